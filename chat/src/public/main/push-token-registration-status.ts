@@ -1,0 +1,5 @@
+export enum PushTokenRegistrationStatus {
+  success = 'success',
+  pending = 'pending',
+  error = 'error',
+}
