@@ -1,0 +1,1 @@
+export { DebugAnalytics as FakeAnalytics } from '../analytics.ts';
