@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import {
+  ChannelType,
+  CountPreference,
+  GroupChannelHiddenState,
+  GroupChannelPushTriggerOption,
+  HiddenChannelFilter,
+  MessageTypeFilter,
+  NotificationMessageStatus,
+  ReactionEventAction,
+  Role,
+  ScheduledStatus,
+  UserConnectionStatus,
+  MuteState,
+  CountPreference as CP,
+} from './index.ts';
+
+describe('enumerations', () => {
+  it('keep declaration order as positions, since the cache stores members by position', () => {
+    expect(ChannelType.values.map((m) => m.name)).toEqual(['group', 'open', 'feed']);
+    expect(CP.values.map((m) => m.index)).toEqual([0, 1, 2, 3]);
+    expect(ScheduledStatus.fromIndex(1)).toBe(ScheduledStatus.inQueue);
+    expect(() => ChannelType.fromIndex(3)).toThrow(/position/);
+  });
+
+  it.each([
+    [GroupChannelPushTriggerOption.defaultValue, 'default'],
+    [GroupChannelPushTriggerOption.mentionOnly, 'mention_only'],
+    [CountPreference.unrealMentionCountOnly, 'unread_mention_count_only'],
+    [GroupChannelHiddenState.allowAutoUnhide, 'allow_auto_unhide'],
+    [HiddenChannelFilter.hiddenAllowAutoUnhide, 'hidden_allow_auto_hide'],
+    [HiddenChannelFilter.unhidden, 'unhidden_only'],
+    [MessageTypeFilter.admin, 'ADMN'],
+    [MessageTypeFilter.all, ''],
+    [ReactionEventAction.delete, 'DELETE'],
+  ])('%s has the wire value %j', (member, wire) => {
+    expect(member.value).toBe(wire);
+    expect(JSON.stringify({ v: member })).toBe(JSON.stringify({ v: wire }));
+  });
+
+  it('print as Type.member', () => {
+    expect(String(ChannelType.group)).toBe('ChannelType.group');
+    expect(`${GroupChannelPushTriggerOption.defaultValue}`).toBe(
+      'GroupChannelPushTriggerOption.defaultValue',
+    );
+  });
+
+  it('read wire values exactly, with a fallback or a failure naming the supported values', () => {
+    expect(ChannelType.fromValue('supergroup', ChannelType.group)).toBe(ChannelType.group);
+    expect(Role.fromValue('admin', Role.none)).toBe(Role.none);
+    expect(Role.fromValue('operator', Role.none)).toBe(Role.operator);
+    expect(() => ChannelType.fromValue('supergroup')).toThrow(/"supergroup".*"group", "open", "feed"/);
+    expect(() => ReactionEventAction.fromValue('add')).toThrow(/"ADD"/);
+    expect(() => ChannelType.fromValue(undefined)).toThrow(/nothing/);
+  });
+
+  it('read the boolean-backed and capitalised forms', () => {
+    expect(MuteState.fromIsMuted(true)).toBe(MuteState.muted);
+    expect(MuteState.fromIsMuted(undefined)).toBe(MuteState.unmuted);
+    expect(UserConnectionStatus.fromIsOnline(undefined)).toBe(UserConnectionStatus.notAvailable);
+    expect(UserConnectionStatus.fromIsOnline(false)).toBe(UserConnectionStatus.offline);
+    expect(UserConnectionStatus.notAvailable.toIsOnline()).toBeNull();
+    expect(NotificationMessageStatus.fromServiceValue('READ')).toBe(NotificationMessageStatus.read);
+    expect(NotificationMessageStatus.fromServiceValue('read')).toBe(NotificationMessageStatus.sent);
+    expect(NotificationMessageStatus.read.value).toBe('read');
+  });
+});

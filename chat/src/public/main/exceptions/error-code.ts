@@ -1,0 +1,25 @@
+/** Error codes the client makes on the device (8xxxxx) and service codes it tests by value (4xxxxx). */
+export const ErrorCode = {
+  /** Recorded on a failed message whose exception had no code; no exception carries it. */
+  unknownError: 800000,
+  invalidInitialization: 800100,
+  connectionRequired: 800101,
+  connectionCanceled: 800102,
+  invalidParameter: 800110,
+  notSupported: 800111,
+  malformedData: 800130,
+  markAsReadRateLimitExceeded: 800160,
+  queryInProgress: 800170,
+  ackTimeout: 800180,
+  loginTimeout: 800190,
+  webSocketConnectionFailed: 800210,
+  requestFailed: 800220,
+  invalidAccessToken: 800500,
+  sessionKeyRefreshFailed: 800502,
+  invalidCollectionDisposed: 800600,
+  serviceUserNotFound: 400301,
+  serviceInvalidAccessToken: 400302,
+  serviceSessionKeyExpired: 400309,
+  serviceAccessTokenRevoked: 400310,
+  serviceStatisticsNotAllowed: 403200,
+} as const;
