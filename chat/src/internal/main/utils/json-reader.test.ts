@@ -7,7 +7,7 @@ describe('Json readers', () => {
     ['requiredString', {}],
     ['requiredInt', { k: 1.5 }],
     ['requiredInt', { k: '1' }],
-    ['requiredInt', { k: 9223372036854775807 }],
+    ['requiredInt', { k: 2 ** 63 }],
     ['optionalInt', { k: 2 ** 53 }],
     ['requiredBool', { k: 'true' }],
     ['optionalList', { k: {} }],
@@ -15,7 +15,7 @@ describe('Json readers', () => {
     ['optionalStringList', { k: ['a', 2] }],
   ] as const)('%s refuses %j naming the key', (reader, map) => {
     expect(() => (Json[reader] as (m: object, k: string) => unknown)(map, 'k')).toThrow(JsonReadError);
-    expect(() => (Json[reader] as (m: object, k: string) => unknown)(map, 'k')).toThrow(/"k[\["]/);
+    expect(() => (Json[reader] as (m: object, k: string) => unknown)(map, 'k')).toThrow(/JSON key "k/);
   });
 
   it('gives undefined or the fallback for missing and null optionals', () => {
