@@ -1,5 +1,9 @@
 import { buildSettings } from './config/build-settings.ts';
-import { BuildSettingsPackageInfo, type PackageInfo, type PackageInfoSource } from './platform/package-info.ts';
+import {
+  BuildSettingsPackageInfo,
+  type PackageInfo,
+  type PackageInfoSource,
+} from './platform/package-info.ts';
 
 /** The build's one flag: a development build, known by its package name ending in ".dev". */
 export class BuildConfig {

@@ -2,7 +2,8 @@
  * Build settings, read from the Vite environment at build time. The defaults are the local stand-ins of `npm start`
  * and the tests; a production build sets every VITE_* value (see README).
  */
-const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+const env: Record<string, string | undefined> =
+  (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
 
 function setting(name: string, fallback: string): string {
   const value = env[name];

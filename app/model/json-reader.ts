@@ -37,7 +37,12 @@ function required<T>(map: JsonMap, key: string, expected: string, test: (v: unkn
   return value;
 }
 
-function optional<T>(map: JsonMap, key: string, expected: string, test: (v: unknown) => v is T): T | undefined {
+function optional<T>(
+  map: JsonMap,
+  key: string,
+  expected: string,
+  test: (v: unknown) => v is T,
+): T | undefined {
   const value = own(map, key);
   if (value === undefined || value === null) return undefined;
   if (!test(value)) throw new JsonReadError(key, expected, value);
@@ -58,9 +63,11 @@ export const Json = {
   requiredNumber: (map: JsonMap, key: string): number => required(map, key, 'a number', isNumber),
   optionalNumber: (map: JsonMap, key: string): number | undefined => optional(map, key, 'a number', isNumber),
   requiredBool: (map: JsonMap, key: string): boolean => required(map, key, 'a truth value', isBool),
-  optionalBool: (map: JsonMap, key: string): boolean | undefined => optional(map, key, 'a truth value', isBool),
+  optionalBool: (map: JsonMap, key: string): boolean | undefined =>
+    optional(map, key, 'a truth value', isBool),
   /** A flag with a stated default, taken when the key is absent or null. */
-  boolOr: (map: JsonMap, key: string, fallback: boolean): boolean => optional(map, key, 'a truth value', isBool) ?? fallback,
+  boolOr: (map: JsonMap, key: string, fallback: boolean): boolean =>
+    optional(map, key, 'a truth value', isBool) ?? fallback,
   requiredList: (map: JsonMap, key: string): unknown[] => required(map, key, 'a list', isList),
   optionalList: (map: JsonMap, key: string): unknown[] | undefined => optional(map, key, 'a list', isList),
   requiredMap: (map: JsonMap, key: string): JsonMap => required(map, key, 'an object', isJsonMap),

@@ -16,7 +16,11 @@ export class ConsoleCrashReporter implements CrashReporter {
   install(target: Pick<Window, 'addEventListener'>): void {
     target.addEventListener('error', (event: Event) => {
       const errorEvent = event as ErrorEvent;
-      this.recordError(errorEvent.error ?? errorEvent.message, (errorEvent.error as Error | undefined)?.stack, true);
+      this.recordError(
+        errorEvent.error ?? errorEvent.message,
+        (errorEvent.error as Error | undefined)?.stack,
+        true,
+      );
     });
     target.addEventListener('unhandledrejection', (event: Event) => {
       const rejection = event as PromiseRejectionEvent;

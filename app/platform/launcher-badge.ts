@@ -5,7 +5,10 @@ export interface LauncherBadge {
 
 export class WebLauncherBadge implements LauncherBadge {
   async reset(): Promise<void> {
-    const nav = typeof navigator === 'undefined' ? undefined : (navigator as Navigator & { clearAppBadge?: () => Promise<void> });
+    const nav =
+      typeof navigator === 'undefined'
+        ? undefined
+        : (navigator as Navigator & { clearAppBadge?: () => Promise<void> });
     // Clearing the badge leaves the notifications in the notification centre.
     if (nav?.clearAppBadge) await nav.clearAppBadge();
   }

@@ -1,7 +1,13 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../change-notifier.ts';
 import { Deferred } from '../deferred.ts';
-import { RouteMatcher, RouteNotFoundError, type RouteArguments, type RouteEntry, type RouteSettings } from './route-matcher.ts';
+import {
+  RouteMatcher,
+  RouteNotFoundError,
+  type RouteArguments,
+  type RouteEntry,
+  type RouteSettings,
+} from './route-matcher.ts';
 
 export type RouteKind = 'page' | 'dialog';
 
@@ -89,12 +95,14 @@ export class NarvNavigator extends ChangeNotifier {
   pushNamed<T = unknown>(name: string, options: { arguments?: RouteArguments } = {}): Promise<T | undefined> {
     const route = this.resolve(name, options.arguments);
     if (this.currentRouteName === name) return Promise.resolve(undefined);
-    this.pushRoute(route);
-    return route.result.promise as Promise<T | undefined>;
+    return this.pushRoute<T>(route);
   }
 
   /** Replaces the whole stack with the named route. */
-  pushNamedAndRemoveAll<T = unknown>(name: string, options: { arguments?: RouteArguments } = {}): Promise<T | undefined> {
+  pushNamedAndRemoveAll<T = unknown>(
+    name: string,
+    options: { arguments?: RouteArguments } = {},
+  ): Promise<T | undefined> {
     const route = this.resolve(name, options.arguments);
     const removed = this.stack.splice(0, this.stack.length);
     for (const old of removed) {

@@ -9,7 +9,15 @@ const RouteBody = memo(function RouteBody({ route }: { route: NavigatorRoute }) 
   return <RouteContext.Provider value={route}>{element}</RouteContext.Provider>;
 });
 
-function DialogLayer({ navigator, route, active }: { navigator: NarvNavigator; route: NavigatorRoute; active: boolean }) {
+function DialogLayer({
+  navigator,
+  route,
+  active,
+}: {
+  navigator: NarvNavigator;
+  route: NavigatorRoute;
+  active: boolean;
+}) {
   return (
     <div className="narv-dialog-layer" inert={!active} data-route={route.name}>
       <div

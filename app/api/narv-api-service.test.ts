@@ -1,0 +1,147 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { flushAsync } from '../testing/fake-server.ts';
+import { setUpAppTestEnv } from '../testing/app-test-env.ts';
+import { NarvCommonError } from './api-response.ts';
+import { NarvApiService } from './narv-api-service.ts';
+
+const DEFAULT = '오류가 발생하였습니다. 불편을 드려 죄송합니다.';
+let env: ReturnType<typeof setUpAppTestEnv>;
+
+beforeEach(() => {
+  env = setUpAppTestEnv();
+  env.server.on('GET', 'my/fork', { status: 200, body: { fork: 12 } });
+});
+
+type Outcome = { status: number; body?: unknown } | 'network-down';
+const outcomes: Record<string, Outcome> = {
+  ok: { status: 200, body: { value: 1 } },
+  suspended: { status: 403, body: { error: 'SUSPENDED', message: '정지' } },
+  invalidAge: { status: 403, body: { error: 'INVALID_AGE', message: '나이' } },
+  notEnoughFork: { status: 400, body: { error: 'NOT_ENOUGH_FORK', value: 3, message: '부족' } },
+  unauthorized: { status: 401, body: { error: 'UNAUTHORIZED', message: '인증' } },
+  unhandledWithMessage: { status: 404, body: { error: 'OTHER', message: '찾을 수 없어요' } },
+  unhandledWithoutMessage: { status: 500, body: { error: 'OTHER' } },
+  emptyBody: { status: 400 },
+  htmlBody: { status: 502, body: '<html>bad gateway</html>' },
+  networkDown: 'network-down',
+};
+
+// What each verb does per outcome: 'return' | 'throw-common' | 'throw-other', and the toasts shown.
+const table: [
+  verb: 'get' | 'post' | 'put' | 'delete',
+  outcome: keyof typeof outcomes,
+  result: string,
+  toasts: string[],
+][] = [
+  ['get', 'ok', 'return', []],
+  ['get', 'suspended', 'return', []],
+  ['get', 'notEnoughFork', 'return', []],
+  ['get', 'unauthorized', 'return', []],
+  ['get', 'unhandledWithMessage', 'return', ['찾을 수 없어요']],
+  ['get', 'unhandledWithoutMessage', 'return', [DEFAULT]],
+  ['get', 'emptyBody', 'return', [DEFAULT]],
+  ['get', 'htmlBody', 'throw-common', []],
+  ['get', 'networkDown', 'throw-common', []],
+  ['post', 'ok', 'return', []],
+  ['post', 'notEnoughFork', 'return', []],
+  ['post', 'unhandledWithMessage', 'return', ['찾을 수 없어요']],
+  ['post', 'unhandledWithoutMessage', 'return', []],
+  ['post', 'htmlBody', 'throw-other', []],
+  ['post', 'networkDown', 'throw-other', []],
+  ['put', 'ok', 'return', []],
+  ['put', 'suspended', 'throw-common', []],
+  ['put', 'unhandledWithMessage', 'throw-common', ['찾을 수 없어요']],
+  ['put', 'unhandledWithoutMessage', 'throw-common', []],
+  ['put', 'networkDown', 'throw-other', []],
+  ['delete', 'htmlBody', 'throw-other', []],
+  ['delete', 'unauthorized', 'throw-common', []],
+];
+
+describe('NarvApiService verbs by outcome', () => {
+  it.each(table)('%s answered %s: %s with toasts %j', async (verb, outcomeName, result, toasts) => {
+    const method = verb.toUpperCase();
+    env.server.on(method, 'thing', outcomes[outcomeName]!);
+    const api = new NarvApiService();
+    let outcome: string;
+    try {
+      await api[verb]('thing');
+      outcome = 'return';
+    } catch (error) {
+      outcome = error instanceof NarvCommonError ? 'throw-common' : 'throw-other';
+    }
+    await flushAsync();
+    expect(outcome).toBe(result);
+    expect(env.toast.shown).toEqual(toasts);
+  });
+
+  it('GET with toasts off shows nothing but still raises the not-enough-forks event', async () => {
+    env.server.on('GET', 'x', { status: 400, body: { error: 'NOT_ENOUGH_FORK', message: '부족' } });
+    const response = await new NarvApiService().get('x', { showErrorToast: false });
+    expect(response.isSuccess).toBe(false);
+    expect(env.toast.shown).toEqual([]);
+    expect(env.provider.showNotEnoughForkDialogEventCount).toBe(0);
+  });
+
+  it('a NOT_ENOUGH_FORK "value" that is not an integer is not handled centrally', async () => {
+    env.server.on('POST', 'x', {
+      status: 400,
+      body: { error: 'NOT_ENOUGH_FORK', value: '3', message: '부족' },
+    });
+    await new NarvApiService().post('x');
+    expect(env.provider.showNotEnoughForkDialogEventCount).toBeUndefined();
+    expect(env.toast.shown).toEqual(['부족']);
+  });
+
+  it.each([
+    ['SUSPENDED', '/join/rejected/suspended-user'],
+    ['INVALID_AGE', '/join/rejected/invalid-age'],
+  ])('%s replaces the whole stack once, and not again when already there', async (code, route) => {
+    env.server.on('PUT', 'x', { status: 403, body: { error: code } });
+    void env.navigator.pushNamed('/shop');
+    await expect(new NarvApiService().put('x')).rejects.toBeInstanceOf(NarvCommonError);
+    expect(env.navigator.routes.map((r) => r.name)).toEqual([route]);
+    const [only] = env.navigator.routes;
+    await expect(new NarvApiService().put('x')).rejects.toBeInstanceOf(NarvCommonError);
+    expect(env.navigator.routes).toEqual([only]);
+  });
+
+  it('re-reads the fork balance after a 2xx POST, after a GET that asks for it, and not otherwise', async () => {
+    env.server.on('POST', 'poke', { status: 201, body: {} });
+    env.server.on('POST', 'refused', { status: 400, body: { error: 'NOT_ENOUGH_FORK', value: 3 } });
+    env.server.on('GET', 'profile', { status: 200, body: {} });
+    const api = new NarvApiService();
+    await api.get('profile');
+    await api.post('refused');
+    await flushAsync();
+    expect(env.server.requestsTo('GET', 'my/fork')).toHaveLength(0);
+    await api.post('poke');
+    await api.get('profile', { needForkCountUpdate: true });
+    await flushAsync();
+    expect(env.server.requestsTo('GET', 'my/fork')).toHaveLength(2);
+  });
+
+  it('sends the identity headers only for a signed-in member', async () => {
+    env.server.on('GET', 'a', { status: 200, body: {} });
+    await new NarvApiService().get('a');
+    expect(env.server.requests[0]!.headers).toEqual({
+      'Content-Type': 'application/json',
+      Authorization: 'Bearer id-token-1',
+      Platform: 'android',
+      AppVersion: '1.0.3(27)',
+    });
+    env.auth.setUser(null);
+    await new NarvApiService().get('a');
+    expect(env.server.requests[1]!.headers).toEqual({ 'Content-Type': 'application/json' });
+  });
+
+  it('an upload keeps the multipart content type and reports a refused upload twice', async () => {
+    env.server.on('POST', 'images', { status: 413, body: { message: '너무 커요' } });
+    const file = { name: 'photos/a.jpg', arrayBuffer: async () => new ArrayBuffer(4) };
+    await expect(new NarvApiService().uploadImage('images', file)).rejects.toThrow('Error during upload');
+    const request = env.server.requests[0]!;
+    expect(request.headers['Content-Type']).toBeUndefined();
+    expect((request.body as FormData).get('image')).toBeInstanceOf(Blob);
+    expect(((request.body as FormData).get('image') as File).name).toBe('a.jpg');
+    expect(env.toast.shown).toEqual(['너무 커요', '이미지 업로드에 실패하였습니다.']);
+  });
+});

@@ -1,0 +1,206 @@
+import { buildSettings } from '../config/build-settings.ts';
+import { getIt } from '../core/get-it.ts';
+import { navigatorKey } from '../core/navigation/narv-navigator.ts';
+import { ImageUploadResultDto } from '../model/dto/image-upload-result-dto.ts';
+import { isJsonMap, Json, type JsonMap } from '../model/json-reader.ts';
+import { NarvProvider } from '../provider/narv-provider.ts';
+import { debugLog } from '../util/debug-log.ts';
+import { ToastUtil } from '../util/toast-util.ts';
+import { ApiResponse, NarvCommonError, requestUrl } from './api-response.ts';
+import { InterceptedHttpClient, type FetchFunction, type HttpAnswer } from './http-client.ts';
+import { LoggingInterceptor } from './logging-interceptor.ts';
+import { NarvHeaderInterceptor } from './narv-header-interceptor.ts';
+
+export const SUSPENDED_ROUTE = '/join/rejected/suspended-user';
+export const INVALID_AGE_ROUTE = '/join/rejected/invalid-age';
+export const IMAGE_UPLOAD_FAILED_MESSAGE = '이미지 업로드에 실패하였습니다.';
+
+/** The file handed to `uploadImage`: a picked file (its name is the last segment of its path). */
+export interface UploadFile {
+  readonly name: string;
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+/** Test seam: the transport every new client uses. */
+export const narvApiTransport: { fetch: FetchFunction } = { fetch: (input, init) => fetch(input, init) };
+
+function decodeObject(bodyText: string): JsonMap {
+  const decoded: unknown = JSON.parse(bodyText);
+  if (!isJsonMap(decoded)) throw new TypeError('The answer body is not a JSON object');
+  return decoded;
+}
+
+/**
+ * The hand-written client of the application server. Each verb has its own rule for failed answers (see the
+ * methods); the server's named error codes are handled once, centrally, for all of them.
+ */
+export class NarvApiService {
+  private readonly http = new InterceptedHttpClient(
+    [new NarvHeaderInterceptor(), new LoggingInterceptor()],
+    (input, init) => narvApiTransport.fetch(input, init),
+  );
+
+  private send(method: string, path: string, body?: JsonMap | string | FormData): Promise<HttpAnswer> {
+    return this.http.send({
+      method,
+      url: requestUrl(buildSettings.apiBaseUrl, path),
+      headers: {},
+      body:
+        body === undefined
+          ? undefined
+          : typeof body === 'string' || body instanceof FormData
+            ? body
+            : JSON.stringify(body),
+    });
+  }
+
+  /** Runs the central handling of a failed answer; true when the answer's code was handled here. */
+  private consumeCommonError(answer: HttpAnswer): boolean {
+    let body: JsonMap;
+    let error: string | undefined;
+    try {
+      body = decodeObject(answer.bodyText);
+      error = Json.optionalString(body, 'error');
+    } catch {
+      return false;
+    }
+    const navigator = navigatorKey.current;
+    switch (error) {
+      case 'SUSPENDED':
+        if (navigator && navigator.currentRouteName !== SUSPENDED_ROUTE) {
+          void navigator.pushNamedAndRemoveAll(SUSPENDED_ROUTE);
+        }
+        return true;
+      case 'INVALID_AGE':
+        if (navigator && navigator.currentRouteName !== INVALID_AGE_ROUTE) {
+          void navigator.pushNamedAndRemoveAll(INVALID_AGE_ROUTE);
+        }
+        return true;
+      case 'NOT_ENOUGH_FORK': {
+        const value = body['value'];
+        if (value !== undefined && value !== null && !(typeof value === 'number' && Number.isInteger(value)))
+          return false;
+        requestShowNotEnoughForkDialog(typeof value === 'number' ? value : 0);
+        return true;
+      }
+      case 'UNAUTHORIZED':
+        return true;
+      default:
+        return false;
+    }
+  }
+
+  /** Toasts the body's "message" when it is text; a body that is not a JSON object fails with the decoding error. */
+  private toastServerMessage(answer: HttpAnswer): void {
+    const message = decodeObject(answer.bodyText)['message'];
+    if (typeof message === 'string') ToastUtil.showToast(message);
+  }
+
+  async get(
+    path: string,
+    {
+      needForkCountUpdate = false,
+      showErrorToast = true,
+    }: { needForkCountUpdate?: boolean; showErrorToast?: boolean } = {},
+  ): Promise<ApiResponse> {
+    let answer: HttpAnswer;
+    let response: ApiResponse;
+    try {
+      answer = await this.send('GET', path);
+      response = ApiResponse.fromResponse(answer.status, answer.bodyText);
+    } catch (error) {
+      throw new NarvCommonError(error);
+    }
+    if (!response.isSuccess) {
+      const handled = this.consumeCommonError(answer);
+      if (!showErrorToast) return response;
+      if (!handled) {
+        if (response.message !== undefined) ToastUtil.showToast(response.message);
+        else ToastUtil.showDefaultErrorMessage();
+      }
+      return response;
+    }
+    if (needForkCountUpdate) startForkCountRefresh();
+    return response;
+  }
+
+  async post(
+    path: string,
+    { body, showErrorToast = true }: { body?: JsonMap; showErrorToast?: boolean } = {},
+  ): Promise<ApiResponse> {
+    debugLog('POST body', body);
+    const answer = await this.send('POST', path, body);
+    const response = ApiResponse.fromResponse(answer.status, answer.bodyText);
+    if (!response.isSuccess) {
+      const handled = this.consumeCommonError(answer);
+      if (showErrorToast && !handled) this.toastServerMessage(answer);
+      return response;
+    }
+    startForkCountRefresh();
+    return response;
+  }
+
+  put(path: string, { body }: { body?: JsonMap } = {}): Promise<ApiResponse> {
+    debugLog('PUT body', body);
+    return this.sendAndThrowOnFailure('PUT', path, body);
+  }
+
+  patch(path: string, { body }: { body?: JsonMap } = {}): Promise<ApiResponse> {
+    return this.sendAndThrowOnFailure('PATCH', path, body);
+  }
+
+  delete(path: string, { body }: { body?: JsonMap } = {}): Promise<ApiResponse> {
+    return this.sendAndThrowOnFailure('DELETE', path, body);
+  }
+
+  private async sendAndThrowOnFailure(
+    method: string,
+    path: string,
+    body: JsonMap | undefined,
+  ): Promise<ApiResponse> {
+    const answer = await this.send(method, path, body);
+    debugLog(
+      `${method} ${path}`,
+      `status ${answer.status}`,
+      method === 'DELETE' ? `body length ${answer.bodyText.length}` : '',
+    );
+    if (answer.status >= 200 && answer.status < 300)
+      return ApiResponse.fromResponse(answer.status, answer.bodyText);
+    if (!this.consumeCommonError(answer)) this.toastServerMessage(answer);
+    throw new NarvCommonError();
+  }
+
+  async uploadImage(path: string, file: UploadFile): Promise<ImageUploadResultDto> {
+    const bytes = await file.arrayBuffer();
+    const fileName = file.name.slice(file.name.lastIndexOf('/') + 1);
+    try {
+      const form = new FormData();
+      // No content type of its own: the server sees a plain file part.
+      form.append('image', new Blob([bytes]), fileName);
+      const answer = await this.send('POST', path, form);
+      if (Math.floor(answer.status / 100) === 2) {
+        return ImageUploadResultDto.fromJson(decodeObject(answer.bodyText));
+      }
+      this.toastServerMessage(answer);
+      throw new Error('Error during upload');
+    } catch (error) {
+      ToastUtil.showToast(IMAGE_UPLOAD_FAILED_MESSAGE);
+      debugLog('Error during upload: ', error instanceof Error ? error.message : String(error));
+      throw error;
+    }
+  }
+}
+
+function startForkCountRefresh(): void {
+  if (!getIt.isRegistered(NarvProvider)) return;
+  void getIt
+    .get(NarvProvider)
+    .fetchForkCount()
+    .catch((error: unknown) =>
+      debugLog('fork refresh failed', error instanceof Error ? error.message : String(error)),
+    );
+}
+
+function requestShowNotEnoughForkDialog(count: number): void {
+  if (getIt.isRegistered(NarvProvider)) getIt.get(NarvProvider).setShowNotEnoughForkDialogEvent(count);
+}

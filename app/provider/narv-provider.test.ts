@@ -1,0 +1,126 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushAsync } from '../testing/fake-server.ts';
+import { setUpAppTestEnv } from '../testing/app-test-env.ts';
+import { UserJoinStatus } from '../model/dto/user-join-status.ts';
+import { attachNotEnoughForkObserver, notEnoughForkDialog } from '../screen/global-dialog-observer.tsx';
+
+let env: ReturnType<typeof setUpAppTestEnv>;
+const me = { me: { uid: 'u1', phone: '+821000000001', nickname: '나르브', joinStatus: 4, fork: 5 } };
+
+beforeEach(() => {
+  env = setUpAppTestEnv();
+});
+
+describe('NarvProvider member', () => {
+  it('reads a failed answer with a JSON body as noUser', async () => {
+    env.server.on('GET', 'me', { status: 404, body: { error: 'USER_NOT_FOUND', message: '없음' } });
+    expect(await env.provider.checkCurrentFirebaseUserJoinStatus()).toBe(UserJoinStatus.noUser);
+    expect(env.toast.shown).toEqual([]);
+  });
+
+  it('keeps the member when GET "me" fails on the server side', async () => {
+    env.server.on('GET', 'me', { status: 200, body: me });
+    await env.provider.fetchUser();
+    env.server.on('GET', 'me', { status: 503, body: { error: 'UNAVAILABLE' } });
+    await expect(env.provider.fetchUser()).rejects.toThrow();
+    expect(env.provider.user?.joinStatus).toBe(UserJoinStatus.joined);
+  });
+
+  it('registers a new member with a random device id', async () => {
+    env.server.on('PUT', 'me', { status: 200, body: { me: { uuid: 'new' } } });
+    expect(await env.provider.createUserWithCurrentFirebaseAccount()).toBe(true);
+    expect(env.server.requests[0]!.body).toEqual({ device: expect.stringMatching(/^[0-9a-f-]{36}$/) });
+    env.server.on('PUT', 'me', { status: 400, body: { message: '실패' } });
+    expect(await env.provider.createUserWithCurrentFirebaseAccount()).toBe(false);
+  });
+
+  it('logout forgets the member and signs out even when the token removal fails', async () => {
+    env.server.on('GET', 'me', { status: 200, body: me });
+    await env.provider.fetchUser();
+    env.server.on('DELETE', 'my/fcm-tokens/fake-push-token', { status: 500, body: { message: '실패' } });
+    await env.provider.logout();
+    expect(env.provider.user).toBeUndefined();
+    expect(env.provider.forkCount).toBe(0);
+    expect(env.auth.signOutCalls).toBe(1);
+  });
+
+  it('encodes the push token as one path segment', async () => {
+    env.push.token = 'a/b?c';
+    env.server.on('DELETE', 'my/fcm-tokens/a%2Fb%3Fc', { status: 200, body: {} });
+    await env.provider.logout();
+    expect(env.server.requestsTo('DELETE', 'my/fcm-tokens/a%2Fb%3Fc')).toHaveLength(1);
+  });
+
+  it('unregister forgets the member only after the server deleted it', async () => {
+    env.server.on('GET', 'me', { status: 200, body: me });
+    await env.provider.fetchUser();
+    env.server.on('DELETE', 'me', { status: 500, body: { message: '실패' } });
+    expect(await env.provider.unregister()).toBe(false);
+    expect(env.provider.user).toBeDefined();
+    env.server.on('DELETE', 'me', { status: 200, body: {} });
+    expect(await env.provider.unregister()).toBe(true);
+    expect(env.provider.user).toBeUndefined();
+    expect(env.auth.signOutCalls).toBe(0);
+  });
+
+  it.each([
+    [{ refresh: 'true' }, 1],
+    [{ refresh: 'TRUE' }, 0],
+    [{ refresh: 'false' }, 0],
+    [{ refresh: 'maybe' }, 0],
+    [{ refresh: 7 }, 0],
+    [{}, 0],
+  ])(
+    'a push with %j re-reads the member %d time(s) and always checks the unread flag',
+    async (data, fetches) => {
+      env.server.on('GET', 'me', { status: 200, body: me });
+      env.server.on('GET', 'notification/my/unread-notification-exist', {
+        status: 200,
+        body: { exist: true },
+      });
+      expect(() => env.provider.onNotificationReceived(data)).not.toThrow();
+      await flushAsync();
+      expect(env.server.requestsTo('GET', 'me')).toHaveLength(fetches);
+      expect(env.provider.hasNewNotification).toBe(true);
+    },
+  );
+
+  it('a balance refresh overwrites the held fork count', async () => {
+    env.server.on('GET', 'me', { status: 200, body: me });
+    env.server.on('GET', 'my/fork', { status: 200, body: { fork: 42 } });
+    await env.provider.fetchUser();
+    await env.provider.fetchForkCount();
+    expect(env.provider.forkCount).toBe(42);
+  });
+});
+
+describe('NarvProvider one-shot events', () => {
+  it('a refresh event is consumed only by its own index, including 0', () => {
+    env.provider.refreshTab(0);
+    expect(env.provider.tryConsumeRefreshPageEvent(1)).toBe(false);
+    expect(env.provider.tryConsumeRefreshPageEvent(0)).toBe(true);
+    expect(env.provider.tryConsumeRefreshPageEvent(0)).toBe(false);
+  });
+
+  it('move-to-tab carries 0 and is cleared by consuming it', () => {
+    env.provider.moveToTab();
+    expect(env.provider.consumeMoveToTab()).toBe(0);
+    expect(env.provider.consumeMoveToTab()).toBeUndefined();
+  });
+
+  it('the dialog observer shows exactly one dialog per event', () => {
+    const show = vi.fn();
+    notEnoughForkDialog.show = show;
+    env.provider.notifyListeners();
+    const detach = attachNotEnoughForkObserver(env.provider);
+    env.provider.notifyListeners();
+    env.provider.setShowNotEnoughForkDialogEvent(3);
+    env.provider.notifyListeners();
+    env.provider.setShowNotEnoughForkDialogEvent(0);
+    expect(show.mock.calls).toEqual([[3], [0]]);
+    expect(env.provider.showNotEnoughForkDialogEventCount).toBeUndefined();
+    detach();
+    env.provider.setShowNotEnoughForkDialogEvent(5);
+    expect(show).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,152 @@
+import { v4 as uuidv4 } from 'uuid';
+import { NarvApiService } from '../api/narv-api-service.ts';
+import { ChangeNotifier } from '../core/change-notifier.ts';
+import { Json } from '../model/json-reader.ts';
+import { UserDto } from '../model/dto/user-dto.ts';
+import type { UserJoinStatus } from '../model/dto/user-join-status.ts';
+import { FirebaseManager } from '../notifications/firebase-manager.ts';
+import { platform } from '../platform/platform-services.ts';
+import { debugLog } from '../util/debug-log.ts';
+
+/** Main tab indexes of the one-shot events: 0 cards, 1 space, 2 chat, 3 profile. */
+export const MainTab = { cards: 0, space: 1, chat: 2, profile: 3 } as const;
+
+/**
+ * The session: the signed-in member, the unread flag, the app-wide busy flag and the one-shot events by which one
+ * screen asks another to act.
+ */
+export class NarvProvider extends ChangeNotifier {
+  user: UserDto | undefined;
+  hasNewNotification = false;
+  refreshPageEvent: number | undefined;
+  moveToTabEvent: number | undefined;
+  isAppLoading = false;
+  showNotEnoughForkDialogEventCount: number | undefined;
+
+  constructor(private readonly api: NarvApiService = new NarvApiService()) {
+    super();
+  }
+
+  get forkCount(): number {
+    return this.user?.fork ?? 0;
+  }
+
+  /**
+   * Re-reads the member. A failed answer with a JSON body is a device without a member (`noUser`); a server failure
+   * (5xx) is not such an answer and keeps the record as it was, so a registered member is never sent to sign-up.
+   */
+  async fetchUser(): Promise<void> {
+    const response = await new NarvApiService().get('me', { showErrorToast: false });
+    if (response.statusCode >= 500) throw new Error(`GET me failed with status ${response.statusCode}`);
+    if (!response.data) throw new Error('GET me answered without a body');
+    this.user = UserDto.fromJson(response.data);
+    this.notifyListeners();
+  }
+
+  async checkCurrentFirebaseUserJoinStatus(): Promise<UserJoinStatus> {
+    await this.fetchUser();
+    if (!this.user) throw new Error('No member record after fetching');
+    return this.user.joinStatus;
+  }
+
+  /** Registers the signed-in phone identity as a new member; false on any failure. */
+  async createUserWithCurrentFirebaseAccount(): Promise<boolean> {
+    try {
+      const response = await new NarvApiService().put('me', { body: { device: uuidv4() } });
+      if (!response.isSuccess || !response.data) return false;
+      const me = Json.requiredMap(response.data, 'me');
+      Json.optionalString(me, 'uuid');
+      return true;
+    } catch (error) {
+      debugLog('member registration failed', error instanceof Error ? error.message : String(error));
+      return false;
+    }
+  }
+
+  async fetchForkCount(): Promise<void> {
+    const response = await new NarvApiService().get('my/fork');
+    if (!response.data) throw new Error('GET my/fork answered without a body');
+    this.setForkCount(Json.requiredInt(response.data, 'fork'));
+  }
+
+  setForkCount(count: number): void {
+    if (this.user) this.user.fork = count;
+    this.notifyListeners();
+  }
+
+  async fetchHasNewNotification(): Promise<void> {
+    const response = await this.api.get('notification/my/unread-notification-exist');
+    if (!response.data) throw new Error('unread-notification-exist answered without a body');
+    this.hasNewNotification = Json.requiredBool(response.data, 'exist');
+    this.notifyListeners();
+  }
+
+  /** Each push: re-check the unread flag; re-read the member only when "refresh" is exactly "true". */
+  onNotificationReceived(data: Record<string, unknown>): void {
+    void this.fetchHasNewNotification().catch((error: unknown) =>
+      debugLog('unread check failed', String(error)),
+    );
+    if (data['refresh'] === 'true') {
+      void this.fetchUser().catch((error: unknown) => debugLog('member re-read failed', String(error)));
+    }
+  }
+
+  refreshTab(index: number): void {
+    this.refreshPageEvent = index;
+    this.notifyListeners();
+  }
+
+  tryConsumeRefreshPageEvent(index: number): boolean {
+    if (this.refreshPageEvent !== index) return false;
+    this.refreshPageEvent = undefined;
+    return true;
+  }
+
+  moveToTab(): void {
+    this.moveToTabEvent = 0;
+    this.notifyListeners();
+  }
+
+  consumeMoveToTab(): number | undefined {
+    const value = this.moveToTabEvent;
+    this.moveToTabEvent = undefined;
+    return value;
+  }
+
+  setShowNotEnoughForkDialogEvent(count: number | undefined): void {
+    this.showNotEnoughForkDialogEventCount = count;
+    this.notifyListeners();
+  }
+
+  setAppLoading(value: boolean): void {
+    this.isAppLoading = value;
+    this.notifyListeners();
+  }
+
+  /**
+   * The member asked to leave: forget the member and sign out even when the push-token removal fails (that part is
+   * best effort; its failure is logged).
+   */
+  async logout(): Promise<void> {
+    try {
+      await FirebaseManager.unregisterPushToken();
+    } catch (error) {
+      debugLog('push token removal failed', error instanceof Error ? error.message : String(error));
+    }
+    this.user = undefined;
+    await platform.auth.signOut();
+  }
+
+  /** Deletes the member on the server; the record is forgotten only once the server has done it. */
+  async unregister(): Promise<boolean> {
+    try {
+      const response = await new NarvApiService().delete('me');
+      if (!response.isSuccess) return false;
+      this.user = undefined;
+      return true;
+    } catch (error) {
+      debugLog('unregister failed', error instanceof Error ? error.message : String(error));
+      return false;
+    }
+  }
+}

@@ -1,0 +1,4 @@
+import { ChangeNotifier } from '../core/change-notifier.ts';
+
+/** App-wide state holder; filled in by the app-wide state work. */
+export class PokesViewModel extends ChangeNotifier {}
