@@ -1,0 +1,149 @@
+import { UserConnectionStatus } from '../../main/enums/user-connection-status.ts';
+import { bindChat, boundChat } from '../../../internal/main/utils/chat-binding.ts';
+import { getDefaultChat } from '../../../internal/main/utils/default-chat.ts';
+import { hashAll, listEquals, mapEquals } from '../../../internal/main/utils/hash.ts';
+import { Json, mapToJson, type JsonMap } from '../../../internal/main/utils/json-reader.ts';
+import type { ModelChat } from '../../../internal/main/utils/model-chat.ts';
+
+export interface UserInit {
+  profileUrl?: string;
+  connectionStatus?: UserConnectionStatus;
+  lastSeenAt?: number;
+  isActive?: boolean;
+  preferredLanguages?: string[];
+  friendDiscoveryKey?: string;
+  friendName?: string;
+  metaData?: Map<string, string>;
+  requireAuth?: boolean;
+}
+
+/** A user of the chat service: a sender, a member, a mentioned user or the logged-in user. */
+export class User {
+  userId: string;
+  nickname: string;
+  profileUrl: string;
+  connectionStatus: UserConnectionStatus;
+  lastSeenAt: number | undefined;
+  isActive: boolean | undefined;
+  preferredLanguages: string[] | undefined;
+  friendDiscoveryKey: string;
+  friendName: string;
+  metaData: Map<string, string>;
+  requireAuth: boolean;
+
+  constructor(userId: string, nickname: string, init: UserInit = {}) {
+    this.userId = userId;
+    this.nickname = nickname;
+    this.profileUrl = init.profileUrl ?? '';
+    this.connectionStatus = init.connectionStatus ?? UserConnectionStatus.notAvailable;
+    this.lastSeenAt = init.lastSeenAt;
+    this.isActive = 'isActive' in init ? init.isActive : true;
+    this.preferredLanguages = init.preferredLanguages;
+    this.friendDiscoveryKey = init.friendDiscoveryKey ?? '';
+    this.friendName = init.friendName ?? '';
+    this.metaData = init.metaData ?? new Map();
+    this.requireAuth = init.requireAuth ?? false;
+  }
+
+  /** Reads a user (aliasing "guest_id" to "user_id" in the given map) bound to the process-wide chat object. */
+  static fromJson(json: JsonMap): User {
+    return User.fromJsonWithChat(getDefaultChat(), json);
+  }
+
+  static fromJsonWithChat(chat: ModelChat, json: JsonMap): User {
+    applyGuestIdAlias(json);
+    const user = new User(Json.requiredString(json, 'user_id'), Json.requiredString(json, 'nickname'), {
+      ...readUserInit(json),
+      isActive: Json.boolOr(json, 'is_active', true),
+    });
+    user.set(chat);
+    return user;
+  }
+
+  /** The bound chat object; none until the object is read from JSON or bound by its holder. */
+  get chat(): ModelChat | undefined {
+    return boundChat(this);
+  }
+
+  set(chat: ModelChat): void {
+    bindChat(this, chat);
+  }
+
+  get isCurrentUser(): boolean {
+    const chat = boundChat(this);
+    if (chat === undefined) throw new Error(`User ${this.userId} is not bound to a chat object`);
+    const current = chat.chatContext.currentUser;
+    return current !== undefined && current.userId === this.userId;
+  }
+
+  /** Refreshes this object in place from a newer copy of the same user; id, auth flag and subclass fields stay. */
+  copyWith(other: User): void {
+    this.nickname = other.nickname;
+    this.profileUrl = other.profileUrl;
+    this.connectionStatus = other.connectionStatus;
+    this.lastSeenAt = other.lastSeenAt;
+    this.preferredLanguages = other.preferredLanguages ? [...other.preferredLanguages] : undefined;
+    this.isActive = other.isActive;
+    this.metaData = new Map(other.metaData);
+    this.friendDiscoveryKey = other.friendDiscoveryKey;
+    this.friendName = other.friendName;
+  }
+
+  toJson(): JsonMap {
+    return {
+      user_id: this.userId,
+      nickname: this.nickname,
+      profile_url: this.profileUrl,
+      is_online: this.connectionStatus.toIsOnline(),
+      last_seen_at: this.lastSeenAt ?? null,
+      is_active: this.isActive ?? null,
+      preferred_languages: this.preferredLanguages ? [...this.preferredLanguages] : null,
+      friend_discovery_key: this.friendDiscoveryKey,
+      friend_name: this.friendName,
+      metadata: mapToJson(this.metaData),
+      require_auth_for_profile_image: this.requireAuth,
+    };
+  }
+
+  /** Equal to any kind of user with the same user fields (a subclass may be stricter in its own direction). */
+  equals(other: unknown): boolean {
+    if (other === this) return true;
+    if (!(other instanceof User)) return false;
+    return (
+      this.userId === other.userId &&
+      this.nickname === other.nickname &&
+      this.profileUrl === other.profileUrl &&
+      this.connectionStatus === other.connectionStatus &&
+      this.lastSeenAt === other.lastSeenAt &&
+      listEquals(this.preferredLanguages, other.preferredLanguages) &&
+      this.isActive === other.isActive &&
+      mapEquals(this.metaData, other.metaData) &&
+      this.requireAuth === other.requireAuth
+    );
+  }
+
+  get hashCode(): number {
+    return hashAll(this.userId, this.nickname, this.profileUrl, this.connectionStatus, this.metaData);
+  }
+}
+
+export function applyGuestIdAlias(json: JsonMap): void {
+  if (Object.prototype.hasOwnProperty.call(json, 'guest_id') && json['guest_id'] !== undefined) {
+    json['user_id'] = json['guest_id'];
+  }
+}
+
+/** The user fields every kind of user reads the same way ("is_active" excepted: its default differs). */
+export function readUserInit(json: JsonMap): UserInit {
+  return {
+    profileUrl: Json.stringOr(json, 'profile_url', ''),
+    connectionStatus: UserConnectionStatus.fromIsOnline(Json.optionalBool(json, 'is_online')),
+    lastSeenAt: Json.optionalInt(json, 'last_seen_at'),
+    isActive: Json.optionalBool(json, 'is_active'),
+    preferredLanguages: Json.optionalStringList(json, 'preferred_languages'),
+    friendDiscoveryKey: Json.stringOr(json, 'friend_discovery_key', ''),
+    friendName: Json.stringOr(json, 'friend_name', ''),
+    metaData: Json.optionalStringMap(json, 'metadata') ?? new Map(),
+    requireAuth: Json.boolOr(json, 'require_auth_for_profile_image', false),
+  };
+}
