@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { RavletChat, RavletChatOptions } from 'ravlet-chat';
+import { CrashBoundary } from './core/crash-boundary.tsx';
 import { getIt } from './core/get-it.ts';
 import { NavigatorView } from './core/navigation/navigator-view.tsx';
 import type { NarvNavigator } from './core/navigation/narv-navigator.ts';
@@ -33,5 +34,9 @@ export function NarvApp({ navigator }: { navigator: NarvNavigator }) {
     document.documentElement.lang = 'ko-KR';
     return initRootState();
   }, []);
-  return <GlobalDialogObserver child={<NavigatorView navigator={navigator} />} />;
+  return (
+    <CrashBoundary>
+      <GlobalDialogObserver child={<NavigatorView navigator={navigator} />} />
+    </CrashBoundary>
+  );
 }

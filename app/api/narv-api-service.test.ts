@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushAsync } from '../testing/fake-server.ts';
 import { setUpAppTestEnv } from '../testing/app-test-env.ts';
 import { NarvCommonError } from './api-response.ts';
@@ -143,5 +143,29 @@ describe('NarvApiService verbs by outcome', () => {
     expect((request.body as FormData).get('image')).toBeInstanceOf(Blob);
     expect(((request.body as FormData).get('image') as File).name).toBe('a.jpg');
     expect(env.toast.shown).toEqual(['너무 커요', '이미지 업로드에 실패하였습니다.']);
+  });
+});
+
+describe('NarvApiService logging', () => {
+  it('writes debug lines in development builds without the identity token, and none in release builds', async () => {
+    const { BuildConfig } = await import('../build-config.ts');
+    const lines: string[] = [];
+    const spy = vi.spyOn(console, 'debug').mockImplementation((...parts: unknown[]) => {
+      lines.push(parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' '));
+    });
+    env.server.on('GET', 'a', { status: 200, body: { ok: true } });
+    try {
+      BuildConfig.isDev = true;
+      await new NarvApiService().get('a');
+      expect(lines.length).toBeGreaterThan(0);
+      expect(lines.join('\n')).not.toContain('id-token-1');
+      lines.length = 0;
+      BuildConfig.isDev = false;
+      await new NarvApiService().get('a');
+      expect(lines).toEqual([]);
+    } finally {
+      spy.mockRestore();
+      BuildConfig.isDev = false;
+    }
   });
 });
