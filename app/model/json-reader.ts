@@ -83,4 +83,21 @@ export const Json = {
   flag: (map: JsonMap, key: string): boolean => own(map, key) === 1,
   /** The value as read, for keys that hold any JSON value. */
   raw: (map: JsonMap, key: string): unknown => own(map, key),
+  /** A required text, number or truth value taken in its text form (a number gives its decimal text). */
+  requiredTextForm: (map: JsonMap, key: string): string =>
+    String(required(map, key, 'a text form', isScalar)),
+  /** A decimal read leniently: any JSON number as it is, any other value (a text, a list) none. */
+  lenientDecimal: (map: JsonMap, key: string): number | undefined => {
+    const value = own(map, key);
+    return isNumber(value) ? value : undefined;
+  },
+  /** A list whose every element must be text. */
+  requiredStringList(map: JsonMap, key: string): string[] {
+    return required(map, key, 'a list', isList).map((item, index) => {
+      if (!isString(item)) throw new JsonReadError(`${key}[${index}]`, 'text', item);
+      return item;
+    });
+  },
 };
+
+const isScalar = (v: unknown): v is string | number | boolean => isString(v) || isNumber(v) || isBool(v);
