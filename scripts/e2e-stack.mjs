@@ -11,7 +11,16 @@ const stopAll = () => {
 };
 process.on('SIGINT', stopAll);
 process.on('SIGTERM', stopAll);
-await Promise.all([waitForUrl('http://127.0.0.1:9099/'), waitForUrl('http://127.0.0.1:8080/__admin/members')]);
+await Promise.all([
+  waitForUrl('http://127.0.0.1:9099/'),
+  waitForUrl('http://127.0.0.1:8080/__admin/members'),
+]);
 children.push(
-  startProcess('app', `${root}node_modules/.bin/vite`, ['preview', '--config', 'app/vite.config.ts', '--mode', 'test']),
+  startProcess('app', `${root}node_modules/.bin/vite`, [
+    'preview',
+    '--config',
+    'app/vite.config.ts',
+    '--mode',
+    'test',
+  ]),
 );
