@@ -14,3 +14,8 @@ export function getDefaultChat(): ModelChat {
   if (current === undefined) throw new Error('The chat client was never initialised');
   return current;
 }
+
+/** The process-wide chat object when one was registered. */
+export function tryGetDefaultChat(): ModelChat | undefined {
+  return current;
+}

@@ -39,7 +39,7 @@ export class Member extends User {
     return Member.fromJsonWithChat(getDefaultChat(), json);
   }
 
-  static override fromJsonWithChat(chat: ModelChat, json: JsonMap): Member {
+  static override fromJsonWithChat(chat: ModelChat | undefined, json: JsonMap): Member {
     const member = new Member(Json.requiredString(json, 'user_id'), Json.requiredString(json, 'nickname'), {
       ...readUserInit(json),
       memberState: MemberState.fromValue(Json.optionalString(json, 'state'), MemberState.none),
@@ -49,7 +49,7 @@ export class Member extends User {
       role: Role.fromValue(Json.optionalString(json, 'role'), Role.none),
     });
     member.restrictionInfo = RestrictionInfo.fromJson(json);
-    member.set(chat);
+    if (chat) member.set(chat);
     return member;
   }
 

@@ -17,7 +17,7 @@ export class RestrictedUser extends User {
     return RestrictedUser.fromJsonWithChat(getDefaultChat(), json);
   }
 
-  static override fromJsonWithChat(chat: ModelChat, json: JsonMap): RestrictedUser {
+  static override fromJsonWithChat(chat: ModelChat | undefined, json: JsonMap): RestrictedUser {
     const init = readUserInit(json);
     const user = new RestrictedUser(
       Json.requiredString(json, 'user_id'),
@@ -25,7 +25,7 @@ export class RestrictedUser extends User {
       RestrictionInfo.fromJson(json),
       init,
     );
-    user.set(chat);
+    if (chat) user.set(chat);
     return user;
   }
 }

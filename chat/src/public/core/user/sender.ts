@@ -1,5 +1,5 @@
 import { Role } from '../../main/enums/role.ts';
-import { getDefaultChat } from '../../../internal/main/utils/default-chat.ts';
+import { getDefaultChat, tryGetDefaultChat } from '../../../internal/main/utils/default-chat.ts';
 import { hashAll, sameClass } from '../../../internal/main/utils/hash.ts';
 import { Json, type JsonMap } from '../../../internal/main/utils/json-reader.ts';
 import type { ModelChat } from '../../../internal/main/utils/model-chat.ts';
@@ -32,7 +32,7 @@ export class Sender extends User {
   }
 
   /** Reads a sender; "guest_id", "name" and "image" stand in for the canonical keys (written into the map). */
-  static override fromJsonWithChat(chat: ModelChat, json: JsonMap): Sender {
+  static override fromJsonWithChat(chat: ModelChat | undefined, json: JsonMap): Sender {
     applyGuestIdAlias(json);
     if (Json.raw(json, 'name') !== undefined) json['nickname'] = json['name'];
     if (Json.raw(json, 'image') !== undefined) json['profile_url'] = json['image'];
@@ -41,17 +41,25 @@ export class Sender extends User {
       isBlockedByMe: Json.boolOr(json, 'is_blocked_by_me', false),
       role: Role.fromValue(Json.optionalString(json, 'role'), Role.none),
     });
-    sender.set(chat);
+    if (chat) sender.set(chat);
     return sender;
   }
 
   /** The sender of a message this device sends: the user's form, with the channel's own role of the current user. */
   static fromUser(user: User | undefined, channel: SenderChannel): Sender | undefined {
     if (user === undefined) return undefined;
-    const chat = channel.chat ?? user.chat ?? getDefaultChat();
+    const chat = channel.chat ?? user.chat ?? tryGetDefaultChat();
     const sender = Sender.fromJsonWithChat(chat, user.toJson());
     sender.role = channel.myRole;
     return sender;
+  }
+
+  /**
+   * The user form plus the sender's own two fields, so a message written and read back keeps its sender equal
+   * (sender equality compares the role).
+   */
+  override toJson(): JsonMap {
+    return { ...super.toJson(), is_blocked_by_me: this.isBlockedByMe, role: this.role.value };
   }
 
   override equals(other: unknown): boolean {

@@ -50,13 +50,14 @@ export class User {
     return User.fromJsonWithChat(getDefaultChat(), json);
   }
 
-  static fromJsonWithChat(chat: ModelChat, json: JsonMap): User {
+  /** Reads a user bound to the given chat object (left unbound when none is given). */
+  static fromJsonWithChat(chat: ModelChat | undefined, json: JsonMap): User {
     applyGuestIdAlias(json);
     const user = new User(Json.requiredString(json, 'user_id'), Json.requiredString(json, 'nickname'), {
       ...readUserInit(json),
       isActive: Json.boolOr(json, 'is_active', true),
     });
-    user.set(chat);
+    if (chat) user.set(chat);
     return user;
   }
 

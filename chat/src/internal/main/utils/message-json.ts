@@ -1,0 +1,96 @@
+import { ChannelType } from '../../../public/main/enums/channel-type.ts';
+import { MentionType } from '../../../public/main/enums/mention-type.ts';
+import { SendingStatus } from '../../../public/main/enums/sending-status.ts';
+import { MessageMetaArray } from '../../../public/main/model/message-meta-array.ts';
+import { OGMetaData } from '../../../public/main/model/og-meta-data.ts';
+import { Reaction } from '../../../public/main/model/reaction.ts';
+import { ScheduledInfo } from '../../../public/main/model/scheduled-info.ts';
+import { ThreadInfo } from '../../../public/main/model/thread-info.ts';
+import type { BaseMessage, BaseMessageInit } from '../../../public/core/message/base-message.ts';
+import type { RootMessage, RootMessageInit } from '../../../public/core/message/root-message.ts';
+import { Sender } from '../../../public/core/user/sender.ts';
+import { User } from '../../../public/core/user/user.ts';
+import { Json, hasValue, type JsonMap } from './json-reader.ts';
+import type { ModelChat } from './model-chat.ts';
+
+/**
+ * The parts of the message readers that every message class shares. The class readers live with their classes;
+ * these helpers import no message class, so the classes and the converter load in any order.
+ */
+
+/** "data" is taken only when it is text; anything else reads as none. */
+export function readData(json: JsonMap): string | undefined {
+  const value = Json.raw(json, 'data');
+  return typeof value === 'string' ? value : undefined;
+}
+
+export function readUsers(json: JsonMap, key: string, chat: ModelChat | undefined): User[] {
+  const list = Json.optionalList(json, key);
+  return list ? Json.mapList(list, key, (u) => User.fromJsonWithChat(chat, u)) : [];
+}
+
+export function readExtendedMessage(json: JsonMap): Map<string, unknown> {
+  const map = Json.optionalMap(json, 'extended_message');
+  return map ? new Map(Object.entries(map)) : new Map();
+}
+
+export function readMetaArrayList(json: JsonMap, key: string): MessageMetaArray[] | undefined {
+  const list = Json.optionalList(json, key);
+  return list ? Json.mapList(list, key, MessageMetaArray.fromJson) : undefined;
+}
+
+export function readRootInit(json: JsonMap, chat: ModelChat | undefined): RootMessageInit {
+  return {
+    data: readData(json),
+    customType: Json.optionalString(json, 'custom_type'),
+    mentionType: MentionType.fromValue(Json.raw(json, 'mention_type'), MentionType.users),
+    mentionedUsers: readUsers(json, 'mentioned_users', chat),
+    createdAt: Json.intOr(json, 'created_at', 0),
+    updatedAt: Json.intOr(json, 'updated_at', 0),
+  };
+}
+
+export function readChannelType(json: JsonMap): ChannelType {
+  return ChannelType.fromValue(Json.raw(json, 'channel_type'), ChannelType.group);
+}
+
+/** The shared part of user, file and admin messages ("message" is read by each class). */
+export function readBaseInit(json: JsonMap, chat: ModelChat | undefined): BaseMessageInit {
+  const status = Json.raw(json, 'sending_status');
+  const user = Json.optionalMap(json, 'user');
+  const thread = Json.optionalMap(json, 'thread_info');
+  const og = Json.optionalMap(json, 'og_tag');
+  const reactions = Json.optionalList(json, 'reactions');
+  return {
+    ...readRootInit(json, chat),
+    sendingStatus: status === undefined || status === null ? undefined : SendingStatus.fromValue(status),
+    requestId: Json.optionalString(json, 'request_id'),
+    sender: user ? Sender.fromJsonWithChat(chat, user) : undefined,
+    parentMessageId: Json.optionalInt(json, 'parent_message_id'),
+    parentMessage: Json.optionalMap(json, 'parent_message_info'),
+    threadInfo: thread ? ThreadInfo.fromJson(thread, chat) : undefined,
+    messageSurvivalSeconds: Json.intOr(json, 'message_survival_seconds', -1),
+    forceUpdateLastMessage: Json.boolOr(json, 'force_update_last_message', false),
+    isSilent: Json.boolOr(json, 'silent', false),
+    isOperatorMessage: Json.boolOr(json, 'is_op_msg', false),
+    ogMetaData: og ? OGMetaData.fromJson(og) : undefined,
+    reactions: reactions ? Json.mapList(reactions, 'reactions', Reaction.fromJson) : [],
+  };
+}
+
+/** What the base reader sets after construction. */
+export function readBaseAfter(message: BaseMessage, json: JsonMap): void {
+  readRootAfter(message, json);
+  message.isReplyToChannel = Json.boolOr(json, 'is_reply_to_channel', false);
+  message.errorCode = Json.optionalInt(json, 'error_code');
+}
+
+export function readRootAfter(message: RootMessage, json: JsonMap): void {
+  const sorted = readMetaArrayList(json, 'sorted_metaarray');
+  if (sorted !== undefined) message.allMetaArrays = sorted;
+  message.extendedMessage = readExtendedMessage(json);
+}
+
+export function readScheduledInfo(json: JsonMap): ScheduledInfo | undefined {
+  return hasValue(json, 'scheduled_message_id') ? ScheduledInfo.fromJson(json) : undefined;
+}

@@ -1,0 +1,57 @@
+import type { ChannelType } from '../../main/enums/channel-type.ts';
+import { MessageType } from '../../main/enums/message-type.ts';
+import { Sender } from '../user/sender.ts';
+import { getDefaultChat } from '../../../internal/main/utils/default-chat.ts';
+import { Json, type JsonMap } from '../../../internal/main/utils/json-reader.ts';
+import {
+  readBaseAfter,
+  readBaseInit,
+  readChannelType,
+  readExtendedMessage,
+} from '../../../internal/main/utils/message-json.ts';
+import type { ModelChat } from '../../../internal/main/utils/model-chat.ts';
+import { BaseMessage, type BaseMessageInit } from './base-message.ts';
+import '../../../internal/main/utils/message-converter.ts';
+
+export type AdminMessageInit = Omit<BaseMessageInit, 'sender'>;
+
+/** A message posted by the service or an administrator. */
+export class AdminMessage extends BaseMessage {
+  constructor(
+    channelType: ChannelType,
+    channelUrl: string,
+    message: string,
+    messageId: number,
+    init: AdminMessageInit = {},
+  ) {
+    super(channelType, channelUrl, message, messageId, { ...init, sender: undefined });
+  }
+
+  static override fromJson(json: JsonMap): AdminMessage {
+    return AdminMessage.fromJsonWithChat(getDefaultChat(), json);
+  }
+
+  static fromJsonWithChat(chat: ModelChat | undefined, json: JsonMap): AdminMessage {
+    const { sender: _ignored, ...init } = readBaseInit(json, chat);
+    const message = new AdminMessage(
+      readChannelType(json),
+      Json.requiredString(json, 'channel_url'),
+      Json.requiredString(json, 'message'),
+      Json.intOr(json, 'message_id', 0),
+      { ...init, extendedMessage: readExtendedMessage(json) },
+    );
+    readBaseAfter(message, json);
+    const user = Json.optionalMap(json, 'user');
+    if (user) message.sender = Sender.fromJsonWithChat(chat, user);
+    if (chat) message.set(chat);
+    return message;
+  }
+
+  override get messageType(): MessageType {
+    return MessageType.admin;
+  }
+
+  override toJson(): JsonMap {
+    return { ...this.baseJson(), message_type: MessageType.admin.name };
+  }
+}

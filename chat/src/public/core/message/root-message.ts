@@ -1,0 +1,193 @@
+import { ChannelType } from '../../main/enums/channel-type.ts';
+import { MentionType } from '../../main/enums/mention-type.ts';
+import type { MessageType } from '../../main/enums/message-type.ts';
+import { MalformedDataException } from '../../main/exceptions/malformed-data-exception.ts';
+import type { MessageMetaArray } from '../../main/model/message-meta-array.ts';
+import type { Member } from '../user/member.ts';
+import type { User } from '../user/user.ts';
+import { bindChat, boundChat } from '../../../internal/main/utils/chat-binding.ts';
+import { hashAll, listEquals, mapEquals } from '../../../internal/main/utils/hash.ts';
+import { mapToJson, type JsonMap } from '../../../internal/main/utils/json-reader.ts';
+import type { ModelChat } from '../../../internal/main/utils/model-chat.ts';
+
+export interface RootMessageInit {
+  data?: string;
+  customType?: string;
+  mentionType?: MentionType;
+  mentionedUsers?: User[];
+  allMetaArrays?: MessageMetaArray[];
+  extendedMessage?: Map<string, unknown>;
+  createdAt?: number;
+  updatedAt?: number;
+}
+
+/** How the message readers are reached from here without this module importing its own subclasses. */
+export interface MessageReader {
+  fromJson(json: JsonMap): RootMessage;
+  getMessageFromJsonWithChat(
+    chat: ModelChat | undefined,
+    json: JsonMap,
+    options?: { channelType?: ChannelType; commandType?: string; fromCreateParams?: boolean },
+    expected?: abstract new (...args: never[]) => RootMessage,
+  ): RootMessage;
+}
+
+let reader: MessageReader | undefined;
+
+/** Called once by the message converter module when it loads. */
+export function registerMessageReader(r: MessageReader): void {
+  reader = r;
+}
+
+function loadedReader(): MessageReader {
+  if (reader === undefined) throw new Error('The message readers are not loaded');
+  return reader;
+}
+
+/** A group channel held by the channel cache, as far as member refreshes need it. */
+interface MemberSource {
+  readonly channelType: ChannelType;
+  getMember(userId: string): Member | undefined;
+}
+
+/** The cached group channel of a URL, when the object is bound and the cache holds one. */
+export function cachedGroupChannel(
+  chat: ModelChat | undefined,
+  channelUrl: string,
+): MemberSource | undefined {
+  if (chat === undefined) return undefined;
+  const channel = chat.channelCache.findChannel(channelUrl) as Partial<MemberSource> | undefined;
+  if (channel?.channelType !== ChannelType.group || typeof channel.getMember !== 'function') return undefined;
+  return channel as MemberSource;
+}
+
+/** Overwrites the user's profile fields with those of the channel member with the same id. */
+export function refreshFromMember(user: User, channel: MemberSource): void {
+  const member = channel.getMember(user.userId);
+  if (member === undefined) return;
+  user.nickname = member.nickname;
+  user.profileUrl = member.profileUrl;
+  user.metaData = new Map(member.metaData);
+}
+
+/** The base of every message. */
+export abstract class RootMessage {
+  channelUrl: string;
+  channelType: ChannelType;
+  data: string | undefined;
+  customType: string | undefined;
+  mentionType: MentionType;
+  private storedMentionedUsers: User[];
+  mentionedUserIds: string[] = [];
+  allMetaArrays: MessageMetaArray[] | undefined;
+  extendedMessage: Map<string, unknown>;
+  createdAt: number;
+  updatedAt: number;
+
+  protected constructor(channelType: ChannelType, channelUrl: string, init: RootMessageInit) {
+    this.channelType = channelType;
+    this.channelUrl = channelUrl;
+    this.data = init.data;
+    this.customType = init.customType;
+    this.mentionType = init.mentionType ?? MentionType.users;
+    this.storedMentionedUsers = init.mentionedUsers ?? [];
+    this.allMetaArrays = init.allMetaArrays;
+    this.extendedMessage = init.extendedMessage ?? new Map();
+    this.createdAt = init.createdAt ?? 0;
+    this.updatedAt = init.updatedAt ?? 0;
+  }
+
+  /** Reads any message; the result is a `BaseMessage` or, for a notification, a `NotificationMessage`. */
+  static fromJson(json: JsonMap): RootMessage {
+    return loadedReader().fromJson(json);
+  }
+
+  /** The engine's entry: reads with the given chat object, forced channel type and the frame's command code. */
+  static getMessageFromJsonWithChat(
+    chat: ModelChat | undefined,
+    json: JsonMap,
+    options?: { channelType?: ChannelType; commandType?: string; fromCreateParams?: boolean },
+    expected?: abstract new (...args: never[]) => RootMessage,
+  ): RootMessage {
+    return loadedReader().getMessageFromJsonWithChat(chat, json, options, expected);
+  }
+
+  get chat(): ModelChat | undefined {
+    return boundChat(this);
+  }
+
+  set(chat: ModelChat): void {
+    bindChat(this, chat);
+    for (const user of this.storedMentionedUsers) user.set(chat);
+  }
+
+  get messageType(): MessageType {
+    throw new MalformedDataException();
+  }
+
+  /**
+   * The mentioned users, refreshed in place from the members of the cached group channel. A message not bound to
+   * a chat object has no cache to consult and gives the users as stored.
+   */
+  get mentionedUsers(): User[] {
+    if (this.storedMentionedUsers.length === 0) return [];
+    const channel = cachedGroupChannel(this.chat, this.channelUrl);
+    if (channel) for (const user of this.storedMentionedUsers) refreshFromMember(user, channel);
+    return this.storedMentionedUsers;
+  }
+
+  set mentionedUsers(users: User[]) {
+    this.storedMentionedUsers = users;
+  }
+
+  protected rootJson(): JsonMap {
+    return {
+      channel_url: this.channelUrl,
+      channel_type: this.channelType.value,
+      data: this.data ?? null,
+      custom_type: this.customType ?? null,
+      mention_type: this.mentionType.value,
+      mentioned_users: this.mentionedUsers.map((u) => u.toJson()),
+      sorted_metaarray: this.allMetaArrays?.map((m) => m.toJson()) ?? null,
+      extended_message: mapToJson(this.extendedMessage),
+      created_at: this.createdAt,
+      updated_at: this.updatedAt,
+    };
+  }
+
+  abstract toJson(): JsonMap;
+
+  equals(other: unknown): boolean {
+    if (other === this) return true;
+    if (!(other instanceof RootMessage)) return false;
+    return (
+      this.channelUrl === other.channelUrl &&
+      this.channelType === other.channelType &&
+      this.data === other.data &&
+      this.customType === other.customType &&
+      this.mentionType === other.mentionType &&
+      listEquals(this.storedMentionedUsers, other.storedMentionedUsers) &&
+      listEquals(this.mentionedUserIds, other.mentionedUserIds) &&
+      listEquals(this.allMetaArrays, other.allMetaArrays) &&
+      mapEquals(this.extendedMessage, other.extendedMessage) &&
+      this.createdAt === other.createdAt &&
+      this.updatedAt === other.updatedAt
+    );
+  }
+
+  get hashCode(): number {
+    return hashAll(
+      this.channelUrl,
+      this.channelType,
+      this.data,
+      this.customType,
+      this.mentionType,
+      this.storedMentionedUsers,
+      this.mentionedUserIds,
+      this.allMetaArrays,
+      this.extendedMessage,
+      this.createdAt,
+      this.updatedAt,
+    );
+  }
+}

@@ -1,0 +1,92 @@
+import type { ChannelType } from '../../main/enums/channel-type.ts';
+import { MessageType } from '../../main/enums/message-type.ts';
+import { Poll } from '../../main/model/poll/poll.ts';
+import { getDefaultChat } from '../../../internal/main/utils/default-chat.ts';
+import { hashAll, mapEquals } from '../../../internal/main/utils/hash.ts';
+import { Json, mapToJson, type JsonMap } from '../../../internal/main/utils/json-reader.ts';
+import {
+  readBaseAfter,
+  readBaseInit,
+  readChannelType,
+  readScheduledInfo,
+} from '../../../internal/main/utils/message-json.ts';
+import type { ModelChat } from '../../../internal/main/utils/model-chat.ts';
+import { BaseMessage, type BaseMessageInit } from './base-message.ts';
+import '../../../internal/main/utils/message-converter.ts';
+
+export interface UserMessageInit extends BaseMessageInit {
+  poll?: Poll;
+  translationTargetLanguages?: string[];
+}
+
+/** A text message. */
+export class UserMessage extends BaseMessage {
+  translations: Map<string, string>;
+  translationTargetLanguages: string[] | undefined;
+  poll: Poll | undefined;
+
+  constructor(
+    channelType: ChannelType,
+    channelUrl: string,
+    message: string,
+    messageId: number,
+    translations: Map<string, string> = new Map(),
+    init: UserMessageInit = {},
+  ) {
+    super(channelType, channelUrl, message, messageId, init);
+    this.translations = translations;
+    this.translationTargetLanguages = init.translationTargetLanguages;
+    this.poll = init.poll;
+  }
+
+  static override fromJson(json: JsonMap): UserMessage {
+    return UserMessage.fromJsonWithChat(getDefaultChat(), json);
+  }
+
+  static fromJsonWithChat(chat: ModelChat | undefined, json: JsonMap): UserMessage {
+    const poll = Json.optionalMap(json, 'poll');
+    const message = new UserMessage(
+      readChannelType(json),
+      Json.requiredString(json, 'channel_url'),
+      Json.requiredString(json, 'message'),
+      Json.intOr(json, 'message_id', 0),
+      Json.optionalStringMap(json, 'translations') ?? new Map(),
+      {
+        ...readBaseInit(json, chat),
+        poll: poll ? Poll.fromJson(poll) : undefined,
+        translationTargetLanguages: Json.optionalStringList(json, 'translation_target_languages'),
+      },
+    );
+    readBaseAfter(message, json);
+    message.scheduledInfo = readScheduledInfo(json);
+    if (chat) message.set(chat);
+    return message;
+  }
+
+  override get messageType(): MessageType {
+    return MessageType.user;
+  }
+
+  override toJson(): JsonMap {
+    return {
+      ...this.baseJson(),
+      translations: mapToJson(this.translations),
+      translation_target_languages: this.translationTargetLanguages
+        ? [...this.translationTargetLanguages]
+        : null,
+      poll: this.poll?.toJson() ?? null,
+      message_type: MessageType.user.name,
+    };
+  }
+
+  override equals(other: unknown): boolean {
+    if (other === this) return true;
+    return (
+      super.equals(other) && other instanceof UserMessage && mapEquals(this.translations, other.translations)
+    );
+  }
+
+  override get hashCode(): number {
+    return hashAll(super.hashCode, this.translations);
+  }
+}
