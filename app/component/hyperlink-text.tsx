@@ -1,0 +1,50 @@
+import type { ReactNode } from 'react';
+import { TextStyleExtension } from '../extensions/text-style-extension.ts';
+import type { TextStyle } from '../themes/text-styles.ts';
+import { debugLog } from '../util/debug-log.ts';
+import { UrlUtil } from '../util/url-util.ts';
+
+const LINK_PATTERN = /https?:\/\/[^\s]+/gi;
+const LINK_BLUE = '#2196F3';
+
+export type TextPart = { kind: 'text'; text: string } | { kind: 'link'; text: string };
+
+/** Splits a text into plain runs and web addresses; an address ends at the first blank. */
+export function splitLinks(text: string): TextPart[] {
+  const parts: TextPart[] = [];
+  let last = 0;
+  for (const match of text.matchAll(LINK_PATTERN)) {
+    const start = match.index;
+    if (start > last) parts.push({ kind: 'text', text: text.slice(last, start) });
+    parts.push({ kind: 'link', text: match[0] });
+    last = start + match[0].length;
+  }
+  if (last < text.length) parts.push({ kind: 'text', text: text.slice(last) });
+  return parts;
+}
+
+/** A text whose web addresses are tappable links. */
+export function HyperlinkText({ text, style }: { text: string; style?: TextStyle }) {
+  const linkStyle = TextStyleExtension.applyUnderline({ ...style, color: LINK_BLUE });
+  const children: ReactNode[] = splitLinks(text).map((part, index) =>
+    part.kind === 'text' ? (
+      part.text
+    ) : (
+      <a
+        key={index}
+        href={part.text}
+        target="_blank"
+        rel="noopener noreferrer"
+        className="narv-hyperlink"
+        style={linkStyle}
+        onClick={(event) => {
+          event.preventDefault();
+          void UrlUtil.openLink(part.text).catch((error: unknown) => debugLog(String(error)));
+        }}
+      >
+        {part.text}
+      </a>
+    ),
+  );
+  return <span style={{ ...style, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{children}</span>;
+}

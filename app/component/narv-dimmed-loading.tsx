@@ -1,0 +1,32 @@
+import { CustomTheme } from '../themes/custom-theme.ts';
+
+export function NarvSpinner({ size = 36, strokeWidth = 4 }: { size?: number; strokeWidth?: number }) {
+  return (
+    <span
+      role="progressbar"
+      aria-label="로딩 중"
+      className="narv-spinner"
+      style={{ width: size, height: size, borderWidth: strokeWidth }}
+    />
+  );
+}
+
+/** The busy overlay: fills the space it gets with `dim` around a `primary` spinner. */
+export function NarvDimmedLoading() {
+  return (
+    <div
+      data-testid="dimmed-loading"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: 50,
+        background: CustomTheme.color.dim,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <NarvSpinner />
+    </div>
+  );
+}

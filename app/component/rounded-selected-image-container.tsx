@@ -1,0 +1,62 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { CustomTheme } from '../themes/custom-theme.ts';
+import { NarvImage } from './narv-image.tsx';
+import { Widgets } from './widgets.tsx';
+
+function Slot({ children, onRemove }: { children: ReactNode; onRemove: () => void }) {
+  return (
+    <div
+      style={{
+        position: 'relative',
+        width: '100%',
+        aspectRatio: '1 / 1',
+        borderRadius: 16,
+        overflow: 'hidden',
+        background: CustomTheme.color.gray2,
+      }}
+    >
+      {children}
+      <button
+        type="button"
+        aria-label="삭제"
+        onClick={onRemove}
+        style={{ position: 'absolute', top: 8, right: 8, width: 24, height: 24, lineHeight: 0 }}
+      >
+        <NarvImage image="ic_remove.svg" width={24} height={24} />
+      </button>
+    </div>
+  );
+}
+
+/** A chosen photo from the device in a square slot with a remove icon. */
+export function RoundedSelectedImageContainer({ image, onRemove }: { image: Blob; onRemove: () => void }) {
+  const [url, setUrl] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    if (typeof URL.createObjectURL !== 'function') return;
+    const objectUrl = URL.createObjectURL(image);
+    setUrl(objectUrl);
+    return () => URL.revokeObjectURL(objectUrl);
+  }, [image]);
+  return (
+    <Slot onRemove={onRemove}>
+      {url ? (
+        <img
+          src={url}
+          alt=""
+          style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+      ) : null}
+    </Slot>
+  );
+}
+
+/** A chosen photo that is already uploaded, by its address. */
+export function RoundedSelectedImageContainerUrl({
+  imageUrl,
+  onRemove,
+}: {
+  imageUrl: string;
+  onRemove: () => void;
+}) {
+  return <Slot onRemove={onRemove}>{Widgets.imageNetwork(imageUrl, { fit: 'cover' })}</Slot>;
+}

@@ -1,0 +1,74 @@
+import type { ReactNode } from 'react';
+import { CustomTheme } from '../themes/custom-theme.ts';
+import { TextStyles } from '../themes/text-styles.ts';
+import { useDialogClose } from '../component/dialog/use-dialog-route.ts';
+import { showContextDialog, type DialogContext } from './common-alert-util.tsx';
+
+/** One entry of an action sheet: a label and what choosing it does. */
+export class Option {
+  constructor(
+    readonly label: string,
+    readonly action: () => void,
+  ) {}
+}
+
+export const REPORT_SHEET_HEADING = '신고 사유 선택';
+
+/** An iOS-style action sheet: the heading, one entry per option and, apart, "취소". */
+export function ReportActionSheet({
+  options,
+  heading = REPORT_SHEET_HEADING,
+}: {
+  options: readonly Option[];
+  heading?: ReactNode;
+}) {
+  const close = useDialogClose();
+  const colors = CustomTheme.color;
+  return (
+    <div role="dialog" aria-modal="true" className="narv-action-sheet">
+      <div className="narv-action-sheet-group" role="menu">
+        {/* Tappable, but only a heading: it leaves the sheet open. */}
+        <button
+          type="button"
+          className="narv-action-sheet-entry"
+          style={TextStyles.subtitleSmall(colors.gray4)}
+          onClick={() => {}}
+        >
+          {heading}
+        </button>
+        {options.map((option, index) => (
+          <button
+            key={index}
+            type="button"
+            role="menuitem"
+            className="narv-action-sheet-entry"
+            style={TextStyles.buttonSmall(colors.gray6)}
+            onClick={() => {
+              close();
+              option.action();
+            }}
+          >
+            {option.label}
+          </button>
+        ))}
+      </div>
+      <div className="narv-action-sheet-group">
+        <button
+          type="button"
+          className="narv-action-sheet-entry"
+          style={TextStyles.buttonNormal(colors.gray6)}
+          data-default-action="true"
+          onClick={() => close()}
+        >
+          취소
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export const CupertinoModalUtil = {
+  showModal(context: DialogContext, options: readonly Option[]): Promise<unknown> {
+    return showContextDialog(context, () => <ReportActionSheet options={options} />);
+  },
+};

@@ -1,0 +1,86 @@
+import { NarvApiService } from '../api/narv-api-service.ts';
+import { pathSegment } from '../api/api-response.ts';
+import { ReportSource } from '../const/report-source.ts';
+import type { ReportType } from '../const/report-type.ts';
+import { NarvReportAlertDialog } from '../component/dialog/narv-report-alert-dialog.tsx';
+import { showContextDialog, type DialogContext } from './common-alert-util.tsx';
+import { CupertinoModalUtil, Option } from './cupertino-modal-util.tsx';
+import { debugLog } from './debug-log.ts';
+import { ToastUtil } from './toast-util.ts';
+
+export const REPORT_RECEIVED_MESSAGE = '신고가 접수되었습니다.';
+
+/** The request path of a report; the target's id is one path segment, whatever it holds. */
+export function reportPath(source: ReportSource, targetId: string): string {
+  const id = pathSegment(targetId);
+  switch (source) {
+    case ReportSource.post:
+      return `space/posts/${id}/report`;
+    case ReportSource.comment:
+      return `space/comments/${id}/report`;
+    case ReportSource.reply:
+      return `space/replies/${id}/report`;
+    case ReportSource.profile:
+      return `users/${id}/profile/report`;
+    case ReportSource.chat:
+      return `chat/chats/${id}/report`;
+  }
+}
+
+export const ReportUtil = {
+  /** The reason sheet; a chosen reason opens its report dialog over the same screen. */
+  showReportModal(
+    context: DialogContext,
+    source: ReportSource,
+    reasons: readonly ReportType[],
+    targetId: string,
+  ): Promise<unknown> {
+    const options = reasons.map(
+      (reason) =>
+        new Option(reason.type, () => {
+          void ReportUtil.showReportDialog(context, source, reason, targetId).catch((error: unknown) =>
+            debugLog('report dialog failed', String(error)),
+          );
+        }),
+    );
+    return CupertinoModalUtil.showModal(context, options);
+  },
+
+  showReportDialog(
+    context: DialogContext,
+    source: ReportSource,
+    reason: ReportType,
+    targetId: string,
+  ): Promise<unknown> {
+    return showContextDialog(context, () => (
+      <NarvReportAlertDialog
+        source={source}
+        reportType={reason}
+        onReport={(content) => {
+          void ReportUtil.sendReport(source, reason, targetId, content);
+        }}
+      />
+    ));
+  },
+
+  /**
+   * Sends one report. A refused answer is toasted by the REST client; a request that cannot be sent at all gets the
+   * default error toast, so the member learns the report did not arrive.
+   */
+  async sendReport(
+    source: ReportSource,
+    reason: ReportType,
+    targetId: string,
+    content: string,
+  ): Promise<void> {
+    try {
+      const response = await new NarvApiService().post(reportPath(source, targetId), {
+        body: { type: reason.type, content },
+      });
+      if (response.isSuccess) ToastUtil.showToast(REPORT_RECEIVED_MESSAGE);
+    } catch (error) {
+      debugLog('report failed', error instanceof Error ? error.message : String(error));
+      ToastUtil.showDefaultErrorMessage();
+    }
+  },
+};
