@@ -1,5 +1,5 @@
 import mime from 'mime';
-import { modelLog } from './model-log.ts';
+import { rvLog } from '../logger/ravlet-logger.ts';
 
 /** The extension of a path: the point and the text after the last point; empty when there is none. */
 export function fileExtension(path: string): string {
@@ -21,6 +21,6 @@ export function mimeTypeOfPath(
   const extension = fileExtension(path);
   if (extension === '.HEIC') return 'image/heic';
   if (extension === '.HEIF') return 'image/heif';
-  modelLog.w('mimeTypeOfPath', 'Unknown file mimeType');
+  rvLog.w('mimeTypeOfPath', 'Unknown file mimeType');
   return undefined;
 }

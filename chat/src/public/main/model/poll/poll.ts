@@ -1,7 +1,7 @@
 import { PollStatus } from '../../enums/poll-status.ts';
 import { hashAll, sameClass } from '../../../../internal/main/utils/hash.ts';
 import { Json, type JsonMap } from '../../../../internal/main/utils/json-reader.ts';
-import { modelLog } from '../../../../internal/main/utils/model-log.ts';
+import { rvLog } from '../../../../internal/main/logger/ravlet-logger.ts';
 import { PollData } from './poll-data.ts';
 import { PollOption } from './poll-option.ts';
 import type { PollUpdateEvent } from './poll-update-event.ts';
@@ -104,7 +104,7 @@ export class Poll {
 
   /** Applies a poll-updated event; false when it is for another poll or not newer than this poll's read. */
   applyPollUpdateEvent(event: PollUpdateEvent): boolean {
-    modelLog.i('Poll.applyPollUpdateEvent', `pollId: ${event.pollId}, messageId: ${event.messageId}`);
+    rvLog.i('Poll.applyPollUpdateEvent', `pollId: ${event.pollId}, messageId: ${event.messageId}`);
     if (event.pollId !== this.id) return false;
     if (Json.intOr(event.json, 'ts', 0) <= this.updatedAt) return false;
     const poll = Json.requiredMap(event.json, 'poll');
@@ -138,7 +138,7 @@ export class Poll {
 
   /** Applies a poll-voted event; false when it is for another poll or not newer than this poll's read. */
   applyPollVoteEvent(event: PollVoteEvent): boolean {
-    modelLog.i('Poll.applyPollVoteEvent', `pollId: ${event.pollId}, messageId: ${event.messageId}`);
+    rvLog.i('Poll.applyPollVoteEvent', `pollId: ${event.pollId}, messageId: ${event.messageId}`);
     if (event.pollId !== this.id) return false;
     if (Json.intOr(event.json, 'ts', 0) <= this.updatedAt) return false;
     const counts = Json.optionalList(event.json, 'updated_vote_counts');
