@@ -9,6 +9,7 @@ export function useDialogClose(): (result?: unknown) => void {
   const navigator = useContext(NavigatorContext);
   const route = useContext(RouteContext);
   return (result?: unknown) => {
-    if (navigator && route) navigator.removeRoute(route, result);
+    // Only a dialog route closes itself; a dialog drawn inside a page leaves the page alone.
+    if (navigator && route && route.kind === 'dialog') navigator.removeRoute(route, result);
   };
 }
