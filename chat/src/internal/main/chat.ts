@@ -1,47 +1,165 @@
+import type { User } from '../../public/core/user/user.ts';
+import type { PushTokenType } from '../../public/main/enums/push-token-type.ts';
+import { InvalidParameterException } from '../../public/main/exceptions/invalid-parameter-exception.ts';
+import { MarkAsReadRateLimitExceededException } from '../../public/main/exceptions/mark-as-read-rate-limit-exceeded-exception.ts';
+import type { ConnectionHandler } from '../../public/main/handlers/connection-handler.ts';
+import type { FileInfo } from '../../public/main/model/file-info.ts';
+import { PushTokenRegistrationStatus } from '../../public/main/push-token-registration-status.ts';
 import { RavletChatOptions } from '../../public/main/ravlet-chat-options.ts';
+import { ApiClient } from '../network/http/api-client.ts';
+import { GroupChannelMarkAsReadAllRequest } from '../network/http/requests/group-channel-mark-as-read-all-request.ts';
+import { UploadStatRequest } from '../network/http/requests/upload-stat-request.ts';
+import { UserInfoUpdateRequest } from '../network/http/requests/user-info-update-request.ts';
+import { UserPushTokenRegisterRequest } from '../network/http/requests/user-push-token-register-request.ts';
+import { UserPushTokenUnregisterAllRequest } from '../network/http/requests/user-push-token-unregister-all-request.ts';
+import { checkHostSettings, type ChatHostSettings } from '../network/websocket/connection-url.ts';
 import type { ChatPlatform } from '../platform/chat-platform.ts';
 import { ChannelCache } from './cache/channel-cache.ts';
 import { ChatContext } from './chat-context.ts';
 import { CollectionManager } from './chat-manager/collection-manager.ts';
+import { CommandManager } from './chat-manager/command-manager.ts';
+import { ConnectionManager } from './chat-manager/connection-manager.ts';
 import { EventManager } from './chat-manager/event-manager.ts';
-import { StatManager } from './chat-manager/ravlet-statistics.ts';
+import { SessionManager } from './chat-manager/session-manager.ts';
 import { DBManager } from './db-manager.ts';
 import { EventDispatcher } from './event-dispatcher.ts';
+import { rvLog } from './logger/ravlet-logger.ts';
+import { StatManager } from './statistics/stat-manager.ts';
 import type { ModelChat } from './utils/model-chat.ts';
+
+export const MARK_AS_READ_INTERVAL_MS = 1000;
 
 /** The one chat object: owns every manager and the session context; everything reaches the others through it. */
 export class Chat implements ModelChat {
   readonly chatContext: ChatContext;
   readonly channelCache: ChannelCache;
+  readonly connectionManager: ConnectionManager;
+  readonly sessionManager: SessionManager;
+  readonly commandManager: CommandManager;
   readonly eventManager: EventManager;
   readonly statManager: StatManager;
+  readonly apiClient: ApiClient;
   readonly eventDispatcher: EventDispatcher;
   readonly collectionManager: CollectionManager;
   readonly dbManager: DBManager;
   /** Time of the last accepted mark-as-read call, ms since the epoch. */
   lastMarkAsReadTime = 0;
   private lifecycleRegistered = false;
+  private readonly unsubscribers: Array<() => void> = [];
 
   constructor(
     readonly platform: ChatPlatform,
     options: RavletChatOptions = new RavletChatOptions(),
+    hostSettings?: ChatHostSettings,
   ) {
     this.chatContext = new ChatContext(platform, options);
+    if (hostSettings) this.chatContext.hostSettings = checkHostSettings(hostSettings);
     this.channelCache = new ChannelCache(platform.clock);
+    this.connectionManager = new ConnectionManager(this);
+    this.sessionManager = new SessionManager(this);
+    this.commandManager = new CommandManager(this);
     this.eventManager = new EventManager();
-    this.statManager = new StatManager();
-    this.eventDispatcher = new EventDispatcher(
-      (this.collectionManager = new CollectionManager()),
-      this.statManager,
+    this.statManager = new StatManager(this, (deviceId, entries) =>
+      this.apiClient.send(new UploadStatRequest(this, deviceId, entries)),
     );
-    this.dbManager = new DBManager(this.chatContext, this.statManager.statistics);
+    this.apiClient = new ApiClient(this);
+    this.collectionManager = new CollectionManager();
+    this.eventDispatcher = new EventDispatcher(this.collectionManager, this.statManager);
+    this.dbManager = new DBManager(this.chatContext, this.statManager);
+    if (!this.isTest) {
+      this.unsubscribers.push(
+        platform.connectivity.onChange((kinds) => this.connectionManager.onConnectivity(kinds)),
+      );
+    }
   }
 
   get isTest(): boolean {
     return this.platform.isTest;
   }
 
-  get lifecycleObserverRegistered(): boolean {
-    return this.lifecycleRegistered;
+  /** Stops listening to the platform (tests that build many chat objects). */
+  dispose(): void {
+    for (const unsubscribe of this.unsubscribers.splice(0)) unsubscribe();
+  }
+
+  /** Sets up the context with the application id and the options, then opens the cache. */
+  async init(appId: string, options: RavletChatOptions): Promise<boolean> {
+    this.chatContext.init(appId, options);
+    await this.dbManager.init();
+    this.dbManager.appendLocalCacheStat(options.useLocalCache);
+    return true;
+  }
+
+  private registerLifecycle(): void {
+    if (this.lifecycleRegistered) return;
+    this.lifecycleRegistered = true;
+    this.unsubscribers.push(
+      this.platform.lifecycle.addObserver((state) => this.connectionManager.onLifecycle(state)),
+    );
+  }
+
+  async connect(userId: string): Promise<User> {
+    rvLog.i('ChatConnection.connect', `userId: ${userId}`);
+    this.registerLifecycle();
+    const trimmed = userId.trim();
+    // An id of blanks alone is as empty as no id.
+    if (trimmed === '') throw new InvalidParameterException();
+    return this.connectionManager.connect(trimmed);
+  }
+
+  async disconnect(): Promise<void> {
+    rvLog.i('ChatConnection.disconnect', `userId: ${this.chatContext.userId ?? ''}`);
+    await this.connectionManager.disconnect(true);
+  }
+
+  get currentUser(): User | undefined {
+    return this.chatContext.currentUser;
+  }
+
+  async updateCurrentUserInfo(
+    nickname: string | undefined,
+    profileImage: FileInfo | undefined,
+  ): Promise<void> {
+    rvLog.i('ChatUser.updateCurrentUserInfo', `nickname: ${nickname ?? ''}`);
+    const user = await this.apiClient.send(new UserInfoUpdateRequest(this, nickname, profileImage));
+    this.chatContext.currentUser?.copyWith(user);
+  }
+
+  async registerPushToken(type: PushTokenType, token: string): Promise<PushTokenRegistrationStatus> {
+    rvLog.i('ChatPush.registerPushToken', `PushTokenType: ${type.toString()}`);
+    if (this.chatContext.currentUser === undefined) return PushTokenRegistrationStatus.pending;
+    return this.apiClient.send(new UserPushTokenRegisterRequest(this, token));
+  }
+
+  async unregisterPushTokenAll(): Promise<void> {
+    rvLog.i('ChatPush.unregisterPushTokenAll');
+    await this.apiClient.send(new UserPushTokenUnregisterAllRequest(this));
+  }
+
+  async markAsRead(channelUrls: readonly string[]): Promise<void> {
+    rvLog.i('ChatChannel.markAsRead', `channelUrls: ${JSON.stringify(channelUrls)}`);
+    if (channelUrls.length === 0) throw new InvalidParameterException();
+    const now = this.platform.clock.now();
+    if (now - this.lastMarkAsReadTime <= MARK_AS_READ_INTERVAL_MS)
+      throw new MarkAsReadRateLimitExceededException();
+    this.lastMarkAsReadTime = now;
+    await this.apiClient.send(
+      new GroupChannelMarkAsReadAllRequest(this, [...channelUrls], this.chatContext.userId ?? ''),
+    );
+  }
+
+  addConnectionHandler(identifier: string, handler: ConnectionHandler): void {
+    rvLog.i('ChatEventHandler.addConnectionHandler', `identifier: ${identifier}`);
+    this.eventManager.addConnectionHandler(identifier, handler);
+  }
+
+  removeConnectionHandler(identifier: string): void {
+    rvLog.i('ChatEventHandler.removeConnectionHandler', `identifier: ${identifier}`);
+    this.eventManager.removeConnectionHandler(identifier);
+  }
+
+  getOptions(): RavletChatOptions {
+    rvLog.i('Chat.getOptions');
+    return this.chatContext.options;
   }
 }

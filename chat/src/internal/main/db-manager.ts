@@ -2,7 +2,12 @@ import type { User } from '../../public/core/user/user.ts';
 import type { RavletException } from '../../public/main/exceptions/ravlet-exception.ts';
 import type { ChatContext } from './chat-context.ts';
 import { rvLog } from './logger/ravlet-logger.ts';
-import type { RavletStatistics } from './chat-manager/ravlet-statistics.ts';
+import type { JsonMap } from './utils/json-reader.ts';
+
+/** The statistics call the cache makes. */
+export interface LocalCacheStatSink {
+  appendStat(map: JsonMap, typeName: string): Promise<boolean>;
+}
 
 /** The group-channel change-log token and the back-sync flag. */
 export interface ChannelInfo {
@@ -29,7 +34,7 @@ export class DBManager {
 
   constructor(
     private readonly context: ChatContext,
-    private readonly statistics: RavletStatistics,
+    private readonly statistics: LocalCacheStatSink,
   ) {}
 
   get isEnabled(): boolean {
@@ -46,9 +51,11 @@ export class DBManager {
     useLocalCache: boolean,
     mark?: { collectionInterface: 'group_channel' | 'message' },
   ): void {
-    const data: Record<string, unknown> = { use_local_cache: useLocalCache };
-    if (mark) data['collection_interface'] = mark.collectionInterface;
-    this.statistics.appendStat('feature:local_cache', data);
+    const data: JsonMap = { use_local_cache: useLocalCache };
+    if (mark) data['collection_interface'] = { [mark.collectionInterface]: true };
+    void this.statistics
+      .appendStat(data, 'feature:local_cache')
+      .catch((e: unknown) => rvLog.w('DBManager.appendLocalCacheStat', `e: ${String(e)}`));
   }
 
   async clear(): Promise<void> {}

@@ -1,5 +1,5 @@
 import type { CollectionManager } from './chat-manager/collection-manager.ts';
-import type { StatManager } from './chat-manager/ravlet-statistics.ts';
+import type { StatManager } from './statistics/stat-manager.ts';
 import { rvLog } from './logger/ravlet-logger.ts';
 
 /** Fans the connection's milestones out to the collections and the statistics. */

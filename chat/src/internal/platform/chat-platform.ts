@@ -1,3 +1,5 @@
+import type { LocalFile } from '../../public/main/model/file-info.ts';
+
 /**
  * The services the chat client needs from its host. Everything the engine touches outside itself goes through
  * one of these, so a test can hand the chat object fakes (and fake time) and nothing is global.
@@ -68,6 +70,8 @@ export interface ChatPlatform {
   lifecycle: Lifecycle;
   /** A version 1 UUID in its 36-character text form. */
   uuidV1(): string;
+  /** The bytes of a file on the device, for uploads. */
+  readLocalFile(file: LocalFile): Promise<Blob>;
   /** True under the test runner. */
   isTest: boolean;
   /** The operating system's version text. */

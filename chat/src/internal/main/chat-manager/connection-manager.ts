@@ -1,0 +1,340 @@
+import type { User } from '../../../public/core/user/user.ts';
+import { Service } from '../../../public/main/enums/service.ts';
+import { ConnectionCanceledException } from '../../../public/main/exceptions/connection-canceled-exception.ts';
+import { LoginTimeoutException } from '../../../public/main/exceptions/login-timeout-exception.ts';
+import { RavletException } from '../../../public/main/exceptions/ravlet-exception.ts';
+import { WebSocketFailedException } from '../../../public/main/exceptions/web-socket-failed-exception.ts';
+import { loginUrl, reconnectUrl } from '../../network/websocket/connection-url.ts';
+import { WebSocketClient } from '../../network/websocket/web-socket-client.ts';
+import type { ConnectivityKind, LifecycleState, TimerHandle } from '../../platform/chat-platform.ts';
+import type { Chat } from '../chat.ts';
+import { rvLog } from '../logger/ravlet-logger.ts';
+import { Deferred } from '../utils/deferred.ts';
+import { CommandManager } from './command-manager.ts';
+import {
+  BaseConnectionState,
+  ConnectedState,
+  ConnectingState,
+  DisconnectedState,
+  ReconnectingState,
+} from './connection-state.ts';
+
+export const LOGIN_TIMEOUT_MS = 10_000;
+
+/** The member's connection to the chat service: login, reconnection with back-off, disconnect. */
+export class ConnectionManager {
+  readonly webSocketClient: WebSocketClient;
+  private state: BaseConnectionState;
+  private reconnectTimer: TimerHandle | undefined;
+  /** The login URL of the connect in progress, for its statistic. */
+  private connectUrl: string | undefined;
+
+  constructor(private readonly chat: Chat) {
+    this.state = new DisconnectedState(chat);
+    this.webSocketClient = new WebSocketClient(
+      chat.chatContext,
+      chat.platform.webSocketFactory,
+      chat.platform.clock,
+      {
+        onData: (text) => this.onData(text),
+        onError: (error) => this.onSocketError(error),
+        onClosed: () => this.chat.commandManager.clearCompleterMap(),
+      },
+    );
+  }
+
+  get currentState(): BaseConnectionState {
+    return this.state;
+  }
+
+  get isConnected(): boolean {
+    return this.state instanceof ConnectedState;
+  }
+  get isConnecting(): boolean {
+    return this.state instanceof ConnectingState;
+  }
+  get isReconnecting(): boolean {
+    return this.state instanceof ReconnectingState;
+  }
+  get isDisconnected(): boolean {
+    return this.state instanceof DisconnectedState;
+  }
+
+  connect(userId: string): Promise<User> {
+    return this.state.connect(userId);
+  }
+
+  reconnect(reset: boolean): Promise<boolean> {
+    return this.state.reconnect(reset);
+  }
+
+  disconnect(clear: boolean): Promise<void> {
+    return this.state.disconnect(clear);
+  }
+
+  enterBackground(): Promise<void> {
+    return this.state.enterBackground();
+  }
+
+  enterForeground(): Promise<void> {
+    return this.state.enterForeground();
+  }
+
+  changeState(state: BaseConnectionState): boolean {
+    if (state.equals(this.state)) return false;
+    this.state = state;
+    rvLog.i('ConnectionManager.changeState', state.kind);
+    return true;
+  }
+
+  changeToConnected(): void {
+    this.changeState(new ConnectedState(this.chat));
+  }
+
+  /** Connecting state, the socket, the dispatcher's milestone; resolves with the login answer's user. */
+  async startConnect(userId: string): Promise<User> {
+    this.changeState(new ConnectingState(this.chat));
+    const login = this.doConnect(userId);
+    await this.chat.eventDispatcher.onConnecting();
+    return login;
+  }
+
+  setLoginInfo(userId: string): Deferred<User> {
+    const context = this.chat.chatContext;
+    context.userId = userId;
+    context.accessToken = undefined;
+    context.deriveApiHost();
+    context.deriveWsHost();
+    const completer = new Deferred<User>();
+    context.loginCompleter = completer;
+    return completer;
+  }
+
+  async doConnect(userId: string): Promise<User> {
+    rvLog.i('ConnectionManager.doConnect', `userId: ${userId}`);
+    const context = this.chat.chatContext;
+    const completer = this.setLoginInfo(userId);
+    const url = loginUrl(context.wsHost ?? '', userId, context.identity);
+    this.connectUrl = url;
+    try {
+      rvLog.d('ConnectionManager.doConnect', 'webSocketClient?.connect()');
+      this.chat.statManager.startWsConnectStat(url);
+      this.webSocketClient.connect(url);
+    } catch (e) {
+      this.onConnectError(e, completer, url);
+    }
+
+    const clock = this.chat.platform.clock;
+    let timer: TimerHandle | undefined;
+    const timedOut = new Promise<'timeout'>((resolve) => {
+      timer = clock.setTimeout(() => resolve('timeout'), LOGIN_TIMEOUT_MS);
+    });
+    let outcome: User | 'timeout';
+    try {
+      outcome = await Promise.race([completer.promise, timedOut]);
+    } catch (e) {
+      clock.clearTimeout(timer);
+      throw e;
+    }
+    clock.clearTimeout(timer);
+    if (outcome === 'timeout') {
+      const error = new LoginTimeoutException();
+      this.chat.statManager.endWsConnectStat(url, false, {
+        errorCode: error.code,
+        errorDescription: error.toString(),
+      });
+      completer.fail(error);
+      await this.doDisconnect(true);
+      throw error;
+    }
+    this.chat.statManager.endWsConnectStat(url, true);
+    return outcome;
+  }
+
+  /** A failure of the connect in progress: it fails that connect and nothing else. */
+  private onConnectError(e: unknown, completer: Deferred<User> | undefined, url = this.connectUrl): void {
+    rvLog.e('ConnectionManager.onConnectError', `e: ${String(e)}`);
+    if (this.isDisconnected) return;
+    this.changeState(new DisconnectedState(this.chat));
+    this.webSocketClient.forget();
+    if (completer === undefined || completer.isCompleted) return;
+    const error =
+      e instanceof RavletException
+        ? e
+        : new WebSocketFailedException({ message: e instanceof Error ? e.message : String(e) });
+    if (url !== undefined)
+      this.chat.statManager.endWsConnectStat(url, false, {
+        errorCode: error.code,
+        errorDescription: error.message,
+      });
+    completer.fail(error);
+  }
+
+  async doReconnect(reset: boolean): Promise<boolean> {
+    rvLog.i('ConnectionManager.doReconnect', `reset: ${reset}`);
+    const context = this.chat.chatContext;
+    if (context.currentUser === undefined || !context.sessionKey) {
+      this.changeState(new DisconnectedState(this.chat));
+      this.chat.eventManager.notifyReconnectFailed();
+      return false;
+    }
+    const task = context.reconnectTask;
+    if (task === undefined || (task.exceedRetryCount && task.hasRetriedLastChance)) {
+      rvLog.w('ConnectionManager.doReconnect', 'exceedRetryCount and hasRetriedLastChance');
+      void this.disconnect(task !== undefined).catch((e: unknown) =>
+        rvLog.e('ConnectionManager.doReconnect', `e: ${String(e)}`),
+      );
+      return false;
+    }
+    this.changeState(new ReconnectingState(this.chat));
+    if (reset) context.resetReconnectTask();
+    else context.reconnectTask?.increaseRetryCount();
+    const current = context.reconnectTask ?? task;
+    const schedule = `${current.backOffPeriod}sec, ${current.retryCount}/${current.config.retryCount}`;
+    rvLog.i('ConnectionManager.doReconnect', `[Timer()] ${schedule}`);
+    this.cancelReconnectTimer();
+    this.reconnectTimer = this.chat.platform.clock.setTimeout(() => {
+      void this.runReconnect(schedule, current.retryCount).catch((e: unknown) =>
+        rvLog.e('ConnectionManager.runReconnect', `e: ${String(e)}`),
+      );
+    }, current.backOffPeriod * 1000);
+    return true;
+  }
+
+  private async runReconnect(schedule: string, retryCount: number): Promise<void> {
+    rvLog.i('ConnectionManager.runReconnect', `[Timer() => RUN] ${schedule}`);
+    this.reconnectTimer = undefined;
+    if (retryCount === 1) {
+      await this.chat.eventDispatcher.onDisconnected();
+      this.chat.eventManager.notifyReconnectStarted();
+    }
+    const key = await this.chat.sessionManager.getSessionKey();
+    if (!this.isReconnecting) return;
+    const context = this.chat.chatContext;
+    const url = reconnectUrl(context.wsHost ?? '', key, context.userId ?? '', context.identity);
+    try {
+      rvLog.d('ConnectionManager.runReconnect', 'webSocketClient?.connect()');
+      // Never the same-URL shortcut here: a reconnection always gets a fresh socket.
+      this.webSocketClient.connect(url, false);
+    } catch (e) {
+      rvLog.e('ConnectionManager.runReconnect', `e: ${String(e)}`);
+      await this.onSocketError(e);
+    }
+  }
+
+  private cancelReconnectTimer(): void {
+    if (this.reconnectTimer !== undefined) this.chat.platform.clock.clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = undefined;
+  }
+
+  async doDisconnect(clear: boolean, logout = false): Promise<void> {
+    const chat = this.chat;
+    const context = chat.chatContext;
+    rvLog.i(
+      'ConnectionManager.doDisconnect',
+      `clear: ${clear}, logout: ${logout}, userId: ${context.userId ?? ''}`,
+    );
+    const pending = context.loginCompleter;
+    if (pending && !pending.isCompleted) pending.fail(new ConnectionCanceledException());
+    if (this.isReconnecting) {
+      this.cancelReconnectTimer();
+      if (clear) chat.eventManager.notifyReconnectFailed();
+    }
+    await this.webSocketClient.close();
+    const userId = context.userId ?? '';
+    if (clear || logout) {
+      await chat.eventDispatcher.onLogout();
+      chat.channelCache.deleteAll();
+      chat.sessionManager.cleanUp();
+      chat.commandManager.cleanUp();
+      chat.apiClient.cleanUp();
+      if (logout) {
+        context.cleanUp();
+        chat.collectionManager.cleanUpGroupChannelCollections();
+        chat.collectionManager.cleanUpMessageCollections();
+        if (chat.dbManager.isEnabled) await chat.dbManager.clear();
+      }
+    } else {
+      await chat.eventDispatcher.onDisconnected();
+    }
+    this.changeState(new DisconnectedState(chat));
+    if (clear && userId !== '') chat.eventManager.notifyDisconnected(userId);
+  }
+
+  private async onData(text: string): Promise<void> {
+    if (text === '') return;
+    const commands = CommandManager.parseCommandsString(text);
+    try {
+      for (const command of commands) await this.chat.commandManager.processCommand(command);
+    } catch (e) {
+      rvLog.e('ConnectionManager.onData', `e: ${String(e)}`);
+      const pending = this.chat.chatContext.loginCompleter;
+      if (pending && !pending.isCompleted) pending.fail(e);
+    }
+  }
+
+  /**
+   * A socket failure. While a connect waits for its login answer it fails that connect (also when another
+   * member was signed in before); otherwise the signed-in member reconnects.
+   */
+  private async onSocketError(error: unknown): Promise<void> {
+    const context = this.chat.chatContext;
+    const pending = context.loginCompleter;
+    if (this.isConnecting || context.currentUser === undefined) {
+      const e = error instanceof Error ? error.message : String(error);
+      this.onConnectError(new WebSocketFailedException({ message: e }), pending);
+      return;
+    }
+    if (this.isReconnecting) {
+      await this.reconnect(false);
+      return;
+    }
+    if (this.isDisconnected) return;
+    await this.disconnect(false);
+    await this.reconnect(true);
+  }
+
+  onLifecycle(state: LifecycleState): void {
+    rvLog.i('ConnectionManager.onLifecycle', `state: ${state}`);
+    const context = this.chat.chatContext;
+    const log = (e: unknown) => rvLog.e('ConnectionManager.onLifecycle', `e: ${String(e)}`);
+    if (state === 'paused') {
+      this.chat.channelCache.markAsDirtyAll();
+      if (context.isChatConnected) void this.enterBackground().catch(log);
+      return;
+    }
+    void (async () => {
+      if (context.isChatConnected) await this.enterForeground();
+      if (context.services.includes(Service.feed))
+        await this.chat.collectionManager.refreshNotificationCollections();
+    })().catch(log);
+  }
+
+  onConnectivity(kinds: readonly ConnectivityKind[]): void {
+    if (kinds.length === 0) return;
+    const context = this.chat.chatContext;
+    const log = (e: unknown) => rvLog.e('ConnectionManager.onConnectivity', `e: ${String(e)}`);
+    if (
+      kinds.some((k) => k === 'mobile' || k === 'wifi' || k === 'ethernet' || k === 'vpn' || k === 'other')
+    ) {
+      if (context.currentUser === undefined) return;
+      void (async () => {
+        if (context.isChatConnected) {
+          rvLog.d('ConnectionManager.onConnectivity', 'reconnect()');
+          await this.reconnect(true);
+        }
+        if (context.services.includes(Service.feed)) {
+          rvLog.d('ConnectionManager.onConnectivity', 'refreshNotificationCollections()');
+          await this.chat.collectionManager.refreshNotificationCollections();
+        }
+      })().catch(log);
+      return;
+    }
+    if (kinds.includes('bluetooth')) return;
+    if (kinds.includes('none')) {
+      this.chat.channelCache.markAsDirtyAll();
+      rvLog.d('ConnectionManager.onConnectivity', 'disconnect()');
+      void this.disconnect(false).catch(log);
+    }
+  }
+}

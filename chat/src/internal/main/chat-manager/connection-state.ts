@@ -1,0 +1,103 @@
+import type { User } from '../../../public/core/user/user.ts';
+import type { Chat } from '../chat.ts';
+import { rvLog } from '../logger/ravlet-logger.ts';
+
+/** What each connection state makes of the manager's operations. */
+export abstract class BaseConnectionState {
+  abstract readonly kind: 'DisconnectedState' | 'ConnectingState' | 'ConnectedState' | 'ReconnectingState';
+
+  constructor(protected readonly chat: Chat) {}
+
+  equals(other: BaseConnectionState): boolean {
+    return this.kind === other.kind;
+  }
+
+  protected get manager() {
+    return this.chat.connectionManager;
+  }
+
+  abstract connect(userId: string): Promise<User>;
+
+  async reconnect(reset: boolean): Promise<boolean> {
+    rvLog.i(`${this.kind}.reconnect`, `reset: ${reset}`);
+    return this.manager.doReconnect(reset);
+  }
+
+  async disconnect(clear: boolean): Promise<void> {
+    rvLog.i(`${this.kind}.disconnect`, `clear: ${clear}`);
+    await this.manager.doDisconnect(clear, clear);
+  }
+
+  async enterBackground(): Promise<void> {
+    rvLog.i(`${this.kind}.enterBackground`);
+    await this.manager.doDisconnect(false);
+  }
+
+  async enterForeground(): Promise<void> {
+    rvLog.i(`${this.kind}.enterForeground`);
+  }
+
+  /** Ends whatever session the chat object holds and connects the given member from scratch. */
+  protected async connectAnew(userId: string): Promise<User> {
+    await this.manager.doDisconnect(true);
+    return this.manager.startConnect(userId);
+  }
+}
+
+export class DisconnectedState extends BaseConnectionState {
+  readonly kind = 'DisconnectedState';
+
+  async connect(userId: string): Promise<User> {
+    rvLog.i('DisconnectedState.connect', `userId: ${userId}`);
+    return this.manager.startConnect(userId);
+  }
+
+  override async enterForeground(): Promise<void> {
+    rvLog.i('DisconnectedState.enterForeground');
+    await this.manager.doReconnect(true);
+  }
+}
+
+export class ConnectingState extends BaseConnectionState {
+  readonly kind = 'ConnectingState';
+
+  async connect(userId: string): Promise<User> {
+    rvLog.i('ConnectingState.connect', `userId: ${userId}`);
+    const pending = this.chat.chatContext.loginCompleter;
+    if (pending && !pending.isCompleted && this.chat.chatContext.userId === userId) return pending.promise;
+    return this.connectAnew(userId);
+  }
+
+  override async reconnect(reset: boolean): Promise<boolean> {
+    rvLog.i('ConnectingState.reconnect', `reset: ${reset}`);
+    return false;
+  }
+}
+
+export class ConnectedState extends BaseConnectionState {
+  readonly kind = 'ConnectedState';
+
+  async connect(userId: string): Promise<User> {
+    rvLog.i('ConnectedState.connect', `userId: ${userId}`);
+    const context = this.chat.chatContext;
+    if (context.userId === userId && context.currentUser && context.isChatConnected)
+      return context.currentUser;
+    return this.connectAnew(userId);
+  }
+}
+
+export class ReconnectingState extends BaseConnectionState {
+  readonly kind = 'ReconnectingState';
+
+  async connect(userId: string): Promise<User> {
+    rvLog.i('ReconnectingState.connect', `userId: ${userId}`);
+    const pending = this.chat.chatContext.loginCompleter;
+    if (pending && !pending.isCompleted && this.chat.chatContext.userId === userId) return pending.promise;
+    return this.connectAnew(userId);
+  }
+
+  override async enterForeground(): Promise<void> {
+    rvLog.i('ReconnectingState.enterForeground');
+    await this.manager.doReconnect(true);
+  }
+}

@@ -1,0 +1,52 @@
+import type { Chat } from '../../main/chat.ts';
+import type { JsonMap } from '../../main/utils/json-reader.ts';
+
+export enum HttpMethod {
+  get = 'GET',
+  post = 'POST',
+  put = 'PUT',
+  delete = 'DELETE',
+}
+
+/** A query in its order; a list of texts repeats the key, a null or undefined value leaves the key out. */
+export type QueryParams = Array<[string, unknown]>;
+
+/** One path segment from outside (a channel URL, a user id, a meta-data key), percent-encoded. */
+export function seg(value: string): string {
+  return encodeURIComponent(value);
+}
+
+export interface ApiRequestOptions {
+  /** The member the request is made for; none for requests made without one. Default: the current user id. */
+  userId?: string | null;
+}
+
+/** One call of the chat service's REST API. */
+export abstract class ApiRequest<T = void> {
+  readonly version = 'v3';
+  path = '';
+  query: QueryParams = [];
+  body: JsonMap = {};
+  headers = new Map<string, string>();
+  multipart = false;
+  readonly userId: string | undefined;
+
+  constructor(
+    readonly chat: Chat,
+    options: ApiRequestOptions = {},
+  ) {
+    this.userId = options.userId === null ? undefined : (options.userId ?? chat.chatContext.userId);
+  }
+
+  abstract get method(): HttpMethod;
+
+  /** Turns the answer object into the result. */
+  async response(_json: JsonMap): Promise<T> {
+    return undefined as T;
+  }
+}
+
+/** The current (or given) user id as one path segment; "" when there is none. */
+export function encodedUserId(chat: Chat, userId?: string): string {
+  return seg(userId ?? chat.chatContext.userId ?? '');
+}

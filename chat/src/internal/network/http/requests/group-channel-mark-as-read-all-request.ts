@@ -1,0 +1,15 @@
+import type { Chat } from '../../../main/chat.ts';
+import { ApiRequest, HttpMethod, seg } from '../api-request.ts';
+
+/** Marks the given group channels read for the user. */
+export class GroupChannelMarkAsReadAllRequest extends ApiRequest {
+  constructor(chat: Chat, channelUrls: string[], userId: string) {
+    super(chat, { userId });
+    this.path = `users/${seg(userId)}/mark_as_read_all`;
+    if (channelUrls.length > 0) this.body['channel_urls'] = channelUrls;
+  }
+
+  get method(): HttpMethod {
+    return HttpMethod.put;
+  }
+}

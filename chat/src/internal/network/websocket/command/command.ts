@@ -1,0 +1,156 @@
+import { v1 as uuidV1 } from 'uuid';
+import { Json, isJsonMap, type JsonMap } from '../../../main/utils/json-reader.ts';
+
+export interface CommandInit {
+  payload?: JsonMap;
+  requestId?: string;
+  replyToChannel?: boolean;
+  errorCode?: number;
+  errorMessage?: string;
+}
+
+const ACK_REQUIRED = new Set(['MESG', 'MEDI', 'FILE', 'FEDI', 'ENTR', 'EXIT', 'READ', 'VOTE']);
+const NEW_MESSAGE = new Set(['MESG', 'FILE', 'ADMM', 'BRDM']);
+const UPDATED_MESSAGE = new Set(['MEDI', 'FEDI', 'AEDI']);
+
+/** One command of the chat service's line protocol: a four-letter code and a JSON object. */
+export class Command {
+  readonly cmd: string;
+  readonly requestId: string | undefined;
+  readonly errorCode: number | undefined;
+  readonly errorMessage: string | undefined;
+  readonly replyToChannel: boolean;
+  readonly payload: JsonMap;
+
+  /** A command to send: a non-empty payload always carries a request id ("req_id"); nulls are dropped. */
+  constructor(cmd: string, init: CommandInit = {}, makeRequestId: () => string = uuidV1) {
+    this.cmd = cmd;
+    this.errorCode = init.errorCode;
+    this.errorMessage = init.errorMessage;
+    const payload: JsonMap = { ...(init.payload ?? {}) };
+    let requestId = init.requestId;
+    let replyToChannel = init.replyToChannel ?? false;
+    if (Object.keys(payload).length > 0) {
+      requestId ??= makeRequestId();
+      payload['req_id'] = requestId;
+      if (typeof payload['reply_to_channel'] === 'boolean') replyToChannel = payload['reply_to_channel'];
+      for (const key of Object.keys(payload)) if (payload[key] === null) delete payload[key];
+    }
+    this.requestId = requestId;
+    this.replyToChannel = replyToChannel;
+    this.payload = payload;
+  }
+
+  /** A received command; the whole decoded object (with "cmd") is its payload. Wrong reserved types throw. */
+  static fromJson(json: JsonMap): Command {
+    const command = Object.create(Command.prototype) as { -readonly [K in keyof Command]: Command[K] };
+    command.cmd = Json.requiredString(json, 'cmd');
+    command.requestId = Json.optionalString(json, 'req_id');
+    command.errorCode = Json.optionalInt(json, 'code');
+    command.errorMessage = Json.optionalString(json, 'message');
+    command.replyToChannel = Json.boolOr(json, 'reply_to_channel', false);
+    Json.optionalInt(json, 'ts');
+    Json.optionalBool(json, 'require_auth');
+    command.payload = json;
+    return command as Command;
+  }
+
+  /** The frame: code, compact JSON, line feed. */
+  encode(): string {
+    return `${this.cmd}${JSON.stringify(this.payload)}\n`;
+  }
+
+  get isAckRequired(): boolean {
+    return ACK_REQUIRED.has(this.cmd);
+  }
+  get isLogin(): boolean {
+    return this.cmd === 'LOGI';
+  }
+  get isSessionExpired(): boolean {
+    return this.cmd === 'EXPR';
+  }
+  get isNewMessage(): boolean {
+    return NEW_MESSAGE.has(this.cmd);
+  }
+  get isUpdatedMessage(): boolean {
+    return UPDATED_MESSAGE.has(this.cmd);
+  }
+  get isMessageDeleted(): boolean {
+    return this.cmd === 'DELM';
+  }
+  get isMemberCountChanged(): boolean {
+    return this.cmd === 'MCNT';
+  }
+  get isRead(): boolean {
+    return this.cmd === 'READ';
+  }
+  get isDelivery(): boolean {
+    return this.cmd === 'DLVR';
+  }
+  get isThread(): boolean {
+    return this.cmd === 'MTHD';
+  }
+  get isReaction(): boolean {
+    return this.cmd === 'MRCT';
+  }
+  get isUserEvent(): boolean {
+    return this.cmd === 'USEV';
+  }
+  get isSystemEvent(): boolean {
+    return this.cmd === 'SYEV';
+  }
+  get isPollVoted(): boolean {
+    return this.cmd === 'VOTE';
+  }
+  get isPollUpdated(): boolean {
+    return this.cmd === 'PEDI';
+  }
+  get isError(): boolean {
+    return this.cmd === 'EROR';
+  }
+  get hasError(): boolean {
+    const error = this.payload['error'];
+    return error !== undefined && error !== null;
+  }
+
+  /** A user message: "channel_url", "created_at", then the parameters' JSON; the caller's request id. */
+  static buildUserMessage(channelUrl: string, params: JsonMap, requestId: string, now: number): Command {
+    return new Command('MESG', {
+      payload: { channel_url: channelUrl, created_at: now, ...params },
+      requestId,
+    });
+  }
+
+  static buildMessageMACK(channelUrl: string, messageId: number): Command {
+    return new Command('MACK', { payload: { channel_url: channelUrl, msg_id: messageId } });
+  }
+
+  static buildPing(now: number): Command {
+    return new Command('PING', { payload: { id: now } });
+  }
+
+  static buildEnterChannel(channelUrl: string, now: number): Command {
+    return new Command('ENTR', { payload: { channel_url: channelUrl, last_ts: now } });
+  }
+}
+
+/**
+ * Cuts one received text into commands. A malformed line is logged through `onBadLine` and skipped; the
+ * lines after it are still read, so one bad line never loses the commands that follow it.
+ */
+export function parseCommandsString(text: string, onBadLine: (error: unknown) => void): Command[] {
+  const commands: Command[] = [];
+  for (const line of text.split('\n')) {
+    if (line === '') continue;
+    try {
+      if (line.length <= 4) throw new SyntaxError(`No JSON after the command code: ${line}`);
+      const decoded: unknown = JSON.parse(line.slice(4));
+      if (!isJsonMap(decoded)) throw new SyntaxError(`Not a JSON object after ${line.slice(0, 4)}`);
+      decoded['cmd'] = line.slice(0, 4);
+      commands.push(Command.fromJson(decoded));
+    } catch (e) {
+      onBadLine(e);
+    }
+  }
+  return commands;
+}
