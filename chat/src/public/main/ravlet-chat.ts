@@ -1,60 +1,117 @@
-import { RavletChatOptions } from './ravlet-chat-options.ts';
-import { PushTokenRegistrationStatus } from './push-token-registration-status.ts';
+import type { User } from '../core/user/user.ts';
+import { Chat } from '../../internal/main/chat.ts';
+import { rvLog } from '../../internal/main/logger/ravlet-logger.ts';
+import { registerDefaultChat } from '../../internal/main/utils/default-chat.ts';
+import {
+  checkHostSettings,
+  defaultHostSettings,
+  type ChatHostSettings,
+} from '../../internal/network/websocket/connection-url.ts';
+import type { ChatPlatform } from '../../internal/platform/chat-platform.ts';
+import { createDefaultPlatform } from '../../internal/platform/default-platform.ts';
+import type { PushTokenType } from './enums/push-token-type.ts';
+import type { ConnectionHandler } from './handlers/connection-handler.ts';
+import type { FileInfo } from './model/file-info.ts';
+import type { PushTokenRegistrationStatus } from './push-token-registration-status.ts';
+import type { RavletChatOptions } from './ravlet-chat-options.ts';
 
-/** What the app hands the chat client as a profile picture: only the file URL is used. */
-export class FileInfo {
-  constructor(readonly fileUrl?: string) {}
-}
-
-export class User {
-  constructor(readonly userId: string) {}
-}
-
-export class InvalidParameterException extends Error {
-  readonly code = 800110;
-  constructor(message = 'Invalid parameter') {
-    super(message);
-  }
+/** Where the app's chat service is: its application id, and the host settings (defaults: the hosted service). */
+export interface RavletChatSettings extends Partial<ChatHostSettings> {
+  /** The chat application's id (36-character UUID text). */
+  appId: string;
 }
 
 /**
- * Placeholder of the chat facade: keeps the interface the app calls, holds the "connected" user in memory and
- * talks to no service yet. The engine replaces the inside without changing this surface.
+ * The chat client's one entry point for the app. It holds no logic: each operation logs its argument and hands
+ * the call to the process's one chat object, created on first use.
  */
 class RavletChatFacade {
-  private options = new RavletChatOptions();
-  private user: User | undefined;
+  private chatObject: Chat | undefined;
+  private appId = '';
+  private hostSettings: ChatHostSettings = defaultHostSettings;
+  private platform: ChatPlatform | undefined;
+
+  /** The chat object (model code reaches it through the default-chat registry, not through this facade). */
+  get chat(): Chat {
+    if (this.chatObject === undefined) {
+      this.platform ??= createDefaultPlatform();
+      this.chatObject = new Chat(this.platform, undefined, this.hostSettings);
+      registerDefaultChat(this.chatObject);
+    }
+    return this.chatObject;
+  }
+
+  /**
+   * Sets the application id and where the service lives; call before `init`. Production keeps the https/wss
+   * defaults; `loopback` (local runs) switches to http/ws on a loopback address only.
+   */
+  configureHosts(settings: RavletChatSettings): void {
+    const { appId, ...hosts } = settings;
+    this.appId = appId;
+    this.hostSettings = checkHostSettings({ ...defaultHostSettings, ...hosts });
+    if (this.chatObject) this.chatObject.chatContext.hostSettings = this.hostSettings;
+  }
+
+  /** Replaces the platform services; only before first use (tools that run outside a browser). */
+  configurePlatform(platform: ChatPlatform): void {
+    if (this.chatObject) throw new Error('The chat client is already in use');
+    this.platform = platform;
+  }
 
   async init(options: RavletChatOptions): Promise<boolean> {
-    this.options = options;
-    return true;
+    return this.chat.init(this.appId, options);
   }
 
   async connect(userId: string): Promise<User> {
-    const trimmed = userId.trim();
-    if (trimmed === '') throw new InvalidParameterException();
-    this.user = new User(trimmed);
-    return this.user;
+    rvLog.i('RavletChat.connect', `userId: ${userId}`);
+    return this.chat.connect(userId);
   }
 
   async disconnect(): Promise<void> {
-    this.user = undefined;
+    rvLog.i('RavletChat.disconnect', `userId: ${this.chat.chatContext.userId ?? ''}`);
+    await this.chat.disconnect();
   }
 
   get currentUser(): User | undefined {
-    return this.user;
+    return this.chat.currentUser;
   }
 
-  async registerPushToken(_token: string): Promise<PushTokenRegistrationStatus> {
-    return this.user ? PushTokenRegistrationStatus.success : PushTokenRegistrationStatus.pending;
+  async registerPushToken(type: PushTokenType, token: string): Promise<PushTokenRegistrationStatus> {
+    rvLog.i('RavletChat.registerPushToken', `PushTokenType: ${type.toString()}`);
+    return this.chat.registerPushToken(type, token);
   }
 
-  async unregisterPushTokenAll(): Promise<void> {}
+  async unregisterPushTokenAll(): Promise<void> {
+    rvLog.i('RavletChat.unregisterPushTokenAll');
+    await this.chat.unregisterPushTokenAll();
+  }
 
-  async updateCurrentUserInfo(_nickname: string | undefined, _profile: FileInfo | undefined): Promise<void> {}
+  async updateCurrentUserInfo(
+    nickname: string | undefined,
+    profileImage: FileInfo | undefined,
+  ): Promise<void> {
+    rvLog.i('RavletChat.updateCurrentUserInfo', `nickname: ${nickname ?? ''}`);
+    await this.chat.updateCurrentUserInfo(nickname, profileImage);
+  }
+
+  async markAsRead(channelUrls: readonly string[]): Promise<void> {
+    rvLog.i('RavletChat.markAsRead', `channelUrls: ${JSON.stringify(channelUrls)}`);
+    await this.chat.markAsRead(channelUrls);
+  }
+
+  addConnectionHandler(identifier: string, handler: ConnectionHandler): void {
+    rvLog.i('RavletChat.addConnectionHandler', `identifier: ${identifier}`);
+    this.chat.addConnectionHandler(identifier, handler);
+  }
+
+  removeConnectionHandler(identifier: string): void {
+    rvLog.i('RavletChat.removeConnectionHandler', `identifier: ${identifier}`);
+    this.chat.removeConnectionHandler(identifier);
+  }
 
   getOptions(): RavletChatOptions {
-    return this.options;
+    rvLog.i('RavletChat.getOptions');
+    return this.chat.getOptions();
   }
 }
 

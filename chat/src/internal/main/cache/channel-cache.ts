@@ -35,6 +35,8 @@ export class ChannelCacheUnit {
 /** One shared object per channel URL, plus its members' receipts, typing states and meta-data. */
 export class ChannelCache implements ModelChannelCache {
   private readonly units = new Map<string, ChannelCacheUnit>();
+  /** Told when a typing status ended by its timer (not by a removal). */
+  onTypingStatusExpired: ((channelUrl: string, userId: string) => void) | undefined;
 
   constructor(private readonly clock: Clock = systemClock) {}
 
@@ -72,12 +74,13 @@ export class ChannelCache implements ModelChannelCache {
     const held = unit.typingStatuses.get(status.userId);
     if (held) held.copyWith(status);
     else unit.typingStatuses.set(status.userId, status);
-    // The timer belongs to the status just saved; when it ends it removes whatever is held for the user.
+    // A repeated typing start restarts the user's 10-second window instead of leaving the older timer to end it.
+    this.stopTypingTimers(unit, status.userId);
     const timer = this.clock.setTimeout(() => {
       unit.typingTimers.delete(status);
-      const current = this.units.get(url)?.typingStatuses.get(status.userId);
-      if (current) this.stopTypingTimers(unit, status.userId);
-      this.units.get(url)?.typingStatuses.delete(status.userId);
+      if (this.units.get(url) !== unit) return;
+      unit.typingStatuses.delete(status.userId);
+      this.onTypingStatusExpired?.(url, status.userId);
     }, TYPING_TIMEOUT_MS);
     unit.typingTimers.set(status, timer);
   }
@@ -115,9 +118,11 @@ export class ChannelCache implements ModelChannelCache {
     return this.units.get(url)?.metaData;
   }
 
-  /** Gives no list for any kind. */
-  findAll(): undefined {
-    return undefined;
+  /** Every held channel. */
+  findAll(): CacheableChannel[] {
+    const channels: CacheableChannel[] = [];
+    for (const unit of this.units.values()) if (unit.channel) channels.push(unit.channel);
+    return channels;
   }
 
   /** Without a key the URL's whole unit goes; with a key only a typing status is removed. */

@@ -1,0 +1,107 @@
+import { v1 as uuidV1 } from 'uuid';
+import { WebSocket as NodeWebSocket } from 'ws';
+import type { LocalFile } from '../../public/main/model/file-info.ts';
+import {
+  systemClock,
+  type ChatPlatform,
+  type Connectivity,
+  type Lifecycle,
+  type PlatformWebSocket,
+} from './chat-platform.ts';
+import { LocalStoragePreferences } from './local-storage-preferences.ts';
+import { MemoryPreferences, MemorySecureStore } from './memory-stores.ts';
+import { WebCryptoSecureStore } from './web-crypto-secure-store.ts';
+
+const isBrowser = typeof window !== 'undefined' && typeof document !== 'undefined';
+
+function processEnv(name: string): string | undefined {
+  return typeof process !== 'undefined' ? process.env?.[name] : undefined;
+}
+
+const browserConnectivity: Connectivity = {
+  onChange(listener) {
+    const online = () => listener(['other']);
+    const offline = () => listener(['none']);
+    window.addEventListener('online', online);
+    window.addEventListener('offline', offline);
+    return () => {
+      window.removeEventListener('online', online);
+      window.removeEventListener('offline', offline);
+    };
+  },
+};
+
+const browserLifecycle: Lifecycle = {
+  addObserver(observer) {
+    const onChange = () => observer(document.visibilityState === 'visible' ? 'resumed' : 'paused');
+    document.addEventListener('visibilitychange', onChange);
+    return () => document.removeEventListener('visibilitychange', onChange);
+  },
+};
+
+const noConnectivity: Connectivity = { onChange: () => () => undefined };
+const noLifecycle: Lifecycle = { addObserver: () => () => undefined };
+
+/** A local file handed over by the browser carries its Blob; in Node the path is read from disk. */
+async function readLocalFile(file: LocalFile): Promise<Blob> {
+  const blob = (file as LocalFile & { blob?: Blob }).blob;
+  if (blob instanceof Blob) return blob;
+  if (isBrowser) throw new Error('The browser gave no file contents');
+  const fsModule = 'node:fs/promises';
+  const fs = (await import(/* @vite-ignore */ fsModule)) as { readFile(path: string): Promise<Uint8Array> };
+  return new Blob([(await fs.readFile(file.path)) as BlobPart]);
+}
+
+function browserOsVersion(): string {
+  const match = /Android\s+([\d.]+)/.exec(navigator.userAgent);
+  return match?.[1] ?? '';
+}
+
+/** The platform of the environment the library runs in: the browser's services, or Node's for local tools. */
+export function createDefaultPlatform(): ChatPlatform {
+  const hasBrowserSocket = typeof globalThis.WebSocket === 'function';
+  return {
+    webSocketFactory: (url) =>
+      (hasBrowserSocket
+        ? new globalThis.WebSocket(url)
+        : new NodeWebSocket(url)) as unknown as PlatformWebSocket,
+    fetch: (input, init) => globalThis.fetch(input, init),
+    clock: systemClock,
+    preferences:
+      isBrowser && typeof localStorage !== 'undefined'
+        ? new LocalStoragePreferences()
+        : new MemoryPreferences(),
+    secureStore:
+      isBrowser && typeof indexedDB !== 'undefined' && typeof crypto?.subtle !== 'undefined'
+        ? new WebCryptoSecureStore()
+        : new MemorySecureStore(),
+    connectivity: isBrowser ? browserConnectivity : noConnectivity,
+    lifecycle: isBrowser ? browserLifecycle : noLifecycle,
+    uuidV1: () => uuidV1(),
+    readLocalFile,
+    isTest: processEnv('VITEST') === 'true',
+    osVersion: isBrowser
+      ? browserOsVersion()
+      : (processEnv('OS_VERSION') ?? (typeof process !== 'undefined' ? process.platform : '')),
+    runtimeVersion: isBrowser ? 'web' : typeof process !== 'undefined' ? process.version : '',
+  };
+}
+
+/** Node with in-memory stores and no lifecycle or connectivity events: tests and local tools. */
+export function createNodePlatform(overrides: Partial<ChatPlatform> = {}): ChatPlatform {
+  return {
+    webSocketFactory: (url) => new NodeWebSocket(url) as unknown as PlatformWebSocket,
+    fetch: (input, init) => globalThis.fetch(input, init),
+    clock: systemClock,
+    preferences: new MemoryPreferences(),
+    secureStore: new MemorySecureStore(),
+    connectivity: noConnectivity,
+    lifecycle: noLifecycle,
+    uuidV1: () => uuidV1(),
+    readLocalFile,
+    isTest: true,
+    osVersion: 'test',
+    runtimeVersion: typeof process !== 'undefined' ? process.version : '',
+    ...overrides,
+  };
+}
