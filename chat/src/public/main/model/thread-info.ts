@@ -1,5 +1,5 @@
 import { User } from '../../core/user/user.ts';
-import { getDefaultChat } from '../../../internal/main/utils/default-chat.ts';
+import { tryGetDefaultChat } from '../../../internal/main/utils/default-chat.ts';
 import { hashAll, listEquals, sameClass } from '../../../internal/main/utils/hash.ts';
 import { Json, type JsonMap } from '../../../internal/main/utils/json-reader.ts';
 import type { ModelChat } from '../../../internal/main/utils/model-chat.ts';
@@ -19,7 +19,7 @@ export class ThreadInfo {
     return new ThreadInfo(
       Json.intOr(json, 'reply_count', 0),
       replies
-        ? Json.mapList(replies, 'most_replies', (u) => User.fromJsonWithChat(chat ?? getDefaultChat(), u))
+        ? Json.mapList(replies, 'most_replies', (u) => User.fromJsonWithChat(chat ?? tryGetDefaultChat(), u))
         : [],
       Json.intOr(json, 'last_replied_at', 0),
       Json.optionalInt(json, 'updated_at'),

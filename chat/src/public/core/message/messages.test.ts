@@ -1,0 +1,450 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  ChannelType,
+  MentionType,
+  MessageType,
+  NotificationMessageStatus,
+  ReactionEventAction,
+  SendingStatus,
+} from '../../main/enums/index.ts';
+import { InvalidMessageTypeException, MalformedDataException } from '../../main/exceptions/index.ts';
+import { ReactionEvent } from '../../main/model/reaction-event.ts';
+import { ThreadInfo } from '../../main/model/thread-info.ts';
+import { ThreadInfoUpdateEvent } from '../../main/model/thread-info-update-event.ts';
+import { GroupChannel } from '../channel/group-channel.ts';
+import { Member } from '../user/member.ts';
+import { User } from '../user/user.ts';
+import { registerDefaultChat } from '../../../internal/main/utils/default-chat.ts';
+import { FakeModelChat } from '../../../internal/main/utils/testing/fake-model-chat.ts';
+import type { JsonMap } from '../../../internal/main/utils/json-reader.ts';
+import {
+  AdminMessage,
+  BaseMessage,
+  FileMessage,
+  NotificationMessage,
+  RootMessage,
+  UserMessage,
+  getMessageFromJsonWithChat,
+} from './index.ts';
+
+let chat: FakeModelChat;
+beforeEach(() => {
+  chat = new FakeModelChat('me');
+  registerDefaultChat(chat);
+});
+afterEach(() => registerDefaultChat(undefined));
+
+const mesg = (extra: JsonMap = {}): JsonMap => ({ channel_url: 'c1', type: 'MESG', message: 'hi', ...extra });
+const viaText = (json: JsonMap): JsonMap => JSON.parse(JSON.stringify(json)) as JsonMap;
+
+describe('reading messages', () => {
+  it('applies the aliases and derives the sending state', () => {
+    const json = mesg({ msg_id: 5, ts: 10, custom: 'payload', req_id: 'r1', reply_to_channel: true });
+    const m = RootMessage.fromJson(json) as UserMessage;
+    expect(m).toBeInstanceOf(UserMessage);
+    expect(m).toMatchObject({
+      messageId: 5,
+      createdAt: 10,
+      data: 'payload',
+      requestId: 'r1',
+      isReplyToChannel: true,
+    });
+    expect(m.sendingStatus).toBe(SendingStatus.succeeded);
+    expect(json).toMatchObject({
+      message_id: 5,
+      created_at: 10,
+      data: 'payload',
+      request_id: 'r1',
+      is_reply_to_channel: true,
+    });
+  });
+
+  it.each([
+    [{ req_id: 'r' }, SendingStatus.pending],
+    [{}, SendingStatus.none],
+    [{ msg_id: 3, sending_status: 'failed' }, SendingStatus.failed],
+  ])('with %j reads as %s', (extra, status) => {
+    expect((RootMessage.fromJson(mesg(extra)) as BaseMessage).sendingStatus).toBe(status);
+  });
+
+  it.each([
+    ['MEDI', UserMessage],
+    ['FEDI', FileMessage],
+    ['ADMM', AdminMessage],
+    ['AEDI', AdminMessage],
+    ['BRDM', AdminMessage],
+  ])('reads type %s as %o', (type, cls) => {
+    expect(RootMessage.fromJson({ channel_url: 'c', type, message: 'm', url: 'u' })).toBeInstanceOf(cls);
+  });
+
+  it('refuses unknown and missing type codes', () => {
+    expect(() => RootMessage.fromJson(mesg({ type: 'XXXX' }))).toThrow(InvalidMessageTypeException);
+    expect(() => RootMessage.fromJson({ channel_url: 'c', message: 'm' })).toThrow(/"type"/);
+  });
+
+  it('falls back to "message_type" when "type" is absent', () => {
+    const base = { channel_url: 'c', message: 'm', url: 'u' };
+    expect(RootMessage.fromJson({ ...base, message_type: 'user' })).toBeInstanceOf(UserMessage);
+    expect(RootMessage.fromJson({ ...base, message_type: 'file' })).toBeInstanceOf(FileMessage);
+    expect(RootMessage.fromJson({ ...base, message_type: 'admin' })).toBeInstanceOf(AdminMessage);
+  });
+
+  it('reads a "MESG" with a non-empty file object as a file message, moving the file fields up', () => {
+    const json = mesg({
+      file: { url: 'https://f', type: 'image/png', size: 10, name: 'a.png', require_auth: true },
+    });
+    const m = RootMessage.fromJson(json) as FileMessage;
+    expect(m).toBeInstanceOf(FileMessage);
+    expect(m).toMatchObject({
+      url: 'https://f',
+      type: 'image/png',
+      size: 10,
+      name: 'a.png',
+      requireAuth: true,
+    });
+    expect(json['url']).toBe('https://f');
+  });
+
+  it('routes by "notification_message_id": empty text is ignored, any other text wins', () => {
+    const admin = { channel_url: 'c', type: 'ADMM', message: 'm' };
+    expect(RootMessage.fromJson({ ...admin, notification_message_id: '' })).toBeInstanceOf(AdminMessage);
+    expect(RootMessage.fromJson({ ...admin, notification_message_id: 'n1' })).toBeInstanceOf(
+      NotificationMessage,
+    );
+    expect(() => RootMessage.fromJson({ ...admin, notification_message_id: 3 })).toThrow(
+      /notification_message_id/,
+    );
+  });
+
+  it('reads "supergroup" as a group channel type and lets a forced type override', () => {
+    expect(RootMessage.fromJson(mesg({ channel_type: 'supergroup' })).channelType).toBe(ChannelType.group);
+    const json = mesg({ channel_type: 'group' });
+    expect(getMessageFromJsonWithChat(chat, json, { channelType: ChannelType.open }).channelType).toBe(
+      ChannelType.open,
+    );
+    expect(json['channel_type']).toBe('open');
+  });
+
+  it('lets the command code and the expected class choose with a chat object', () => {
+    expect(getMessageFromJsonWithChat(chat, mesg({ type: 'ADMM' }), { commandType: 'MESG' })).toBeInstanceOf(
+      UserMessage,
+    );
+    expect(getMessageFromJsonWithChat(chat, mesg({ type: 'XXXX' }), {}, AdminMessage)).toBeInstanceOf(
+      AdminMessage,
+    );
+    expect(() => getMessageFromJsonWithChat(chat, mesg(), {}, FileMessage)).toThrow(MalformedDataException);
+    expect(() => getMessageFromJsonWithChat(chat, mesg({ type: 'ADMM' }), {}, UserMessage)).not.toThrow();
+  });
+
+  it('orders meta arrays by the key order, else keeps the sorted list', () => {
+    const sorted = [{ key: 's', value: ['1'] }];
+    const ordered = RootMessage.fromJson(
+      mesg({ sorted_metaarray: sorted, metaarray: { a: ['x'], b: ['y'] }, metaarray_key_order: ['b', 'a'] }),
+    );
+    expect(ordered.allMetaArrays?.map((m) => m.key)).toEqual(['b', 'a']);
+    const kept = RootMessage.fromJson(mesg({ sorted_metaarray: sorted, metaarray: { a: ['x'] } }));
+    expect(kept.allMetaArrays?.map((m) => m.key)).toEqual(['s']);
+    const list = RootMessage.fromJson(mesg({ metaarray: [{ key: 'l', value: [] }] }));
+    expect(list.allMetaArrays?.map((m) => m.key)).toEqual(['l']);
+  });
+
+  it('fills mentioned ids from the users, and from create-parameter ids only when built on the device', () => {
+    const fromService = RootMessage.fromJson(mesg({ mentioned_user_ids: ['x'] }));
+    expect(fromService.mentionedUserIds).toEqual([]);
+    const pending = getMessageFromJsonWithChat(chat, mesg({ mentioned_user_ids: ['x'] }), {
+      fromCreateParams: true,
+    });
+    expect(pending.mentionedUserIds).toEqual(['x']);
+    const withUsers = RootMessage.fromJson(mesg({ mentioned_users: [{ user_id: 'a', nickname: 'A' }] }));
+    expect(withUsers.mentionedUserIds).toEqual(['a']);
+  });
+
+  it('reads the parent message with the child channel and the parent id', () => {
+    const m = RootMessage.fromJson(
+      mesg({
+        channel_type: 'open',
+        parent_message_id: 7,
+        parent_message_info: { type: 'MESG', message: 'parent' },
+      }),
+    ) as UserMessage;
+    expect(m.parentMessage).toBeInstanceOf(UserMessage);
+    expect(m.parentMessage).toMatchObject({ messageId: 7, channelUrl: 'c1', channelType: ChannelType.open });
+  });
+
+  it('takes "data" only when it is text and refuses a wrong type elsewhere', () => {
+    expect(RootMessage.fromJson(mesg({ data: { a: 1 } })).data).toBeUndefined();
+    expect(() => RootMessage.fromJson(mesg({ message_id: '5' }))).toThrow(/message_id/);
+    expect(() => RootMessage.fromJson(mesg({ sending_status: 'sent' }))).toThrow(/SendingStatus/);
+    expect(() => RootMessage.fromJson(mesg({ message: undefined }))).toThrow(/message/);
+    expect(() => RootMessage.fromJson(mesg({ message_id: 9223372036854775807n.toString() }))).toThrow();
+  });
+
+  it('reads scheduled info for user messages and keeps service texts', () => {
+    const m = RootMessage.fromJson(
+      mesg({
+        scheduled_message_id: 4,
+        scheduled_at: 5,
+        scheduled_status: 'pending',
+        translations: { en: 'hi' },
+      }),
+    ) as UserMessage;
+    expect(m.scheduledInfo?.scheduledMessageId).toBe(4);
+    expect(m.translations.get('en')).toBe('hi');
+    expect(() => RootMessage.fromJson(mesg({ translations: { en: 1 } }))).toThrow(/translations/);
+  });
+
+  it('direct class readers need the process-wide chat object', () => {
+    registerDefaultChat(undefined);
+    expect(() => UserMessage.fromJson(mesg())).toThrow(/never initialised/);
+    expect(UserMessage.fromJsonWithChat(chat, mesg()).chat).toBe(chat);
+  });
+});
+
+describe('notification messages', () => {
+  const notification = (extra: JsonMap = {}): JsonMap => ({
+    channel_url: 'feed',
+    notification_message_id: 'n1',
+    message_status: 'READ',
+    ...extra,
+  });
+
+  it('read the capitalised status and write the lower-case one', () => {
+    const m = RootMessage.fromJson(notification()) as NotificationMessage;
+    expect(m.messageStatus).toBe(NotificationMessageStatus.read);
+    const json = m.toJson();
+    expect(json).toMatchObject({ message_type: 'notification', message_status: 'read' });
+    expect((RootMessage.fromJson(viaText(json)) as NotificationMessage).messageStatus).toBe(
+      NotificationMessageStatus.sent,
+    );
+    expect(m.messageType).toBe(MessageType.notification);
+  });
+
+  it('build template data from valid sub data, and none from sub data that is not JSON', () => {
+    const subData = JSON.stringify({
+      template_key: 'poke',
+      template_variables: { name: '민지' },
+      tags: ['a'],
+    });
+    const m = RootMessage.fromJson(
+      notification({ extended_message: { sub_type: 0, sub_data: subData } }),
+    ) as NotificationMessage;
+    expect(m.notificationData?.templateKey).toBe('poke');
+    expect(m.notificationData?.templateVariables.get('name')).toBe('민지');
+    expect(m.notificationData?.tags).toEqual(['a']);
+    for (const bad of ['{not json', '"text"', JSON.stringify({ tags: [1] })]) {
+      const broken = RootMessage.fromJson(notification({ extended_message: { sub_type: 0, sub_data: bad } }));
+      expect((broken as NotificationMessage).notificationData).toBeUndefined();
+    }
+    const other = RootMessage.fromJson(
+      notification({ extended_message: { sub_type: 1, sub_data: subData } }),
+    );
+    expect((other as NotificationMessage).notificationData).toBeUndefined();
+  });
+});
+
+describe('writing messages', () => {
+  const richUser = (): JsonMap =>
+    mesg({
+      message_id: 11,
+      created_at: 100,
+      updated_at: 120,
+      custom_type: 'ct',
+      data: 'd',
+      mention_type: 'channel',
+      mentioned_users: [{ user_id: 'a', nickname: 'A' }],
+      sorted_metaarray: [{ key: 'k', value: ['v'] }],
+      extended_message: { x: { y: [1, 2] } },
+      user: { user_id: 'u', nickname: 'U', role: 'operator', metadata: { k: 'v' } },
+      thread_info: {
+        reply_count: 1,
+        most_replies: [{ user_id: 'b', nickname: 'B' }],
+        last_replied_at: 5,
+        updated_at: 6,
+      },
+      reactions: [{ key: 'like', user_ids: ['a'], updated_at: 3 }],
+      og_tag: { 'og:title': 't' },
+      translations: { en: 'hello' },
+      translation_target_languages: ['en'],
+      poll: { id: 1, created_at: 1, updated_at: 2, close_at: 3, status: 'open' },
+      silent: true,
+      is_op_msg: true,
+      error_code: 800220,
+      parent_message_id: 2,
+      parent_message_info: { type: 'FILE', url: 'https://p' },
+    });
+
+  it.each([
+    ['user', richUser],
+    [
+      'file',
+      () =>
+        mesg({
+          type: 'FILE',
+          url: 'https://f',
+          name: 'a.png',
+          size: 3,
+          type_: 1,
+          thumbnails: [{ url: 't', width: 2 }],
+          require_auth: true,
+          message_id: 4,
+        }),
+    ],
+    [
+      'file with a MIME type',
+      () => ({ channel_url: 'c', file: { url: 'https://f', type: 'image/png' }, message_id: 4 }),
+    ],
+    [
+      'admin',
+      () => ({
+        channel_url: 'c',
+        type: 'ADMM',
+        message: 'notice',
+        message_id: 9,
+        extended_message: { a: 1 },
+      }),
+    ],
+    [
+      'notification',
+      () => ({ channel_url: 'c', notification_message_id: 'n', created_at: 4, extended_message: { b: 2 } }),
+    ],
+  ])('%s messages read back equal from their JSON text', (_kind, make) => {
+    const original = RootMessage.fromJson(make());
+    const written = original.toJson();
+    const back = RootMessage.fromJson(viaText(written));
+    expect(back.constructor).toBe(original.constructor);
+    expect(back.equals(original)).toBe(true);
+    expect(back.hashCode).toBe(original.hashCode);
+    expect(back.toJson()).toEqual(viaText(written));
+  });
+
+  it('keeps the fields of the rich user message through a round trip', () => {
+    const back = RootMessage.fromJson(viaText(RootMessage.fromJson(richUser()).toJson())) as UserMessage;
+    expect(back.parentMessage).toBeInstanceOf(FileMessage);
+    expect(back.sender?.role.name).toBe('operator');
+    expect(back).toMatchObject({ isOperatorMessage: true, errorCode: 800220, isSilent: true });
+    expect(back.poll?.id).toBe(1);
+    expect(back.ogMetaData?.title).toBe('t');
+  });
+
+  it('writes every key, missing values as null, ending with the message type', () => {
+    const json = RootMessage.fromJson(mesg({ message_id: 1 })).toJson();
+    expect(json).toMatchObject({ data: null, request_id: null, user: null, message_type: 'user' });
+    expect(Object.keys(json).at(-1)).toBe('message_type');
+  });
+
+  it('works on a message not bound to a chat object (sender and mentions as stored)', () => {
+    registerDefaultChat(undefined);
+    const m = RootMessage.fromJson(richUser()) as UserMessage;
+    expect(m.chat).toBeUndefined();
+    expect(m.sender?.nickname).toBe('U');
+    expect(m.mentionedUsers.map((u) => u.userId)).toEqual(['a']);
+    expect(() => m.toJson()).not.toThrow();
+    const manual = new UserMessage(ChannelType.group, 'c', 'x', 0);
+    expect(manual.toJson()['user']).toBeNull();
+  });
+});
+
+describe('member refresh through the bound chat object', () => {
+  it('overwrites sender and mentioned users in place from the cached channel members', () => {
+    const channel = new GroupChannel('c1', {
+      members: [new Member('u', '새 닉네임', { profileUrl: 'https://new', metaData: new Map([['m', '1']]) })],
+    });
+    chat.channelCache.channels.set('c1', channel);
+    const m = getMessageFromJsonWithChat(
+      chat,
+      mesg({ user: { user_id: 'u', nickname: 'old' }, mentioned_users: [{ user_id: 'u', nickname: 'old' }] }),
+    ) as UserMessage;
+    const sender = m.sender;
+    expect(sender).toMatchObject({ nickname: '새 닉네임', profileUrl: 'https://new' });
+    expect(sender?.metaData.get('m')).toBe('1');
+    expect(m.mentionedUsers[0]?.nickname).toBe('새 닉네임');
+    expect((m.toJson()['user'] as JsonMap)['nickname']).toBe('새 닉네임');
+  });
+});
+
+describe('message operations', () => {
+  const reaction = (operation: ReactionEventAction, userId: string, updatedAt: number, messageId = 1) =>
+    new ReactionEvent(ChannelType.group, 'c1', messageId, 'like', userId, operation, updatedAt);
+
+  it('applies reaction events per message and per key', () => {
+    const m = RootMessage.fromJson(mesg({ message_id: 1 })) as UserMessage;
+    expect(m.applyReactionEvent(reaction(ReactionEventAction.add, 'a', 5, 2))).toBe(false);
+    expect(m.applyReactionEvent(reaction(ReactionEventAction.delete, 'a', 5))).toBe(false);
+    expect(m.applyReactionEvent(reaction(ReactionEventAction.add, 'a', 5))).toBe(true);
+    expect(m.applyReactionEvent(reaction(ReactionEventAction.add, 'b', 6))).toBe(true);
+    expect(m.reactions?.[0]?.userIds).toEqual(['a', 'b']);
+    expect(m.applyReactionEvent(reaction(ReactionEventAction.delete, 'a', 4))).toBe(false);
+    expect(m.applyReactionEvent(reaction(ReactionEventAction.delete, 'a', 7))).toBe(true);
+    expect(m.applyReactionEvent(reaction(ReactionEventAction.delete, 'b', 8))).toBe(true);
+    expect(m.reactions).toEqual([]);
+  });
+
+  it('applies thread info events that are as new or newer (missing times count as 0)', () => {
+    const m = RootMessage.fromJson(mesg({ message_id: 1 })) as UserMessage;
+    const ev = (updatedAt: number | undefined, parent = 1) =>
+      new ThreadInfoUpdateEvent(new ThreadInfo(1, [], 0, updatedAt), parent, ChannelType.group, 'c1');
+    expect(m.applyThreadInfoUpdateEvent(ev(5, 2))).toBe(false);
+    expect(m.applyThreadInfoUpdateEvent(ev(undefined))).toBe(true);
+    expect(m.applyThreadInfoUpdateEvent(ev(undefined))).toBe(true);
+    expect(m.applyThreadInfoUpdateEvent(ev(10))).toBe(true);
+    expect(m.applyThreadInfoUpdateEvent(ev(9))).toBe(false);
+    expect(m.threadInfo?.updatedAt).toBe(10);
+  });
+
+  it.each([
+    ['channel mention by another user', 'channel', [], 'other', true],
+    ['channel mention by myself', 'channel', [], 'me', false],
+    ['user mention of me', 'users', ['me'], 'other', true],
+    ['user mention of someone else', 'users', ['x'], 'other', false],
+  ])('mentioned: %s → %s', (_what, mentionType, ids, senderId, expected) => {
+    const m = RootMessage.fromJson(
+      mesg({ mention_type: mentionType, mentioned_users: ids.map((id) => ({ user_id: id, nickname: id })) }),
+    ) as BaseMessage;
+    expect(m.mentioned(new User(senderId, ''), new User('me', ''))).toBe(expected);
+    expect(m.mentioned(undefined, new User('me', ''))).toBe(false);
+  });
+
+  it('names its type by class and refuses a class outside the tree', () => {
+    expect(RootMessage.fromJson(mesg()).messageType).toBe(MessageType.user);
+    class Stray extends BaseMessage {
+      constructor() {
+        super(ChannelType.group, 'c', '', 0, {});
+      }
+      override toJson(): JsonMap {
+        return {};
+      }
+    }
+    expect(() => new Stray().messageType).toThrow(MalformedDataException);
+  });
+});
+
+describe('message equality', () => {
+  it('ignores the parent message and its id', () => {
+    const a = RootMessage.fromJson(
+      mesg({ message_id: 1, parent_message_id: 3, parent_message_info: { type: 'MESG', message: 'p' } }),
+    );
+    const b = RootMessage.fromJson(mesg({ message_id: 1 }));
+    expect(a.equals(b)).toBe(true);
+    expect(a.hashCode).toBe(b.hashCode);
+  });
+
+  it.each([
+    ['text', { message: 'other' }],
+    ['sending state', { sending_status: 'failed' }],
+    ['sender', { user: { user_id: 'x', nickname: 'X' } }],
+    ['silent flag', { silent: true }],
+    ['reactions', { reactions: [{ key: 'k', updated_at: 1 }] }],
+    ['translations', { translations: { en: 'x' } }],
+    ['extended message', { extended_message: { a: 1 } }],
+    ['mention type', { mention_type: 'channel' }],
+  ])('differs by %s', (_what, extra) => {
+    const a = RootMessage.fromJson(mesg({ message_id: 1 }));
+    expect(a.equals(RootMessage.fromJson(mesg({ message_id: 1, ...extra })))).toBe(false);
+  });
+
+  it('keeps file and user messages apart', () => {
+    const user = RootMessage.fromJson(mesg({ message_id: 1, message: '' }));
+    const file = RootMessage.fromJson({ channel_url: 'c1', type: 'FILE', url: 'u', message_id: 1 });
+    expect(file.equals(user)).toBe(false);
+  });
+});
