@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   ChannelType,
-  MentionType,
   MessageType,
   NotificationMessageStatus,
   ReactionEventAction,
