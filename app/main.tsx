@@ -22,9 +22,31 @@ import { routeTable } from './route-table.tsx';
 import { AdditionalInfoProvider } from './screen/login/join/additional/additional-info-provider.ts';
 import { runStartup } from './startup.ts';
 import { FirebaseManager } from './notifications/firebase-manager.ts';
+import { LocalStandInContactsSource, WebContactsSource } from './platform/contacts-source.ts';
+import { FirebaseWebPushMessaging } from './platform/firebase-push-messaging.ts';
+import {
+  LocalPushChannel,
+  LocalStandInPushMessaging,
+  ServiceWorkerPushChannel,
+} from './platform/push-channel.ts';
 import './app.css';
 
+/** `npm start` and the tests receive pushes from the devserver and read a fixed address book. */
+function setUpPushAndContacts(): void {
+  if (buildSettings.localPushUrl !== '') {
+    const messaging = new LocalStandInPushMessaging();
+    FirebaseManager.messaging = messaging;
+    FirebaseManager.channel = new LocalPushChannel(buildSettings.localPushUrl, messaging);
+    ContactsProvider.contactsSource = new LocalStandInContactsSource();
+  } else {
+    FirebaseManager.messaging = new FirebaseWebPushMessaging();
+    FirebaseManager.channel = new ServiceWorkerPushChannel();
+    ContactsProvider.contactsSource = new WebContactsSource();
+  }
+}
+
 async function main(): Promise<void> {
+  setUpPushAndContacts();
   const firebaseApp = initializeFirebaseApp();
   const crashReporter = new ConsoleCrashReporter();
   const analytics = new DebugAnalytics();

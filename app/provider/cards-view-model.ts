@@ -1,4 +1,59 @@
+import { NarvApiService } from '../api/narv-api-service.ts';
 import { ChangeNotifier } from '../core/change-notifier.ts';
+import {
+  DailyCardMessageDto,
+  DailyProfileCardDto,
+  SpecialCardDto,
+} from '../model/dto/daily-profile-card-dto.ts';
+import { ProfileCardDto } from '../model/dto/profile-card-dto.ts';
+import { Json, type JsonMap } from '../model/json-reader.ts';
+import { debugLog } from '../util/debug-log.ts';
 
-/** App-wide state holder; filled in by the app-wide state work. */
-export class CardsViewModel extends ChangeNotifier {}
+async function getBody(path: string): Promise<JsonMap> {
+  const response = await new NarvApiService().get(path);
+  if (!response.isSuccess || !response.data)
+    throw new Error(`GET ${path} failed with status ${response.statusCode}`);
+  return response.data;
+}
+
+/** Today's cards and the opened cards; a failed read keeps what was shown. */
+export class CardsViewModel extends ChangeNotifier {
+  dailyCards: DailyProfileCardDto[] = [];
+  specialCards: SpecialCardDto[] = [];
+  messages: DailyCardMessageDto[] = [];
+  cards: ProfileCardDto[] = [];
+
+  async fetchDailyCards(): Promise<void> {
+    const body = await getBody('card/my/daily-cards');
+    const dailyCards = Json.mapList(
+      Json.requiredList(body, 'dailyCards'),
+      'dailyCards',
+      DailyProfileCardDto.fromJson,
+    );
+    const specialCards = Json.mapList(
+      Json.requiredList(body, 'specialCards'),
+      'specialCards',
+      SpecialCardDto.fromJson,
+    );
+    const messages = Json.mapList(
+      Json.requiredList(body, 'messages'),
+      'messages',
+      DailyCardMessageDto.fromJson,
+    );
+    this.dailyCards = dailyCards;
+    this.specialCards = specialCards;
+    this.messages = messages;
+    this.notifyListeners();
+  }
+
+  async fetchOpenedCards(): Promise<void> {
+    const body = await getBody('card/my/cards');
+    this.cards = Json.mapList(Json.requiredList(body, 'cards'), 'cards', ProfileCardDto.fromJson);
+    this.notifyListeners();
+  }
+
+  refreshAll(): void {
+    void this.fetchDailyCards().catch((error: unknown) => debugLog('daily cards failed', String(error)));
+    void this.fetchOpenedCards().catch((error: unknown) => debugLog('opened cards failed', String(error)));
+  }
+}

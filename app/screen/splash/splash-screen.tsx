@@ -1,32 +1,32 @@
-import { useEffect, useState } from 'react';
-import { useNavigator } from '../../core/navigation/route-context.ts';
-import { useWatch } from '../../core/provider-tree.tsx';
-import { platform } from '../../platform/platform-services.ts';
-import { NarvProvider } from '../../provider/narv-provider.ts';
+import { useEffect, useMemo } from 'react';
+import { NarvImage } from '../../component/narv-image.tsx';
+import { NarvScaffold } from '../../component/narv-scaffold.tsx';
+import type { NarvNavigator, NavigatorRoute } from '../../core/navigation/narv-navigator.ts';
+import { useNavigator, useRoute } from '../../core/navigation/route-context.ts';
+import { SplashScreenState } from './splash-screen-state.tsx';
 
-/** The first screen: sends a signed-out visitor to log-in and shows the member once fetched. */
+function topPage(navigator: NarvNavigator): NavigatorRoute | undefined {
+  const pages = navigator.routes.filter((route) => route.kind === 'page');
+  return pages[pages.length - 1];
+}
+
+/** The first screen of every start: the logo while the splash decides where the member goes. */
 export function SplashScreen() {
   const navigator = useNavigator();
-  const provider = useWatch(NarvProvider);
-  const [signedIn, setSignedIn] = useState<boolean | undefined>(undefined);
-
-  useEffect(() => platform.auth.onAuthStateChanged((user) => setSignedIn(user !== null)), []);
-
-  useEffect(() => {
-    if (signedIn === false && navigator.currentRouteName === '/splash') {
-      navigator.pushNamedAndRemoveAll('/login').catch(() => {});
-    }
-  }, [signedIn, navigator]);
-
-  const user = provider.user;
+  const route = useRoute();
+  const state = useMemo(() => new SplashScreenState(() => topPage(navigator) === route), [navigator, route]);
+  useEffect(() => state.initState(), [state]);
   return (
-    <div className="narv-splash" data-testid="splash">
-      <h1>Narv</h1>
-      {user && (
-        <p data-testid="member">
-          {user.nickname ?? ''} · {user.joinStatus}
-        </p>
-      )}
-    </div>
+    <NarvScaffold
+      resizeToAvoidBottomInset={false}
+      body={
+        <div
+          data-testid="splash"
+          style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}
+        >
+          <NarvImage image="logo_character_img.svg" width={100} height={100} alt="나르브" />
+        </div>
+      }
+    />
   );
 }

@@ -1,0 +1,2 @@
+export { AnnouncementsScreen } from './announcements-screen.tsx';
+export { AnnouncementScreen } from './announcement-screen.tsx';

@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '../common/placeholder-screen.tsx';
+
+/** Stands in until the real screen is built, so its route resolves. */
+export function AnnouncementsScreen() {
+  return <PlaceholderScreen title="AnnouncementsScreen" />;
+}

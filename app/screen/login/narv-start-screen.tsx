@@ -1,0 +1,28 @@
+import { useEffect } from 'react';
+import { RoundedButton } from '../../component/rounded-button.tsx';
+import { useNavigator } from '../../core/navigation/route-context.ts';
+import { Deeplink } from '../../notifications/deeplink.ts';
+import { debugLog } from '../../util/debug-log.ts';
+import { PlaceholderScreen } from '../common/placeholder-screen.tsx';
+
+/** Stands in for the start screen until it is built: the way to log-in, and the start of invite-link handling. */
+export function NarvStartScreen() {
+  const navigator = useNavigator();
+  useEffect(() => {
+    void Deeplink.initializeAfterLoad().catch((error: unknown) =>
+      debugLog('invite link failed', String(error)),
+    );
+  }, []);
+  return (
+    <div>
+      <PlaceholderScreen title="NarvStartScreen" />
+      <RoundedButton
+        text="시작하기"
+        height={48}
+        onTap={() => {
+          void navigator.pushNamed('/login').catch(() => {});
+        }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,2 @@
+export { PrivateChatRoomScreen } from './private-chat-room-screen.tsx';
+export { SpacePokesScreen } from './space-pokes-screen.tsx';

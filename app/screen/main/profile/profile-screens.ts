@@ -1,0 +1,9 @@
+export { ProfileDetailSpecialCardScreen } from './profile-detail-special-card-screen.tsx';
+export { ProfileDetailCardScreen } from './profile-detail-card-screen.tsx';
+export { ProfileDetailChatScreen } from './profile-detail-chat-screen.tsx';
+export { ProfileDetailPokeScreen } from './profile-detail-poke-screen.tsx';
+export { ProfileDetailSpacePokeScreen } from './profile-detail-space-poke-screen.tsx';
+export { ProfileDetailPreviewScreen } from './profile-detail-preview-screen.tsx';
+export { ProfileEditScreen } from './profile-edit-screen.tsx';
+export { ProfileEditImagesScreen } from './profile-edit-images-screen.tsx';
+export { ProfileImageApprovalWaitingScreen } from './profile-image-approval-waiting-screen.tsx';

@@ -1,0 +1,2 @@
+export { ShopScreen } from './shop-screen.tsx';
+export { ShopHistoryScreen } from './shop-history-screen.tsx';
