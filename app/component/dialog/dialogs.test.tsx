@@ -1,0 +1,257 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { navigatorKey } from '../../core/navigation/narv-navigator.ts';
+import { NarvPermission } from '../../const/narv-permission.ts';
+import { CommonAlertUtil } from '../../util/common-alert-util.tsx';
+import { PermissionUtil } from '../../util/permission-util.tsx';
+import { openDialog, renderTestNavigator } from '../testing/test-navigator.tsx';
+import { NarvSpacePokeInvitationDialog } from './narv-space-poke-invitation-dialog.tsx';
+import { limitGreetingLines } from './narv-use-fork-alert-dialog.tsx';
+
+afterEach(() => {
+  navigatorKey.current = undefined;
+});
+
+const poke = {
+  uuid: 'p1',
+  message: '반가워요',
+  postUuid: 'post-1',
+  spaceNickname: '익명',
+  spacePokeUser: { uid: 'u1', nickname: '나르브', profileImageUrl: undefined },
+};
+
+/** Every shared dialog with how it is opened, what a barrier tap does and its two buttons. */
+const dialogs: {
+  name: string;
+  open: (confirm: () => void, cancel: () => void) => Promise<unknown>;
+  barrierCloses: boolean;
+  confirm: string;
+  cancel: string;
+}[] = [
+  {
+    name: 'confirm',
+    open: (confirm) => CommonAlertUtil.showConfirmAlertDialog('차단', '차단할까요?', '차단하기', confirm),
+    barrierCloses: true,
+    confirm: '차단하기',
+    cancel: '취소',
+  },
+  {
+    name: 'cancel (maintenance)',
+    open: (_confirm, cancel) => CommonAlertUtil.showCancelAlertDialog('점검', '잠시 후', cancel),
+    barrierCloses: false,
+    confirm: '네',
+    cancel: '닫기',
+  },
+  {
+    name: 'use fork',
+    open: (confirm) =>
+      CommonAlertUtil.showUseForkDialog(undefined, confirm, '나르브님을 콕 찌를까요?', ' 콕 찌르기'),
+    barrierCloses: true,
+    confirm: '네',
+    cancel: '아니요',
+  },
+  {
+    name: 'open chat',
+    open: (confirm) => CommonAlertUtil.showOpenChatFromPokeAlertDialog('나르브', confirm),
+    barrierCloses: true,
+    confirm: '네',
+    cancel: '아니요',
+  },
+  {
+    name: 'not enough forks',
+    open: () => CommonAlertUtil.showNotEnoughForkDialog(undefined, 5),
+    barrierCloses: true,
+    confirm: '네',
+    cancel: '아니요',
+  },
+  {
+    name: 'manual permission',
+    open: () => PermissionUtil.showManualPermissionAlert(NarvPermission.contacts),
+    barrierCloses: true,
+    confirm: '네',
+    cancel: '아니요',
+  },
+  {
+    name: 'space poke invitation',
+    open: (confirm, cancel) =>
+      navigatorKey.current!.showDialog(() => (
+        <NarvSpacePokeInvitationDialog
+          spacePoke={poke}
+          onAccept={confirm}
+          onDecline={cancel}
+          onOpenPost={() => {}}
+          onOpenProfile={() => {}}
+        />
+      )),
+    barrierCloses: true,
+    confirm: '수락하기',
+    cancel: '거절하기',
+  },
+];
+
+describe.each(dialogs)('$name dialog', ({ open, barrierCloses, confirm, cancel }) => {
+  it(`${barrierCloses ? 'closes' : 'stays open'} on a barrier tap and runs neither action`, async () => {
+    const { dialogCount } = renderTestNavigator();
+    const onConfirm = vi.fn();
+    const onCancel = vi.fn();
+    const result = openDialog(() => open(onConfirm, onCancel));
+    act(() => {
+      fireEvent.click(screen.getByTestId('dialog-barrier'));
+    });
+    expect(dialogCount()).toBe(barrierCloses ? 0 : 1);
+    if (barrierCloses) await expect(result).resolves.toBeUndefined();
+    expect(onConfirm).not.toHaveBeenCalled();
+    expect(onCancel).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['confirm', true],
+    ['cancel', false],
+  ] as const)('its %s button closes the dialog first, then acts', async (which, expected) => {
+    const { dialogCount } = renderTestNavigator();
+    const openWhenRun: number[] = [];
+    const result = openDialog(() =>
+      open(
+        () => openWhenRun.push(dialogCount()),
+        () => openWhenRun.push(dialogCount()),
+      ),
+    );
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: which === 'confirm' ? confirm : cancel }));
+    });
+    await expect(result).resolves.toBe(expected);
+    expect(dialogCount()).toBe(0);
+    // Actions that run see no dialog left open.
+    expect(openWhenRun.every((count) => count === 0)).toBe(true);
+  });
+});
+
+describe('fork rows', () => {
+  it.each([
+    ['poke', () => CommonAlertUtil.showUseForkDialog(undefined, () => {}, 'm', 't'), '3포크를 내고'],
+    ['chat', () => CommonAlertUtil.showOpenChatFromPokeAlertDialog('나르브', () => {}), '4포크를 내고'],
+    [
+      'super poke',
+      () => CommonAlertUtil.checkAndShowSuperPokeAlertDialog(true, false, '나르브', () => {}),
+      '8포크를 내고',
+    ],
+    ['not enough', () => CommonAlertUtil.showNotEnoughForkDialog(undefined, 5), '5포크가 부족해요!'],
+  ])('%s reads %s', (_name, open, text) => {
+    renderTestNavigator();
+    void openDialog(open);
+    expect(screen.getByTestId('fork-row').textContent).toBe(text);
+  });
+});
+
+describe('not-enough-forks dialog', () => {
+  it('"네" closes it and opens the shop; "아니요" only closes it', async () => {
+    const { navigator } = renderTestNavigator();
+    void openDialog(() => CommonAlertUtil.showNotEnoughForkDialog(undefined, 5));
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: '아니요' }));
+    });
+    expect(navigator.currentRouteName).toBe('/home');
+    void openDialog(() => CommonAlertUtil.showNotEnoughForkDialog(navigator, 5));
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: '네' }));
+    });
+    expect(navigator.routes.map((route) => route.name)).toEqual(['/home', '/shop']);
+  });
+});
+
+describe('super poke', () => {
+  it('sends only a greeting with a visible character, exactly as typed', async () => {
+    renderTestNavigator();
+    const onSend = vi.fn();
+    void openDialog(() => CommonAlertUtil.checkAndShowSuperPokeAlertDialog(true, true, undefined, onSend));
+    expect(screen.getByText('알 수 없음님을 슈퍼 포크로 찌를까요?')).toBeTruthy();
+    expect(screen.getByText('Tip. 슈퍼 포크로 찌르면 친구와 채팅방에서 대화할 수 있어요')).toBeTruthy();
+    const send = () => screen.getByRole('button', { name: '네' }) as HTMLButtonElement;
+    const field = screen.getByPlaceholderText('친구에게 보낼 첫 인사를 남겨주세요') as HTMLTextAreaElement;
+    expect(send().disabled).toBe(true);
+    act(() => {
+      fireEvent.change(field, { target: { value: '  \n \t ' } });
+    });
+    expect(send().disabled).toBe(true);
+    act(() => {
+      fireEvent.change(field, { target: { value: ' 안녕 ' } });
+    });
+    expect(send().disabled).toBe(false);
+    act(() => {
+      fireEvent.click(send());
+    });
+    expect(onSend).toHaveBeenCalledWith(' 안녕 ');
+  });
+
+  it('keeps the first 40 lines of a pasted 45-line greeting, caret at the end', () => {
+    renderTestNavigator();
+    void openDialog(() => CommonAlertUtil.checkAndShowSuperPokeAlertDialog(true, false, '나르브', () => {}));
+    const field = screen.getByPlaceholderText('친구에게 보낼 첫 인사를 남겨주세요') as HTMLTextAreaElement;
+    const lines = Array.from({ length: 45 }, (_, i) => `줄 ${i + 1}`);
+    act(() => {
+      fireEvent.change(field, { target: { value: lines.join('\n'), selectionStart: 3, selectionEnd: 3 } });
+    });
+    const expected = lines.slice(0, 40).join('\n');
+    expect(field.value).toBe(expected);
+    expect(field.selectionStart).toBe(expected.length);
+    expect(limitGreetingLines('a\nb')).toBe('a\nb');
+  });
+
+  it('shows the not-possible notice whatever the nickname when super poking is not possible', () => {
+    renderTestNavigator();
+    void openDialog(() => CommonAlertUtil.checkAndShowSuperPokeAlertDialog(false, false, '나르브', () => {}));
+    expect(screen.getByText('슈퍼 포크 전송 불가')).toBeTruthy();
+    const buttons = screen.getAllByRole('button');
+    expect(buttons.map((button) => button.textContent)).toEqual(['닫기']);
+  });
+});
+
+describe('manual permission dialog', () => {
+  it('names the permission and opens the settings on "네"', () => {
+    renderTestNavigator();
+    const openSettings = vi.spyOn(PermissionUtil, 'openAppSettings').mockResolvedValue();
+    void openDialog(() => PermissionUtil.showManualPermissionAlert(NarvPermission.storage));
+    expect(screen.getByText('저장 공간 접근 권한 허용 안내')).toBeTruthy();
+    expect(
+      screen.getByText(/휴대폰의 \[ 설정 > NARV > 저장 공간 \]에서\s+"전체 접근”을 허용해 주세요\./),
+    ).toBeTruthy();
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: '네' }));
+    });
+    expect(openSettings).toHaveBeenCalledTimes(1);
+    openSettings.mockRestore();
+  });
+});
+
+describe('space poke invitation', () => {
+  it('the close icon closes with no result; the link and photo act on top of the open dialog', async () => {
+    const { dialogCount } = renderTestNavigator();
+    const onOpenPost = vi.fn();
+    const onOpenProfile = vi.fn();
+    const result = openDialog(() =>
+      navigatorKey.current!.showDialog(() => (
+        <NarvSpacePokeInvitationDialog
+          spacePoke={poke}
+          onAccept={() => {}}
+          onDecline={() => {}}
+          onOpenPost={onOpenPost}
+          onOpenProfile={onOpenProfile}
+        />
+      )),
+    );
+    act(() => {
+      fireEvent.click(screen.getByText('내가 쓴 스페이스 보기'));
+    });
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: '프로필 보기' }));
+    });
+    expect(onOpenPost).toHaveBeenCalledWith(poke);
+    expect(onOpenProfile).toHaveBeenCalledWith(poke);
+    expect(dialogCount()).toBe(1);
+    expect(screen.getByText('(익명)')).toBeTruthy();
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: '닫기' }));
+    });
+    await expect(result).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,61 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeToast } from '../platform/testing/fake-toast.ts';
+import { FakeUrlLauncher } from '../platform/testing/fake-url-launcher.ts';
+import { WebUrlLauncher } from '../platform/url-launcher.ts';
+import { DEFAULT_ERROR_MESSAGE, ToastUtil } from './toast-util.ts';
+import { UrlUtil } from './url-util.ts';
+
+let launcher: FakeUrlLauncher;
+let toast: FakeToast;
+const previousToast = ToastUtil.platform;
+
+beforeEach(() => {
+  launcher = new FakeUrlLauncher();
+  toast = new FakeToast();
+  UrlUtil.launcher = launcher;
+  ToastUtil.platform = toast;
+});
+afterEach(() => {
+  UrlUtil.launcher = new WebUrlLauncher();
+  ToastUtil.platform = previousToast;
+});
+
+describe('UrlUtil.launch', () => {
+  it.each(['https://narv.example/terms-of-use/1', 'http://example.com', 'HTTPS://EXAMPLE.COM/x'])(
+    'opens %s',
+    async (url) => {
+      await UrlUtil.launch(url);
+      expect(launcher.launched).toEqual([url]);
+      expect(toast.shown).toEqual([]);
+    },
+  );
+
+  it.each([
+    'javascript:alert(1)',
+    'data:text/html,<b>x</b>',
+    'file:///etc/passwd',
+    'intent://x',
+    'not a url',
+    '',
+  ])('refuses %s with the default error toast', async (url) => {
+    await UrlUtil.launch(url);
+    expect(launcher.launched).toEqual([]);
+    expect(toast.shown).toEqual([DEFAULT_ERROR_MESSAGE]);
+  });
+
+  it('shows the default error toast when the platform cannot open anything', async () => {
+    launcher.canOpen = false;
+    await UrlUtil.launch('https://example.com');
+    expect(toast.shown).toEqual([DEFAULT_ERROR_MESSAGE]);
+  });
+});
+
+describe('UrlUtil.openLink', () => {
+  it('fails with "Could not launch <address>" when the address cannot be opened', async () => {
+    launcher.canOpen = false;
+    await expect(UrlUtil.openLink('https://example.com/a')).rejects.toThrow(
+      'Could not launch https://example.com/a',
+    );
+    expect(toast.shown).toEqual([]);
+  });
+});
