@@ -4,6 +4,7 @@ import { navigatorKey } from '../core/navigation/narv-navigator.ts';
 import { ImageUploadResultDto } from '../model/dto/image-upload-result-dto.ts';
 import { isJsonMap, Json, type JsonMap } from '../model/json-reader.ts';
 import { NarvProvider } from '../provider/narv-provider.ts';
+import { CommonAlertUtil } from '../util/common-alert-util.tsx';
 import { debugLog } from '../util/debug-log.ts';
 import { ToastUtil } from '../util/toast-util.ts';
 import { ApiResponse, NarvCommonError, requestUrl } from './api-response.ts';
@@ -202,5 +203,5 @@ function startForkCountRefresh(): void {
 }
 
 function requestShowNotEnoughForkDialog(count: number): void {
-  if (getIt.isRegistered(NarvProvider)) getIt.get(NarvProvider).setShowNotEnoughForkDialogEvent(count);
+  if (getIt.isRegistered(NarvProvider)) CommonAlertUtil.requestShowNotEnoughForkDialog(count);
 }

@@ -5,6 +5,7 @@ import { UserJoinStatus } from '../model/dto/user-join-status.ts';
 import { attachNotEnoughForkObserver, notEnoughForkDialog } from '../screen/global-dialog-observer.tsx';
 
 let env: ReturnType<typeof setUpAppTestEnv>;
+const realShow = notEnoughForkDialog.show;
 const me = { me: { uid: 'u1', phone: '+821000000001', nickname: '나르브', joinStatus: 4, fork: 5 } };
 
 beforeEach(() => {
@@ -122,5 +123,19 @@ describe('NarvProvider one-shot events', () => {
     detach();
     env.provider.setShowNotEnoughForkDialogEvent(5);
     expect(show).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('not-enough-forks answers', () => {
+  it('each answer opens its own dialog over the current screen, the later one on top', async () => {
+    const { NarvApiService } = await import('../api/narv-api-service.ts');
+    notEnoughForkDialog.show = realShow;
+    const detach = attachNotEnoughForkObserver(env.provider);
+    env.server.on('POST', 'poke', { status: 400, body: { error: 'NOT_ENOUGH_FORK', value: 3 } });
+    await new NarvApiService().post('poke');
+    await new NarvApiService().post('poke');
+    expect(env.navigator.routes.map((r) => r.kind)).toEqual(['page', 'dialog', 'dialog']);
+    expect(env.toast.shown).toEqual([]);
+    detach();
   });
 });

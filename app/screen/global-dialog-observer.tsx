@@ -2,10 +2,16 @@ import { useEffect, type ReactNode } from 'react';
 import { navigatorKey } from '../core/navigation/narv-navigator.ts';
 import { useRead } from '../core/provider-tree.tsx';
 import { NarvProvider } from '../provider/narv-provider.ts';
+import { CommonAlertUtil } from '../util/common-alert-util.tsx';
+import { debugLog } from '../util/debug-log.ts';
 
-/** How the observer shows the not-enough-forks dialog; the UI kit's dialog sets it at start-up. */
+/** How the observer shows the not-enough-forks dialog (a seam for tests). */
 export const notEnoughForkDialog: { show: (amount: number) => void } = {
-  show: () => {},
+  show: (amount) => {
+    void CommonAlertUtil.showNotEnoughForkDialog(navigatorKey.current, amount).catch((error: unknown) =>
+      debugLog('not-enough-forks dialog failed', String(error)),
+    );
+  },
 };
 
 /** Subscribes once to the session holder and turns each not-enough-forks event into one dialog. */
