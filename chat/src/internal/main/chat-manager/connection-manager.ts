@@ -28,6 +28,7 @@ export class ConnectionManager {
   private reconnectTimer: TimerHandle | undefined;
   /** The login URL of the connect in progress, for its statistic. */
   private connectUrl: string | undefined;
+  private disconnecting: Promise<void> | undefined;
 
   constructor(private readonly chat: Chat) {
     this.state = new DisconnectedState(chat);
@@ -134,6 +135,8 @@ export class ConnectionManager {
       outcome = await Promise.race([completer.promise, timedOut]);
     } catch (e) {
       clock.clearTimeout(timer);
+      // A refusal ends in a disconnect; the caller hears of the failure once that disconnect has finished.
+      await this.disconnecting?.catch(() => undefined);
       throw e;
     }
     clock.clearTimeout(timer);
@@ -227,7 +230,18 @@ export class ConnectionManager {
     this.reconnectTimer = undefined;
   }
 
-  async doDisconnect(clear: boolean, logout = false): Promise<void> {
+  doDisconnect(clear: boolean, logout = false): Promise<void> {
+    const run = this.runDisconnect(clear, logout);
+    this.disconnecting = run;
+    void run
+      .finally(() => {
+        if (this.disconnecting === run) this.disconnecting = undefined;
+      })
+      .catch(() => undefined);
+    return run;
+  }
+
+  private async runDisconnect(clear: boolean, logout: boolean): Promise<void> {
     const chat = this.chat;
     const context = chat.chatContext;
     rvLog.i(

@@ -1,0 +1,15 @@
+import type { FastifyInstance } from 'fastify';
+import type { SocketHub } from './socket-hub.ts';
+import type { ChatServiceState } from './state.ts';
+
+export interface ChatServiceContext {
+  app: FastifyInstance;
+  state: ChatServiceState;
+  hub: SocketHub;
+}
+
+/** Adds routes or frame handlers (see `extraFrameHandlers`) to the stand-in. */
+export type ChatServiceExtension = (ctx: ChatServiceContext) => void | Promise<void>;
+
+/** The further protocol families of the stand-in (channel lists, change logs, messages, gaps, events). */
+export const chatServiceExtensions: ChatServiceExtension[] = [];

@@ -1,0 +1,147 @@
+import type { FastifyInstance } from 'fastify';
+import type { WebSocket } from 'ws';
+import { frame, type SocketHub } from './socket-hub.ts';
+import type { ChatServiceState } from './state.ts';
+
+export type FrameHandler = (ctx: {
+  userId: string;
+  socket: WebSocket;
+  payload: Record<string, unknown>;
+}) => boolean | Promise<boolean>;
+
+/** Handlers of further command codes (added by other modules); a handler returns true when it answered. */
+export const extraFrameHandlers = new Map<string, FrameHandler>();
+
+function loginAnswer(state: ChatServiceState, userId: string, key: string): string {
+  return frame('LOGI', {
+    ...state.userJson(userId),
+    key,
+    login_ts: state.now(),
+    reconnect: state.reconnect,
+    ping_interval: state.pingInterval,
+    pong_timeout: state.pongTimeout,
+    max_unread_count_on_super_group: 100,
+    services: ['chat'],
+    premium_feature_list: [],
+    file_upload_size_limit: 30,
+    application_attributes: [],
+    emoji_hash: 'stand-in',
+    use_reaction: true,
+    allow_sdk_log_ingestion: false,
+    disable_supergroup_mack: false,
+  });
+}
+
+function messageJson(
+  state: ChatServiceState,
+  userId: string,
+  payload: Record<string, unknown>,
+): Record<string, unknown> {
+  const id = state.messageId();
+  const now = state.now();
+  return {
+    msg_id: id,
+    message_id: id,
+    type: 'MESG',
+    message: typeof payload['message'] === 'string' ? payload['message'] : '',
+    data: typeof payload['data'] === 'string' ? payload['data'] : '',
+    custom_type: typeof payload['custom_type'] === 'string' ? payload['custom_type'] : '',
+    channel_url: payload['channel_url'],
+    channel_type: 'group',
+    created_at: now,
+    updated_at: 0,
+    user: state.userJson(userId),
+    mention_type: 'users',
+    mentioned_users: [],
+    is_op_msg: false,
+    silent: false,
+  };
+}
+
+/** The WebSocket protocol: login (or reconnection by key), PING/PONG, MESG echo and fan-out, MACK. */
+export function registerSocketRoutes(app: FastifyInstance, state: ChatServiceState, hub: SocketHub): void {
+  app.get('/', { websocket: true }, (socket: WebSocket, request) => {
+    const query = request.query as Record<string, string | undefined>;
+    const key = query['key'];
+    let userId: string | undefined;
+    if (key !== undefined && key !== '') {
+      if (state.expiredKeys.has(key)) {
+        socket.send(frame('EROR', { code: 400309, message: 'Session key expired' }));
+        socket.close(1000);
+        return;
+      }
+      userId = state.sessions.get(key);
+      if (userId === undefined) {
+        socket.send(frame('EROR', { code: 400300, message: 'Unknown session key' }));
+        socket.close(1000);
+        return;
+      }
+    } else {
+      userId = query['user_id'];
+    }
+    if (userId === undefined || userId === '') {
+      socket.send(frame('EROR', { code: 400100, message: 'No user id' }));
+      socket.close(1000);
+      return;
+    }
+    const refused = state.refusedLogins.get(userId);
+    if (refused) {
+      socket.send(frame('EROR', refused));
+      socket.close(1000);
+      return;
+    }
+    const member = userId;
+    hub.add(member, socket);
+    socket.send(loginAnswer(state, member, key && key !== '' ? key : state.issueKey(member)));
+
+    socket.on('message', (data: Buffer) => {
+      for (const line of data.toString('utf8').split('\n')) {
+        if (line.length < 4) continue;
+        const cmd = line.slice(0, 4);
+        let payload: Record<string, unknown>;
+        try {
+          const parsed: unknown = JSON.parse(line.slice(4) || '{}');
+          if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) continue;
+          payload = parsed as Record<string, unknown>;
+        } catch {
+          continue;
+        }
+        void handle(cmd, payload).catch((e: unknown) => app.log.error(e));
+      }
+    });
+
+    async function handle(cmd: string, payload: Record<string, unknown>): Promise<void> {
+      const extra = extraFrameHandlers.get(cmd);
+      if (extra && (await extra({ userId: member, socket, payload }))) return;
+      switch (cmd) {
+        case 'PING':
+          socket.send(frame('PONG', { id: payload['id'], ts: state.now() }));
+          return;
+        case 'MESG': {
+          const url = typeof payload['channel_url'] === 'string' ? payload['channel_url'] : '';
+          const channel = state.channel(url, [member]);
+          const message = messageJson(state, member, payload);
+          socket.send(frame('MESG', { ...message, req_id: payload['req_id'] }));
+          const others = [...channel.members].filter((id) => id !== member);
+          hub.broadcast(others, frame('MESG', message));
+          // The member's other devices see it too, as a message of their own without the request id.
+          hub.broadcast([member], frame('MESG', message), socket);
+          return;
+        }
+        case 'MACK':
+          return;
+        case 'ENTR':
+          socket.send(
+            frame('ENTR', {
+              channel_url: payload['channel_url'],
+              participant_count: 1,
+              req_id: payload['req_id'],
+            }),
+          );
+          return;
+        default:
+          return;
+      }
+    }
+  });
+}
