@@ -49,7 +49,7 @@ import { RoundedTextFormField } from '../component/rounded-text-form-field.tsx';
 import { TabController } from '../component/tab-controller.ts';
 import { WatermarkWidget } from '../component/watermark-widget.tsx';
 import { Widgets } from '../component/widgets.tsx';
-import { NarvPermission } from '../const/narv-permission.ts';
+import { NarvPermission } from '../model/narv-permission.ts';
 import { ReportSource } from '../const/report-source.ts';
 import { ReportType } from '../const/report-type.ts';
 import { COLOR_SLOTS, darkCustomColors, lightCustomColors } from '../themes/custom-colors.ts';

@@ -1,4 +1,4 @@
-import { NarvPermission } from '../const/narv-permission.ts';
+import { NarvPermission } from '../model/narv-permission.ts';
 import { WebImagePicker, type ImagePicker } from '../platform/image-picker.ts';
 import { debugLog } from './debug-log.ts';
 import { PermissionUtil } from './permission-util.tsx';

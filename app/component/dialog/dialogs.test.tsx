@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '../../core/navigation/narv-navigator.ts';
-import { NarvPermission } from '../../const/narv-permission.ts';
+import { NarvPermission } from '../../model/narv-permission.ts';
 import { CommonAlertUtil } from '../../util/common-alert-util.tsx';
 import { PermissionUtil } from '../../util/permission-util.tsx';
 import { openDialog, renderTestNavigator } from '../testing/test-navigator.tsx';
