@@ -1,4 +1,6 @@
 import '../../../internal/main/utils/channel-converter.ts';
+import './open-channel/open-channel-operation.ts';
+import './feed-channel/feed-channel-operation.ts';
 
 export {
   BaseChannel,
@@ -12,3 +14,5 @@ export { GroupChannelChangeLogsParams } from './group-channel-change-logs-params
 export { OpenChannel } from './open-channel/open-channel.ts';
 export { FeedChannel, type FeedChannelInit } from './feed-channel/feed-channel.ts';
 export { channelFromJsonWithChat } from '../../../internal/main/utils/channel-converter.ts';
+export { OpenChannelOperation } from './open-channel/open-channel-operation.ts';
+export { GroupChannelPoll } from './group-channel-poll.ts';

@@ -1,0 +1,28 @@
+import { ChannelType } from '../../main/enums/channel-type.ts';
+import type { PollChangeLogs } from '../../main/model/poll/poll-change-logs.ts';
+import type { Chat } from '../../../internal/main/chat.ts';
+import { rvLog } from '../../../internal/main/logger/ravlet-logger.ts';
+import { getDefaultChat } from '../../../internal/main/utils/default-chat.ts';
+import { PollChangelogsGetRequest } from '../../../internal/network/http/requests/poll-changelogs-get-request.ts';
+import type { GroupChannel } from './group-channel.ts';
+
+async function send(channel: GroupChannel, since: { token?: string; ts?: number }): Promise<PollChangeLogs> {
+  channel.checkUnsupportedAction();
+  const chat = (channel.chat ?? getDefaultChat()) as Chat;
+  return chat.apiClient.send(
+    new PollChangelogsGetRequest(chat, ChannelType.group, channel.channelUrl, since),
+  );
+}
+
+/** The poll change logs of a group channel. */
+export const GroupChannelPoll = {
+  getPollChangeLogsSinceToken(channel: GroupChannel, token: string | undefined): Promise<PollChangeLogs> {
+    rvLog.i('GroupChannelPoll.getPollChangeLogsSinceToken', `token: ${token}`);
+    return send(channel, { token });
+  },
+
+  getPollChangeLogsSinceTimestamp(channel: GroupChannel, ts: number): Promise<PollChangeLogs> {
+    rvLog.i('GroupChannelPoll.getPollChangeLogsSinceTimestamp', `timestamp: ${ts}`);
+    return send(channel, { ts });
+  },
+};

@@ -1,0 +1,54 @@
+import { ChannelListQueryIncludeOption } from '../../../main/enums/channel-list-query-include-option.ts';
+import { ChannelType } from '../../../main/enums/channel-type.ts';
+import type { Chat } from '../../../../internal/main/chat.ts';
+import { rvLog } from '../../../../internal/main/logger/ravlet-logger.ts';
+import { getDefaultChat } from '../../../../internal/main/utils/default-chat.ts';
+import { Json } from '../../../../internal/main/utils/json-reader.ts';
+import type { ModelChat } from '../../../../internal/main/utils/model-chat.ts';
+import { OpenChannelRefreshRequest } from '../../../../internal/network/http/requests/open-channel-refresh-request.ts';
+import { Command } from '../../../../internal/network/websocket/command/command.ts';
+import { registerChannelLookup } from '../base-channel.ts';
+import { OpenChannel, registerOpenChannelOperations } from './open-channel.ts';
+
+/** The model is typed against the chat object's shape; the operations need the whole engine object. */
+const engine = (chat: ModelChat): Chat => chat as Chat;
+
+async function getChannel(channelUrl: string, chat?: ModelChat): Promise<OpenChannel> {
+  rvLog.i('OpenChannel.getChannel', `channelUrl: ${channelUrl}`);
+  const target = chat ?? getDefaultChat();
+  const cached = target.channelCache.findChannel(channelUrl);
+  if (cached instanceof OpenChannel && !cached.dirty) {
+    cached.fromCache = true;
+    return cached;
+  }
+  return refresh(channelUrl, target);
+}
+
+async function refresh(channelUrl: string, chat: ModelChat): Promise<OpenChannel> {
+  rvLog.i('OpenChannel.refresh', `channelUrl: ${channelUrl}`);
+  const c = engine(chat);
+  return c.apiClient.send(
+    new OpenChannelRefreshRequest(c, channelUrl, [ChannelListQueryIncludeOption.includeMetadata]),
+  );
+}
+
+async function enter(channel: OpenChannel): Promise<void> {
+  rvLog.i('OpenChannelOperation.enter', `channelUrl: ${channel.channelUrl}`);
+  const c = engine(channel.chat ?? getDefaultChat());
+  const ack = await c.commandManager.sendCommand(
+    Command.buildEnterChannel(channel.channelUrl, c.platform.clock.now()),
+  );
+  // Without an acknowledgement or its count the entry failed: the channel is not remembered as entered.
+  channel.participantCount = Json.requiredInt(ack?.payload ?? {}, 'participant_count');
+  c.chatContext.enteredOpenChannels.add(channel.channelUrl);
+  rvLog.i(
+    'OpenChannelOperation.enter',
+    `[add()] enteredOpenChannels: ${c.chatContext.enteredOpenChannels.size}`,
+  );
+}
+
+/** Entering an open channel (the engine re-enters the remembered ones after each login). */
+export const OpenChannelOperation = { enter };
+
+registerOpenChannelOperations({ getChannel, refresh, enter });
+registerChannelLookup(ChannelType.open, { getChannel: (url, chat) => getChannel(url, chat), refresh });
