@@ -79,7 +79,8 @@ function Picture({
   const box: CSSProperties = { width, height, display: 'inline-block', flexShrink: 0, ...style };
   if (tint !== undefined) {
     // The image only gives the shape; the tint fills it.
-    const mask = `url("${url}")`;
+    // Quoted and escaped, so an address from data cannot end the CSS value early.
+    const mask = `url("${url.replace(/[\\"]/g, '\\$&').replace(/[\n\r\f]/g, '')}")`;
     return (
       <span
         role="img"

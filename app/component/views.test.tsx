@@ -8,6 +8,8 @@ import { DottedRichText } from './dotted-rich-text.tsx';
 import { HyperlinkText, splitLinks } from './hyperlink-text.tsx';
 import { NarvAppBar } from './narv-app-bar.tsx';
 import { NarvDropDownButton } from './narv-drop-down-button.tsx';
+import { NarvScaffold } from './narv-scaffold.tsx';
+import { RoundedTextFormField } from './rounded-text-form-field.tsx';
 import { buttonRadius, RoundedButton } from './rounded-button.tsx';
 import { RoundedTextField } from './rounded-text-field.tsx';
 import { Widgets } from './widgets.tsx';
@@ -189,5 +191,47 @@ describe('small views', () => {
     ).toBe('오류');
     const marked = render(<>{Widgets.imageNetwork('https://cdn.example/a.jpg', { showWaterMark: true })}</>);
     expect(marked.container.querySelector('canvas')?.getAttribute('data-watermark')).toBe('');
+  });
+});
+
+describe('focus', () => {
+  it('a tap on the page outside any control drops the keyboard focus; a tap on a control keeps it', () => {
+    render(
+      <NarvScaffold
+        body={
+          <div>
+            <p>본문</p>
+            <RoundedTextFormField hint="이메일" />
+            <button type="button">저장</button>
+          </div>
+        }
+      />,
+    );
+    const input = screen.getByPlaceholderText('이메일');
+    act(() => {
+      input.focus();
+    });
+    fireEvent.click(screen.getByRole('button', { name: '저장' }));
+    expect(document.activeElement).toBe(input);
+    act(() => {
+      fireEvent.click(screen.getByText('본문'));
+    });
+    expect(document.activeElement).not.toBe(input);
+  });
+
+  it('RoundedTextFormField draws a primary border while focused, the given colour always, none otherwise', () => {
+    const view = render(<RoundedTextFormField hint="닉네임" />);
+    const box = () => view.container.firstElementChild as HTMLElement;
+    expect(box().style.borderColor).toBe('var(--narv-surface)');
+    act(() => {
+      screen.getByPlaceholderText('닉네임').focus();
+    });
+    expect(box().style.borderColor).toBe('var(--narv-primary)');
+    act(() => {
+      screen.getByPlaceholderText('닉네임').blur();
+    });
+    expect(box().style.borderColor).toBe('var(--narv-surface)');
+    view.rerender(<RoundedTextFormField hint="닉네임" borderColor="var(--narv-red)" />);
+    expect(box().style.borderColor).toBe('var(--narv-red)');
   });
 });

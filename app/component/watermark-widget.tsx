@@ -15,6 +15,8 @@ export function WatermarkWidget({ child, text }: { child: ReactNode; text: strin
     const draw = () => {
       const width = box.clientWidth;
       const height = box.clientHeight;
+      // Nothing to cover yet (not laid out); the observer draws once the box has a size.
+      if (width === 0 || height === 0) return;
       const ratio = window.devicePixelRatio || 1;
       canvas.width = Math.round(width * ratio);
       canvas.height = Math.round(height * ratio);
