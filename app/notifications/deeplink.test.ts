@@ -1,0 +1,63 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { buildSettings } from '../config/build-settings.ts';
+import { UserDto } from '../model/dto/user-dto.ts';
+import { FakeDeepLinkSource } from '../platform/testing/fake-deep-link-source.ts';
+import { routeTable } from '../route-table.tsx';
+import { setUpAppTestEnv } from '../testing/app-test-env.ts';
+import { Deeplink } from './deeplink.ts';
+
+const key = buildSettings.kakaoNativeAppKey;
+let env: ReturnType<typeof setUpAppTestEnv>;
+let source: FakeDeepLinkSource;
+beforeEach(() => {
+  env = setUpAppTestEnv();
+  env.navigator.setRoutes(routeTable);
+  void env.navigator.pushNamedAndRemoveAll('/narv-start');
+  source = new FakeDeepLinkSource();
+  Deeplink.resetForTest(source);
+});
+
+const top = () => env.navigator.currentRoute!.settings;
+
+describe('invite links', () => {
+  it.each([
+    [`kakao${key}://kakaolink?invite_code=ABC123`, 'ABC123'],
+    [`KAKAO${key}://kakaolink?invite_code=%EB%82%98%EB%A5%B4%EB%B8%8C`, '나르브'],
+    [`kakao${key}://kakaolink?invite_code=`, undefined],
+    [`kakao${key}://kakaolink?other=ABC123`, undefined],
+    [`kakao${key}://kakaostory?invite_code=ABC123`, undefined],
+    [`kakao0${key}://kakaolink?invite_code=ABC123`, undefined],
+    [`https://kakaolink?invite_code=ABC123`, undefined],
+    ['not a link at all', undefined],
+  ])('%s opens log-in with the code %s', (link, code) => {
+    expect(() => Deeplink.handle(link)).not.toThrow();
+    if (code === undefined) {
+      expect(top().name).toBe('/narv-start');
+    } else {
+      expect(top().name).toBe('/login');
+      expect(top().arguments).toEqual({ inviteCode: code });
+    }
+  });
+
+  it('is ignored while the session holds a member record, even one without a member', () => {
+    env.provider.user = UserDto.fromJson({});
+    Deeplink.handle(`kakao${key}://kakaolink?invite_code=ABC123`);
+    expect(top().name).toBe('/narv-start');
+  });
+
+  it('handles the starting link once and subscribes once, however often listening starts', async () => {
+    source.initialLink = `kakao${key}://kakaolink?invite_code=FIRST`;
+    await Deeplink.initializeAfterLoad();
+    env.navigator.pop();
+    await Deeplink.initializeAfterLoad();
+    await Deeplink.initializeAfterLoad();
+    expect(source.initialLinkReads).toBe(1);
+    expect(source.subscriptions).toBe(1);
+    expect(top().name).toBe('/narv-start');
+    source.emit(`kakao${key}://kakaolink?invite_code=LATER`);
+    expect(env.navigator.routes.map((route) => route.settings.arguments?.['inviteCode'])).toEqual([
+      undefined,
+      'LATER',
+    ]);
+  });
+});
