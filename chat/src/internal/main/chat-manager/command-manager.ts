@@ -57,6 +57,20 @@ export function needsMack(
   return true;
 }
 
+/** The channel of a received message, as far as the MACK rule looks at it. */
+export interface MackChannel {
+  readonly channelUrl: string;
+  readonly channelType: { readonly value: string };
+  readonly isSuper?: boolean;
+  readonly isBroadcast?: boolean;
+}
+
+/** The received message, as far as the MACK rule looks at it. */
+export interface MackMessage {
+  readonly messageId: unknown;
+  readonly sender?: { readonly userId: string } | null;
+}
+
 const SECRET_KEYS = new Set(['key', 'new_key', 'ekey']);
 
 /** Sends commands, matches replies to their waits by request id, and dispatches every received command. */
@@ -226,6 +240,27 @@ export class CommandManager {
     }
   }
 
+  /**
+   * Acknowledges a received message with "MACK" when the rule asks for it (another member's message with an
+   * integer id in a group or feed channel, not in a super group while the service disables that). Not waited
+   * for; a failure is only logged.
+   */
+  sendMessageAck(channel: MackChannel, message: MackMessage): void {
+    const kind = channel.channelType.value;
+    const candidate: MackCandidate = {
+      channelKind: kind === 'group' || kind === 'feed' || kind === 'open' ? kind : undefined,
+      isSuper: channel.isSuper === true,
+      isBroadcast: channel.isBroadcast === true,
+      senderId: message.sender?.userId,
+      messageId: message.messageId,
+    };
+    const context = this.chat.chatContext;
+    if (!needsMack(candidate, context.userId, context.appInfo?.disableSupergroupMack ?? false)) return;
+    void this.sendCommand(Command.buildMessageMACK(channel.channelUrl, message.messageId as number)).catch(
+      (e: unknown) => rvLog.e('CommandManager.sendMessageAck', `e: ${String(e)}`),
+    );
+  }
+
   /** A new message: acknowledged with "MACK" when it comes from another member; then handed on. */
   private async processNewMessage(command: Command): Promise<void> {
     const p = command.payload;
@@ -334,6 +369,8 @@ export class CommandManager {
     context.resetReconnectTask();
     context.setPingInterval(pingInterval);
     context.setWatchdogInterval(pongTimeout);
+    // The socket was opened before these were known; its keep-alive follows the answer from now on.
+    chat.connectionManager.webSocketClient.refreshKeepAlive();
 
     const wasReconnecting = chat.connectionManager.isReconnecting;
     if (wasReconnecting) await chat.eventDispatcher.onReconnected();

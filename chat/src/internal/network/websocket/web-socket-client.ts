@@ -170,6 +170,11 @@ export class WebSocketClient {
     this.callbacks.onClosed();
   }
 
+  /** Restarts the keep-alive with the context's current intervals (the login answer sets them). */
+  refreshKeepAlive(): void {
+    if (this.connected) this.startPing();
+  }
+
   private startPing(): void {
     this.stopPing();
     this.stopWatchdog();
