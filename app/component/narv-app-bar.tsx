@@ -1,11 +1,12 @@
 import { useContext, type ReactNode } from 'react';
 import { BuildConfig } from '../build-config.ts';
-import { NavigatorContext } from '../core/navigation/route-context.ts';
+import { NavigatorContext, RouteContext } from '../core/navigation/route-context.ts';
 import { ChangeNotifier } from '../core/change-notifier.ts';
 import { useListenable } from '../core/use-listenable.ts';
 import { CustomTheme, usePlatformBrightness } from '../themes/custom-theme.ts';
 import { argbToCss } from '../themes/custom-colors.ts';
 import { TextStyles } from '../themes/text-styles.ts';
+import { debugLog } from '../util/debug-log.ts';
 import { NarvImage } from './narv-image.tsx';
 import type { TabController } from './tab-controller.ts';
 
@@ -124,11 +125,18 @@ export function NarvAppBar({
   tabBar?: ReactNode;
 }) {
   const navigator = useContext(NavigatorContext);
+  const route = useContext(RouteContext);
   useListenable(navigator ?? noNavigator);
+  // A page with another page below it can go back; a dialog over the first page does not make it so.
+  const pages = navigator ? navigator.routes.filter((entry) => entry.kind === 'page') : [];
+  const canGoBack = navigator !== undefined && route !== undefined && pages.indexOf(route) > 0;
+  const goBack = () => {
+    void navigator?.handleBack().catch((error: unknown) => debugLog('back failed', String(error)));
+  };
   const lead =
     leading === undefined ? (
-      navigator?.canPop ? (
-        <NarvBackButton onTap={() => navigator.pop()} />
+      canGoBack ? (
+        <NarvBackButton onTap={goBack} />
       ) : undefined
     ) : (
       (leading ?? undefined)

@@ -7,6 +7,8 @@ import { CHECK_DELAY_MS, CheckableTextFormField } from './checkable-text-form-fi
 import { DottedRichText } from './dotted-rich-text.tsx';
 import { HyperlinkText, splitLinks } from './hyperlink-text.tsx';
 import { NarvAppBar } from './narv-app-bar.tsx';
+import { NarvNavigator } from '../core/navigation/narv-navigator.ts';
+import { NavigatorView } from '../core/navigation/navigator-view.tsx';
 import { NarvDropDownButton } from './narv-drop-down-button.tsx';
 import { NarvScaffold } from './narv-scaffold.tsx';
 import { RoundedTextFormField } from './rounded-text-form-field.tsx';
@@ -233,5 +235,30 @@ describe('focus', () => {
     expect(box().style.borderColor).toBe('var(--narv-surface)');
     view.rerender(<RoundedTextFormField hint="닉네임" borderColor="var(--narv-red)" />);
     expect(box().style.borderColor).toBe('var(--narv-red)');
+  });
+});
+
+describe('NarvAppBar back button', () => {
+  it('shows on a page with a page below it and goes back; not on the first page, even under a dialog', () => {
+    const navigator = new NarvNavigator([
+      { path: '/first', builder: () => <NarvAppBar title="첫 화면" /> },
+      { path: '/second', builder: () => <NarvAppBar title="둘째 화면" /> },
+    ]);
+    void navigator.pushNamedAndRemoveAll('/first');
+    render(<NavigatorView navigator={navigator} />);
+    act(() => {
+      void navigator.showDialog(() => <p>알림</p>);
+    });
+    expect(screen.queryByRole('button', { name: '뒤로', hidden: true })).toBeNull();
+    act(() => {
+      navigator.pop();
+      void navigator.pushNamed('/second');
+    });
+    const back = screen.getAllByRole('button', { name: '뒤로' });
+    expect(back).toHaveLength(1);
+    act(() => {
+      fireEvent.click(back[0]!);
+    });
+    expect(navigator.routes.map((route) => route.name)).toEqual(['/first']);
   });
 });
