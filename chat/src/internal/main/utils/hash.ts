@@ -40,7 +40,10 @@ export function hashOf(value: unknown): number {
       if ('index' in value && typeof value.index === 'number' && 'typeName' in value) {
         return hashAll(value.typeName, value.index);
       }
-      return hashString(JSON.stringify(value) ?? '');
+      // Plain JSON values (extended-message entries) hash by content; a model object without a hash of its own
+      // compares by identity, so it contributes nothing rather than being stringified.
+      const proto: unknown = Object.getPrototypeOf(value);
+      return proto === Object.prototype || proto === null ? hashString(JSON.stringify(value) ?? '') : 0;
     }
     default:
       return 0;

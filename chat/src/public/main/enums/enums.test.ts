@@ -65,3 +65,33 @@ describe('enumerations', () => {
     expect(NotificationMessageStatus.read.value).toBe('read');
   });
 });
+
+describe('cache-stored enumerations', () => {
+  it.each([
+    ['ChannelType', ['group', 'open', 'feed']],
+    ['MessageType', ['user', 'file', 'admin', 'notification']],
+    ['SendingStatus', ['none', 'pending', 'failed', 'succeeded', 'canceled']],
+    ['MemberState', ['none', 'invited', 'joined']],
+    ['Role', ['none', 'operator']],
+    ['MuteState', ['unmuted', 'muted']],
+    ['RestrictionType', ['muted', 'banned']],
+    ['GroupChannelPushTriggerOption', ['defaultValue', 'all', 'off', 'mentionOnly']],
+    ['GroupChannelHiddenState', ['unhidden', 'allowAutoUnhide', 'preventAutoUnhide']],
+    ['CountPreference', ['all', 'unreadMessageCountOnly', 'unrealMentionCountOnly', 'off']],
+    ['MentionType', ['users', 'channel']],
+    ['PollStatus', ['open', 'closed']],
+    ['ScheduledStatus', ['pending', 'inQueue', 'sent', 'failed', 'canceled', 'removed']],
+    ['PushNotificationDeliveryOption', ['normal', 'suppress', 'force']],
+    ['UserConnectionStatus', ['online', 'offline', 'notAvailable']],
+    ['NotificationMessageStatus', ['sent', 'read']],
+    ['Service', ['chat', 'feed']],
+  ])('%s keeps its members at their stored positions', async (typeName, names) => {
+    const all = (await import('./index.ts')) as unknown as Record<
+      string,
+      { values: { name: string; index: number }[] }
+    >;
+    const values = all[typeName]!.values;
+    expect(values.map((m) => m.name)).toEqual(names);
+    expect(values.map((m) => m.index)).toEqual(names.map((_, i) => i));
+  });
+});
