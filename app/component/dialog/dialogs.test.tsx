@@ -1,6 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { getIt } from '../../core/get-it.ts';
 import { navigatorKey } from '../../core/navigation/narv-navigator.ts';
+import { NarvProvider } from '../../provider/narv-provider.ts';
+import { attachNotEnoughForkObserver, notEnoughForkDialog } from '../../screen/global-dialog-observer.tsx';
 import { NarvPermission } from '../../model/narv-permission.ts';
 import { CommonAlertUtil } from '../../util/common-alert-util.tsx';
 import { PermissionUtil } from '../../util/permission-util.tsx';
@@ -156,6 +159,29 @@ describe('not-enough-forks dialog', () => {
       fireEvent.click(screen.getByRole('button', { name: '네' }));
     });
     expect(navigator.routes.map((route) => route.name)).toEqual(['/home', '/shop']);
+  });
+});
+
+describe('requestShowNotEnoughForkDialog', () => {
+  it('raises the session event, whose observer opens the dialog over the current screen', () => {
+    const { dialogCount } = renderTestNavigator();
+    const provider = new NarvProvider();
+    getIt.registerSingleton(NarvProvider, provider);
+    const previousShow = notEnoughForkDialog.show;
+    notEnoughForkDialog.show = (amount) => void CommonAlertUtil.showNotEnoughForkDialog(undefined, amount);
+    const detach = attachNotEnoughForkObserver(provider);
+    try {
+      act(() => {
+        CommonAlertUtil.requestShowNotEnoughForkDialog(5);
+      });
+      expect(dialogCount()).toBe(1);
+      expect(screen.getByTestId('fork-row').textContent).toBe('5포크가 부족해요!');
+      expect(provider.showNotEnoughForkDialogEventCount).toBeUndefined();
+    } finally {
+      detach();
+      notEnoughForkDialog.show = previousShow;
+      getIt.reset();
+    }
   });
 });
 
