@@ -1,0 +1,72 @@
+import { expect, test, type Page } from '@playwright/test';
+import { ADMIN, resetStandIns, seedPhones, signIn } from './support.ts';
+
+test.beforeEach(async () => {
+  await resetStandIns();
+});
+
+const shownRoute = (page: Page) => page.locator('.narv-page:not([hidden])');
+
+async function signInFromStart(page: Page, phone: string): Promise<void> {
+  await page.goto('/');
+  await expect(shownRoute(page)).toHaveAttribute('data-route', '/narv-start');
+  await page.getByRole('button', { name: '시작하기' }).click();
+  await signIn(page, phone);
+}
+
+async function inject(path: string, body: unknown): Promise<void> {
+  await fetch(`${ADMIN}/inject`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ method: 'GET', path, status: 200, body }),
+  });
+}
+
+test('a visitor without a member lands on the start screen', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(shownRoute(page)).toHaveAttribute('data-route', '/narv-start');
+  await expect(page.getByRole('button', { name: '시작하기' })).toBeVisible();
+});
+
+for (const [status, phone, route] of [
+  ['joined', seedPhones.joined, '/main'],
+  ['notJoined', seedPhones.notJoined, '/join'],
+  ['approvalWaiting', seedPhones.approvalWaiting, '/join/approval-waiting'],
+  ['approvalDone', seedPhones.approvalDone, '/join/approval-done'],
+  ['rejected', seedPhones.rejected, '/join/approval-rejected'],
+] as const) {
+  test(`a ${status} member lands on ${route}`, async ({ page }) => {
+    await signInFromStart(page, phone);
+    await expect(shownRoute(page)).toHaveAttribute('data-route', route, { timeout: 10_000 });
+    // Opening the app again goes the same way from the splash.
+    await page.reload();
+    await expect(shownRoute(page)).toHaveAttribute('data-route', route, { timeout: 10_000 });
+    if (status === 'notJoined') {
+      await page.goBack();
+      await expect(shownRoute(page)).toHaveAttribute('data-route', '/narv-start');
+    }
+  });
+}
+
+test('an outdated version shows the update dialog and stays on the splash', async ({ page }) => {
+  await inject('/api/app-version', { version: '99.0.0', message: '새 기능을 만나보세요' });
+  await page.goto('/');
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('나르브의 새로운 버전이');
+  await expect(dialog).toContainText('새 기능을 만나보세요');
+  await dialog.getByRole('button', { name: '아니요' }).click();
+  await expect(dialog).toHaveCount(0);
+  await page.waitForTimeout(2500);
+  await expect(shownRoute(page)).toHaveAttribute('data-route', '/splash');
+});
+
+test('maintenance shows its dialog and stays on the splash', async ({ page }) => {
+  await inject('/api/maintenance', { maintenance: true });
+  await page.goto('/');
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('나르브는 지금 점검중이에요');
+  await dialog.getByRole('button', { name: '네' }).click();
+  await page.waitForTimeout(2500);
+  await expect(shownRoute(page)).toHaveAttribute('data-route', '/splash');
+});
