@@ -8,6 +8,8 @@ import type { ChannelType } from '../../../public/main/enums/channel-type.ts';
 export interface ModelChat {
   readonly chatContext: ModelChatContext;
   readonly channelCache: ModelChannelCache;
+  /** The injectable clock, so times the model records follow fake time in tests. */
+  readonly platform?: { readonly clock: { now(): number } };
 }
 
 export interface ModelChatContext {

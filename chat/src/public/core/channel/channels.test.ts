@@ -261,7 +261,8 @@ describe('GroupChannel member updates', () => {
     expect(c.members.map((m) => m.nickname)).toEqual(['A', 'a', 'b']);
     expect([c.memberCount, c.joinedMemberCount]).toEqual([3, 1]);
     expect([...chat.channelCache.delivery.get('g')!.keys()].sort()).toEqual(['1', '2', '3']);
-    expect(chat.channelCache.read.get('g')?.has('3')).toBe(true);
+    expect(chat.channelCache.read.get('g')?.get('3')).toBe(chat.now);
+    expect(chat.channelCache.delivery.get('g')?.get('1')).toBe(chat.now);
   });
 
   it('removeMember recounts only when a member went', () => {

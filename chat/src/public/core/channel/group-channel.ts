@@ -386,7 +386,7 @@ export class GroupChannel extends BaseChannel {
     this.removeMember(member.userId);
     this.members.push(member);
     this.members.sort((a, b) => (a.nickname < b.nickname ? -1 : a.nickname > b.nickname ? 1 : 0));
-    const now = Date.now();
+    const now = this.chat?.platform?.clock.now() ?? Date.now();
     const cache = this.chat?.channelCache;
     if (cache) {
       cache.insertDeliveryStatus(this.channelUrl, new Map([[member.userId, now]]));

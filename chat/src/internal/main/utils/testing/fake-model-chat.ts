@@ -5,6 +5,8 @@ import type { ModelChannelCache, ModelChat } from '../model-chat.ts';
 export class FakeModelChat implements ModelChat {
   readonly chatContext: { currentUser: { userId: string } | undefined } = { currentUser: undefined };
   readonly channelCache = new FakeChannelCache();
+  now = 1_000;
+  readonly platform = { clock: { now: () => this.now } };
 
   constructor(currentUserId?: string) {
     if (currentUserId !== undefined) this.chatContext.currentUser = { userId: currentUserId };
