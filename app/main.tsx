@@ -29,6 +29,7 @@ import {
   LocalStandInPushMessaging,
   ServiceWorkerPushChannel,
 } from './platform/push-channel.ts';
+import './themes/theme.css';
 import './app.css';
 
 /** `npm start` and the tests receive pushes from the devserver and read a fixed address book. */
