@@ -1,0 +1,367 @@
+import { BaseChannel, registerChannelLookup } from '../../../public/core/channel/base-channel.ts';
+import { FeedChannel } from '../../../public/core/channel/feed-channel/feed-channel.ts';
+import { GroupChannel } from '../../../public/core/channel/group-channel.ts';
+import { AdminMessage } from '../../../public/core/message/admin-message.ts';
+import type { BaseMessage } from '../../../public/core/message/base-message.ts';
+import { UserMessage } from '../../../public/core/message/user-message.ts';
+import type { Member } from '../../../public/core/user/member.ts';
+import { Sender } from '../../../public/core/user/sender.ts';
+import { ChannelListQueryIncludeOption } from '../../../public/main/enums/channel-list-query-include-option.ts';
+import { ChannelType } from '../../../public/main/enums/channel-type.ts';
+import { SendingStatus } from '../../../public/main/enums/sending-status.ts';
+import { ConnectionRequiredException } from '../../../public/main/exceptions/connection-required-exception.ts';
+import { InvalidParameterException } from '../../../public/main/exceptions/invalid-parameter-exception.ts';
+import { RavletException } from '../../../public/main/exceptions/ravlet-exception.ts';
+import { CollectionEventSource } from '../../../public/main/collection/collection-event-source.ts';
+import type { MessageChangeLogs } from '../../../public/main/model/message-change-logs.ts';
+import type { MuteInfo } from '../../../public/main/model/mute-info.ts';
+import type { MessageChangeLogParams } from '../../../public/main/params/message-change-log-params.ts';
+import type { UserMessageCreateParams } from '../../../public/main/params/user-message-create-params.ts';
+import { Command } from '../../network/websocket/command/command.ts';
+import { MetaDataCache } from '../cache/meta-data-cache.ts';
+import type { Chat } from '../chat.ts';
+import type { CollectionChat } from '../collections/collection-chat.ts';
+import { rvLog } from '../logger/ravlet-logger.ts';
+import { getDefaultChat } from '../utils/default-chat.ts';
+import { LARGEST_INT64_TEXT } from '../utils/json-reader.ts';
+import { getMessageFromJsonWithChat } from '../utils/message-converter.ts';
+import type { ModelChat } from '../utils/model-chat.ts';
+import { requestsOf } from './service-requests-registry.ts';
+
+/** The code recorded on a message whose send failed without a code of its own. */
+export const SEND_FAILED_WITHOUT_CODE = 800000;
+
+const REFRESH_OPTIONS = [
+  ChannelListQueryIncludeOption.includeMember,
+  ChannelListQueryIncludeOption.includeMetadata,
+  ChannelListQueryIncludeOption.includeReadReceipt,
+  ChannelListQueryIncludeOption.includeDeliveryReceipt,
+];
+
+/** The chat object as the operations use it (the collection manager is the live collections' one). */
+type OpsChat = CollectionChat & Pick<Chat, 'commandManager'>;
+
+function chatOf(channel: BaseChannel): OpsChat {
+  return (channel.chat ?? getDefaultChat()) as unknown as OpsChat;
+}
+
+/** The URL the channel's requests and cache entries use (a feed channel: its group channel's). */
+function urlOf(channel: BaseChannel): string {
+  return channel.primaryKey;
+}
+
+export type UserMessageHandler = (message: UserMessage, error: RavletException | undefined) => void;
+
+// ---- Group channel lookups -------------------------------------------------------------------------------
+
+/** The group channel of a URL: the cached object while it is fresh, otherwise read afresh from the service. */
+export async function getChannel(
+  channelUrl: string,
+  chat: ModelChat = getDefaultChat(),
+): Promise<GroupChannel> {
+  rvLog.i('getChannel', `channelUrl: ${channelUrl}`);
+  const cached = chat.channelCache.findChannel(channelUrl);
+  if (cached instanceof GroupChannel && !cached.dirty) {
+    cached.fromCache = true;
+    return cached;
+  }
+  try {
+    return await refresh(channelUrl, chat);
+  } catch (e) {
+    const engine = chat as unknown as Chat;
+    if (engine.dbManager?.isEnabled && engine.chatContext.currentUser !== undefined) {
+      const stored: unknown = await engine.dbManager.getGroupChannel(channelUrl);
+      if (stored instanceof GroupChannel) {
+        stored.fromCache = true;
+        return stored;
+      }
+    }
+    throw e;
+  }
+}
+
+export function getChannelFromCache(
+  channelUrl: string,
+  chat: ModelChat = getDefaultChat(),
+): GroupChannel | undefined {
+  const cached = chat.channelCache.findChannel(channelUrl);
+  if (cached instanceof GroupChannel) {
+    cached.fromCache = true;
+    return cached;
+  }
+  return undefined;
+}
+
+export async function refresh(channelUrl: string, chat: ModelChat = getDefaultChat()): Promise<GroupChannel> {
+  rvLog.i('refresh', `channelUrl: ${channelUrl}`);
+  return requestsOf(chat).refreshGroupChannel(channelUrl, REFRESH_OPTIONS);
+}
+
+registerChannelLookup(ChannelType.group, { getChannel, refresh });
+
+// ---- Channel operations ----------------------------------------------------------------------------------
+
+export async function deleteChannel(channel: GroupChannel): Promise<void> {
+  rvLog.i('deleteChannel', `channelUrl: ${channel.channelUrl}`);
+  const chat = chatOf(channel);
+  await requestsOf(chat).deleteGroupChannel(channel.channelUrl);
+  if (!channel.isPublic) chat.channelCache.removeChannel(channel);
+}
+
+function guardedHandler(
+  handler: UserMessageHandler,
+  message: UserMessage,
+  error: RavletException | undefined,
+): void {
+  try {
+    handler(message, error);
+  } catch (e) {
+    rvLog.e('sendUserMessage', `e: ${String(e)}`);
+  }
+}
+
+/**
+ * Sends a text message and returns its pending copy at once; the copy turns sent when the service acknowledges
+ * it, or failed on any error of the send.
+ */
+export function sendUserMessage(
+  channel: BaseChannel,
+  params: UserMessageCreateParams,
+  handler: UserMessageHandler,
+): UserMessage {
+  rvLog.i('sendUserMessage', `message: ${params.message}`);
+  channel.checkUnsupportedAction();
+  if (params.message === '') throw new InvalidParameterException();
+  const chat = chatOf(channel);
+  const clock = chat.platform.clock;
+  const requestId = chat.platform.uuidV1();
+  const command = Command.buildUserMessage(channel.channelUrl, params.toJson(), requestId, clock.now());
+  const pending = getMessageFromJsonWithChat(
+    chat,
+    { ...command.payload },
+    { channelType: ChannelType.group, commandType: command.cmd, fromCreateParams: true },
+    UserMessage,
+  ) as UserMessage;
+  pending.requestId = requestId;
+  pending.sendingStatus = SendingStatus.pending;
+  // The id from the local time; two sends in one millisecond share it and are told apart by their request ids.
+  pending.messageId = clock.now();
+  const manager = chat.collectionManager;
+  const collection = manager.firstMessageCollection(urlOf(channel));
+  const toCollection = (source: CollectionEventSource, added: boolean): void => {
+    if (collection === undefined) return;
+    void manager
+      .sendEventsToMessageCollection(
+        channel,
+        source,
+        collection,
+        added ? { addedMessages: [pending] } : { updatedMessages: [pending] },
+      )
+      .catch((e: unknown) => rvLog.e('sendUserMessage', `e: ${String(e)}`));
+  };
+  toCollection(CollectionEventSource.localMessagePendingCreated, true);
+
+  const me = chat.chatContext.currentUser;
+  if (me === undefined) {
+    pending.errorCode = 800101;
+    pending.sendingStatus = SendingStatus.failed;
+    toCollection(CollectionEventSource.localMessageFailed, false);
+    guardedHandler(handler, pending, new ConnectionRequiredException());
+    return pending;
+  }
+  pending.sendingStatus = SendingStatus.pending;
+  if (channel instanceof GroupChannel) pending.sender = Sender.fromUser(me, channel);
+
+  let settled = false;
+  const fail = (e: unknown): void => {
+    rvLog.e('sendUserMessage', `e: ${String(e)}`);
+    if (settled) return;
+    settled = true;
+    // Whatever went wrong, the member sees the message failed and the screen hears of it.
+    const error =
+      e instanceof RavletException
+        ? e
+        : new RavletException({ message: e instanceof Error ? e.message : String(e) });
+    pending.errorCode = error.code ?? SEND_FAILED_WITHOUT_CODE;
+    pending.sendingStatus = SendingStatus.failed;
+    toCollection(CollectionEventSource.localMessageFailed, false);
+    guardedHandler(handler, pending, error);
+  };
+
+  const send = async (): Promise<void> => {
+    const reply = await chat.commandManager.sendCommand(command, { onAckTimeout: fail });
+    if (reply === undefined) return;
+    // A late acknowledgement still replaces a copy that the time-out marked failed.
+    settled = true;
+    const sent = getMessageFromJsonWithChat(
+      chat,
+      { ...reply.payload },
+      { channelType: ChannelType.group, commandType: reply.cmd },
+      UserMessage,
+    ) as UserMessage;
+    await manager.onMessageSentByMe(channel, pending, sent);
+    guardedHandler(handler, sent, undefined);
+  };
+  void send().catch(fail);
+  return pending;
+}
+
+export async function getMessageChangeLogs(
+  channel: BaseChannel,
+  params: MessageChangeLogParams,
+  options: { timestamp?: number; token?: string } = {},
+): Promise<MessageChangeLogs> {
+  const timestamp = options.timestamp ?? LARGEST_INT64_TEXT;
+  rvLog.i('getMessageChangeLogs', `timestamp: ${timestamp}`);
+  const type = channel instanceof FeedChannel ? ChannelType.group : channel.channelType;
+  return requestsOf(chatOf(channel)).getMessageChangeLogs(
+    type,
+    urlOf(channel),
+    params,
+    timestamp,
+    options.token,
+  );
+}
+
+function saveMetaData(chat: OpsChat, url: string, data: ReadonlyMap<string, string>, ts: number): void {
+  const cache = chat.channelCache.findMetaData(url) ?? new MetaDataCache(url, ts);
+  cache.addMap(data, ts);
+  chat.channelCache.insert(url, cache);
+}
+
+export async function getMetaData(
+  channel: BaseChannel,
+  keys: readonly string[],
+): Promise<Map<string, string>> {
+  rvLog.i('getMetaData', `keys: ${keys.join(', ')}`);
+  channel.checkUnsupportedAction();
+  if (keys.length === 0) throw new InvalidParameterException();
+  const chat = chatOf(channel);
+  const answer = await requestsOf(chat).getMetaData(ChannelType.group, channel.channelUrl, keys);
+  saveMetaData(chat, channel.channelUrl, answer.metaData, answer.ts ?? chat.platform.clock.now());
+  return answer.metaData;
+}
+
+export async function getAllMetaData(channel: BaseChannel): Promise<Map<string, string>> {
+  rvLog.i('getAllMetaData', `channelUrl: ${channel.channelUrl}`);
+  channel.checkUnsupportedAction();
+  const chat = chatOf(channel);
+  const answer = await requestsOf(chat).getMetaData(ChannelType.group, channel.channelUrl, []);
+  saveMetaData(chat, channel.channelUrl, answer.metaData, answer.ts ?? chat.platform.clock.now());
+  return answer.metaData;
+}
+
+export async function deleteMetaData(channel: BaseChannel, key: string): Promise<void> {
+  rvLog.i('deleteMetaData', `key: ${key}`);
+  channel.checkUnsupportedAction();
+  const chat = chatOf(channel);
+  const url = channel.channelUrl;
+  const ts = await requestsOf(chat).deleteMetaData(ChannelType.group, url, key);
+  const cache = chat.channelCache.findMetaData(url) ?? new MetaDataCache(url, ts);
+  // A value written after the deletion (a newer time) stays.
+  cache.removeWithKey(key, ts);
+  chat.channelCache.insert(url, cache);
+}
+
+export function getCachedMetaData(channel: BaseChannel): Map<string, string> {
+  channel.checkUnsupportedAction();
+  return new Map(chatOf(channel).channelCache.getCachedMetaData(urlOf(channel)));
+}
+
+export function setCachedMetaData(channel: BaseChannel, map: ReadonlyMap<string, string>): void {
+  channel.checkUnsupportedAction();
+  chatOf(channel).channelCache.setCachedMetaData(urlOf(channel), map);
+}
+
+export async function getMyMuteInfo(channel: BaseChannel): Promise<MuteInfo> {
+  rvLog.i('getMyMuteInfo', `channelUrl: ${channel.channelUrl}`);
+  channel.checkUnsupportedAction();
+  return requestsOf(chatOf(channel)).getMyMuteInfo(channel.channelType, channel.channelUrl);
+}
+
+/** The members, other than the current user and the sender, whose read time reaches the message. */
+export function getReadMembers(channel: GroupChannel, message: BaseMessage): Member[] {
+  if (message instanceof AdminMessage || channel.isSuper) return [];
+  const chat = chatOf(channel);
+  const me = chat.chatContext.currentUser?.userId;
+  const senderId = message.sender?.userId;
+  const reads = chat.channelCache.getCachedReadStatus(channel.channelUrl);
+  return channel.members.filter((m) => {
+    if (m.userId === me || m.userId === senderId) return false;
+    const ts = reads.get(m.userId);
+    return ts !== undefined && ts !== 0 && ts >= message.createdAt;
+  });
+}
+
+// ---- The operations as members of the channel classes ----------------------------------------------------
+
+declare module '../../../public/core/channel/base-channel.ts' {
+  interface BaseChannel {
+    sendUserMessage(params: UserMessageCreateParams, handler: UserMessageHandler): UserMessage;
+    getMessageChangeLogs(
+      params: MessageChangeLogParams,
+      options?: { timestamp?: number; token?: string },
+    ): Promise<MessageChangeLogs>;
+    getMetaData(keys: readonly string[]): Promise<Map<string, string>>;
+    getAllMetaData(): Promise<Map<string, string>>;
+    deleteMetaData(key: string): Promise<void>;
+    getCachedMetaData(): Map<string, string>;
+    setCachedMetaData(map: ReadonlyMap<string, string>): void;
+    getMyMuteInfo(): Promise<MuteInfo>;
+  }
+}
+
+declare module '../../../public/core/channel/group-channel.ts' {
+  interface GroupChannel {
+    deleteChannel(): Promise<void>;
+    getReadMembers(message: BaseMessage): Member[];
+  }
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace GroupChannel {
+    function getChannel(channelUrl: string, chat?: ModelChat): Promise<GroupChannel>;
+    function getChannelFromCache(channelUrl: string, chat?: ModelChat): GroupChannel | undefined;
+    function refresh(channelUrl: string, chat?: ModelChat): Promise<GroupChannel>;
+  }
+}
+
+Object.assign(BaseChannel.prototype, {
+  sendUserMessage(this: BaseChannel, params: UserMessageCreateParams, handler: UserMessageHandler) {
+    return sendUserMessage(this, params, handler);
+  },
+  getMessageChangeLogs(
+    this: BaseChannel,
+    params: MessageChangeLogParams,
+    options?: { timestamp?: number; token?: string },
+  ) {
+    return getMessageChangeLogs(this, params, options);
+  },
+  getMetaData(this: BaseChannel, keys: readonly string[]) {
+    return getMetaData(this, keys);
+  },
+  getAllMetaData(this: BaseChannel) {
+    return getAllMetaData(this);
+  },
+  deleteMetaData(this: BaseChannel, key: string) {
+    return deleteMetaData(this, key);
+  },
+  getCachedMetaData(this: BaseChannel) {
+    return getCachedMetaData(this);
+  },
+  setCachedMetaData(this: BaseChannel, map: ReadonlyMap<string, string>) {
+    setCachedMetaData(this, map);
+  },
+  getMyMuteInfo(this: BaseChannel) {
+    return getMyMuteInfo(this);
+  },
+});
+
+Object.assign(GroupChannel.prototype, {
+  deleteChannel(this: GroupChannel) {
+    return deleteChannel(this);
+  },
+  getReadMembers(this: GroupChannel, message: BaseMessage) {
+    return getReadMembers(this, message);
+  },
+});
+
+Object.assign(GroupChannel, { getChannel, getChannelFromCache, refresh });

@@ -1,0 +1,70 @@
+import type { Chat } from '../chat.ts';
+import type { ModelChat } from '../utils/model-chat.ts';
+import { ChannelMessageChangeLogGetRequest } from '../../network/http/requests/channel-message-change-log-get-request.ts';
+import { ChannelMessagesGapRequest } from '../../network/http/requests/channel-messages-gap-request.ts';
+import { ChannelMessagesGetRequest } from '../../network/http/requests/channel-messages-get-request.ts';
+import { ChannelMetaDataDeleteRequest } from '../../network/http/requests/channel-meta-data-delete-request.ts';
+import { ChannelMetaDataGetRequest } from '../../network/http/requests/channel-meta-data-get-request.ts';
+import { ChannelMyMuteInfoGetRequest } from '../../network/http/requests/channel-my-mute-info-get-request.ts';
+import { GroupChannelChangeLogsGetRequest } from '../../network/http/requests/group-channel-change-logs-get-request.ts';
+import { GroupChannelDeleteRequest } from '../../network/http/requests/group-channel-delete-request.ts';
+import { GroupChannelListRequest } from '../../network/http/requests/group-channel-list-request.ts';
+import { GroupChannelRefreshRequest } from '../../network/http/requests/group-channel-refresh-request.ts';
+import { PollChangelogsGetRequest } from '../../network/http/requests/poll-changelogs-get-request.ts';
+import { UploadStatRequest } from '../../network/http/requests/upload-stat-request.ts';
+import type { ServiceRequests } from './service-requests.ts';
+
+/** The requests through the chat object's REST client. */
+function restRequests(chat: Chat): ServiceRequests {
+  const send = chat.apiClient.send.bind(chat.apiClient);
+  return {
+    refreshGroupChannel: (url, options) => send(new GroupChannelRefreshRequest(chat, url, options)),
+    deleteGroupChannel: (url) => send(new GroupChannelDeleteRequest(chat, url)),
+    getMessageChangeLogs: (type, url, params, ts, token) =>
+      send(new ChannelMessageChangeLogGetRequest(chat, type, url, params, ts, token)),
+    getMetaData: (type, url, keys) => send(new ChannelMetaDataGetRequest(chat, type, url, keys)),
+    deleteMetaData: (type, url, key) => send(new ChannelMetaDataDeleteRequest(chat, type, url, key)),
+    getMyMuteInfo: (type, url) => send(new ChannelMyMuteInfoGetRequest(chat, type, url)),
+    listGroupChannels: (q) =>
+      send(
+        new GroupChannelListRequest(
+          chat,
+          q.channelUrls,
+          q.filter,
+          q.limit,
+          q.includeOptions,
+          q.order,
+          q.searchFields,
+          q.token,
+        ),
+      ),
+    getMyGroupChannelChangeLogs: (params, ts, token) =>
+      send(new GroupChannelChangeLogsGetRequest(chat, params, ts, token)),
+    getMessages: (url, checkContinuity, checkHasNext, params, ts) =>
+      send(new ChannelMessagesGetRequest(chat, url, checkContinuity, checkHasNext, params, ts)),
+    getMessagesGap: (url, checkContinuity, params, gap) =>
+      send(new ChannelMessagesGapRequest(chat, url, checkContinuity, params, gap)),
+    getPollChangeLogs: (type, url, since) => send(new PollChangelogsGetRequest(chat, type, url, since)),
+    uploadStats: (deviceId, entries) => send(new UploadStatRequest(chat, deviceId, entries)),
+  };
+}
+
+const overrides = new WeakMap<object, ServiceRequests>();
+const built = new WeakMap<object, ServiceRequests>();
+
+/** The service calls of a chat object (tests may hand in their own). */
+export function requestsOf(chat: ModelChat): ServiceRequests {
+  const given = overrides.get(chat);
+  if (given) return given;
+  let held = built.get(chat);
+  if (!held) {
+    held = restRequests(chat as unknown as Chat);
+    built.set(chat, held);
+  }
+  return held;
+}
+
+export function setServiceRequests(chat: ModelChat, requests: ServiceRequests | undefined): void {
+  if (requests) overrides.set(chat, requests);
+  else overrides.delete(chat);
+}

@@ -1,0 +1,385 @@
+import type { BaseChannel } from '../../../public/core/channel/base-channel.ts';
+import { FeedChannel } from '../../../public/core/channel/feed-channel/feed-channel.ts';
+import { GroupChannel } from '../../../public/core/channel/group-channel.ts';
+import type { BaseMessage } from '../../../public/core/message/base-message.ts';
+import { UserMessage } from '../../../public/core/message/user-message.ts';
+import { CollectionEventSource as S } from '../../../public/main/collection/collection-event-source.ts';
+import type {
+  ChannelBatch,
+  GroupChannelCollection,
+} from '../../../public/main/collection/group-channel-collection.ts';
+import {
+  messageKey,
+  type BaseMessageCollection,
+  type MessageBatch,
+} from '../../../public/main/collection/message-collection.ts';
+import { MessageContext } from '../../../public/main/collection/message-context.ts';
+import type { PollUpdateEvent } from '../../../public/main/model/poll/poll-update-event.ts';
+import type { PollVoteEvent } from '../../../public/main/model/poll/poll-vote-event.ts';
+import type { ReactionEvent } from '../../../public/main/model/reaction-event.ts';
+import type { ThreadInfoUpdateEvent } from '../../../public/main/model/thread-info-update-event.ts';
+import { rvLog } from '../logger/ravlet-logger.ts';
+import type { CollectionChat } from './collection-chat.ts';
+import { CollectionRefresher } from './collection-refresher.ts';
+import {
+  InternalFeedChannelHandlerForCollectionManager,
+  InternalGroupChannelHandlerForCollectionManager,
+} from './internal-channel-handlers.ts';
+
+const LOAD_SOURCES = new Set([S.channelLoadMore, S.channelCacheLoadMore, S.channelChangeLogs]);
+
+const nonEmpty = (list: readonly unknown[] | undefined): boolean => list !== undefined && list.length > 0;
+
+/**
+ * Keeps the live channel and message collections current: turns events into batches, hands each batch to the
+ * collections it concerns, and catches them up after a reconnection. Every walk over a registry runs over a
+ * copy taken when it starts, so a collection built or disposed meanwhile neither breaks the walk nor costs the
+ * other collections their batch; a disposed collection is skipped.
+ */
+export class CollectionManager {
+  readonly groupChannelHandlerId: string;
+  readonly feedChannelHandlerId: string;
+  readonly groupChannelCollections: GroupChannelCollection[] = [];
+  readonly messageCollections: BaseMessageCollection[] = [];
+  channelChangeLogsTimestamp = 0;
+  /** Used only while the cache database is not open. */
+  channelChangeLogsToken: string | undefined;
+  messageChangeLogsTimestamp = 0;
+  pollChangeLogsTimestamp = 0;
+  gapTimestamp = 0;
+  /** Kept per channel URL while the cache database is not open. */
+  readonly messageChangeLogsTokens = new Map<string, string>();
+  readonly pollChangeLogsTokens = new Map<string, string>();
+  readonly refresher: CollectionRefresher;
+
+  constructor(readonly chat: CollectionChat) {
+    this.groupChannelHandlerId = `InternalGroupChannelHandlerForCollectionManager_${chat.platform.uuidV1()}`;
+    this.feedChannelHandlerId = `InternalFeedChannelHandlerForCollectionManager_${chat.platform.uuidV1()}`;
+    this.refresher = new CollectionRefresher(this);
+    chat.eventManager.addInternalChannelHandler(
+      this.groupChannelHandlerId,
+      new InternalGroupChannelHandlerForCollectionManager(this),
+    );
+    chat.eventManager.addInternalChannelHandler(
+      this.feedChannelHandlerId,
+      new InternalFeedChannelHandlerForCollectionManager(this),
+    );
+  }
+
+  private now(): number {
+    return this.chat.platform.clock.now();
+  }
+
+  isCurrentUser(userId: string | undefined): boolean {
+    const me = this.chat.chatContext.currentUser;
+    return me !== undefined && userId === me.userId;
+  }
+
+  // ---- Group channel side --------------------------------------------------------------------------------
+
+  addGroupChannelCollection(collection: GroupChannelCollection): void {
+    rvLog.d('addGroupChannelCollection', '');
+    this.groupChannelCollections.push(collection);
+    this.channelChangeLogsTimestamp = this.now();
+  }
+
+  removeGroupChannelCollection(collection: GroupChannelCollection): void {
+    rvLog.d('removeGroupChannelCollection', '');
+    const index = this.groupChannelCollections.indexOf(collection);
+    if (index >= 0) this.groupChannelCollections.splice(index, 1);
+  }
+
+  async sendEventsToGroupChannelCollectionList(source: S, batch: ChannelBatch): Promise<void> {
+    rvLog.d('sendEventsToGroupChannelCollectionList', source.toString());
+    const db = this.chat.dbManager;
+    if (db.isEnabled) {
+      if (nonEmpty(batch.deletedChannelUrls)) await db.deleteGroupChannels(batch.deletedChannelUrls ?? []);
+      if (nonEmpty(batch.addedChannels) && !LOAD_SOURCES.has(source)) {
+        await db.upsertGroupChannels(batch.addedChannels ?? []);
+      }
+      if (nonEmpty(batch.updatedChannels)) await db.upsertGroupChannels(batch.updatedChannels ?? []);
+    }
+    if (
+      nonEmpty(batch.addedChannels) ||
+      nonEmpty(batch.updatedChannels) ||
+      nonEmpty(batch.deletedChannelUrls)
+    ) {
+      for (const collection of [...this.groupChannelCollections]) {
+        if (collection.isDisposed) continue;
+        try {
+          await this.sendEventsToGroupChannelCollection(collection, source, batch);
+        } catch (e) {
+          rvLog.e('sendEventsToGroupChannelCollectionList', `e: ${String(e)}`);
+        }
+      }
+    }
+    if (nonEmpty(batch.updatedChannels) || nonEmpty(batch.deletedChannelUrls)) {
+      void this.sendEventsToMessageCollectionList(source, batch.updatedChannels ?? [], {
+        deletedChannelUrls: batch.deletedChannelUrls ?? [],
+      }).catch((e: unknown) => rvLog.e('sendEventsToMessageCollectionList', `e: ${String(e)}`));
+    }
+  }
+
+  async sendEventsToGroupChannelCollection(
+    collection: GroupChannelCollection,
+    source: S,
+    batch: ChannelBatch,
+  ): Promise<void> {
+    rvLog.d('sendEventsToGroupChannelCollection', source.toString());
+    const db = this.chat.dbManager;
+    let added = batch.addedChannels;
+    if (db.isEnabled) {
+      if (nonEmpty(batch.deletedChannelUrls)) await db.deleteGroupChannels(batch.deletedChannelUrls ?? []);
+      if (added && added.length > 0 && LOAD_SOURCES.has(source)) {
+        const kept: GroupChannel[] = [];
+        for (const channel of added)
+          if (await collection.canAddChannel(source, channel, false)) kept.push(channel);
+        added = kept;
+        await db.upsertGroupChannels(kept);
+      }
+      if (nonEmpty(batch.updatedChannels)) await db.upsertGroupChannels(batch.updatedChannels ?? []);
+    }
+    await collection.applyBatch(source, { ...batch, addedChannels: added });
+  }
+
+  async refreshGroupChannelCollections(): Promise<void> {
+    if (this.groupChannelCollections.length === 0) return;
+    await this.refresher.requestGroupChannelChangeLogs();
+  }
+
+  /** A disconnect that clears the session leaves the channel collections as they are. */
+  cleanUpGroupChannelCollections(): void {}
+
+  private startChannelBatch(source: S, batch: ChannelBatch): void {
+    void this.sendEventsToGroupChannelCollectionList(source, batch).catch((e: unknown) =>
+      rvLog.e('sendEventsToGroupChannelCollectionList', `e: ${String(e)}`),
+    );
+  }
+
+  /** The internal group-channel handler's batch for a channel event. */
+  channelEvent(source: S, channel: BaseChannel, kind: 'added' | 'updated' | 'deleted'): void {
+    if (!(channel instanceof GroupChannel)) return;
+    if (kind === 'added') this.startChannelBatch(source, { addedChannels: [channel] });
+    else if (kind === 'updated') this.startChannelBatch(source, { updatedChannels: [channel] });
+    else this.startChannelBatch(source, { deletedChannelUrls: [channel.channelUrl] });
+  }
+
+  channelDeleted(source: S, channelUrl: string): void {
+    this.startChannelBatch(source, { deletedChannelUrls: [channelUrl] });
+  }
+
+  channelsUpdated(source: S, channels: GroupChannel[]): void {
+    this.startChannelBatch(source, { updatedChannels: channels });
+  }
+
+  // ---- Message side --------------------------------------------------------------------------------------
+
+  addMessageCollection(collection: BaseMessageCollection): void {
+    rvLog.d('addMessageCollection', `channelUrl: ${collection.channelUrl}`);
+    this.messageCollections.push(collection);
+    const now = this.now();
+    this.messageChangeLogsTimestamp = now;
+    this.pollChangeLogsTimestamp = now;
+    this.gapTimestamp = now;
+  }
+
+  removeMessageCollection(collection: BaseMessageCollection): void {
+    rvLog.d('removeMessageCollection', `channelUrl: ${collection.channelUrl}`);
+    const index = this.messageCollections.indexOf(collection);
+    if (index >= 0) this.messageCollections.splice(index, 1);
+  }
+
+  /** The first registered, live collection of the channel URL (a feed channel: its group channel's). */
+  firstMessageCollection(channelUrl: string): BaseMessageCollection | undefined {
+    return this.messageCollections.find((c) => !c.isDisposed && c.channelUrl === channelUrl);
+  }
+
+  async sendEventsToMessageCollection(
+    channel: BaseChannel,
+    source: S,
+    collection: BaseMessageCollection,
+    batch: MessageBatch,
+  ): Promise<void> {
+    rvLog.d('sendEventsToMessageCollection', `channelUrl: ${collection.channelUrl}, ${source.toString()}`);
+    const db = this.chat.dbManager;
+    if (db.isEnabled) {
+      if (nonEmpty(batch.addedMessages)) await db.upsertMessages(batch.addedMessages ?? []);
+      if (nonEmpty(batch.updatedMessages)) await db.upsertMessages(batch.updatedMessages ?? []);
+    }
+    void channel;
+    await collection.applyBatch(source, batch);
+  }
+
+  private startMessageBatch(
+    channel: BaseChannel,
+    source: S,
+    collection: BaseMessageCollection,
+    batch: MessageBatch,
+  ): void {
+    void this.sendEventsToMessageCollection(channel, source, collection, batch).catch((e: unknown) =>
+      rvLog.e('sendEventsToMessageCollection', `e: ${String(e)}`),
+    );
+  }
+
+  async sendEventsToMessageCollectionList(
+    source: S,
+    updatedChannels: readonly BaseChannel[],
+    options: { deletedChannelUrls?: readonly string[] } = {},
+  ): Promise<void> {
+    rvLog.d('sendEventsToMessageCollectionList', source.toString());
+    const db = this.chat.dbManager;
+    if (db.isEnabled) {
+      for (const channel of updatedChannels) {
+        if (channel instanceof GroupChannel) await db.upsertGroupChannels([channel]);
+        else if (channel instanceof FeedChannel) await db.upsertFeedChannels([channel]);
+      }
+      if (nonEmpty(options.deletedChannelUrls))
+        await db.deleteGroupChannels(options.deletedChannelUrls ?? []);
+    }
+    const context = new MessageContext(source);
+    for (const channel of updatedChannels) {
+      const collection = this.firstMessageCollection(channel.primaryKey);
+      if (collection === undefined) continue;
+      collection.baseChannel = channel;
+      if (channel instanceof GroupChannel) {
+        guarded('onChannelUpdated', () => collection.handler.onChannelUpdated(context, channel));
+      }
+    }
+    for (const url of options.deletedChannelUrls ?? []) {
+      const collection = this.firstMessageCollection(url);
+      if (collection === undefined) continue;
+      guarded('onChannelDeleted', () => collection.handler.onChannelDeleted(context, url));
+    }
+  }
+
+  async onMessageSentByMe(
+    channel: BaseChannel,
+    pendingMessage: BaseMessage,
+    sentMessage: BaseMessage,
+  ): Promise<void> {
+    rvLog.d('onMessageSentByMe', `channelUrl: ${channel.channelUrl}`);
+    const url = channel.primaryKey;
+    for (const collection of [...this.messageCollections]) {
+      if (collection.isDisposed || collection.channelUrl !== url) continue;
+      this.startMessageBatch(channel, S.eventMessageSent, collection, {
+        addedMessages: [sentMessage],
+        isReversedAddedMessages: collection.params.reverse,
+        deletedMessageIds: [messageKey(pendingMessage)],
+        doNotSendDeleteEvent: true,
+      });
+    }
+    if (channel instanceof GroupChannel)
+      this.startChannelBatch(S.eventMessageSent, { addedChannels: [channel] });
+  }
+
+  setUnmuteTimer(channel: BaseChannel, remainingMilliseconds: number): void {
+    this.firstMessageCollection(channel.primaryKey)?.setUnmuteTimer(remainingMilliseconds);
+  }
+
+  /** The current user left the channel: its collections' unmute timers stop; the collections stay. */
+  disposeMessageCollection(channelUrl: string): void {
+    for (const collection of [...this.messageCollections]) {
+      if (collection.channelUrl === channelUrl) collection.cancelUnmuteTimer();
+    }
+  }
+
+  cleanUpMessageCollections(): void {
+    for (const collection of [...this.messageCollections]) collection.cancelUnmuteTimer();
+  }
+
+  async refreshNotificationCollections(): Promise<void> {
+    rvLog.d('refreshNotificationCollections', '');
+  }
+
+  /** A message event for the first collection of the channel. */
+  messageReceived(channel: BaseChannel, message: BaseMessage): void {
+    const collection = this.firstMessageCollection(channel.primaryKey);
+    if (collection === undefined) return;
+    this.startMessageBatch(channel, S.eventMessageReceived, collection, {
+      addedMessages: [message],
+      isReversedAddedMessages: collection.params.reverse,
+    });
+  }
+
+  messageUpdated(channel: BaseChannel, message: BaseMessage): void {
+    const collection = this.firstMessageCollection(channel.primaryKey);
+    if (collection === undefined) return;
+    this.startMessageBatch(channel, S.eventMessageUpdated, collection, { updatedMessages: [message] });
+  }
+
+  messageDeleted(channel: BaseChannel, messageId: number): void {
+    if (!(channel instanceof GroupChannel)) return;
+    const collection = this.firstMessageCollection(channel.primaryKey);
+    if (collection === undefined) return;
+    this.startMessageBatch(channel, S.eventMessageDeleted, collection, {
+      deletedMessageIds: [String(messageId)],
+    });
+  }
+
+  /** Applies an event to the held message with the id, then hands that message to the collection as updated. */
+  private heldMessageEvent(
+    channel: BaseChannel,
+    messageId: number,
+    source: S,
+    apply: (message: BaseMessage) => void,
+  ): void {
+    if (!(channel instanceof GroupChannel)) return;
+    const collection = this.firstMessageCollection(channel.primaryKey);
+    if (collection === undefined) return;
+    const held = collection.heldMessages.find((m) => m.messageId === messageId);
+    if (held === undefined) return;
+    apply(held);
+    this.startMessageBatch(channel, source, collection, { updatedMessages: [held] });
+  }
+
+  reactionUpdated(channel: BaseChannel, event: ReactionEvent): void {
+    this.heldMessageEvent(channel, event.messageId, S.eventReactionUpdated, (m) =>
+      m.applyReactionEvent(event),
+    );
+  }
+
+  threadInfoUpdated(channel: BaseChannel, event: ThreadInfoUpdateEvent): void {
+    this.heldMessageEvent(channel, event.parentMessageId, S.eventThreadInfoUpdated, (m) =>
+      m.applyThreadInfoUpdateEvent(event),
+    );
+  }
+
+  pollUpdated(channel: BaseChannel, event: PollUpdateEvent): void {
+    this.heldMessageEvent(channel, event.messageId, S.eventPollUpdated, (m) => {
+      if (m instanceof UserMessage && m.poll) m.poll.applyPollUpdateEvent(event);
+    });
+  }
+
+  pollVoted(channel: BaseChannel, event: PollVoteEvent): void {
+    this.heldMessageEvent(channel, event.messageId, S.eventPollVoted, (m) => {
+      if (m instanceof UserMessage && m.poll) m.poll.applyPollVoteEvent(event);
+    });
+  }
+
+  // ---- Login and reconnection ----------------------------------------------------------------------------
+
+  async onLogin(): Promise<void> {
+    rvLog.d('onLogin', '');
+    if (this.chat.dbManager.isEnabled) await this.chat.dbManager.checkDBFileSize();
+  }
+
+  async onReconnected(): Promise<void> {
+    rvLog.d('onReconnected', '');
+    await this.refresher.refresh();
+  }
+
+  async refreshBaseMessageCollection(collection: BaseMessageCollection): Promise<void> {
+    rvLog.d('refreshBaseMessageCollection', `channelUrl: ${collection.channelUrl}`);
+    if (!collection.isInitialized) return;
+    await this.refresher.requestMessageChangeLogs(collection);
+    await this.refresher.requestPollChangeLogs(collection);
+  }
+}
+
+function guarded(name: string, call: () => void): void {
+  try {
+    call();
+  } catch (e) {
+    rvLog.e(name, `e: ${String(e)}`);
+  }
+}

@@ -1,0 +1,425 @@
+import type { BaseChannel } from '../../../public/core/channel/base-channel.ts';
+import type { FeedChannel } from '../../../public/core/channel/feed-channel/feed-channel.ts';
+import type { GroupChannel } from '../../../public/core/channel/group-channel.ts';
+import type { OpenChannel } from '../../../public/core/channel/open-channel/open-channel.ts';
+import { AdminMessage } from '../../../public/core/message/admin-message.ts';
+import { FileMessage } from '../../../public/core/message/file-message.ts';
+import { NotificationMessage } from '../../../public/core/message/notification-message.ts';
+import type { RootMessage } from '../../../public/core/message/root-message.ts';
+import { UserMessage } from '../../../public/core/message/user-message.ts';
+import type { Member } from '../../../public/core/user/member.ts';
+import type { RestrictedUser } from '../../../public/core/user/restricted-user.ts';
+import type { User } from '../../../public/core/user/user.ts';
+import { ChannelType } from '../../../public/main/enums/channel-type.ts';
+import type { ConnectionHandler } from '../../../public/main/handlers/connection-handler.ts';
+import {
+  FeedChannelHandler,
+  GroupChannelHandler,
+  type RootChannelHandler,
+} from '../../../public/main/handlers/root-channel-handler.ts';
+import type { UserEventHandler } from '../../../public/main/handlers/user-event-handler.ts';
+import type { PollUpdateEvent } from '../../../public/main/model/poll/poll-update-event.ts';
+import type { PollVoteEvent } from '../../../public/main/model/poll/poll-vote-event.ts';
+import type { ReactionEvent } from '../../../public/main/model/reaction-event.ts';
+import type { ThreadInfoUpdateEvent } from '../../../public/main/model/thread-info-update-event.ts';
+import type { UnreadMessageCount } from '../../../public/main/model/unread-message-count.ts';
+import { rvLog } from '../logger/ravlet-logger.ts';
+import { isJsonMap, type JsonMap } from '../utils/json-reader.ts';
+
+type Part = readonly [label: string, value: unknown];
+
+function line(parts: readonly Part[]): string {
+  return parts
+    .map(([label, value]) => `${label}${Array.isArray(value) ? `[${value.join(', ')}]` : String(value)}`)
+    .join('');
+}
+
+const url = (channel: { channelUrl: string }): Part => ['\n-[channelUrl] ', channel.channelUrl];
+
+function messageText(message: RootMessage): string {
+  return message instanceof UserMessage || message instanceof FileMessage || message instanceof AdminMessage
+    ? message.message
+    : '';
+}
+
+const isUserFileOrAdmin = (m: RootMessage): boolean =>
+  m instanceof UserMessage || m instanceof FileMessage || m instanceof AdminMessage;
+const isGroup = (c: BaseChannel): c is GroupChannel => c.channelType === ChannelType.group;
+const isFeed = (c: BaseChannel): c is FeedChannel => c.channelType === ChannelType.feed;
+
+/** The change map of a meta-data or meta-counter event: created, updated (key → value) and deleted keys. */
+function changeParts(changes: JsonMap): {
+  created: Map<string, unknown>;
+  updated: Map<string, unknown>;
+  deleted: string[];
+} {
+  const toMap = (v: unknown): Map<string, unknown> => (isJsonMap(v) ? new Map(Object.entries(v)) : new Map());
+  const deleted = Array.isArray(changes['deleted'])
+    ? changes['deleted'].filter((k): k is string => typeof k === 'string')
+    : [];
+  return { created: toMap(changes['created']), updated: toMap(changes['updated']), deleted };
+}
+
+/**
+ * The switchboard of the chat client's events: three registries of handlers by identifier and one notify
+ * operation per kind of event. Every handler call is synchronous and guarded on its own, so a handler that
+ * throws neither keeps the others from hearing the event nor stops the processing of the received text.
+ */
+export class EventManager {
+  private readonly channelHandlers = new Map<string, RootChannelHandler>();
+  private readonly connectionHandlers = new Map<string, ConnectionHandler>();
+  private readonly userEventHandlers = new Map<string, UserEventHandler>();
+
+  addConnectionHandler(identifier: string, handler: ConnectionHandler): void {
+    this.connectionHandlers.set(identifier, handler);
+  }
+
+  removeConnectionHandler(identifier: string): void {
+    this.connectionHandlers.delete(identifier);
+  }
+
+  addChannelHandler(identifier: string, handler: RootChannelHandler): void {
+    if (handler instanceof GroupChannelHandler || handler instanceof FeedChannelHandler) {
+      this.channelHandlers.set(identifier, handler);
+    }
+  }
+
+  addInternalChannelHandler(identifier: string, handler: RootChannelHandler): void {
+    this.addChannelHandler(identifier, handler);
+  }
+
+  // Walks take a copy of the registry: a handler may register or remove handlers while it is called.
+  private call<H>(name: string, handlers: Iterable<H>, each: (h: H) => void): void {
+    for (const handler of [...handlers]) {
+      try {
+        each(handler);
+      } catch (e) {
+        rvLog.e(name, `e: ${String(e)}`);
+      }
+    }
+  }
+
+  private connection(name: string, parts: readonly Part[], each: (h: ConnectionHandler) => void): void {
+    rvLog.i(name, line(parts));
+    this.call(name, this.connectionHandlers.values(), each);
+  }
+
+  private group(name: string, parts: readonly Part[], each: (h: GroupChannelHandler) => void): void {
+    rvLog.i(name, line(parts));
+    this.call(name, this.groupHandlers(), each);
+  }
+
+  private *groupHandlers(): Iterable<GroupChannelHandler> {
+    for (const h of this.channelHandlers.values()) if (h instanceof GroupChannelHandler) yield h;
+  }
+
+  private *feedHandlers(): Iterable<FeedChannelHandler> {
+    for (const h of this.channelHandlers.values()) if (h instanceof FeedChannelHandler) yield h;
+  }
+
+  notifyConnected(userId: string): void {
+    this.connection('notifyConnected', [['userId: ', userId]], (h) => h.onConnected(userId));
+  }
+
+  notifyDisconnected(userId: string): void {
+    this.connection('notifyDisconnected', [['userId: ', userId]], (h) => h.onDisconnected(userId));
+  }
+
+  notifyReconnectStarted(): void {
+    this.connection('notifyReconnectStarted', [], (h) => h.onReconnectStarted());
+  }
+
+  notifyReconnectSucceeded(): void {
+    this.connection('notifyReconnectSucceeded', [], (h) => h.onReconnectSucceeded());
+  }
+
+  notifyReconnectFailed(): void {
+    this.connection('notifyReconnectFailed', [], (h) => h.onReconnectFailed());
+  }
+
+  notifySessionError(error: unknown): void {
+    rvLog.i('notifySessionError', line([['\n-[error] ', String(error)]]));
+  }
+
+  notifyAccessTokenRequired(): void {
+    rvLog.i('notifyAccessTokenRequired', '');
+  }
+
+  notifyFriendsDiscovered(users: User[]): void {
+    rvLog.i('notifyFriendsDiscovered', line([['\n-[friends] ', users.map((u) => u.userId)]]));
+    this.call('notifyFriendsDiscovered', this.userEventHandlers.values(), (h) =>
+      h.onFriendsDiscovered(users),
+    );
+  }
+
+  notifyTotalUnreadMessageCountChanged(count: UnreadMessageCount): void {
+    rvLog.i(
+      'notifyTotalUnreadMessageCountChanged',
+      line([
+        ['\n-[groupChannelUnreadMessageCount] ', count.totalCount],
+        ['\n-[feedChannelUnreadMessageCount] ', count.totalCountForFeedChannels],
+        ['\n-[totalCountByCustomType] ', JSON.stringify(Object.fromEntries(count.totalCountByCustomType))],
+      ]),
+    );
+    this.call('notifyTotalUnreadMessageCountChanged', this.userEventHandlers.values(), (h) =>
+      h.onTotalUnreadMessageCountChanged(count),
+    );
+  }
+
+  notifyMessageReceived(channel: BaseChannel, message: RootMessage): void {
+    const name = 'notifyMessageReceived';
+    rvLog.i(name, line([url(channel), ['\n-[message] ', messageText(message)]]));
+    for (const h of [...this.channelHandlers.values()]) {
+      this.call(name, [h], (handler) => {
+        if (handler instanceof GroupChannelHandler && isUserFileOrAdmin(message)) {
+          handler.onMessageReceived(channel, message as UserMessage | FileMessage | AdminMessage);
+        } else if (
+          handler instanceof FeedChannelHandler &&
+          isFeed(channel) &&
+          message instanceof NotificationMessage
+        ) {
+          handler.onMessageReceived(channel, message);
+        }
+      });
+    }
+  }
+
+  notifyMessageUpdate(channel: BaseChannel, message: RootMessage): void {
+    this.group('notifyMessageUpdate', [url(channel), ['\n-[message] ', messageText(message)]], (h) => {
+      if (isUserFileOrAdmin(message))
+        h.onMessageUpdated(channel, message as UserMessage | FileMessage | AdminMessage);
+    });
+  }
+
+  notifyMessageDeleted(channel: BaseChannel, messageId: number): void {
+    this.group('notifyMessageDeleted', [url(channel), ['\n-[messageId] ', messageId]], (h) =>
+      h.onMessageDeleted(channel, messageId),
+    );
+  }
+
+  notifyMentionReceived(channel: BaseChannel, message: RootMessage): void {
+    this.group('notifyMentionReceived', [url(channel), ['\n-[message] ', messageText(message)]], (h) => {
+      if (isUserFileOrAdmin(message) && isGroup(channel)) {
+        h.onMentionReceived(channel, message as UserMessage | FileMessage | AdminMessage);
+      }
+    });
+  }
+
+  notifyChannelChanged(channel: BaseChannel): void {
+    const name = 'notifyChannelChanged';
+    rvLog.i(name, line([url(channel)]));
+    this.call(name, this.channelHandlers.values(), (handler) => {
+      if (handler instanceof GroupChannelHandler && isGroup(channel)) handler.onChannelChanged(channel);
+      else if (handler instanceof FeedChannelHandler && isFeed(channel)) handler.onChannelChanged(channel);
+    });
+  }
+
+  notifyChannelDeleted(channelUrl: string, channelType: ChannelType): void {
+    this.group(
+      'notifyChannelDeleted',
+      [
+        ['\n-[channelUrl] ', channelUrl],
+        ['\n-[channelType] ', channelType],
+      ],
+      (h) => {
+        if (channelType === ChannelType.group) h.onChannelDeleted(channelUrl, channelType);
+      },
+    );
+  }
+
+  notifyChannelHidden(channel: GroupChannel): void {
+    this.group('notifyChannelHidden', [url(channel)], (h) => h.onChannelHidden(channel));
+  }
+
+  notifyPinnedMessageUpdated(channel: GroupChannel): void {
+    this.group('notifyPinnedMessageUpdated', [url(channel)], (h) => h.onPinnedMessageUpdated(channel));
+  }
+
+  /** The group-channel handlers, for an event that feed channels do not take and only group channels reach. */
+  private groupOnly(
+    name: string,
+    channel: BaseChannel,
+    parts: readonly Part[],
+    each: (h: GroupChannelHandler, c: GroupChannel) => void,
+  ): void {
+    rvLog.i(name, line(parts));
+    if (isFeed(channel) || !isGroup(channel)) return;
+    this.call(name, this.groupHandlers(), (h) => each(h, channel));
+  }
+
+  notifyChannelFrozen(channel: BaseChannel): void {
+    this.groupOnly('notifyChannelFrozen', channel, [url(channel)], (h, c) => h.onChannelFrozen(c));
+  }
+
+  notifyChannelUnfrozen(channel: BaseChannel): void {
+    this.groupOnly('notifyChannelUnfrozen', channel, [url(channel)], (h, c) => h.onChannelUnfrozen(c));
+  }
+
+  notifyMetaDataChanged(channel: BaseChannel, changes: JsonMap): void {
+    this.groupOnly(
+      'notifyMetaDataChanged',
+      channel,
+      [url(channel), ['\n-[metaData] ', JSON.stringify(changes)]],
+      (h, c) => {
+        const { created, updated, deleted } = changeParts(changes);
+        if (created.size > 0) h.onMetaDataCreated(c, stringMap(created));
+        if (updated.size > 0) h.onMetaDataUpdated(c, stringMap(updated));
+        if (deleted.length > 0) h.onMetaDataDeleted(c, deleted);
+      },
+    );
+  }
+
+  notifyMetaCountersChanged(channel: BaseChannel, changes: JsonMap): void {
+    this.groupOnly(
+      'notifyMetaCountersChanged',
+      channel,
+      [url(channel), ['\n-[metaData] ', JSON.stringify(changes)]],
+      (h, c) => {
+        const { created, updated, deleted } = changeParts(changes);
+        if (created.size > 0) h.onMetaCountersCreated(c, intMap(created));
+        if (updated.size > 0) h.onMetaCountersUpdated(c, intMap(updated));
+        if (deleted.length > 0) h.onMetaCountersDeleted(c, deleted);
+      },
+    );
+  }
+
+  notifyUserMuted(channel: BaseChannel, user: RestrictedUser): void {
+    this.groupOnly('notifyUserMuted', channel, [url(channel), ['\n-[userId] ', user.userId]], (h, c) =>
+      h.onUserMuted(c, user),
+    );
+  }
+
+  notifyUserUnmuted(channel: BaseChannel, user: User): void {
+    this.groupOnly('notifyUserUnmuted', channel, [url(channel), ['\n-[userId] ', user.userId]], (h, c) =>
+      h.onUserUnmuted(c, user),
+    );
+  }
+
+  notifyUserBanned(channel: BaseChannel, user: RestrictedUser): void {
+    rvLog.i('notifyUserBanned', line([url(channel), ['\n-[userId] ', user.userId]]));
+    if (isFeed(channel)) return;
+    this.call('notifyUserBanned', this.groupHandlers(), (h) => h.onUserBanned(channel, user));
+  }
+
+  notifyUserUnbanned(channel: BaseChannel, user: User): void {
+    this.groupOnly('notifyUserUnbanned', channel, [url(channel), ['\n-[userId] ', user.userId]], (h, c) =>
+      h.onUserUnbanned(c, user),
+    );
+  }
+
+  notifyOperatorUpdated(channel: BaseChannel): void {
+    this.groupOnly('notifyOperatorUpdated', channel, [url(channel)], (h, c) => h.onOperatorUpdated(c));
+  }
+
+  notifyUserReceivedInvitation(channel: GroupChannel, invitees: Member[], inviter: Member | undefined): void {
+    this.group(
+      'notifyUserReceivedInvitation',
+      [
+        url(channel),
+        ['\n-[invitees] ', invitees.map((m) => m.userId)],
+        [', \n-[inviter] ', inviter?.userId ?? null],
+      ],
+      (h) => h.onUserReceivedInvitation(channel, invitees, inviter),
+    );
+  }
+
+  notifyUserDeclinedInvitation(channel: GroupChannel, invitee: Member, inviter: Member | undefined): void {
+    this.group(
+      'notifyUserDeclinedInvitation',
+      [url(channel), ['\n-[invitee] ', invitee.userId], [', \n-[inviter] ', inviter?.userId ?? null]],
+      (h) => h.onUserDeclinedInvitation(channel, invitee, inviter),
+    );
+  }
+
+  notifyUserJoined(channel: GroupChannel, member: Member): void {
+    this.group('notifyUserJoined', [url(channel), ['\n-[userId] ', member.userId]], (h) =>
+      h.onUserJoined(channel, member),
+    );
+  }
+
+  notifyUserLeft(channel: GroupChannel, member: Member): void {
+    this.group('notifyUserLeft', [url(channel), ['\n-[userId] ', member.userId]], (h) =>
+      h.onUserLeft(channel, member),
+    );
+  }
+
+  notifyChannelMemberCountChanged(channels: GroupChannel[]): void {
+    this.group(
+      'notifyChannelMemberCountChanged',
+      [['\n-[channelUrls] ', channels.map((c) => c.channelUrl)]],
+      (h) => h.onChannelMemberCountChanged(channels),
+    );
+  }
+
+  notifyChannelParticipantCountChanged(channels: OpenChannel[]): void {
+    rvLog.i(
+      'notifyChannelParticipantCountChanged',
+      line([['\n-[channelUrls] ', channels.map((c) => c.channelUrl)]]),
+    );
+  }
+
+  notifyUserEntered(channel: OpenChannel, user: User): void {
+    rvLog.i('notifyUserEntered', line([url(channel), ['\n-[userId] ', user.userId]]));
+  }
+
+  notifyUserExited(channel: OpenChannel, user: User): void {
+    rvLog.i('notifyUserExited', line([url(channel), ['\n-[userId] ', user.userId]]));
+  }
+
+  notifyReactionUpdated(channel: BaseChannel, event: ReactionEvent): void {
+    rvLog.i('notifyReactionUpdated', line([url(channel)]));
+    if (isFeed(channel)) return;
+    this.call('notifyReactionUpdated', this.groupHandlers(), (h) => h.onReactionUpdated(channel, event));
+  }
+
+  notifyThreadInfoUpdated(channel: GroupChannel, event: ThreadInfoUpdateEvent): void {
+    this.group('notifyThreadInfoUpdated', [url(channel)], (h) => h.onThreadInfoUpdated(channel, event));
+  }
+
+  notifyDeliveryStatusUpdated(channel: GroupChannel): void {
+    this.group('notifyDeliveryStatusUpdated', [url(channel)], (h) => h.onDeliveryStatusUpdated(channel));
+  }
+
+  notifyReadStatusUpdated(channel: BaseChannel): void {
+    this.group('notifyReadStatusUpdated', [url(channel)], (h) => {
+      if (isGroup(channel)) h.onReadStatusUpdated(channel);
+    });
+  }
+
+  notifyChannelTypingStatusUpdated(channel: GroupChannel): void {
+    this.group('notifyChannelTypingStatusUpdated', [url(channel)], (h) => h.onTypingStatusUpdated(channel));
+  }
+
+  notifyPollUpdated(channel: GroupChannel, event: PollUpdateEvent): void {
+    this.group('notifyPollUpdated', [['\n-[pollId] ', event.pollId]], (h) => h.onPollUpdated(channel, event));
+  }
+
+  notifyPollVoted(channel: GroupChannel, event: PollVoteEvent): void {
+    this.group('notifyPollVoted', [['\n-[pollId] ', event.pollId]], (h) => h.onPollVoted(channel, event));
+  }
+
+  notifyPollDeleted(pollId: number): void {
+    rvLog.i('notifyPollDeleted', line([['\n-[pollId] ', pollId]]));
+  }
+
+  /** For tests and the feed side: the handlers in registration order. */
+  get registeredChannelHandlers(): RootChannelHandler[] {
+    return [...this.channelHandlers.values()];
+  }
+
+  get registeredConnectionHandlers(): ConnectionHandler[] {
+    return [...this.connectionHandlers.values()];
+  }
+}
+
+function stringMap(map: Map<string, unknown>): Map<string, string> {
+  const out = new Map<string, string>();
+  for (const [k, v] of map) if (typeof v === 'string') out.set(k, v);
+  return out;
+}
+
+function intMap(map: Map<string, unknown>): Map<string, number> {
+  const out = new Map<string, number>();
+  for (const [k, v] of map) if (typeof v === 'number' && Number.isInteger(v)) out.set(k, v);
+  return out;
+}

@@ -1,0 +1,57 @@
+import { Sender } from '../../../public/core/user/sender.ts';
+import { User } from '../../../public/core/user/user.ts';
+import { ChannelType } from '../../../public/main/enums/channel-type.ts';
+import { MentionType } from '../../../public/main/enums/mention-type.ts';
+import { Thumbnail } from '../../../public/main/model/thumbnail.ts';
+import { Json, type JsonMap } from '../utils/json-reader.ts';
+
+/** The event keys of a message command, read from the same payload as the message. */
+export class MessageEvent {
+  private constructor(
+    readonly msgId: number,
+    readonly channelType: ChannelType,
+    readonly channelUrl: string,
+    readonly user: Sender | undefined,
+    readonly reqId: string | undefined,
+    readonly mentionType: MentionType | undefined,
+    readonly mentionedUsers: User[] | undefined,
+    readonly oldValues: JsonMap | undefined,
+  ) {}
+
+  static fromJson(json: JsonMap): MessageEvent {
+    const user = Json.optionalMap(json, 'user');
+    const mentionText = Json.optionalString(json, 'mention_type');
+    const mentioned = Json.optionalList(json, 'mentioned_users');
+    Json.optionalBool(json, 'force_update_last_message');
+    Json.optionalBool(json, 'silent');
+    const thumbnails = Json.optionalList(json, 'thumbnails');
+    if (thumbnails) Json.mapList(thumbnails, 'thumbnails', (t) => Thumbnail.fromJson(t));
+    return new MessageEvent(
+      Json.requiredInt(json, 'msg_id'),
+      ChannelType.fromValue(Json.requiredString(json, 'channel_type'), ChannelType.group),
+      Json.requiredString(json, 'channel_url'),
+      user ? Sender.fromJson({ ...user }) : undefined,
+      Json.optionalString(json, 'req_id'),
+      mentionText === undefined ? undefined : MentionType.fromValue(mentionText, MentionType.users),
+      mentioned ? Json.mapList(mentioned, 'mentioned_users', (u) => User.fromJson({ ...u })) : undefined,
+      Json.optionalMap(json, 'old_values'),
+    );
+  }
+
+  mentionedContains(user: User): boolean {
+    return this.mentionedUsers?.some((u) => u.userId === user.userId) ?? false;
+  }
+
+  previousMentionedContains(user: User): boolean {
+    const ids = this.oldValues?.['mentioned_user_ids'];
+    return Array.isArray(ids) && ids.includes(user.userId);
+  }
+
+  /** The new mention type when the edit changed it. */
+  hasChangedMentionType(): MentionType | undefined {
+    const old = this.oldValues?.['mention_type'];
+    if (typeof old !== 'string') return undefined;
+    const oldType = MentionType.fromValue(old, MentionType.users);
+    return this.mentionType !== undefined && oldType !== this.mentionType ? this.mentionType : undefined;
+  }
+}

@@ -1,0 +1,216 @@
+import type { GroupChannel } from '../../core/channel/group-channel.ts';
+import { GroupChannelListQueryOrder } from '../enums/group-channel-list-query-order.ts';
+import { InvalidCollectionDisposedException } from '../exceptions/invalid-collection-disposed-exception.ts';
+import type { GroupChannelListQuery } from '../query/group-channel-list-query.ts';
+import { rvLog } from '../../../internal/main/logger/ravlet-logger.ts';
+import type { CollectionChat } from '../../../internal/main/collections/collection-chat.ts';
+import { SerialQueue } from '../../../internal/main/collections/serial-queue.ts';
+import { CollectionEventSource as S } from './collection-event-source.ts';
+import type { GroupChannelCollectionHandler } from './group-channel-collection-handler.ts';
+import { GroupChannelContext } from './message-context.ts';
+
+export interface ChannelBatch {
+  addedChannels?: readonly GroupChannel[];
+  updatedChannels?: readonly GroupChannel[];
+  deletedChannelUrls?: readonly string[];
+}
+
+const LOAD_SOURCES = new Set([S.channelLoadMore, S.channelCacheLoadMore]);
+
+const compareText = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
+
+/** The live, paged list of the current user's group channels that the chat list shows. */
+export class GroupChannelCollection {
+  readonly channelList: GroupChannel[] = [];
+  readonly query: GroupChannelListQuery;
+  readonly handler: GroupChannelCollectionHandler;
+  readonly chat: CollectionChat;
+  private started = false;
+  isDisposed = false;
+  hasMore = true;
+  /** Batches are applied one after another, in the order they were handed in. */
+  readonly batches = new SerialQueue();
+
+  constructor(query: GroupChannelListQuery, handler: GroupChannelCollectionHandler) {
+    this.query = query;
+    this.handler = handler;
+    this.chat = query.chat as CollectionChat;
+    rvLog.i('GroupChannelCollection()', '');
+    this.chat.collectionManager.addGroupChannelCollection(this);
+    this.chat.dbManager.appendLocalCacheStat(this.chat.chatContext.options.useLocalCache, {
+      collectionInterface: 'group_channel',
+    });
+  }
+
+  async loadMore(): Promise<void> {
+    if (this.isDisposed) throw new InvalidCollectionDisposedException();
+    rvLog.i('loadMore', 'loadMore()');
+    this.started = true;
+    const page = await this.query.next();
+    this.hasMore = this.query.hasNext;
+    if (page.length > 0) {
+      await this.chat.collectionManager.sendEventsToGroupChannelCollection(this, S.channelLoadMore, {
+        addedChannels: page,
+      });
+    }
+  }
+
+  dispose(): void {
+    rvLog.i('dispose', 'dispose()');
+    this.channelList.length = 0;
+    this.chat.collectionManager.removeGroupChannelCollection(this);
+    this.isDisposed = true;
+  }
+
+  /** Whether a channel may join the list; before the first page nothing does. */
+  async canAddChannel(source: S, channel: GroupChannel, checkToUpdateChannel: boolean): Promise<boolean> {
+    return this.canAdd(source, channel, checkToUpdateChannel);
+  }
+
+  private canAdd(source: S, channel: GroupChannel, checkToUpdateChannel: boolean): boolean {
+    if (!this.started) return false;
+    if (LOAD_SOURCES.has(source)) return true;
+    const edge = this.channelList[this.channelList.length - 1];
+    if (edge !== undefined && this.hasMore) {
+      switch (this.query.order) {
+        case GroupChannelListQueryOrder.chronological:
+          if (
+            edge.createdAt !== undefined &&
+            channel.createdAt !== undefined &&
+            channel.createdAt < edge.createdAt
+          ) {
+            return false;
+          }
+          break;
+        case GroupChannelListQueryOrder.latestLastMessage: {
+          const edgeLast = edge.lastMessage;
+          const last = channel.lastMessage;
+          if (edgeLast !== undefined && last === undefined) return checkToUpdateChannel;
+          if (edgeLast !== undefined && last !== undefined) {
+            if (last.createdAt < edgeLast.createdAt) return checkToUpdateChannel;
+          } else if (edgeLast === undefined && last === undefined) {
+            if (
+              edge.createdAt !== undefined &&
+              channel.createdAt !== undefined &&
+              channel.createdAt < edge.createdAt
+            ) {
+              return false;
+            }
+          }
+          break;
+        }
+        case GroupChannelListQueryOrder.channelNameAlphabetical:
+          if (compareText(edge.name, channel.name) < 0) return false;
+          break;
+        default:
+          break;
+      }
+    }
+    return true;
+  }
+
+  sort(): void {
+    const order = this.query.order;
+    if (order === GroupChannelListQueryOrder.metadataValueAlphabetical) return;
+    this.channelList.sort((a, b) => compareChannels(order, a, b));
+  }
+
+  private indexOf(url: string): number {
+    return this.channelList.findIndex((c) => c.channelUrl === url);
+  }
+
+  private merge(channels: readonly GroupChannel[]): void {
+    for (const channel of channels) {
+      const index = this.indexOf(channel.channelUrl);
+      if (index >= 0) this.channelList[index] = channel;
+      else this.channelList.push(channel);
+    }
+  }
+
+  applyBatch(source: S, batch: ChannelBatch): Promise<void> {
+    return this.batches.run(() => this.apply(source, batch));
+  }
+
+  private async apply(source: S, batch: ChannelBatch): Promise<void> {
+    const deletedReport: string[] = [];
+    for (const url of batch.deletedChannelUrls ?? []) {
+      const index = this.indexOf(url);
+      if (index < 0) continue;
+      this.channelList.splice(index, 1);
+      deletedReport.push(url);
+    }
+    const addedReport: GroupChannel[] = [];
+    for (const channel of batch.addedChannels ?? []) {
+      if (this.indexOf(channel.channelUrl) >= 0) continue;
+      if (this.canAdd(source, channel, false)) addedReport.push(channel);
+    }
+    this.merge(addedReport);
+    const updatedReport: GroupChannel[] = [];
+    const addedFromUpdates: GroupChannel[] = [];
+    for (const channel of batch.updatedChannels ?? []) {
+      const index = this.indexOf(channel.channelUrl);
+      const held = this.channelList[index];
+      if (held !== undefined) {
+        if (!(await held.canUpdate(channel))) continue;
+        const at = this.indexOf(channel.channelUrl);
+        if (at < 0) continue;
+        if (this.canAdd(source, channel, true)) {
+          this.channelList[at] = channel;
+          updatedReport.push(channel);
+        } else {
+          this.channelList.splice(at, 1);
+          deletedReport.push(channel.channelUrl);
+        }
+      } else if (source === S.channelChangeLogs && this.canAdd(source, channel, false)) {
+        addedFromUpdates.push(channel);
+      }
+    }
+    this.merge(addedFromUpdates);
+    addedReport.push(...addedFromUpdates);
+    const context = new GroupChannelContext(source);
+    if (deletedReport.length > 0 && !LOAD_SOURCES.has(source) && !this.isDisposed) {
+      this.report('onChannelsDeleted', () => this.handler.onChannelsDeleted(context, deletedReport));
+    }
+    if (addedReport.length > 0) {
+      this.sort();
+      if (!this.isDisposed)
+        this.report('onChannelsAdded', () => this.handler.onChannelsAdded(context, addedReport));
+    }
+    if (updatedReport.length > 0) {
+      this.sort();
+      if (!this.isDisposed)
+        this.report('onChannelsUpdated', () => this.handler.onChannelsUpdated(context, updatedReport));
+    }
+  }
+
+  /** Handler calls are guarded one by one: a failing handler never stops the rest of the batch. */
+  private report(name: string, call: () => void): void {
+    try {
+      call();
+    } catch (e) {
+      rvLog.e(name, `e: ${String(e)}`);
+    }
+  }
+}
+
+function compareCreated(a: GroupChannel, b: GroupChannel): number {
+  if (a.createdAt === undefined || b.createdAt === undefined) return 0;
+  return b.createdAt - a.createdAt;
+}
+
+function compareChannels(order: GroupChannelListQueryOrder, a: GroupChannel, b: GroupChannel): number {
+  switch (order) {
+    case GroupChannelListQueryOrder.chronological:
+      return compareCreated(a, b);
+    case GroupChannelListQueryOrder.latestLastMessage: {
+      const la = a.lastMessage;
+      const lb = b.lastMessage;
+      if (la !== undefined && lb !== undefined) return lb.createdAt - la.createdAt;
+      if (la !== undefined) return -1;
+      if (lb !== undefined) return 1;
+      return compareCreated(a, b);
+    }
+    default:
+      return compareText(a.name, b.name);
+  }
+}

@@ -1,0 +1,5 @@
+export enum MessageCollectionLoadType {
+  initialize = 'initialize',
+  loadPrevious = 'loadPrevious',
+  loadNext = 'loadNext',
+}

@@ -1,0 +1,514 @@
+import type { BaseChannel } from '../../core/channel/base-channel.ts';
+import { GroupChannel } from '../../core/channel/group-channel.ts';
+import { AdminMessage } from '../../core/message/admin-message.ts';
+import { BaseMessage } from '../../core/message/base-message.ts';
+import { FileMessage } from '../../core/message/file-message.ts';
+import { UserMessage } from '../../core/message/user-message.ts';
+import { MessageTypeFilter } from '../enums/message-type-filter.ts';
+import { MuteState } from '../enums/mute-state.ts';
+import { SendingStatus } from '../enums/sending-status.ts';
+import { InvalidCollectionDisposedException } from '../exceptions/invalid-collection-disposed-exception.ts';
+import { InvalidInitializationException } from '../exceptions/invalid-initialization-exception.ts';
+import { QueryInProgressException } from '../exceptions/query-in-progress-exception.ts';
+import { MessageListParams } from '../query/message-list-params.ts';
+import type { TimerHandle } from '../../../internal/platform/chat-platform.ts';
+import { rvLog } from '../../../internal/main/logger/ravlet-logger.ts';
+import { getDefaultChat } from '../../../internal/main/utils/default-chat.ts';
+import type { CollectionChat } from '../../../internal/main/collections/collection-chat.ts';
+import { SerialQueue } from '../../../internal/main/collections/serial-queue.ts';
+import { requestsOf } from '../../../internal/main/channel-operations/service-requests-registry.ts';
+import { getChannel } from '../../../internal/main/channel-operations/group-channel-operations.ts';
+import { CollectionEventSource as S } from './collection-event-source.ts';
+import type { MessageCollectionHandler } from './message-collection-handler.ts';
+import { MessageContext } from './message-context.ts';
+
+/** The newest end of a channel; sent as the exact text of the largest 64-bit integer. */
+export const NEWEST_STARTING_POINT = Number.MAX_SAFE_INTEGER;
+
+/**
+ * A message's identity in a collection. A pending or failed copy has no id of the service yet (its id is the
+ * local time), so it is known by its request id: two sends within one millisecond stay two messages.
+ */
+export function messageKey(message: BaseMessage): string {
+  const local =
+    message.sendingStatus === SendingStatus.pending || message.sendingStatus === SendingStatus.failed;
+  return local && message.requestId ? `req:${message.requestId}` : String(message.messageId);
+}
+
+const ALWAYS_ADDABLE = new Set([
+  S.messageInitialize,
+  S.messageLoadPrevious,
+  S.messageLoadNext,
+  S.messageCacheInitialize,
+  S.messageCacheLoadPrevious,
+  S.messageCacheLoadNext,
+  S.messageFill,
+  S.localMessagePendingCreated,
+  S.localMessageFailed,
+  S.localMessageCanceled,
+  S.localMessageResendStarted,
+]);
+
+const NO_DELETED_REPORT = new Set([
+  S.messageInitialize,
+  S.messageLoadPrevious,
+  S.messageLoadNext,
+  S.messageCacheInitialize,
+  S.messageCacheLoadPrevious,
+  S.messageCacheLoadNext,
+  S.messageFill,
+]);
+
+const POLL_SOURCES = new Set([S.pollChangeLogs, S.eventPollVoted, S.eventPollUpdated]);
+
+export interface MessageBatch {
+  addedMessages?: readonly BaseMessage[];
+  updatedMessages?: readonly BaseMessage[];
+  /** Identities as texts (see `messageKey`). */
+  deletedMessageIds?: readonly string[];
+  isReversedAddedMessages?: boolean;
+  isContinuousAddedMessages?: boolean;
+  doNotSendDeleteEvent?: boolean;
+}
+
+/** The paged, live message list of one channel. */
+export abstract class BaseMessageCollection {
+  protected storedChannel: BaseChannel;
+  readonly handler: MessageCollectionHandler;
+  readonly params: MessageListParams;
+  readonly prevParams: MessageListParams;
+  readonly nextParams: MessageListParams;
+  readonly startingPoint: number;
+  readonly collectionId: string;
+  readonly chat: CollectionChat;
+  isInitialized = false;
+  isDisposed = false;
+  isLoading = false;
+  hasPrevious = false;
+  hasNext = false;
+  oldestMessage: BaseMessage | undefined;
+  latestMessage: BaseMessage | undefined;
+  syncedOldestTimestamp: number | undefined;
+  syncedLatestTimestamp: number | undefined;
+  private unmuteTimer: TimerHandle | undefined;
+  /** Batches are applied one after another, in the order they were handed in. */
+  readonly batches = new SerialQueue();
+
+  protected constructor(
+    channel: BaseChannel,
+    handler: MessageCollectionHandler,
+    params: MessageListParams,
+    startingPoint: number,
+  ) {
+    this.storedChannel = channel;
+    this.handler = handler;
+    this.params = params;
+    this.prevParams = new MessageListParams().copyFrom(params);
+    this.nextParams = new MessageListParams().copyFrom(params);
+    this.startingPoint = startingPoint;
+    this.chat = (channel.chat ?? getDefaultChat()) as CollectionChat;
+    this.collectionId = this.chat.platform.uuidV1();
+    rvLog.i('BaseMessageCollection()', '');
+  }
+
+  get baseChannel(): BaseChannel {
+    return this.storedChannel;
+  }
+
+  set baseChannel(channel: BaseChannel) {
+    this.storedChannel = channel;
+  }
+
+  get channelUrl(): string {
+    return this.storedChannel.primaryKey;
+  }
+
+  abstract get heldMessages(): readonly BaseMessage[];
+
+  abstract applyBatch(source: S, batch: MessageBatch): Promise<void>;
+
+  abstract setValuesFromMessageList(): void;
+
+  setUnmuteTimer(remainingMilliseconds: number): void {
+    this.cancelUnmuteTimer();
+    if (remainingMilliseconds <= 0) return;
+    rvLog.d('setUnmuteTimer', `remainingDuration: ${remainingMilliseconds}`);
+    const clock = this.chat.platform.clock;
+    this.unmuteTimer = clock.setTimeout(() => {
+      this.unmuteTimer = undefined;
+      void this.onUnmuteTimer().catch((e: unknown) => rvLog.d('setUnmuteTimer', `e: ${String(e)}`));
+    }, remainingMilliseconds + 1000);
+  }
+
+  cancelUnmuteTimer(): void {
+    if (this.unmuteTimer !== undefined) this.chat.platform.clock.clearTimeout(this.unmuteTimer);
+    this.unmuteTimer = undefined;
+  }
+
+  get hasUnmuteTimer(): boolean {
+    return this.unmuteTimer !== undefined;
+  }
+
+  private async onUnmuteTimer(): Promise<void> {
+    const me = this.chat.chatContext.currentUser;
+    if (me === undefined) return;
+    const channel = this.storedChannel;
+    const info = await requestsOf(this.chat).getMyMuteInfo(channel.channelType, channel.channelUrl);
+    if (info.isMuted || !(channel instanceof GroupChannel)) return;
+    const member = channel.getMember(me.userId);
+    if (!member?.isMuted) return;
+    channel.myMutedState = MuteState.unmuted;
+    member.isMuted = false;
+    this.chat.channelCache.insert(channel.primaryKey, channel);
+    this.chat.eventManager.notifyUserUnmuted(channel, member);
+  }
+
+  /** Fetches the channel again and the current user's mute state; failures change nothing. */
+  async refresh(): Promise<void> {
+    rvLog.i('refresh', '');
+    try {
+      const me = this.chat.chatContext.currentUser;
+      if (me === undefined) return;
+      const fresh = await getChannel(this.storedChannel.channelUrl, this.chat);
+      this.storedChannel = fresh;
+      if (!this.chat.platform.isTest) {
+        void this.chat.collectionManager
+          .sendEventsToGroupChannelCollectionList(S.channelRefreshed, { updatedChannels: [fresh] })
+          .catch((e: unknown) => rvLog.d('refresh', `e: ${String(e)}`));
+      }
+      const member = fresh.getMember(me.userId);
+      if (!member?.isMuted) return;
+      const info = await requestsOf(this.chat).getMyMuteInfo(fresh.channelType, fresh.channelUrl);
+      if (info.remainingDuration !== undefined && info.remainingDuration > 0)
+        this.setUnmuteTimer(info.remainingDuration);
+    } catch (e) {
+      rvLog.d('refresh', `e: ${String(e)}`);
+    }
+  }
+}
+
+/** The live message list of one group channel that a chat room shows. */
+export class MessageCollection extends BaseMessageCollection {
+  /** In display order: by creation time, newest first when `reverse` is set. */
+  readonly messageList: BaseMessage[] = [];
+  private readonly byKey = new Map<string, BaseMessage>();
+  private needsSort = false;
+
+  constructor(channel: GroupChannel, handler: MessageCollectionHandler, params: MessageListParams) {
+    super(channel, handler, params, NEWEST_STARTING_POINT);
+    this.chat.collectionManager.addMessageCollection(this);
+    rvLog.i('MessageCollection()', '');
+    this.chat.dbManager.appendLocalCacheStat(this.chat.chatContext.options.useLocalCache, {
+      collectionInterface: 'message',
+    });
+    void this.refresh();
+  }
+
+  get channel(): GroupChannel {
+    return this.storedChannel as GroupChannel;
+  }
+
+  get heldMessages(): readonly BaseMessage[] {
+    return this.messageList;
+  }
+
+  async initialize(): Promise<void> {
+    if (this.isDisposed) throw new InvalidCollectionDisposedException();
+    if (this.isInitialized) throw new InvalidInitializationException();
+    rvLog.i('initialize', 'initialize()');
+    this.isInitialized = true;
+    const page = await requestsOf(this.chat).getMessages(
+      this.channelUrl,
+      false,
+      true,
+      this.params,
+      this.startingPoint,
+    );
+    if (this.isDisposed) return;
+    this.setFlagsFromFirstPage(page.messages);
+    if (page.hasNext !== undefined) this.hasNext = page.hasNext;
+    if (page.messages.length > 0) {
+      await this.chat.collectionManager.sendEventsToMessageCollection(
+        this.channel,
+        S.messageInitialize,
+        this,
+        {
+          addedMessages: page.messages,
+          isReversedAddedMessages: this.params.reverse,
+        },
+      );
+    }
+  }
+
+  private setFlagsFromFirstPage(page: readonly BaseMessage[]): void {
+    if (page.length === 0) {
+      this.hasPrevious = false;
+      this.hasNext = false;
+      return;
+    }
+    this.oldestMessage = oldestOf(page);
+    this.latestMessage = newestOf(page);
+    const newest = this.latestMessage;
+    const point = this.startingPoint;
+    if (newest.createdAt < point) {
+      this.hasPrevious = page.length === this.params.prevLimit;
+      this.hasNext = false;
+    } else if (point !== 0) {
+      this.hasPrevious = page.filter((m) => m.createdAt < point).length === this.params.prevLimit;
+      this.hasNext = page.filter((m) => m.createdAt > point).length === this.params.nextLimit;
+    } else {
+      this.hasPrevious = false;
+      this.hasNext = page.length === this.params.nextLimit;
+    }
+  }
+
+  async loadPrevious(): Promise<void> {
+    rvLog.i('loadPrevious', 'loadPrevious()');
+    if (this.isDisposed) throw new InvalidCollectionDisposedException();
+    if (!this.isInitialized) return;
+    if (this.isLoading) throw new QueryInProgressException();
+    const oldest = this.oldestMessage;
+    if (!this.hasPrevious || oldest === undefined) return;
+    this.isLoading = true;
+    this.prevParams.nextLimit = 0;
+    this.prevParams.inclusive = true;
+    const snapshot = new Set(this.byKey.keys());
+    let page;
+    try {
+      page = await requestsOf(this.chat).getMessages(
+        this.channelUrl,
+        false,
+        false,
+        this.prevParams,
+        oldest.createdAt,
+      );
+    } catch (e) {
+      this.isLoading = false;
+      throw e;
+    }
+    if (this.isDisposed) {
+      this.isLoading = false;
+      return;
+    }
+    const messages = page.messages;
+    if (messages.length === 0) {
+      this.hasPrevious = false;
+    } else {
+      this.oldestMessage = oldestOf(messages);
+      const alreadyHeld = messages.filter((m) => snapshot.has(messageKey(m))).length;
+      this.hasPrevious = alreadyHeld + this.prevParams.prevLimit === messages.length;
+    }
+    if (page.hasNext !== undefined) this.hasNext = page.hasNext;
+    try {
+      if (messages.length > 0) {
+        await this.chat.collectionManager.sendEventsToMessageCollection(
+          this.channel,
+          S.messageLoadPrevious,
+          this,
+          {
+            addedMessages: messages,
+            isReversedAddedMessages: !this.prevParams.reverse,
+          },
+        );
+      }
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  dispose(): void {
+    rvLog.i('dispose', 'dispose()');
+    this.cancelUnmuteTimer();
+    this.messageList.length = 0;
+    this.byKey.clear();
+    this.chat.collectionManager.removeMessageCollection(this);
+    this.isDisposed = true;
+  }
+
+  canAddMessage(source: S, message: BaseMessage): boolean {
+    if (ALWAYS_ADDABLE.has(source)) return true;
+    if (!this.isInitialized) return false;
+    const list = this.messageList;
+    if (list.length > 0) {
+      this.ensureSorted();
+      const first = list[0]!;
+      const last = list[list.length - 1]!;
+      const [oldest, newest] = this.params.reverse ? [last, first] : [first, last];
+      if (this.hasPrevious && message.createdAt < oldest.createdAt) return false;
+      if (this.hasNext && message.createdAt > newest.createdAt) return false;
+    }
+    const channel = this.storedChannel;
+    if (channel instanceof GroupChannel && channel.messageOffsetTimestamp !== undefined) {
+      if (message.createdAt < channel.messageOffsetTimestamp) return false;
+    }
+    switch (this.params.messageTypeFilter) {
+      case MessageTypeFilter.user:
+        return message instanceof UserMessage;
+      case MessageTypeFilter.file:
+        return message instanceof FileMessage;
+      case MessageTypeFilter.admin:
+        return message instanceof AdminMessage;
+      default:
+        return true;
+    }
+  }
+
+  canUpdateMessage(source: S, held: BaseMessage, message: BaseMessage): boolean {
+    if (!this.canAddMessage(source, message)) return false;
+    if (POLL_SOURCES.has(source)) {
+      if (!(held instanceof UserMessage) || !(message instanceof UserMessage)) return false;
+      if (held.poll === undefined || message.poll === undefined) return false;
+      return message.poll.updatedAt >= held.poll.updatedAt;
+    }
+    if (source === S.eventReactionUpdated || source === S.eventThreadInfoUpdated) return true;
+    if (held.updatedAt < message.updatedAt) return true;
+    return message.sendingStatus === SendingStatus.failed || message.sendingStatus === SendingStatus.pending;
+  }
+
+  /** Orders the list by creation time (newest first with `reverse`); equal times keep their order. */
+  sort(): void {
+    const sign = this.params.reverse ? -1 : 1;
+    this.messageList.sort((a, b) => sign * (a.createdAt - b.createdAt));
+    this.needsSort = false;
+  }
+
+  private ensureSorted(): void {
+    if (this.needsSort) this.sort();
+  }
+
+  private inOrder(a: BaseMessage, b: BaseMessage): boolean {
+    return this.params.reverse ? a.createdAt >= b.createdAt : a.createdAt <= b.createdAt;
+  }
+
+  /** Puts a block at one end; marks the list for sorting only when the block breaks the order. */
+  private insertBlock(block: readonly BaseMessage[], front: boolean): void {
+    if (block.length === 0) return;
+    const list = this.messageList;
+    for (let i = 1; i < block.length && !this.needsSort; i++)
+      if (!this.inOrder(block[i - 1]!, block[i]!)) this.needsSort = true;
+    if (front) {
+      if (list.length > 0 && !this.inOrder(block[block.length - 1]!, list[0]!)) this.needsSort = true;
+      list.unshift(...block);
+    } else {
+      if (list.length > 0 && !this.inOrder(list[list.length - 1]!, block[0]!)) this.needsSort = true;
+      for (const m of block) list.push(m);
+    }
+    for (const m of block) this.byKey.set(messageKey(m), m);
+  }
+
+  private removeHeld(key: string): BaseMessage | undefined {
+    const held = this.byKey.get(key);
+    if (held === undefined) return undefined;
+    this.byKey.delete(key);
+    const index = this.messageList.indexOf(held);
+    if (index >= 0) this.messageList.splice(index, 1);
+    return held;
+  }
+
+  private replaceHeld(key: string, held: BaseMessage, message: BaseMessage): void {
+    const index = this.messageList.indexOf(held);
+    if (index < 0) return;
+    this.messageList[index] = message;
+    this.byKey.delete(key);
+    this.byKey.set(messageKey(message), message);
+    if (held.createdAt !== message.createdAt) this.needsSort = true;
+  }
+
+  applyBatch(source: S, batch: MessageBatch): Promise<void> {
+    return this.batches.run(() => this.apply(source, batch));
+  }
+
+  private apply(source: S, batch: MessageBatch): void {
+    const front = batch.isReversedAddedMessages ?? false;
+    let deletedReport: BaseMessage[] = [];
+    let suppressDeleted = batch.doNotSendDeleteEvent ?? false;
+    for (const id of batch.deletedMessageIds ?? []) {
+      const held = this.removeHeld(id);
+      if (held) deletedReport.push(held);
+    }
+    let addedReport: BaseMessage[] = [];
+    for (const message of batch.addedMessages ?? []) {
+      if (this.byKey.has(messageKey(message))) continue;
+      if (this.canAddMessage(source, message)) {
+        addedReport.push(message);
+      } else if (source === S.eventMessageSent) {
+        deletedReport = [message];
+        suppressDeleted = false;
+      }
+    }
+    this.insertBlock(addedReport, front);
+    const updatedReport: BaseMessage[] = [];
+    for (const message of batch.updatedMessages ?? []) {
+      const key = messageKey(message);
+      const held = this.byKey.get(key);
+      if (held) {
+        if (this.canUpdateMessage(source, held, message)) {
+          this.replaceHeld(key, held, message);
+          updatedReport.push(message);
+        } else {
+          deletedReport = [message];
+        }
+      } else if (this.canAddMessage(source, message)) {
+        addedReport = [message];
+        this.insertBlock([message], front);
+      }
+    }
+    if (source === S.messageFill) this.setValuesFromMessageList();
+    this.ensureSorted();
+    if (this.isDisposed) return;
+    const context = new MessageContext(source);
+    const channel = this.channel;
+    if (deletedReport.length > 0 && !suppressDeleted && !NO_DELETED_REPORT.has(source)) {
+      this.report('onMessagesDeleted', () => this.handler.onMessagesDeleted(context, channel, deletedReport));
+    }
+    if (source === S.eventMessageSent) {
+      updatedReport.unshift(...addedReport);
+      addedReport = [];
+    }
+    if (addedReport.length > 0) {
+      this.report('onMessagesAdded', () => this.handler.onMessagesAdded(context, channel, addedReport));
+    }
+    if (updatedReport.length > 0) {
+      this.report('onMessagesUpdated', () => this.handler.onMessagesUpdated(context, channel, updatedReport));
+    }
+  }
+
+  /** Handler calls are guarded one by one: a failing handler never stops the rest of the batch. */
+  report(name: string, call: () => void): void {
+    try {
+      call();
+    } catch (e) {
+      rvLog.e(name, `e: ${String(e)}`);
+    }
+  }
+
+  setValuesFromMessageList(): void {
+    const list = this.messageList;
+    if (list.length === 0) return;
+    this.ensureSorted();
+    this.oldestMessage = this.prevParams.reverse ? list[list.length - 1] : list[0];
+    this.latestMessage = this.nextParams.reverse ? list[0] : list[list.length - 1];
+    this.syncedOldestTimestamp = this.oldestMessage?.createdAt;
+    this.syncedLatestTimestamp = this.latestMessage?.createdAt;
+  }
+
+  /** The held message with this identity (see `messageKey`). */
+  findHeld(key: string): BaseMessage | undefined {
+    return this.byKey.get(key);
+  }
+}
+
+function oldestOf(page: readonly BaseMessage[]): BaseMessage {
+  let oldest = page[0]!;
+  for (const m of page) if (m.createdAt < oldest.createdAt) oldest = m;
+  return oldest;
+}
+
+/** The newest message; on equal times the later element. */
+function newestOf(page: readonly BaseMessage[]): BaseMessage {
+  let newest = page[0]!;
+  for (const m of page) if (m.createdAt >= newest.createdAt) newest = m;
+  return newest;
+}
+
+export { BaseMessage };
