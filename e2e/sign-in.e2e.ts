@@ -11,6 +11,8 @@ test('a member signs in by phone with the emulator code and is fetched from the 
   await expect(page.locator('input[name="phone"]')).toBeVisible();
   await signIn(page, seedPhones.joined);
   // The splash sends a joined member to the main screen, which shows the fetched member.
-  await expect(page.locator('.narv-page:not([hidden])')).toHaveAttribute('data-route', '/main', { timeout: 10_000 });
+  await expect(page.locator('.narv-page:not([hidden])')).toHaveAttribute('data-route', '/main', {
+    timeout: 10_000,
+  });
   await expect(page.getByTestId('member')).toContainText('나르브');
 });

@@ -70,3 +70,50 @@ test('maintenance shows its dialog and stays on the splash', async ({ page }) =>
   await page.waitForTimeout(2500);
   await expect(shownRoute(page)).toHaveAttribute('data-route', '/splash');
 });
+
+test.describe('once the splash has let a member in', () => {
+  test.use({ permissions: ['notifications'] });
+
+  test('a push reaches the app through the stand-in channel and becomes a local notification', async ({
+    page,
+  }) => {
+    await signInFromStart(page, seedPhones.joined);
+    await expect(shownRoute(page)).toHaveAttribute('data-route', '/main', { timeout: 10_000 });
+    // The push token reaches the application server once the member is fetched.
+    await expect
+      .poll(async () => {
+        const members = (await (await fetch(`${ADMIN}/members`)).json()) as {
+          uid: string;
+          fcmTokens: string[];
+        }[];
+        return members.find((member) => member.uid === 'member-joined')?.fcmTokens.length ?? 0;
+      })
+      .toBeGreaterThan(0);
+    const send = await fetch('http://127.0.0.1:8080/__push/send', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        phone: '+821000000001',
+        message: {
+          data: {
+            ravlet: JSON.stringify({ channel: { channel_url: 'group_e2e' } }),
+            message: '새 메시지가 왔어요',
+          },
+        },
+      }),
+    });
+    expect(((await send.json()) as { delivered: number }).delivered).toBe(1);
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.ready;
+          return (await registration.getNotifications()).map((n) => ({
+            title: n.title,
+            body: n.body,
+            payload: (n.data as { payload?: string }).payload,
+          }));
+        }),
+      )
+      .toEqual([{ title: '', body: '새 메시지가 왔어요', payload: '/chat/room/group_e2e' }]);
+  });
+});
