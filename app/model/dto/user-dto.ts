@@ -50,7 +50,7 @@ export class UserDto {
     const uid = Json.optionalString(me, 'uid') ?? '';
     const phone = Json.optionalString(me, 'phone') ?? '';
     const profileImageUrl = Json.optionalString(me, 'profileImageUrl');
-    const step = lastJoinStep(birth, nickname, gender, email, location, photoUrls);
+    const step = checkLastJoinStep(birth, nickname, gender, email, location, photoUrls);
     const fork = Json.optionalInt(me, 'fork') ?? 0;
     return new UserDto(
       uid,
@@ -81,7 +81,7 @@ function readLocation(text: string): UserKoreaRegionInfo | undefined {
 }
 
 /** The sign-up step to resume at: the first missing answer. */
-function lastJoinStep(
+function checkLastJoinStep(
   birth: Birthday | undefined,
   nickname: string | undefined,
   gender: Gender | undefined,
