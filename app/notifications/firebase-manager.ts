@@ -1,4 +1,4 @@
-import { PushTokenRegistrationStatus, PushTokenType, RavletChat } from 'ravlet-chat';
+import type { PushTokenRegistrationStatus } from 'ravlet-chat';
 import { NarvApiService } from '../api/narv-api-service.ts';
 import { pathSegment } from '../api/api-response.ts';
 import { getIt } from '../core/get-it.ts';
@@ -18,6 +18,9 @@ const silentChannel: PushMessageChannel = {
 };
 
 let initialized = false;
+
+/** The chat client is loaded when a token is first registered, not with the first screen. */
+const chatClient = () => import('ravlet-chat');
 
 function logged(what: string): (error: unknown) => void {
   return (error) => debugLog(what, error instanceof Error ? error.message : String(error));
@@ -82,7 +85,8 @@ export class FirebaseManager {
     const token = await FirebaseManager.messaging.getToken();
     if (!token) return false;
     await FirebaseManager.registerNarvPushToken(token);
-    return (await FirebaseManager.registerRavletPushToken()) === PushTokenRegistrationStatus.success;
+    const status = await FirebaseManager.registerRavletPushToken();
+    return status === (await chatClient()).PushTokenRegistrationStatus.success;
   }
 
   static async registerNarvPushToken(token: string): Promise<void> {
@@ -93,6 +97,7 @@ export class FirebaseManager {
   }
 
   static async registerRavletPushToken(): Promise<PushTokenRegistrationStatus> {
+    const { PushTokenRegistrationStatus, PushTokenType, RavletChat } = await chatClient();
     const token = await FirebaseManager.messaging.getToken();
     if (!token) return PushTokenRegistrationStatus.error;
     return RavletChat.registerPushToken(PushTokenType.fcm, token);
@@ -111,6 +116,7 @@ export class FirebaseManager {
   }
 
   static async unregisterRavletPushToken(): Promise<void> {
+    const { RavletChat } = await chatClient();
     await RavletChat.unregisterPushTokenAll();
   }
 
