@@ -16,16 +16,18 @@ import { checkHostSettings, type ChatHostSettings } from '../network/websocket/c
 import type { ChatPlatform } from '../platform/chat-platform.ts';
 import { ChannelCache } from './cache/channel-cache.ts';
 import { ChatContext } from './chat-context.ts';
-import { CollectionManager } from './chat-manager/collection-manager.ts';
+import { CollectionManager } from './collections/collection-manager.ts';
 import { CommandManager } from './chat-manager/command-manager.ts';
 import { ConnectionManager } from './chat-manager/connection-manager.ts';
-import { EventManager } from './chat-manager/event-manager.ts';
+import { EventManager } from './events/event-manager.ts';
 import { SessionManager } from './chat-manager/session-manager.ts';
 import { DBManager } from './db-manager.ts';
 import { EventDispatcher } from './event-dispatcher.ts';
 import { rvLog } from './logger/ravlet-logger.ts';
 import { StatManager } from './statistics/stat-manager.ts';
 import type { ModelChat } from './utils/model-chat.ts';
+// Registers the group-channel lookups and operations on the model classes.
+import './channel-operations/group-channel-operations.ts';
 
 export const MARK_AS_READ_INTERVAL_MS = 1000;
 
@@ -63,7 +65,7 @@ export class Chat implements ModelChat {
       this.apiClient.send(new UploadStatRequest(this, deviceId, entries)),
     );
     this.apiClient = new ApiClient(this);
-    this.collectionManager = new CollectionManager();
+    this.collectionManager = new CollectionManager(this);
     this.eventDispatcher = new EventDispatcher(this.collectionManager, this.statManager);
     this.dbManager = new DBManager(this.chatContext, this.statManager);
     if (!this.isTest) {

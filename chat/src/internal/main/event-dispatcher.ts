@@ -1,4 +1,4 @@
-import type { CollectionManager } from './chat-manager/collection-manager.ts';
+import type { CollectionManager } from './collections/collection-manager.ts';
 import type { StatManager } from './statistics/stat-manager.ts';
 import { rvLog } from './logger/ravlet-logger.ts';
 

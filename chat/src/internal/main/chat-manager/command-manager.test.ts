@@ -4,6 +4,21 @@ import { connected, fakeChat, settle, type FakeChat } from '../../testing/fake-c
 import { rvLog } from '../logger/ravlet-logger.ts';
 import { needsMack, type MackCandidate } from './command-manager.ts';
 
+const groupChannelJson = {
+  channel_url: 'c1',
+  channel_type: 'group',
+  name: '',
+  created_at: 1,
+  member_count: 2,
+  joined_member_count: 2,
+  members: [],
+  is_super: false,
+  is_broadcast: false,
+  is_distinct: true,
+  is_public: false,
+  freeze: false,
+};
+
 let fake: FakeChat;
 let fetched: string[];
 
@@ -13,6 +28,8 @@ beforeEach(() => {
   fetched = [];
   fake = fakeChat(async (url) => {
     fetched.push(url);
+    if (url.includes('/group_channels/'))
+      return new Response(JSON.stringify(groupChannelJson), { status: 200 });
     return new Response(JSON.stringify({ key: 'renewed' }), { status: 200 });
   });
 });
@@ -119,11 +136,11 @@ describe('message-received acknowledgement', () => {
     expect(needsMack({ ...base, ...change }, 'alice', disabled)).toBe(expected);
   });
 
-  it('sends exactly one MACK for another member’s message', async () => {
+  it('sends exactly one MACK for another member’s message and none for my own', async () => {
     await connected(fake, vi);
-    fake.sockets.last.receive(
-      'MESG{"msg_id":9,"channel_url":"c1","channel_type":"group","user":{"user_id":"bob","nickname":"b"}}\n',
-    );
+    const channel = { channelUrl: 'c1', channelType: { value: 'group' } };
+    fake.chat.commandManager.sendMessageAck(channel, { messageId: 9, sender: { userId: 'bob' } });
+    fake.chat.commandManager.sendMessageAck(channel, { messageId: 10, sender: { userId: 'alice' } });
     await settle(vi);
     const macks = fake.sockets.last.sent.filter((s) => s.startsWith('MACK'));
     expect(macks).toHaveLength(1);

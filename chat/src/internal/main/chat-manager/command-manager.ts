@@ -8,6 +8,8 @@ import { InvalidAccessTokenException } from '../../../public/main/exceptions/inv
 import { RavletException } from '../../../public/main/exceptions/ravlet-exception.ts';
 import { WebSocketFailedException } from '../../../public/main/exceptions/web-socket-failed-exception.ts';
 import { AppInfo } from '../../../public/main/model/app-info.ts';
+import { UnreadMessageCount } from '../../../public/main/model/unread-message-count.ts';
+import { processEventCommand } from '../events/event-processor.ts';
 import { Command, parseCommandsString } from '../../network/websocket/command/command.ts';
 import type { TimerHandle } from '../../platform/chat-platform.ts';
 import type { Chat } from '../chat.ts';
@@ -198,32 +200,9 @@ export class CommandManager {
     if (command.isLogin && command.requestId !== undefined) return this.processSessionRefresh(command);
     if (command.isLogin) return this.processLogin(command);
     if (command.isSessionExpired) return this.processSessionExpired(command);
-    if (command.isNewMessage) return this.processNewMessage(command);
-    const handler = this.eventHandlerFor(command);
-    if (handler) return handler(command);
+    if (await processEventCommand(this.chat, command)) return;
     if (command.cmd === 'PONG') return;
     rvLog.i('CommandManager.processCommand', `Pass command: ${command.cmd}`);
-  }
-
-  /**
-   * The processing of message, receipt, reaction, thread, poll, user and channel events, by code; until it
-   * exists those commands reach the event manager unprocessed.
-   */
-  private eventHandlerFor(command: Command): ((command: Command) => Promise<void>) | undefined {
-    const isEvent =
-      command.isUpdatedMessage ||
-      command.isMessageDeleted ||
-      command.isMemberCountChanged ||
-      command.isRead ||
-      command.isDelivery ||
-      command.isThread ||
-      command.isReaction ||
-      command.isUserEvent ||
-      command.isSystemEvent ||
-      command.isPollVoted ||
-      command.isPollUpdated;
-    if (!isEvent) return undefined;
-    return async (c) => this.chat.eventManager.dispatch(c);
   }
 
   processUnreadMessageCountPayload(map: JsonMap | undefined): void {
@@ -232,11 +211,9 @@ export class CommandManager {
     const cached = this.chat.chatContext.unreadMessageCountInfo;
     if (info.ts < cached.ts) return;
     if (cached.copyWith(info)) {
-      this.chat.eventManager.notifyTotalUnreadMessageCountChanged({
-        groupChannelCount: cached.all,
-        feedChannelCount: cached.feed,
-        customTypeUnreadCounts: cached.customTypes,
-      });
+      this.chat.eventManager.notifyTotalUnreadMessageCountChanged(
+        new UnreadMessageCount(cached.all, cached.feed, cached.customTypes),
+      );
     }
   }
 
@@ -259,30 +236,6 @@ export class CommandManager {
     void this.sendCommand(Command.buildMessageMACK(channel.channelUrl, message.messageId as number)).catch(
       (e: unknown) => rvLog.e('CommandManager.sendMessageAck', `e: ${String(e)}`),
     );
-  }
-
-  /** A new message: acknowledged with "MACK" when it comes from another member; then handed on. */
-  private async processNewMessage(command: Command): Promise<void> {
-    const p = command.payload;
-    const channelUrl = typeof p['channel_url'] === 'string' ? p['channel_url'] : undefined;
-    const cached = channelUrl ? this.chat.channelCache.findChannel(channelUrl) : undefined;
-    const props = (cached ?? {}) as { isSuper?: boolean; isBroadcast?: boolean };
-    const kindText = typeof p['channel_type'] === 'string' ? p['channel_type'] : undefined;
-    const user = isJsonMap(p['user']) ? p['user'] : undefined;
-    const candidate: MackCandidate = {
-      channelKind: kindText === 'group' || kindText === 'feed' || kindText === 'open' ? kindText : undefined,
-      isSuper: props.isSuper === true || p['is_super'] === true,
-      isBroadcast: props.isBroadcast === true || p['is_broadcast'] === true,
-      senderId: user && typeof user['user_id'] === 'string' ? user['user_id'] : undefined,
-      messageId: p['msg_id'],
-    };
-    const context = this.chat.chatContext;
-    if (channelUrl && needsMack(candidate, context.userId, context.appInfo?.disableSupergroupMack ?? false)) {
-      void this.sendCommand(Command.buildMessageMACK(channelUrl, candidate.messageId as number)).catch(
-        (e: unknown) => rvLog.e('CommandManager.processNewMessage', `e: ${String(e)}`),
-      );
-    }
-    this.chat.eventManager.dispatch(command);
   }
 
   private async processError(command: Command): Promise<void> {
