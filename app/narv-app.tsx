@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
-import { RavletChat, RavletChatOptions } from 'ravlet-chat';
 import { CrashBoundary } from './core/crash-boundary.tsx';
 import { getIt } from './core/get-it.ts';
 import { NavigatorView } from './core/navigation/navigator-view.tsx';
 import type { NarvNavigator } from './core/navigation/narv-navigator.ts';
 import type { AppLifecycleState } from './platform/app-lifecycle.ts';
 import { platform } from './platform/platform-services.ts';
+import { loadRavletChat } from './provider/chat-client.ts';
 import { NarvProvider } from './provider/narv-provider.ts';
 import { GlobalDialogObserver } from './screen/global-dialog-observer.tsx';
 import { debugLog } from './util/debug-log.ts';
@@ -16,9 +16,9 @@ export function initRootState(): () => void {
   void platform.services.screenshotBlocker
     .enable()
     .catch((error: unknown) => debugLog('screenshot block failed', String(error)));
-  void RavletChat.init(new RavletChatOptions(false)).catch((error: unknown) =>
-    debugLog('chat init failed', String(error)),
-  );
+  void loadRavletChat()
+    .then(({ RavletChat, RavletChatOptions }) => RavletChat.init(new RavletChatOptions(false)))
+    .catch((error: unknown) => debugLog('chat init failed', String(error)));
   return removeObserver;
 }
 

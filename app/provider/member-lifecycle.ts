@@ -1,9 +1,10 @@
-import { FileInfo, RavletChat, type User } from 'ravlet-chat';
+import type { User } from 'ravlet-chat';
 import { getIt } from '../core/get-it.ts';
 import { navigatorKey } from '../core/navigation/narv-navigator.ts';
 import type { UserDto } from '../model/dto/user-dto.ts';
 import { FirebaseManager } from '../notifications/firebase-manager.ts';
 import { debugLog } from '../util/debug-log.ts';
+import { loadRavletChat } from './chat-client.ts';
 import { NarvProvider } from './narv-provider.ts';
 
 /** Opens the main screen at once; the member fetch and the chat sign-in follow without being waited for. */
@@ -18,12 +19,14 @@ export async function initUserAndRavlet(): Promise<void> {
   const member = provider.user;
   if (!member) return;
   await ravletLogin(member);
+  const { RavletChat } = await loadRavletChat();
   debugLog('chat user', RavletChat.currentUser?.userId);
 }
 
 export async function ravletLogin(member: UserDto): Promise<User> {
   if (member.uid === '') throw new Error('The member has no uid to sign in to chat with');
   try {
+    const { FileInfo, RavletChat } = await loadRavletChat();
     const chatUser = await RavletChat.connect(member.uid);
     void FirebaseManager.registerPushToken().catch((error: unknown) =>
       debugLog('push registration failed', errorText(error)),
@@ -39,6 +42,7 @@ export async function ravletLogin(member: UserDto): Promise<User> {
 
 export async function ravletLogout(): Promise<void> {
   try {
+    const { RavletChat } = await loadRavletChat();
     await RavletChat.disconnect();
   } catch (error) {
     debugLog('ravletLogout failed', errorText(error));
