@@ -1,3 +1,5 @@
+import type { GroupChannelChangeLogs } from '../../public/core/channel/group-channel-change-logs.ts';
+import type { GroupChannelChangeLogsParams } from '../../public/core/channel/group-channel-change-logs-params.ts';
 import type { User } from '../../public/core/user/user.ts';
 import type { PushTokenType } from '../../public/main/enums/push-token-type.ts';
 import { InvalidParameterException } from '../../public/main/exceptions/invalid-parameter-exception.ts';
@@ -7,6 +9,7 @@ import type { FileInfo } from '../../public/main/model/file-info.ts';
 import { PushTokenRegistrationStatus } from '../../public/main/push-token-registration-status.ts';
 import { RavletChatOptions } from '../../public/main/ravlet-chat-options.ts';
 import { ApiClient } from '../network/http/api-client.ts';
+import { GroupChannelChangeLogsGetRequest } from '../network/http/requests/group-channel-change-logs-get-request.ts';
 import { GroupChannelMarkAsReadAllRequest } from '../network/http/requests/group-channel-mark-as-read-all-request.ts';
 import { UploadStatRequest } from '../network/http/requests/upload-stat-request.ts';
 import { UserInfoUpdateRequest } from '../network/http/requests/user-info-update-request.ts';
@@ -148,6 +151,16 @@ export class Chat implements ModelChat {
     await this.apiClient.send(
       new GroupChannelMarkAsReadAllRequest(this, [...channelUrls], this.chatContext.userId ?? ''),
     );
+  }
+
+  /** The member's group channels changed since the time stamp or the token (for the collections). */
+  async getMyGroupChannelChangeLogs(
+    params: GroupChannelChangeLogsParams,
+    timestamp?: number,
+    token?: string,
+  ): Promise<GroupChannelChangeLogs> {
+    rvLog.i('ChatChannel.getMyGroupChannelChangeLogs', `token: ${token ?? ''}`);
+    return this.apiClient.send(new GroupChannelChangeLogsGetRequest(this, params, timestamp, token));
   }
 
   addConnectionHandler(identifier: string, handler: ConnectionHandler): void {
