@@ -18,6 +18,7 @@ import type { PollUpdateEvent } from '../../../public/main/model/poll/poll-updat
 import type { PollVoteEvent } from '../../../public/main/model/poll/poll-vote-event.ts';
 import type { ReactionEvent } from '../../../public/main/model/reaction-event.ts';
 import type { ThreadInfoUpdateEvent } from '../../../public/main/model/thread-info-update-event.ts';
+import { getChannel } from '../channel-operations/group-channel-operations.ts';
 import { rvLog } from '../logger/ravlet-logger.ts';
 import type { CollectionChat } from './collection-chat.ts';
 import { CollectionRefresher } from './collection-refresher.ts';
@@ -64,6 +65,12 @@ export class CollectionManager {
       this.feedChannelHandlerId,
       new InternalFeedChannelHandlerForCollectionManager(this),
     );
+    // A typing status that ran out tells the channel's handlers, as a typing end would.
+    chat.channelCache.onTypingStatusExpired = (channelUrl) => {
+      void getChannel(channelUrl, chat)
+        .then((channel) => chat.eventManager.notifyChannelTypingStatusUpdated(channel))
+        .catch((e: unknown) => rvLog.w('onTypingStatusExpired', String(e)));
+    };
   }
 
   private now(): number {

@@ -11,7 +11,7 @@ const DEVICE_ID = 'com.ravlet.chat.default_stats_device_id';
  * The stored default stats survive while no upload succeeds, so the list keeps only the newest records beyond
  * this many: a device that is never allowed to upload must not grow its store without bound.
  */
-export const MAX_STORED_DEFAULT_STATS = 5000;
+export const MAX_STORED_DEFAULT_STATS = 3000;
 
 function parseList(text: string | undefined): string[] {
   if (text === undefined) return [];
@@ -35,6 +35,7 @@ export class DefaultStatPrefs {
     private readonly prefs: Preferences,
     private readonly now: () => number,
     private readonly uuidV1: () => string,
+    readonly maxStored = MAX_STORED_DEFAULT_STATS,
   ) {}
 
   async stats(): Promise<DefaultStat[]> {
@@ -71,13 +72,11 @@ export class DefaultStatPrefs {
   async appendStat(stat: DefaultStat): Promise<void> {
     const list = parseList(await this.prefs.getString(STATS));
     list.push(JSON.stringify(stat.toJson()));
-    await this.writeList(
-      list.length > MAX_STORED_DEFAULT_STATS ? list.slice(-MAX_STORED_DEFAULT_STATS) : list,
-    );
+    await this.writeList(list.length > this.maxStored ? list.slice(-this.maxStored) : list);
   }
 
   async putStats(stats: readonly DefaultStat[]): Promise<void> {
-    const kept = stats.length > MAX_STORED_DEFAULT_STATS ? stats.slice(-MAX_STORED_DEFAULT_STATS) : stats;
+    const kept = stats.length > this.maxStored ? stats.slice(-this.maxStored) : stats;
     await this.writeList(kept.map((s) => JSON.stringify(s.toJson())));
   }
 

@@ -48,9 +48,15 @@ export class StatManager {
   constructor(
     readonly chat: StatChat,
     public uploader: StatUploader = () => Promise.reject(new Error('no statistics uploader')),
+    readonly maxStoredDefaultStats = MAX_STORED_DEFAULT_STATS,
   ) {
     const platform = chat.chatContext.platform;
-    this.defaultStatPrefs = new DefaultStatPrefs(platform.preferences, this.now, () => platform.uuidV1());
+    this.defaultStatPrefs = new DefaultStatPrefs(
+      platform.preferences,
+      this.now,
+      () => platform.uuidV1(),
+      maxStoredDefaultStats,
+    );
     this.dailyRecordStatPrefs = new DailyRecordStatPrefs(platform.preferences, this.now);
   }
 
@@ -89,7 +95,7 @@ export class StatManager {
     } else if (stat instanceof DefaultStat) {
       const list = state === StatState.pending ? this.pendingDefaultStats : this.cachedDefaultStats;
       list.push(stat);
-      if (list.length > MAX_STORED_DEFAULT_STATS) list.splice(0, list.length - MAX_STORED_DEFAULT_STATS);
+      if (list.length > this.maxStoredDefaultStats) list.splice(0, list.length - this.maxStoredDefaultStats);
       await this.defaultStatPrefs.appendStat(stat);
       rvLog.d(
         'appendStat',
@@ -218,8 +224,8 @@ export class StatManager {
       }
       this.cachedDefaultStats.push(...this.pendingDefaultStats);
       this.pendingDefaultStats = [];
-      if (this.cachedDefaultStats.length > MAX_STORED_DEFAULT_STATS) {
-        this.cachedDefaultStats.splice(0, this.cachedDefaultStats.length - MAX_STORED_DEFAULT_STATS);
+      if (this.cachedDefaultStats.length > this.maxStoredDefaultStats) {
+        this.cachedDefaultStats.splice(0, this.cachedDefaultStats.length - this.maxStoredDefaultStats);
       }
       rvLog.d(
         'setState',

@@ -1,0 +1,121 @@
+import { GroupChannel } from '../../../../public/core/channel/group-channel.ts';
+import '../../../../public/core/channel/index.ts';
+import { UserMessage } from '../../../../public/core/message/user-message.ts';
+import { User } from '../../../../public/core/user/user.ts';
+import { MemberState } from '../../../../public/main/enums/member-state.ts';
+import { SendingStatus } from '../../../../public/main/enums/sending-status.ts';
+import type { Command } from '../../../network/websocket/command/command.ts';
+import { createNodePlatform } from '../../../platform/default-platform.ts';
+import { ChannelCache } from '../../cache/channel-cache.ts';
+import '../../channel-operations/group-channel-operations.ts';
+import type { ServiceRequests } from '../../channel-operations/service-requests.ts';
+import { setServiceRequests } from '../../channel-operations/service-requests-registry.ts';
+import { ChatContext } from '../../chat-context.ts';
+import { DBManager } from '../../db-manager.ts';
+import { EventManager } from '../../events/event-manager.ts';
+import { rvLog } from '../../logger/ravlet-logger.ts';
+import { Deferred } from '../../utils/deferred.ts';
+import { CollectionManager } from '../collection-manager.ts';
+import type { CollectionChat } from '../collection-chat.ts';
+
+export interface SentCommand {
+  command: Command;
+  reply: Deferred<Command | undefined>;
+  onAckTimeout?: (e: unknown) => void;
+}
+
+/** A chat object made of the real collection parts, with the service calls and the command sending faked. */
+export interface TestChat extends CollectionChat {
+  readonly requests: Partial<ServiceRequests>;
+  readonly sent: SentCommand[];
+  readonly acks: number[];
+  readonly commandManager: {
+    sendCommand(
+      command: Command,
+      options?: { onAckTimeout?: (e: unknown) => void },
+    ): Promise<Command | undefined>;
+    sendMessageAck(channel: unknown, message: { messageId: number }): void;
+  };
+}
+
+let counter = 0;
+
+export function testChat(userId: string | undefined = 'me'): TestChat {
+  rvLog.enabled = false;
+  const platform = createNodePlatform({ uuidV1: () => `uuid-${++counter}` });
+  const chatContext = new ChatContext(platform);
+  if (userId !== undefined) {
+    chatContext.currentUser = new User(userId, userId);
+    chatContext.userId = userId;
+  }
+  const requests: Partial<ServiceRequests> = {};
+  const sent: SentCommand[] = [];
+  const acks: number[] = [];
+  const chat = {
+    chatContext,
+    platform,
+    channelCache: new ChannelCache(platform.clock),
+    dbManager: new DBManager(chatContext, { appendStat: async () => true }),
+    eventManager: new EventManager(),
+    requests,
+    sent,
+    acks,
+    commandManager: {
+      sendCommand(command: Command, options: { onAckTimeout?: (e: unknown) => void } = {}) {
+        const reply = new Deferred<Command | undefined>();
+        sent.push({ command, reply, onAckTimeout: options.onAckTimeout });
+        return reply.promise;
+      },
+      sendMessageAck(_channel: unknown, message: { messageId: number }) {
+        acks.push(message.messageId);
+      },
+    },
+  } as unknown as TestChat;
+  (chat as { collectionManager: CollectionManager }).collectionManager = new CollectionManager(chat);
+  const missing = (name: string) => () => Promise.reject(new Error(`no fake for ${name}`));
+  setServiceRequests(
+    chat,
+    new Proxy(requests, {
+      get: (target, key: string) => target[key as keyof ServiceRequests] ?? missing(key),
+    }) as ServiceRequests,
+  );
+  return chat;
+}
+
+/** A joined group channel held by the chat's channel cache. */
+export function cachedChannel(chat: TestChat, url = 'ch1', members: string[] = ['me', 'you']): GroupChannel {
+  const channel = GroupChannel.fromJsonWithChat(chat, {
+    channel_url: url,
+    name: url,
+    created_at: 100,
+    member_count: members.length,
+    joined_member_count: members.length,
+    members: members.map((id) => ({ user_id: id, nickname: id, state: 'joined' })),
+    member_state: 'joined',
+  });
+  chat.channelCache.insert(url, channel);
+  for (const m of channel.members) m.memberState = MemberState.joined;
+  return channel;
+}
+
+let nextId = 1_000;
+
+/** A sent user message of the channel. */
+export function message(
+  channelUrl: string,
+  createdAt: number,
+  init: { id?: number; sender?: string; updatedAt?: number; text?: string } = {},
+): UserMessage {
+  const m = UserMessage.fromJsonWithChat(undefined, {
+    type: 'MESG',
+    channel_url: channelUrl,
+    channel_type: 'group',
+    message_id: init.id ?? nextId++,
+    message: init.text ?? `m${createdAt}`,
+    created_at: createdAt,
+    updated_at: init.updatedAt ?? 0,
+    user: { user_id: init.sender ?? 'you', nickname: init.sender ?? 'you' },
+  });
+  m.sendingStatus = SendingStatus.succeeded;
+  return m;
+}
