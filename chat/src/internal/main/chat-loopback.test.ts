@@ -124,4 +124,17 @@ describe('chat engine against the stand-in service', () => {
     expect(alice.chatContext.sessionKey).not.toBe(oldKey);
     expect(service.state.users.get('alice')?.nickname).toBe('새 이름');
   });
+
+  it('renews an expired key when the reconnection is refused with 400309, then logs in again', async () => {
+    const alice = await member('alice');
+    const oldKey = alice.chatContext.sessionKey;
+    service.expireSessionKey('alice');
+    service.dropSockets('alice');
+    await eventually(
+      () => alice.connectionManager.isConnected && alice.chatContext.sessionKey !== oldKey,
+      4000,
+    );
+    expect(service.state.sessions.get(alice.chatContext.sessionKey!)).toBe('alice');
+    expect(alice.currentUser?.userId).toBe('alice');
+  });
 });

@@ -1,0 +1,43 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createChatService, type ChatService } from '../../../../devserver/chat-service/index.ts';
+import { rvLog } from '../../internal/main/logger/ravlet-logger.ts';
+import { getDefaultChat } from '../../internal/main/utils/default-chat.ts';
+import { PushTokenType } from './enums/push-token-type.ts';
+import { RavletChat } from './ravlet-chat.ts';
+import { RavletChatOptions } from './ravlet-chat-options.ts';
+
+let service: ChatService;
+
+beforeAll(async () => {
+  rvLog.enabled = false;
+  service = await createChatService({ port: 0 });
+});
+
+afterAll(async () => {
+  await RavletChat.disconnect();
+  await service.close();
+});
+
+describe('RavletChat facade', () => {
+  it('refuses plain http to anything but loopback', () => {
+    expect(() =>
+      RavletChat.configureHosts({ appId: 'A', loopback: { host: '10.0.0.5', port: 80 } }),
+    ).toThrow();
+  });
+
+  it('gives the default options before init, then signs a member in against the service', async () => {
+    expect(RavletChat.getOptions()).toMatchObject({ useLocalCache: true });
+    RavletChat.configureHosts({ appId: 'APP-1', loopback: { host: '127.0.0.1', port: service.port } });
+    await expect(RavletChat.init(new RavletChatOptions(false))).resolves.toBe(true);
+    expect(RavletChat.getOptions().useLocalCache).toBe(false);
+    await expect(RavletChat.registerPushToken(PushTokenType.fcm, 'tok')).resolves.toBe('pending');
+
+    const user = await RavletChat.connect('  dana  ');
+    expect(user.userId).toBe('dana');
+    expect(RavletChat.currentUser).toBe(user);
+    expect(getDefaultChat()).toBe(RavletChat.chat);
+    await expect(RavletChat.registerPushToken(PushTokenType.fcm, 'tok')).resolves.toBe('success');
+    await RavletChat.disconnect();
+    expect(RavletChat.currentUser).toBeUndefined();
+  });
+});
