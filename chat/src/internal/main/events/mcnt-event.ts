@@ -19,11 +19,7 @@ export class MCNTEvent {
     return new MCNTEvent(
       chat,
       Json.mapList(groups, 'group_channels', (c) => GroupChannel.fromJsonWithChat(chat, c)),
-      Json.mapList(opens, 'open_channels', (c) => {
-        const channel = OpenChannel.fromJson(c);
-        channel.set(chat);
-        return channel;
-      }),
+      Json.mapList(opens, 'open_channels', (c) => OpenChannel.fromJsonWithChat(chat, c)),
     );
   }
 }

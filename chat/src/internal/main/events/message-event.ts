@@ -30,10 +30,12 @@ export class MessageEvent {
       Json.requiredInt(json, 'msg_id'),
       ChannelType.fromValue(Json.requiredString(json, 'channel_type'), ChannelType.group),
       Json.requiredString(json, 'channel_url'),
-      user ? Sender.fromJson({ ...user }) : undefined,
+      user ? Sender.fromJsonWithChat(undefined, { ...user }) : undefined,
       Json.optionalString(json, 'req_id'),
       mentionText === undefined ? undefined : MentionType.fromValue(mentionText, MentionType.users),
-      mentioned ? Json.mapList(mentioned, 'mentioned_users', (u) => User.fromJson({ ...u })) : undefined,
+      mentioned
+        ? Json.mapList(mentioned, 'mentioned_users', (u) => User.fromJsonWithChat(undefined, { ...u }))
+        : undefined,
       Json.optionalMap(json, 'old_values'),
     );
   }
