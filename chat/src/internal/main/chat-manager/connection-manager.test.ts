@@ -139,6 +139,8 @@ describe('connection state table', () => {
     const bobSocket = fake.sockets.last;
     bobSocket.fail('refused');
     expect(await outcome).toMatchObject({ code: 800210 });
+    expect(fake.chat.currentUser).toBeUndefined();
+    await fake.chat.connectionManager.reconnect(true);
     await settle(vi, 60_000);
     expect(fake.sockets.sockets).toHaveLength(2);
     expect(state()).toBe('DisconnectedState');

@@ -37,9 +37,13 @@ export abstract class BaseConnectionState {
     rvLog.i(`${this.kind}.enterForeground`);
   }
 
-  /** Ends whatever session the chat object holds and connects the given member from scratch. */
+  /**
+   * Ends whatever session the chat object holds and connects the given member from scratch. When another member
+   * was signed in, that member is logged out first: a failed connect must leave nobody to reconnect.
+   */
   protected async connectAnew(userId: string): Promise<User> {
-    await this.manager.doDisconnect(true);
+    const previous = this.chat.chatContext.currentUser?.userId;
+    await this.manager.doDisconnect(true, previous !== undefined && previous !== userId);
     return this.manager.startConnect(userId);
   }
 }
