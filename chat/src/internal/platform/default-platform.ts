@@ -1,5 +1,6 @@
 import { v1 as uuidV1 } from 'uuid';
-import { WebSocket as NodeWebSocket } from 'ws';
+// The default export: in a browser bundle 'ws' resolves to a stub that has no named exports.
+import NodeWebSocket from 'ws';
 import type { LocalFile } from '../../public/main/model/file-info.ts';
 import {
   systemClock,
