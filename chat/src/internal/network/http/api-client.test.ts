@@ -153,6 +153,19 @@ describe('REST requests', () => {
       message: 'fetch failed',
     });
   });
+
+  it('publishes each 4xx answer once, and nothing after clean-up while still mapping it', async () => {
+    const published: unknown[] = [];
+    chat.apiClient.httpClient.onApiError((e) => published.push(e));
+    respond = () => json(400, { code: 400111, message: 'bad' });
+    await chat.apiClient.send(new TestRequest(chat, HttpMethod.get)).catch(() => undefined);
+    expect(published).toEqual([expect.objectContaining({ code: 400111 })]);
+    chat.apiClient.cleanUp();
+    await expect(chat.apiClient.send(new TestRequest(chat, HttpMethod.get))).rejects.toMatchObject({
+      code: 400111,
+    });
+    expect(published).toHaveLength(1);
+  });
 });
 
 describe('session-key renewal', () => {

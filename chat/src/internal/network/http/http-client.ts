@@ -165,8 +165,9 @@ export class HttpClient {
     const decoded = this.decode(answer.text);
     if (answer.status < 400 || answer.status > 499) return false;
     const body = isObject(decoded) ? decoded : undefined;
-    this.publish(body);
     if (body?.['code'] !== 400309) return false;
+    // This answer is replaced by the re-sent one and never read, so it is published here (once).
+    this.publish(body);
     try {
       await this.sessionManager().updateSessionKey();
     } catch (e) {
