@@ -7,12 +7,12 @@ import { registerAdminRoutes } from './admin-routes.ts';
 import { chatServiceExtensions, type ChatServiceExtension } from './extensions.ts';
 import { registerRestRoutes } from './rest-routes.ts';
 import { SocketHub } from './socket-hub.ts';
-import { registerSocketRoutes } from './socket-routes.ts';
+import { registerSocketRoutes, type FrameHandlers } from './socket-routes.ts';
 import { ChatServiceState, type ReconnectSettings } from './state.ts';
 
 export { ChatServiceState } from './state.ts';
 export { SocketHub, frame } from './socket-hub.ts';
-export { extraFrameHandlers } from './socket-routes.ts';
+export type { FrameHandler, FrameHandlers } from './socket-routes.ts';
 
 export interface ChatServiceOptions {
   host?: string;
@@ -30,6 +30,7 @@ export interface ChatService {
   app: FastifyInstance;
   state: ChatServiceState;
   hub: SocketHub;
+  frameHandlers: FrameHandlers;
   host: string;
   port: number;
   close(): Promise<void>;
@@ -53,6 +54,7 @@ export async function createChatService(options: ChatServiceOptions = {}): Promi
   if (options.pingInterval !== undefined) state.pingInterval = options.pingInterval;
   if (options.pongTimeout !== undefined) state.pongTimeout = options.pongTimeout;
   const hub = new SocketHub();
+  const frameHandlers: FrameHandlers = new Map();
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
   await app.register(cors, {
     origin: true,
@@ -70,11 +72,11 @@ export async function createChatService(options: ChatServiceOptions = {}): Promi
   await app.register(multipart, { limits: { fileSize: 15 * 1024 * 1024 } });
   await app.register(websocket);
   await app.register(async (scoped) => {
-    registerSocketRoutes(scoped, state, hub);
+    registerSocketRoutes(scoped, state, hub, frameHandlers);
     registerRestRoutes(scoped, state);
     registerAdminRoutes(scoped, state, hub);
     for (const extension of options.extensions ?? chatServiceExtensions)
-      await extension({ app: scoped, state, hub });
+      await extension({ app: scoped, state, hub, frameHandlers });
   });
   await app.listen({ host, port: options.port ?? 8081 });
   const port = (app.server.address() as AddressInfo).port;
@@ -82,6 +84,7 @@ export async function createChatService(options: ChatServiceOptions = {}): Promi
     app,
     state,
     hub,
+    frameHandlers,
     host,
     port,
     async close() {

@@ -109,7 +109,7 @@ export function registerRestRoutes(app: FastifyInstance, state: ChatServiceState
     const channel = state.channels.get(request.params.channelUrl);
     if (channel === undefined || !channel.members.has(authed))
       return fail(reply, 400, 400201, 'Channel not found');
-    return state.channelJson(channel);
+    return state.channelJson(channel, authed);
   });
 
   app.get<{ Params: { kind: string; channelUrl: string }; Querystring: { keys?: string | string[] } }>(

@@ -9,8 +9,8 @@ export type FrameHandler = (ctx: {
   payload: Record<string, unknown>;
 }) => boolean | Promise<boolean>;
 
-/** Handlers of further command codes (added by other modules); a handler returns true when it answered. */
-export const extraFrameHandlers = new Map<string, FrameHandler>();
+/** Handlers of further command codes (added by other modules), by code; a handler returns true when it answered. */
+export type FrameHandlers = Map<string, FrameHandler>;
 
 function loginAnswer(state: ChatServiceState, userId: string, key: string): string {
   return frame('LOGI', {
@@ -59,7 +59,12 @@ function messageJson(
 }
 
 /** The WebSocket protocol: login (or reconnection by key), PING/PONG, MESG echo and fan-out, MACK. */
-export function registerSocketRoutes(app: FastifyInstance, state: ChatServiceState, hub: SocketHub): void {
+export function registerSocketRoutes(
+  app: FastifyInstance,
+  state: ChatServiceState,
+  hub: SocketHub,
+  frameHandlers: FrameHandlers,
+): void {
   app.get('/', { websocket: true }, (socket: WebSocket, request) => {
     const query = request.query as Record<string, string | undefined>;
     const key = query['key'];
@@ -111,7 +116,7 @@ export function registerSocketRoutes(app: FastifyInstance, state: ChatServiceSta
     });
 
     async function handle(cmd: string, payload: Record<string, unknown>): Promise<void> {
-      const extra = extraFrameHandlers.get(cmd);
+      const extra = frameHandlers.get(cmd);
       if (extra && (await extra({ userId: member, socket, payload }))) return;
       switch (cmd) {
         case 'PING':

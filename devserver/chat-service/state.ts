@@ -38,6 +38,10 @@ export class ChatServiceState {
   readonly pushTokens = new Map<string, Set<string>>();
   readonly channels = new Map<string, ChannelRecord>();
   readonly readMarks = new Map<string, Map<string, number>>();
+  /** Further fields of a channel's answer as one member sees it (added by other modules). */
+  readonly channelDecorators: Array<
+    (channel: ChannelRecord, json: Record<string, unknown>, viewerId: string | undefined) => void
+  > = [];
   reconnect: ReconnectSettings = { interval: 3, max_interval: 20, mul: 2, retry_cnt: 5 };
   pingInterval = 15;
   pongTimeout = 5;
@@ -107,10 +111,10 @@ export class ChatServiceState {
     };
   }
 
-  channelJson(channel: ChannelRecord): Record<string, unknown> {
+  channelJson(channel: ChannelRecord, viewerId?: string): Record<string, unknown> {
     const metadata: Record<string, string> = {};
     for (const [k, v] of channel.metadata) metadata[k] = v.value;
-    return {
+    const json: Record<string, unknown> = {
       channel_url: channel.channelUrl,
       channel_type: 'group',
       name: channel.name,
@@ -131,6 +135,8 @@ export class ChatServiceState {
       delivery_receipt: {},
       ...channel.extra,
     };
+    for (const decorate of this.channelDecorators) decorate(channel, json, viewerId);
+    return json;
   }
 
   reset(): void {
