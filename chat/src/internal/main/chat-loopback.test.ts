@@ -137,4 +137,15 @@ describe('chat engine against the stand-in service', () => {
     expect(service.state.sessions.get(alice.chatContext.sessionKey!)).toBe('alice');
     expect(alice.currentUser?.userId).toBe('alice');
   });
+
+  it('a disconnect while the socket is still opening cancels the connect cleanly', async () => {
+    const erin = await loopbackChat(service.port);
+    chats.push(erin);
+    const pending = erin.connect('erin').catch((e: unknown) => e);
+    await erin.disconnect();
+    expect(await pending).toMatchObject({ code: 800102 });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(erin.connectionManager.isDisconnected).toBe(true);
+    expect(erin.currentUser).toBeUndefined();
+  });
 });

@@ -10,7 +10,7 @@ let service: ChatService;
 
 beforeAll(async () => {
   rvLog.enabled = false;
-  service = await createChatService({ port: 0 });
+  service = await createChatService({ port: 0, extensions: [] });
 });
 
 afterAll(async () => {

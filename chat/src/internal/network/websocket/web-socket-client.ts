@@ -95,6 +95,11 @@ export class WebSocketClient {
     };
     socket.onerror = (event) => {
       if (socket !== this.socket) return;
+      // A socket closed by us while still opening reports the abort as an error: that is the close we asked for.
+      if (this.pendingClose) {
+        this.onDone(1000);
+        return;
+      }
       const message = (event as { message?: string } | undefined)?.message ?? 'WebSocket error';
       void this.onError(new WebSocketFailedException({ message })).catch((e: unknown) =>
         rvLog.e('WebSocketClient.onError', `e: ${String(e)}`),
