@@ -4,8 +4,11 @@ import react from '@vitejs/plugin-react';
 // One run covers every workspace; each project picks the environment its code runs in.
 export default defineConfig({
   test: {
+    // The first import of a large module graph is slow on a loaded CI machine; tests themselves are fast.
+    testTimeout: 15_000,
     projects: [
       {
+        extends: true,
         test: {
           name: 'chat',
           include: ['chat/**/*.test.ts'],
@@ -13,6 +16,7 @@ export default defineConfig({
         },
       },
       {
+        extends: true,
         test: {
           name: 'devserver',
           include: ['devserver/**/*.test.ts'],
@@ -20,6 +24,7 @@ export default defineConfig({
         },
       },
       {
+        extends: true,
         test: {
           name: 'app',
           include: ['app/**/*.test.ts'],
@@ -27,6 +32,7 @@ export default defineConfig({
         },
       },
       {
+        extends: true,
         plugins: [react()],
         test: {
           name: 'app-dom',

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { RavletChat } from 'ravlet-chat';
 import { flushAsync } from '../testing/fake-server.ts';
 import { setUpAppTestEnv } from '../testing/app-test-env.ts';
 import { UserJoinStatus } from '../model/dto/user-join-status.ts';
@@ -10,6 +11,8 @@ const me = { me: { uid: 'u1', phone: '+821000000001', nickname: '나르브', joi
 
 beforeEach(() => {
   env = setUpAppTestEnv();
+  vi.spyOn(RavletChat, 'unregisterPushTokenAll').mockResolvedValue(undefined);
+  return () => vi.restoreAllMocks();
 });
 
 describe('NarvProvider member', () => {
