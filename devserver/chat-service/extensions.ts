@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { SocketHub } from './socket-hub.ts';
 import type { FrameHandlers } from './socket-routes.ts';
 import type { ChatServiceState } from './state.ts';
+import { registerEventsRoutes } from './events-routes.ts';
 
 export interface ChatServiceContext {
   app: FastifyInstance;
@@ -15,4 +16,4 @@ export interface ChatServiceContext {
 export type ChatServiceExtension = (ctx: ChatServiceContext) => void | Promise<void>;
 
 /** The further protocol families of the stand-in (channel lists, change logs, messages, gaps, events). */
-export const chatServiceExtensions: ChatServiceExtension[] = [];
+export const chatServiceExtensions: ChatServiceExtension[] = [registerEventsRoutes];
