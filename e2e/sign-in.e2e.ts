@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { resetStandIns, seedPhones, signIn } from './support.ts';
+import { chatServiceState, resetStandIns, seedPhones, signIn } from './support.ts';
 
 test.beforeEach(async () => {
   await resetStandIns();
@@ -15,4 +15,10 @@ test('a member signs in by phone with the emulator code and is fetched from the 
     timeout: 10_000,
   });
   await expect(page.getByTestId('member')).toContainText('나르브');
+  // The joined member is signed in to the chat service with the member's uid and the device's push token.
+  await expect
+    .poll(async () => (await chatServiceState()).pushTokens['member-joined']?.length ?? 0, {
+      timeout: 15_000,
+    })
+    .toBeGreaterThan(0);
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 export const ADMIN = 'http://127.0.0.1:8080/__admin';
+export const CHAT_ADMIN = 'http://127.0.0.1:8081/admin';
 const EMULATOR = 'http://127.0.0.1:9099';
 
 /** Seed members by join status (the stand-in's phone numbers, as typed in the app). */
@@ -14,6 +15,7 @@ export const seedPhones = {
 
 export async function resetStandIns(): Promise<void> {
   await fetch(`${ADMIN}/reset`, { method: 'POST' });
+  await fetch(`${CHAT_ADMIN}/reset`, { method: 'POST' });
   await fetch(`${EMULATOR}/emulator/v1/projects/demo-narv/accounts`, { method: 'DELETE' });
 }
 
@@ -40,4 +42,10 @@ export async function signIn(page: Page, phone: string): Promise<void> {
   const code = await latestSmsCode(e164(phone));
   await page.locator('input[name="code"]').fill(code);
   await page.getByRole('button', { name: '확인' }).click();
+}
+
+/** What the chat stand-in knows: users it has seen and their push tokens. */
+export async function chatServiceState(): Promise<{ users: string[]; pushTokens: Record<string, string[]> }> {
+  const response = await fetch(`${CHAT_ADMIN}/state`);
+  return (await response.json()) as { users: string[]; pushTokens: Record<string, string[]> };
 }

@@ -38,10 +38,14 @@ export const buildSettings = {
   firebaseAuthEmulatorUrl: setting('VITE_FIREBASE_AUTH_EMULATOR_URL', 'http://127.0.0.1:9099'),
   kakaoNativeAppKey: setting('VITE_KAKAO_NATIVE_APP_KEY', '00000000000000000000000000000000'),
   kakaoShareTemplateId: setting('VITE_KAKAO_SHARE_TEMPLATE_ID', '0'),
-  chatApplicationId: setting('VITE_CHAT_APP_ID', 'LOCAL-NARV'),
-  /** Local chat service address (loopback only); empty in production, where hosts derive from the application id. */
-  chatLocalApiUrl: setting('VITE_CHAT_LOCAL_API_URL', 'http://127.0.0.1:8081'),
-  chatLocalWsUrl: setting('VITE_CHAT_LOCAL_WS_URL', 'ws://127.0.0.1:8081'),
+  chatApplicationId: setting('VITE_CHAT_APP_ID', 'A1B2C3D4-0000-4000-8000-000000000001'),
+  /** The chat service's host name patterns ("{appId}", "{domain}" filled in), its domain and platform word. */
+  chatApiHostPattern: setting('VITE_CHAT_API_HOST_PATTERN', 'api-{appId}.{domain}'),
+  chatWsHostPattern: setting('VITE_CHAT_WS_HOST_PATTERN', 'ws-{appId}.{domain}'),
+  chatDomain: setting('VITE_CHAT_DOMAIN', 'ravlet.com'),
+  chatPlatformWord: setting('VITE_CHAT_PLATFORM', 'web'),
+  /** The local chat stand-in as "host:port" (plain http/ws, loopback only); "off" in production builds. */
+  chatLoopback: setting('VITE_CHAT_LOOPBACK', '127.0.0.1:8081'),
   storeUrl: setting('VITE_STORE_URL', 'http://127.0.0.1:8080/store'),
   termsBaseUrl: setting('VITE_TERMS_BASE_URL', 'http://127.0.0.1:8080'),
   customerServiceChatUrl: setting('VITE_CS_CHAT_URL', 'http://127.0.0.1:8080/cs'),

@@ -10,6 +10,7 @@ import { LocalPushMessaging, type PushMessaging } from '../platform/push-messagi
 import { debugLog } from '../util/debug-log.ts';
 import { LocalNotificationsManager } from './local-notifications-manager.ts';
 import { openRouteFromData } from './open-route.ts';
+import { loadRavletChat } from '../provider/chat-client.ts';
 
 /** A channel that delivers nothing, until start-up sets the real one. */
 const silentChannel: PushMessageChannel = {
@@ -20,7 +21,7 @@ const silentChannel: PushMessageChannel = {
 let initialized = false;
 
 /** The chat client is loaded when a token is first registered, not with the first screen. */
-const chatClient = () => import('ravlet-chat');
+const chatClient = loadRavletChat;
 
 function logged(what: string): (error: unknown) => void {
   return (error) => debugLog(what, error instanceof Error ? error.message : String(error));
