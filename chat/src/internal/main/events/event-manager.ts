@@ -100,12 +100,12 @@ export class EventManager {
   }
 
   private connection(name: string, parts: readonly Part[], each: (h: ConnectionHandler) => void): void {
-    rvLog.i(name, line(parts));
+    if (rvLog.enabled) rvLog.i(name, line(parts));
     this.call(name, this.connectionHandlers.values(), each);
   }
 
   private group(name: string, parts: readonly Part[], each: (h: GroupChannelHandler) => void): void {
-    rvLog.i(name, line(parts));
+    if (rvLog.enabled) rvLog.i(name, line(parts));
     this.call(name, this.groupHandlers(), each);
   }
 
@@ -138,29 +138,31 @@ export class EventManager {
   }
 
   notifySessionError(error: unknown): void {
-    rvLog.i('notifySessionError', line([['\n-[error] ', String(error)]]));
+    if (rvLog.enabled) rvLog.i('notifySessionError', line([['\n-[error] ', String(error)]]));
   }
 
   notifyAccessTokenRequired(): void {
-    rvLog.i('notifyAccessTokenRequired', '');
+    if (rvLog.enabled) rvLog.i('notifyAccessTokenRequired', '');
   }
 
   notifyFriendsDiscovered(users: User[]): void {
-    rvLog.i('notifyFriendsDiscovered', line([['\n-[friends] ', users.map((u) => u.userId)]]));
+    if (rvLog.enabled)
+      rvLog.i('notifyFriendsDiscovered', line([['\n-[friends] ', users.map((u) => u.userId)]]));
     this.call('notifyFriendsDiscovered', this.userEventHandlers.values(), (h) =>
       h.onFriendsDiscovered(users),
     );
   }
 
   notifyTotalUnreadMessageCountChanged(count: UnreadMessageCount): void {
-    rvLog.i(
-      'notifyTotalUnreadMessageCountChanged',
-      line([
-        ['\n-[groupChannelUnreadMessageCount] ', count.totalCount],
-        ['\n-[feedChannelUnreadMessageCount] ', count.totalCountForFeedChannels],
-        ['\n-[totalCountByCustomType] ', JSON.stringify(Object.fromEntries(count.totalCountByCustomType))],
-      ]),
-    );
+    if (rvLog.enabled)
+      rvLog.i(
+        'notifyTotalUnreadMessageCountChanged',
+        line([
+          ['\n-[groupChannelUnreadMessageCount] ', count.totalCount],
+          ['\n-[feedChannelUnreadMessageCount] ', count.totalCountForFeedChannels],
+          ['\n-[totalCountByCustomType] ', JSON.stringify(Object.fromEntries(count.totalCountByCustomType))],
+        ]),
+      );
     this.call('notifyTotalUnreadMessageCountChanged', this.userEventHandlers.values(), (h) =>
       h.onTotalUnreadMessageCountChanged(count),
     );
@@ -168,7 +170,7 @@ export class EventManager {
 
   notifyMessageReceived(channel: BaseChannel, message: RootMessage): void {
     const name = 'notifyMessageReceived';
-    rvLog.i(name, line([url(channel), ['\n-[message] ', messageText(message)]]));
+    if (rvLog.enabled) rvLog.i(name, line([url(channel), ['\n-[message] ', messageText(message)]]));
     for (const h of [...this.channelHandlers.values()]) {
       this.call(name, [h], (handler) => {
         if (handler instanceof GroupChannelHandler && isUserFileOrAdmin(message)) {
@@ -207,7 +209,7 @@ export class EventManager {
 
   notifyChannelChanged(channel: BaseChannel): void {
     const name = 'notifyChannelChanged';
-    rvLog.i(name, line([url(channel)]));
+    if (rvLog.enabled) rvLog.i(name, line([url(channel)]));
     this.call(name, this.channelHandlers.values(), (handler) => {
       if (handler instanceof GroupChannelHandler && isGroup(channel)) handler.onChannelChanged(channel);
       else if (handler instanceof FeedChannelHandler && isFeed(channel)) handler.onChannelChanged(channel);
@@ -242,7 +244,7 @@ export class EventManager {
     parts: readonly Part[],
     each: (h: GroupChannelHandler, c: GroupChannel) => void,
   ): void {
-    rvLog.i(name, line(parts));
+    if (rvLog.enabled) rvLog.i(name, line(parts));
     if (isFeed(channel) || !isGroup(channel)) return;
     this.call(name, this.groupHandlers(), (h) => each(h, channel));
   }
@@ -296,7 +298,7 @@ export class EventManager {
   }
 
   notifyUserBanned(channel: BaseChannel, user: RestrictedUser): void {
-    rvLog.i('notifyUserBanned', line([url(channel), ['\n-[userId] ', user.userId]]));
+    if (rvLog.enabled) rvLog.i('notifyUserBanned', line([url(channel), ['\n-[userId] ', user.userId]]));
     if (isFeed(channel)) return;
     this.call('notifyUserBanned', this.groupHandlers(), (h) => h.onUserBanned(channel, user));
   }
@@ -352,22 +354,23 @@ export class EventManager {
   }
 
   notifyChannelParticipantCountChanged(channels: OpenChannel[]): void {
-    rvLog.i(
-      'notifyChannelParticipantCountChanged',
-      line([['\n-[channelUrls] ', channels.map((c) => c.channelUrl)]]),
-    );
+    if (rvLog.enabled)
+      rvLog.i(
+        'notifyChannelParticipantCountChanged',
+        line([['\n-[channelUrls] ', channels.map((c) => c.channelUrl)]]),
+      );
   }
 
   notifyUserEntered(channel: OpenChannel, user: User): void {
-    rvLog.i('notifyUserEntered', line([url(channel), ['\n-[userId] ', user.userId]]));
+    if (rvLog.enabled) rvLog.i('notifyUserEntered', line([url(channel), ['\n-[userId] ', user.userId]]));
   }
 
   notifyUserExited(channel: OpenChannel, user: User): void {
-    rvLog.i('notifyUserExited', line([url(channel), ['\n-[userId] ', user.userId]]));
+    if (rvLog.enabled) rvLog.i('notifyUserExited', line([url(channel), ['\n-[userId] ', user.userId]]));
   }
 
   notifyReactionUpdated(channel: BaseChannel, event: ReactionEvent): void {
-    rvLog.i('notifyReactionUpdated', line([url(channel)]));
+    if (rvLog.enabled) rvLog.i('notifyReactionUpdated', line([url(channel)]));
     if (isFeed(channel)) return;
     this.call('notifyReactionUpdated', this.groupHandlers(), (h) => h.onReactionUpdated(channel, event));
   }
@@ -399,7 +402,7 @@ export class EventManager {
   }
 
   notifyPollDeleted(pollId: number): void {
-    rvLog.i('notifyPollDeleted', line([['\n-[pollId] ', pollId]]));
+    if (rvLog.enabled) rvLog.i('notifyPollDeleted', line([['\n-[pollId] ', pollId]]));
   }
 
   /** For tests and the feed side: the handlers in registration order. */

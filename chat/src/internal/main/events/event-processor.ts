@@ -103,14 +103,19 @@ export class EventProcessor {
   // ---- Messages ------------------------------------------------------------------------------------------
 
   private readEvent(p: JsonMap): MessageEvent {
-    const event = MessageEvent.fromJson(p);
-    event.user?.set(this.chat);
-    for (const u of event.mentionedUsers ?? []) u.set(this.chat);
-    return event;
+    return MessageEvent.fromJson(p);
+  }
+
+  /** The event's sender and mentioned users, bound to the chat object (built only where they are used). */
+  private eventUser(event: MessageEvent): User | undefined {
+    const user = event.user;
+    user?.set(this.chat);
+    return user;
   }
 
   private readMessage(code: string, p: JsonMap): RootMessage {
-    return getMessageFromJsonWithChat(this.chat, copy(p), { commandType: code });
+    // The event keys were read first; the message reader may write its aliases into the payload now.
+    return getMessageFromJsonWithChat(this.chat, p, { commandType: code });
   }
 
   private async processNewMessage(code: string, p: JsonMap): Promise<void> {
@@ -131,7 +136,8 @@ export class EventProcessor {
           group.isHidden = false;
           group.hiddenState = GroupChannelHiddenState.unhidden;
         }
-        group.updateMember(event.user);
+        // The message's sender is the event's "user" read once.
+        group.updateMember(message instanceof BaseMessage && message.sender ? message.sender : event.user);
         if (channel instanceof GroupChannel && message instanceof BaseMessage) {
           if (group.shouldUpdateLastMessage(message, message.sender)) {
             group.lastMessage = message;
@@ -179,11 +185,12 @@ export class EventProcessor {
         const fresh =
           read < message.createdAt &&
           read < message.updatedAt &&
-          event.user !== undefined &&
-          !this.isMe(event.user.userId) &&
+          this.eventUser(event) !== undefined &&
+          !this.isMe(event.user?.userId) &&
           !message.isSilent;
         if (fresh) {
           const user = me;
+          for (const u of event.mentionedUsers ?? []) u.set(this.chat);
           const changedType = event.hasChangedMentionType();
           let newly = false;
           if (changedType === MentionType.channel) newly = !event.previousMentionedContains(user);

@@ -5,16 +5,22 @@ import { MentionType } from '../../../public/main/enums/mention-type.ts';
 import { Thumbnail } from '../../../public/main/model/thumbnail.ts';
 import { Json, type JsonMap } from '../utils/json-reader.ts';
 
-/** The event keys of a message command, read from the same payload as the message. */
+/**
+ * The event keys of a message command, read from the same payload as the message. The sender and the
+ * mentioned users are checked for their form at once and built only when asked for.
+ */
 export class MessageEvent {
+  private builtUser: Sender | undefined | null = null;
+  private builtMentioned: User[] | undefined | null = null;
+
   private constructor(
     readonly msgId: number,
     readonly channelType: ChannelType,
     readonly channelUrl: string,
-    readonly user: Sender | undefined,
+    private readonly rawUser: JsonMap | undefined,
     readonly reqId: string | undefined,
     readonly mentionType: MentionType | undefined,
-    readonly mentionedUsers: User[] | undefined,
+    private readonly rawMentioned: unknown[] | undefined,
     readonly oldValues: JsonMap | undefined,
   ) {}
 
@@ -22,6 +28,7 @@ export class MessageEvent {
     const user = Json.optionalMap(json, 'user');
     const mentionText = Json.optionalString(json, 'mention_type');
     const mentioned = Json.optionalList(json, 'mentioned_users');
+    if (mentioned) Json.mapList(mentioned, 'mentioned_users', (u) => u);
     Json.optionalBool(json, 'force_update_last_message');
     Json.optionalBool(json, 'silent');
     const thumbnails = Json.optionalList(json, 'thumbnails');
@@ -30,14 +37,30 @@ export class MessageEvent {
       Json.requiredInt(json, 'msg_id'),
       ChannelType.fromValue(Json.requiredString(json, 'channel_type'), ChannelType.group),
       Json.requiredString(json, 'channel_url'),
-      user ? Sender.fromJsonWithChat(undefined, { ...user }) : undefined,
+      user,
       Json.optionalString(json, 'req_id'),
       mentionText === undefined ? undefined : MentionType.fromValue(mentionText, MentionType.users),
-      mentioned
-        ? Json.mapList(mentioned, 'mentioned_users', (u) => User.fromJsonWithChat(undefined, { ...u }))
-        : undefined,
+      mentioned,
       Json.optionalMap(json, 'old_values'),
     );
+  }
+
+  get user(): Sender | undefined {
+    if (this.builtUser === null) {
+      this.builtUser = this.rawUser ? Sender.fromJsonWithChat(undefined, { ...this.rawUser }) : undefined;
+    }
+    return this.builtUser;
+  }
+
+  get mentionedUsers(): User[] | undefined {
+    if (this.builtMentioned === null) {
+      this.builtMentioned = this.rawMentioned
+        ? Json.mapList(this.rawMentioned, 'mentioned_users', (u) =>
+            User.fromJsonWithChat(undefined, { ...u }),
+          )
+        : undefined;
+    }
+    return this.builtMentioned;
   }
 
   mentionedContains(user: User): boolean {

@@ -1,0 +1,124 @@
+/**
+ * Feeds message frames through the chat engine's command processing into a live message collection and
+ * compares the time with a plain JSON.parse of the same frames, so the engine's own overhead shows.
+ *   npm run bench:chat            (N = 20000)
+ *   npm run bench:chat -- 5000    (another N)
+ */
+import { GroupChannel } from '../chat/src/public/core/channel/group-channel.ts';
+import type { BaseMessage } from '../chat/src/public/core/message/base-message.ts';
+import { MessageCollection } from '../chat/src/public/main/collection/message-collection.ts';
+import { MessageCollectionHandler } from '../chat/src/public/main/collection/message-collection-handler.ts';
+import { MessageListParams } from '../chat/src/public/main/query/message-list-params.ts';
+import { rvLog } from '../chat/src/internal/main/logger/ravlet-logger.ts';
+import { fakeChat } from '../chat/src/internal/testing/fake-chat.ts';
+import { loginFrame } from '../chat/src/internal/testing/fake-socket.ts';
+
+const N = Number(process.argv[2] ?? 20_000);
+const ROOM = 'bench-room';
+const LINES = [
+  '오늘 저녁에 같이 영화 볼래요? 7시쯤 강남역에서 만나요',
+  '좋아요! 저도 마침 보고 싶은 영화가 있었어요 ㅎㅎ',
+  '팝콘은 제가 살게요. 혹시 좋아하는 맛 있어요?',
+  '카라멜 반 오리지널 반이요! 늦지 않게 갈게요 😊',
+];
+
+const tick = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+class CountingHandler extends MessageCollectionHandler {
+  added = 0;
+  onMessagesAdded(_c: unknown, _ch: GroupChannel, messages: BaseMessage[]): void {
+    this.added += messages.length;
+  }
+  onMessagesUpdated(): void {}
+  onMessagesDeleted(): void {}
+  onChannelUpdated(): void {}
+  onChannelDeleted(): void {}
+  onHugeGapDetected(): void {}
+}
+
+function frames(count: number, start: number): string[] {
+  return Array.from({ length: count }, (_, i) => {
+    const id = i + 1;
+    const payload = {
+      msg_id: id,
+      type: 'MESG',
+      message: LINES[i % LINES.length],
+      data: '',
+      custom_type: '',
+      channel_url: ROOM,
+      channel_type: 'group',
+      created_at: start + id,
+      updated_at: 0,
+      user: { user_id: 'bob', nickname: '밥', profile_url: '', metadata: {}, is_active: true },
+      mention_type: 'users',
+      mentioned_users: [],
+      is_op_msg: false,
+      silent: false,
+    };
+    return `MESG${JSON.stringify(payload)}\n`;
+  });
+}
+
+async function main(): Promise<void> {
+  rvLog.enabled = false;
+  const fake = fakeChat(async () => new Response(JSON.stringify({ messages: [] }), { status: 200 }));
+  const chat = fake.chat;
+  const connecting = chat.connect('alice');
+  await tick();
+  fake.sockets.last.open();
+  fake.sockets.last.receive(loginFrame('alice'));
+  await connecting;
+
+  const channel = GroupChannel.fromJsonWithChat(chat, {
+    channel_url: ROOM,
+    name: ROOM,
+    created_at: 1,
+    members: [
+      { user_id: 'alice', nickname: '앨리스', state: 'joined' },
+      { user_id: 'bob', nickname: '밥', state: 'joined' },
+    ],
+    member_state: 'joined',
+  });
+  chat.channelCache.insert(ROOM, channel);
+  const params = new MessageListParams();
+  params.reverse = true;
+  const handler = new CountingHandler();
+  const collection = new MessageCollection(channel, handler, params);
+  await collection.initialize();
+
+  const socket = fake.sockets.last;
+  // Both paths run once on a smaller batch first, so the timings compare warm code.
+  const warmUp = frames(2000, Date.now() - 10_000_000).map((t) => t.replaceAll(`"msg_id":`, `"msg_id":9`));
+  for (const text of warmUp) JSON.parse(text.slice(4));
+  for (const text of warmUp) socket.receive(text);
+  while (handler.added < warmUp.length) await tick();
+  collection.dispose();
+  const live = new MessageCollection(channel, ((handler.added = 0), handler), params);
+  await live.initialize();
+
+  const texts = frames(N, Date.now());
+  const parseStart = performance.now();
+  let parsed = 0;
+  for (const text of texts) parsed += (JSON.parse(text.slice(4)) as { msg_id: number }).msg_id > 0 ? 1 : 0;
+  const parseMs = performance.now() - parseStart;
+
+  const start = performance.now();
+  for (const text of texts) socket.receive(text);
+  while (handler.added < N) await tick();
+  const engineMs = performance.now() - start;
+
+  const perSecond = Math.round((N / engineMs) * 1000);
+  console.log(`frames: ${N} (parsed ${parsed})`);
+  console.log(`engine: ${engineMs.toFixed(1)} ms, ${perSecond} messages/s`);
+  console.log(`JSON.parse alone: ${parseMs.toFixed(1)} ms`);
+  console.log(`ratio engine / JSON.parse: ${(engineMs / parseMs).toFixed(2)}x (aim: at most 3x)`);
+  console.log(`collection holds ${live.messageList.length} messages`);
+  live.dispose();
+  await chat.disconnect().catch(() => undefined);
+  chat.dispose();
+}
+
+void main().catch((e: unknown) => {
+  console.error(e);
+  process.exitCode = 1;
+});
