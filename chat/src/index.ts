@@ -39,3 +39,27 @@ export { PollUpdateEvent } from './public/main/model/poll/poll-update-event.ts';
 export { PollVoteEvent } from './public/main/model/poll/poll-vote-event.ts';
 export { PollChangeLogs } from './public/main/model/poll/poll-change-logs.ts';
 export * from './public/main/params/index.ts';
+export { CollectionEventSource } from './public/main/collection/collection-event-source.ts';
+export { GroupChannelCollection } from './public/main/collection/group-channel-collection.ts';
+export { GroupChannelCollectionHandler } from './public/main/collection/group-channel-collection-handler.ts';
+export { MessageCollection, BaseMessageCollection } from './public/main/collection/message-collection.ts';
+export {
+  MessageCollectionHandler,
+  BaseMessageCollectionHandler,
+} from './public/main/collection/message-collection-handler.ts';
+export {
+  MessageContext,
+  BaseMessageContext,
+  GroupChannelContext,
+} from './public/main/collection/message-context.ts';
+export { MessageCollectionLoadType } from './public/main/collection/message-collection-load-type.ts';
+export { GroupChannelListQuery, BaseQuery } from './public/main/query/group-channel-list-query.ts';
+export { GroupChannelFilter } from './public/main/query/group-channel-filter.ts';
+export { MessageListParams } from './public/main/query/message-list-params.ts';
+export {
+  RootChannelHandler,
+  BaseChannelHandler,
+  GroupChannelHandler,
+  FeedChannelHandler,
+} from './public/main/handlers/root-channel-handler.ts';
+export { UserEventHandler } from './public/main/handlers/user-event-handler.ts';
