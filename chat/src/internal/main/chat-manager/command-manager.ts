@@ -89,10 +89,12 @@ export class CommandManager {
 
   async sendCommand(command: Command, options: SendOptions = {}): Promise<Command | undefined> {
     if (this.chat.chatContext.currentUser === undefined) throw new ConnectionRequiredException();
-    rvLog.d(
-      'CommandManager.sendCommand',
-      `\n-[cmd] ${command.cmd}\n-[payload] ${JSON.stringify(command.payload)}`,
-    );
+    if (rvLog.enabled) {
+      rvLog.d(
+        'CommandManager.sendCommand',
+        `\n-[cmd] ${command.cmd}\n-[payload] ${JSON.stringify(command.payload)}`,
+      );
+    }
     const requestId = command.requestId;
     try {
       this.chat.connectionManager.webSocketClient.send(command.encode());
@@ -187,7 +189,8 @@ export class CommandManager {
   }
 
   async processCommand(command: Command): Promise<void> {
-    if (command.payload['cmd'] !== 'PONG') {
+    // The log line costs more than the command itself; build it only when it is written.
+    if (rvLog.enabled && command.payload['cmd'] !== 'PONG') {
       const shown: JsonMap = {};
       for (const [k, v] of Object.entries(command.payload)) shown[k] = SECRET_KEYS.has(k) ? '***' : v;
       rvLog.d('CommandManager.processCommand', `\n-[cmd] ${command.cmd}\n-[payload] ${logJson(shown)}`);

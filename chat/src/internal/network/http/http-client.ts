@@ -130,11 +130,12 @@ export class HttpClient {
     const payload = method === HttpMethod.get ? undefined : JSON.stringify(body ?? {});
     const headers = { ...this.commonHeaders(), ...Object.fromEntries(extra) };
     this.stats.startApiResultStat(uri);
-    rvLog.d(
-      'HttpClient.request',
-      `\n-[url] ${uri}\n-[headers] ${logJson(maskedHeaders(headers))}\n-[queryParams] ${logJson(Object.fromEntries(query))}` +
-        (payload === undefined ? '' : `\n-[body] ${logJson(body)}`),
-    );
+    if (rvLog.enabled)
+      rvLog.d(
+        'HttpClient.request',
+        `\n-[url] ${uri}\n-[headers] ${logJson(maskedHeaders(headers))}\n-[queryParams] ${logJson(Object.fromEntries(query))}` +
+          (payload === undefined ? '' : `\n-[body] ${logJson(body)}`),
+      );
     let answer = await this.fetchOnce(method, uri, headers, payload);
     if (await this.needsResend(answer))
       answer = await this.fetchOnce(method, uri, { ...headers, ...this.commonHeaders() }, payload);
@@ -180,7 +181,9 @@ export class HttpClient {
   private readAnswer(uri: string, answer: Answer): unknown {
     const decoded = this.decode(answer.text);
     const clientError = answer.status >= 400 && answer.status <= 499;
-    const line = `\n-[url] ${uri}\n-[response_headers] ${logJson(headersJson(answer.headers))}\n-[response] ${answer.status} ${logJson(decoded)}`;
+    const line = !rvLog.enabled
+      ? ''
+      : `\n-[url] ${uri}\n-[response_headers] ${logJson(headersJson(answer.headers))}\n-[response] ${answer.status} ${logJson(decoded)}`;
     if (clientError) rvLog.e('HttpClient.readAnswer', line);
     else rvLog.d('HttpClient.readAnswer', line);
     const body = isObject(decoded) ? decoded : {};
@@ -211,10 +214,11 @@ export class HttpClient {
       return new MultipartRequest(method, uri, () => this.buildForm(body), headers, this.platform);
     };
     let upload = build();
-    rvLog.d(
-      'HttpClient.requestMultipart',
-      `\n-[url] ${uri}\n-[method] ${method}\n-[headers] ${logJson(maskedHeaders(this.commonHeaders()))}\n-[queryParams] ${logJson(Object.fromEntries(query))}\n-[body] ${logJson(body)}`,
-    );
+    if (rvLog.enabled)
+      rvLog.d(
+        'HttpClient.requestMultipart',
+        `\n-[url] ${uri}\n-[method] ${method}\n-[headers] ${logJson(maskedHeaders(this.commonHeaders()))}\n-[queryParams] ${logJson(Object.fromEntries(query))}\n-[body] ${logJson(body)}`,
+      );
     if (requestId !== undefined) this.pendingUploads.set(requestId, upload);
     let answer: Answer;
     try {
