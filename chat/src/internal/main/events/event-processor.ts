@@ -32,7 +32,8 @@ import { getMessageFromJsonWithChat } from '../utils/message-converter.ts';
 import { ChannelEvent, ChannelEventCategory as Cat } from './channel-event.ts';
 import { MCNTEvent } from './mcnt-event.ts';
 import { MessageEvent } from './message-event.ts';
-import { deliveryStatusFromJson, readStatusFromJson } from './receipt-readers.ts';
+import { DeliveryStatus } from '../../network/websocket/event/delivery-status.ts';
+import { ReadStatus } from '../../network/websocket/event/read-status.ts';
 import { UserEvent, UserEventCategory } from './user-event.ts';
 
 /** What the event processing uses of the chat object besides the collections' part. */
@@ -242,7 +243,7 @@ export class EventProcessor {
   }
 
   private async processRead(p: JsonMap): Promise<void> {
-    const status = readStatusFromJson(p);
+    const status = ReadStatus.fromJson(p);
     this.chat.channelCache.insert(status.channelUrl, status);
     const channel = await this.resolve(status.channelType, status.channelUrl);
     const group = groupOf(channel);
@@ -258,7 +259,7 @@ export class EventProcessor {
   }
 
   private async processDelivery(p: JsonMap): Promise<void> {
-    const status = deliveryStatusFromJson(p);
+    const status = DeliveryStatus.fromJson(p);
     const entries = [...status.updatedDeliveryStatus.keys()];
     const notify = entries.length === 1 ? !this.isMe(entries[0]) : true;
     this.chat.channelCache.insert(status.channelUrl, status);
