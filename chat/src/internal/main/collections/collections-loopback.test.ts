@@ -145,4 +145,29 @@ describe('two members chatting through dropped connections', () => {
       expect(m.list.channelList.find((c) => c.channelUrl === ROOM)?.unreadMessageCount).toBe(fromOther);
     }
   }, 60_000);
+
+  it('edits, deletions and reads from the service reach the rooms and the chat list', async () => {
+    const [alice, bob] = members as [Member, Member];
+    const sent = await send(alice, '수정 전 메시지');
+    const doomed = await send(alice, '곧 지워질 메시지');
+    await eventually(() => shown(bob).includes(doomed.messageId), 8000);
+    const admin = (path: string, body: Record<string, unknown>) =>
+      fetch(`http://127.0.0.1:${service.port}/admin/events/${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    await admin('edit', { channel_url: ROOM, message_id: sent.messageId, message: '수정된 메시지' });
+    await admin('delete', { channel_url: ROOM, message_id: doomed.messageId });
+    await admin('read', { channel_url: ROOM, user_id: 'bob' });
+    for (const m of [alice, bob]) {
+      await eventually(() => !shown(m).includes(doomed.messageId), 8000);
+      await eventually(
+        () => m.room.messageList.find((x) => x.messageId === sent.messageId)?.message === '수정된 메시지',
+        8000,
+      );
+    }
+    const bobRow = () => bob.list.channelList.find((c) => c.channelUrl === ROOM);
+    await eventually(() => bobRow()?.unreadMessageCount === 0, 8000);
+  }, 30_000);
 });
