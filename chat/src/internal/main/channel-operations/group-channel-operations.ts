@@ -59,7 +59,7 @@ export async function getChannel(
   channelUrl: string,
   chat: ModelChat = getDefaultChat(),
 ): Promise<GroupChannel> {
-  rvLog.i('getChannel', `channelUrl: ${channelUrl}`);
+  if (rvLog.enabled) rvLog.i('getChannel', `channelUrl: ${channelUrl}`);
   const cached = chat.channelCache.findChannel(channelUrl);
   if (cached instanceof GroupChannel && !cached.dirty) {
     cached.fromCache = true;

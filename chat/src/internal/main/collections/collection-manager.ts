@@ -97,7 +97,7 @@ export class CollectionManager {
   }
 
   async sendEventsToGroupChannelCollectionList(source: S, batch: ChannelBatch): Promise<void> {
-    rvLog.d('sendEventsToGroupChannelCollectionList', source.toString());
+    if (rvLog.enabled) rvLog.d('sendEventsToGroupChannelCollectionList', source.toString());
     const db = this.chat.dbManager;
     if (db.isEnabled) {
       if (nonEmpty(batch.deletedChannelUrls)) await db.deleteGroupChannels(batch.deletedChannelUrls ?? []);
@@ -132,7 +132,7 @@ export class CollectionManager {
     source: S,
     batch: ChannelBatch,
   ): Promise<void> {
-    rvLog.d('sendEventsToGroupChannelCollection', source.toString());
+    if (rvLog.enabled) rvLog.d('sendEventsToGroupChannelCollection', source.toString());
     const db = this.chat.dbManager;
     let added = batch.addedChannels;
     if (db.isEnabled) {
@@ -207,7 +207,8 @@ export class CollectionManager {
     collection: BaseMessageCollection,
     batch: MessageBatch,
   ): Promise<void> {
-    rvLog.d('sendEventsToMessageCollection', `channelUrl: ${collection.channelUrl}, ${source.toString()}`);
+    if (rvLog.enabled)
+      rvLog.d('sendEventsToMessageCollection', `channelUrl: ${collection.channelUrl}, ${source.toString()}`);
     const db = this.chat.dbManager;
     if (db.isEnabled) {
       if (nonEmpty(batch.addedMessages)) await db.upsertMessages(batch.addedMessages ?? []);
@@ -233,7 +234,7 @@ export class CollectionManager {
     updatedChannels: readonly BaseChannel[],
     options: { deletedChannelUrls?: readonly string[] } = {},
   ): Promise<void> {
-    rvLog.d('sendEventsToMessageCollectionList', source.toString());
+    if (rvLog.enabled) rvLog.d('sendEventsToMessageCollectionList', source.toString());
     const db = this.chat.dbManager;
     if (db.isEnabled) {
       for (const channel of updatedChannels) {

@@ -73,11 +73,11 @@ export class EventProcessor {
   }
 
   /** Runs a handler body; an error ends it (changes made so far stay) and is only logged. */
-  private async guarded(label: string, body: () => Promise<void>): Promise<void> {
+  private async guarded(label: string | (() => string), body: () => Promise<void>): Promise<void> {
     try {
       await body();
     } catch (e) {
-      rvLog.e('processCommand', `${label}, e: ${String(e)}`);
+      rvLog.e('processCommand', `${typeof label === 'string' ? label : label()}, e: ${String(e)}`);
     }
   }
 
@@ -121,102 +121,114 @@ export class EventProcessor {
 
   private async processNewMessage(code: string, p: JsonMap): Promise<void> {
     const event = this.readEvent(p);
-    await this.guarded(`cmd: ${code}`, async () => {
-      const message = this.readMessage(code, p);
-      const cached = this.chat.channelCache.findChannel(message.channelUrl);
-      let changed =
-        message.channelType === ChannelType.group && (!(cached instanceof GroupChannel) || cached.dirty);
-      const channel = await this.resolve(message.channelType, message.channelUrl);
-      const group = groupOf(channel);
-      if (group) {
-        if (group.messageOffsetTimestamp !== undefined && message.createdAt < group.messageOffsetTimestamp) {
-          rvLog.d('processNewMessage', 'A received message before messageOffsetTimestamp is ignored.');
-          return;
-        }
-        if (group.hiddenState === GroupChannelHiddenState.allowAutoUnhide) {
-          group.isHidden = false;
-          group.hiddenState = GroupChannelHiddenState.unhidden;
-        }
-        // The message's sender is the event's "user" read once.
-        group.updateMember(message instanceof BaseMessage && message.sender ? message.sender : event.user);
-        if (channel instanceof GroupChannel && message instanceof BaseMessage) {
-          if (group.shouldUpdateLastMessage(message, message.sender)) {
-            group.lastMessage = message;
-            changed = true;
+    await this.guarded(
+      () => `cmd: ${code}`,
+      async () => {
+        const message = this.readMessage(code, p);
+        const cached = this.chat.channelCache.findChannel(message.channelUrl);
+        let changed =
+          message.channelType === ChannelType.group && (!(cached instanceof GroupChannel) || cached.dirty);
+        const channel = await this.resolve(message.channelType, message.channelUrl);
+        const group = groupOf(channel);
+        if (group) {
+          if (
+            group.messageOffsetTimestamp !== undefined &&
+            message.createdAt < group.messageOffsetTimestamp
+          ) {
+            rvLog.d('processNewMessage', 'A received message before messageOffsetTimestamp is ignored.');
+            return;
           }
-        } else if (channel instanceof FeedChannel && message instanceof NotificationMessage) {
-          if (channel.shouldUpdateLastMessage(message)) {
-            channel.lastMessage = message;
-            changed = true;
+          if (group.hiddenState === GroupChannelHiddenState.allowAutoUnhide) {
+            group.isHidden = false;
+            group.hiddenState = GroupChannelHiddenState.unhidden;
           }
+          // The message's sender is the event's "user" read once.
+          group.updateMember(message instanceof BaseMessage && message.sender ? message.sender : event.user);
+          if (channel instanceof GroupChannel && message instanceof BaseMessage) {
+            if (group.shouldUpdateLastMessage(message, message.sender)) {
+              group.lastMessage = message;
+              changed = true;
+            }
+          } else if (channel instanceof FeedChannel && message instanceof NotificationMessage) {
+            if (channel.shouldUpdateLastMessage(message)) {
+              channel.lastMessage = message;
+              changed = true;
+            }
+          }
+          if (group.fromCache && group.updateUnreadCount(message)) changed = true;
+          if (message instanceof BaseMessage) this.chat.commandManager.sendMessageAck(channel, message);
         }
-        if (group.fromCache && group.updateUnreadCount(message)) changed = true;
-        if (message instanceof BaseMessage) this.chat.commandManager.sendMessageAck(channel, message);
-      }
-      if (event.reqId === undefined) this.events.notifyMessageReceived(channel, message);
-      const me = this.chat.chatContext.currentUser;
-      if (channel instanceof GroupChannel && message instanceof BaseMessage && me instanceof User) {
-        if (message.mentioned(message.sender, me)) this.events.notifyMentionReceived(channel, message);
-      }
-      if (changed) this.events.notifyChannelChanged(channel);
-    });
+        if (event.reqId === undefined) this.events.notifyMessageReceived(channel, message);
+        const me = this.chat.chatContext.currentUser;
+        if (channel instanceof GroupChannel && message instanceof BaseMessage && me instanceof User) {
+          if (message.mentioned(message.sender, me)) this.events.notifyMentionReceived(channel, message);
+        }
+        if (changed) this.events.notifyChannelChanged(channel);
+      },
+    );
   }
 
   private async processUpdateMessage(code: string, p: JsonMap): Promise<void> {
     const event = this.readEvent(p);
-    await this.guarded(`cmd: ${code}`, async () => {
-      const message = this.readMessage(code, p);
-      const me = this.chat.chatContext.currentUser;
-      if (me === undefined) return;
-      const channel = await this.resolve(message.channelType, message.channelUrl);
-      if (channel instanceof OpenChannel) {
-        this.events.notifyMessageUpdate(channel, message);
-        return;
-      }
-      const group = groupOf(channel);
-      if (group === undefined) return;
-      let changed = false;
-      let mentioned = false;
-      if (message instanceof BaseMessage) {
-        if (group.shouldUpdateLastMessage(message, message.sender)) {
-          group.lastMessage = message;
-          changed = true;
+    await this.guarded(
+      () => `cmd: ${code}`,
+      async () => {
+        const message = this.readMessage(code, p);
+        const me = this.chat.chatContext.currentUser;
+        if (me === undefined) return;
+        const channel = await this.resolve(message.channelType, message.channelUrl);
+        if (channel instanceof OpenChannel) {
+          this.events.notifyMessageUpdate(channel, message);
+          return;
         }
-        const read = group.myReadReceipt();
-        const fresh =
-          read < message.createdAt &&
-          read < message.updatedAt &&
-          this.eventUser(event) !== undefined &&
-          !this.isMe(event.user?.userId) &&
-          !message.isSilent;
-        if (fresh) {
-          const user = me;
-          for (const u of event.mentionedUsers ?? []) u.set(this.chat);
-          const changedType = event.hasChangedMentionType();
-          let newly = false;
-          if (changedType === MentionType.channel) newly = !event.previousMentionedContains(user);
-          else if (changedType === MentionType.users) {
-            newly = !event.previousMentionedContains(user) && event.mentionedContains(user);
-          }
-          if (newly) {
-            if (group.fromCache) group.increaseUnreadMentionCount();
-            mentioned = true;
+        const group = groupOf(channel);
+        if (group === undefined) return;
+        let changed = false;
+        let mentioned = false;
+        if (message instanceof BaseMessage) {
+          if (group.shouldUpdateLastMessage(message, message.sender)) {
+            group.lastMessage = message;
             changed = true;
           }
+          const read = group.myReadReceipt();
+          const fresh =
+            read < message.createdAt &&
+            read < message.updatedAt &&
+            this.eventUser(event) !== undefined &&
+            !this.isMe(event.user?.userId) &&
+            !message.isSilent;
+          if (fresh) {
+            const user = me;
+            for (const u of event.mentionedUsers ?? []) u.set(this.chat);
+            const changedType = event.hasChangedMentionType();
+            let newly = false;
+            if (changedType === MentionType.channel) newly = !event.previousMentionedContains(user);
+            else if (changedType === MentionType.users) {
+              newly = !event.previousMentionedContains(user) && event.mentionedContains(user);
+            }
+            if (newly) {
+              if (group.fromCache) group.increaseUnreadMentionCount();
+              mentioned = true;
+              changed = true;
+            }
+          }
         }
-      }
-      this.events.notifyMessageUpdate(channel, message);
-      if (mentioned) this.events.notifyMentionReceived(channel, message);
-      if (changed) this.events.notifyChannelChanged(channel);
-    });
+        this.events.notifyMessageUpdate(channel, message);
+        if (mentioned) this.events.notifyMentionReceived(channel, message);
+        if (changed) this.events.notifyChannelChanged(channel);
+      },
+    );
   }
 
   private async processDeleteMessage(code: string, p: JsonMap): Promise<void> {
     const event = this.readEvent(p);
-    await this.guarded(`cmd: ${code}`, async () => {
-      const channel = await this.resolve(event.channelType, event.channelUrl);
-      this.events.notifyMessageDeleted(channel, event.msgId);
-    });
+    await this.guarded(
+      () => `cmd: ${code}`,
+      async () => {
+        const channel = await this.resolve(event.channelType, event.channelUrl);
+        this.events.notifyMessageDeleted(channel, event.msgId);
+      },
+    );
   }
 
   // ---- Counts, receipts, threads, reactions, polls, users ------------------------------------------------
