@@ -39,6 +39,7 @@ export function readMetaArrayList(json: JsonMap, key: string): MessageMetaArray[
   return list ? Json.mapList(list, key, MessageMetaArray.fromJson) : undefined;
 }
 
+/** Keep in step with the root fields written out in readBaseInit. */
 export function readRootInit(json: JsonMap, chat: ModelChat | undefined): RootMessageInit {
   return {
     data: readData(json),
@@ -61,8 +62,15 @@ export function readBaseInit(json: JsonMap, chat: ModelChat | undefined): BaseMe
   const thread = Json.optionalMap(json, 'thread_info');
   const og = Json.optionalMap(json, 'og_tag');
   const reactions = Json.optionalList(json, 'reactions');
+  // The root fields are written out here in the order readRootInit reads them, not spread from it: a spread
+  // into a literal with more keys after it cost more than the rest of the message read together.
   return {
-    ...readRootInit(json, chat),
+    data: readData(json),
+    customType: Json.optionalString(json, 'custom_type'),
+    mentionType: MentionType.fromValue(Json.raw(json, 'mention_type'), MentionType.users),
+    mentionedUsers: readUsers(json, 'mentioned_users', chat),
+    createdAt: Json.intOr(json, 'created_at', 0),
+    updatedAt: Json.intOr(json, 'updated_at', 0),
     sendingStatus: status === undefined || status === null ? undefined : SendingStatus.fromValue(status),
     requestId: Json.optionalString(json, 'request_id'),
     sender: user ? Sender.fromJsonWithChat(chat, user) : undefined,

@@ -45,18 +45,18 @@ export class UserMessage extends BaseMessage {
 
   static fromJsonWithChat(chat: ModelChat | undefined, json: JsonMap): UserMessage {
     const poll = Json.optionalMap(json, 'poll');
-    const message = new UserMessage(
-      readChannelType(json),
-      Json.requiredString(json, 'channel_url'),
-      Json.requiredString(json, 'message'),
-      Json.intOr(json, 'message_id', 0),
-      Json.optionalStringMap(json, 'translations') ?? new Map(),
-      {
-        ...readBaseInit(json, chat),
-        poll: poll ? Poll.fromJson(poll) : undefined,
-        translationTargetLanguages: Json.optionalStringList(json, 'translation_target_languages'),
-      },
-    );
+    const channelType = readChannelType(json);
+    const channelUrl = Json.requiredString(json, 'channel_url');
+    const text = Json.requiredString(json, 'message');
+    const messageId = Json.intOr(json, 'message_id', 0);
+    const translations = Json.optionalStringMap(json, 'translations') ?? new Map<string, string>();
+    // Added to the base fields only when present (an absent key reads as undefined all the same), so the common
+    // message neither spreads nor grows its init object.
+    const init: UserMessageInit = readBaseInit(json, chat);
+    if (poll) init.poll = Poll.fromJson(poll);
+    const languages = Json.optionalStringList(json, 'translation_target_languages');
+    if (languages !== undefined) init.translationTargetLanguages = languages;
+    const message = new UserMessage(channelType, channelUrl, text, messageId, translations, init);
     readBaseAfter(message, json);
     message.scheduledInfo = readScheduledInfo(json);
     if (chat) message.set(chat);

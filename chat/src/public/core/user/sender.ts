@@ -36,11 +36,16 @@ export class Sender extends User {
     applyGuestIdAlias(json);
     if (Json.raw(json, 'name') !== undefined) json['nickname'] = json['name'];
     if (Json.raw(json, 'image') !== undefined) json['profile_url'] = json['image'];
-    const sender = new Sender(Json.requiredString(json, 'user_id'), Json.requiredString(json, 'nickname'), {
-      ...readUserInit(json),
-      isBlockedByMe: Json.boolOr(json, 'is_blocked_by_me', false),
-      role: Role.fromValue(Json.optionalString(json, 'role'), Role.none),
-    });
+    const userId = Json.requiredString(json, 'user_id');
+    const nickname = Json.requiredString(json, 'nickname');
+    const init = readUserInit(json);
+    const isBlockedByMe = Json.boolOr(json, 'is_blocked_by_me', false);
+    const role = Role.fromValue(Json.optionalString(json, 'role'), Role.none);
+    // The sender's own fields are set after construction instead of spreading the user fields into a new
+    // literal: that spread dominated the cost of reading a message.
+    const sender = new Sender(userId, nickname, init);
+    sender.isBlockedByMe = isBlockedByMe;
+    sender.role = role;
     if (chat) sender.set(chat);
     return sender;
   }

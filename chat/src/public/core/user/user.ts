@@ -53,10 +53,12 @@ export class User {
   /** Reads a user bound to the given chat object (left unbound when none is given). */
   static fromJsonWithChat(chat: ModelChat | undefined, json: JsonMap): User {
     applyGuestIdAlias(json);
-    const user = new User(Json.requiredString(json, 'user_id'), Json.requiredString(json, 'nickname'), {
-      ...readUserInit(json),
-      isActive: Json.boolOr(json, 'is_active', true),
-    });
+    const userId = Json.requiredString(json, 'user_id');
+    const nickname = Json.requiredString(json, 'nickname');
+    // Filled in place rather than spread: a spread into a literal with further keys is slow on the read path.
+    const init = readUserInit(json);
+    init.isActive = Json.boolOr(json, 'is_active', true);
+    const user = new User(userId, nickname, init);
     if (chat) user.set(chat);
     return user;
   }
