@@ -5,7 +5,6 @@ import { MalformedDataException } from '../../main/exceptions/malformed-data-exc
 import type { MessageMetaArray } from '../../main/model/message-meta-array.ts';
 import type { Member } from '../user/member.ts';
 import type { User } from '../user/user.ts';
-import { bindChat, boundChat } from '../../../internal/main/utils/chat-binding.ts';
 import { hashAll, listEquals, mapEquals } from '../../../internal/main/utils/hash.ts';
 import { mapToJson, type JsonMap } from '../../../internal/main/utils/json-reader.ts';
 import type { ModelChat } from '../../../internal/main/utils/model-chat.ts';
@@ -83,6 +82,8 @@ export abstract class RootMessage {
   extendedMessage: Map<string, unknown>;
   createdAt: number;
   updatedAt: number;
+  /** The back-reference to the chat object; a private field, so never an own property nor part of any copy. */
+  #chat: ModelChat | undefined = undefined;
 
   protected constructor(channelType: ChannelType, channelUrl: string, init: RootMessageInit) {
     this.channelType = channelType;
@@ -113,11 +114,11 @@ export abstract class RootMessage {
   }
 
   get chat(): ModelChat | undefined {
-    return boundChat(this);
+    return this.#chat;
   }
 
   set(chat: ModelChat): void {
-    bindChat(this, chat);
+    this.#chat = chat;
     for (const user of this.storedMentionedUsers) user.set(chat);
   }
 

@@ -1,5 +1,4 @@
 import { UserConnectionStatus } from '../../main/enums/user-connection-status.ts';
-import { bindChat, boundChat } from '../../../internal/main/utils/chat-binding.ts';
 import { getDefaultChat } from '../../../internal/main/utils/default-chat.ts';
 import { hashAll, listEquals, mapEquals } from '../../../internal/main/utils/hash.ts';
 import { Json, mapToJson, type JsonMap } from '../../../internal/main/utils/json-reader.ts';
@@ -30,6 +29,11 @@ export class User {
   friendName: string;
   metaData: Map<string, string>;
   requireAuth: boolean;
+  /**
+   * The back-reference to the chat object. A private field is never an own property: not enumerable, never
+   * copied by a spread and never part of any JSON form (and, unlike a WeakMap entry, costs the collector nothing).
+   */
+  #chat: ModelChat | undefined = undefined;
 
   constructor(userId: string, nickname: string, init: UserInit = {}) {
     this.userId = userId;
@@ -65,15 +69,15 @@ export class User {
 
   /** The bound chat object; none until the object is read from JSON or bound by its holder. */
   get chat(): ModelChat | undefined {
-    return boundChat(this);
+    return this.#chat;
   }
 
   set(chat: ModelChat): void {
-    bindChat(this, chat);
+    this.#chat = chat;
   }
 
   get isCurrentUser(): boolean {
-    const chat = boundChat(this);
+    const chat = this.#chat;
     if (chat === undefined) throw new Error(`User ${this.userId} is not bound to a chat object`);
     const current = chat.chatContext.currentUser;
     return current !== undefined && current.userId === this.userId;
