@@ -24,7 +24,14 @@ export class AdminMessage extends BaseMessage {
     messageId: number,
     init: AdminMessageInit = {},
   ) {
-    super(channelType, channelUrl, message, messageId, { ...init, sender: undefined });
+    // Copied only when a caller passed a sender anyway; an admin message never has one.
+    super(
+      channelType,
+      channelUrl,
+      message,
+      messageId,
+      (init as BaseMessageInit).sender === undefined ? init : { ...init, sender: undefined },
+    );
   }
 
   static override fromJson(json: JsonMap): AdminMessage {
@@ -32,14 +39,15 @@ export class AdminMessage extends BaseMessage {
   }
 
   static fromJsonWithChat(chat: ModelChat | undefined, json: JsonMap): AdminMessage {
-    const { sender: _ignored, ...init } = readBaseInit(json, chat);
-    const message = new AdminMessage(
-      readChannelType(json),
-      Json.requiredString(json, 'channel_url'),
-      Json.requiredString(json, 'message'),
-      Json.intOr(json, 'message_id', 0),
-      { ...init, extendedMessage: readExtendedMessage(json) },
-    );
+    const init = readBaseInit(json, chat);
+    // The sender is read once the base fields are in (below); the base reader's copy is not used.
+    init.sender = undefined;
+    const channelType = readChannelType(json);
+    const channelUrl = Json.requiredString(json, 'channel_url');
+    const text = Json.requiredString(json, 'message');
+    const messageId = Json.intOr(json, 'message_id', 0);
+    init.extendedMessage = readExtendedMessage(json);
+    const message = new AdminMessage(channelType, channelUrl, text, messageId, init);
     readBaseAfter(message, json);
     const user = Json.optionalMap(json, 'user');
     if (user) message.sender = Sender.fromJsonWithChat(chat, user);

@@ -66,21 +66,19 @@ export class FileMessage extends BaseMessage {
       if (Json.raw(json, 'require_auth') === undefined) json['require_auth'] = Json.raw(file, 'require_auth');
     }
     const thumbnails = Json.optionalList(json, 'thumbnails');
-    const message = new FileMessage(
-      readChannelType(json),
-      Json.requiredString(json, 'channel_url'),
-      Json.intOr(json, 'message_id', 0),
-      Json.requiredString(json, 'url'),
-      {
-        ...readBaseInit(json, chat),
-        message: Json.optionalString(json, 'message'),
-        name: Json.optionalString(json, 'name'),
-        size: Json.intOr(json, 'size', 0),
-        type: Json.optionalString(json, 'type'),
-        thumbnails: thumbnails ? Json.mapList(thumbnails, 'thumbnails', Thumbnail.fromJson) : undefined,
-        requireAuth: Json.boolOr(json, 'require_auth', false),
-      },
-    );
+    const channelType = readChannelType(json);
+    const channelUrl = Json.requiredString(json, 'channel_url');
+    const messageId = Json.intOr(json, 'message_id', 0);
+    const url = Json.requiredString(json, 'url');
+    // The file fields are added to the base fields in place: spreading them into a new literal is slow.
+    const init: FileMessageInit = readBaseInit(json, chat);
+    init.message = Json.optionalString(json, 'message');
+    init.name = Json.optionalString(json, 'name');
+    init.size = Json.intOr(json, 'size', 0);
+    init.type = Json.optionalString(json, 'type');
+    init.thumbnails = thumbnails ? Json.mapList(thumbnails, 'thumbnails', Thumbnail.fromJson) : undefined;
+    init.requireAuth = Json.boolOr(json, 'require_auth', false);
+    const message = new FileMessage(channelType, channelUrl, messageId, url, init);
     readBaseAfter(message, json);
     message.scheduledInfo = readScheduledInfo(json);
     if (chat) message.set(chat);

@@ -36,13 +36,13 @@ export class NotificationMessage extends RootMessage {
 
   /** Reads a notification bound to the given chat object, or the process-wide one when none is given. */
   static fromJsonWithChat(chat: ModelChat | undefined, json: JsonMap): NotificationMessage {
-    const message = new NotificationMessage(
-      readChannelType(json),
-      Json.requiredString(json, 'channel_url'),
-      NotificationMessageStatus.fromServiceValue(Json.raw(json, 'message_status')),
-      Json.requiredString(json, 'notification_message_id'),
-      { ...readRootInit(json, chat), allMetaArrays: readMetaArrayList(json, 'sorted_metaarray') },
-    );
+    const channelType = readChannelType(json);
+    const channelUrl = Json.requiredString(json, 'channel_url');
+    const status = NotificationMessageStatus.fromServiceValue(Json.raw(json, 'message_status'));
+    const notificationId = Json.requiredString(json, 'notification_message_id');
+    const init = readRootInit(json, chat);
+    init.allMetaArrays = readMetaArrayList(json, 'sorted_metaarray');
+    const message = new NotificationMessage(channelType, channelUrl, status, notificationId, init);
     readRootAfter(message, json);
     message.notificationData = notificationDataOf(message.extendedMessage);
     const bound = chat ?? tryGetDefaultChat();

@@ -40,14 +40,16 @@ export class Member extends User {
   }
 
   static override fromJsonWithChat(chat: ModelChat | undefined, json: JsonMap): Member {
-    const member = new Member(Json.requiredString(json, 'user_id'), Json.requiredString(json, 'nickname'), {
-      ...readUserInit(json),
-      memberState: MemberState.fromValue(Json.optionalString(json, 'state'), MemberState.none),
-      isBlockedByMe: Json.boolOr(json, 'is_blocked_by_me', false),
-      isBlockingMe: Json.boolOr(json, 'is_blocking_me', false),
-      isMuted: Json.boolOr(json, 'is_muted', false),
-      role: Role.fromValue(Json.optionalString(json, 'role'), Role.none),
-    });
+    const userId = Json.requiredString(json, 'user_id');
+    const nickname = Json.requiredString(json, 'nickname');
+    // The member fields are added to the user fields in place: spreading them into a new literal is slow.
+    const init: MemberInit = readUserInit(json);
+    init.memberState = MemberState.fromValue(Json.optionalString(json, 'state'), MemberState.none);
+    init.isBlockedByMe = Json.boolOr(json, 'is_blocked_by_me', false);
+    init.isBlockingMe = Json.boolOr(json, 'is_blocking_me', false);
+    init.isMuted = Json.boolOr(json, 'is_muted', false);
+    init.role = Role.fromValue(Json.optionalString(json, 'role'), Role.none);
+    const member = new Member(userId, nickname, init);
     member.restrictionInfo = RestrictionInfo.fromJson(json);
     if (chat) member.set(chat);
     return member;
