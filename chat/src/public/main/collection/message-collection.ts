@@ -189,10 +189,15 @@ export abstract class BaseMessageCollection {
 
 /** The live message list of one group channel that a chat room shows. */
 export class MessageCollection extends BaseMessageCollection {
-  /** In display order: by creation time, newest first when `reverse` is set. */
-  readonly messageList: BaseMessage[] = [];
+  /**
+   * The held messages oldest first, whatever the display order, so a newly arrived message joins at the end in
+   * constant time; `messageList` gives them in display order.
+   */
+  private readonly items: BaseMessage[] = [];
   private readonly byKey = new Map<string, BaseMessage>();
   private needsSort = false;
+  private changes = 0;
+  private view: { changes: number; list: BaseMessage[] } | undefined;
 
   constructor(channel: GroupChannel, handler: MessageCollectionHandler, params: MessageListParams) {
     super(channel, handler, params, NEWEST_STARTING_POINT);
@@ -208,8 +213,17 @@ export class MessageCollection extends BaseMessageCollection {
     return this.storedChannel as GroupChannel;
   }
 
+  /** In display order: by creation time, newest first when `reverse` is set. */
+  get messageList(): readonly BaseMessage[] {
+    this.ensureSorted();
+    if (!this.params.reverse) return this.items;
+    if (this.view?.changes !== this.changes)
+      this.view = { changes: this.changes, list: [...this.items].reverse() };
+    return this.view.list;
+  }
+
   get heldMessages(): readonly BaseMessage[] {
-    return this.messageList;
+    return this.items;
   }
 
   async initialize(): Promise<void> {
@@ -319,7 +333,8 @@ export class MessageCollection extends BaseMessageCollection {
   dispose(): void {
     rvLog.i('dispose', 'dispose()');
     this.cancelUnmuteTimer();
-    this.messageList.length = 0;
+    this.items.length = 0;
+    this.changes++;
     this.byKey.clear();
     this.chat.collectionManager.removeMessageCollection(this);
     this.isDisposed = true;
@@ -328,12 +343,11 @@ export class MessageCollection extends BaseMessageCollection {
   canAddMessage(source: S, message: BaseMessage): boolean {
     if (ALWAYS_ADDABLE.has(source)) return true;
     if (!this.isInitialized) return false;
-    const list = this.messageList;
+    const list = this.items;
     if (list.length > 0) {
       this.ensureSorted();
-      const first = list[0]!;
-      const last = list[list.length - 1]!;
-      const [oldest, newest] = this.params.reverse ? [last, first] : [first, last];
+      const oldest = list[0]!;
+      const newest = list[list.length - 1]!;
       if (this.hasPrevious && message.createdAt < oldest.createdAt) return false;
       if (this.hasNext && message.createdAt > newest.createdAt) return false;
     }
@@ -367,48 +381,55 @@ export class MessageCollection extends BaseMessageCollection {
 
   /** Orders the list by creation time (newest first with `reverse`); equal times keep their order. */
   sort(): void {
-    const sign = this.params.reverse ? -1 : 1;
-    this.messageList.sort((a, b) => sign * (a.createdAt - b.createdAt));
+    this.items.sort((a, b) => a.createdAt - b.createdAt);
     this.needsSort = false;
+    this.changes++;
   }
 
   private ensureSorted(): void {
     if (this.needsSort) this.sort();
   }
 
-  private inOrder(a: BaseMessage, b: BaseMessage): boolean {
-    return this.params.reverse ? a.createdAt >= b.createdAt : a.createdAt <= b.createdAt;
-  }
-
-  /** Puts a block at one end; marks the list for sorting only when the block breaks the order. */
+  /**
+   * Puts a block at the display front or end (the newest end of a reversed list is the end of the stored
+   * order); the list is marked for sorting only when the block breaks the order.
+   */
   private insertBlock(block: readonly BaseMessage[], front: boolean): void {
     if (block.length === 0) return;
-    const list = this.messageList;
-    for (let i = 1; i < block.length && !this.needsSort; i++)
-      if (!this.inOrder(block[i - 1]!, block[i]!)) this.needsSort = true;
-    if (front) {
-      if (list.length > 0 && !this.inOrder(block[block.length - 1]!, list[0]!)) this.needsSort = true;
-      list.unshift(...block);
+    const list = this.items;
+    const ascending =
+      block[0]!.createdAt <= block[block.length - 1]!.createdAt ? block : [...block].reverse();
+    for (let i = 1; i < ascending.length && !this.needsSort; i++)
+      if (ascending[i - 1]!.createdAt > ascending[i]!.createdAt) this.needsSort = true;
+    const atEnd = front === this.params.reverse;
+    if (atEnd) {
+      if (list.length > 0 && list[list.length - 1]!.createdAt > ascending[0]!.createdAt)
+        this.needsSort = true;
+      for (const m of ascending) list.push(m);
     } else {
-      if (list.length > 0 && !this.inOrder(list[list.length - 1]!, block[0]!)) this.needsSort = true;
-      for (const m of block) list.push(m);
+      if (list.length > 0 && ascending[ascending.length - 1]!.createdAt > list[0]!.createdAt)
+        this.needsSort = true;
+      list.unshift(...ascending);
     }
     for (const m of block) this.byKey.set(messageKey(m), m);
+    this.changes++;
   }
 
   private removeHeld(key: string): BaseMessage | undefined {
     const held = this.byKey.get(key);
     if (held === undefined) return undefined;
     this.byKey.delete(key);
-    const index = this.messageList.indexOf(held);
-    if (index >= 0) this.messageList.splice(index, 1);
+    const index = this.items.lastIndexOf(held);
+    if (index >= 0) this.items.splice(index, 1);
+    this.changes++;
     return held;
   }
 
   private replaceHeld(key: string, held: BaseMessage, message: BaseMessage): void {
-    const index = this.messageList.indexOf(held);
+    const index = this.items.lastIndexOf(held);
     if (index < 0) return;
-    this.messageList[index] = message;
+    this.items[index] = message;
+    this.changes++;
     this.byKey.delete(key);
     this.byKey.set(messageKey(message), message);
     if (held.createdAt !== message.createdAt) this.needsSort = true;
@@ -483,11 +504,11 @@ export class MessageCollection extends BaseMessageCollection {
   }
 
   setValuesFromMessageList(): void {
-    const list = this.messageList;
+    const list = this.items;
     if (list.length === 0) return;
     this.ensureSorted();
-    this.oldestMessage = this.prevParams.reverse ? list[list.length - 1] : list[0];
-    this.latestMessage = this.nextParams.reverse ? list[0] : list[list.length - 1];
+    this.oldestMessage = list[0];
+    this.latestMessage = list[list.length - 1];
     this.syncedOldestTimestamp = this.oldestMessage?.createdAt;
     this.syncedLatestTimestamp = this.latestMessage?.createdAt;
   }
