@@ -192,6 +192,26 @@ describe('reading messages', () => {
     expect(() => RootMessage.fromJson(mesg({ translations: { en: 1 } }))).toThrow(/translations/);
   });
 
+  it('binds the message, its sender and mentioned users to the reading chat object, out of sight of copies', () => {
+    const json = mesg({
+      user: { user_id: 'u1', nickname: 'n' },
+      mentioned_users: [{ user_id: 'u2', nickname: 'm' }],
+    });
+    const m = UserMessage.fromJsonWithChat(chat, viaText(json));
+    expect([m.chat, m.sender?.chat, m.mentionedUsers[0]?.chat]).toEqual([chat, chat, chat]);
+    expect(Object.keys(m)).not.toContain('chat');
+    expect({ ...m }).not.toHaveProperty('chat');
+    // A wrong type inside the sender still fails the whole read.
+    const badSender = mesg({ user: { user_id: 'u1', nickname: 'n', role: 5 } });
+    expect(() => UserMessage.fromJsonWithChat(chat, badSender)).toThrow(/role/);
+  });
+
+  it('an admin message has no sender, even when its init carries one', () => {
+    const sender = new User('u1', 'n');
+    const m = new AdminMessage(ChannelType.group, 'c1', 'm', 1, { sender } as never);
+    expect(m.sender).toBeUndefined();
+  });
+
   it('direct class readers need the process-wide chat object', () => {
     registerDefaultChat(undefined);
     expect(() => UserMessage.fromJson(mesg())).toThrow(/never initialised/);
