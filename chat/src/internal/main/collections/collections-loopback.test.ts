@@ -147,7 +147,11 @@ describe('two members chatting through dropped connections', () => {
   }, 60_000);
 
   it('edits, deletions and reads from the service reach the rooms and the chat list', async () => {
-    const [alice, bob] = members as [Member, Member];
+    // Runs on the members the first case joined, or joins them when run on its own.
+    const [alice, bob] = (members.length >= 2 ? members : [await join('alice'), await join('bob')]) as [
+      Member,
+      Member,
+    ];
     const sent = await send(alice, '수정 전 메시지');
     const doomed = await send(alice, '곧 지워질 메시지');
     await eventually(() => shown(bob).includes(doomed.messageId), 8000);
