@@ -47,3 +47,23 @@ export async function waitForUrl(url, timeoutMs = 60_000) {
   }
   throw new Error(`${url} did not come up within ${timeoutMs} ms`);
 }
+
+/** Ends every child when this process is asked to stop; `children` may still grow after the call. */
+export function stopChildrenOnExit(children) {
+  const stopAll = () => {
+    for (const child of children) child.kill('SIGTERM');
+    process.exit(0);
+  };
+  process.on('SIGINT', stopAll);
+  process.on('SIGTERM', stopAll);
+}
+
+export const vite = (args) => startProcess('app', `${root}node_modules/.bin/vite`, args);
+
+/** The stand-ins answer once the emulator and the devserver are up. */
+export function waitForStandIns() {
+  return Promise.all([
+    waitForUrl('http://127.0.0.1:9099/'),
+    waitForUrl('http://127.0.0.1:8080/__admin/members'),
+  ]);
+}

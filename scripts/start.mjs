@@ -1,8 +1,13 @@
 // `npm start`: the app with every local stand-in.
-import { startAuthEmulator, startDevserver, startProcess, waitForUrl } from './stack.mjs';
-import { fileURLToPath } from 'node:url';
+import {
+  startAuthEmulator,
+  startDevserver,
+  stopChildrenOnExit,
+  vite,
+  waitForStandIns,
+  waitForUrl,
+} from './stack.mjs';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const children = [
   startAuthEmulator({
     quiet: true,
@@ -12,21 +17,11 @@ const children = [
     },
   }),
   startDevserver(),
-  startProcess('app', `${root}node_modules/.bin/vite`, ['--config', 'app/vite.config.ts']),
+  vite(['--config', 'app/vite.config.ts']),
 ];
+stopChildrenOnExit(children);
 
-const stopAll = () => {
-  for (const child of children) child.kill('SIGTERM');
-  process.exit(0);
-};
-process.on('SIGINT', stopAll);
-process.on('SIGTERM', stopAll);
-
-await Promise.all([
-  waitForUrl('http://127.0.0.1:9099/'),
-  waitForUrl('http://127.0.0.1:8080/__admin/members'),
-  waitForUrl('http://127.0.0.1:5173/'),
-]);
+await Promise.all([waitForStandIns(), waitForUrl('http://127.0.0.1:5173/')]);
 console.log(`
   Narv is running:  http://127.0.0.1:5173/
   Try the phone number 010-0000-0001 (a joined member; 0002 … 0005 are the other join statuses,
