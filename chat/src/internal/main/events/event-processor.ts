@@ -7,6 +7,7 @@ import { NotificationMessage } from '../../../public/core/message/notification-m
 import type { RootMessage } from '../../../public/core/message/root-message.ts';
 import { Member } from '../../../public/core/user/member.ts';
 import { RestrictedUser } from '../../../public/core/user/restricted-user.ts';
+import type { Sender } from '../../../public/core/user/sender.ts';
 import { RestrictionInfo } from '../../../public/core/user/restriction-info.ts';
 import { User } from '../../../public/core/user/user.ts';
 import { ChannelType } from '../../../public/main/enums/channel-type.ts';
@@ -38,7 +39,12 @@ import { UserEvent, UserEventCategory } from './user-event.ts';
 
 /** What the event processing uses of the chat object besides the collections' part. */
 export interface EventChat extends CollectionChat {
-  readonly commandManager: { sendMessageAck(channel: BaseChannel, message: BaseMessage): void };
+  readonly commandManager: {
+    sendMessageAck(
+      channel: BaseChannel,
+      message: { readonly messageId: unknown; readonly sender?: { readonly userId: string } | null },
+    ): void;
+  };
 }
 
 const NEW_MESSAGE = new Set(['MESG', 'FILE', 'ADMM', 'BRDM']);
@@ -130,6 +136,7 @@ export class EventProcessor {
           message.channelType === ChannelType.group && (!(cached instanceof GroupChannel) || cached.dirty);
         const channel = await this.resolve(message.channelType, message.channelUrl);
         const group = groupOf(channel);
+        let sender: Sender | undefined;
         if (group) {
           if (
             group.messageOffsetTimestamp !== undefined &&
@@ -142,10 +149,12 @@ export class EventProcessor {
             group.isHidden = false;
             group.hiddenState = GroupChannelHiddenState.unhidden;
           }
-          // The message's sender is the event's "user" read once.
-          group.updateMember(message instanceof BaseMessage && message.sender ? message.sender : event.user);
+          // Each read of a message's sender refreshes it from the channel's member (a copy of its meta data),
+          // so it is read once here and that one is used for the rest of the frame.
+          sender = message instanceof BaseMessage ? message.sender : undefined;
+          group.updateMember(sender ? sender : event.user);
           if (channel instanceof GroupChannel && message instanceof BaseMessage) {
-            if (group.shouldUpdateLastMessage(message, message.sender)) {
+            if (group.shouldUpdateLastMessage(message, sender)) {
               group.lastMessage = message;
               changed = true;
             }
@@ -156,12 +165,14 @@ export class EventProcessor {
             }
           }
           if (group.fromCache && group.updateUnreadCount(message)) changed = true;
-          if (message instanceof BaseMessage) this.chat.commandManager.sendMessageAck(channel, message);
+          if (message instanceof BaseMessage) {
+            this.chat.commandManager.sendMessageAck(channel, { messageId: message.messageId, sender });
+          }
         }
         if (event.reqId === undefined) this.events.notifyMessageReceived(channel, message);
         const me = this.chat.chatContext.currentUser;
         if (channel instanceof GroupChannel && message instanceof BaseMessage && me instanceof User) {
-          if (message.mentioned(message.sender, me)) this.events.notifyMentionReceived(channel, message);
+          if (message.mentioned(sender, me)) this.events.notifyMentionReceived(channel, message);
         }
         if (changed) this.events.notifyChannelChanged(channel);
       },
