@@ -88,6 +88,25 @@ export class CommandManager {
   }
 
   async sendCommand(command: Command, options: SendOptions = {}): Promise<Command | undefined> {
+    this.write(command);
+    const requestId = command.requestId;
+    if (!command.isAckRequired || requestId === undefined) return undefined;
+    const waiter = new Deferred<Command | undefined>();
+    const clock = this.chat.platform.clock;
+    const wait: AckWait = {
+      waiter,
+      onAckTimeout: options.onAckTimeout,
+      fired: false,
+      timer: clock.setTimeout(() => this.onAckTimeout(requestId, wait), ACK_TIMEOUT_MS),
+    };
+    this.ackTimerMap.set(requestId, wait);
+    if (command.cmd === 'READ') this.readSentAtMap.set(requestId, clock.now());
+    this.completerMap.set(requestId, waiter);
+    return waiter.promise;
+  }
+
+  /** Puts the command on the socket; a failure throws here, before anything waits for a reply. */
+  private write(command: Command): void {
     if (this.chat.chatContext.currentUser === undefined) throw new ConnectionRequiredException();
     if (rvLog.enabled) {
       rvLog.d(
@@ -104,19 +123,6 @@ export class CommandManager {
       if (e instanceof RavletException) throw e;
       throw new RavletException({ message: e instanceof Error ? e.message : String(e) });
     }
-    if (!command.isAckRequired || requestId === undefined) return undefined;
-    const waiter = new Deferred<Command | undefined>();
-    const clock = this.chat.platform.clock;
-    const wait: AckWait = {
-      waiter,
-      onAckTimeout: options.onAckTimeout,
-      fired: false,
-      timer: clock.setTimeout(() => this.onAckTimeout(requestId, wait), ACK_TIMEOUT_MS),
-    };
-    this.ackTimerMap.set(requestId, wait);
-    if (command.cmd === 'READ') this.readSentAtMap.set(requestId, clock.now());
-    this.completerMap.set(requestId, waiter);
-    return waiter.promise;
   }
 
   private onAckTimeout(requestId: string, wait: AckWait): void {
@@ -236,9 +242,12 @@ export class CommandManager {
     };
     const context = this.chat.chatContext;
     if (!needsMack(candidate, context.userId, context.appInfo?.disableSupergroupMack ?? false)) return;
-    void this.sendCommand(Command.buildMessageMACK(channel.channelUrl, message.messageId as number)).catch(
-      (e: unknown) => rvLog.e('CommandManager.sendMessageAck', `e: ${String(e)}`),
-    );
+    // A MACK waits for no reply, so it is written directly, without a promise per received message.
+    try {
+      this.write(Command.buildMessageMACK(channel.channelUrl, message.messageId as number));
+    } catch (e) {
+      rvLog.e('CommandManager.sendMessageAck', `e: ${String(e)}`);
+    }
   }
 
   private async processError(command: Command): Promise<void> {

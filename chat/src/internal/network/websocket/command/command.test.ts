@@ -18,6 +18,16 @@ describe('command frames', () => {
     expect(new Command('PONG').encode()).toBe('PONG{}\n');
   });
 
+  it('builds a MACK frame field for field like the general builder, with a fresh request id each', () => {
+    const a = Command.buildMessageMACK('c', 9);
+    const general = new Command('MACK', { payload: { channel_url: 'c', msg_id: 9 } }, () => a.requestId!);
+    expect(a.encode()).toBe(general.encode());
+    expect(a.encode()).toMatch(/^MACK\{"channel_url":"c","msg_id":9,"req_id":"[0-9a-f-]{36}"\}\n$/);
+    expect(a).toEqual(general);
+    expect(a.isAckRequired).toBe(false);
+    expect(Command.buildMessageMACK('c', 9).requestId).not.toBe(a.requestId);
+  });
+
   it('gives every ping a fresh request id', () => {
     const a = Command.buildPing(5);
     const b = Command.buildPing(5);

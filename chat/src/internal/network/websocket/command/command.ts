@@ -122,7 +122,20 @@ export class Command {
   }
 
   static buildMessageMACK(channelUrl: string, messageId: number): Command {
-    return new Command('MACK', { payload: { channel_url: channelUrl, msg_id: messageId } });
+    // One goes out for nearly every received message: the payload is built as the general constructor would
+    // leave it (both values present), without its copy and key scans.
+    if (channelUrl === null || messageId === null) {
+      return new Command('MACK', { payload: { channel_url: channelUrl, msg_id: messageId } });
+    }
+    const requestId = uuidV1();
+    const command = Object.create(Command.prototype) as { -readonly [K in keyof Command]: Command[K] };
+    command.cmd = 'MACK';
+    command.requestId = requestId;
+    command.errorCode = undefined;
+    command.errorMessage = undefined;
+    command.replyToChannel = false;
+    command.payload = { channel_url: channelUrl, msg_id: messageId, req_id: requestId };
+    return command as Command;
   }
 
   static buildPing(now: number): Command {
