@@ -1,5 +1,7 @@
-import { v1 as uuidV1 } from 'uuid';
 import { Json, isJsonMap, type JsonMap } from '../../../main/utils/json-reader.ts';
+import { uuidV1Generator } from '../../../main/utils/uuid-v1-generator.ts';
+
+const uuidV1 = uuidV1Generator();
 
 export interface CommandInit {
   payload?: JsonMap;
