@@ -4,7 +4,7 @@ import { uuidV1Generator } from './uuid-v1-generator.ts';
 
 describe('uuidV1Generator', () => {
   const seed = [0x12, 0x34, 0x56, 0x78, 0x9a, 0xbc, 0xde, 0xf0];
-  const node = [0x57, 0x78, 0x9a, 0xbc, 0xde, 0xf0];
+  const node = Uint8Array.from([0x57, 0x78, 0x9a, 0xbc, 0xde, 0xf0]);
   const clockseq = 0x1234;
 
   it('gives the standard form for each time, counting up within one millisecond', () => {
