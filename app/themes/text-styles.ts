@@ -6,14 +6,14 @@ export const FONT_FAMILY =
 
 export type TextStyle = Readonly<CSSProperties>;
 
-interface StyleSpec {
+interface StyleMetrics {
   size: number;
   bold: boolean;
   /** Line height as a multiple of the size; none inherits. */
   height?: number;
 }
 
-const SPECS = {
+const STYLE_METRICS = {
   headlineLarge: { size: 24, bold: true },
   headlineNormal: { size: 18, bold: true },
   headlineSmall: { size: 14, bold: true },
@@ -25,23 +25,23 @@ const SPECS = {
   buttonSmall: { size: 13, bold: false },
   captionNormal: { size: 10, bold: true },
   captionSmall: { size: 10, bold: false },
-} satisfies Record<string, StyleSpec>;
+} satisfies Record<string, StyleMetrics>;
 
-export type TextStyleName = keyof typeof SPECS;
+export type TextStyleName = keyof typeof STYLE_METRICS;
 
 const baseStyles = new Map<TextStyleName, TextStyle>();
 
 function baseStyle(name: TextStyleName): TextStyle {
   let style = baseStyles.get(name);
   if (!style) {
-    const spec: StyleSpec = SPECS[name];
+    const metrics: StyleMetrics = STYLE_METRICS[name];
     const built: CSSProperties = {
       fontFamily: FONT_FAMILY,
-      fontSize: spec.size,
+      fontSize: metrics.size,
       // A style that names no weight keeps the inherited one.
-      ...(spec.bold ? { fontWeight: 700 } : {}),
-      ...(spec.height !== undefined ? { lineHeight: spec.height } : {}),
-      letterSpacing: -0.025 * spec.size,
+      ...(metrics.bold ? { fontWeight: 700 } : {}),
+      ...(metrics.height !== undefined ? { lineHeight: metrics.height } : {}),
+      letterSpacing: -0.025 * metrics.size,
     };
     style = Object.freeze(built);
     baseStyles.set(name, style);
