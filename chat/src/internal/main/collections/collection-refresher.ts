@@ -18,6 +18,8 @@ import { rvLog } from '../logger/ravlet-logger.ts';
 import { LARGEST_INT64_TEXT } from '../utils/json-reader.ts';
 import type { CollectionManager } from './collection-manager.ts';
 
+type ChangeLogTokenKind = 'messageToken' | 'pollToken';
+
 const FILL_PAGE = 100;
 
 /** Paging through change logs ends when a page names no next token, repeats one, or brings nothing. */
@@ -151,16 +153,9 @@ export class CollectionRefresher {
     const url = collection.channelUrl;
     rvLog.d('requestMessageChangeLogs', `channelUrl: ${url}`);
     const m = this.manager;
-    const db = this.chat.dbManager;
     const params = new MessageChangeLogParams();
-    let stored: string | undefined;
-    let token: string | undefined;
-    if (db.opened) {
-      stored = (await db.getMessageChangeLogInfo(url))?.messageToken;
-      token = stored;
-    } else {
-      token = m.messageChangeLogsTokens.get(url);
-    }
+    const { stored, token: startToken } = await this.loadChangeLogToken(url, 'messageToken');
+    let token = startToken;
     const updated: BaseMessage[] = [];
     const deletedIds: string[] = [];
     const channel = collection.baseChannel;
@@ -179,19 +174,7 @@ export class CollectionRefresher {
       if (!shouldFetchNextPage(logs.hasMore, logs.next, previous, logs.updated.length + logs.deleted.length))
         break;
     }
-    if (token !== undefined && token !== '' && token !== stored) {
-      if (db.opened) {
-        const info = (await db.getMessageChangeLogInfo(url)) ?? {
-          channelUrl: url,
-          messageToken: undefined,
-          pollToken: undefined,
-        };
-        info.messageToken = token;
-        await db.upsertMessageChangeLogInfo(info);
-      } else {
-        m.messageChangeLogsTokens.set(url, token);
-      }
-    }
+    await this.storeChangeLogToken(url, 'messageToken', token, stored);
     if (collection.isDisposed) return;
     void m
       .sendEventsToMessageCollection(channel, S.messageChangeLogs, collection, {
@@ -208,15 +191,8 @@ export class CollectionRefresher {
     const channel = collection.baseChannel;
     if (!appInfo?.premiumFeatureList.includes('poll') || !(channel instanceof GroupChannel)) return;
     const m = this.manager;
-    const db = this.chat.dbManager;
-    let stored: string | undefined;
-    let token: string | undefined;
-    if (db.opened) {
-      stored = (await db.getMessageChangeLogInfo(url))?.pollToken;
-      token = stored;
-    } else {
-      token = m.pollChangeLogsTokens.get(url);
-    }
+    const { stored, token: startToken } = await this.loadChangeLogToken(url, 'pollToken');
+    let token = startToken;
     const updated: BaseMessage[] = [];
     for (;;) {
       const since = token === undefined || token === '' ? { ts: m.pollChangeLogsTimestamp } : { token };
@@ -240,23 +216,50 @@ export class CollectionRefresher {
         break;
       }
     }
-    if (token !== undefined && token !== '' && token !== stored) {
-      if (db.opened) {
-        const info = (await db.getMessageChangeLogInfo(url)) ?? {
-          channelUrl: url,
-          messageToken: undefined,
-          pollToken: undefined,
-        };
-        info.pollToken = token;
-        await db.upsertMessageChangeLogInfo(info);
-      } else {
-        m.pollChangeLogsTokens.set(url, token);
-      }
-    }
+    await this.storeChangeLogToken(url, 'pollToken', token, stored);
     if (collection.isDisposed) return;
     void m
       .sendEventsToMessageCollection(channel, S.pollChangeLogs, collection, { updatedMessages: updated })
       .catch((e: unknown) => rvLog.e('requestPollChangeLogs', `e: ${String(e)}`));
+  }
+
+  private tokensInMemory(kind: ChangeLogTokenKind): Map<string, string> {
+    return kind === 'messageToken' ? this.manager.messageChangeLogsTokens : this.manager.pollChangeLogsTokens;
+  }
+
+  /** A channel's change-log token: from the database while it is open, else from memory. */
+  private async loadChangeLogToken(
+    url: string,
+    kind: ChangeLogTokenKind,
+  ): Promise<{ stored: string | undefined; token: string | undefined }> {
+    const db = this.chat.dbManager;
+    if (db.opened) {
+      const stored = (await db.getMessageChangeLogInfo(url))?.[kind];
+      return { stored, token: stored };
+    }
+    return { stored: undefined, token: this.tokensInMemory(kind).get(url) };
+  }
+
+  /** Keeps a new token where `loadChangeLogToken` will find it; an empty or unchanged token is not written. */
+  private async storeChangeLogToken(
+    url: string,
+    kind: ChangeLogTokenKind,
+    token: string | undefined,
+    stored: string | undefined,
+  ): Promise<void> {
+    if (token === undefined || token === '' || token === stored) return;
+    const db = this.chat.dbManager;
+    if (db.opened) {
+      const info = (await db.getMessageChangeLogInfo(url)) ?? {
+        channelUrl: url,
+        messageToken: undefined,
+        pollToken: undefined,
+      };
+      info[kind] = token;
+      await db.upsertMessageChangeLogInfo(info);
+    } else {
+      this.tokensInMemory(kind).set(url, token);
+    }
   }
 
   /** The gap request's window: what the collection holds on each side, and where the service is to look. */
