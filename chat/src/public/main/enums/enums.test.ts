@@ -14,6 +14,7 @@ import {
   MuteState,
   CountPreference as CP,
 } from './index.ts';
+import { defineEnum, RavletEnum } from './ravlet-enum.ts';
 
 describe('enumerations', () => {
   it('keep declaration order as positions, since the cache stores members by position', () => {
@@ -93,5 +94,41 @@ describe('cache-stored enumerations', () => {
     const values = all[typeName]!.values;
     expect(values.map((m) => m.name)).toEqual(names);
     expect(values.map((m) => m.index)).toEqual(names.map((_, i) => i));
+  });
+});
+
+describe('defineEnum', () => {
+  it('makes frozen members in table order, and the first member wins a shared wire value', () => {
+    const Sample = defineEnum('Sample', { first: 'x', second: 'y', third: 'x' });
+    expect(Sample.values).toEqual([Sample.first, Sample.second, Sample.third]);
+    expect(Sample.values.map((m) => [m.index, m.name, m.value])).toEqual([
+      [0, 'first', 'x'],
+      [1, 'second', 'y'],
+      [2, 'third', 'x'],
+    ]);
+    expect(Sample.fromValue('x')).toBe(Sample.first);
+    expect(Object.isFrozen(Sample.second) && Object.isFrozen(Sample.values) && Object.isFrozen(Sample)).toBe(
+      true,
+    );
+    expect(() => Sample.fromIndex(-1)).toThrow(/position/);
+    expect(() => Sample.fromValue(7)).toThrow(/^7 is not a Sample/);
+  });
+
+  it('gives members the methods of their own class, and refuses a member that would hide a lookup', () => {
+    class Shouted extends RavletEnum<'Shouted'> {
+      shout(): string {
+        return this.value.toUpperCase();
+      }
+    }
+    const Loud = defineEnum('Shouted', { hello: 'hello' }, Shouted);
+    expect(Loud.hello.shout()).toBe('HELLO');
+    expect(() => defineEnum('Broken', { values: 'values' })).toThrow(/hide a lookup/);
+  });
+
+  it('keeps members of two enumerations apart in their types', () => {
+    const accept = (type: ChannelType): string => type.value;
+    // @ts-expect-error a Role is not a ChannelType
+    expect(accept(Role.none)).toBe('none');
+    expect(accept(ChannelType.open)).toBe('open');
   });
 });
