@@ -83,8 +83,9 @@ export class ChatContext {
     return this.services.length === 0 || this.services.includes(Service.chat);
   }
 
+  /** A login answer's interval of 0 or less would switch the keep-alive off: the previous interval stays. */
   setPingInterval(seconds: number): void {
-    if (seconds >= 0) this.pingInterval = seconds;
+    if (seconds > 0) this.pingInterval = seconds;
   }
 
   setWatchdogInterval(seconds: number): void {

@@ -57,7 +57,7 @@ describe('connect and login', () => {
   it.each([
     ['without ping_interval the interval is 15', { ping_interval: undefined }, 15, 5],
     ['negative values keep the previous intervals', { ping_interval: -1, pong_timeout: -1 }, 15, 5],
-    ['zero is accepted by the context', { ping_interval: 0, pong_timeout: 3 }, 0, 3],
+    ['a ping interval of zero keeps the previous one', { ping_interval: 0, pong_timeout: 3 }, 15, 3],
   ])('%s', async (_name, login, ping, pong) => {
     await connected(fake, vi, 'alice', login);
     expect(fake.chat.chatContext.pingInterval).toBe(ping);
@@ -177,16 +177,17 @@ describe('reconnection', () => {
     expect(state()).toBe('ReconnectingState');
   });
 
-  it('gives up after retry_cnt attempts and logs the member out', async () => {
-    await connected(fake, vi, 'alice', { reconnect: { interval: 1, max_interval: 2, mul: 2, retry_cnt: 3 } });
+  it.each([1, 3])('makes retry_cnt %i attempts, then logs the member out', async (retries) => {
+    const reconnect = { interval: 1, max_interval: 2, mul: 2, retry_cnt: retries };
+    await connected(fake, vi, 'alice', { reconnect });
     fake.sockets.last.serverClose();
-    for (let i = 0; i < 3; i++) {
+    for (let i = 0; i < retries; i++) {
       const count = fake.sockets.sockets.length;
       while (fake.sockets.sockets.length === count) await settle(vi, 500);
       fake.sockets.last.fail();
     }
     await settle(vi, 10_000);
-    expect(fake.sockets.sockets).toHaveLength(4);
+    expect(fake.sockets.sockets).toHaveLength(1 + retries);
     expect(fake.chat.currentUser).toBeUndefined();
     expect(state()).toBe('DisconnectedState');
     expect(handler.events).toEqual([
@@ -237,6 +238,38 @@ describe('reconnection', () => {
   });
 });
 
+describe('session key renewal and reconnection', () => {
+  it('a reconnection that comes due while a renewal runs waits for its key instead of logging in by id', async () => {
+    const renewals: Array<(key: string) => void> = [];
+    fake = fakeChat(
+      (url) =>
+        new Promise<Response>((resolve) => {
+          if (!url.endsWith('/session_key')) throw new Error(`unexpected ${url}`);
+          renewals.push((key) => resolve(new Response(JSON.stringify({ key }), { status: 200 })));
+        }),
+    );
+    await connected(fake, vi, 'alice');
+    const sessions = fake.chat.sessionManager;
+    // The first renewal ends and schedules its reconnection; a second renewal starts before that runs.
+    const first = sessions.updateSessionKey();
+    await settle(vi);
+    renewals[0]!('S2');
+    await first;
+    const second = sessions.updateSessionKey();
+    await settle(vi, 1000);
+    expect(fake.sockets.sockets).toHaveLength(1);
+    renewals[1]!('S3');
+    await second;
+    await settle(vi, 1000);
+    const later = fake.sockets.sockets.slice(1).map((s) => new URL(s.url).searchParams);
+    expect(later.length).toBeGreaterThan(0);
+    for (const query of later) {
+      expect(query.get('key')).toBe('S3');
+      expect(query.has('user_id')).toBe(false);
+    }
+  });
+});
+
 describe('keep-alive', () => {
   it('pings after a quiet interval and reconnects when no frame follows within the pong time-out', async () => {
     await connected(fake, vi, 'alice');
@@ -251,10 +284,12 @@ describe('keep-alive', () => {
     expect(fake.sockets.sockets.length).toBe(2);
   });
 
-  it('ignores a ping interval of 0 instead of spinning', async () => {
+  it('keeps pinging at the previous interval when a login answer sends a ping interval of 0', async () => {
     await connected(fake, vi, 'alice', { ping_interval: 0 });
-    await settle(vi, 120_000);
-    expect(fake.sockets.last.sentCodes()).toEqual([]);
-    expect(fake.sockets.sockets).toHaveLength(1);
+    const socket = fake.sockets.last;
+    await settle(vi, 14_999);
+    expect(socket.sentCodes()).toEqual([]);
+    await settle(vi, 1);
+    expect(socket.sentCodes()).toEqual(['PING']);
   });
 });
