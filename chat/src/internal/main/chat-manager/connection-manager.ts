@@ -181,8 +181,11 @@ export class ConnectionManager {
       this.chat.eventManager.notifyReconnectFailed();
       return false;
     }
+    // A fresh series starts counting from its first attempt: checked before the reset, a retry count of 1
+    // would end the series before any attempt.
+    if (reset) context.resetReconnectTask();
     const task = context.reconnectTask;
-    if (task === undefined || (task.exceedRetryCount && task.hasRetriedLastChance)) {
+    if (task === undefined || (!reset && task.exceedRetryCount && task.hasRetriedLastChance)) {
       rvLog.w('ConnectionManager.doReconnect', 'exceedRetryCount and hasRetriedLastChance');
       void this.disconnect(task !== undefined).catch((e: unknown) =>
         rvLog.e('ConnectionManager.doReconnect', `e: ${String(e)}`),
@@ -190,9 +193,8 @@ export class ConnectionManager {
       return false;
     }
     this.changeState(new ReconnectingState(this.chat));
-    if (reset) context.resetReconnectTask();
-    else context.reconnectTask?.increaseRetryCount();
-    const current = context.reconnectTask ?? task;
+    if (!reset) task.increaseRetryCount();
+    const current = task;
     const schedule = `${current.backOffPeriod}sec, ${current.retryCount}/${current.config.retryCount}`;
     rvLog.i('ConnectionManager.doReconnect', `[Timer()] ${schedule}`);
     this.cancelReconnectTimer();
@@ -211,7 +213,10 @@ export class ConnectionManager {
       await this.chat.eventDispatcher.onDisconnected();
       this.chat.eventManager.notifyReconnectStarted();
     }
-    const key = await this.chat.sessionManager.getSessionKey();
+    // A renewal in progress has cleared the key: logging in by user id now would retire the key it brings.
+    const sessions = this.chat.sessionManager;
+    while (sessions.isRenewing) await sessions.whenRenewed();
+    const key = await sessions.getSessionKey();
     if (!this.isReconnecting) return;
     const context = this.chat.chatContext;
     const url = reconnectUrl(context.wsHost ?? '', key, context.userId ?? '', context.identity);

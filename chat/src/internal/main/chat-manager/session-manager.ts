@@ -13,6 +13,8 @@ export const SESSION_KEY_NAME = 'com.ravlet.chat.session';
 export class SessionManager {
   private running = false;
   private waiters: Deferred<void>[] = [];
+  /** Settles (never fails) when the renewal in progress has ended; undefined when none runs. */
+  private renewalEnd: Deferred<void> | undefined;
 
   constructor(private readonly chat: Chat) {}
 
@@ -53,30 +55,41 @@ export class SessionManager {
     return key;
   }
 
+  get isRenewing(): boolean {
+    return this.running;
+  }
+
+  /** Resolves once no renewal runs (at once when none does); a failed renewal resolves it too. */
+  whenRenewed(): Promise<void> {
+    return this.renewalEnd?.promise ?? Promise.resolve();
+  }
+
   /** Renews the key; concurrent callers share the one request. */
   async updateSessionKey(): Promise<void> {
     rvLog.d('SessionManager.updateSessionKey');
-    void this.setSessionKey(undefined).catch((e: unknown) =>
-      rvLog.e('SessionManager.updateSessionKey', `e: ${String(e)}`),
-    );
     const waiter = new Deferred<void>();
     this.waiters.push(waiter);
     if (this.running) return waiter.promise;
+    void this.setSessionKey(undefined).catch((e: unknown) =>
+      rvLog.e('SessionManager.updateSessionKey', `e: ${String(e)}`),
+    );
     this.running = true;
+    const end = new Deferred<void>();
+    this.renewalEnd = end;
     const chat = this.chat;
     try {
       const answer = await chat.apiClient.send(new AppSessionKeyUpdateRequest(chat, chat.chatContext.appId));
-      this.running = false;
       const key =
         (typeof answer['key'] === 'string' ? answer['key'] : undefined) ??
         (typeof answer['new_key'] === 'string' ? answer['new_key'] : undefined);
       if (key !== undefined) await this.setSessionKey(key);
+      this.finishRenewal(end);
       this.release((w) => w.complete());
       chat.eventManager.notifyAccessTokenRequired();
       if (chat.chatContext.isChatConnected) await chat.connectionManager.reconnect(true);
     } catch (e) {
       rvLog.e('SessionManager.updateSessionKey', `e: ${String(e)}`);
-      this.running = false;
+      this.finishRenewal(end);
       if (e instanceof RavletException && e.code === 400302) {
         chat.eventManager.notifyAccessTokenRequired();
         // The service wants an access token this app never has: the waiting callers fail now, with the refusal.
@@ -89,6 +102,13 @@ export class SessionManager {
     return waiter.promise;
   }
 
+  private finishRenewal(end: Deferred<void>): void {
+    if (this.renewalEnd !== end) return;
+    this.running = false;
+    this.renewalEnd = undefined;
+    end.complete();
+  }
+
   private release(settle: (waiter: Deferred<void>) => void): void {
     const waiters = this.waiters;
     this.waiters = [];
@@ -96,6 +116,8 @@ export class SessionManager {
   }
 
   cleanUp(): void {
+    const end = this.renewalEnd;
+    if (end) this.finishRenewal(end);
     this.running = false;
     this.release((w) => w.fail(new RavletException()));
   }

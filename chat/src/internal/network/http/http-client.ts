@@ -35,6 +35,11 @@ export class MultipartRequest {
     private readonly platform: ChatPlatform,
   ) {}
 
+  /** The Session-Key this upload goes out with. */
+  get sentKey(): string | undefined {
+    return this.headers['Session-Key'];
+  }
+
   async send(): Promise<Answer> {
     try {
       const response = await this.platform.fetch(this.uri, {
@@ -137,7 +142,7 @@ export class HttpClient {
           (payload === undefined ? '' : `\n-[body] ${logJson(body)}`),
       );
     let answer = await this.fetchOnce(method, uri, headers, payload);
-    if (await this.needsResend(answer))
+    if (await this.needsResend(answer, headers['Session-Key']))
       answer = await this.fetchOnce(method, uri, { ...headers, ...this.commonHeaders() }, payload);
     return this.readAnswer(uri, answer);
   }
@@ -161,16 +166,24 @@ export class HttpClient {
     }
   }
 
-  /** An answer reporting the session key expired renews it (shared with concurrent callers) and asks for one re-send. */
-  private async needsResend(answer: Answer): Promise<boolean> {
+  /**
+   * An answer reporting the session key expired asks for one re-send. The key is renewed (shared with concurrent
+   * callers) only when the call went out with the key that is still current: a call sent with a key that a
+   * renewal has since replaced is re-sent with the current key, since renewing again would retire the key the
+   * other calls now use.
+   */
+  private async needsResend(answer: Answer, sentKey: string | undefined): Promise<boolean> {
     const decoded = this.decode(answer.text);
     if (answer.status < 400 || answer.status > 499) return false;
     const body = isObject(decoded) ? decoded : undefined;
     if (body?.['code'] !== 400309) return false;
     // This answer is replaced by the re-sent one and never read, so it is published here (once).
     this.publish(body);
+    const sessions = this.sessionManager();
+    const current = this.context.sessionKey;
+    if (!sessions.isRenewing && current && current !== sentKey) return true;
     try {
-      await this.sessionManager().updateSessionKey();
+      await sessions.updateSessionKey();
     } catch (e) {
       rvLog.e('HttpClient.needsResend', `e: ${String(e)}`);
       throw e;
@@ -240,7 +253,7 @@ export class HttpClient {
       }
       return this.readAnswer(uri, answer);
     }
-    if (await this.needsResend(answer)) {
+    if (await this.needsResend(answer, upload.sentKey)) {
       upload = build();
       if (requestId !== undefined) this.pendingUploads.set(requestId, upload);
       try {
