@@ -10,6 +10,10 @@ import { GroupChannelMarkAsReadAllRequest } from './requests/group-channel-mark-
 import { UploadStatRequest } from './requests/upload-stat-request.ts';
 import { UserInfoUpdateRequest } from './requests/user-info-update-request.ts';
 import { ChannelType } from '../../../public/main/enums/channel-type.ts';
+import { ChannelListQueryIncludeOption as Include } from '../../../public/main/enums/channel-list-query-include-option.ts';
+import { GroupChannelListQueryOrder } from '../../../public/main/enums/group-channel-list-query-order.ts';
+import { GroupChannelFilter } from '../../../public/main/query/group-channel-filter.ts';
+import { GroupChannelListRequest } from './requests/group-channel-list-request.ts';
 
 interface Call {
   url: string;
@@ -113,6 +117,37 @@ describe('REST requests', () => {
     expect(calls[0]!.url.split('?')[1]).toBe('keys=a+b&keys=c&flag=true&limit=100');
   });
 
+  it("sends each include flag of a channel list page once, in the options' fixed order", async () => {
+    const options = [
+      Include.includeMetadata,
+      Include.includeMember,
+      Include.includeEmpty,
+      Include.includeMetadata,
+    ];
+    const order = GroupChannelListQueryOrder.latestLastMessage;
+    const request = new GroupChannelListRequest(
+      chat,
+      [],
+      new GroupChannelFilter(),
+      20,
+      options,
+      order,
+      [],
+      undefined,
+    );
+    await chat.apiClient.send(request);
+    const keys = [...new URL(calls[0]!.url).searchParams.keys()];
+    expect(keys).toEqual([
+      'limit',
+      'order',
+      'distinct_mode',
+      'show_member',
+      'show_empty',
+      'show_metadata',
+      'is_explicit_request',
+    ]);
+  });
+
   it('percent-encodes every path segment that comes from outside', async () => {
     chat.chatContext.userId = 'a/b?c';
     await chat.apiClient
@@ -187,6 +222,32 @@ describe('session-key renewal', () => {
     const renewal = calls.find((c) => c.url.endsWith('/session_key'))!;
     expect(renewal.headers['App-Id']).toBe(chat.chatContext.appId);
     expect(renewal.headers['Session-Key']).toBeUndefined();
+  });
+
+  it('re-sends a call refused after the renewal ended with the current key, without renewing again', async () => {
+    let renewals = 0;
+    const refusals: Array<() => void> = [];
+    respond = (call) => {
+      if (call.url.endsWith('/session_key')) {
+        renewals++;
+        return json(200, { key: `S${renewals + 1}` });
+      }
+      if (call.headers['Session-Key'] === 'S2') return json(200, { ok: 1 });
+      // The refusals of the old key come back one by one, when the test lets them.
+      return new Promise<Response>((resolve) => refusals.push(() => resolve(json(400, { code: 400309 }))));
+    };
+    const results = Promise.all(
+      [1, 2, 3].map(() => chat.apiClient.send(new TestRequest(chat, HttpMethod.get))),
+    );
+    await settle(vi);
+    refusals[0]!();
+    await settle(vi);
+    expect(chat.chatContext.sessionKey).toBe('S2');
+    refusals[1]!();
+    refusals[2]!();
+    expect(await results).toEqual([{ ok: 1 }, { ok: 1 }, { ok: 1 }]);
+    expect(renewals).toBe(1);
+    expect(chat.chatContext.sessionKey).toBe('S2');
   });
 
   it('maps a second 400309 to BadRequestException without another renewal', async () => {

@@ -110,6 +110,17 @@ describe('paging window', () => {
     expect(new Set(collection.messageList.map((m) => m.messageId)).size).toBe(times.length);
   });
 
+  it('asks for the first page at the newest end as the 64-bit sentinel text', async () => {
+    const asked: unknown[] = [];
+    chat.requests.getMessages = async (_url, _c, _h, _params, ts) => {
+      asked.push(ts);
+      return { messages: [], hasNext: undefined, isContinuous: undefined };
+    };
+    const { collection } = await room();
+    await collection.initialize();
+    expect(asked).toEqual(['9223372036854775807']);
+  });
+
   it('an empty channel calls no handler and leaves both flags off', async () => {
     serveHistory([]);
     const { collection, handler } = await room();

@@ -13,6 +13,7 @@ import { QueryInProgressException } from '../exceptions/query-in-progress-except
 import { MessageListParams } from '../query/message-list-params.ts';
 import type { TimerHandle } from '../../../internal/platform/chat-platform.ts';
 import { rvLog } from '../../../internal/main/logger/ravlet-logger.ts';
+import { LARGEST_INT64_TEXT } from '../../../internal/main/utils/json-reader.ts';
 import { getDefaultChat } from '../../../internal/main/utils/default-chat.ts';
 import type { CollectionChat } from '../../../internal/main/collections/collection-chat.ts';
 import { SerialQueue } from '../../../internal/main/collections/serial-queue.ts';
@@ -22,8 +23,16 @@ import { CollectionEventSource as S } from './collection-event-source.ts';
 import type { MessageCollectionHandler } from './message-collection-handler.ts';
 import { MessageContext } from './message-context.ts';
 
-/** The newest end of a channel; sent as the exact text of the largest 64-bit integer. */
+/**
+ * The newest end of a channel, for comparisons; a request sends it as the exact text of the largest 64-bit
+ * integer (see `startingPointParam`), as the change-log and gap requests do.
+ */
 export const NEWEST_STARTING_POINT = Number.MAX_SAFE_INTEGER;
+
+/** A starting point as the service reads it: the newest end as the 64-bit sentinel text. */
+export function startingPointParam(point: number): number | string {
+  return point === NEWEST_STARTING_POINT ? LARGEST_INT64_TEXT : point;
+}
 
 /**
  * A message's identity in a collection. A pending or failed copy has no id of the service yet (its id is the
@@ -236,7 +245,7 @@ export class MessageCollection extends BaseMessageCollection {
       false,
       true,
       this.params,
-      this.startingPoint,
+      startingPointParam(this.startingPoint),
     );
     if (this.isDisposed) return;
     this.setFlagsFromFirstPage(page.messages);

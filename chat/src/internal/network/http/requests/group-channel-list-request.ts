@@ -33,7 +33,11 @@ export class GroupChannelListRequest extends ApiRequest<ChannelListQueryResponse
     if (channelUrls.length > 0) query.push(['channel_urls', [...channelUrls]]);
     query.push(['order', order.value]);
     if (searchFields.length > 0) query.push(['search_field', searchFields.map((f) => f.value)]);
-    query.push(['distinct_mode', 'all'], ['show_member', true], ...includeOptionFlags(includeOptions));
+    query.push(
+      ['distinct_mode', 'all'],
+      ['show_member', true],
+      ...includeOptionFlags(includeOptions, ['show_member']),
+    );
     for (const [key, value] of Object.entries(filter.toJson())) query.push([key, value]);
     const include = filter.membersIncludeIn ?? [];
     if (include.length > 0) query.push(['members_include_in', [...include]], ['query_type', 'and']);
