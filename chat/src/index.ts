@@ -1,4 +1,20 @@
 export { RavletChat, type RavletChatSettings } from './public/main/ravlet-chat.ts';
+// What `RavletChat.configurePlatform` takes: the platform services, and Node's for tools outside a browser.
+export type {
+  ChatPlatform,
+  Clock,
+  Connectivity,
+  ConnectivityKind,
+  FetchFunction,
+  Lifecycle,
+  LifecycleState,
+  PlatformWebSocket,
+  Preferences,
+  SecureStore,
+  TimerHandle,
+  WebSocketFactory,
+} from './internal/platform/chat-platform.ts';
+export { createNodePlatform } from './internal/platform/default-platform.ts';
 export { FileInfo } from './public/main/model/file-info.ts';
 export { User } from './public/core/user/user.ts';
 export { InvalidParameterException } from './public/main/exceptions/invalid-parameter-exception.ts';

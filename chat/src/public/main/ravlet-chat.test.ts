@@ -40,4 +40,17 @@ describe('RavletChat facade', () => {
     await RavletChat.disconnect();
     expect(RavletChat.currentUser).toBeUndefined();
   });
+
+  it('takes another application id after init, but refuses it while a member is signed in', async () => {
+    const loopback = { host: '127.0.0.1', port: service.port };
+    await RavletChat.connect('dana');
+    expect(() => RavletChat.configureHosts({ appId: 'APP-2', loopback })).toThrow(/disconnect first/);
+    expect(RavletChat.chat.chatContext.appId).toBe('APP-1');
+    await RavletChat.disconnect();
+    RavletChat.configureHosts({ appId: 'APP-2', loopback });
+    expect(RavletChat.chat.chatContext.appId).toBe('APP-2');
+    expect(RavletChat.chat.chatContext.identity.appId).toBe('APP-2');
+    await RavletChat.connect('dana');
+    await RavletChat.disconnect();
+  });
 });

@@ -47,9 +47,25 @@ class RavletChatFacade {
    */
   configureHosts(settings: RavletChatSettings): void {
     const { appId, ...hosts } = settings;
+    const hostSettings = checkHostSettings({ ...defaultHostSettings, ...hosts });
+    const context = this.chatObject?.chatContext;
+    if (context !== undefined && context.appId !== '' && context.appId !== appId) {
+      // The session, its key and the hosts belong to the application the member signed in to.
+      const connection = this.chatObject!.connectionManager;
+      if (context.currentUser !== undefined || !connection.isDisconnected)
+        throw new Error(
+          'The chat application id cannot change while a member is signed in; disconnect first',
+        );
+    }
     this.appId = appId;
-    this.hostSettings = checkHostSettings({ ...defaultHostSettings, ...hosts });
-    if (this.chatObject) this.chatObject.chatContext.hostSettings = this.hostSettings;
+    this.hostSettings = hostSettings;
+    if (context === undefined) return;
+    context.hostSettings = hostSettings;
+    if (context.appId !== '') {
+      // After init the new id and hosts take effect at once: the next request and connect use them.
+      context.appId = appId;
+      context.deriveApiHost();
+    }
   }
 
   /** Replaces the platform services; only before first use (tools that run outside a browser). */
