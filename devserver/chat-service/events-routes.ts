@@ -1,9 +1,8 @@
 import type { FastifyReply } from 'fastify';
 import type { ChatServiceContext } from './extensions.ts';
 import { authenticate } from './rest-routes.ts';
-import { frame } from './socket-hub.ts';
 import type { ChannelRecord } from './state.ts';
-import { eventsStoreOf, type StoredMessage } from './events-store.ts';
+import type { StoredMessage } from './events-store.ts';
 
 type Body = Record<string, unknown>;
 type Query = Record<string, string | string[] | undefined>;
@@ -12,7 +11,6 @@ const LARGEST = '9223372036854775807';
 /** More missed messages than this on the newer side is a huge gap: the client rebuilds its room instead. */
 export const HUGE_GAP = 1000;
 
-const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 const one = (q: Query, key: string): string | undefined => {
   const v = q[key];
   return Array.isArray(v) ? v[0] : v;
@@ -30,24 +28,9 @@ function fail(reply: FastifyReply, code: number, message: string) {
   return reply.code(400).send({ error: true, code, message });
 }
 
-/** Frames a test can send to a member (READ, DLVR, SYEV, USEV, MCNT, MEDI, DELM and the rest). */
-export const eventFrames = {
-  read: (channelUrl: string, userId: string, ts: number) =>
-    frame('READ', { channel_url: channelUrl, channel_type: 'group', user: { user_id: userId }, ts }),
-  delivery: (channelUrl: string, updated: Record<string, number>) =>
-    frame('DLVR', { channel_url: channelUrl, updated }),
-  systemEvent: (channelUrl: string, cat: number, data: Body = {}, extra: Body = {}) =>
-    frame('SYEV', { channel_url: channelUrl, channel_type: 'group', cat, data, ts: Date.now(), ...extra }),
-  userEvent: (cat: number, data: Body) => frame('USEV', { cat, data, ts: Date.now() }),
-  memberCount: (groupChannels: Body[]) => frame('MCNT', { group_channels: groupChannels, ts: Date.now() }),
-  edit: (message: Body) => frame('MEDI', message),
-  delete: (channelUrl: string, messageId: number) =>
-    frame('DELM', { channel_url: channelUrl, channel_type: 'group', msg_id: messageId }),
-};
-
-/** Message history, paged reads, change logs, the gap request, channel lists and the statistics upload. */
-export function registerEventsRoutes({ app, state, hub, frameHandlers }: ChatServiceContext): void {
-  const store = eventsStoreOf(state);
+/** Paged reads of the message history, change logs, the gap request, channel lists and the statistics upload. */
+export function registerEventsRoutes({ app, state }: ChatServiceContext): void {
+  const store = state.events;
   // Every channel answer carries the asking member's last message, unread count and read time.
   state.channelDecorators.push((channel, json, viewerId) => store.decorate(channel, json, viewerId));
 
@@ -55,40 +38,6 @@ export function registerEventsRoutes({ app, state, hub, frameHandlers }: ChatSer
     const channel = state.channels.get(url);
     return channel && channel.members.has(userId) ? channel : undefined;
   };
-
-  // Sending: stored, echoed to the sender with its request id, fanned out to the others and the sender's
-  // other sockets without it.
-  frameHandlers.set('MESG', ({ userId, socket, payload }) => {
-    const url = text(payload['channel_url']) ?? '';
-    const channel = state.channel(url, [userId]);
-    const id = state.messageId();
-    const createdAt = store.time();
-    const json: Body = {
-      msg_id: id,
-      message_id: id,
-      type: 'MESG',
-      message: text(payload['message']) ?? '',
-      data: text(payload['data']) ?? '',
-      custom_type: text(payload['custom_type']) ?? '',
-      channel_url: url,
-      channel_type: 'group',
-      created_at: createdAt,
-      updated_at: 0,
-      user: state.userJson(userId),
-      mention_type: 'users',
-      mentioned_users: [],
-      is_op_msg: false,
-      silent: false,
-    };
-    store.add({ id, channelUrl: url, senderId: userId, createdAt, updatedAt: 0, json });
-    socket.send(frame('MESG', { ...json, req_id: payload['req_id'] }));
-    hub.broadcast(
-      [...channel.members].filter((m) => m !== userId),
-      frame('MESG', json),
-    );
-    hub.broadcast([userId], frame('MESG', json), socket);
-    return true;
-  });
 
   app.get<{ Params: { url: string }; Querystring: Query }>(
     '/v3/group_channels/:url/messages',
@@ -228,58 +177,6 @@ export function registerEventsRoutes({ app, state, hub, frameHandlers }: ChatSer
       deviceId: body['device_id'],
       entries: Array.isArray(body['log_entries']) ? body['log_entries'] : [],
     });
-    return {};
-  });
-
-  // Test controls.
-  app.post('/admin/events/send', async (request, reply) => {
-    const body = (request.body as Body | undefined) ?? {};
-    const to = Array.isArray(body['user_ids']) ? body['user_ids'].filter((u) => typeof u === 'string') : [];
-    const cmd = text(body['cmd']);
-    const payload = body['payload'];
-    if (cmd === undefined || cmd.length !== 4 || typeof payload !== 'object' || payload === null)
-      return reply.code(400).send({ message: 'user_ids, cmd, payload' });
-    hub.broadcast(to, frame(cmd, payload as Body));
-    return {};
-  });
-
-  app.post('/admin/events/edit', async (request, reply) => {
-    const body = (request.body as Body | undefined) ?? {};
-    const url = text(body['channel_url']) ?? '';
-    const stored = store.find(url, Number(body['message_id']));
-    if (stored === undefined) return reply.code(404).send({ message: 'message' });
-    stored.updatedAt = store.time();
-    stored.json = {
-      ...stored.json,
-      message: text(body['message']) ?? stored.json['message'],
-      updated_at: stored.updatedAt,
-    };
-    store.touch(url);
-    hub.broadcast(state.channels.get(url)?.members ?? [], eventFrames.edit(stored.json));
-    return stored.json;
-  });
-
-  app.post('/admin/events/delete', async (request, reply) => {
-    const body = (request.body as Body | undefined) ?? {};
-    const url = text(body['channel_url']) ?? '';
-    const id = Number(body['message_id']);
-    if (!store.remove(url, id)) return reply.code(404).send({ message: 'message' });
-    hub.broadcast(state.channels.get(url)?.members ?? [], eventFrames.delete(url, id));
-    return {};
-  });
-
-  app.post('/admin/events/read', async (request, reply) => {
-    const body = (request.body as Body | undefined) ?? {};
-    const url = text(body['channel_url']);
-    const userId = text(body['user_id']);
-    if (url === undefined || userId === undefined)
-      return reply.code(400).send({ message: 'channel_url, user_id' });
-    const ts = store.time();
-    let marks = state.readMarks.get(url);
-    if (marks === undefined) state.readMarks.set(url, (marks = new Map()));
-    marks.set(userId, ts);
-    store.touch(url);
-    hub.broadcast(state.channels.get(url)?.members ?? [], eventFrames.read(url, userId, ts));
     return {};
   });
 }

@@ -1,5 +1,16 @@
 import type { ChannelRecord, ChatServiceState } from './state.ts';
 
+/** What a member sends in a user message; the service fills in the rest. */
+export interface UserMessageFields {
+  channelUrl: string;
+  senderId: string;
+  message: string;
+  data?: string;
+  customType?: string;
+  /** When the message was created; a fresh time after every earlier one when not given. */
+  createdAt?: number;
+}
+
 export interface StoredMessage {
   id: number;
   channelUrl: string;
@@ -23,6 +34,15 @@ export class EventsStore {
 
   constructor(readonly state: ChatServiceState) {}
 
+  /** Forgets every message and change record, for a reset of the whole service. */
+  clear(): void {
+    this.messages.clear();
+    this.deletions.clear();
+    this.channelChangedAt.clear();
+    this.statUploads.length = 0;
+    this.lastTime = 0;
+  }
+
   /** A creation time after every earlier one, so the history has a strict order. */
   time(): number {
     this.lastTime = Math.max(this.state.now(), this.lastTime + 1);
@@ -39,9 +59,49 @@ export class EventsStore {
     this.channelChangedAt.set(channelUrl, this.time());
   }
 
+  /** Keeps the history in creation order, also for a message given a time of its own. */
   add(message: StoredMessage): void {
-    this.history(message.channelUrl).push(message);
+    const list = this.history(message.channelUrl);
+    let index = list.length;
+    while (index > 0 && list[index - 1]!.createdAt > message.createdAt) index--;
+    list.splice(index, 0, message);
     this.touch(message.channelUrl);
+  }
+
+  /**
+   * Stores a user message and answers it: the one place a "MESG" payload is built, for messages sent over a
+   * socket and for those a test places in a channel.
+   */
+  addUserMessage(fields: UserMessageFields): StoredMessage {
+    const id = this.state.messageId();
+    const createdAt = fields.createdAt ?? this.time();
+    const json: Record<string, unknown> = {
+      msg_id: id,
+      message_id: id,
+      type: 'MESG',
+      message: fields.message,
+      data: fields.data ?? '',
+      custom_type: fields.customType ?? '',
+      channel_url: fields.channelUrl,
+      channel_type: 'group',
+      created_at: createdAt,
+      updated_at: 0,
+      user: this.state.userJson(fields.senderId),
+      mention_type: 'users',
+      mentioned_users: [],
+      is_op_msg: false,
+      silent: false,
+    };
+    const stored: StoredMessage = {
+      id,
+      channelUrl: fields.channelUrl,
+      senderId: fields.senderId,
+      createdAt,
+      updatedAt: 0,
+      json,
+    };
+    this.add(stored);
+    return stored;
   }
 
   find(channelUrl: string, id: number): StoredMessage | undefined {
@@ -80,12 +140,4 @@ export class EventsStore {
     json['user_last_read'] = read;
     json['member_state'] = channel.members.has(viewerId) ? 'joined' : 'none';
   }
-}
-
-const stores = new WeakMap<ChatServiceState, EventsStore>();
-
-export function eventsStoreOf(state: ChatServiceState): EventsStore {
-  let store = stores.get(state);
-  if (store === undefined) stores.set(state, (store = new EventsStore(state)));
-  return store;
 }

@@ -9,10 +9,13 @@ import { registerRestRoutes } from './rest-routes.ts';
 import { SocketHub } from './socket-hub.ts';
 import { registerSocketRoutes, type FrameHandlers } from './socket-routes.ts';
 import { ChatServiceState, type ReconnectSettings } from './state.ts';
+import { ChatServiceControls, type ChannelSpec, type MessageSpec } from './test-controls.ts';
 
 export { ChatServiceState } from './state.ts';
 export { SocketHub, frame } from './socket-hub.ts';
 export type { FrameHandler, FrameHandlers } from './socket-routes.ts';
+export { ChatServiceControls, eventFrames } from './test-controls.ts';
+export type { ChannelMemberSpec, ChannelSpec, MessageSpec } from './test-controls.ts';
 
 export interface ChatServiceOptions {
   host?: string;
@@ -31,6 +34,8 @@ export interface ChatService {
   state: ChatServiceState;
   hub: SocketHub;
   frameHandlers: FrameHandlers;
+  /** Every test control (the methods below are shortcuts to the most used ones). */
+  controls: ChatServiceControls;
   host: string;
   port: number;
   close(): Promise<void>;
@@ -42,8 +47,14 @@ export interface ChatService {
   allowLogin(userId: string): void;
   /** The member's current session key answers 400309 from now on. */
   expireSessionKey(userId: string): void;
-  /** A group channel with these members (created when new). */
-  createChannel(channelUrl: string, members: readonly string[]): void;
+  /** A group channel with these members (created when new), and a name or meta-data when given. */
+  createChannel(
+    channelUrl: string,
+    members: ChannelSpec['members'],
+    options?: Pick<ChannelSpec, 'name' | 'metadata'>,
+  ): void;
+  /** A message from a member at a chosen time (or now), stored and delivered. */
+  storeMessage(spec: MessageSpec): number;
 }
 
 /** The stand-in chat service on loopback: the WebSocket protocol, the REST calls the client makes, test controls. */
@@ -55,6 +66,7 @@ export async function createChatService(options: ChatServiceOptions = {}): Promi
   if (options.pongTimeout !== undefined) state.pongTimeout = options.pongTimeout;
   const hub = new SocketHub();
   const frameHandlers: FrameHandlers = new Map();
+  const controls = new ChatServiceControls(state, hub);
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
   await app.register(cors, {
     origin: true,
@@ -74,7 +86,7 @@ export async function createChatService(options: ChatServiceOptions = {}): Promi
   await app.register(async (scoped) => {
     registerSocketRoutes(scoped, state, hub, frameHandlers);
     registerRestRoutes(scoped, state);
-    registerAdminRoutes(scoped, state, hub);
+    registerAdminRoutes(scoped, controls);
     for (const extension of options.extensions ?? chatServiceExtensions)
       await extension({ app: scoped, state, hub, frameHandlers });
   });
@@ -91,12 +103,14 @@ export async function createChatService(options: ChatServiceOptions = {}): Promi
       hub.closeAll();
       await app.close();
     },
-    sendFrame: (userId, frameText) => hub.sendTo(userId, frameText),
-    dropSockets: (userId) => hub.drop(userId),
-    refuseLogin: (userId, code, message = 'Login refused') =>
-      state.refusedLogins.set(userId, { code, message }),
-    allowLogin: (userId) => state.refusedLogins.delete(userId),
-    expireSessionKey: (userId) => state.expireKeyOf(userId),
-    createChannel: (channelUrl, members) => void state.channel(channelUrl, members),
+    controls,
+    sendFrame: (userId, frameText) => controls.sendFrame(userId, frameText),
+    dropSockets: (userId) => controls.dropSockets(userId),
+    refuseLogin: (userId, code, message) => controls.refuseLogin(userId, code, message),
+    allowLogin: (userId) => controls.allowLogin(userId),
+    expireSessionKey: (userId) => controls.expireSessionKey(userId),
+    createChannel: (channelUrl, members, options) =>
+      void controls.createChannel({ channelUrl, members, ...options }),
+    storeMessage: (spec) => controls.storeMessage(spec).id,
   };
 }

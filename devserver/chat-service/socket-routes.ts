@@ -32,33 +32,7 @@ function loginAnswer(state: ChatServiceState, userId: string, key: string): stri
   });
 }
 
-function messageJson(
-  state: ChatServiceState,
-  userId: string,
-  payload: Record<string, unknown>,
-): Record<string, unknown> {
-  const id = state.messageId();
-  const now = state.now();
-  return {
-    msg_id: id,
-    message_id: id,
-    type: 'MESG',
-    message: typeof payload['message'] === 'string' ? payload['message'] : '',
-    data: typeof payload['data'] === 'string' ? payload['data'] : '',
-    custom_type: typeof payload['custom_type'] === 'string' ? payload['custom_type'] : '',
-    channel_url: payload['channel_url'],
-    channel_type: 'group',
-    created_at: now,
-    updated_at: 0,
-    user: state.userJson(userId),
-    mention_type: 'users',
-    mentioned_users: [],
-    is_op_msg: false,
-    silent: false,
-  };
-}
-
-/** The WebSocket protocol: login (or reconnection by key), PING/PONG, MESG echo and fan-out, MACK. */
+/** The WebSocket protocol: login (or reconnection by key), PING/PONG, MESG stored, echoed and fanned out, MACK. */
 export function registerSocketRoutes(
   app: FastifyInstance,
   state: ChatServiceState,
@@ -125,12 +99,18 @@ export function registerSocketRoutes(
         case 'MESG': {
           const url = typeof payload['channel_url'] === 'string' ? payload['channel_url'] : '';
           const channel = state.channel(url, [member]);
-          const message = messageJson(state, member, payload);
-          socket.send(frame('MESG', { ...message, req_id: payload['req_id'] }));
+          const stored = state.events.addUserMessage({
+            channelUrl: url,
+            senderId: member,
+            message: typeof payload['message'] === 'string' ? payload['message'] : '',
+            data: typeof payload['data'] === 'string' ? payload['data'] : '',
+            customType: typeof payload['custom_type'] === 'string' ? payload['custom_type'] : '',
+          });
+          socket.send(frame('MESG', { ...stored.json, req_id: payload['req_id'] }));
           const others = [...channel.members].filter((id) => id !== member);
-          hub.broadcast(others, frame('MESG', message));
+          hub.broadcast(others, frame('MESG', stored.json));
           // The member's other devices see it too, as a message of their own without the request id.
-          hub.broadcast([member], frame('MESG', message), socket);
+          hub.broadcast([member], frame('MESG', stored.json), socket);
           return;
         }
         case 'MACK':

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { EventsStore } from './events-store.ts';
 
 export interface ChatUserRecord {
   userId: string;
@@ -25,8 +26,8 @@ export interface ReconnectSettings {
 }
 
 /**
- * Everything the stand-in chat service remembers, in memory. Channel lists, change logs, stored messages and
- * gap requests can be added by other modules next to this one, keeping their own records here or beside it.
+ * Everything the stand-in chat service remembers, in memory. Other modules add protocol families on top
+ * (channel lists, change logs, gap requests); what they remember lives here, so a reset forgets all of it.
  */
 export class ChatServiceState {
   readonly users = new Map<string, ChatUserRecord>();
@@ -38,6 +39,8 @@ export class ChatServiceState {
   readonly pushTokens = new Map<string, Set<string>>();
   readonly channels = new Map<string, ChannelRecord>();
   readonly readMarks = new Map<string, Map<string, number>>();
+  /** The message history and change records. */
+  readonly events = new EventsStore(this);
   /** Further fields of a channel's answer as one member sees it (added by other modules). */
   readonly channelDecorators: Array<
     (channel: ChannelRecord, json: Record<string, unknown>, viewerId: string | undefined) => void
@@ -147,6 +150,7 @@ export class ChatServiceState {
     this.pushTokens.clear();
     this.channels.clear();
     this.readMarks.clear();
+    this.events.clear();
     this.nextMessageId = 1;
   }
 }

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createChatService, type ChatService } from '../../../../../devserver/chat-service/index.ts';
-import { eventsStoreOf } from '../../../../../devserver/chat-service/events-store.ts';
 import { GroupChannel } from '../../../public/core/channel/group-channel.ts';
 import type { BaseMessage } from '../../../public/core/message/base-message.ts';
 import type { UserMessage } from '../../../public/core/message/user-message.ts';
@@ -134,7 +133,7 @@ describe('two members chatting through dropped connections', () => {
     await dropAndReconnect(alice, bob);
     await send(bob, '마지막 메시지');
 
-    const history = eventsStoreOf(service.state).history(ROOM);
+    const history = service.state.events.history(ROOM);
     const ids = history.map((m) => m.id);
     expect(ids).toHaveLength(n + 1);
     for (const m of [alice, bob]) {

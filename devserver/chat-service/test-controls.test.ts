@@ -1,0 +1,188 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { createChatService, type ChatService } from './index.ts';
+
+type Json = Record<string, unknown>;
+
+/** A member's socket that collects every command it receives. */
+interface Client {
+  key: string;
+  frames: { cmd: string; payload: Json }[];
+  socket: WebSocket;
+  next(cmd: string): Promise<Json>;
+}
+
+const services: ChatService[] = [];
+const sockets: WebSocket[] = [];
+
+async function connect(service: ChatService, userId: string): Promise<Client> {
+  const socket = new WebSocket(`ws://127.0.0.1:${service.port}/?user_id=${encodeURIComponent(userId)}`);
+  sockets.push(socket);
+  const frames: Client['frames'] = [];
+  const waiters: (() => void)[] = [];
+  socket.on('message', (data: Buffer) => {
+    for (const line of data.toString('utf8').split('\n')) {
+      if (line.length < 4) continue;
+      frames.push({ cmd: line.slice(0, 4), payload: JSON.parse(line.slice(4)) as Json });
+    }
+    for (const wake of waiters.splice(0)) wake();
+  });
+  let seen = 0;
+  const next = async (cmd: string): Promise<Json> => {
+    for (;;) {
+      const index = frames.findIndex((f, i) => i >= seen && f.cmd === cmd);
+      if (index >= 0) {
+        seen = index + 1;
+        return frames[index]!.payload;
+      }
+      await new Promise<void>((resolve) => waiters.push(resolve));
+    }
+  };
+  const login = await next('LOGI');
+  return { key: login['key'] as string, frames, socket, next };
+}
+
+async function admin(service: ChatService, path: string, body: Json = {}): Promise<Json> {
+  const response = await fetch(`http://127.0.0.1:${service.port}/admin/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(response.status).toBe(200);
+  return (await response.json()) as Json;
+}
+
+async function rest(service: ChatService, key: string, path: string): Promise<Json> {
+  const response = await fetch(`http://127.0.0.1:${service.port}${path}`, {
+    headers: { 'Session-Key': key },
+  });
+  return (await response.json()) as Json;
+}
+
+const history = (service: ChatService, client: Client, url: string) =>
+  rest(service, client.key, `/v3/group_channels/${encodeURIComponent(url)}/messages?prev_limit=50`).then(
+    (answer) =>
+      (answer['messages'] as Json[]).map((m) => [m['message'], m['user'] && (m['user'] as Json)['user_id']]),
+  );
+
+let service: ChatService;
+
+beforeAll(async () => {
+  service = await createChatService({ port: 0 });
+  services.push(service);
+});
+
+afterEach(() => {
+  for (const socket of sockets.splice(0)) socket.terminate();
+  service.controls.reset();
+});
+
+afterAll(async () => {
+  for (const s of services) await s.close();
+});
+
+describe('chat stand-in: sending', () => {
+  it.each([
+    ['with every protocol family', undefined],
+    ['with the base protocol alone', []],
+  ])('stores, echoes and fans out a MESG %s', async (_name, extensions) => {
+    const own = extensions ? await createChatService({ port: 0, extensions }) : service;
+    if (own !== service) services.push(own);
+    own.createChannel('room', ['alice', 'bob']);
+    const alice = await connect(own, 'alice');
+    const bob = await connect(own, 'bob');
+    alice.socket.send(`MESG${JSON.stringify({ channel_url: 'room', message: '안녕', req_id: 'r1' })}\n`);
+    const echo = await alice.next('MESG');
+    const fanned = await bob.next('MESG');
+    expect(echo).toMatchObject({ req_id: 'r1', message: '안녕', message_id: 1, user: { user_id: 'alice' } });
+    const { req_id: _req, ...withoutRequest } = echo;
+    expect(fanned).toEqual(withoutRequest);
+    expect(own.state.events.history('room').map((m) => m.json)).toEqual([withoutRequest]);
+  });
+
+  it('a reset forgets the history while message ids start again at 1', async () => {
+    service.storeMessage({ channelUrl: 'room', senderId: 'bob', message: '지워질 메시지' });
+    await admin(service, 'reset');
+    service.createChannel('room', ['alice', 'bob']);
+    const alice = await connect(service, 'alice');
+    expect(await history(service, alice, 'room')).toEqual([]);
+    const id = service.storeMessage({ channelUrl: 'room', senderId: 'bob', message: '새 메시지' });
+    expect(id).toBe(1);
+    expect(await history(service, alice, 'room')).toEqual([['새 메시지', 'bob']]);
+  });
+});
+
+describe('chat stand-in: test controls', () => {
+  it('creates a channel with chosen members, their profiles, a name and meta-data', async () => {
+    const answer = await admin(service, 'channels', {
+      channel_url: 'super_poke_room',
+      name: '슈퍼포크 채팅',
+      members: ['alice', { user_id: 'bob', nickname: '밥', profile_url: 'https://picsum.invalid/bob.jpg' }],
+      metadata: { superPokedFrom: 'bob' },
+    });
+    expect(answer).toMatchObject({ channel_url: 'super_poke_room', name: '슈퍼포크 채팅', member_count: 2 });
+    const alice = await connect(service, 'alice');
+    const channel = await rest(service, alice.key, '/v3/group_channels/super_poke_room');
+    expect(channel['metadata']).toEqual({ superPokedFrom: 'bob' });
+    expect(channel['members']).toEqual([
+      expect.objectContaining({ user_id: 'alice' }),
+      expect.objectContaining({
+        user_id: 'bob',
+        nickname: '밥',
+        profile_url: 'https://picsum.invalid/bob.jpg',
+      }),
+    ]);
+    const list = await rest(service, alice.key, '/v3/users/alice/my_group_channels');
+    expect((list['channels'] as Json[]).map((c) => c['channel_url'])).toEqual(['super_poke_room']);
+  });
+
+  it('stores a message from a chosen member at a chosen time, in time order, and delivers it', async () => {
+    await admin(service, 'channels', { channel_url: 'room', members: ['alice', 'bob'] });
+    const alice = await connect(service, 'alice');
+    await admin(service, 'messages', {
+      channel_url: 'room',
+      user_id: 'bob',
+      message: '어제 보낸 메시지',
+      created_at: Date.UTC(2026, 11, 25, 3),
+    });
+    await admin(service, 'messages', {
+      channel_url: 'room',
+      user_id: 'bob',
+      message: '그저께 보낸 메시지',
+      created_at: Date.UTC(2026, 11, 24, 3),
+    });
+    expect(await alice.next('MESG')).toMatchObject({
+      message: '어제 보낸 메시지',
+      created_at: Date.UTC(2026, 11, 25, 3),
+      user: { user_id: 'bob' },
+    });
+    expect(await history(service, alice, 'room')).toEqual([
+      ['그저께 보낸 메시지', 'bob'],
+      ['어제 보낸 메시지', 'bob'],
+    ]);
+    const list = await rest(service, alice.key, '/v3/users/alice/my_group_channels');
+    expect(list['channels']).toEqual([
+      expect.objectContaining({
+        unread_message_count: 2,
+        last_message: expect.objectContaining({ message: '어제 보낸 메시지' }),
+      }),
+    ]);
+  });
+
+  it.each([
+    ['no sender', { channel_url: 'room', message: '내용' }],
+    ['no text', { channel_url: 'room', user_id: 'bob' }],
+    [
+      'a time that is no integer',
+      { channel_url: 'room', user_id: 'bob', message: '내용', created_at: '어제' },
+    ],
+  ])('refuses a message with %s', async (_name, body) => {
+    const response = await fetch(`http://127.0.0.1:${service.port}/admin/messages`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    expect(response.status).toBe(400);
+    expect(service.state.events.history('room')).toEqual([]);
+  });
+});

@@ -1,0 +1,178 @@
+import type { StoredMessage } from './events-store.ts';
+import { frame, type SocketHub } from './socket-hub.ts';
+import type { ChannelRecord, ChatServiceState } from './state.ts';
+
+type Body = Record<string, unknown>;
+
+/** A channel member as a test names it: a user id, or a user with the profile the chat screens show. */
+export type ChannelMemberSpec = string | { userId: string; nickname?: string; profileUrl?: string };
+
+export interface ChannelSpec {
+  channelUrl: string;
+  members?: readonly ChannelMemberSpec[];
+  name?: string;
+  /** Channel meta-data ("superPokedFrom" and the like), set over what the channel had. */
+  metadata?: Readonly<Record<string, string>>;
+}
+
+export interface MessageSpec {
+  channelUrl: string;
+  /** The sending member; added to the channel when not in it yet. */
+  senderId: string;
+  message: string;
+  /** Milliseconds since the epoch; a fresh time after every earlier message when not given. */
+  createdAt?: number;
+  customType?: string;
+  data?: string;
+}
+
+/** Frames a test can send to a member (READ, DLVR, SYEV, USEV, MCNT, MEDI, DELM and the rest). */
+export const eventFrames = {
+  read: (channelUrl: string, userId: string, ts: number) =>
+    frame('READ', { channel_url: channelUrl, channel_type: 'group', user: { user_id: userId }, ts }),
+  delivery: (channelUrl: string, updated: Record<string, number>) =>
+    frame('DLVR', { channel_url: channelUrl, updated }),
+  systemEvent: (channelUrl: string, cat: number, data: Body = {}, extra: Body = {}) =>
+    frame('SYEV', { channel_url: channelUrl, channel_type: 'group', cat, data, ts: Date.now(), ...extra }),
+  userEvent: (cat: number, data: Body) => frame('USEV', { cat, data, ts: Date.now() }),
+  memberCount: (groupChannels: Body[]) => frame('MCNT', { group_channels: groupChannels, ts: Date.now() }),
+  edit: (message: Body) => frame('MEDI', message),
+  delete: (channelUrl: string, messageId: number) =>
+    frame('DELM', { channel_url: channelUrl, channel_type: 'group', msg_id: messageId }),
+};
+
+/**
+ * Every control a test has over the stand-in chat service, in one place. The service object hands it out as
+ * `controls`, and "/admin/..." (admin-routes.ts) offers the same over HTTP for browser tests.
+ */
+export class ChatServiceControls {
+  constructor(
+    private readonly state: ChatServiceState,
+    private readonly hub: SocketHub,
+  ) {}
+
+  /** Forgets everything (users, sessions, channels, messages) and ends every socket. */
+  reset(): void {
+    this.state.reset();
+    this.hub.closeAll();
+  }
+
+  /** Ends the member's sockets (all sockets when none is named) without a close handshake. */
+  dropSockets(userId?: string): number {
+    return this.hub.drop(userId);
+  }
+
+  /** Sends a frame text (one or more command lines) to every socket of the member. */
+  sendFrame(userId: string, frameText: string): number {
+    return this.hub.sendTo(userId, frameText);
+  }
+
+  /** Sends one command with this payload to every socket of these members. */
+  sendCommand(userIds: Iterable<string>, cmd: string, payload: Body): void {
+    this.hub.broadcast(userIds, frame(cmd, payload));
+  }
+
+  refuseLogin(userId: string, code = 400300, message = 'Login refused'): void {
+    this.state.refusedLogins.set(userId, { code, message });
+  }
+
+  allowLogin(userId: string): void {
+    this.state.refusedLogins.delete(userId);
+  }
+
+  /** The member's current session key answers 400309 from now on. */
+  expireSessionKey(userId: string): void {
+    this.state.expireKeyOf(userId);
+  }
+
+  /** A group channel with these members, name and meta-data (created when new, else added to). */
+  createChannel(spec: ChannelSpec): ChannelRecord {
+    const ids: string[] = [];
+    for (const member of spec.members ?? []) {
+      if (typeof member === 'string') {
+        ids.push(member);
+        continue;
+      }
+      const user = this.state.user(member.userId);
+      if (member.nickname !== undefined) user.nickname = member.nickname;
+      if (member.profileUrl !== undefined) user.profileUrl = member.profileUrl;
+      ids.push(member.userId);
+    }
+    const channel = this.state.channel(spec.channelUrl, ids);
+    if (spec.name !== undefined) channel.name = spec.name;
+    const ts = this.state.now();
+    for (const [key, value] of Object.entries(spec.metadata ?? {})) channel.metadata.set(key, { value, ts });
+    this.state.events.touch(channel.channelUrl);
+    return channel;
+  }
+
+  /**
+   * Stores a message from a member at a chosen time, as if it had been sent then, and delivers it to the
+   * channel's members that are connected.
+   */
+  storeMessage(spec: MessageSpec): StoredMessage {
+    const channel = this.state.channel(spec.channelUrl, [spec.senderId]);
+    const stored = this.state.events.addUserMessage({
+      channelUrl: spec.channelUrl,
+      senderId: spec.senderId,
+      message: spec.message,
+      createdAt: spec.createdAt,
+      customType: spec.customType,
+      data: spec.data,
+    });
+    this.hub.broadcast(channel.members, frame('MESG', stored.json));
+    return stored;
+  }
+
+  /** Changes a stored message's text and tells the channel's members. */
+  editMessage(channelUrl: string, messageId: number, message?: string): StoredMessage | undefined {
+    const store = this.state.events;
+    const stored = store.find(channelUrl, messageId);
+    if (stored === undefined) return undefined;
+    stored.updatedAt = store.time();
+    stored.json = {
+      ...stored.json,
+      message: message ?? stored.json['message'],
+      updated_at: stored.updatedAt,
+    };
+    store.touch(channelUrl);
+    this.hub.broadcast(this.membersOf(channelUrl), eventFrames.edit(stored.json));
+    return stored;
+  }
+
+  /** Deletes a stored message and tells the channel's members; false when there was no such message. */
+  deleteMessage(channelUrl: string, messageId: number): boolean {
+    if (!this.state.events.remove(channelUrl, messageId)) return false;
+    this.hub.broadcast(this.membersOf(channelUrl), eventFrames.delete(channelUrl, messageId));
+    return true;
+  }
+
+  /** The member has read the channel up to now; the channel's members are told. */
+  markRead(channelUrl: string, userId: string): void {
+    const store = this.state.events;
+    const ts = store.time();
+    let marks = this.state.readMarks.get(channelUrl);
+    if (marks === undefined) this.state.readMarks.set(channelUrl, (marks = new Map()));
+    marks.set(userId, ts);
+    store.touch(channelUrl);
+    this.hub.broadcast(this.membersOf(channelUrl), eventFrames.read(channelUrl, userId, ts));
+  }
+
+  /** The channel's answer as the service gives it to no member in particular. */
+  channelJson(channel: ChannelRecord): Body {
+    return this.state.channelJson(channel);
+  }
+
+  /** What the service knows, for assertions: users, push tokens, channels. */
+  snapshot(): { users: string[]; pushTokens: Record<string, string[]>; channels: string[] } {
+    return {
+      users: [...this.state.users.keys()],
+      pushTokens: Object.fromEntries([...this.state.pushTokens].map(([u, t]) => [u, [...t]])),
+      channels: [...this.state.channels.keys()],
+    };
+  }
+
+  private membersOf(channelUrl: string): Iterable<string> {
+    return this.state.channels.get(channelUrl)?.members ?? [];
+  }
+}
