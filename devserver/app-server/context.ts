@@ -1,6 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { readIdentityToken, type Identity } from './identity.ts';
-import { seedMembers, type Member } from './members.ts';
+import { MemberRows, type NotificationRow, type ReceivedPokeRow, type SpacePokeRow } from './member-rows.ts';
+import { defaultSettings, type MemberSettings } from './member-settings.ts';
+import { seedMembers, type Member, type MemberRefusal } from './members.ts';
+import { SEED_ROWS_OWNER, seedNotifications, seedReceivedPokes, seedSpacePokes } from './seed-rows.ts';
 
 export interface ErrorBody {
   error?: string;
@@ -9,13 +12,21 @@ export interface ErrorBody {
 }
 
 /**
- * What every route family of the stand-in application server shares: the members keyed by phone number, the
- * identity check, the error body form, and reset hooks so a test can start from the seed data.
+ * What every route family of the stand-in application server shares: the members keyed by phone number, what
+ * is kept per member (settings, notifications, pokes), the identity check, the error body form, and reset hooks
+ * so a test can start from the seed data. The test controls (test-controls.ts) change the same records.
  */
 export class AppServerContext {
   readonly membersByPhone = new Map<string, Member>();
   /** Phone-number tokens that still reach the server without a member (registration happens later). */
   readonly anonymousFcmTokens = new Set<string>();
+  /** Each member's seven settings, by uid: the settings paths read and change this one record. */
+  readonly settings = new Map<string, MemberSettings>();
+  /** Notification rows by uid, newest first; the three lists are views of them (`notificationsIn`). */
+  readonly notifications = new MemberRows<NotificationRow>();
+  readonly receivedPokes = new MemberRows<ReceivedPokeRow>();
+  /** Super pokes sent to the member from the space. */
+  readonly spacePokes = new MemberRows<SpacePokeRow>();
   private readonly resetHooks: (() => void)[] = [];
 
   constructor(readonly projectId: string) {
@@ -31,7 +42,21 @@ export class AppServerContext {
     this.membersByPhone.clear();
     for (const member of seedMembers()) this.membersByPhone.set(member.phone, member);
     this.anonymousFcmTokens.clear();
+    this.settings.clear();
+    this.notifications.clear();
+    this.receivedPokes.clear();
+    this.spacePokes.clear();
+    this.notifications.of(SEED_ROWS_OWNER).push(...seedNotifications());
+    this.receivedPokes.of(SEED_ROWS_OWNER).push(...seedReceivedPokes());
+    this.spacePokes.of(SEED_ROWS_OWNER).push(...seedSpacePokes());
     for (const hook of this.resetHooks) hook();
+  }
+
+  /** The member's settings, made with the defaults on first use. */
+  settingsOf(uid: string): MemberSettings {
+    let settings = this.settings.get(uid);
+    if (settings === undefined) this.settings.set(uid, (settings = defaultSettings()));
+    return settings;
   }
 
   memberByUid(uid: string): Member | undefined {
@@ -55,7 +80,10 @@ export class AppServerContext {
     return identity;
   }
 
-  /** The signed-in member, or an error answer sent and `undefined`. */
+  /**
+   * The signed-in member, or an error answer sent and `undefined`. A suspended member (or one of an age the
+   * service does not serve) gets that error on every request, as the real server answers.
+   */
   requireMember(request: FastifyRequest, reply: FastifyReply): Member | undefined {
     const identity = this.requireIdentity(request, reply);
     if (!identity) return undefined;
@@ -64,9 +92,18 @@ export class AppServerContext {
       void reply.code(404).send(errorBody('USER_NOT_FOUND', '가입된 회원이 아닙니다.'));
       return undefined;
     }
+    if (member.refusal !== undefined) {
+      void reply.code(403).send(errorBody(member.refusal, refusalMessages[member.refusal]));
+      return undefined;
+    }
     return member;
   }
 }
+
+const refusalMessages: Record<MemberRefusal, string> = {
+  SUSPENDED: '정지된 계정입니다.',
+  INVALID_AGE: '서비스 이용 연령이 아닙니다.',
+};
 
 export function errorBody(error: string, message?: string, value?: number): ErrorBody {
   const body: ErrorBody = { error };

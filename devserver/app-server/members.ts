@@ -9,7 +9,19 @@ export interface Member {
   fork: number;
   fcmTokens: Set<string>;
   hasUnreadNotification: boolean;
+  /** What GET "me/reject-reason" answers: why the review failed (may be empty) and the photo guide's address. */
+  rejectReason: { reason: string; href: string };
+  /** The error every request of the member is answered with ("SUSPENDED", "INVALID_AGE"), or none. */
+  refusal: MemberRefusal | undefined;
+  /** Photos a joined member saved that wait for review; "me" keeps the approved ones until then. */
+  pendingPhotoUrls: string[] | undefined;
 }
+
+export type MemberRefusal = 'SUSPENDED' | 'INVALID_AGE';
+
+export const PHOTO_GUIDE_URL = 'https://narv.invalid/guide/photos';
+
+const noRejectReason = () => ({ reason: '', href: PHOTO_GUIDE_URL });
 
 export const SEED_PASSWORD_FREE_NOTE =
   'Members sign in by phone through the Auth emulator; any code it shows works.';
@@ -42,6 +54,9 @@ export function seedMembers(): Member[] {
     fork: 30,
     fcmTokens: new Set<string>(),
     hasUnreadNotification: joinStatus === 4,
+    rejectReason: noRejectReason(),
+    refusal: undefined,
+    pendingPhotoUrls: undefined,
   });
   return [
     full('member-joined', '+821000000001', '나르브', 4, { fork: 30 }),
@@ -57,7 +72,13 @@ export function seedMembers(): Member[] {
     },
     full('member-waiting', '+821000000003', '기다림', 2),
     full('member-approved', '+821000000004', '승인됨', 3),
-    full('member-rejected', '+821000000005', '반려됨', -1),
+    {
+      ...full('member-rejected', '+821000000005', '반려됨', -1),
+      rejectReason: {
+        reason: '얼굴이 잘 보이지 않는 사진이 있어요. 얼굴이 잘 보이는 사진으로 바꿔 주세요.',
+        href: PHOTO_GUIDE_URL,
+      },
+    },
   ];
 }
 
@@ -71,5 +92,8 @@ export function newMember(phone: string, device: string | undefined): Member {
     fork: 0,
     fcmTokens: new Set<string>(),
     hasUnreadNotification: false,
+    rejectReason: noRejectReason(),
+    refusal: undefined,
+    pendingPhotoUrls: undefined,
   };
 }

@@ -42,6 +42,12 @@ export default function register(app: FastifyInstance, ctx: AppServerContext): v
     return { me: { ...member.me, fork: member.fork } };
   });
 
+  app.get('/me/reject-reason', async (request, reply) => {
+    const member = ctx.requireMember(request, reply);
+    if (!member) return reply;
+    return { ...member.rejectReason };
+  });
+
   app.get('/my/fork', async (request, reply) => {
     const member = ctx.requireMember(request, reply);
     if (!member) return reply;

@@ -1,0 +1,197 @@
+import { randomUUID } from 'node:crypto';
+import type { AppServerContext } from './context.ts';
+import type {
+  NotificationList,
+  NotificationRow,
+  ProfileRow,
+  ReceivedPokeRow,
+  SpacePokeRow,
+} from './member-rows.ts';
+import type { Member } from './members.ts';
+
+/** A member named by phone number (E.164, as the seed lists them) or by uid. */
+export interface MemberRef {
+  phone?: string;
+  uid?: string;
+}
+
+/** What a test may change of a member; every field is optional and only given ones change. */
+export interface MemberChanges {
+  /** Merged into the record GET "me" answers under "me" (nickname, gender, photoUrls, …). */
+  me?: Record<string, unknown>;
+  /** 1 not joined, 2 waiting for approval, 3 approved, 4 joined, -1 rejected. */
+  joinStatus?: number;
+  fork?: number;
+  /** GET "me/reject-reason": the reviewers' reason (may be empty) and the photo guide's address. */
+  rejectReason?: { reason?: string; href?: string };
+  /** Every request of a suspended member is answered with "SUSPENDED" (403). */
+  suspended?: boolean;
+  /** Every request is answered with "INVALID_AGE" (403); suspension wins when both are set. */
+  invalidAge?: boolean;
+  /** Photos saved and waiting for review ("me" keeps the approved ones). */
+  pendingPhotoUrls?: string[];
+  /** The review of the waiting photos: approved photos replace the member's, rejected ones are dropped. */
+  photoApproval?: 'approved' | 'rejected';
+  hasUnreadNotification?: boolean;
+}
+
+export interface InjectedAnswer {
+  method: string;
+  path: string;
+  status: number;
+  body: unknown;
+  times: number;
+}
+
+/** A short profile of another member: taken from that member's record when the uid is known, then overridden. */
+export type ProfileSpec = { uid: string } & Partial<Omit<ProfileRow, 'uid'>>;
+
+export type NotificationSpec = Partial<Omit<NotificationRow, 'category'>> & {
+  title: string;
+  /** The list that shows it besides the all list; "all" alone when not given. */
+  list?: NotificationList;
+  /** The server's own category text; "friend", "space" or "system" after the list when not given. */
+  category?: string;
+};
+
+export type ReceivedPokeSpec = Partial<Omit<ReceivedPokeRow, 'pokeUser' | 'pokeUid'>> & { from: ProfileSpec };
+
+export type SpacePokeSpec = Partial<Omit<SpacePokeRow, 'spacePokeUser'>> & {
+  from: ProfileSpec & { spaceNickname?: string };
+};
+
+/** Now as the server writes dates: Korean local time without an offset. */
+export function serverNow(now = Date.now()): string {
+  return new Date(now + 9 * 3_600_000).toISOString().slice(0, 19);
+}
+
+function ageOn(birth: unknown, now: Date): number | undefined {
+  if (typeof birth !== 'string') return undefined;
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(birth);
+  if (!m) return undefined;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const beforeBirthday = now.getMonth() + 1 < month || (now.getMonth() + 1 === month && now.getDate() < day);
+  return now.getFullYear() - year - (beforeBirthday ? 1 : 0);
+}
+
+/**
+ * Every control a test has over the stand-in application server, in one place: reset, answers injected for a
+ * path, any member's state, and rows added to a member's lists. "/__admin/..." (admin-routes.ts) offers the
+ * same over HTTP; loopback tests may call these methods directly.
+ */
+export class AppServerControls {
+  private readonly injected: InjectedAnswer[] = [];
+
+  constructor(readonly ctx: AppServerContext) {}
+
+  /** Back to the seed data, with no injected answers. */
+  reset(): void {
+    this.ctx.reset();
+    this.injected.length = 0;
+  }
+
+  /** The next `times` requests of `method` to `path` (e.g. "/api/app-version") get this answer instead. */
+  inject(answer: InjectedAnswer): void {
+    this.injected.push(answer);
+  }
+
+  /** The injected answer for this request, used up by one; undefined when none waits. */
+  takeInjected(method: string, path: string): InjectedAnswer | undefined {
+    const index = this.injected.findIndex((answer) => answer.method === method && answer.path === path);
+    if (index < 0) return undefined;
+    const answer = this.injected[index]!;
+    if (--answer.times <= 0) this.injected.splice(index, 1);
+    return answer;
+  }
+
+  member(ref: MemberRef): Member | undefined {
+    if (ref.phone !== undefined) return this.ctx.membersByPhone.get(ref.phone);
+    if (ref.uid !== undefined) return this.ctx.memberByUid(ref.uid);
+    return undefined;
+  }
+
+  changeMember(member: Member, changes: MemberChanges): void {
+    if (changes.me) Object.assign(member.me, changes.me);
+    if (changes.joinStatus !== undefined) member.me.joinStatus = changes.joinStatus;
+    if (changes.fork !== undefined) member.fork = changes.fork;
+    if (changes.rejectReason) member.rejectReason = { ...member.rejectReason, ...changes.rejectReason };
+    if (changes.hasUnreadNotification !== undefined)
+      member.hasUnreadNotification = changes.hasUnreadNotification;
+    if (changes.suspended !== undefined || changes.invalidAge !== undefined) {
+      const suspended = changes.suspended ?? member.refusal === 'SUSPENDED';
+      const invalidAge = changes.invalidAge ?? member.refusal === 'INVALID_AGE';
+      member.refusal = suspended ? 'SUSPENDED' : invalidAge ? 'INVALID_AGE' : undefined;
+    }
+    if (changes.pendingPhotoUrls !== undefined) member.pendingPhotoUrls = [...changes.pendingPhotoUrls];
+    if (changes.photoApproval === 'approved' && member.pendingPhotoUrls !== undefined)
+      member.me.photoUrls = member.pendingPhotoUrls;
+    if (changes.photoApproval !== undefined) member.pendingPhotoUrls = undefined;
+  }
+
+  addNotification(member: Member, spec: NotificationSpec): NotificationRow {
+    const { list = 'all', category, ...fields } = spec;
+    return this.ctx.notifications.add(member.uid, {
+      uuid: fields.uuid ?? `notification-${randomUUID()}`,
+      category: category ?? (list === 'all' ? 'system' : list),
+      title: fields.title,
+      content: fields.content ?? '',
+      profileImageUrl: fields.profileImageUrl ?? null,
+      date: fields.date ?? serverNow(),
+      notificationUid: fields.notificationUid ?? null,
+      canPoke: fields.canPoke ?? null,
+      scheme: fields.scheme ?? null,
+      targetUuid: fields.targetUuid ?? null,
+    });
+  }
+
+  addReceivedPoke(member: Member, spec: ReceivedPokeSpec): ReceivedPokeRow {
+    const pokeUser = this.profileOf(spec.from);
+    const earlier = this.ctx.receivedPokes.of(member.uid).filter((p) => p.pokeUid === pokeUser.uid).length;
+    return this.ctx.receivedPokes.add(member.uid, {
+      uuid: spec.uuid ?? `poke-${randomUUID()}`,
+      pokeUid: pokeUser.uid,
+      pokeUser,
+      canPoke: spec.canPoke ?? true,
+      canChat: spec.canChat ?? false,
+      count: spec.count ?? earlier + 1,
+      date: spec.date ?? serverNow(),
+    });
+  }
+
+  addSpacePoke(member: Member, spec: SpacePokeSpec): SpacePokeRow {
+    const sender = this.profileOf(spec.from);
+    return this.ctx.spacePokes.add(member.uid, {
+      uuid: spec.uuid ?? `space-poke-${randomUUID()}`,
+      spacePokeUser: { ...sender, spaceNickname: spec.from.spaceNickname ?? sender.nickname },
+      date: spec.date ?? serverNow(),
+      message: spec.message ?? '',
+      postUuid: spec.postUuid ?? 'post-1',
+    });
+  }
+
+  /** A summary of every member, for assertions. */
+  members(): { uid: string; phone: string; joinStatus: unknown; fork: number; fcmTokens: string[] }[] {
+    return [...this.ctx.membersByPhone.values()].map((m) => ({
+      uid: m.uid,
+      phone: m.phone,
+      joinStatus: m.me.joinStatus,
+      fork: m.fork,
+      fcmTokens: [...m.fcmTokens],
+    }));
+  }
+
+  private profileOf(spec: ProfileSpec): ProfileRow {
+    const known = this.ctx.memberByUid(spec.uid)?.me;
+    const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+    const photos = Array.isArray(known?.['photoUrls']) ? (known['photoUrls'] as unknown[]) : [];
+    return {
+      uid: spec.uid,
+      nickname: spec.nickname ?? text(known?.['nickname']) ?? '',
+      age: spec.age ?? ageOn(known?.['birth'], new Date()) ?? 25,
+      profileImageUrl:
+        spec.profileImageUrl !== undefined
+          ? spec.profileImageUrl
+          : (text(known?.['profileImageUrl']) ?? text(photos[0]) ?? null),
+    };
+  }
+}
