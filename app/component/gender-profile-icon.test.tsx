@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { Gender } from '../model/dto/user-join-status.ts';
+import { Gender } from '../model/dto/gender.ts';
 import { getProfileIcon } from './gender-profile-icon.tsx';
 
 describe('Gender profile icon', () => {

@@ -1,4 +1,4 @@
-import { Gender } from '../model/dto/user-join-status.ts';
+import { Gender } from '../model/dto/gender.ts';
 import { CustomTheme } from '../themes/custom-theme.ts';
 import { NarvImage } from './narv-image.tsx';
 

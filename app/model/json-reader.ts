@@ -1,7 +1,8 @@
 /**
  * Strict readers for the application server's JSON. A required key must hold a value of its type; a missing key,
  * a null or another type fails the whole read with one error that names the key. Optional keys give `undefined`
- * when absent or null. Integers are JSON numbers without a fraction (as far as JavaScript can tell).
+ * when absent or null. Integers must be safe integers, as in the chat library's reader: a value JavaScript cannot
+ * hold exactly is refused rather than silently rounded, so a wrong id or balance never reaches the screens.
  */
 export type JsonMap = Record<string, unknown>;
 
@@ -50,7 +51,8 @@ function optional<T>(
 }
 
 const isString = (v: unknown): v is string => typeof v === 'string';
-const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+/** The one integer rule of the app's readers (the generated records' reader uses it too). */
+export const isSafeInt = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
 const isList = (v: unknown): v is unknown[] => Array.isArray(v);
@@ -58,8 +60,9 @@ const isList = (v: unknown): v is unknown[] => Array.isArray(v);
 export const Json = {
   requiredString: (map: JsonMap, key: string): string => required(map, key, 'text', isString),
   optionalString: (map: JsonMap, key: string): string | undefined => optional(map, key, 'text', isString),
-  requiredInt: (map: JsonMap, key: string): number => required(map, key, 'an integer', isInt),
-  optionalInt: (map: JsonMap, key: string): number | undefined => optional(map, key, 'an integer', isInt),
+  requiredInt: (map: JsonMap, key: string): number => required(map, key, 'a safe integer', isSafeInt),
+  optionalInt: (map: JsonMap, key: string): number | undefined =>
+    optional(map, key, 'a safe integer', isSafeInt),
   requiredNumber: (map: JsonMap, key: string): number => required(map, key, 'a number', isNumber),
   optionalNumber: (map: JsonMap, key: string): number | undefined => optional(map, key, 'a number', isNumber),
   requiredBool: (map: JsonMap, key: string): boolean => required(map, key, 'a truth value', isBool),

@@ -4,7 +4,7 @@ import { ABSENT, withValue } from '../testing/json-cases.ts';
 import { MiniProfileDto } from './mini-profile-dto.ts';
 import { SpaceCommentDto, SpacePostDto } from './space-post-dto.ts';
 import { SpacePostWriteDto } from './space-post-write-dto.ts';
-import { Gender } from './user-join-status.ts';
+import { Gender } from './gender.ts';
 
 const reply: JsonMap = {
   uuid: 'r-1',

@@ -1,5 +1,5 @@
 import { Json, type JsonMap } from '../json-reader.ts';
-import { Gender } from './user-join-status.ts';
+import { Gender } from './gender.ts';
 
 /** Posts from this many likes on carry the hot mark. */
 const HOT_LIKE_COUNT = 10;

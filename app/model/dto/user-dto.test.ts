@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Birthday, InvalidBirthdayType } from './birthday.ts';
 import { UserDto } from './user-dto.ts';
-import { Gender, JoinStep, UserJoinStatus } from './user-join-status.ts';
+import { Gender } from './gender.ts';
+import { JoinStep, UserJoinStatus } from './user-join-status.ts';
 
 const complete = {
   uid: 'u1',
@@ -62,6 +63,7 @@ describe('UserDto.fromJson', () => {
     [{ nickname: undefined }, JoinStep.nickname],
     [{ gender: 'gender.female' }, JoinStep.gender],
     [{ gender: 'Female' }, JoinStep.gender],
+    [{ gender: 1 }, JoinStep.gender],
     [{ email: undefined }, JoinStep.email],
     [{ location: undefined }, JoinStep.region],
     [{ photoUrls: [] }, JoinStep.profileImage],
@@ -88,6 +90,15 @@ describe('UserDto.fromJson', () => {
     },
   );
 
+  it.each([1, true, ['Gender.Male'], { name: 'Gender.Female' }])(
+    'reads a gender %j that is no text as none, keeping the rest of the member',
+    (gender) => {
+      const user = UserDto.fromJson({ me: { ...complete, gender } });
+      expect(user.gender).toBeUndefined();
+      expect(user.nickname).toBe(complete.nickname);
+    },
+  );
+
   it('takes photo numbers in their text form', () => {
     expect(UserDto.fromJson({ me: { ...complete, photoUrls: [12, 'b'] } }).photoUrls).toEqual(['12', 'b']);
   });
@@ -96,6 +107,7 @@ describe('UserDto.fromJson', () => {
     [{ uid: 5 }, 'uid'],
     [{ nickname: 3 }, 'nickname'],
     [{ fork: 1.5 }, 'fork'],
+    [{ fork: 2 ** 53 }, 'fork'],
     [{ photoUrls: 'p' }, 'photoUrls'],
   ])('fails on a value of the wrong type %j', (change, key) => {
     expect(() => UserDto.fromJson({ me: { ...complete, ...change } })).toThrow(key);

@@ -2,13 +2,8 @@ import { debugLog } from '../../util/debug-log.ts';
 import { isJsonMap, Json, JsonReadError, type JsonMap } from '../json-reader.ts';
 import { UserKoreaRegionInfo } from '../korea-region.ts';
 import { Birthday, birthdayFromIsoText } from './birthday.ts';
-import {
-  Gender,
-  genderFromText,
-  JoinStep,
-  UserJoinStatus,
-  userJoinStatusFromJson,
-} from './user-join-status.ts';
+import { Gender, genderFromJson } from './gender.ts';
+import { JoinStep, UserJoinStatus, userJoinStatusFromJson } from './user-join-status.ts';
 
 /** The signed-in member as GET "me" answers it under "me". Read only, but for `fork`, which refreshes overwrite. */
 export class UserDto {
@@ -31,7 +26,7 @@ export class UserDto {
   /** Reads the whole answer body of GET "me"; a body without "me" is a device the server has no member for. */
   static fromJson(body: JsonMap): UserDto {
     const me = Json.optionalMap(body, 'me') ?? {};
-    const gender = genderFromText(Json.optionalString(me, 'gender'));
+    const gender = genderFromJson(Json.raw(me, 'gender'));
     const joinStatus = userJoinStatusFromJson(Json.raw(me, 'joinStatus'));
     const birthText = Json.optionalString(me, 'birth');
     const birth = birthText === undefined ? undefined : birthdayFromIsoText(birthText);

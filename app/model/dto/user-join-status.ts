@@ -32,19 +32,3 @@ export enum JoinStep {
 }
 
 export const joinStepOrder: readonly JoinStep[] = Object.values(JoinStep);
-
-export enum Gender {
-  Male = 'Male',
-  Female = 'Female',
-}
-
-/** The wire form of a gender, "Gender.Male" or "Gender.Female". */
-export function genderToText(gender: Gender): string {
-  return `Gender.${gender}`;
-}
-
-export function genderFromText(text: string | undefined): Gender | undefined {
-  if (text === 'Gender.Male') return Gender.Male;
-  if (text === 'Gender.Female') return Gender.Female;
-  return undefined;
-}

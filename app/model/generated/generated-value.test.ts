@@ -31,6 +31,7 @@ describe('generated readers', () => {
     [-7.9, -7],
     [7, 7],
     [0.5, 0],
+    [2 ** 52 + 0.5, 2 ** 52],
   ])('an integer field given %j reads %j', (id, expected) => {
     expect(AnnouncementItemDto.fromJson({ ...item, id }).id).toBe(expected);
   });
@@ -38,6 +39,9 @@ describe('generated readers', () => {
   it.each([
     ['id', '7'],
     ['id', ABSENT],
+    ['id', 2 ** 53],
+    ['id', -(2 ** 53)],
+    ['id', 1e300],
     ['isNew', 1],
     ['title', null],
     ['date', '2026년 12월 1일'],

@@ -1,5 +1,5 @@
 import { DateTime } from '../date-time.ts';
-import { isJsonMap, JsonReadError, type JsonMap } from '../json-reader.ts';
+import { isJsonMap, isSafeInt, JsonReadError, type JsonMap } from '../json-reader.ts';
 
 /**
  * The common body of the generated value records: immutable, value equality over every field in declaration order,
@@ -97,10 +97,11 @@ const asString: Reader<string> = (value, key) => {
   if (typeof value !== 'string') throw new JsonReadError(key, 'text', value);
   return value;
 };
-/** Any JSON number, by its integer part (toward zero). */
+/** Any JSON number, by its integer part (toward zero); like every reader of the app, only a safe integer. */
 const asInt: Reader<number> = (value, key) => {
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new JsonReadError(key, 'a number', value);
-  return Math.trunc(value) + 0;
+  const whole = typeof value === 'number' ? Math.trunc(value) + 0 : undefined;
+  if (!isSafeInt(whole)) throw new JsonReadError(key, 'a number of the safe integer range', value);
+  return whole;
 };
 const asBool: Reader<boolean> = (value, key) => {
   if (typeof value !== 'boolean') throw new JsonReadError(key, 'a truth value', value);
