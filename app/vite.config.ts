@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { existsSync } from 'node:fs';
+import { deferredStart } from './config/deferred-start.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -12,7 +13,7 @@ export default defineConfig(({ mode }) => {
   if (mode !== 'production' && existsSync(gallery)) input.gallery = gallery;
   return {
     root,
-    plugins: [react()],
+    plugins: [react(), deferredStart()],
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     build: {

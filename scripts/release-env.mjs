@@ -1,0 +1,28 @@
+// Placeholder values for every setting of the release mode: enough to build the app as it ships (for measuring it
+// and for checking what the bundle holds), pointing at reserved example addresses that lead nowhere.
+export const placeholderReleaseEnv = {
+  VITE_PACKAGE_NAME: 'kr.narv.app',
+  VITE_APP_VERSION: '1.0.3',
+  VITE_APP_BUILD_NUMBER: '27',
+  VITE_API_BASE_URL: 'https://api.narv.example/api',
+  VITE_FIREBASE_API_KEY: 'placeholder-api-key',
+  VITE_FIREBASE_APP_ID: '1:000000000000:web:0000000000000000',
+  VITE_FIREBASE_MESSAGING_SENDER_ID: '000000000000',
+  VITE_FIREBASE_PROJECT_ID: 'narv-placeholder',
+  VITE_FIREBASE_STORAGE_BUCKET: 'narv-placeholder.appspot.com',
+  VITE_FIREBASE_AUTH_DOMAIN: 'narv-placeholder.firebaseapp.com',
+  VITE_FIREBASE_MEASUREMENT_ID: 'G-PLACEHOLDER',
+  VITE_FIREBASE_VAPID_KEY: 'placeholder-vapid-key',
+  VITE_KAKAO_NATIVE_APP_KEY: '0123456789abcdef0123456789abcdef',
+  VITE_KAKAO_SHARE_TEMPLATE_ID: '1',
+  VITE_CHAT_APP_ID: 'A1B2C3D4-0000-4000-8000-000000000001',
+  VITE_STORE_URL: 'https://store.narv.example/app',
+  VITE_TERMS_BASE_URL: 'https://www.narv.example',
+  VITE_CS_CHAT_URL: 'https://cs.narv.example/chat',
+  VITE_CS_EMAIL: 'help@narv.example',
+  VITE_FILM_SEARCH_BASE_URL: 'https://film.narv.example/3',
+  VITE_FILM_SEARCH_API_KEY: 'placeholder-film-key',
+  VITE_FILM_POSTER_BASE_URL: 'https://film-images.narv.example',
+  VITE_SONG_SEARCH_BASE_URL: 'https://song.narv.example/api',
+  VITE_SONG_SEARCH_API_KEY: 'placeholder-song-key',
+};
