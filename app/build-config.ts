@@ -1,32 +1,27 @@
-import { buildSettings } from './config/build-settings.ts';
-import {
-  BuildSettingsPackageInfo,
-  type PackageInfo,
-  type PackageInfoSource,
-} from './platform/package-info.ts';
+import type { PackageInfo, PackageInfoSource } from './platform/package-info.ts';
+import { setDebugLogEnabled } from './util/debug-log.ts';
 
-/** The build's one flag: a development build, known by its package name ending in ".dev". */
+/**
+ * The build's one flag (a development build, known by its package name ending in ".dev") and the installed
+ * package's identity, read once at start and kept for the life of the process.
+ */
 export class BuildConfig {
-  static isDev = false;
-  static packageInfoSource: PackageInfoSource = new BuildSettingsPackageInfo({
-    packageName: buildSettings.packageName,
-    version: buildSettings.version,
-    buildNumber: buildSettings.buildNumber,
-  });
+  isDev = false;
+  packageInfo: PackageInfo = { packageName: '', version: '', buildNumber: '' };
 
-  static async init(): Promise<void> {
-    const info = await BuildConfig.packageInfoSource.read();
-    BuildConfig.isDev = isDevPackageName(info.packageName);
+  constructor(private readonly source: PackageInfoSource) {}
+
+  async init(): Promise<void> {
+    const info = await this.source.read();
+    this.isDev = isDevPackageName(info.packageName);
+    setDebugLogEnabled(this.isDev);
+  }
+
+  async readPackageInfo(): Promise<void> {
+    this.packageInfo = await this.source.read();
   }
 }
 
 export function isDevPackageName(packageName: string): boolean {
   return packageName.endsWith('.dev');
-}
-
-/** Read once at start and kept for the life of the process. */
-export let packageInfo: PackageInfo = { packageName: '', version: '', buildNumber: '' };
-
-export function setPackageInfo(info: PackageInfo): void {
-  packageInfo = info;
 }

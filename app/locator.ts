@@ -1,3 +1,4 @@
+import type { AppServices } from './app-services.ts';
 import { getIt } from './core/get-it.ts';
 import { CardsViewModel } from './provider/cards-view-model.ts';
 import { ContactsProvider } from './provider/contacts-provider.ts';
@@ -6,12 +7,12 @@ import { PokesViewModel } from './provider/pokes-view-model.ts';
 import { SpacePokeProvider } from './provider/space-poke-provider.ts';
 import { SpaceViewModel } from './provider/space-view-model.ts';
 
-/** Creates the six app-wide singletons, in this order. */
-export function setupLocator(): void {
-  getIt.registerSingleton(NarvProvider, new NarvProvider());
-  getIt.registerSingleton(PokesViewModel, new PokesViewModel());
-  getIt.registerSingleton(SpacePokeProvider, new SpacePokeProvider());
-  getIt.registerSingleton(ContactsProvider, new ContactsProvider());
-  getIt.registerSingleton(SpaceViewModel, new SpaceViewModel());
-  getIt.registerSingleton(CardsViewModel, new CardsViewModel());
+/** Registers the six app-wide singletons of the composition root, in this order; they are made there, not here. */
+export function setupLocator(services: AppServices, locator = getIt): void {
+  locator.registerSingleton(NarvProvider, services.narvProvider);
+  locator.registerSingleton(PokesViewModel, services.pokesViewModel);
+  locator.registerSingleton(SpacePokeProvider, services.spacePokeProvider);
+  locator.registerSingleton(ContactsProvider, services.contactsProvider);
+  locator.registerSingleton(SpaceViewModel, services.spaceViewModel);
+  locator.registerSingleton(CardsViewModel, services.cardsViewModel);
 }

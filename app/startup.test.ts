@@ -1,28 +1,35 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RavletChat } from 'ravlet-chat';
-import { BuildConfig, isDevPackageName, packageInfo } from './build-config.ts';
-import { getIt } from './core/get-it.ts';
+import { isDevPackageName } from './build-config.ts';
+import { GetIt } from './core/get-it.ts';
 import { initRootState } from './narv-app.tsx';
 import { FakeAuthUser } from './platform/testing/fake-auth.ts';
 import { NarvProvider } from './provider/narv-provider.ts';
 import { AdditionalInfoProvider } from './screen/login/join/additional/additional-info-provider.ts';
 import { runStartup } from './startup.ts';
-import { setUpAppTestEnv } from './testing/app-test-env.ts';
+import { buildTestAppServices, type TestApp } from './testing/test-app-services.ts';
 import { flushAsync } from './testing/fake-server.ts';
+import { isDebugLogEnabled, setDebugLogEnabled } from './util/debug-log.ts';
 
-let env: ReturnType<typeof setUpAppTestEnv>;
+let env: TestApp;
+let locator: GetIt;
 beforeEach(() => {
-  env = setUpAppTestEnv({ signedIn: false, withProvider: false });
+  env = buildTestAppServices({
+    signedIn: false,
+    packageInfo: { packageName: 'kr.narv.app.dev', version: '1.0.3', buildNumber: '27' },
+  });
+  env.services.buildConfig.packageInfo = { packageName: '', version: '', buildNumber: '' };
+  locator = new GetIt();
   env.server.on('GET', 'me', { status: 200, body: { me: { uid: 'u1', joinStatus: 4 } } });
   env.server.on('POST', 'my/fcm-tokens', { status: 200, body: {} });
+  return () => setDebugLogEnabled(false);
 });
 
 async function start(order: string[] = []) {
-  BuildConfig.packageInfoSource = {
-    read: async () => {
-      order.push('package info');
-      return { packageName: 'kr.narv.app.dev', version: '1.0.3', buildNumber: '27' };
-    },
+  const read = env.fakes.packageInfo.read;
+  env.fakes.packageInfo.read = () => {
+    order.push('package info');
+    return read();
   };
   const onAuth = env.auth.onAuthStateChanged.bind(env.auth);
   env.auth.onAuthStateChanged = (listener) => {
@@ -30,12 +37,13 @@ async function start(order: string[] = []) {
     return onAuth(listener);
   };
   await runStartup({
-    platform: env.services,
+    services: env.services,
+    locator,
     initializeFirebase: async () => {
       order.push('firebase');
     },
     initializeKakao: () => order.push('kakao'),
-    startRoot: () => order.push(`root (locator has NarvProvider: ${getIt.isRegistered(NarvProvider)})`),
+    startRoot: () => order.push(`root (locator has NarvProvider: ${locator.isRegistered(NarvProvider)})`),
   });
   return order;
 }
@@ -51,18 +59,21 @@ describe('start-up', () => {
       'auth listener',
       'root (locator has NarvProvider: true)',
     ]);
-    expect(BuildConfig.isDev).toBe(true);
-    expect(packageInfo.version).toBe('1.0.3');
+    expect(env.services.buildConfig.isDev).toBe(true);
+    expect(isDebugLogEnabled()).toBe(true);
+    expect(env.services.buildConfig.packageInfo.version).toBe('1.0.3');
     await flushAsync();
-    expect((env.services.launcherBadge as { resets: number }).resets).toBe(1);
-    expect(getIt.isRegistered(AdditionalInfoProvider)).toBe(false);
+    expect(env.fakes.launcherBadge.resets).toBe(1);
+    expect(locator.get(NarvProvider)).toBe(env.services.narvProvider);
+    expect(locator.isRegistered(AdditionalInfoProvider)).toBe(false);
   });
 
   it('stops before the root when an awaited step fails', async () => {
     const startRoot = vi.fn();
     await expect(
       runStartup({
-        platform: env.services,
+        services: env.services,
+        locator,
         initializeFirebase: async () => {
           throw new Error('no firebase');
         },
@@ -96,15 +107,40 @@ describe('start-up', () => {
   });
 
   it('the root re-reads the member when the app comes back, not when it goes away', async () => {
+    env.auth.setUser(new FakeAuthUser('f1', '+821000000001'));
     await start();
-    const detach = initRootState();
-    expect(env.services.screenshotBlocker.isBlocked).toBe(true);
-    (env.services.lifecycle as { emit(s: string): void }).emit('paused');
+    await flushAsync();
+    env.server.requests.length = 0;
+    const detach = initRootState(env.services);
+    expect(env.fakes.screenshotBlocker.isBlocked).toBe(true);
+    env.fakes.lifecycle.emit('paused');
     await flushAsync();
     expect(env.server.requestsTo('GET', 'me')).toHaveLength(0);
-    (env.services.lifecycle as { emit(s: string): void }).emit('resumed');
+    env.fakes.lifecycle.emit('resumed');
     await flushAsync();
     expect(env.server.requestsTo('GET', 'me')).toHaveLength(1);
     detach();
+  });
+
+  it('a fresh start without a member asks the server nothing that needs one', async () => {
+    vi.spyOn(RavletChat, 'registerPushToken').mockRejectedValue(new Error('no chat in this test'));
+    await start();
+    await env.services.firebaseManager.initialize();
+    const detach = initRootState(env.services);
+    env.fakes.lifecycle.emit('resumed');
+    await flushAsync();
+    // The push token may be registered anonymously; its answer triggers no balance read.
+    expect(env.server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['POST my/fcm-tokens']);
+    vi.restoreAllMocks();
+    detach();
+  });
+
+  it('initialises the chat client once however often the root mounts', async () => {
+    const init = vi.spyOn(RavletChat, 'init').mockResolvedValue(true);
+    initRootState(env.services)();
+    initRootState(env.services)();
+    await flushAsync();
+    expect(init).toHaveBeenCalledTimes(1);
+    init.mockRestore();
   });
 });

@@ -1,16 +1,14 @@
-import { BuildConfig, setPackageInfo } from './build-config.ts';
+import type { AppServices } from './app-services.ts';
 import { setListenerErrorReporter } from './core/change-notifier.ts';
-import { getIt } from './core/get-it.ts';
+import { getIt, type GetIt } from './core/get-it.ts';
 import { setupLocator } from './locator.ts';
 import type { AuthUser } from './platform/auth.ts';
-import { platform, type PlatformServices } from './platform/platform-services.ts';
-import { ravletLogout } from './provider/member-lifecycle.ts';
-import { NarvProvider } from './provider/narv-provider.ts';
-import { FirebaseManager } from './notifications/firebase-manager.ts';
 import { debugLog } from './util/debug-log.ts';
 
 export interface StartupSteps {
-  platform: PlatformServices;
+  services: AppServices;
+  /** The process's service locator; tests hand in a fresh one. */
+  locator?: GetIt;
   /** Initialises Firebase and installs crash reporting and push (only the initialisation is awaited). */
   initializeFirebase(): Promise<void>;
   initializeKakao(): void;
@@ -22,36 +20,34 @@ export interface StartupSteps {
  * root component is not started.
  */
 export async function runStartup(steps: StartupSteps): Promise<void> {
-  platform.set(steps.platform);
-  await BuildConfig.init();
-  setListenerErrorReporter((error) =>
-    steps.platform.crashReporter.recordError(error, (error as Error)?.stack, true),
-  );
+  const { services } = steps;
+  const { crashReporter, auth, launcherBadge } = services.platform;
+  await services.buildConfig.init();
+  setListenerErrorReporter((error) => crashReporter.recordError(error, (error as Error)?.stack, true));
   await steps.initializeFirebase();
-  setPackageInfo(await BuildConfig.packageInfoSource.read());
+  await services.buildConfig.readPackageInfo();
   steps.initializeKakao();
-  setupLocator();
-  const provider = getIt.get(NarvProvider);
-  steps.platform.auth.onAuthStateChanged((user) => onAuthStateChanged(provider, user));
+  setupLocator(services, steps.locator ?? getIt);
+  auth.onAuthStateChanged((user) => onAuthStateChanged(services, user));
   steps.startRoot();
-  void steps.platform.launcherBadge
-    .reset()
-    .catch((error: unknown) => debugLog('badge reset failed', String(error)));
+  void launcherBadge.reset().catch((error: unknown) => debugLog('badge reset failed', String(error)));
 }
 
 /** Each sign-in state: a signed-in member is fetched and its push token registered; none disconnects chat. */
-export function onAuthStateChanged(provider: NarvProvider, user: AuthUser | null): void {
+export function onAuthStateChanged(services: AppServices, user: AuthUser | null): void {
   if (!user) {
-    void ravletLogout().catch((error: unknown) => debugLog('chat logout failed', String(error)));
+    void services.memberLifecycle
+      .ravletLogout()
+      .catch((error: unknown) => debugLog('chat logout failed', String(error)));
     return;
   }
   debugLog('a member signed in');
   void (async () => {
-    await provider.fetchUser();
-    void FirebaseManager.registerPushToken().catch((error: unknown) =>
-      debugLog('push registration failed', String(error)),
-    );
+    await services.narvProvider.fetchUser();
+    void services.firebaseManager
+      .registerPushToken()
+      .catch((error: unknown) => debugLog('push registration failed', String(error)));
   })().catch((error: unknown) => {
-    platform.services.crashReporter.recordError(error, (error as Error)?.stack, true);
+    services.platform.crashReporter.recordError(error, (error as Error)?.stack, true);
   });
 }

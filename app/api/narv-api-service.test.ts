@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushAsync } from '../testing/fake-server.ts';
-import { setUpAppTestEnv } from '../testing/app-test-env.ts';
+import { buildTestAppServices, type TestApp } from '../testing/test-app-services.ts';
+import { setDebugLogEnabled } from '../util/debug-log.ts';
 import { NarvCommonError } from './api-response.ts';
-import { NarvApiService } from './narv-api-service.ts';
 
 const DEFAULT = '오류가 발생하였습니다. 불편을 드려 죄송합니다.';
-let env: ReturnType<typeof setUpAppTestEnv>;
+let env: TestApp;
 
 beforeEach(() => {
-  env = setUpAppTestEnv();
+  env = buildTestAppServices();
   env.server.on('GET', 'my/fork', { status: 200, body: { fork: 12 } });
 });
 
@@ -61,7 +61,7 @@ describe('NarvApiService verbs by outcome', () => {
   it.each(table)('%s answered %s: %s with toasts %j', async (verb, outcomeName, result, toasts) => {
     const method = verb.toUpperCase();
     env.server.on(method, 'thing', outcomes[outcomeName]!);
-    const api = new NarvApiService();
+    const api = env.services.api;
     let outcome: string;
     try {
       await api[verb]('thing');
@@ -76,7 +76,7 @@ describe('NarvApiService verbs by outcome', () => {
 
   it('GET with toasts off shows nothing but still raises the not-enough-forks event', async () => {
     env.server.on('GET', 'x', { status: 400, body: { error: 'NOT_ENOUGH_FORK', message: '부족' } });
-    const response = await new NarvApiService().get('x', { showErrorToast: false });
+    const response = await env.services.api.get('x', { showErrorToast: false });
     expect(response.isSuccess).toBe(false);
     expect(env.toast.shown).toEqual([]);
     expect(env.provider.showNotEnoughForkDialogEventCount).toBe(0);
@@ -87,7 +87,7 @@ describe('NarvApiService verbs by outcome', () => {
       status: 400,
       body: { error: 'NOT_ENOUGH_FORK', value: '3', message: '부족' },
     });
-    await new NarvApiService().post('x');
+    await env.services.api.post('x');
     expect(env.provider.showNotEnoughForkDialogEventCount).toBeUndefined();
     expect(env.toast.shown).toEqual(['부족']);
   });
@@ -98,10 +98,10 @@ describe('NarvApiService verbs by outcome', () => {
   ])('%s replaces the whole stack once, and not again when already there', async (code, route) => {
     env.server.on('PUT', 'x', { status: 403, body: { error: code } });
     void env.navigator.pushNamed('/shop');
-    await expect(new NarvApiService().put('x')).rejects.toBeInstanceOf(NarvCommonError);
+    await expect(env.services.api.put('x')).rejects.toBeInstanceOf(NarvCommonError);
     expect(env.navigator.routes.map((r) => r.name)).toEqual([route]);
     const [only] = env.navigator.routes;
-    await expect(new NarvApiService().put('x')).rejects.toBeInstanceOf(NarvCommonError);
+    await expect(env.services.api.put('x')).rejects.toBeInstanceOf(NarvCommonError);
     expect(env.navigator.routes).toEqual([only]);
   });
 
@@ -109,7 +109,7 @@ describe('NarvApiService verbs by outcome', () => {
     env.server.on('POST', 'poke', { status: 201, body: {} });
     env.server.on('POST', 'refused', { status: 400, body: { error: 'NOT_ENOUGH_FORK', value: 3 } });
     env.server.on('GET', 'profile', { status: 200, body: {} });
-    const api = new NarvApiService();
+    const api = env.services.api;
     await api.get('profile');
     await api.post('refused');
     await flushAsync();
@@ -122,7 +122,7 @@ describe('NarvApiService verbs by outcome', () => {
 
   it('sends the identity headers only for a signed-in member', async () => {
     env.server.on('GET', 'a', { status: 200, body: {} });
-    await new NarvApiService().get('a');
+    await env.services.api.get('a');
     expect(env.server.requests[0]!.headers).toEqual({
       'Content-Type': 'application/json',
       Authorization: 'Bearer id-token-1',
@@ -130,14 +130,14 @@ describe('NarvApiService verbs by outcome', () => {
       AppVersion: '1.0.3(27)',
     });
     env.auth.setUser(null);
-    await new NarvApiService().get('a');
+    await env.services.api.get('a');
     expect(env.server.requests[1]!.headers).toEqual({ 'Content-Type': 'application/json' });
   });
 
   it('an upload keeps the multipart content type and reports a refused upload twice', async () => {
     env.server.on('POST', 'images', { status: 413, body: { message: '너무 커요' } });
     const file = { name: 'photos/a.jpg', arrayBuffer: async () => new ArrayBuffer(4) };
-    await expect(new NarvApiService().uploadImage('images', file)).rejects.toThrow('Error during upload');
+    await expect(env.services.api.uploadImage('images', file)).rejects.toThrow('Error during upload');
     const request = env.server.requests[0]!;
     expect(request.headers['Content-Type']).toBeUndefined();
     expect((request.body as FormData).get('image')).toBeInstanceOf(Blob);
@@ -148,24 +148,43 @@ describe('NarvApiService verbs by outcome', () => {
 
 describe('NarvApiService logging', () => {
   it('writes debug lines in development builds without the identity token, and none in release builds', async () => {
-    const { BuildConfig } = await import('../build-config.ts');
     const lines: string[] = [];
     const spy = vi.spyOn(console, 'debug').mockImplementation((...parts: unknown[]) => {
       lines.push(parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' '));
     });
     env.server.on('GET', 'a', { status: 200, body: { ok: true } });
     try {
-      BuildConfig.isDev = true;
-      await new NarvApiService().get('a');
+      setDebugLogEnabled(true);
+      await env.services.api.get('a');
       expect(lines.length).toBeGreaterThan(0);
       expect(lines.join('\n')).not.toContain('id-token-1');
       lines.length = 0;
-      BuildConfig.isDev = false;
-      await new NarvApiService().get('a');
+      setDebugLogEnabled(false);
+      await env.services.api.get('a');
       expect(lines).toEqual([]);
     } finally {
       spy.mockRestore();
-      BuildConfig.isDev = false;
+      setDebugLogEnabled(false);
+    }
+  });
+
+  it('never writes the push token, in a body or in a path', async () => {
+    const lines: string[] = [];
+    const spy = vi.spyOn(console, 'debug').mockImplementation((...parts: unknown[]) => {
+      lines.push(parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' '));
+    });
+    env.server.on('POST', 'my/fcm-tokens', { status: 200, body: { id: 'x' } });
+    env.server.on('DELETE', 'my/fcm-tokens/push-token-secret', { status: 200, body: {} });
+    try {
+      setDebugLogEnabled(true);
+      await env.services.api.post('my/fcm-tokens', { body: { token: 'push-token-secret' } });
+      await env.services.api.delete('my/fcm-tokens/push-token-secret');
+      expect(lines.some((line) => line.includes('POST body'))).toBe(true);
+      expect(lines.join('\n')).not.toContain('push-token-secret');
+      expect(env.server.requests.map((r) => r.body)).toContainEqual({ token: 'push-token-secret' });
+    } finally {
+      spy.mockRestore();
+      setDebugLogEnabled(false);
     }
   });
 });

@@ -1,14 +1,12 @@
-import { buildSettings } from '../config/build-settings.ts';
-import { getIt } from '../core/get-it.ts';
-import { navigatorKey } from '../core/navigation/narv-navigator.ts';
+import type { BuildConfig } from '../build-config.ts';
 import { ImageUploadResultDto } from '../model/dto/image-upload-result-dto.ts';
 import { isJsonMap, Json, type JsonMap } from '../model/json-reader.ts';
-import { NarvProvider } from '../provider/narv-provider.ts';
-import { CommonAlertUtil } from '../util/common-alert-util.tsx';
 import { debugLog } from '../util/debug-log.ts';
-import { ToastUtil } from '../util/toast-util.ts';
+import type { ToastUtil } from '../util/toast-util.ts';
+import type { ApiOutcomeSink } from './api-outcome-sink.ts';
 import { ApiResponse, NarvCommonError, requestUrl } from './api-response.ts';
-import { InterceptedHttpClient, type FetchFunction, type HttpAnswer } from './http-client.ts';
+import type { HttpAnswer, HttpTransport, RequestInterceptor } from './http-transport.ts';
+import { redactBody, redactUrl } from './log-redaction.ts';
 import { LoggingInterceptor } from './logging-interceptor.ts';
 import { NarvHeaderInterceptor } from './narv-header-interceptor.ts';
 
@@ -22,9 +20,6 @@ export interface UploadFile {
   arrayBuffer(): Promise<ArrayBuffer>;
 }
 
-/** Test seam: the transport every new client uses. */
-export const narvApiTransport: { fetch: FetchFunction } = { fetch: (input, init) => fetch(input, init) };
-
 function decodeObject(bodyText: string): JsonMap {
   const decoded: unknown = JSON.parse(bodyText);
   if (!isJsonMap(decoded)) throw new TypeError('The answer body is not a JSON object');
@@ -33,26 +28,36 @@ function decodeObject(bodyText: string): JsonMap {
 
 /**
  * The hand-written client of the application server. Each verb has its own rule for failed answers (see the
- * methods); the server's named error codes are handled once, centrally, for all of them.
+ * methods); the server's named error codes are handled once, centrally, for all of them, and reported to the
+ * outcome sink. It keeps no state between calls, so one instance serves the whole app.
  */
 export class NarvApiService {
-  private readonly http = new InterceptedHttpClient(
-    [new NarvHeaderInterceptor(), new LoggingInterceptor()],
-    (input, init) => narvApiTransport.fetch(input, init),
-  );
+  private readonly interceptors: RequestInterceptor[];
+
+  constructor(
+    private readonly transport: HttpTransport,
+    private readonly outcomes: ApiOutcomeSink,
+    private readonly toast: ToastUtil,
+    buildConfig: BuildConfig,
+  ) {
+    this.interceptors = [new NarvHeaderInterceptor(transport, buildConfig), new LoggingInterceptor()];
+  }
 
   private send(method: string, path: string, body?: JsonMap | string | FormData): Promise<HttpAnswer> {
-    return this.http.send({
-      method,
-      url: requestUrl(buildSettings.apiBaseUrl, path),
-      headers: {},
-      body:
-        body === undefined
-          ? undefined
-          : typeof body === 'string' || body instanceof FormData
-            ? body
-            : JSON.stringify(body),
-    });
+    return this.transport.send(
+      {
+        method,
+        url: requestUrl(this.transport.baseUrl, path),
+        headers: {},
+        body:
+          body === undefined
+            ? undefined
+            : typeof body === 'string' || body instanceof FormData
+              ? body
+              : JSON.stringify(body),
+      },
+      this.interceptors,
+    );
   }
 
   /** Runs the central handling of a failed answer; true when the answer's code was handled here. */
@@ -65,23 +70,18 @@ export class NarvApiService {
     } catch {
       return false;
     }
-    const navigator = navigatorKey.current;
     switch (error) {
       case 'SUSPENDED':
-        if (navigator && navigator.currentRouteName !== SUSPENDED_ROUTE) {
-          void navigator.pushNamedAndRemoveAll(SUSPENDED_ROUTE);
-        }
+        this.outcomes.redirect(SUSPENDED_ROUTE);
         return true;
       case 'INVALID_AGE':
-        if (navigator && navigator.currentRouteName !== INVALID_AGE_ROUTE) {
-          void navigator.pushNamedAndRemoveAll(INVALID_AGE_ROUTE);
-        }
+        this.outcomes.redirect(INVALID_AGE_ROUTE);
         return true;
       case 'NOT_ENOUGH_FORK': {
         const value = body['value'];
         if (value !== undefined && value !== null && !(typeof value === 'number' && Number.isInteger(value)))
           return false;
-        requestShowNotEnoughForkDialog(typeof value === 'number' ? value : 0);
+        this.outcomes.notEnoughForks(typeof value === 'number' ? value : 0);
         return true;
       }
       case 'UNAUTHORIZED':
@@ -94,7 +94,7 @@ export class NarvApiService {
   /** Toasts the body's "message" when it is text; a body that is not a JSON object fails with the decoding error. */
   private toastServerMessage(answer: HttpAnswer): void {
     const message = decodeObject(answer.bodyText)['message'];
-    if (typeof message === 'string') ToastUtil.showToast(message);
+    if (typeof message === 'string') this.toast.showToast(message);
   }
 
   async get(
@@ -116,20 +116,31 @@ export class NarvApiService {
       const handled = this.consumeCommonError(answer);
       if (!showErrorToast) return response;
       if (!handled) {
-        if (response.message !== undefined) ToastUtil.showToast(response.message);
-        else ToastUtil.showDefaultErrorMessage();
+        if (response.message !== undefined) this.toast.showToast(response.message);
+        else this.toast.showDefaultErrorMessage();
       }
       return response;
     }
-    if (needForkCountUpdate) startForkCountRefresh();
+    if (needForkCountUpdate) this.outcomes.forkCountMayHaveChanged();
     return response;
+  }
+
+  /**
+   * A plain GET whose caller needs the answer's data: fails when the answer is not a 2xx or has no body (after the
+   * GET's toast).
+   */
+  async getData(path: string, options: { needForkCountUpdate?: boolean } = {}): Promise<JsonMap> {
+    const response = await this.get(path, options);
+    if (!response.isSuccess || !response.data)
+      throw new Error(`GET ${path} failed with status ${response.statusCode}`);
+    return response.data;
   }
 
   async post(
     path: string,
     { body, showErrorToast = true }: { body?: JsonMap; showErrorToast?: boolean } = {},
   ): Promise<ApiResponse> {
-    debugLog('POST body', body);
+    debugLog('POST body', redactBody(body));
     const answer = await this.send('POST', path, body);
     const response = ApiResponse.fromResponse(answer.status, answer.bodyText);
     if (!response.isSuccess) {
@@ -137,12 +148,12 @@ export class NarvApiService {
       if (showErrorToast && !handled) this.toastServerMessage(answer);
       return response;
     }
-    startForkCountRefresh();
+    this.outcomes.forkCountMayHaveChanged();
     return response;
   }
 
   put(path: string, { body }: { body?: JsonMap } = {}): Promise<ApiResponse> {
-    debugLog('PUT body', body);
+    debugLog('PUT body', redactBody(body));
     return this.sendAndThrowOnFailure('PUT', path, body);
   }
 
@@ -161,7 +172,7 @@ export class NarvApiService {
   ): Promise<ApiResponse> {
     const answer = await this.send(method, path, body);
     debugLog(
-      `${method} ${path}`,
+      `${method} ${redactUrl(path)}`,
       `status ${answer.status}`,
       method === 'DELETE' ? `body length ${answer.bodyText.length}` : '',
     );
@@ -185,23 +196,9 @@ export class NarvApiService {
       this.toastServerMessage(answer);
       throw new Error('Error during upload');
     } catch (error) {
-      ToastUtil.showToast(IMAGE_UPLOAD_FAILED_MESSAGE);
+      this.toast.showToast(IMAGE_UPLOAD_FAILED_MESSAGE);
       debugLog('Error during upload: ', error instanceof Error ? error.message : String(error));
       throw error;
     }
   }
-}
-
-function startForkCountRefresh(): void {
-  if (!getIt.isRegistered(NarvProvider)) return;
-  void getIt
-    .get(NarvProvider)
-    .fetchForkCount()
-    .catch((error: unknown) =>
-      debugLog('fork refresh failed', error instanceof Error ? error.message : String(error)),
-    );
-}
-
-function requestShowNotEnoughForkDialog(count: number): void {
-  if (getIt.isRegistered(NarvProvider)) CommonAlertUtil.requestShowNotEnoughForkDialog(count);
 }

@@ -1,22 +1,26 @@
-import { packageInfo } from '../build-config.ts';
-import { platform } from '../platform/platform-services.ts';
+import type { BuildConfig } from '../build-config.ts';
 import { debugLog } from '../util/debug-log.ts';
-import type { HttpRequest, RequestInterceptor } from './http-client.ts';
+import type { HttpRequest, HttpTransport, RequestInterceptor } from './http-transport.ts';
 
 /** Adds the JSON content type and, for a signed-in member, the identity token, platform and app version. */
 export class NarvHeaderInterceptor implements RequestInterceptor {
+  constructor(
+    private readonly transport: HttpTransport,
+    private readonly buildConfig: BuildConfig,
+  ) {}
+
   async onRequest(request: HttpRequest): Promise<void> {
     try {
       // A multipart body carries its own content type with the boundary; overwriting it breaks the upload.
       if (!(typeof FormData !== 'undefined' && request.body instanceof FormData)) {
         request.headers['Content-Type'] = 'application/json';
       }
-      const user = platform.isSet ? platform.auth.currentUser : null;
-      if (user) {
-        const token = await user.getIdToken();
+      const token = await this.transport.identityToken();
+      if (token !== undefined) {
+        const { version, buildNumber } = this.buildConfig.packageInfo;
         request.headers['Authorization'] = `Bearer ${token}`;
         request.headers['Platform'] = 'android';
-        request.headers['AppVersion'] = `${packageInfo.version}(${packageInfo.buildNumber})`;
+        request.headers['AppVersion'] = `${version}(${buildNumber})`;
       }
     } catch (error) {
       debugLog('header interceptor failed:', error instanceof Error ? error.message : String(error));

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { TextStyleExtension } from '../extensions/text-style-extension.ts';
 import type { TextStyle } from '../themes/text-styles.ts';
 import { debugLog } from '../util/debug-log.ts';
-import { UrlUtil } from '../util/url-util.ts';
+import { useAppServices } from '../app-services-context.tsx';
 
 const LINK_PATTERN = /https?:\/\/[^\s]+/gi;
 const LINK_BLUE = '#2196F3';
@@ -25,6 +25,7 @@ export function splitLinks(text: string): TextPart[] {
 
 /** A text whose web addresses are tappable links. */
 export function HyperlinkText({ text, style }: { text: string; style?: TextStyle }) {
+  const { url } = useAppServices();
   const linkStyle = TextStyleExtension.applyUnderline({ ...style, color: LINK_BLUE });
   const children: ReactNode[] = splitLinks(text).map((part, index) =>
     part.kind === 'text' ? (
@@ -39,7 +40,7 @@ export function HyperlinkText({ text, style }: { text: string; style?: TextStyle
         style={linkStyle}
         onClick={(event) => {
           event.preventDefault();
-          void UrlUtil.openLink(part.text).catch((error: unknown) => debugLog(String(error)));
+          void url.openLink(part.text).catch((error: unknown) => debugLog(String(error)));
         }}
       >
         {part.text}

@@ -1,5 +1,5 @@
 import { useContext, type ReactNode } from 'react';
-import { BuildConfig } from '../build-config.ts';
+import { AppServicesContext } from '../app-services-context.tsx';
 import { NavigatorContext, RouteContext } from '../core/navigation/route-context.ts';
 import { ChangeNotifier } from '../core/change-notifier.ts';
 import { useListenable } from '../core/use-listenable.ts';
@@ -126,6 +126,8 @@ export function NarvAppBar({
 }) {
   const navigator = useContext(NavigatorContext);
   const route = useContext(RouteContext);
+  // The UI kit's own page and tests show the bar without the app around it: not a development build then.
+  const isDev = useContext(AppServicesContext)?.buildConfig.isDev ?? false;
   useListenable(navigator ?? noNavigator);
   // A page with another page below it can go back; a dialog over the first page does not make it so.
   const pages = navigator ? navigator.routes.filter((entry) => entry.kind === 'page') : [];
@@ -167,7 +169,7 @@ export function NarvAppBar({
           }}
         >
           {title}
-          {BuildConfig.isDev ? (
+          {isDev ? (
             <span
               style={{
                 marginLeft: 4,

@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeUrlLauncher } from '../platform/testing/fake-url-launcher.ts';
-import { WebUrlLauncher } from '../platform/url-launcher.ts';
-import { UrlUtil } from '../util/url-util.ts';
+import type { FakeUrlLauncher } from '../platform/testing/fake-url-launcher.ts';
+import { buildTestAppServices, withServices, type TestApp } from '../testing/test-app-services.ts';
 import { CHECK_DELAY_MS, CheckableTextFormField } from './checkable-text-form-field.tsx';
 import { DottedRichText } from './dotted-rich-text.tsx';
 import { HyperlinkText, splitLinks } from './hyperlink-text.tsx';
@@ -97,13 +96,11 @@ describe('NarvDropDownButton', () => {
 });
 
 describe('HyperlinkText', () => {
+  let env: TestApp;
   let launcher: FakeUrlLauncher;
   beforeEach(() => {
-    launcher = new FakeUrlLauncher();
-    UrlUtil.launcher = launcher;
-  });
-  afterEach(() => {
-    UrlUtil.launcher = new WebUrlLauncher();
+    env = buildTestAppServices();
+    launcher = env.fakes.urlLauncher;
   });
 
   it('makes two links of two addresses, ends each at the first blank and keeps the words plain', async () => {
@@ -115,7 +112,7 @@ describe('HyperlinkText', () => {
       { kind: 'link', text: 'HTTP://b.example/z' },
       { kind: 'text', text: '\n끝' },
     ]);
-    render(<HyperlinkText text={text} />);
+    render(withServices(env, <HyperlinkText text={text} />));
     const links = screen.getAllByRole('link');
     expect(links.map((link) => link.textContent)).toEqual(['https://a.example/x?y=1', 'HTTP://b.example/z']);
     for (const link of links) expect(link.getAttribute('rel')).toContain('noopener');
@@ -126,7 +123,7 @@ describe('HyperlinkText', () => {
   });
 
   it('links no other scheme', () => {
-    render(<HyperlinkText text="javascript:alert(1) data:text/html,x ftp://x.example" />);
+    render(withServices(env, <HyperlinkText text="javascript:alert(1) data:text/html,x ftp://x.example" />));
     expect(screen.queryAllByRole('link')).toEqual([]);
   });
 });

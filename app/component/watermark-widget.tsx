@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { platform } from '../platform/platform-services.ts';
+import { useAppServices } from '../app-services-context.tsx';
 import { WatermarkPainter } from './watermark-painter.ts';
 
 /** A child with a text tiled over it, clipped to the child's box. */
@@ -51,17 +51,10 @@ export function WatermarkWidget({ child, text }: { child: ReactNode; text: strin
   );
 }
 
-function signedInPhoneNumber(): string {
-  if (!platform.isSet) return '';
-  return platform.auth.currentUser?.phoneNumber ?? '';
-}
-
 /** A child with the signed-in member's own phone number tiled over it ("" when nobody is signed in). */
 export function PhoneNumberWatermarkWidget({ child }: { child: ReactNode }) {
-  const [phone, setPhone] = useState(signedInPhoneNumber);
-  useEffect(() => {
-    if (!platform.isSet) return;
-    return platform.auth.onAuthStateChanged((user) => setPhone(user?.phoneNumber ?? ''));
-  }, []);
+  const { auth } = useAppServices().platform;
+  const [phone, setPhone] = useState(() => auth.currentUser?.phoneNumber ?? '');
+  useEffect(() => auth.onAuthStateChanged((user) => setPhone(user?.phoneNumber ?? '')), [auth]);
   return <WatermarkWidget child={child} text={phone} />;
 }

@@ -1,8 +1,11 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { platform } from '../platform/platform-services.ts';
+import type { CrashReporter } from '../platform/crash-reporter.ts';
 
 /** Records every rendering error of the app as a fatal crash report. */
-export class CrashBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+export class CrashBoundary extends Component<
+  { reporter: CrashReporter; children: ReactNode },
+  { failed: boolean }
+> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -10,8 +13,7 @@ export class CrashBoundary extends Component<{ children: ReactNode }, { failed: 
   }
 
   override componentDidCatch(error: Error, info: ErrorInfo): void {
-    if (platform.isSet)
-      platform.services.crashReporter.recordError(error, info.componentStack ?? error.stack, true);
+    this.props.reporter.recordError(error, info.componentStack ?? error.stack, true);
   }
 
   override render(): ReactNode {

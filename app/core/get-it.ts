@@ -1,7 +1,7 @@
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Type<T> = abstract new (...args: any[]) => T;
 
-/** The process-wide service locator: one singleton per type, registered once at start. */
+/** The process-wide service locator: one singleton per type, registered once at start from the app's services. */
 export class GetIt {
   private readonly entries = new Map<Type<unknown>, unknown>();
 
@@ -17,11 +17,6 @@ export class GetIt {
 
   isRegistered<T>(type: Type<T>): boolean {
     return this.entries.has(type);
-  }
-
-  /** Tests start from an empty locator. */
-  reset(): void {
-    this.entries.clear();
   }
 }
 

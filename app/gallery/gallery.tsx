@@ -4,7 +4,10 @@
  */
 import { StrictMode, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { navigatorKey, NarvNavigator } from '../core/navigation/narv-navigator.ts';
+import { AppServicesScope } from '../app-services-context.tsx';
+import { AppServices } from '../app-services.ts';
+import { buildSettings } from '../config/build-settings.ts';
+import type { NarvNavigator } from '../core/navigation/narv-navigator.ts';
 import { NavigatorView } from '../core/navigation/navigator-view.tsx';
 import { AssetManifest } from '../component/asset-manifest.ts';
 import { CheckableTextFormField } from '../component/checkable-text-form-field.tsx';
@@ -55,10 +58,8 @@ import { ReportType } from '../const/report-type.ts';
 import { COLOR_SLOTS, darkCustomColors, lightCustomColors } from '../themes/custom-colors.ts';
 import { CustomTheme, usePlatformBrightness } from '../themes/custom-theme.ts';
 import { TextStyles, type TextStyleName } from '../themes/text-styles.ts';
-import { CommonAlertUtil } from '../util/common-alert-util.tsx';
 import { CupertinoModalUtil, Option } from '../util/cupertino-modal-util.tsx';
-import { ReportUtil } from '../util/report-util.tsx';
-import { ToastUtil } from '../util/toast-util.ts';
+import { webPlatformKinds } from '../platform/web-platform-kinds.ts';
 import '../themes/theme.css';
 
 const STYLE_NAMES = Object.keys(TextStyles) as TextStyleName[];
@@ -193,7 +194,7 @@ function GalleryPage({ navigator }: { navigator: NarvNavigator }) {
             text="확인"
             height={48}
             width={120}
-            onTap={() => ToastUtil.showToast('확인을 눌렀어요')}
+            onTap={() => services.toast.showToast('확인을 눌렀어요')}
           />
           <RoundedButton text="비활성" height={48} width={120} enabled={false} />
           <RoundedButton text="둥근 버튼" height={40} width={120} radius={-1} enabledColor={colors.pink} />
@@ -207,7 +208,7 @@ function GalleryPage({ navigator }: { navigator: NarvNavigator }) {
           <ForkIcon canPoke={false} />
           <NarvDropDownButton
             items={['수정하기', '삭제하기', '신고하기']}
-            onSelected={(index) => ToastUtil.showToast(`항목 ${index}`)}
+            onSelected={(index) => services.toast.showToast(`항목 ${index}`)}
           />
         </Row>
         <NarvLinearProgressIndicator value={0.4} />
@@ -322,26 +323,26 @@ function GalleryPage({ navigator }: { navigator: NarvNavigator }) {
             text="확인 대화상자"
             height={40}
             onTap={() =>
-              void CommonAlertUtil.showConfirmAlertDialog(
+              void services.alerts.showConfirmAlertDialog(
                 '차단하기',
                 '이 친구를 차단할까요?',
                 '차단하기',
-                () => ToastUtil.showToast('차단했어요'),
+                () => services.toast.showToast('차단했어요'),
               )
             }
           />
           <RoundedButton
             text="포크 부족"
             height={40}
-            onTap={() => void CommonAlertUtil.showNotEnoughForkDialog(navigator, 5)}
+            onTap={() => void services.alerts.showNotEnoughForkDialog(navigator, 5)}
           />
           <RoundedButton
             text="슈퍼 포크"
             height={40}
             enabledColor={colors.pink}
             onTap={() =>
-              void CommonAlertUtil.checkAndShowSuperPokeAlertDialog(true, true, '나르브', (text) =>
-                ToastUtil.showToast(text),
+              void services.alerts.checkAndShowSuperPokeAlertDialog(true, true, '나르브', (text) =>
+                services.toast.showToast(text),
               )
             }
           />
@@ -350,7 +351,12 @@ function GalleryPage({ navigator }: { navigator: NarvNavigator }) {
             height={40}
             enabledColor={colors.red}
             onTap={() =>
-              void ReportUtil.showReportModal(navigator, ReportSource.post, ReportType.spacePost(), 'post-1')
+              void services.report.showReportModal(
+                navigator,
+                ReportSource.post,
+                ReportType.spacePost(),
+                'post-1',
+              )
             }
           />
           <RoundedButton
@@ -425,18 +431,24 @@ function GalleryPage({ navigator }: { navigator: NarvNavigator }) {
   );
 }
 
-const navigator = new NarvNavigator([
-  { path: '/gallery', builder: () => <GalleryPage navigator={navigator} /> },
-  { path: '/shop', builder: () => <NarvAppBar title="포크 상점" /> },
-]);
-navigatorKey.current = navigator;
-void navigator.pushNamedAndRemoveAll('/gallery');
+const services = new AppServices({
+  platform: webPlatformKinds(),
+  apiBaseUrl: buildSettings.apiBaseUrl,
+  fetch: (input, init) => fetch(input, init),
+  routes: [
+    { path: '/gallery', builder: () => <GalleryPage navigator={services.navigator} /> },
+    { path: '/shop', builder: () => <NarvAppBar title="포크 상점" /> },
+  ],
+});
+void services.navigator.pushNamedAndRemoveAll('/gallery');
 
 const root = document.getElementById('root');
 if (root) {
   createRoot(root).render(
     <StrictMode>
-      <NavigatorView navigator={navigator} />
+      <AppServicesScope services={services}>
+        <NavigatorView navigator={services.navigator} />
+      </AppServicesScope>
     </StrictMode>,
   );
 }

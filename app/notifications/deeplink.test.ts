@@ -1,20 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { buildSettings } from '../config/build-settings.ts';
 import { UserDto } from '../model/dto/user-dto.ts';
-import { FakeDeepLinkSource } from '../platform/testing/fake-deep-link-source.ts';
+import type { FakeDeepLinkSource } from '../platform/testing/fake-deep-link-source.ts';
 import { routeTable } from '../route-table.tsx';
-import { setUpAppTestEnv } from '../testing/app-test-env.ts';
-import { Deeplink } from './deeplink.ts';
+import { buildTestAppServices, type TestApp } from '../testing/test-app-services.ts';
 
 const key = buildSettings.kakaoNativeAppKey;
-let env: ReturnType<typeof setUpAppTestEnv>;
+let env: TestApp;
 let source: FakeDeepLinkSource;
 beforeEach(() => {
-  env = setUpAppTestEnv();
-  env.navigator.setRoutes(routeTable);
-  void env.navigator.pushNamedAndRemoveAll('/narv-start');
-  source = new FakeDeepLinkSource();
-  Deeplink.resetForTest(source);
+  env = buildTestAppServices({ routes: routeTable, initialRoute: '/narv-start' });
+  source = env.fakes.deepLinks;
 });
 
 const top = () => env.navigator.currentRoute!.settings;
@@ -30,7 +26,7 @@ describe('invite links', () => {
     [`https://kakaolink?invite_code=ABC123`, undefined],
     ['not a link at all', undefined],
   ])('%s opens log-in with the code %s', (link, code) => {
-    expect(() => Deeplink.handle(link)).not.toThrow();
+    expect(() => env.services.deeplink.handle(link)).not.toThrow();
     if (code === undefined) {
       expect(top().name).toBe('/narv-start');
     } else {
@@ -41,16 +37,16 @@ describe('invite links', () => {
 
   it('is ignored while the session holds a member record, even one without a member', () => {
     env.provider.user = UserDto.fromJson({});
-    Deeplink.handle(`kakao${key}://kakaolink?invite_code=ABC123`);
+    env.services.deeplink.handle(`kakao${key}://kakaolink?invite_code=ABC123`);
     expect(top().name).toBe('/narv-start');
   });
 
   it('handles the starting link once and subscribes once, however often listening starts', async () => {
     source.initialLink = `kakao${key}://kakaolink?invite_code=FIRST`;
-    await Deeplink.initializeAfterLoad();
+    await env.services.deeplink.initializeAfterLoad();
     env.navigator.pop();
-    await Deeplink.initializeAfterLoad();
-    await Deeplink.initializeAfterLoad();
+    await env.services.deeplink.initializeAfterLoad();
+    await env.services.deeplink.initializeAfterLoad();
     expect(source.initialLinkReads).toBe(1);
     expect(source.subscriptions).toBe(1);
     expect(top().name).toBe('/narv-start');

@@ -1,13 +1,8 @@
 import { buildSettings } from '../config/build-settings.ts';
-import { getIt } from '../core/get-it.ts';
-import { WebDeepLinkSource, type DeepLinkSource } from '../platform/deep-link-source.ts';
-import { NarvProvider } from '../provider/narv-provider.ts';
+import type { NarvNavigator } from '../core/navigation/narv-navigator.ts';
+import type { DeepLinkSource } from '../platform/deep-link-source.ts';
 import { debugLog } from '../util/debug-log.ts';
 import { openRouteFromData } from './open-route.ts';
-
-let source: DeepLinkSource | undefined;
-let initialLinkTaken = false;
-let subscribed = false;
 
 /**
  * Invite links shared through KakaoTalk: a device that holds no member opens log-in with the code. The link that
@@ -15,38 +10,32 @@ let subscribed = false;
  * listening, so one link never opens log-in twice.
  */
 export class Deeplink {
-  static get source(): DeepLinkSource {
-    source ??= new WebDeepLinkSource();
-    return source;
-  }
+  private initialLinkTaken = false;
+  private subscribed = false;
 
-  static set source(value: DeepLinkSource) {
-    source = value;
-  }
+  constructor(
+    private readonly source: DeepLinkSource,
+    private readonly navigator: NarvNavigator,
+    /** Whether a member record is held (then an invite is not for this device). */
+    private readonly holdsMember: () => boolean,
+  ) {}
 
-  /** Tests start from a fresh process state. */
-  static resetForTest(value: DeepLinkSource): void {
-    source = value;
-    initialLinkTaken = false;
-    subscribed = false;
-  }
-
-  static async initializeAfterLoad(): Promise<void> {
-    if (!initialLinkTaken) {
-      initialLinkTaken = true;
-      const link = await Deeplink.source.getInitialLink();
-      if (link) Deeplink.handle(link);
+  async initializeAfterLoad(): Promise<void> {
+    if (!this.initialLinkTaken) {
+      this.initialLinkTaken = true;
+      const link = await this.source.getInitialLink();
+      if (link) this.handle(link);
     }
-    Deeplink.listen();
+    this.listen();
   }
 
-  static listen(): void {
-    if (subscribed) return;
-    subscribed = true;
-    Deeplink.source.onLink((link) => Deeplink.handle(link));
+  listen(): void {
+    if (this.subscribed) return;
+    this.subscribed = true;
+    this.source.onLink((link) => this.handle(link));
   }
 
-  static handle(link: string): void {
+  handle(link: string): void {
     debugLog('deep link', link);
     let uri: URL;
     try {
@@ -58,7 +47,7 @@ export class Deeplink {
     if (uri.protocol !== scheme || uri.host !== 'kakaolink') return;
     const inviteCode = uri.searchParams.get('invite_code');
     if (!inviteCode) return;
-    if (!getIt.isRegistered(NarvProvider) || getIt.get(NarvProvider).user !== undefined) return;
-    openRouteFromData('/login', { inviteCode });
+    if (this.holdsMember()) return;
+    openRouteFromData(this.navigator, '/login', { inviteCode });
   }
 }

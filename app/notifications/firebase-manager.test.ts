@@ -1,26 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PushTokenRegistrationStatus, PushTokenType, RavletChat } from 'ravlet-chat';
-import { getIt } from '../core/get-it.ts';
 import type { RemoteMessage } from '../platform/push-channel.ts';
 import { readRemoteMessage } from '../platform/push-channel.ts';
-import { FakeLocalNotifications } from '../platform/testing/fake-local-notifications.ts';
-import { FakePushChannel } from '../platform/testing/fake-push-channel.ts';
-import { SpacePokeProvider } from '../provider/space-poke-provider.ts';
+import type { FakeLocalNotifications } from '../platform/testing/fake-local-notifications.ts';
+import type { FakePushChannel } from '../platform/testing/fake-push-channel.ts';
 import { routeTable } from '../route-table.tsx';
-import { setUpAppTestEnv } from '../testing/app-test-env.ts';
+import { buildTestAppServices, type TestApp } from '../testing/test-app-services.ts';
 import { flushAsync } from '../testing/fake-server.ts';
 import { FirebaseManager } from './firebase-manager.ts';
-import { LocalNotificationsManager } from './local-notifications-manager.ts';
 
-let env: ReturnType<typeof setUpAppTestEnv>;
+let env: TestApp;
 let notifications: FakeLocalNotifications;
 let channel: FakePushChannel;
 let registerChatToken: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
-  env = setUpAppTestEnv();
-  env.navigator.setRoutes(routeTable);
-  void env.navigator.pushNamedAndRemoveAll('/main');
+  env = buildTestAppServices({ routes: routeTable });
   env.server.on('GET', 'notification/my/unread-notification-exist', { status: 200, body: { exist: true } });
   env.server.on('GET', 'me', { status: 200, body: { me: { uid: 'u1', joinStatus: 4 } } });
   env.server.on('GET', 'space-poke/preview/space-poke', {
@@ -29,17 +24,12 @@ beforeEach(async () => {
   });
   env.server.on('POST', 'my/fcm-tokens', { status: 200, body: { id: 'x' } });
   env.server.on('GET', 'my/fork', { status: 200, body: { fork: 1 } });
-  getIt.registerSingleton(SpacePokeProvider, new SpacePokeProvider());
   registerChatToken = vi
     .spyOn(RavletChat, 'registerPushToken')
     .mockResolvedValue(PushTokenRegistrationStatus.success);
-  notifications = new FakeLocalNotifications();
-  LocalNotificationsManager.platform = notifications;
-  LocalNotificationsManager.resetCounterForTest();
-  channel = new FakePushChannel();
-  FirebaseManager.channel = channel;
-  FirebaseManager.resetForTest();
-  await FirebaseManager.initialize();
+  notifications = env.fakes.localNotifications;
+  channel = env.fakes.pushChannel;
+  await env.services.firebaseManager.initialize();
   await flushAsync();
   env.server.requests.length = 0;
   registerChatToken.mockClear();
@@ -74,7 +64,7 @@ describe('pushes in the foreground', () => {
     await flushAsync();
     expect(notifications.shown).toEqual([shown]);
     expect(env.provider.hasNewNotification).toBe(true);
-    expect(getIt.get(SpacePokeProvider).preview?.count).toBe(3);
+    expect(env.services.spacePokeProvider.preview?.count).toBe(3);
   });
 
   it('re-reads the member only for "refresh" "true"', async () => {
@@ -123,10 +113,20 @@ describe('pushes in the foreground', () => {
 });
 
 describe('pushes in the background', () => {
-  it('shows a chat push itself, leaves an app push to the system, and refreshes only what the locator has', async () => {
-    getIt.reset();
-    await FirebaseManager.firebaseMessagingBackgroundHandler(chatPush('{"channel":{"channel_url":"g1"}}'));
-    await FirebaseManager.firebaseMessagingBackgroundHandler({
+  it('shows a chat push itself, leaves an app push to the system, and refreshes only the holders it has', async () => {
+    const { services } = env;
+    const background = new FirebaseManager({
+      messaging: env.push,
+      channel,
+      localNotifications: services.localNotifications,
+      api: services.api,
+      auth: env.auth,
+      navigator: services.navigator,
+      chat: services.chat,
+      refreshTargets: () => ({}),
+    });
+    await background.firebaseMessagingBackgroundHandler(chatPush('{"channel":{"channel_url":"g1"}}'));
+    await background.firebaseMessagingBackgroundHandler({
       data: { scheme: '/shop' },
       notification: { title: 't' },
     });
@@ -167,7 +167,7 @@ describe('taps', () => {
 
 describe('push token', () => {
   it('reaches both services, and a new token too', async () => {
-    await expect(FirebaseManager.registerPushToken()).resolves.toBe(true);
+    await expect(env.services.firebaseManager.registerPushToken()).resolves.toBe(true);
     await flushAsync();
     expect(env.server.requestsTo('POST', 'my/fcm-tokens').map((r) => r.body)).toEqual([
       { token: 'fake-push-token' },
@@ -184,16 +184,16 @@ describe('push token', () => {
 
   it('answers false without a token or while no chat user is connected', async () => {
     registerChatToken.mockResolvedValue(PushTokenRegistrationStatus.pending);
-    await expect(FirebaseManager.registerPushToken()).resolves.toBe(false);
+    await expect(env.services.firebaseManager.registerPushToken()).resolves.toBe(false);
     env.push.token = null;
-    await expect(FirebaseManager.registerPushToken()).resolves.toBe(false);
-    await expect(FirebaseManager.unregisterPushToken()).resolves.toBe(false);
+    await expect(env.services.firebaseManager.registerPushToken()).resolves.toBe(false);
+    await expect(env.services.firebaseManager.unregisterPushToken()).resolves.toBe(false);
   });
 
   it('registers nothing at start when notifications are not allowed', async () => {
+    env = buildTestAppServices();
     env.push.permission = 'denied';
-    FirebaseManager.resetForTest();
-    await FirebaseManager.initialize();
+    await env.services.firebaseManager.initialize();
     await flushAsync();
     expect(env.server.requestsTo('POST', 'my/fcm-tokens')).toHaveLength(0);
   });

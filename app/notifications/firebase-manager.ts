@@ -1,27 +1,32 @@
 import type { PushTokenRegistrationStatus } from 'ravlet-chat';
-import { NarvApiService } from '../api/narv-api-service.ts';
+import type { NarvApiService } from '../api/narv-api-service.ts';
 import { pathSegment } from '../api/api-response.ts';
-import { getIt } from '../core/get-it.ts';
-import { platform } from '../platform/platform-services.ts';
-import { NarvProvider } from '../provider/narv-provider.ts';
-import { SpacePokeProvider } from '../provider/space-poke-provider.ts';
+import type { NarvNavigator } from '../core/navigation/narv-navigator.ts';
+import type { AuthPlatform } from '../platform/auth.ts';
 import type { PushMessageChannel, RemoteMessage } from '../platform/push-channel.ts';
-import { LocalPushMessaging, type PushMessaging } from '../platform/push-messaging.ts';
+import type { PushMessaging } from '../platform/push-messaging.ts';
+import type { ChatClient } from '../provider/chat-client.ts';
 import { debugLog } from '../util/debug-log.ts';
-import { LocalNotificationsManager } from './local-notifications-manager.ts';
+import type { LocalNotificationsManager } from './local-notifications-manager.ts';
 import { openRouteFromData } from './open-route.ts';
-import { loadRavletChat } from '../provider/chat-client.ts';
 
-/** A channel that delivers nothing, until start-up sets the real one. */
-const silentChannel: PushMessageChannel = {
-  onMessage: () => () => {},
-  onMessageOpenedApp: () => () => {},
-};
+/** The holders a push may have made stale; a holder that is not there yet is skipped. */
+export interface PushRefreshTargets {
+  narvProvider?: { onNotificationReceived(data: Record<string, unknown>): void };
+  spacePokeProvider?: { onNotificationReceived(): void };
+}
 
-let initialized = false;
-
-/** The chat client is loaded when a token is first registered, not with the first screen. */
-const chatClient = loadRavletChat;
+export interface FirebaseManagerDeps {
+  messaging: PushMessaging;
+  channel: PushMessageChannel;
+  localNotifications: LocalNotificationsManager;
+  api: NarvApiService;
+  auth: AuthPlatform;
+  navigator: NarvNavigator;
+  /** The chat client is loaded when a token is first registered, not with the first screen. */
+  chat: ChatClient;
+  refreshTargets: () => PushRefreshTargets;
+}
 
 function logged(what: string): (error: unknown) => void {
   return (error) => debugLog(what, error instanceof Error ? error.message : String(error));
@@ -54,129 +59,143 @@ function isChatPush(message: RemoteMessage): boolean {
  * pushes become local notifications, state refreshes and navigation.
  */
 export class FirebaseManager {
-  static messaging: PushMessaging = new LocalPushMessaging();
-  static channel: PushMessageChannel = silentChannel;
+  private initialized = false;
+  private readonly messaging: PushMessaging;
+  private readonly channel: PushMessageChannel;
+  private readonly localNotifications: LocalNotificationsManager;
+  private readonly api: NarvApiService;
+  private readonly auth: AuthPlatform;
+  private readonly navigator: NarvNavigator;
+  private readonly chat: ChatClient;
+  private readonly refreshTargets: () => PushRefreshTargets;
+
+  constructor(deps: FirebaseManagerDeps) {
+    this.messaging = deps.messaging;
+    this.channel = deps.channel;
+    this.localNotifications = deps.localNotifications;
+    this.api = deps.api;
+    this.auth = deps.auth;
+    this.navigator = deps.navigator;
+    this.chat = deps.chat;
+    this.refreshTargets = deps.refreshTargets;
+  }
 
   /** Installs the listeners once per process; only what must precede the rest of start-up is awaited. */
-  static async initialize(): Promise<void> {
-    if (initialized) return;
-    initialized = true;
-    void LocalNotificationsManager.initialize().catch(logged('local notifications init failed'));
-    FirebaseManager.listenOnForegroundMessage();
-    FirebaseManager.listenOnMessageOpenedApp();
-    void FirebaseManager.requestPermissionAndRegisterToken().catch(logged('push permission failed'));
+  async initialize(): Promise<void> {
+    if (this.initialized) return;
+    this.initialized = true;
+    void this.localNotifications.initialize().catch(logged('local notifications init failed'));
+    this.listenOnForegroundMessage();
+    this.listenOnMessageOpenedApp();
+    void this.requestPermissionAndRegisterToken().catch(logged('push permission failed'));
   }
 
-  /** Tests start a fresh process. */
-  static resetForTest(): void {
-    initialized = false;
-  }
-
-  static async requestPermissionAndRegisterToken(): Promise<void> {
-    const permission = await FirebaseManager.messaging.requestPermission();
+  async requestPermissionAndRegisterToken(): Promise<void> {
+    const permission = await this.messaging.requestPermission();
     if (permission !== 'authorized') return;
-    void FirebaseManager.registerPushToken().catch(logged('push registration failed'));
-    FirebaseManager.messaging.onTokenRefresh((token) => {
-      void FirebaseManager.registerNarvPushToken(token).catch(logged('push registration failed'));
+    void this.registerPushToken().catch(logged('push registration failed'));
+    this.messaging.onTokenRefresh((token) => {
+      void this.registerNarvPushToken(token).catch(logged('push registration failed'));
     });
   }
 
   /** Registers the current token with both services; true when the chat service took it. */
-  static async registerPushToken(): Promise<boolean> {
-    const token = await FirebaseManager.messaging.getToken();
+  async registerPushToken(): Promise<boolean> {
+    const token = await this.messaging.getToken();
     if (!token) return false;
-    await FirebaseManager.registerNarvPushToken(token);
-    const status = await FirebaseManager.registerRavletPushToken();
-    return status === (await chatClient()).PushTokenRegistrationStatus.success;
+    await this.registerNarvPushToken(token);
+    const status = await this.registerRavletPushToken();
+    return status === (await this.chat.load()).PushTokenRegistrationStatus.success;
   }
 
-  static async registerNarvPushToken(token: string): Promise<void> {
-    void new NarvApiService()
+  async registerNarvPushToken(token: string): Promise<void> {
+    void this.api
       .post('my/fcm-tokens', { body: { token }, showErrorToast: false })
       .catch(logged('push token registration failed'));
-    void FirebaseManager.registerRavletPushToken().catch(logged('chat push token registration failed'));
+    void this.registerRavletPushToken().catch(logged('chat push token registration failed'));
   }
 
-  static async registerRavletPushToken(): Promise<PushTokenRegistrationStatus> {
-    const { PushTokenRegistrationStatus, PushTokenType, RavletChat } = await chatClient();
-    const token = await FirebaseManager.messaging.getToken();
+  async registerRavletPushToken(): Promise<PushTokenRegistrationStatus> {
+    const { PushTokenRegistrationStatus, PushTokenType, RavletChat } = await this.chat.load();
+    const token = await this.messaging.getToken();
     if (!token) return PushTokenRegistrationStatus.error;
     return RavletChat.registerPushToken(PushTokenType.fcm, token);
   }
 
-  static async unregisterPushToken(): Promise<boolean> {
-    const token = await FirebaseManager.messaging.getToken();
+  async unregisterPushToken(): Promise<boolean> {
+    const token = await this.messaging.getToken();
     if (!token) return false;
-    await FirebaseManager.unregisterNarvPushToken(token);
-    await FirebaseManager.unregisterRavletPushToken();
+    await this.unregisterNarvPushToken(token);
+    await this.unregisterRavletPushToken();
     return true;
   }
 
-  static async unregisterNarvPushToken(token: string): Promise<void> {
-    await new NarvApiService().delete(`my/fcm-tokens/${pathSegment(token)}`);
+  async unregisterNarvPushToken(token: string): Promise<void> {
+    await this.api.delete(`my/fcm-tokens/${pathSegment(token)}`);
   }
 
-  static async unregisterRavletPushToken(): Promise<void> {
-    const { RavletChat } = await chatClient();
+  async unregisterRavletPushToken(): Promise<void> {
+    const { RavletChat } = await this.chat.load();
     await RavletChat.unregisterPushTokenAll();
   }
 
-  static listenOnForegroundMessage(): void {
-    FirebaseManager.channel.onMessage((message) => FirebaseManager.onForegroundMessage(message));
+  listenOnForegroundMessage(): void {
+    this.channel.onMessage((message) => this.onForegroundMessage(message));
   }
 
-  static onForegroundMessage(message: RemoteMessage): void {
+  onForegroundMessage(message: RemoteMessage): void {
     debugLog('push in the foreground', message.data, message.notification);
     if (Object.keys(message.data).length === 0 && !message.notification) return;
-    void FirebaseManager.processRemoteMessage(message, false).catch(logged('push not shown'));
-    refreshHolders(message, true);
+    void this.processRemoteMessage(message, false).catch(logged('push not shown'));
+    this.refreshHolders(message, true);
   }
 
-  static listenOnMessageOpenedApp(): void {
-    FirebaseManager.channel.onMessageOpenedApp((message) => {
-      if (!platform.auth.currentUser) return;
+  listenOnMessageOpenedApp(): void {
+    this.channel.onMessageOpenedApp((message) => {
+      if (!this.auth.currentUser) return;
       const scheme = message.data['scheme'];
-      openRouteFromData(scheme === undefined || scheme === '' ? '/notifications' : scheme);
+      openRouteFromData(this.navigator, scheme === undefined || scheme === '' ? '/notifications' : scheme);
     });
   }
 
   /**
    * For a message that arrives while the app is in the background. On the web the service worker is that context
-   * (it mirrors this handler in public/sw.js); here the locator may hold no holders at all.
+   * (it mirrors this handler in public/sw.js); there may be no holders at all.
    */
-  static async firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
-    void FirebaseManager.processRemoteMessage(message, true).catch(logged('push not shown'));
-    refreshHolders(message, false);
+  async firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
+    void this.processRemoteMessage(message, true).catch(logged('push not shown'));
+    this.refreshHolders(message, false);
   }
 
-  static async processRemoteMessage(message: RemoteMessage, isBackground: boolean): Promise<void> {
+  async processRemoteMessage(message: RemoteMessage, isBackground: boolean): Promise<void> {
     if (isChatPush(message)) {
       const route = chatRoomRouteOf(message.data['ravlet']!);
-      await LocalNotificationsManager.showNotification(message.data['message'], route, undefined);
+      await this.localNotifications.showNotification(message.data['message'], route, undefined);
       return;
     }
     // In the background the system shows the message's own notification part.
     if (isBackground) return;
-    await LocalNotificationsManager.showNotification(
+    await this.localNotifications.showNotification(
       message.notification?.body,
       message.data['scheme'],
       message.notification?.title,
     );
   }
-}
 
-/** Each push re-reads the state that it may have changed; a holder the locator does not hold is skipped. */
-function refreshHolders(message: RemoteMessage, withSpacePokes: boolean): void {
-  const failed = logged('state refresh after a push failed');
-  try {
-    if (getIt.isRegistered(NarvProvider)) getIt.get(NarvProvider).onNotificationReceived({ ...message.data });
-  } catch (error) {
-    failed(error);
-  }
-  if (!withSpacePokes) return;
-  try {
-    if (getIt.isRegistered(SpacePokeProvider)) getIt.get(SpacePokeProvider).onNotificationReceived();
-  } catch (error) {
-    failed(error);
+  /** Each push re-reads the state that it may have changed. */
+  private refreshHolders(message: RemoteMessage, withSpacePokes: boolean): void {
+    const failed = logged('state refresh after a push failed');
+    const targets = this.refreshTargets();
+    try {
+      targets.narvProvider?.onNotificationReceived({ ...message.data });
+    } catch (error) {
+      failed(error);
+    }
+    if (!withSpacePokes) return;
+    try {
+      targets.spacePokeProvider?.onNotificationReceived();
+    } catch (error) {
+      failed(error);
+    }
   }
 }

@@ -1,5 +1,6 @@
-import { platform } from '../platform/platform-services.ts';
-import { WebLocalNotifications, type LocalNotificationPlatform } from '../platform/local-notifications.ts';
+import type { NarvNavigator } from '../core/navigation/narv-navigator.ts';
+import type { AuthPlatform } from '../platform/auth.ts';
+import type { LocalNotificationPlatform } from '../platform/local-notifications.ts';
 import { debugLog } from '../util/debug-log.ts';
 import { openRouteFromData } from './open-route.ts';
 
@@ -10,39 +11,38 @@ export const notificationChannel = {
   description: 'channelDescription',
 } as const;
 
-let counter = 0;
-
 /** Shows pushes as the app's own notifications while it runs and opens their routes when tapped. */
 export class LocalNotificationsManager {
-  static platform: LocalNotificationPlatform = new WebLocalNotifications();
+  private counter = 0;
 
-  static initialize(): Promise<boolean> {
-    return LocalNotificationsManager.platform.initialize(onNotificationTap);
+  constructor(
+    private readonly platform: LocalNotificationPlatform,
+    private readonly auth: AuthPlatform,
+    private readonly navigator: NarvNavigator,
+  ) {}
+
+  initialize(): Promise<boolean> {
+    return this.platform.initialize((payload) => this.onNotificationTap(payload));
   }
 
-  static async showNotification(
+  async showNotification(
     body: string | undefined,
     payload: string | undefined,
     title: string | undefined,
   ): Promise<void> {
-    const id = counter++;
-    await LocalNotificationsManager.platform.show({ id, title, body, payload });
+    const id = this.counter++;
+    await this.platform.show({ id, title, body, payload });
   }
 
   /** Responses that arrive while no app code runs are not followed. */
-  static notificationTapBackground(): void {}
+  notificationTapBackground(): void {}
 
-  /** Tests start a fresh process. */
-  static resetCounterForTest(): void {
-    counter = 0;
+  /** A tap opens the notification's route, or the notification list when it carries none, for a signed-in member. */
+  onNotificationTap(payload: string | undefined): void {
+    if (!this.auth.currentUser) {
+      debugLog('notification tap ignored: nobody is signed in');
+      return;
+    }
+    openRouteFromData(this.navigator, payload === undefined || payload === '' ? '/notifications' : payload);
   }
-}
-
-/** A tap opens the notification's route, or the notification list when it carries none, for a signed-in member. */
-export function onNotificationTap(payload: string | undefined): void {
-  if (!platform.auth.currentUser) {
-    debugLog('notification tap ignored: nobody is signed in');
-    return;
-  }
-  openRouteFromData(payload === undefined || payload === '' ? '/notifications' : payload);
 }

@@ -1,5 +1,5 @@
+import type { NarvNavigator } from '../core/navigation/narv-navigator.ts';
 import type { RouteArguments } from '../core/navigation/route-matcher.ts';
-import { navigatorKey } from '../core/navigation/narv-navigator.ts';
 import { debugLog } from '../util/debug-log.ts';
 
 /**
@@ -7,9 +7,7 @@ import { debugLog } from '../util/debug-log.ts';
  * against the route table; one that matches nothing is logged and dropped, never thrown into the caller's handler.
  * Answers whether a route was pushed.
  */
-export function openRouteFromData(name: string, args?: RouteArguments): boolean {
-  const navigator = navigatorKey.current;
-  if (!navigator) return false;
+export function openRouteFromData(navigator: NarvNavigator, name: string, args?: RouteArguments): boolean {
   if (!navigator.canResolve(name)) {
     debugLog('ignored a route that is not in the table', name);
     return false;

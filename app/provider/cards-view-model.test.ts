@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setUpAppTestEnv } from '../testing/app-test-env.ts';
+import { buildTestAppServices, type TestApp } from '../testing/test-app-services.ts';
 import { flushAsync } from '../testing/fake-server.ts';
 import { CardsViewModel } from './cards-view-model.ts';
 
@@ -20,12 +20,12 @@ const daily = {
   messages: [{ title: '오늘의 카드', subtitle: '콕 찔러보세요' }],
 };
 
-let env: ReturnType<typeof setUpAppTestEnv>;
+let env: TestApp;
 let model: CardsViewModel;
 let notifications: number;
 beforeEach(() => {
-  env = setUpAppTestEnv();
-  model = new CardsViewModel();
+  env = buildTestAppServices();
+  model = new CardsViewModel(env.services.api);
   notifications = 0;
   model.addListener(() => notifications++);
 });

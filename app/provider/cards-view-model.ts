@@ -1,4 +1,4 @@
-import { NarvApiService } from '../api/narv-api-service.ts';
+import type { NarvApiService } from '../api/narv-api-service.ts';
 import { ChangeNotifier } from '../core/change-notifier.ts';
 import {
   DailyCardMessageDto,
@@ -6,15 +6,8 @@ import {
   SpecialCardDto,
 } from '../model/dto/daily-profile-card-dto.ts';
 import { ProfileCardDto } from '../model/dto/profile-card-dto.ts';
-import { Json, type JsonMap } from '../model/json-reader.ts';
+import { Json } from '../model/json-reader.ts';
 import { debugLog } from '../util/debug-log.ts';
-
-async function getBody(path: string): Promise<JsonMap> {
-  const response = await new NarvApiService().get(path);
-  if (!response.isSuccess || !response.data)
-    throw new Error(`GET ${path} failed with status ${response.statusCode}`);
-  return response.data;
-}
 
 /** Today's cards and the opened cards; a failed read keeps what was shown. */
 export class CardsViewModel extends ChangeNotifier {
@@ -23,8 +16,12 @@ export class CardsViewModel extends ChangeNotifier {
   messages: DailyCardMessageDto[] = [];
   cards: ProfileCardDto[] = [];
 
+  constructor(private readonly api: NarvApiService) {
+    super();
+  }
+
   async fetchDailyCards(): Promise<void> {
-    const body = await getBody('card/my/daily-cards');
+    const body = await this.api.getData('card/my/daily-cards');
     const dailyCards = Json.mapList(
       Json.requiredList(body, 'dailyCards'),
       'dailyCards',
@@ -47,7 +44,7 @@ export class CardsViewModel extends ChangeNotifier {
   }
 
   async fetchOpenedCards(): Promise<void> {
-    const body = await getBody('card/my/cards');
+    const body = await this.api.getData('card/my/cards');
     this.cards = Json.mapList(Json.requiredList(body, 'cards'), 'cards', ProfileCardDto.fromJson);
     this.notifyListeners();
   }

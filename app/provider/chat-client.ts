@@ -1,19 +1,34 @@
 import type { RavletChatSettings } from 'ravlet-chat';
 import { buildSettings } from '../config/build-settings.ts';
 
-let configured = false;
+type ChatModule = typeof import('ravlet-chat');
 
 /**
- * The chat client is loaded on first use, so it stays out of the first screen's chunk; the first load tells it
- * where the chat service is.
+ * The chat client of the process. The library is loaded on first use, so it stays out of the first screen's chunk;
+ * the first load tells it where the chat service is, and it is initialised at most once however often the root
+ * mounts (React's development double effects mount it twice).
  */
-export async function loadRavletChat(): Promise<typeof import('ravlet-chat')> {
-  const chat = await import('ravlet-chat');
-  if (!configured) {
-    configured = true;
-    chat.RavletChat.configureHosts(chatHostSettings());
+export class ChatClient {
+  private loading: Promise<ChatModule> | undefined;
+  private initializing: Promise<void> | undefined;
+
+  constructor(private readonly settings: () => RavletChatSettings = chatHostSettings) {}
+
+  load(): Promise<ChatModule> {
+    this.loading ??= import('ravlet-chat').then((chat) => {
+      chat.RavletChat.configureHosts(this.settings());
+      return chat;
+    });
+    return this.loading;
   }
-  return chat;
+
+  /** Initialises the chat client with the local cache off and the other options at their defaults. */
+  initialize(): Promise<void> {
+    this.initializing ??= this.load().then(async ({ RavletChat, RavletChatOptions }) => {
+      await RavletChat.init(new RavletChatOptions(false));
+    });
+    return this.initializing;
+  }
 }
 
 export function chatHostSettings(): RavletChatSettings {

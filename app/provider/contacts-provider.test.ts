@@ -1,16 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeContactsSource } from '../platform/testing/fake-contacts-source.ts';
-import { setUpAppTestEnv } from '../testing/app-test-env.ts';
+import { buildTestAppServices, type TestApp } from '../testing/test-app-services.ts';
 import { ContactsProvider } from './contacts-provider.ts';
 
 const PATH = 'my/blocked-contact/phone-numbers';
-let env: ReturnType<typeof setUpAppTestEnv>;
+let env: TestApp;
 let source: FakeContactsSource;
 let provider: ContactsProvider;
 let notifications: number;
 
 beforeEach(() => {
-  env = setUpAppTestEnv();
+  env = buildTestAppServices();
   source = new FakeContactsSource([
     { displayName: '가나', phones: ['010-1234-5678', '02-000-0000'] },
     { displayName: '다라', phones: [] },
@@ -18,8 +18,7 @@ beforeEach(() => {
     { displayName: '사아', phones: ['010-1234-5678'] },
     { displayName: '자차', phones: ['+82 10-9999-0000'] },
   ]);
-  ContactsProvider.contactsSource = source;
-  provider = new ContactsProvider();
+  provider = new ContactsProvider(env.services.api, source);
   notifications = 0;
   provider.addListener(() => notifications++);
 });

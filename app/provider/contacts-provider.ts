@@ -1,8 +1,8 @@
-import { NarvApiService } from '../api/narv-api-service.ts';
+import type { NarvApiService } from '../api/narv-api-service.ts';
 import { ChangeNotifier } from '../core/change-notifier.ts';
 import { BlockableContact } from '../model/blockable-contact.ts';
 import { Json } from '../model/json-reader.ts';
-import { WebContactsSource, type ContactsSource, type DeviceContact } from '../platform/contacts-source.ts';
+import type { ContactsSource, DeviceContact } from '../platform/contacts-source.ts';
 import { debugLog } from '../util/debug-log.ts';
 
 const BLOCKED_NUMBERS_PATH = 'my/blocked-contact/phone-numbers';
@@ -13,14 +13,17 @@ function firstNumber(contact: BlockableContact<DeviceContact>): string | undefin
 
 /** The device's contacts with their blocked flags, for the contact-blocking screens. */
 export class ContactsProvider extends ChangeNotifier {
-  /** Start-up sets the platform's source; tests a fake. */
-  static contactsSource: ContactsSource = new WebContactsSource();
-
   contactsLoaded = false;
   selectAllForAllContacts = false;
   selectAllForBlockedContacts = false;
   contacts: BlockableContact<DeviceContact>[] = [];
-  private readonly api = new NarvApiService();
+
+  constructor(
+    private readonly api: NarvApiService,
+    private readonly contactsSource: ContactsSource,
+  ) {
+    super();
+  }
 
   get blockedContacts(): BlockableContact<DeviceContact>[] {
     return this.contacts.filter((contact) => contact.isBlocked);
@@ -35,7 +38,7 @@ export class ContactsProvider extends ChangeNotifier {
   }
 
   async updateContacts(): Promise<void> {
-    const deviceContacts = await ContactsProvider.contactsSource.getContacts();
+    const deviceContacts = await this.contactsSource.getContacts();
     const next = deviceContacts
       .filter((contact) => contact.phones.length > 0)
       .map((contact) => new BlockableContact(contact));

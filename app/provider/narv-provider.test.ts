@@ -1,21 +1,27 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RavletChat } from 'ravlet-chat';
 import { flushAsync } from '../testing/fake-server.ts';
-import { setUpAppTestEnv } from '../testing/app-test-env.ts';
+import { buildTestAppServices, type TestApp } from '../testing/test-app-services.ts';
 import { UserJoinStatus } from '../model/dto/user-join-status.ts';
-import { attachNotEnoughForkObserver, notEnoughForkDialog } from '../screen/global-dialog-observer.tsx';
+import { attachNotEnoughForkObserver } from '../screen/global-dialog-observer.tsx';
 
-let env: ReturnType<typeof setUpAppTestEnv>;
-const realShow = notEnoughForkDialog.show;
+let env: TestApp;
 const me = { me: { uid: 'u1', phone: '+821000000001', nickname: '나르브', joinStatus: 4, fork: 5 } };
 
 beforeEach(() => {
-  env = setUpAppTestEnv();
+  env = buildTestAppServices();
   vi.spyOn(RavletChat, 'unregisterPushTokenAll').mockResolvedValue(undefined);
   return () => vi.restoreAllMocks();
 });
 
 describe('NarvProvider member', () => {
+  it('asks nothing while nobody is signed in: the record reads as no member', async () => {
+    env.auth.setUser(null);
+    expect(await env.provider.checkCurrentFirebaseUserJoinStatus()).toBe(UserJoinStatus.noUser);
+    expect(env.provider.user?.uid).toBe('');
+    expect(env.server.requests).toEqual([]);
+  });
+
   it('reads a failed answer with a JSON body as noUser', async () => {
     env.server.on('GET', 'me', { status: 404, body: { error: 'USER_NOT_FOUND', message: '없음' } });
     expect(await env.provider.checkCurrentFirebaseUserJoinStatus()).toBe(UserJoinStatus.noUser);
@@ -114,9 +120,8 @@ describe('NarvProvider one-shot events', () => {
 
   it('the dialog observer shows exactly one dialog per event', () => {
     const show = vi.fn();
-    notEnoughForkDialog.show = show;
     env.provider.notifyListeners();
-    const detach = attachNotEnoughForkObserver(env.provider);
+    const detach = attachNotEnoughForkObserver(env.provider, show);
     env.provider.notifyListeners();
     env.provider.setShowNotEnoughForkDialogEvent(3);
     env.provider.notifyListeners();
@@ -131,12 +136,13 @@ describe('NarvProvider one-shot events', () => {
 
 describe('not-enough-forks answers', () => {
   it('each answer opens its own dialog over the current screen, the later one on top', async () => {
-    const { NarvApiService } = await import('../api/narv-api-service.ts');
-    notEnoughForkDialog.show = realShow;
-    const detach = attachNotEnoughForkObserver(env.provider);
+    const { alerts, api } = env.services;
+    const detach = attachNotEnoughForkObserver(env.provider, (amount) => {
+      void alerts.showNotEnoughForkDialog(env.navigator, amount);
+    });
     env.server.on('POST', 'poke', { status: 400, body: { error: 'NOT_ENOUGH_FORK', value: 3 } });
-    await new NarvApiService().post('poke');
-    await new NarvApiService().post('poke');
+    await api.post('poke');
+    await api.post('poke');
     expect(env.navigator.routes.map((r) => r.kind)).toEqual(['page', 'dialog', 'dialog']);
     expect(env.toast.shown).toEqual([]);
     detach();

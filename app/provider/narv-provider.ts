@@ -1,12 +1,16 @@
 import { v4 as uuidv4 } from 'uuid';
-import { NarvApiService } from '../api/narv-api-service.ts';
+import type { NarvApiService } from '../api/narv-api-service.ts';
 import { ChangeNotifier } from '../core/change-notifier.ts';
 import { Json } from '../model/json-reader.ts';
 import { UserDto } from '../model/dto/user-dto.ts';
 import type { UserJoinStatus } from '../model/dto/user-join-status.ts';
-import { FirebaseManager } from '../notifications/firebase-manager.ts';
-import { platform } from '../platform/platform-services.ts';
+import type { AuthPlatform } from '../platform/auth.ts';
 import { debugLog } from '../util/debug-log.ts';
+
+/** What the session holder needs of push messaging: taking the device's token back at logout. */
+export interface PushTokenRemoval {
+  unregisterPushToken(): Promise<boolean>;
+}
 
 /** Main tab indexes of the one-shot events: 0 cards, 1 space, 2 chat, 3 profile. */
 export const MainTab = { cards: 0, space: 1, chat: 2, profile: 3 } as const;
@@ -23,7 +27,11 @@ export class NarvProvider extends ChangeNotifier {
   isAppLoading = false;
   showNotEnoughForkDialogEventCount: number | undefined;
 
-  constructor(private readonly api: NarvApiService = new NarvApiService()) {
+  constructor(
+    private readonly api: NarvApiService,
+    private readonly auth: AuthPlatform,
+    private readonly pushTokens: PushTokenRemoval,
+  ) {
     super();
   }
 
@@ -34,9 +42,16 @@ export class NarvProvider extends ChangeNotifier {
   /**
    * Re-reads the member. A failed answer with a JSON body is a device without a member (`noUser`); a server failure
    * (5xx) is not such an answer and keeps the record as it was, so a registered member is never sent to sign-up.
+   * Without a signed-in identity the server can only refuse, so nothing is asked and the record reads as such a
+   * refusal would.
    */
   async fetchUser(): Promise<void> {
-    const response = await new NarvApiService().get('me', { showErrorToast: false });
+    if (!this.auth.currentUser) {
+      this.user = UserDto.fromJson({});
+      this.notifyListeners();
+      return;
+    }
+    const response = await this.api.get('me', { showErrorToast: false });
     if (response.statusCode >= 500) throw new Error(`GET me failed with status ${response.statusCode}`);
     if (!response.data) throw new Error('GET me answered without a body');
     this.user = UserDto.fromJson(response.data);
@@ -52,7 +67,7 @@ export class NarvProvider extends ChangeNotifier {
   /** Registers the signed-in phone identity as a new member; false on any failure. */
   async createUserWithCurrentFirebaseAccount(): Promise<boolean> {
     try {
-      const response = await new NarvApiService().put('me', { body: { device: uuidv4() } });
+      const response = await this.api.put('me', { body: { device: uuidv4() } });
       if (!response.isSuccess || !response.data) return false;
       const me = Json.requiredMap(response.data, 'me');
       Json.optionalString(me, 'uuid');
@@ -64,7 +79,7 @@ export class NarvProvider extends ChangeNotifier {
   }
 
   async fetchForkCount(): Promise<void> {
-    const response = await new NarvApiService().get('my/fork');
+    const response = await this.api.get('my/fork');
     if (!response.data) throw new Error('GET my/fork answered without a body');
     this.setForkCount(Json.requiredInt(response.data, 'fork'));
   }
@@ -129,18 +144,18 @@ export class NarvProvider extends ChangeNotifier {
    */
   async logout(): Promise<void> {
     try {
-      await FirebaseManager.unregisterPushToken();
+      await this.pushTokens.unregisterPushToken();
     } catch (error) {
       debugLog('push token removal failed', error instanceof Error ? error.message : String(error));
     }
     this.user = undefined;
-    await platform.auth.signOut();
+    await this.auth.signOut();
   }
 
   /** Deletes the member on the server; the record is forgotten only once the server has done it. */
   async unregister(): Promise<boolean> {
     try {
-      const response = await new NarvApiService().delete('me');
+      const response = await this.api.delete('me');
       if (!response.isSuccess) return false;
       this.user = undefined;
       return true;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setUpAppTestEnv } from '../testing/app-test-env.ts';
+import { buildTestAppServices, type TestApp } from '../testing/test-app-services.ts';
 import { flushAsync } from '../testing/fake-server.ts';
 import { SpacePokeProvider } from './space-poke-provider.ts';
 import { SpaceViewModel } from './space-view-model.ts';
@@ -13,14 +13,14 @@ const poke = {
   postUuid: 'post-1',
 };
 
-let env: ReturnType<typeof setUpAppTestEnv>;
+let env: TestApp;
 beforeEach(() => {
-  env = setUpAppTestEnv();
+  env = buildTestAppServices();
 });
 
 describe('SpacePokeProvider', () => {
   it('reads the preview on every foreground push and keeps the last one when a read fails', async () => {
-    const provider = new SpacePokeProvider();
+    const provider = new SpacePokeProvider(env.services.api);
     env.server.on('GET', PREVIEW, { status: 200, body: { lastSpacePoke: poke, count: 2 } });
     provider.onNotificationReceived();
     await flushAsync();

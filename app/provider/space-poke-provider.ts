@@ -1,4 +1,4 @@
-import { NarvApiService } from '../api/narv-api-service.ts';
+import type { NarvApiService } from '../api/narv-api-service.ts';
 import { ChangeNotifier } from '../core/change-notifier.ts';
 import { SpacePokesPreviewDto } from '../model/dto/space-poke-dto.ts';
 import { debugLog } from '../util/debug-log.ts';
@@ -7,12 +7,12 @@ import { debugLog } from '../util/debug-log.ts';
 export class SpacePokeProvider extends ChangeNotifier {
   preview: SpacePokesPreviewDto | undefined;
 
+  constructor(private readonly api: NarvApiService) {
+    super();
+  }
+
   async fetchNewSpacePoke(): Promise<void> {
-    const response = await new NarvApiService().get('space-poke/preview/space-poke');
-    if (!response.isSuccess || !response.data) {
-      throw new Error(`GET space-poke/preview/space-poke failed with status ${response.statusCode}`);
-    }
-    this.preview = SpacePokesPreviewDto.fromJson(response.data);
+    this.preview = SpacePokesPreviewDto.fromJson(await this.api.getData('space-poke/preview/space-poke'));
     this.notifyListeners();
   }
 

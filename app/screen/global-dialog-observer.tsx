@@ -1,34 +1,34 @@
 import { useEffect, type ReactNode } from 'react';
-import { navigatorKey } from '../core/navigation/narv-navigator.ts';
-import { useRead } from '../core/provider-tree.tsx';
-import { NarvProvider } from '../provider/narv-provider.ts';
-import { CommonAlertUtil } from '../util/common-alert-util.tsx';
+import { useAppServices } from '../app-services-context.tsx';
+import type { NarvProvider } from '../provider/narv-provider.ts';
 import { debugLog } from '../util/debug-log.ts';
 
-/** How the observer shows the not-enough-forks dialog (a seam for tests). */
-export const notEnoughForkDialog: { show: (amount: number) => void } = {
-  show: (amount) => {
-    void CommonAlertUtil.showNotEnoughForkDialog(navigatorKey.current, amount).catch((error: unknown) =>
-      debugLog('not-enough-forks dialog failed', String(error)),
-    );
-  },
-};
-
-/** Subscribes once to the session holder and turns each not-enough-forks event into one dialog. */
-export function attachNotEnoughForkObserver(provider: NarvProvider): () => void {
+/** Subscribes once to the session holder and turns each not-enough-forks event into one dialog, via `show`. */
+export function attachNotEnoughForkObserver(
+  provider: NarvProvider,
+  show: (amount: number) => void,
+): () => void {
   const showDialogIfNeeded = () => {
     const amount = provider.showNotEnoughForkDialogEventCount;
-    if (amount === undefined || !navigatorKey.current) return;
+    if (amount === undefined) return;
     // Clearing notifies again; that nested call finds nothing pending.
     provider.setShowNotEnoughForkDialogEvent(undefined);
-    notEnoughForkDialog.show(amount);
+    show(amount);
   };
   provider.addListener(showDialogIfNeeded);
   return () => provider.removeListener(showDialogIfNeeded);
 }
 
 export function GlobalDialogObserver({ child }: { child: ReactNode }) {
-  const provider = useRead(NarvProvider);
-  useEffect(() => attachNotEnoughForkObserver(provider), [provider]);
+  const { narvProvider, alerts, navigator } = useAppServices();
+  useEffect(
+    () =>
+      attachNotEnoughForkObserver(narvProvider, (amount) => {
+        void alerts
+          .showNotEnoughForkDialog(navigator, amount)
+          .catch((error: unknown) => debugLog('not-enough-forks dialog failed', String(error)));
+      }),
+    [narvProvider, alerts, navigator],
+  );
   return <>{child}</>;
 }

@@ -1,4 +1,4 @@
-import type { FetchFunction } from '../api/http-client.ts';
+import type { FetchFunction } from '../api/http-transport.ts';
 
 export interface RecordedRequest {
   method: string;

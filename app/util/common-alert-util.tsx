@@ -1,7 +1,5 @@
 import type { ReactNode } from 'react';
-import { getIt } from '../core/get-it.ts';
-import { navigatorKey, type NarvNavigator } from '../core/navigation/narv-navigator.ts';
-import { NarvProvider } from '../provider/narv-provider.ts';
+import type { NarvNavigator } from '../core/navigation/narv-navigator.ts';
 import {
   NarvAlertDialog,
   NarvConfirmAlertDialog,
@@ -22,38 +20,45 @@ import { debugLog } from './debug-log.ts';
  */
 export type DialogContext = NarvNavigator | undefined;
 
-function appNavigator(): NarvNavigator {
-  const navigator = navigatorKey.current;
-  if (!navigator) throw new Error('The app-wide navigator is not attached');
-  return navigator;
-}
-
-/** Opens a dialog through the app-wide navigator; a tap on the barrier closes it unless said otherwise. */
-export function showAppDialog<T = unknown>(
-  build: () => ReactNode,
-  barrierDismissible = true,
-): Promise<T | undefined> {
-  return appNavigator().showDialog<T>(build, { barrierDismissible });
-}
-
 /** Opens a dialog over a screen's navigator; a tap on the barrier closes it. */
 export function showContextDialog<T = unknown>(
-  context: DialogContext,
+  context: NarvNavigator,
   build: () => ReactNode,
 ): Promise<T | undefined> {
-  return (context ?? appNavigator()).showDialog<T>(build, { barrierDismissible: true });
+  return context.showDialog<T>(build, { barrierDismissible: true });
+}
+
+/** The pending not-enough-forks event, kept by the session holder. */
+export interface NotEnoughForkEvents {
+  setShowNotEnoughForkDialogEvent(count: number | undefined): void;
 }
 
 export const UNKNOWN_NICKNAME = '알 수 없음';
 
-export const CommonAlertUtil = {
+/** The app's common dialogs, opened over the app-wide navigator unless a screen's is given. */
+export class CommonAlertUtil {
+  constructor(
+    private readonly navigator: NarvNavigator,
+    private readonly notEnoughForkEvents: NotEnoughForkEvents,
+  ) {}
+
+  /** Opens a dialog through the app-wide navigator; a tap on the barrier closes it unless said otherwise. */
+  showAppDialog<T = unknown>(build: () => ReactNode, barrierDismissible = true): Promise<T | undefined> {
+    return this.navigator.showDialog<T>(build, { barrierDismissible });
+  }
+
+  /** Opens a dialog over a screen's navigator, or the app-wide one; a tap on the barrier closes it. */
+  showContextDialog<T = unknown>(context: DialogContext, build: () => ReactNode): Promise<T | undefined> {
+    return showContextDialog<T>(context ?? this.navigator, build);
+  }
+
   showConfirmAlertDialog(
     title: string,
     message: string,
     confirmText: string,
     onConfirm: () => void,
   ): Promise<boolean | undefined> {
-    return showAppDialog<boolean>(() => (
+    return this.showAppDialog<boolean>(() => (
       <NarvConfirmAlertDialog
         title={title}
         message={message}
@@ -61,7 +66,7 @@ export const CommonAlertUtil = {
         onConfirm={onConfirm}
       />
     ));
-  },
+  }
 
   /** "네" only closes; "닫기" closes and runs the cancel action; the barrier does not close it. */
   showCancelAlertDialog(
@@ -69,7 +74,7 @@ export const CommonAlertUtil = {
     content: ReactNode,
     onCancel: () => void,
   ): Promise<boolean | undefined> {
-    return showAppDialog<boolean>(
+    return this.showAppDialog<boolean>(
       () => (
         <NarvAlertDialog
           title={title}
@@ -81,7 +86,7 @@ export const CommonAlertUtil = {
       ),
       false,
     );
-  },
+  }
 
   /** The 3-fork poke question, over the given screen. */
   showUseForkDialog(
@@ -90,7 +95,7 @@ export const CommonAlertUtil = {
     message: string,
     title: ReactNode,
   ): Promise<boolean | undefined> {
-    return showContextDialog<boolean>(context, () => (
+    return this.showContextDialog<boolean>(context, () => (
       <NarvUseForkAlertDialog
         forkCount={3}
         forkSuffix={USE_FORK_SUFFIX}
@@ -99,11 +104,13 @@ export const CommonAlertUtil = {
         onConfirm={onConfirm}
       />
     ));
-  },
+  }
 
   showOpenChatFromPokeAlertDialog(nickname: string, onConfirm: () => void): Promise<boolean | undefined> {
-    return showAppDialog<boolean>(() => <OpenChatAlertDialog nickname={nickname} onConfirm={onConfirm} />);
-  },
+    return this.showAppDialog<boolean>(() => (
+      <OpenChatAlertDialog nickname={nickname} onConfirm={onConfirm} />
+    ));
+  }
 
   checkAndShowSuperPokeAlertDialog(
     canSuperPoke: boolean,
@@ -111,17 +118,17 @@ export const CommonAlertUtil = {
     nickname: string | null | undefined,
     onSend: (greeting: string) => void,
   ): Promise<boolean | undefined> {
-    if (!canSuperPoke) return showAppDialog<boolean>(() => <SuperPokeNotAvailableAlertDialog />);
+    if (!canSuperPoke) return this.showAppDialog<boolean>(() => <SuperPokeNotAvailableAlertDialog />);
     const name = nickname ?? UNKNOWN_NICKNAME;
-    return showAppDialog<boolean>(() => (
+    return this.showAppDialog<boolean>(() => (
       <SuperPokeAlertDialog nickname={name} fromSpace={fromSpace} onSend={onSend} />
     ));
-  },
+  }
 
   /** "네" opens the shop; "아니요" only closes. */
   showNotEnoughForkDialog(context: DialogContext, count: number): Promise<boolean | undefined> {
-    const navigator = context ?? appNavigator();
-    return showContextDialog<boolean>(navigator, () => (
+    const navigator = context ?? this.navigator;
+    return this.showContextDialog<boolean>(navigator, () => (
       <NotEnoughForkAlertDialog
         count={count}
         onConfirm={() => {
@@ -131,10 +138,10 @@ export const CommonAlertUtil = {
         }}
       />
     ));
-  },
+  }
 
   /** Raises the session holder's event; its observer opens the dialog over the current screen. */
   requestShowNotEnoughForkDialog(count: number): void {
-    getIt.get(NarvProvider).setShowNotEnoughForkDialogEvent(count);
-  },
-};
+    this.notEnoughForkEvents.setShowNotEnoughForkDialogEvent(count);
+  }
+}

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { CustomTheme } from '../themes/custom-theme.ts';
 import { TextStyles } from '../themes/text-styles.ts';
 import { useDialogClose } from '../component/dialog/use-dialog-route.ts';
-import { showContextDialog, type DialogContext } from './common-alert-util.tsx';
+import type { NarvNavigator } from '../core/navigation/narv-navigator.ts';
+import { showContextDialog } from './common-alert-util.tsx';
 
 /** One entry of an action sheet: a label and what choosing it does. */
 export class Option {
@@ -68,7 +69,7 @@ export function ReportActionSheet({
 }
 
 export const CupertinoModalUtil = {
-  showModal(context: DialogContext, options: readonly Option[]): Promise<unknown> {
+  showModal(context: NarvNavigator, options: readonly Option[]): Promise<unknown> {
     return showContextDialog(context, () => <ReportActionSheet options={options} />);
   },
 };

@@ -1,7 +1,18 @@
-import { BuildConfig } from '../build-config.ts';
+let enabled = false;
 
-/** Debug lines are for development builds only; release builds write none. Never pass a token or password. */
+/**
+ * Start-up switches debug lines on for a development build (after reading the package name); release builds
+ * write none. Never pass a token, session key or password.
+ */
+export function setDebugLogEnabled(value: boolean): void {
+  enabled = value;
+}
+
+export function isDebugLogEnabled(): boolean {
+  return enabled;
+}
+
 export function debugLog(...parts: unknown[]): void {
-  if (!BuildConfig.isDev) return;
+  if (!enabled) return;
   console.debug('[narv]', ...parts);
 }

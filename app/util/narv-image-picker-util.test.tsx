@@ -1,26 +1,21 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigatorKey } from '../core/navigation/narv-navigator.ts';
-import { WebImagePicker, type PermissionStatus } from '../platform/image-picker.ts';
-import { FakeImagePicker } from '../platform/testing/fake-image-picker.ts';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PermissionStatus } from '../platform/image-picker.ts';
+import type { FakeImagePicker } from '../platform/testing/fake-image-picker.ts';
 import { renderTestNavigator } from '../component/testing/test-navigator.tsx';
-import { NarvImagePickerUtil } from './narv-image-picker-util.ts';
 
+let app: ReturnType<typeof renderTestNavigator>;
 let picker: FakeImagePicker;
 
 beforeEach(() => {
-  picker = new FakeImagePicker();
-  NarvImagePickerUtil.picker = picker;
-});
-afterEach(() => {
-  NarvImagePickerUtil.picker = new WebImagePicker();
-  navigatorKey.current = undefined;
+  app = renderTestNavigator();
+  picker = app.env.fakes.imagePicker;
 });
 
 async function pick(index = 2) {
   const onPicked = vi.fn();
   await act(async () => {
-    await NarvImagePickerUtil.getImageFromGallery(index, onPicked);
+    await app.services.imagePicker.getImageFromGallery(index, onPicked);
   });
   return onPicked;
 }
@@ -31,7 +26,6 @@ describe('NarvImagePickerUtil.getImageFromGallery', () => {
     [34, 'limited', '사진 접근 권한 허용 안내', 'photos'],
     [33, 'permanentlyDenied', '사진 접근 권한 허용 안내', 'photos'],
   ])('on SDK %d a %s permission opens the dialog "%s" and no picker', async (sdk, status, title, kind) => {
-    renderTestNavigator();
     picker.sdkLevel = sdk;
     picker.status = status;
     const onPicked = await pick();
@@ -50,7 +44,7 @@ describe('NarvImagePickerUtil.getImageFromGallery', () => {
     ['a refused request', () => (picker.requestAnswer = 'denied')],
     ['a cancelled picker', () => (picker.picked = undefined)],
   ])('ends silently after %s', async (_label, arrange) => {
-    const { dialogCount } = renderTestNavigator();
+    const { dialogCount } = app;
     arrange();
     const onPicked = await pick();
     expect(onPicked).not.toHaveBeenCalled();

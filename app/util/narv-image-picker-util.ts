@@ -1,31 +1,34 @@
 import { NarvPermission } from '../model/narv-permission.ts';
-import { WebImagePicker, type ImagePicker } from '../platform/image-picker.ts';
+import type { ImagePicker } from '../platform/image-picker.ts';
 import { debugLog } from './debug-log.ts';
-import { PermissionUtil } from './permission-util.tsx';
+import type { PermissionUtil } from './permission-util.tsx';
 
 /** Android 13 (SDK 33) replaced the storage permission with the photos permission. */
 const PHOTOS_PERMISSION_SDK = 33;
 
 export class NarvImagePickerUtil {
-  static picker: ImagePicker = new WebImagePicker();
+  constructor(
+    private readonly picker: ImagePicker,
+    private readonly permissions: PermissionUtil,
+  ) {}
 
   /**
    * Picks one photo for a slot. A limited or permanently denied permission sends the member to the phone's settings
    * instead; a refusal or a cancelled picker ends silently. Also yields the file, or none.
    */
-  static async getImageFromGallery(
+  async getImageFromGallery(
     index: number,
     onPicked: (index: number, file: File) => void,
   ): Promise<File | undefined> {
-    const picker = NarvImagePickerUtil.picker;
+    const picker = this.picker;
     const sdk = await picker.androidSdkLevel();
     const usesPhotos = sdk === undefined || sdk >= PHOTOS_PERMISSION_SDK;
     const kind = usesPhotos ? 'photos' : 'storage';
     const status = await picker.permissionStatus(kind);
     if (status === 'limited' || status === 'permanentlyDenied') {
-      void PermissionUtil.showManualPermissionAlert(
-        usesPhotos ? NarvPermission.photos : NarvPermission.storage,
-      ).catch((error: unknown) => debugLog('permission dialog failed', String(error)));
+      void this.permissions
+        .showManualPermissionAlert(usesPhotos ? NarvPermission.photos : NarvPermission.storage)
+        .catch((error: unknown) => debugLog('permission dialog failed', String(error)));
       return undefined;
     }
     if ((await picker.requestPermission(kind)) !== 'granted') return undefined;

@@ -1,17 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { narvApiTransport } from '../api/narv-api-service.ts';
-import { navigatorKey } from '../core/navigation/narv-navigator.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { FetchFunction } from '../api/http-transport.ts';
 import { ReportSource } from '../const/report-source.ts';
 import { ReportType } from '../const/report-type.ts';
 import { CHAT_REPORT_NOTICE, GENERAL_REPORT_NOTICE } from '../component/dialog/narv-report-alert-dialog.tsx';
 import { openDialog, renderTestNavigator } from '../component/testing/test-navigator.tsx';
-import { FakeToast } from '../platform/testing/fake-toast.ts';
-import { REPORT_RECEIVED_MESSAGE, reportPath, ReportUtil } from './report-util.tsx';
-import { DEFAULT_ERROR_MESSAGE, ToastUtil } from './toast-util.ts';
+import type { FakeToast } from '../platform/testing/fake-toast.ts';
+import { REPORT_RECEIVED_MESSAGE, reportPath } from './report-util.tsx';
+import { DEFAULT_ERROR_MESSAGE } from './toast-util.ts';
 
-const previousFetch = narvApiTransport.fetch;
-const previousToast = ToastUtil.platform;
 let sent: { url: string; method: string; body: unknown }[];
 let answer: () => Promise<Response>;
 let toast: FakeToast;
@@ -19,18 +16,19 @@ let toast: FakeToast;
 beforeEach(() => {
   sent = [];
   answer = async () => new Response('{}', { status: 200 });
-  narvApiTransport.fetch = async (url, init) => {
-    sent.push({ url, method: String(init.method), body: JSON.parse(String(init.body)) });
-    return answer();
-  };
-  toast = new FakeToast();
-  ToastUtil.platform = toast;
 });
-afterEach(() => {
-  narvApiTransport.fetch = previousFetch;
-  ToastUtil.platform = previousToast;
-  navigatorKey.current = undefined;
-});
+
+const recordingFetch: FetchFunction = async (url, init) => {
+  sent.push({ url, method: String(init.method), body: JSON.parse(String(init.body)) });
+  return answer();
+};
+
+/** A mounted test app whose requests are recorded and answered by `answer`. */
+function renderApp() {
+  const app = renderTestNavigator({ fetch: recordingFetch });
+  toast = app.env.toast;
+  return app;
+}
 
 describe('reportPath', () => {
   it.each([
@@ -48,8 +46,8 @@ describe('reportPath', () => {
 
 /** Opens the sheet, picks a reason, types an explanation (or not) and confirms. */
 function report(source: ReportSource, reasons: ReportType[], reasonLabel: string, explanation?: string) {
-  renderTestNavigator();
-  void openDialog(() => ReportUtil.showReportModal(undefined, source, reasons, 'target-1'));
+  const { services, navigator } = renderApp();
+  void openDialog(() => services.report.showReportModal(navigator, source, reasons, 'target-1'));
   act(() => {
     fireEvent.click(screen.getByRole('menuitem', { name: reasonLabel }));
   });
@@ -152,9 +150,9 @@ describe('report flow', () => {
   });
 
   it('the heading keeps the sheet open; "취소" closes it, and a cancelled dialog sends nothing', async () => {
-    const { dialogCount } = renderTestNavigator();
+    const { dialogCount, services, navigator } = renderApp();
     void openDialog(() =>
-      ReportUtil.showReportModal(undefined, ReportSource.post, ReportType.spacePost(), 'x'),
+      services.report.showReportModal(navigator, ReportSource.post, ReportType.spacePost(), 'x'),
     );
     expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual(
       ReportType.spacePost().map((reason) => reason.type),
@@ -169,7 +167,7 @@ describe('report flow', () => {
     expect(dialogCount()).toBe(0);
 
     void openDialog(() =>
-      ReportUtil.showReportModal(undefined, ReportSource.post, ReportType.spacePost(), 'x'),
+      services.report.showReportModal(navigator, ReportSource.post, ReportType.spacePost(), 'x'),
     );
     act(() => {
       fireEvent.click(screen.getByRole('menuitem', { name: '기타' }));

@@ -1,12 +1,13 @@
-import { NarvApiService } from '../api/narv-api-service.ts';
+import type { NarvApiService } from '../api/narv-api-service.ts';
+import type { NarvNavigator } from '../core/navigation/narv-navigator.ts';
 import { pathSegment } from '../api/api-response.ts';
 import { ReportSource } from '../const/report-source.ts';
 import type { ReportType } from '../const/report-type.ts';
 import { NarvReportAlertDialog } from '../component/dialog/narv-report-alert-dialog.tsx';
-import { showContextDialog, type DialogContext } from './common-alert-util.tsx';
+import { showContextDialog } from './common-alert-util.tsx';
 import { CupertinoModalUtil, Option } from './cupertino-modal-util.tsx';
 import { debugLog } from './debug-log.ts';
-import { ToastUtil } from './toast-util.ts';
+import type { ToastUtil } from './toast-util.ts';
 
 export const REPORT_RECEIVED_MESSAGE = '신고가 접수되었습니다.';
 
@@ -27,10 +28,16 @@ export function reportPath(source: ReportSource, targetId: string): string {
   }
 }
 
-export const ReportUtil = {
+/** The report flow: the reason sheet, the report dialog and the request. */
+export class ReportUtil {
+  constructor(
+    private readonly api: NarvApiService,
+    private readonly toast: ToastUtil,
+  ) {}
+
   /** The reason sheet; a chosen reason opens its report dialog over the same screen. */
   showReportModal(
-    context: DialogContext,
+    context: NarvNavigator,
     source: ReportSource,
     reasons: readonly ReportType[],
     targetId: string,
@@ -38,16 +45,16 @@ export const ReportUtil = {
     const options = reasons.map(
       (reason) =>
         new Option(reason.type, () => {
-          void ReportUtil.showReportDialog(context, source, reason, targetId).catch((error: unknown) =>
+          void this.showReportDialog(context, source, reason, targetId).catch((error: unknown) =>
             debugLog('report dialog failed', String(error)),
           );
         }),
     );
     return CupertinoModalUtil.showModal(context, options);
-  },
+  }
 
   showReportDialog(
-    context: DialogContext,
+    context: NarvNavigator,
     source: ReportSource,
     reason: ReportType,
     targetId: string,
@@ -57,11 +64,11 @@ export const ReportUtil = {
         source={source}
         reportType={reason}
         onReport={(content) => {
-          void ReportUtil.sendReport(source, reason, targetId, content);
+          void this.sendReport(source, reason, targetId, content);
         }}
       />
     ));
-  },
+  }
 
   /**
    * Sends one report. A refused answer is toasted by the REST client; a request that cannot be sent at all gets the
@@ -74,13 +81,13 @@ export const ReportUtil = {
     content: string,
   ): Promise<void> {
     try {
-      const response = await new NarvApiService().post(reportPath(source, targetId), {
+      const response = await this.api.post(reportPath(source, targetId), {
         body: { type: reason.type, content },
       });
-      if (response.isSuccess) ToastUtil.showToast(REPORT_RECEIVED_MESSAGE);
+      if (response.isSuccess) this.toast.showToast(REPORT_RECEIVED_MESSAGE);
     } catch (error) {
       debugLog('report failed', error instanceof Error ? error.message : String(error));
-      ToastUtil.showDefaultErrorMessage();
+      this.toast.showDefaultErrorMessage();
     }
-  },
-};
+  }
+}

@@ -1,30 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeToast } from '../platform/testing/fake-toast.ts';
 import { FakeUrlLauncher } from '../platform/testing/fake-url-launcher.ts';
-import { WebUrlLauncher } from '../platform/url-launcher.ts';
 import { DEFAULT_ERROR_MESSAGE, ToastUtil } from './toast-util.ts';
 import { UrlUtil } from './url-util.ts';
 
 let launcher: FakeUrlLauncher;
 let toast: FakeToast;
-const previousToast = ToastUtil.platform;
+let util: UrlUtil;
 
 beforeEach(() => {
   launcher = new FakeUrlLauncher();
   toast = new FakeToast();
-  UrlUtil.launcher = launcher;
-  ToastUtil.platform = toast;
-});
-afterEach(() => {
-  UrlUtil.launcher = new WebUrlLauncher();
-  ToastUtil.platform = previousToast;
+  util = new UrlUtil(launcher, new ToastUtil(toast));
 });
 
 describe('UrlUtil.launch', () => {
   it.each(['https://narv.example/terms-of-use/1', 'http://example.com', 'HTTPS://EXAMPLE.COM/x'])(
     'opens %s',
     async (url) => {
-      await UrlUtil.launch(url);
+      await util.launch(url);
       expect(launcher.launched).toEqual([url]);
       expect(toast.shown).toEqual([]);
     },
@@ -38,14 +32,14 @@ describe('UrlUtil.launch', () => {
     'not a url',
     '',
   ])('refuses %s with the default error toast', async (url) => {
-    await UrlUtil.launch(url);
+    await util.launch(url);
     expect(launcher.launched).toEqual([]);
     expect(toast.shown).toEqual([DEFAULT_ERROR_MESSAGE]);
   });
 
   it('shows the default error toast when the platform cannot open anything', async () => {
     launcher.canOpen = false;
-    await UrlUtil.launch('https://example.com');
+    await util.launch('https://example.com');
     expect(toast.shown).toEqual([DEFAULT_ERROR_MESSAGE]);
   });
 });
@@ -53,7 +47,7 @@ describe('UrlUtil.launch', () => {
 describe('UrlUtil.openLink', () => {
   it('fails with "Could not launch <address>" when the address cannot be opened', async () => {
     launcher.canOpen = false;
-    await expect(UrlUtil.openLink('https://example.com/a')).rejects.toThrow(
+    await expect(util.openLink('https://example.com/a')).rejects.toThrow(
       'Could not launch https://example.com/a',
     );
     expect(toast.shown).toEqual([]);

@@ -2,14 +2,14 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppServer } from '../../../devserver/app-server/server.ts';
 import type { AppServerContext } from '../../../devserver/app-server/context.ts';
-import { BuildConfig } from '../../build-config.ts';
 import { JsonReadError } from '../../model/json-reader.ts';
 import { SettingRequestDto } from '../../model/generated/setting-request-dto.ts';
 import { FakeAuthUser } from '../../platform/testing/fake-auth.ts';
-import { setUpAppTestEnv } from '../../testing/app-test-env.ts';
-import type { FetchFunction } from '../http-client.ts';
-import { ApiService, ApiServiceAnswerError, dioClient } from './api-service.ts';
-import { generatedHttpTransport, HttpCallError, HttpCallErrorType } from './generated-http-client.ts';
+import { buildTestAppServices, type TestApp } from '../../testing/test-app-services.ts';
+import { setDebugLogEnabled } from '../../util/debug-log.ts';
+import { HttpTransport, type FetchFunction } from '../http-transport.ts';
+import { ApiService, ApiServiceAnswerError, generatedHttpClient } from './api-service.ts';
+import { HttpCallError, HttpCallErrorType } from './generated-http-client.ts';
 
 const DEFAULT = '오류가 발생하였습니다. 불편을 드려 죄송합니다.';
 
@@ -26,38 +26,49 @@ function emulatorToken(phone: string): string {
   return `${part({ alg: 'none' })}.${part(claims)}.`;
 }
 
-let env: ReturnType<typeof setUpAppTestEnv>;
-const realFetch = generatedHttpTransport.fetch;
-const devBefore = BuildConfig.isDev;
+let env: TestApp;
+/** Where this test's requests go; each test sets it. */
+let transportFetch: FetchFunction;
 
 beforeEach(() => {
-  env = setUpAppTestEnv({ withProvider: false });
+  env = buildTestAppServices();
+  transportFetch = (input, init) => fetch(input, init);
 });
 afterEach(() => {
-  generatedHttpTransport.fetch = realFetch;
-  BuildConfig.isDev = devBefore;
+  setDebugLogEnabled(false);
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
+
+/** A generated client over the test's transport, with the services' toasts and build flag. */
+function clientFor(baseUrl: string): ApiService {
+  const transport = new HttpTransport(baseUrl, (input, init) => transportFetch(input, init), env.auth);
+  return new ApiService(
+    generatedHttpClient(transport, env.services.buildConfig, env.services.toast),
+    baseUrl,
+  );
+}
 
 describe('ApiService against the stand-in', () => {
   let app: FastifyInstance;
   let ctx: AppServerContext;
   let api: ApiService;
+  let baseUrl: string;
   let urls: string[];
 
   beforeAll(async () => {
     ({ app, ctx } = await createAppServer());
     await app.listen({ host: '127.0.0.1', port: 0 });
     const { port } = app.server.address() as { port: number };
-    api = new ApiService(dioClient(), `http://127.0.0.1:${port}/api`);
+    baseUrl = `http://127.0.0.1:${port}/api`;
   });
   afterAll(() => app.close());
   beforeEach(() => {
+    api = clientFor(baseUrl);
     ctx.reset();
     env.auth.setUser(new FakeAuthUser('firebase-1', '+821000000001', emulatorToken('+821000000001')));
     urls = [];
-    generatedHttpTransport.fetch = (input, init) => {
+    transportFetch = (input, init) => {
       urls.push(input);
       return fetch(input, init);
     };
@@ -109,7 +120,7 @@ describe('ApiService with a scripted answer', () => {
       return new Response(body ?? null, { status });
     };
   };
-  const api = () => new ApiService(dioClient(), 'http://server.invalid/api');
+  const api = () => clientFor('http://server.invalid/api');
   beforeEach(() => {
     requests = [];
   });
@@ -123,20 +134,20 @@ describe('ApiService with a scripted answer', () => {
     [false, true, { 'Content-Type': 'application/json', Authorization: 'Bearer token-1' }],
     [true, false, { 'Content-Type': 'application/json', 'Build-Type': 'dev' }],
   ])('dev build %s, signed in %s: sends exactly %j', async (isDev, signedIn, headers) => {
-    BuildConfig.isDev = isDev;
+    env.services.buildConfig.isDev = isDev;
     env.auth.setUser(signedIn ? new FakeAuthUser('f', '+821000000001', 'token-1') : null);
-    generatedHttpTransport.fetch = answer(200, '{"opened":true}');
+    transportFetch = answer(200, '{"opened":true}');
     await api().getMiniProfileOpened('c-1');
     expect(requests[0]!.init.headers).toEqual(headers);
     expect(requests[0]!.url).toBe('http://server.invalid/api/space/universal/c-1/profile-opened');
   });
 
   it('never writes the identity token to the debug lines', async () => {
-    BuildConfig.isDev = true;
+    setDebugLogEnabled(true);
     env.auth.setUser(new FakeAuthUser('f', '+821000000001', 'secret-token'));
     const lines: unknown[][] = [];
     vi.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => void lines.push(args));
-    generatedHttpTransport.fetch = answer(500, '{"error":"X"}');
+    transportFetch = answer(500, '{"error":"X"}');
     await api()
       .getSetting()
       .catch(() => undefined);
@@ -154,7 +165,7 @@ describe('ApiService with a scripted answer', () => {
     ],
   ])('%s without an answer fails after %i ms with the default toast', async (_, call, ms, type) => {
     vi.useFakeTimers();
-    generatedHttpTransport.fetch = (_url, init) =>
+    transportFetch = (_url, init) =>
       new Promise((_resolve, reject) =>
         init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
       );
@@ -176,13 +187,13 @@ describe('ApiService with a scripted answer', () => {
     ['a 2xx that is not JSON', answer(200, '<html></html>'), ApiServiceAnswerError, []],
     ['a 2xx the record cannot read', answer(200, '{"setting":{"notifyPoke":"1"}}'), JsonReadError, []],
   ] as const)('%s fails the read with toasts %j', async (_, fetchFn, errorClass, toasts) => {
-    generatedHttpTransport.fetch = fetchFn;
+    transportFetch = fetchFn;
     await expect(api().getSetting()).rejects.toBeInstanceOf(errorClass);
     expect(env.toast.shown).toEqual(toasts);
   });
 
   it('a settings change answered 2xx without a body succeeds', async () => {
-    generatedHttpTransport.fetch = answer(204);
+    transportFetch = answer(204);
     await expect(api().patchSetting(new SettingRequestDto({ allowSameGender: 1 }))).resolves.toBeUndefined();
     expect(requests[0]!.init.method).toBe('PATCH');
   });

@@ -1,4 +1,4 @@
-import { buildSettings } from '../../config/build-settings.ts';
+import type { BuildConfig } from '../../build-config.ts';
 import { isJsonMap, type JsonMap } from '../../model/json-reader.ts';
 import { AnnouncementResponseDto } from '../../model/generated/announcement-response-dto.ts';
 import { AnnouncementsResponseDto } from '../../model/generated/announcements-response-dto.ts';
@@ -7,19 +7,26 @@ import { MyProfileSharedResponseDto } from '../../model/generated/my-profile-sha
 import { PopupAnnouncementResponseDto } from '../../model/generated/popup-announcement-response-dto.ts';
 import type { SettingRequestDto } from '../../model/generated/setting-request-dto.ts';
 import { SettingResponseDto } from '../../model/generated/setting-response-dto.ts';
+import type { ToastUtil } from '../../util/toast-util.ts';
+import type { HttpTransport } from '../http-transport.ts';
 import { GeneratedHttpClient } from './generated-http-client.ts';
-import { errorInterceptor, headerInterceptor, logInterceptor } from './interceptors.ts';
+import { ErrorInterceptor, HeaderInterceptor, logInterceptor } from './interceptors.ts';
 
 /** The generated client's HTTP client: its time-outs, the JSON content type and its three interceptors in order. */
-export function dioClient(): GeneratedHttpClient {
+export function generatedHttpClient(
+  transport: HttpTransport,
+  buildConfig: BuildConfig,
+  toast: ToastUtil,
+): GeneratedHttpClient {
   return new GeneratedHttpClient(
+    transport,
     {
       connectTimeoutMs: 10_000,
       receiveTimeoutMs: 15_000,
       sendTimeoutMs: 10_000,
       headers: { 'Content-Type': 'application/json' },
     },
-    [errorInterceptor, logInterceptor, headerInterceptor],
+    [new ErrorInterceptor(toast), logInterceptor, new HeaderInterceptor(transport, buildConfig)],
   );
 }
 
@@ -88,6 +95,3 @@ export class ApiService {
 function segment(value: string): string {
   return encodeURIComponent(value);
 }
-
-/** The one generated client of the process. */
-export const apiService = new ApiService(dioClient(), buildSettings.apiBaseUrl);

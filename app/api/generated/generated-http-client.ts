@@ -1,4 +1,4 @@
-import type { FetchFunction } from '../http-client.ts';
+import type { HttpRequest, HttpTransport, RequestInterceptor } from '../http-transport.ts';
 
 export enum HttpCallErrorType {
   connectionTimeout = 'connectionTimeout',
@@ -10,13 +10,8 @@ export enum HttpCallErrorType {
   connectionError = 'connectionError',
 }
 
-/** A request as the interceptors see it; they may change the headers. */
-export interface GeneratedRequest {
-  method: string;
-  url: string;
-  headers: Record<string, string>;
-  body?: string;
-}
+/** A request of the generated client (its bodies are JSON text). */
+export type GeneratedRequest = HttpRequest;
 
 export interface GeneratedResponse {
   status: number;
@@ -42,11 +37,8 @@ export class HttpCallError extends Error {
   }
 }
 
-export interface GeneratedInterceptor {
-  onRequest?(request: GeneratedRequest): void | Promise<void>;
-  onResponse?(request: GeneratedRequest, response: GeneratedResponse): void | Promise<void>;
-  onError?(request: GeneratedRequest, error: HttpCallError): void | Promise<void>;
-}
+/** The generated client's interceptors see each failure as an `HttpCallError`. */
+export type GeneratedInterceptor = RequestInterceptor<HttpCallError>;
 
 export interface GeneratedClientOptions {
   connectTimeoutMs: number;
@@ -55,18 +47,15 @@ export interface GeneratedClientOptions {
   headers: Record<string, string>;
 }
 
-/** Where the generated client's requests go; tests swap in a fake. */
-export const generatedHttpTransport: { fetch: FetchFunction } = {
-  fetch: (input, init) => fetch(input, init),
-};
-
 /**
- * The generated client's HTTP client over `fetch`. `fetch` cannot tell connecting from waiting, so the time-outs
- * map to phases it can see: until the answer's headers arrive the connect time-out runs (followed by the send
- * time-out when a body is sent); after that the receive time-out covers reading the body.
+ * The generated client's HTTP client over the shared transport. `fetch` cannot tell connecting from waiting, so the
+ * time-outs map to phases it can see: until the answer's headers arrive the connect time-out runs (followed by the
+ * send time-out when a body is sent); after that the receive time-out covers reading the body. A status outside
+ * 200–299 is a failure here.
  */
 export class GeneratedHttpClient {
   constructor(
+    private readonly transport: HttpTransport,
     readonly options: GeneratedClientOptions,
     readonly interceptors: GeneratedInterceptor[],
   ) {}
@@ -74,23 +63,6 @@ export class GeneratedHttpClient {
   async send(method: string, url: string, body?: string): Promise<GeneratedResponse> {
     const request: GeneratedRequest = { method, url, headers: { ...this.options.headers } };
     if (body !== undefined) request.body = body;
-    for (const interceptor of this.interceptors) await interceptor.onRequest?.(request);
-    let response: GeneratedResponse;
-    try {
-      response = await this.transfer(request);
-    } catch (error) {
-      const failure =
-        error instanceof HttpCallError
-          ? error
-          : new HttpCallError(HttpCallErrorType.connectionError, request, undefined, error);
-      for (const interceptor of this.interceptors) await interceptor.onError?.(request, failure);
-      throw failure;
-    }
-    for (const interceptor of this.interceptors) await interceptor.onResponse?.(request, response);
-    return response;
-  }
-
-  private async transfer(request: GeneratedRequest): Promise<GeneratedResponse> {
     const controller = new AbortController();
     let timedOut: HttpCallErrorType | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -102,33 +74,39 @@ export class GeneratedHttpClient {
       }, ms);
     };
     const { connectTimeoutMs, sendTimeoutMs, receiveTimeoutMs } = this.options;
-    if (request.body === undefined) arm(connectTimeoutMs, HttpCallErrorType.connectionTimeout);
-    else
-      arm(connectTimeoutMs, HttpCallErrorType.connectionTimeout, () =>
-        arm(sendTimeoutMs, HttpCallErrorType.sendTimeout),
-      );
     try {
-      const answer = await generatedHttpTransport.fetch(request.url, {
-        method: request.method,
-        headers: request.headers,
-        body: request.body,
+      const answer = await this.transport.send(request, this.interceptors, {
         signal: controller.signal,
+        onSend: () => {
+          if (request.body === undefined) arm(connectTimeoutMs, HttpCallErrorType.connectionTimeout);
+          else
+            arm(connectTimeoutMs, HttpCallErrorType.connectionTimeout, () =>
+              arm(sendTimeoutMs, HttpCallErrorType.sendTimeout),
+            );
+        },
+        onHeaders: () => {
+          clearTimeout(timer);
+          arm(receiveTimeoutMs, HttpCallErrorType.receiveTimeout);
+        },
+        checkAnswer: (sent, received) => {
+          if (received.status < 200 || received.status > 299)
+            throw new HttpCallError(HttpCallErrorType.badResponse, sent, withData(received));
+        },
+        mapError: (error, sent) => {
+          if (error instanceof HttpCallError) return error;
+          if (timedOut !== undefined) return new HttpCallError(timedOut, sent, undefined, error);
+          return new HttpCallError(HttpCallErrorType.connectionError, sent, undefined, error);
+        },
       });
-      clearTimeout(timer);
-      arm(receiveTimeoutMs, HttpCallErrorType.receiveTimeout);
-      const bodyText = await answer.text();
-      const response: GeneratedResponse = { status: answer.status, bodyText, data: decode(bodyText) };
-      if (answer.status < 200 || answer.status > 299)
-        throw new HttpCallError(HttpCallErrorType.badResponse, request, response);
-      return response;
-    } catch (error) {
-      if (error instanceof HttpCallError) throw error;
-      if (timedOut !== undefined) throw new HttpCallError(timedOut, request, undefined, error);
-      throw new HttpCallError(HttpCallErrorType.connectionError, request, undefined, error);
+      return withData(answer);
     } finally {
       clearTimeout(timer);
     }
   }
+}
+
+function withData(answer: { status: number; bodyText: string }): GeneratedResponse {
+  return { status: answer.status, bodyText: answer.bodyText, data: decode(answer.bodyText) };
 }
 
 function decode(bodyText: string): unknown {

@@ -1,7 +1,8 @@
-import { BuildConfig } from '../../build-config.ts';
-import { platform } from '../../platform/platform-services.ts';
+import type { BuildConfig } from '../../build-config.ts';
 import { debugLog } from '../../util/debug-log.ts';
-import { ToastUtil } from '../../util/toast-util.ts';
+import type { ToastUtil } from '../../util/toast-util.ts';
+import { withoutAuthorization, type HttpTransport } from '../http-transport.ts';
+import { redactUrl } from '../log-redaction.ts';
 import type {
   GeneratedInterceptor,
   GeneratedRequest,
@@ -10,11 +11,13 @@ import type {
 } from './generated-http-client.ts';
 
 /** Every failed request shows the default error toast; the error goes on unchanged. */
-export const errorInterceptor: GeneratedInterceptor = {
+export class ErrorInterceptor implements GeneratedInterceptor {
+  constructor(private readonly toast: ToastUtil) {}
+
   onError(): void {
-    ToastUtil.showDefaultErrorMessage();
-  },
-};
+    this.toast.showDefaultErrorMessage();
+  }
+}
 
 /**
  * Debug lines of requests, answers and errors. It runs before the header interceptor, so the identity token is not
@@ -22,34 +25,39 @@ export const errorInterceptor: GeneratedInterceptor = {
  */
 export const logInterceptor: GeneratedInterceptor = {
   onRequest(request: GeneratedRequest): void {
-    debugLog(`${request.method} ${request.url}`, withoutAuthorization(request.headers), request.body ?? '');
+    debugLog(
+      `${request.method} ${redactUrl(request.url)}`,
+      withoutAuthorization(request.headers),
+      request.body ?? '',
+    );
   },
   onResponse(request: GeneratedRequest, response: GeneratedResponse): void {
-    debugLog(`${request.method} ${request.url}`, `Code: ${response.status}`, response.bodyText);
+    debugLog(`${request.method} ${redactUrl(request.url)}`, `Code: ${response.status}`, response.bodyText);
   },
   onError(request: GeneratedRequest, error: HttpCallError): void {
-    debugLog(`${request.method} ${request.url}`, `Error: ${error.type}`, error.response?.bodyText ?? '');
+    debugLog(
+      `${request.method} ${redactUrl(request.url)}`,
+      `Error: ${error.type}`,
+      error.response?.bodyText ?? '',
+    );
   },
 };
 
-function withoutAuthorization(headers: Record<string, string>): Record<string, string> {
-  return Object.fromEntries(
-    Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'authorization'),
-  );
-}
-
 /** The JSON content type, the member's identity token and, in development builds, the build type. */
 export class HeaderInterceptor implements GeneratedInterceptor {
+  constructor(
+    private readonly transport: HttpTransport,
+    private readonly buildConfig: BuildConfig,
+  ) {}
+
   async onRequest(request: GeneratedRequest): Promise<void> {
     try {
       request.headers['Content-Type'] = 'application/json';
-      const user = platform.isSet ? platform.auth.currentUser : null;
-      if (user) request.headers['Authorization'] = `Bearer ${await user.getIdToken()}`;
-      if (BuildConfig.isDev) request.headers['Build-Type'] = 'dev';
+      const token = await this.transport.identityToken();
+      if (token !== undefined) request.headers['Authorization'] = `Bearer ${token}`;
+      if (this.buildConfig.isDev) request.headers['Build-Type'] = 'dev';
     } catch (error) {
       debugLog('header interceptor failed:', error instanceof Error ? error.message : String(error));
     }
   }
 }
-
-export const headerInterceptor = new HeaderInterceptor();

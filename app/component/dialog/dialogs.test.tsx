@@ -1,19 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getIt } from '../../core/get-it.ts';
-import { navigatorKey } from '../../core/navigation/narv-navigator.ts';
-import { NarvProvider } from '../../provider/narv-provider.ts';
-import { attachNotEnoughForkObserver, notEnoughForkDialog } from '../../screen/global-dialog-observer.tsx';
+import { describe, expect, it, vi } from 'vitest';
+import { attachNotEnoughForkObserver } from '../../screen/global-dialog-observer.tsx';
 import { NarvPermission } from '../../model/narv-permission.ts';
-import { CommonAlertUtil } from '../../util/common-alert-util.tsx';
-import { PermissionUtil } from '../../util/permission-util.tsx';
 import { openDialog, renderTestNavigator } from '../testing/test-navigator.tsx';
 import { NarvSpacePokeInvitationDialog } from './narv-space-poke-invitation-dialog.tsx';
 import { limitGreetingLines } from './narv-use-fork-alert-dialog.tsx';
 
-afterEach(() => {
-  navigatorKey.current = undefined;
-});
+let current: ReturnType<typeof renderTestNavigator>;
+/** Mounts a fresh test app; the dialogs below open through its services. */
+function mount() {
+  current = renderTestNavigator();
+  return current;
+}
+const alerts = () => current.services.alerts;
 
 const poke = {
   uuid: 'p1',
@@ -33,14 +32,14 @@ const dialogs: {
 }[] = [
   {
     name: 'confirm',
-    open: (confirm) => CommonAlertUtil.showConfirmAlertDialog('차단', '차단할까요?', '차단하기', confirm),
+    open: (confirm) => alerts().showConfirmAlertDialog('차단', '차단할까요?', '차단하기', confirm),
     barrierCloses: true,
     confirm: '차단하기',
     cancel: '취소',
   },
   {
     name: 'cancel (maintenance)',
-    open: (_confirm, cancel) => CommonAlertUtil.showCancelAlertDialog('점검', '잠시 후', cancel),
+    open: (_confirm, cancel) => alerts().showCancelAlertDialog('점검', '잠시 후', cancel),
     barrierCloses: false,
     confirm: '네',
     cancel: '닫기',
@@ -48,28 +47,28 @@ const dialogs: {
   {
     name: 'use fork',
     open: (confirm) =>
-      CommonAlertUtil.showUseForkDialog(undefined, confirm, '나르브님을 콕 찌를까요?', ' 콕 찌르기'),
+      alerts().showUseForkDialog(undefined, confirm, '나르브님을 콕 찌를까요?', ' 콕 찌르기'),
     barrierCloses: true,
     confirm: '네',
     cancel: '아니요',
   },
   {
     name: 'open chat',
-    open: (confirm) => CommonAlertUtil.showOpenChatFromPokeAlertDialog('나르브', confirm),
+    open: (confirm) => alerts().showOpenChatFromPokeAlertDialog('나르브', confirm),
     barrierCloses: true,
     confirm: '네',
     cancel: '아니요',
   },
   {
     name: 'not enough forks',
-    open: () => CommonAlertUtil.showNotEnoughForkDialog(undefined, 5),
+    open: () => alerts().showNotEnoughForkDialog(undefined, 5),
     barrierCloses: true,
     confirm: '네',
     cancel: '아니요',
   },
   {
     name: 'manual permission',
-    open: () => PermissionUtil.showManualPermissionAlert(NarvPermission.contacts),
+    open: () => current.services.permissions.showManualPermissionAlert(NarvPermission.contacts),
     barrierCloses: true,
     confirm: '네',
     cancel: '아니요',
@@ -77,7 +76,7 @@ const dialogs: {
   {
     name: 'space poke invitation',
     open: (confirm, cancel) =>
-      navigatorKey.current!.showDialog(() => (
+      current.navigator.showDialog(() => (
         <NarvSpacePokeInvitationDialog
           spacePoke={poke}
           onAccept={confirm}
@@ -94,7 +93,7 @@ const dialogs: {
 
 describe.each(dialogs)('$name dialog', ({ open, barrierCloses, confirm, cancel }) => {
   it(`${barrierCloses ? 'closes' : 'stays open'} on a barrier tap and runs neither action`, async () => {
-    const { dialogCount } = renderTestNavigator();
+    const { dialogCount } = mount();
     const onConfirm = vi.fn();
     const onCancel = vi.fn();
     const result = openDialog(() => open(onConfirm, onCancel));
@@ -111,7 +110,7 @@ describe.each(dialogs)('$name dialog', ({ open, barrierCloses, confirm, cancel }
     ['confirm', true],
     ['cancel', false],
   ] as const)('its %s button closes the dialog first, then acts', async (which, expected) => {
-    const { dialogCount } = renderTestNavigator();
+    const { dialogCount } = mount();
     const openWhenRun: number[] = [];
     const result = openDialog(() =>
       open(
@@ -131,16 +130,16 @@ describe.each(dialogs)('$name dialog', ({ open, barrierCloses, confirm, cancel }
 
 describe('fork rows', () => {
   it.each([
-    ['poke', () => CommonAlertUtil.showUseForkDialog(undefined, () => {}, 'm', 't'), '3포크를 내고'],
-    ['chat', () => CommonAlertUtil.showOpenChatFromPokeAlertDialog('나르브', () => {}), '4포크를 내고'],
+    ['poke', () => alerts().showUseForkDialog(undefined, () => {}, 'm', 't'), '3포크를 내고'],
+    ['chat', () => alerts().showOpenChatFromPokeAlertDialog('나르브', () => {}), '4포크를 내고'],
     [
       'super poke',
-      () => CommonAlertUtil.checkAndShowSuperPokeAlertDialog(true, false, '나르브', () => {}),
+      () => alerts().checkAndShowSuperPokeAlertDialog(true, false, '나르브', () => {}),
       '8포크를 내고',
     ],
-    ['not enough', () => CommonAlertUtil.showNotEnoughForkDialog(undefined, 5), '5포크가 부족해요!'],
+    ['not enough', () => alerts().showNotEnoughForkDialog(undefined, 5), '5포크가 부족해요!'],
   ])('%s reads %s', (_name, open, text) => {
-    renderTestNavigator();
+    mount();
     void openDialog(open);
     expect(screen.getByTestId('fork-row').textContent).toBe(text);
   });
@@ -148,13 +147,13 @@ describe('fork rows', () => {
 
 describe('not-enough-forks dialog', () => {
   it('"네" closes it and opens the shop; "아니요" only closes it', async () => {
-    const { navigator } = renderTestNavigator();
-    void openDialog(() => CommonAlertUtil.showNotEnoughForkDialog(undefined, 5));
+    const { navigator } = mount();
+    void openDialog(() => alerts().showNotEnoughForkDialog(undefined, 5));
     act(() => {
       fireEvent.click(screen.getByRole('button', { name: '아니요' }));
     });
     expect(navigator.currentRouteName).toBe('/home');
-    void openDialog(() => CommonAlertUtil.showNotEnoughForkDialog(navigator, 5));
+    void openDialog(() => alerts().showNotEnoughForkDialog(navigator, 5));
     act(() => {
       fireEvent.click(screen.getByRole('button', { name: '네' }));
     });
@@ -164,32 +163,29 @@ describe('not-enough-forks dialog', () => {
 
 describe('requestShowNotEnoughForkDialog', () => {
   it('raises the session event, whose observer opens the dialog over the current screen', () => {
-    const { dialogCount } = renderTestNavigator();
-    const provider = new NarvProvider();
-    getIt.registerSingleton(NarvProvider, provider);
-    const previousShow = notEnoughForkDialog.show;
-    notEnoughForkDialog.show = (amount) => void CommonAlertUtil.showNotEnoughForkDialog(undefined, amount);
-    const detach = attachNotEnoughForkObserver(provider);
+    const { dialogCount } = mount();
+    const provider = current.services.narvProvider;
+    const detach = attachNotEnoughForkObserver(provider, (amount) => {
+      void alerts().showNotEnoughForkDialog(undefined, amount);
+    });
     try {
       act(() => {
-        CommonAlertUtil.requestShowNotEnoughForkDialog(5);
+        alerts().requestShowNotEnoughForkDialog(5);
       });
       expect(dialogCount()).toBe(1);
       expect(screen.getByTestId('fork-row').textContent).toBe('5포크가 부족해요!');
       expect(provider.showNotEnoughForkDialogEventCount).toBeUndefined();
     } finally {
       detach();
-      notEnoughForkDialog.show = previousShow;
-      getIt.reset();
     }
   });
 });
 
 describe('super poke', () => {
   it('sends only a greeting with a visible character, exactly as typed', async () => {
-    renderTestNavigator();
+    mount();
     const onSend = vi.fn();
-    void openDialog(() => CommonAlertUtil.checkAndShowSuperPokeAlertDialog(true, true, undefined, onSend));
+    void openDialog(() => alerts().checkAndShowSuperPokeAlertDialog(true, true, undefined, onSend));
     expect(screen.getByText('알 수 없음님을 슈퍼 포크로 찌를까요?')).toBeTruthy();
     expect(screen.getByText('Tip. 슈퍼 포크로 찌르면 친구와 채팅방에서 대화할 수 있어요')).toBeTruthy();
     const send = () => screen.getByRole('button', { name: '네' }) as HTMLButtonElement;
@@ -210,8 +206,8 @@ describe('super poke', () => {
   });
 
   it('keeps the first 40 lines of a pasted 45-line greeting, caret at the end', () => {
-    renderTestNavigator();
-    void openDialog(() => CommonAlertUtil.checkAndShowSuperPokeAlertDialog(true, false, '나르브', () => {}));
+    mount();
+    void openDialog(() => alerts().checkAndShowSuperPokeAlertDialog(true, false, '나르브', () => {}));
     const field = screen.getByPlaceholderText('친구에게 보낼 첫 인사를 남겨주세요') as HTMLTextAreaElement;
     const lines = Array.from({ length: 45 }, (_, i) => `줄 ${i + 1}`);
     act(() => {
@@ -224,8 +220,8 @@ describe('super poke', () => {
   });
 
   it('shows the not-possible notice whatever the nickname when super poking is not possible', () => {
-    renderTestNavigator();
-    void openDialog(() => CommonAlertUtil.checkAndShowSuperPokeAlertDialog(false, false, '나르브', () => {}));
+    mount();
+    void openDialog(() => alerts().checkAndShowSuperPokeAlertDialog(false, false, '나르브', () => {}));
     expect(screen.getByText('슈퍼 포크 전송 불가')).toBeTruthy();
     const buttons = screen.getAllByRole('button');
     expect(buttons.map((button) => button.textContent)).toEqual(['닫기']);
@@ -234,9 +230,9 @@ describe('super poke', () => {
 
 describe('manual permission dialog', () => {
   it('names the permission and opens the settings on "네"', () => {
-    renderTestNavigator();
-    const openSettings = vi.spyOn(PermissionUtil, 'openAppSettings').mockResolvedValue();
-    void openDialog(() => PermissionUtil.showManualPermissionAlert(NarvPermission.storage));
+    mount();
+    const openSettings = vi.spyOn(current.services.permissions, 'openAppSettings').mockResolvedValue();
+    void openDialog(() => current.services.permissions.showManualPermissionAlert(NarvPermission.storage));
     expect(screen.getByText('저장 공간 접근 권한 허용 안내')).toBeTruthy();
     expect(
       screen.getByText(/휴대폰의 \[ 설정 > NARV > 저장 공간 \]에서\s+"전체 접근”을 허용해 주세요\./),
@@ -251,11 +247,11 @@ describe('manual permission dialog', () => {
 
 describe('space poke invitation', () => {
   it('the close icon closes with no result; the link and photo act on top of the open dialog', async () => {
-    const { dialogCount } = renderTestNavigator();
+    const { dialogCount } = mount();
     const onOpenPost = vi.fn();
     const onOpenProfile = vi.fn();
     const result = openDialog(() =>
-      navigatorKey.current!.showDialog(() => (
+      current.navigator.showDialog(() => (
         <NarvSpacePokeInvitationDialog
           spacePoke={poke}
           onAccept={() => {}}

@@ -184,5 +184,3 @@ export class NarvNavigator extends ChangeNotifier {
     while (this.stack.length > 1 && !predicate(this.currentRoute!)) this.pop();
   }
 }
-
-export const navigatorKey: { current: NarvNavigator | undefined } = { current: undefined };

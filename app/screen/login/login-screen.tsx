@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { useNavigator } from '../../core/navigation/route-context.ts';
 import type { PhoneVerification } from '../../platform/auth.ts';
-import { platform } from '../../platform/platform-services.ts';
-import { ToastUtil } from '../../util/toast-util.ts';
+import { useAppServices } from '../../app-services-context.tsx';
 
 /** Phone-number sign-in: the number, then the SMS code. */
 export function LoginScreen() {
   const navigator = useNavigator();
+  const { toast, platform } = useAppServices();
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [verification, setVerification] = useState<PhoneVerification | undefined>();
@@ -15,7 +15,7 @@ export function LoginScreen() {
   const requestCode = async () => {
     const digits = phone.replace(/[^0-9+]/g, '');
     if (digits.length < 10) {
-      ToastUtil.showToast('휴대폰 번호를 정확히 입력해주세요.');
+      toast.showToast('휴대폰 번호를 정확히 입력해주세요.');
       return;
     }
     setBusy(true);
@@ -23,7 +23,7 @@ export function LoginScreen() {
       const e164 = digits.startsWith('+') ? digits : `+82${digits.replace(/^0/, '')}`;
       setVerification(await platform.auth.verifyPhoneNumber(e164));
     } catch {
-      ToastUtil.showToast('인증번호 전송에 실패하였습니다.');
+      toast.showToast('인증번호 전송에 실패하였습니다.');
     } finally {
       setBusy(false);
     }
@@ -36,7 +36,7 @@ export function LoginScreen() {
       await verification.confirm(code.trim());
       navigator.pushNamedAndRemoveAll('/splash').catch(() => {});
     } catch {
-      ToastUtil.showToast('인증번호가 올바르지 않습니다.');
+      toast.showToast('인증번호가 올바르지 않습니다.');
     } finally {
       setBusy(false);
     }

@@ -1,15 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RavletChat } from 'ravlet-chat';
-import { setPackageInfo } from '../../build-config.ts';
 import { routeTable } from '../../route-table.tsx';
-import { setUpAppTestEnv } from '../../testing/app-test-env.ts';
-import { isVersionLower, SPLASH_DELAY_MS, SplashScreenState } from './splash-screen-state.tsx';
+import { buildTestAppServices, type TestApp } from '../../testing/test-app-services.ts';
+import { splashDialogs } from './splash-dialogs.tsx';
+import { isVersionLower, SPLASH_DELAY_MS, SplashScreenState } from './splash-screen-state.ts';
 
-let env: ReturnType<typeof setUpAppTestEnv>;
+let env: TestApp;
 beforeEach(() => {
-  env = setUpAppTestEnv();
-  env.navigator.setRoutes(routeTable);
-  void env.navigator.pushNamedAndRemoveAll('/splash');
+  env = buildTestAppServices({ routes: routeTable, initialRoute: '/splash' });
   env.server.on('GET', 'app-version', { status: 200, body: { version: '1.0.0', message: '' } });
   env.server.on('GET', 'maintenance', { status: 200, body: { maintenance: false } });
   vi.spyOn(RavletChat, 'connect').mockRejectedValue(new Error('no chat in this test'));
@@ -20,11 +18,14 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+const newState = (isCurrent: () => boolean) =>
+  new SplashScreenState(env.services, splashDialogs(env.services), isCurrent);
+
 const stack = () => env.navigator.routes.map((route) => (route.kind === 'dialog' ? 'dialog' : route.name));
 
 async function runSplash(): Promise<SplashScreenState> {
   const splash = env.navigator.currentRoute;
-  const state = new SplashScreenState(() => env.navigator.currentRoute === splash);
+  const state = newState(() => env.navigator.currentRoute === splash);
   state.initState();
   await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS);
   await vi.advanceTimersByTimeAsync(10);
@@ -66,7 +67,7 @@ describe('splash decision', () => {
   ])('%s goes where its join status says, after two seconds', async (_status, answer, expected) => {
     env.server.on('GET', 'me', answer);
     const splash = env.navigator.currentRoute;
-    const state = new SplashScreenState(() => env.navigator.currentRoute === splash);
+    const state = newState(() => env.navigator.currentRoute === splash);
     state.initState();
     await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS - 10);
     expect(stack()).toEqual(['/splash']);
@@ -92,7 +93,7 @@ describe('splash decision', () => {
   });
 
   it('an outdated version shows the update dialog and goes no further', async () => {
-    setPackageInfo({ packageName: 'kr.narv.app', version: '1.2', buildNumber: '1' });
+    env.services.buildConfig.packageInfo = { packageName: 'kr.narv.app', version: '1.2', buildNumber: '1' };
     env.server.on('GET', 'app-version', { status: 200, body: { version: '1.2.0', message: '' } });
     await runSplash();
     expect(stack()).toEqual(['/splash', 'dialog']);
@@ -127,7 +128,7 @@ describe('splash decision', () => {
 
   it('runs its sequence once however often its state starts', async () => {
     env.server.on('GET', 'me', member({ joinStatus: 2 }));
-    const state = new SplashScreenState(() => true);
+    const state = newState(() => true);
     state.initState();
     state.initState();
     await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS + 10);

@@ -3,7 +3,9 @@ import { NarvImage } from '../../component/narv-image.tsx';
 import { NarvScaffold } from '../../component/narv-scaffold.tsx';
 import type { NarvNavigator, NavigatorRoute } from '../../core/navigation/narv-navigator.ts';
 import { useNavigator, useRoute } from '../../core/navigation/route-context.ts';
-import { SplashScreenState } from './splash-screen-state.tsx';
+import { useAppServices } from '../../app-services-context.tsx';
+import { splashDialogs } from './splash-dialogs.tsx';
+import { SplashScreenState } from './splash-screen-state.ts';
 
 function topPage(navigator: NarvNavigator): NavigatorRoute | undefined {
   const pages = navigator.routes.filter((route) => route.kind === 'page');
@@ -14,7 +16,11 @@ function topPage(navigator: NarvNavigator): NavigatorRoute | undefined {
 export function SplashScreen() {
   const navigator = useNavigator();
   const route = useRoute();
-  const state = useMemo(() => new SplashScreenState(() => topPage(navigator) === route), [navigator, route]);
+  const services = useAppServices();
+  const state = useMemo(
+    () => new SplashScreenState(services, splashDialogs(services), () => topPage(navigator) === route),
+    [services, navigator, route],
+  );
   useEffect(() => state.initState(), [state]);
   return (
     <NarvScaffold

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { NarvApiService } from '../../../api/narv-api-service.ts';
+import { useAppServices } from '../../../app-services-context.tsx';
 import { EmptyPage } from '../../../component/empty-page.tsx';
 import { RoundedButton } from '../../../component/rounded-button.tsx';
 import { useRead, useWatch } from '../../../core/provider-tree.tsx';
@@ -15,15 +15,16 @@ export const NO_POKES_TEXT = '아직 나를 콕 찌른 친구가 없어요.\n먼
 export function ChatPokeListPage() {
   const pokesViewModel = useWatch(PokesViewModel);
   const provider = useRead(NarvProvider);
+  const { api } = useAppServices();
   const [pokes, setPokes] = useState<ReceivedPokeDto[] | undefined>(undefined);
 
   const loadFirstPage = useCallback(async () => {
-    const response = await new NarvApiService().get('poke/pokes?offset=0&limit=20');
+    const response = await api.get('poke/pokes?offset=0&limit=20');
     if (!response.isSuccess || !response.data) return;
     const rows = Json.mapList(Json.requiredList(response.data, 'pokes'), 'pokes', ReceivedPokeDto.fromJson);
     pokesViewModel.receivedPokeCount = Json.optionalInt(response.data, 'receivedPokeCount') ?? rows.length;
     setPokes(rows);
-  }, [pokesViewModel]);
+  }, [pokesViewModel, api]);
 
   useEffect(() => {
     void loadFirstPage().catch((error: unknown) => debugLog('received pokes failed', String(error)));

@@ -1,27 +1,29 @@
 import { useEffect, useMemo } from 'react';
-import { NarvApiService } from '../../../api/narv-api-service.ts';
+import type { NarvApiService } from '../../../api/narv-api-service.ts';
+import { useAppServices } from '../../../app-services-context.tsx';
 import { pathSegment } from '../../../api/api-response.ts';
 import { NarvSpacePokeInvitationDialog } from '../../../component/dialog/narv-space-poke-invitation-dialog.tsx';
 import { ChangeNotifier } from '../../../core/change-notifier.ts';
-import { navigatorKey, type NarvNavigator } from '../../../core/navigation/narv-navigator.ts';
+import type { NarvNavigator } from '../../../core/navigation/narv-navigator.ts';
 import { useListenable } from '../../../core/use-listenable.ts';
 import { SpacePokeDto } from '../../../model/dto/space-poke-dto.ts';
 import { Json } from '../../../model/json-reader.ts';
 import { debugLog } from '../../../util/debug-log.ts';
 import { PlaceholderScreen } from '../../common/placeholder-screen.tsx';
 
-function appNavigator(): NarvNavigator {
-  const navigator = navigatorKey.current;
-  if (!navigator) throw new Error('The app-wide navigator is not attached');
-  return navigator;
-}
-
 /** The space-poke inbox's state: its first page and what its invitation dialog does with one poke. */
 export class SpacePokesScreenState extends ChangeNotifier {
   spacePokes: SpacePokeDto[] = [];
 
+  constructor(
+    private readonly api: NarvApiService,
+    private readonly navigator: NarvNavigator,
+  ) {
+    super();
+  }
+
   async reload(): Promise<void> {
-    const response = await new NarvApiService().get('space-poke/space-pokes?offset=0&limit=20');
+    const response = await this.api.get('space-poke/space-pokes?offset=0&limit=20');
     if (!response.isSuccess || !response.data) return;
     this.spacePokes = Json.mapList(
       Json.requiredList(response.data, 'spacePokes'),
@@ -33,7 +35,7 @@ export class SpacePokesScreenState extends ChangeNotifier {
 
   openSpacePokeDialog(spacePoke: SpacePokeDto): Promise<unknown> {
     const failed = (error: unknown) => debugLog('space poke action failed', String(error));
-    return appNavigator().showDialog(() => (
+    return this.navigator.showDialog(() => (
       <NarvSpacePokeInvitationDialog
         spacePoke={spacePoke}
         onDecline={(poke) => void this.declineSpacePoke(poke).catch(failed)}
@@ -46,29 +48,27 @@ export class SpacePokesScreenState extends ChangeNotifier {
 
   /** A refused PATCH fails after the client's toast, and nothing further happens. */
   async acceptSpacePoke(spacePoke: SpacePokeDto): Promise<void> {
-    const response = await new NarvApiService().patch(
-      `space-poke/space-pokes/${pathSegment(spacePoke.uuid)}/accept`,
-    );
+    const response = await this.api.patch(`space-poke/space-pokes/${pathSegment(spacePoke.uuid)}/accept`);
     await this.reload();
     const channelUrl = response.data ? Json.requiredString(response.data, 'channelUrl') : undefined;
     if (channelUrl === undefined) throw new Error('accepting a space poke answered no "channelUrl"');
-    await appNavigator().pushNamed(`/chat/room/${pathSegment(channelUrl)}`);
+    await this.navigator.pushNamed(`/chat/room/${pathSegment(channelUrl)}`);
   }
 
   async declineSpacePoke(spacePoke: SpacePokeDto): Promise<void> {
-    await new NarvApiService().patch(`space-poke/space-pokes/${pathSegment(spacePoke.uuid)}/decline`);
+    await this.api.patch(`space-poke/space-pokes/${pathSegment(spacePoke.uuid)}/decline`);
     await this.reload();
   }
 
   async moveToSpacePokeProfile(spacePoke: SpacePokeDto): Promise<void> {
-    const result = await appNavigator().pushNamed(
+    const result = await this.navigator.pushNamed(
       `/profile/detail/space-poke/${pathSegment(spacePoke.uuid)}/${pathSegment(spacePoke.spacePokeUser.uid)}`,
     );
     if (result === true) await this.reload();
   }
 
   moveToSpacePost(spacePoke: SpacePokeDto): void {
-    void appNavigator()
+    void this.navigator
       .pushNamed(`/space/post/${pathSegment(spacePoke.postUuid)}`)
       .catch((error: unknown) => debugLog('opening the post failed', String(error)));
   }
@@ -76,7 +76,8 @@ export class SpacePokesScreenState extends ChangeNotifier {
 
 /** Stands in for the space-poke inbox until the chat screens exist: its list opens the invitation dialog. */
 export function SpacePokesScreen() {
-  const state = useMemo(() => new SpacePokesScreenState(), []);
+  const { api, navigator } = useAppServices();
+  const state = useMemo(() => new SpacePokesScreenState(api, navigator), [api, navigator]);
   useListenable(state);
   useEffect(() => {
     void state.reload().catch((error: unknown) => debugLog('space pokes failed', String(error)));

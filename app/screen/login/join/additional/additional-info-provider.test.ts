@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setUpAppTestEnv } from '../../../../testing/app-test-env.ts';
+import { buildTestAppServices, type TestApp } from '../../../../testing/test-app-services.ts';
 import { AdditionalInfoProvider } from './additional-info-provider.ts';
 
 const FIELDS = 'me/additional-info/fields';
@@ -21,11 +21,11 @@ const category = {
   fields: [{ id: 5, categoryId: 4, code: 'LOOKING_FOR', text: '이런 친구를 찾아요', type: 2, keywords: [] }],
 };
 
-let env: ReturnType<typeof setUpAppTestEnv>;
+let env: TestApp;
 let provider: AdditionalInfoProvider;
 beforeEach(() => {
-  env = setUpAppTestEnv();
-  provider = new AdditionalInfoProvider();
+  env = buildTestAppServices();
+  provider = new AdditionalInfoProvider(env.services.api, env.provider);
   env.server.on('PUT', FIELDS, { status: 200, body: {} });
 });
 

@@ -1,10 +1,9 @@
-import { NarvApiService } from '../../../../api/narv-api-service.ts';
+import type { NarvApiService } from '../../../../api/narv-api-service.ts';
 import { ChangeNotifier } from '../../../../core/change-notifier.ts';
-import { getIt } from '../../../../core/get-it.ts';
 import { AdditionalCategoryDto } from '../../../../model/dto/additional-category-dto.ts';
 import { UserAdditionalFieldDto } from '../../../../model/dto/user-additional-field-dto.ts';
 import { Json } from '../../../../model/json-reader.ts';
-import { NarvProvider } from '../../../../provider/narv-provider.ts';
+import type { NarvProvider } from '../../../../provider/narv-provider.ts';
 import { debugLog } from '../../../../util/debug-log.ts';
 
 const CATEGORIES_PATH = 'additional-info/categories';
@@ -21,14 +20,21 @@ export class AdditionalInfoProvider extends ChangeNotifier {
   /** Whether `fields` holds what the server has; only such answers may be written back. */
   private fieldsReadFromServer = false;
 
+  constructor(
+    private readonly api: NarvApiService,
+    private readonly session: NarvProvider,
+  ) {
+    super();
+  }
+
   async parseCategories(): Promise<void> {
-    this.categories = await readCategories();
+    this.categories = await this.readCategories();
     this.notifyListeners();
   }
 
   async fetchAdditionalFormCategories(): Promise<boolean> {
     try {
-      this.categories = await readCategories();
+      this.categories = await this.readCategories();
       return true;
     } catch (error) {
       debugLog('additional-profile form failed', errorText(error));
@@ -40,10 +46,9 @@ export class AdditionalInfoProvider extends ChangeNotifier {
 
   async fetchMyAdditionalFields(): Promise<boolean> {
     try {
-      const response = await new NarvApiService().get(MY_FIELDS_PATH);
-      if (!response.isSuccess || !response.data) throw new Error(`GET ${MY_FIELDS_PATH} failed`);
+      const data = await this.api.getData(MY_FIELDS_PATH);
       this.fields = Json.mapList(
-        Json.requiredList(response.data, 'fields'),
+        Json.requiredList(data, 'fields'),
         'fields',
         UserAdditionalFieldDto.fromJson,
       );
@@ -71,7 +76,7 @@ export class AdditionalInfoProvider extends ChangeNotifier {
       }
       const body = { fields: this.fields.map((field) => field.toJson()) };
       debugLog('PUT me/additional-info/fields', JSON.stringify(body));
-      await new NarvApiService().put(MY_FIELDS_PATH, { body });
+      await this.api.put(MY_FIELDS_PATH, { body });
       return true;
     } catch (error) {
       debugLog('additional-profile save failed', errorText(error));
@@ -84,19 +89,13 @@ export class AdditionalInfoProvider extends ChangeNotifier {
   refresh(): void {
     void this.fetchAdditionalFormCategories();
     void this.fetchMyAdditionalFields();
-    void getIt
-      .get(NarvProvider)
+    void this.session
       .fetchUser()
       .catch((error: unknown) => debugLog('member re-read failed', errorText(error)));
   }
-}
 
-async function readCategories(): Promise<AdditionalCategoryDto[]> {
-  const response = await new NarvApiService().get(CATEGORIES_PATH);
-  if (!response.isSuccess || !response.data) throw new Error(`GET ${CATEGORIES_PATH} failed`);
-  return Json.mapList(
-    Json.requiredList(response.data, 'categories'),
-    'categories',
-    AdditionalCategoryDto.fromJson,
-  );
+  private async readCategories(): Promise<AdditionalCategoryDto[]> {
+    const data = await this.api.getData(CATEGORIES_PATH);
+    return Json.mapList(Json.requiredList(data, 'categories'), 'categories', AdditionalCategoryDto.fromJson);
+  }
 }

@@ -1,0 +1,184 @@
+import type { ApiOutcomeSink } from './api/api-outcome-sink.ts';
+import { ApiService, generatedHttpClient } from './api/generated/api-service.ts';
+import { HttpTransport, type FetchFunction } from './api/http-transport.ts';
+import { NarvApiService } from './api/narv-api-service.ts';
+import { BuildConfig } from './build-config.ts';
+import { systemClock, type Clock } from './core/clock.ts';
+import { NarvNavigator } from './core/navigation/narv-navigator.ts';
+import type { RouteEntry } from './core/navigation/route-matcher.ts';
+import { Deeplink } from './notifications/deeplink.ts';
+import { FirebaseManager } from './notifications/firebase-manager.ts';
+import { LocalNotificationsManager } from './notifications/local-notifications-manager.ts';
+import { AnalyticsRouteObserver, type AnalyticsPlatform } from './platform/analytics.ts';
+import type { AppLifecycle } from './platform/app-lifecycle.ts';
+import type { AuthPlatform } from './platform/auth.ts';
+import type { ContactsSource } from './platform/contacts-source.ts';
+import type { CrashReporter } from './platform/crash-reporter.ts';
+import type { DeepLinkSource } from './platform/deep-link-source.ts';
+import type { ImagePicker } from './platform/image-picker.ts';
+import type { LauncherBadge } from './platform/launcher-badge.ts';
+import type { LocalNotificationPlatform } from './platform/local-notifications.ts';
+import type { PackageInfoSource } from './platform/package-info.ts';
+import type { PushMessageChannel } from './platform/push-channel.ts';
+import type { PushMessaging } from './platform/push-messaging.ts';
+import type { ScreenshotBlocker } from './platform/screenshot-blocker.ts';
+import type { ToastPlatform } from './platform/toast.ts';
+import type { UrlLauncher } from './platform/url-launcher.ts';
+import { CardsViewModel } from './provider/cards-view-model.ts';
+import { ChatClient } from './provider/chat-client.ts';
+import { ContactsProvider } from './provider/contacts-provider.ts';
+import { MemberLifecycle } from './provider/member-lifecycle.ts';
+import { NarvProvider } from './provider/narv-provider.ts';
+import { PokesViewModel } from './provider/pokes-view-model.ts';
+import { SpacePokeProvider } from './provider/space-poke-provider.ts';
+import { SpaceViewModel } from './provider/space-view-model.ts';
+import { CommonAlertUtil } from './util/common-alert-util.tsx';
+import { debugLog } from './util/debug-log.ts';
+import { NarvImagePickerUtil } from './util/narv-image-picker-util.ts';
+import { PermissionUtil } from './util/permission-util.tsx';
+import { ReportUtil } from './util/report-util.tsx';
+import { ToastUtil } from './util/toast-util.ts';
+import { UrlUtil } from './util/url-util.ts';
+
+/** The platform kinds the app runs on: the browser's at run time, the fakes of `platform/testing/` in tests. */
+export interface PlatformKinds {
+  auth: AuthPlatform;
+  crashReporter: CrashReporter;
+  analytics: AnalyticsPlatform;
+  lifecycle: AppLifecycle;
+  launcherBadge: LauncherBadge;
+  screenshotBlocker: ScreenshotBlocker;
+  toast: ToastPlatform;
+  urlLauncher: UrlLauncher;
+  pushMessaging: PushMessaging;
+  pushChannel: PushMessageChannel;
+  localNotifications: LocalNotificationPlatform;
+  contactsSource: ContactsSource;
+  packageInfo: PackageInfoSource;
+  imagePicker: ImagePicker;
+  deepLinks: DeepLinkSource;
+}
+
+export interface AppServicesOptions {
+  platform: PlatformKinds;
+  /** The application server's base URL. */
+  apiBaseUrl: string;
+  /** The HTTP transport's `fetch`: the browser's, or a scripted server in tests. */
+  fetch: FetchFunction;
+  routes: readonly RouteEntry[];
+  clock?: Clock;
+  chat?: ChatClient;
+}
+
+/**
+ * The app's one composition root, built once at start-up (and from fakes in each test). Everything is made here
+ * and handed what it needs by constructor; components reach this object through `useAppServices()`. REST calls go
+ * through `api` (the hand-written client; it keeps no state between calls, so one instance serves every caller)
+ * and `apiService` (the generated one); both share `transport`.
+ */
+export class AppServices {
+  readonly platform: PlatformKinds;
+  readonly clock: Clock;
+  readonly navigator: NarvNavigator;
+  readonly buildConfig: BuildConfig;
+  readonly transport: HttpTransport;
+  readonly toast: ToastUtil;
+  readonly url: UrlUtil;
+  readonly api: NarvApiService;
+  readonly apiService: ApiService;
+  readonly chat: ChatClient;
+  readonly localNotifications: LocalNotificationsManager;
+  readonly firebaseManager: FirebaseManager;
+  readonly alerts: CommonAlertUtil;
+  readonly permissions: PermissionUtil;
+  readonly imagePicker: NarvImagePickerUtil;
+  readonly report: ReportUtil;
+  readonly deeplink: Deeplink;
+  readonly memberLifecycle: MemberLifecycle;
+
+  // The six app-wide state holders, registered in `getIt` in this order.
+  readonly narvProvider: NarvProvider;
+  readonly pokesViewModel: PokesViewModel;
+  readonly spacePokeProvider: SpacePokeProvider;
+  readonly contactsProvider: ContactsProvider;
+  readonly spaceViewModel: SpaceViewModel;
+  readonly cardsViewModel: CardsViewModel;
+
+  constructor(options: AppServicesOptions) {
+    const platform = options.platform;
+    this.platform = platform;
+    this.clock = options.clock ?? systemClock;
+    this.navigator = new NarvNavigator(options.routes);
+    this.navigator.observers.push(new AnalyticsRouteObserver(platform.analytics));
+    this.buildConfig = new BuildConfig(platform.packageInfo);
+    this.transport = new HttpTransport(options.apiBaseUrl, options.fetch, platform.auth);
+    this.toast = new ToastUtil(platform.toast);
+    this.url = new UrlUtil(platform.urlLauncher, this.toast);
+    this.api = new NarvApiService(this.transport, this.apiOutcomes(), this.toast, this.buildConfig);
+    this.apiService = new ApiService(
+      generatedHttpClient(this.transport, this.buildConfig, this.toast),
+      this.transport.baseUrl,
+    );
+    this.chat = options.chat ?? new ChatClient();
+    this.localNotifications = new LocalNotificationsManager(
+      platform.localNotifications,
+      platform.auth,
+      this.navigator,
+    );
+    this.firebaseManager = new FirebaseManager({
+      messaging: platform.pushMessaging,
+      channel: platform.pushChannel,
+      localNotifications: this.localNotifications,
+      api: this.api,
+      auth: platform.auth,
+      navigator: this.navigator,
+      chat: this.chat,
+      refreshTargets: () => this,
+    });
+
+    this.narvProvider = new NarvProvider(this.api, platform.auth, this.firebaseManager);
+    this.pokesViewModel = new PokesViewModel();
+    this.spacePokeProvider = new SpacePokeProvider(this.api);
+    this.contactsProvider = new ContactsProvider(this.api, platform.contactsSource);
+    this.spaceViewModel = new SpaceViewModel();
+    this.cardsViewModel = new CardsViewModel(this.api);
+
+    this.alerts = new CommonAlertUtil(this.navigator, this.narvProvider);
+    this.permissions = new PermissionUtil(this.alerts);
+    this.imagePicker = new NarvImagePickerUtil(platform.imagePicker, this.permissions);
+    this.report = new ReportUtil(this.api, this.toast);
+    this.deeplink = new Deeplink(
+      platform.deepLinks,
+      this.navigator,
+      () => this.narvProvider.user !== undefined,
+    );
+    this.memberLifecycle = new MemberLifecycle(
+      this.narvProvider,
+      this.navigator,
+      this.chat,
+      this.firebaseManager,
+    );
+  }
+
+  /** The REST client's central outcomes: redirects on the navigator, forks through the session holder. */
+  private apiOutcomes(): ApiOutcomeSink {
+    return {
+      redirect: (route) => {
+        if (this.navigator.currentRouteName === route) return;
+        void this.navigator
+          .pushNamedAndRemoveAll(route)
+          .catch((error: unknown) => debugLog('redirect failed', String(error)));
+      },
+      notEnoughForks: (count) => this.alerts.requestShowNotEnoughForkDialog(count),
+      // The balance is a member's: nobody signed in, nothing to refresh.
+      forkCountMayHaveChanged: () => {
+        if (!this.transport.isSignedIn) return;
+        void this.narvProvider
+          .fetchForkCount()
+          .catch((error: unknown) =>
+            debugLog('fork refresh failed', error instanceof Error ? error.message : String(error)),
+          );
+      },
+    };
+  }
+}
