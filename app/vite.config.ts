@@ -1,16 +1,24 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { existsSync } from 'node:fs';
 import { deferredStart } from './config/deferred-start.ts';
+import { isLocalMode, missingReleaseSettings, missingReleaseSettingsMessage } from './config/release-settings.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
-// The gallery of the UI kit is a page for development and tests only: a release build leaves it out.
+// The local mode (`npm start`, `--mode test`) builds against the stand-ins; any other mode is a release, which stops
+// here, before building, when a setting it needs is missing. The gallery of the UI kit is a page for the local mode
+// only.
 export default defineConfig(({ mode }) => {
+  const local = isLocalMode(mode);
+  if (!local) {
+    const missing = missingReleaseSettings(loadEnv(mode, root, 'VITE_'));
+    if (missing.length > 0) throw new Error(missingReleaseSettingsMessage(missing));
+  }
   const input: Record<string, string> = { main: `${root}index.html` };
   const gallery = `${root}gallery/index.html`;
-  if (mode !== 'production' && existsSync(gallery)) input.gallery = gallery;
+  if (local && existsSync(gallery)) input.gallery = gallery;
   return {
     root,
     plugins: [react(), deferredStart()],

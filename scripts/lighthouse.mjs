@@ -2,19 +2,23 @@
 // with gzip as a host would, and measures the splash's largest contentful paint with Lighthouse's mobile profile in
 // Chromium. Prints the median of a few runs and fails when it is over the budget.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { placeholderReleaseEnv } from './release-env.mjs';
 import { serveStatic } from './static-server.mjs';
 
 const BUDGET_MS = 1200;
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 const root = fileURLToPath(new URL('..', import.meta.url));
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+// Reserved example addresses that lead nowhere: enough to build the app as it ships.
+const placeholderReleaseEnv = JSON.parse(
+  readFileSync(new URL('release-placeholder-settings.json', import.meta.url), 'utf8'),
+);
 
 const outDir = mkdtempSync(join(tmpdir(), 'narv-lighthouse-'));
 let server;

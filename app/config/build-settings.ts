@@ -1,14 +1,14 @@
-/**
- * Build settings, read from the Vite environment at build time. The defaults are the local stand-ins of `npm start`
- * and the tests; a production build sets every VITE_* value (see README).
- */
-const env: Record<string, string | undefined> =
-  (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+import { localBuildSettings } from './local-build-settings.ts';
+import { missingReleaseSettings, missingReleaseSettingsMessage } from './release-settings.ts';
 
-function setting(name: string, fallback: string): string {
-  const value = env[name];
-  return value === undefined || value === '' ? fallback : value;
-}
+/**
+ * Which of the two build modes this is, fixed when the app is built. The local mode (the dev server of `npm start`,
+ * `vite build --mode test`, the unit tests) runs against the stand-ins; every other mode is a release, with the real
+ * services and no default address at all. Vite writes the mode in as a constant, so a release bundle drops
+ * everything only the local branch reaches. (The same rule as `isLocalMode`, written out so that it folds.)
+ */
+export const isLocalBuild: boolean =
+  import.meta.env.MODE === 'development' || import.meta.env.MODE === 'test';
 
 export interface FirebaseSettings {
   apiKey: string;
@@ -17,48 +17,102 @@ export interface FirebaseSettings {
   projectId: string;
   storageBucket: string;
   authDomain: string;
+  /** Analytics' measurement id; empty in the local mode, which reports screen views to nobody. */
+  measurementId: string;
+  /** The web push key pair's public key; empty in the local mode, which receives pushes from the stand-in. */
   vapidKey: string;
 }
 
-export const buildSettings = {
-  packageName: setting('VITE_PACKAGE_NAME', 'kr.narv.app.dev'),
-  version: setting('VITE_APP_VERSION', '1.0.3'),
-  buildNumber: setting('VITE_APP_BUILD_NUMBER', '27'),
-  apiBaseUrl: setting('VITE_API_BASE_URL', 'http://127.0.0.1:8080/api'),
-  firebase: {
-    apiKey: setting('VITE_FIREBASE_API_KEY', 'demo-api-key'),
-    appId: setting('VITE_FIREBASE_APP_ID', '1:000000000000:web:0000000000000000'),
-    messagingSenderId: setting('VITE_FIREBASE_MESSAGING_SENDER_ID', '000000000000'),
-    projectId: setting('VITE_FIREBASE_PROJECT_ID', 'demo-narv'),
-    storageBucket: setting('VITE_FIREBASE_STORAGE_BUCKET', 'demo-narv.appspot.com'),
-    authDomain: setting('VITE_FIREBASE_AUTH_DOMAIN', 'demo-narv.firebaseapp.com'),
-    vapidKey: setting('VITE_FIREBASE_VAPID_KEY', ''),
-  } satisfies FirebaseSettings,
-  /** The Auth emulator's address; "off" in a production build. */
-  firebaseAuthEmulatorUrl: setting('VITE_FIREBASE_AUTH_EMULATOR_URL', 'http://127.0.0.1:9099'),
-  kakaoNativeAppKey: setting('VITE_KAKAO_NATIVE_APP_KEY', '00000000000000000000000000000000'),
-  kakaoShareTemplateId: setting('VITE_KAKAO_SHARE_TEMPLATE_ID', '0'),
-  chatApplicationId: setting('VITE_CHAT_APP_ID', 'A1B2C3D4-0000-4000-8000-000000000001'),
+export interface BuildSettings {
+  packageName: string;
+  version: string;
+  buildNumber: string;
+  apiBaseUrl: string;
+  firebase: FirebaseSettings;
+  kakaoNativeAppKey: string;
+  kakaoShareTemplateId: string;
+  chatApplicationId: string;
   /** The chat service's host name patterns ("{appId}", "{domain}" filled in), its domain and platform word. */
-  chatApiHostPattern: setting('VITE_CHAT_API_HOST_PATTERN', 'api-{appId}.{domain}'),
-  chatWsHostPattern: setting('VITE_CHAT_WS_HOST_PATTERN', 'ws-{appId}.{domain}'),
-  chatDomain: setting('VITE_CHAT_DOMAIN', 'ravlet.com'),
-  chatPlatformWord: setting('VITE_CHAT_PLATFORM', 'web'),
-  /** The local chat stand-in as "host:port" (plain http/ws, loopback only); "off" in production builds. */
-  chatLoopback: setting('VITE_CHAT_LOOPBACK', '127.0.0.1:8081'),
-  storeUrl: setting('VITE_STORE_URL', 'http://127.0.0.1:8080/store'),
-  termsBaseUrl: setting('VITE_TERMS_BASE_URL', 'http://127.0.0.1:8080'),
-  customerServiceChatUrl: setting('VITE_CS_CHAT_URL', 'http://127.0.0.1:8080/cs'),
-  customerServiceEmail: setting('VITE_CS_EMAIL', 'help@narv.invalid'),
-  filmSearchBaseUrl: setting('VITE_FILM_SEARCH_BASE_URL', 'http://127.0.0.1:8082/tmdb'),
-  filmSearchApiKey: setting('VITE_FILM_SEARCH_API_KEY', 'local-film-key'),
-  filmPosterBaseUrl: setting('VITE_FILM_POSTER_BASE_URL', 'http://127.0.0.1:8082/tmdb/posters'),
-  songSearchBaseUrl: setting('VITE_SONG_SEARCH_BASE_URL', 'http://127.0.0.1:8082/maniadb'),
-  songSearchApiKey: setting('VITE_SONG_SEARCH_API_KEY', 'local-song-key'),
-  /** Where `npm start` and the tests deliver stand-in pushes; empty in production. */
-  localPushUrl: setting('VITE_LOCAL_PUSH_URL', 'http://127.0.0.1:8080/__push'),
-};
+  chatApiHostPattern: string;
+  chatWsHostPattern: string;
+  chatDomain: string;
+  chatPlatformWord: string;
+  storeUrl: string;
+  termsBaseUrl: string;
+  customerServiceChatUrl: string;
+  customerServiceEmail: string;
+  filmSearchBaseUrl: string;
+  filmSearchApiKey: string;
+  filmPosterBaseUrl: string;
+  songSearchBaseUrl: string;
+  songSearchApiKey: string;
+  // The stand-ins, named only in the local mode (an empty value switches one off there).
+  /** The Firebase Auth emulator's address. */
+  firebaseAuthEmulatorUrl: string | undefined;
+  /** The local chat stand-in as "host:port" (plain http/ws). */
+  chatLoopback: string | undefined;
+  /** Where the application-server stand-in delivers pushes. */
+  localPushUrl: string | undefined;
+}
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+/**
+ * Reads the settings from the build's environment. With `localDefaults` (the local mode) an unset value takes its
+ * default, while a value set empty stays empty; without them (a release) a required value that is unset or empty
+ * fails the whole read with one message naming every such value.
+ */
+export function readBuildSettings(env: Env, localDefaults?: Readonly<Record<string, string>>): BuildSettings {
+  if (localDefaults === undefined) {
+    const missing = missingReleaseSettings(env);
+    if (missing.length > 0) throw new Error(missingReleaseSettingsMessage(missing));
+  }
+  const setting = (name: string, fallback = ''): string => env[name] ?? localDefaults?.[name] ?? fallback;
+  const standIn = (name: string): string | undefined =>
+    localDefaults === undefined || setting(name) === '' ? undefined : setting(name);
+  return {
+    packageName: setting('VITE_PACKAGE_NAME'),
+    version: setting('VITE_APP_VERSION'),
+    buildNumber: setting('VITE_APP_BUILD_NUMBER'),
+    apiBaseUrl: setting('VITE_API_BASE_URL'),
+    firebase: {
+      apiKey: setting('VITE_FIREBASE_API_KEY'),
+      appId: setting('VITE_FIREBASE_APP_ID'),
+      messagingSenderId: setting('VITE_FIREBASE_MESSAGING_SENDER_ID'),
+      projectId: setting('VITE_FIREBASE_PROJECT_ID'),
+      storageBucket: setting('VITE_FIREBASE_STORAGE_BUCKET'),
+      authDomain: setting('VITE_FIREBASE_AUTH_DOMAIN'),
+      measurementId: setting('VITE_FIREBASE_MEASUREMENT_ID'),
+      vapidKey: setting('VITE_FIREBASE_VAPID_KEY'),
+    },
+    kakaoNativeAppKey: setting('VITE_KAKAO_NATIVE_APP_KEY'),
+    kakaoShareTemplateId: setting('VITE_KAKAO_SHARE_TEMPLATE_ID'),
+    chatApplicationId: setting('VITE_CHAT_APP_ID'),
+    chatApiHostPattern: setting('VITE_CHAT_API_HOST_PATTERN', 'api-{appId}.{domain}'),
+    chatWsHostPattern: setting('VITE_CHAT_WS_HOST_PATTERN', 'ws-{appId}.{domain}'),
+    chatDomain: setting('VITE_CHAT_DOMAIN', 'ravlet.com'),
+    chatPlatformWord: setting('VITE_CHAT_PLATFORM', 'web'),
+    storeUrl: setting('VITE_STORE_URL'),
+    termsBaseUrl: setting('VITE_TERMS_BASE_URL'),
+    customerServiceChatUrl: setting('VITE_CS_CHAT_URL'),
+    customerServiceEmail: setting('VITE_CS_EMAIL'),
+    filmSearchBaseUrl: setting('VITE_FILM_SEARCH_BASE_URL'),
+    filmSearchApiKey: setting('VITE_FILM_SEARCH_API_KEY'),
+    filmPosterBaseUrl: setting('VITE_FILM_POSTER_BASE_URL'),
+    songSearchBaseUrl: setting('VITE_SONG_SEARCH_BASE_URL'),
+    songSearchApiKey: setting('VITE_SONG_SEARCH_API_KEY'),
+    firebaseAuthEmulatorUrl: standIn('VITE_FIREBASE_AUTH_EMULATOR_URL'),
+    chatLoopback: standIn('VITE_CHAT_LOOPBACK'),
+    localPushUrl: standIn('VITE_LOCAL_PUSH_URL'),
+  };
+}
+
+/** The settings of this build. */
+export const buildSettings: BuildSettings = readBuildSettings(
+  import.meta.env as Env,
+  isLocalBuild ? localBuildSettings : undefined,
+);
 
 export function isFirebaseEmulatorEnabled(): boolean {
-  return buildSettings.firebaseAuthEmulatorUrl !== 'off';
+  return buildSettings.firebaseAuthEmulatorUrl !== undefined;
 }

@@ -1,13 +1,21 @@
-import { buildSettings } from '../config/build-settings.ts';
-import { initializeFirebaseApp } from './firebase-app.ts';
+import type { FirebaseApp } from 'firebase/app';
+import type { AppLifecycle } from './app-lifecycle.ts';
 import type { PushMessaging } from './push-messaging.ts';
+import { localStoragePushTokenStore, watchPushToken } from './push-token-watch.ts';
 import { appServiceWorker } from './service-worker.ts';
 
 /**
- * Firebase Cloud Messaging on the web: the token of the app's service worker. The SDK is loaded on first use so the
- * first screen does not carry it.
+ * Firebase Cloud Messaging on the web: the token of the app's service worker (public/sw.js, which receives the
+ * pushes), made with the project's web push key. The SDK is loaded on first use so the first screen does not carry
+ * it.
  */
 export class FirebaseWebPushMessaging implements PushMessaging {
+  constructor(
+    private readonly app: FirebaseApp,
+    private readonly vapidKey: string,
+    private readonly lifecycle: AppLifecycle,
+  ) {}
+
   async requestPermission(): Promise<'authorized' | 'provisional' | 'denied'> {
     if (typeof Notification === 'undefined') return 'denied';
     const answer = await Notification.requestPermission();
@@ -20,15 +28,20 @@ export class FirebaseWebPushMessaging implements PushMessaging {
     if (!(await isSupported())) return null;
     const serviceWorkerRegistration = await appServiceWorker();
     if (!serviceWorkerRegistration) return null;
-    const token = await getToken(getMessaging(initializeFirebaseApp()), {
-      vapidKey: buildSettings.firebase.vapidKey || undefined,
+    const token = await getToken(getMessaging(this.app), {
+      vapidKey: this.vapidKey,
       serviceWorkerRegistration,
     });
     return token === '' ? null : token;
   }
 
-  /** The web SDK announces no token changes; a changed token is registered at the next sign-in. */
-  onTokenRefresh(): () => void {
-    return () => {};
+  /** The token is read again at start and whenever the app comes back to the foreground (see watchPushToken). */
+  onTokenRefresh(listener: (token: string) => void): () => void {
+    return watchPushToken({
+      getToken: () => this.getToken(),
+      lifecycle: this.lifecycle,
+      store: localStoragePushTokenStore('narv.pushToken'),
+      onChange: listener,
+    });
   }
 }

@@ -1,4 +1,3 @@
-import { LocalPushMessaging } from './push-messaging.ts';
 import { onServiceWorkerEvent } from './service-worker.ts';
 
 /** A push message as the app reads it: text data, an optional notification part and the sender. */
@@ -61,57 +60,5 @@ export class ServiceWorkerPushChannel implements PushMessageChannel {
       const message = readRemoteMessage(event.message);
       if (message) listener(message);
     });
-  }
-}
-
-/**
- * `npm start` and the tests: the devserver sends pushes as server-sent events to the device token that the app
- * registered, instead of Firebase. Every message counts as a foreground one.
- */
-export class LocalPushChannel implements PushMessageChannel {
-  constructor(
-    private readonly url: string,
-    private readonly messaging: LocalPushMessaging,
-  ) {}
-
-  onMessage(listener: (message: RemoteMessage) => void): () => void {
-    let source: EventSource | undefined;
-    let closed = false;
-    void this.messaging.getToken().then((token) => {
-      if (closed || typeof EventSource === 'undefined') return;
-      source = new EventSource(`${this.url}?token=${encodeURIComponent(token ?? '')}`);
-      source.addEventListener('message', (event: MessageEvent<string>) => {
-        let raw: unknown;
-        try {
-          raw = JSON.parse(event.data);
-        } catch {
-          return;
-        }
-        const message = readRemoteMessage(raw);
-        if (message) listener(message);
-      });
-    });
-    return () => {
-      closed = true;
-      source?.close();
-    };
-  }
-
-  onMessageOpenedApp(listener: (message: RemoteMessage) => void): () => void {
-    return onServiceWorkerEvent((event) => {
-      if (event.type !== 'narv-notification-tap' || event.origin !== 'push') return;
-      const message = readRemoteMessage(event.message);
-      if (message) listener(message);
-    });
-  }
-}
-
-/** The stand-in token, after asking the browser once so that local notifications can be shown. */
-export class LocalStandInPushMessaging extends LocalPushMessaging {
-  override async requestPermission(): Promise<'authorized' | 'provisional' | 'denied'> {
-    if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
-      await Notification.requestPermission().catch(() => 'denied');
-    }
-    return super.requestPermission();
   }
 }
