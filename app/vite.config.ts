@@ -3,7 +3,11 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { existsSync } from 'node:fs';
 import { deferredStart } from './config/deferred-start.ts';
-import { isLocalMode, missingReleaseSettings, missingReleaseSettingsMessage } from './config/release-settings.ts';
+import {
+  isLocalMode,
+  missingReleaseSettings,
+  missingReleaseSettingsMessage,
+} from './config/release-settings.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 

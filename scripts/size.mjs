@@ -1,4 +1,4 @@
-// `npm run size`: builds the app and prints the gzip size of the JavaScript the first screen (the splash) loads, and
+// `npm run size`: builds the app as it ships (the release mode, with placeholder settings) and prints the gzip size of the JavaScript the first screen (the splash) loads, and
 // of the largest chunk. The splash's share is the entry chunk with everything it imports statically; the screens
 // behind the splash are lazy chunks and load later.
 import { execFileSync } from 'node:child_process';
@@ -10,6 +10,9 @@ import { gzipSync } from 'node:zlib';
 
 const BUDGET_KB = 160;
 const root = fileURLToPath(new URL('..', import.meta.url));
+const placeholderReleaseEnv = JSON.parse(
+  readFileSync(new URL('release-placeholder-settings.json', import.meta.url), 'utf8'),
+);
 const outDir = mkdtempSync(join(tmpdir(), 'narv-size-'));
 try {
   execFileSync(
@@ -25,7 +28,7 @@ try {
       '--logLevel',
       'warn',
     ],
-    { cwd: root, stdio: 'inherit' },
+    { cwd: root, stdio: 'inherit', env: { ...process.env, ...placeholderReleaseEnv } },
   );
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8'));
   const gzipKb = (file) => gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length / 1024;

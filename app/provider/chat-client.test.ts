@@ -9,7 +9,7 @@ describe('chatHostSettings', () => {
 
   it('leaves a production build on the hosted service', () => {
     const saved = buildSettings.chatLoopback;
-    buildSettings.chatLoopback = 'off';
+    buildSettings.chatLoopback = undefined;
     try {
       expect(chatHostSettings().loopback).toBeUndefined();
       expect(chatHostSettings().domain).toBe(buildSettings.chatDomain);

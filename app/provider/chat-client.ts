@@ -39,7 +39,7 @@ export function chatHostSettings(): RavletChatSettings {
     domain: buildSettings.chatDomain,
     platform: buildSettings.chatPlatformWord,
   };
-  if (buildSettings.chatLoopback !== 'off') {
+  if (buildSettings.chatLoopback !== undefined) {
     const [host = '', port = ''] = buildSettings.chatLoopback.split(/:(?=\d+$)/);
     settings.loopback = { host, port: Number(port) };
   }
