@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import importX from 'eslint-plugin-import-x';
 import globals from 'globals';
 
 export default tseslint.config(
@@ -30,6 +31,37 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
+    },
+  },
+  {
+    // Imports flow one way; a value-import cycle means a module cannot be loaded (or tested) without the rest of
+    // the loop. Type-only imports are erased at build time and may close a loop.
+    files: ['app/**/*.{ts,tsx}', 'devserver/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [importX.createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    // The chat library is used through its public entry only; its engine may change under it at any time. The
+    // chat benchmark measures the engine itself with the library's own fakes.
+    files: ['**/*.{ts,tsx}'],
+    ignores: ['chat/**', 'bench/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/chat/src/**', 'ravlet-chat/*'],
+              message: "Import the chat library's public entry 'ravlet-chat' only.",
+            },
+          ],
+        },
+      ],
     },
   },
 );

@@ -35,27 +35,51 @@ function DialogLayer({
 }
 
 /**
- * Shows the navigator's stack: every page stays mounted, only the top page is visible, dialogs lie over the page
- * below them. The browser's back button pops (a history entry is kept as a trap while something can be popped).
+ * Ties the browser's back button to the navigator. A history entry is kept as a trap only while there is something
+ * to go back to in the app (or the top screen decides what back does); at the root there is none, so back leaves
+ * the app as a phone's back button does. Returns the clean-up.
  */
+export function attachBrowserBack(navigator: NarvNavigator, history: History, target: Window): () => void {
+  let ignoreNextPop = false;
+  const isTrapOnTop = () => (history.state as { narvTrap?: boolean } | null)?.narvTrap === true;
+  const wantsTrap = () => navigator.canPop || navigator.currentRoute?.onWillPop !== undefined;
+  const sync = () => {
+    if (wantsTrap()) {
+      if (!isTrapOnTop()) history.pushState({ narvTrap: true }, '');
+    } else if (isTrapOnTop()) {
+      // Nothing left to go back to inside the app: give the entry back, so the next back leaves.
+      ignoreNextPop = true;
+      history.back();
+    }
+  };
+  const onPopState = () => {
+    if (ignoreNextPop) {
+      ignoreNextPop = false;
+      return;
+    }
+    void navigator
+      .handleBack()
+      .catch((error: unknown) => console.error(error))
+      .finally(sync);
+  };
+  sync();
+  navigator.addListener(sync);
+  target.addEventListener('popstate', onPopState);
+  return () => {
+    navigator.removeListener(sync);
+    target.removeEventListener('popstate', onPopState);
+  };
+}
+
+/** Shows the navigator's stack: every page stays mounted, only the top page is visible, dialogs lie over the page
+ * below them. The browser's back button pops. */
 export function NavigatorView({ navigator }: { navigator: NarvNavigator }) {
   useListenable(navigator);
   const routes = navigator.routes;
 
   useEffect(() => {
     if (typeof window === 'undefined' || !window.history) return;
-    const trap = () => {
-      if (window.history.state?.narvTrap !== true) window.history.pushState({ narvTrap: true }, '');
-    };
-    trap();
-    const onPopState = () => {
-      void navigator
-        .handleBack()
-        .catch((error: unknown) => console.error(error))
-        .finally(trap);
-    };
-    window.addEventListener('popstate', onPopState);
-    return () => window.removeEventListener('popstate', onPopState);
+    return attachBrowserBack(navigator, window.history, window);
   }, [navigator]);
 
   let topPageIndex = -1;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RavletChat } from 'ravlet-chat';
 import { routeTable } from '../../route-table.tsx';
+import { flushAsync } from '../../testing/fake-server.ts';
 import { buildTestAppServices, type TestApp } from '../../testing/test-app-services.ts';
 import { splashDialogs } from './splash-dialogs.tsx';
 import { isVersionLower, SPLASH_DELAY_MS, SplashScreenState } from './splash-screen-state.ts';
@@ -134,5 +135,34 @@ describe('splash decision', () => {
     await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS + 10);
     expect(env.server.requestsTo('GET', 'app-version')).toHaveLength(1);
     expect(env.server.requestsTo('GET', 'me')).toHaveLength(1);
+  });
+});
+
+describe('splash wait', () => {
+  it('runs on the injected clock', async () => {
+    vi.useRealTimers();
+    const waits: number[] = [];
+    let release!: () => void;
+    env = buildTestAppServices({
+      routes: routeTable,
+      initialRoute: '/splash',
+      clock: {
+        now: () => 0,
+        delay: (ms) => {
+          waits.push(ms);
+          return new Promise<void>((resolve) => (release = resolve));
+        },
+      },
+    });
+    env.server.on('GET', 'app-version', { status: 200, body: { version: '1.0.0', message: '' } });
+    env.server.on('GET', 'maintenance', { status: 200, body: { maintenance: false } });
+    env.server.on('GET', 'me', { status: 200, body: { me: { uid: 'u1', joinStatus: 2 } } });
+    newState(() => true).initState();
+    await flushAsync();
+    expect(waits).toEqual([SPLASH_DELAY_MS]);
+    expect(env.server.requestsTo('GET', 'me')).toHaveLength(0);
+    release();
+    await flushAsync();
+    expect(stack()).toEqual(['/join/approval-waiting']);
   });
 });
