@@ -34,6 +34,7 @@ import { SpacePokeProvider } from './provider/space-poke-provider.ts';
 import { SpaceViewModel } from './provider/space-view-model.ts';
 import { CommonAlertUtil } from './util/common-alert-util.tsx';
 import { debugLog } from './util/debug-log.ts';
+import { ImageUtils } from './util/image-utils.ts';
 import { NarvImagePickerUtil } from './util/narv-image-picker-util.ts';
 import { PermissionUtil } from './util/permission-util.tsx';
 import { ReportUtil } from './util/report-util.tsx';
@@ -92,6 +93,7 @@ export class AppServices {
   readonly alerts: CommonAlertUtil;
   readonly permissions: PermissionUtil;
   readonly imagePicker: NarvImagePickerUtil;
+  readonly images = new ImageUtils();
   readonly report: ReportUtil;
   readonly deeplink: Deeplink;
   readonly memberLifecycle: MemberLifecycle;

@@ -1,9 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { canvasJpegCompressor, ImageUtils, resizedPath, targetSize } from './image-utils.ts';
-
-afterEach(() => {
-  ImageUtils.compressor = canvasJpegCompressor;
-});
+import { describe, expect, it } from 'vitest';
+import { ImageUtils, resizedPath, targetSize } from './image-utils.ts';
 
 describe('targetSize', () => {
   it.each([
@@ -35,9 +31,10 @@ describe('ImageUtils.resizeAndConvertToJpeg', () => {
   const photo = new File([new Uint8Array([1, 2, 3])], 'IMG_1.png', { type: 'image/png' });
 
   it('names the JPEG after the photo', async () => {
-    ImageUtils.compressor = async () =>
-      new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' });
-    const result = await ImageUtils.resizeAndConvertToJpeg(photo);
+    const images = new ImageUtils(
+      async () => new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }),
+    );
+    const result = await images.resizeAndConvertToJpeg(photo);
     expect(result.name).toBe('IMG_1_resized.jpg');
     expect(result.type).toBe('image/jpeg');
     expect(result.size).toBe(3);
@@ -54,11 +51,11 @@ describe('ImageUtils.resizeAndConvertToJpeg', () => {
     ],
   ])('gives the photo back after %s', async (_label, compressor) => {
     let calls = 0;
-    ImageUtils.compressor = async () => {
+    const images = new ImageUtils(async () => {
       calls++;
       return compressor();
-    };
-    expect(await ImageUtils.resizeAndConvertToJpeg(photo)).toBe(photo);
+    });
+    expect(await images.resizeAndConvertToJpeg(photo)).toBe(photo);
     expect(calls).toBe(5);
   });
 });

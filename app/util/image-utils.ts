@@ -61,14 +61,14 @@ export const canvasJpegCompressor: JpegCompressor = async (file) => {
 };
 
 export class ImageUtils {
-  static compressor: JpegCompressor = canvasJpegCompressor;
+  constructor(private readonly compressor: JpegCompressor = canvasJpegCompressor) {}
 
   /** The photo as a JPEG named "<base>_resized.jpg", or the given file when compression gives nothing. */
-  static async resizeAndConvertToJpeg(file: File): Promise<File> {
+  async resizeAndConvertToJpeg(file: File): Promise<File> {
     let bytes: Blob | undefined;
     for (let attempt = 1; attempt <= ATTEMPTS && !bytes; attempt++) {
       try {
-        bytes = await ImageUtils.compressor(file);
+        bytes = await this.compressor(file);
       } catch (error) {
         debugLog('image compression failed', attempt, error instanceof Error ? error.message : String(error));
         bytes = undefined;
