@@ -9,7 +9,7 @@ import { RavletException } from '../../../public/main/exceptions/ravlet-exceptio
 import { WebSocketFailedException } from '../../../public/main/exceptions/web-socket-failed-exception.ts';
 import { AppInfo } from '../../../public/main/model/app-info.ts';
 import { UnreadMessageCount } from '../../../public/main/model/unread-message-count.ts';
-import { processEventCommand } from '../events/event-processor.ts';
+import { EventProcessor } from '../events/event-processor.ts';
 import { Command, parseCommandsString } from '../../network/websocket/command/command.ts';
 import type { TimerHandle } from '../../platform/chat-platform.ts';
 import type { Chat } from '../chat.ts';
@@ -17,6 +17,7 @@ import { logJson, rvLog } from '../logger/ravlet-logger.ts';
 import { UnreadMessageCountInfo } from '../unread-message-count-info.ts';
 import { Deferred } from '../utils/deferred.ts';
 import { Json, isJsonMap, type JsonMap } from '../utils/json-reader.ts';
+import type { CommandStep } from './received-frame-queue.ts';
 import { ReconnectConfiguration } from './reconnect-task.ts';
 
 export const ACK_TIMEOUT_MS = 30_000;
@@ -81,7 +82,11 @@ export class CommandManager {
   readonly ackTimerMap = new Map<string, AckWait>();
   readonly readSentAtMap = new Map<string, number>();
 
-  constructor(private readonly chat: Chat) {}
+  private readonly eventProcessor: EventProcessor;
+
+  constructor(private readonly chat: Chat) {
+    this.eventProcessor = new EventProcessor(chat);
+  }
 
   static parseCommandsString(text: string): Command[] {
     return parseCommandsString(text, (e) => rvLog.e('CommandManager.parseCommandsString', `e: ${String(e)}`));
@@ -194,7 +199,11 @@ export class CommandManager {
     return false;
   }
 
-  async processCommand(command: Command): Promise<void> {
+  /**
+   * Handles one received command: at once when it needs no awaited work (the common events), otherwise the
+   * promise of that work, which holds the received frames behind it.
+   */
+  processCommand(command: Command): CommandStep {
     // The log line costs more than the command itself; build it only when it is written.
     if (rvLog.enabled && command.payload['cmd'] !== 'PONG') {
       const shown: JsonMap = {};
@@ -209,7 +218,7 @@ export class CommandManager {
     if (command.isLogin && command.requestId !== undefined) return this.processSessionRefresh(command);
     if (command.isLogin) return this.processLogin(command);
     if (command.isSessionExpired) return this.processSessionExpired(command);
-    if (await processEventCommand(this.chat, command)) return;
+    if (this.eventProcessor.handles(command)) return this.eventProcessor.process(command);
     if (command.cmd === 'PONG') return;
     rvLog.i('CommandManager.processCommand', `Pass command: ${command.cmd}`);
   }
@@ -343,9 +352,19 @@ export class CommandManager {
     context.loginCompleter?.complete(user);
     context.loginCompleter = undefined;
     chat.connectionManager.changeToConnected();
-    await this.enterEnteredOpenChannels();
-    if (wasReconnecting) chat.eventManager.notifyReconnectSucceeded();
-    else chat.eventManager.notifyConnected(user.userId);
+    // Re-entering open channels waits for acknowledgements, which are received frames: the login answer
+    // must not hold the received frames while it waits for them.
+    const notify = () => {
+      if (wasReconnecting) chat.eventManager.notifyReconnectSucceeded();
+      else chat.eventManager.notifyConnected(user.userId);
+    };
+    if (context.enteredOpenChannels.size === 0) {
+      notify();
+      return;
+    }
+    void this.enterEnteredOpenChannels()
+      .then(notify)
+      .catch((e: unknown) => rvLog.e('CommandManager.processLoginPayload', `e: ${String(e)}`));
   }
 
   private async enterEnteredOpenChannels(): Promise<void> {

@@ -11,6 +11,7 @@ import type { Chat } from '../chat.ts';
 import { rvLog } from '../logger/ravlet-logger.ts';
 import { Deferred } from '../utils/deferred.ts';
 import { CommandManager } from './command-manager.ts';
+import { ReceivedFrameQueue } from './received-frame-queue.ts';
 import {
   BaseConnectionState,
   ConnectedState,
@@ -29,15 +30,22 @@ export class ConnectionManager {
   /** The login URL of the connect in progress, for its statistic. */
   private connectUrl: string | undefined;
   private disconnecting: Promise<void> | undefined;
+  /** Every received frame, in arrival order. */
+  readonly receivedFrames: ReceivedFrameQueue;
 
   constructor(private readonly chat: Chat) {
     this.state = new DisconnectedState(chat);
+    this.receivedFrames = new ReceivedFrameQueue({
+      parse: (text) => CommandManager.parseCommandsString(text),
+      process: (command) => this.chat.commandManager.processCommand(command),
+      onError: (e) => this.onCommandError(e),
+    });
     this.webSocketClient = new WebSocketClient(
       chat.chatContext,
       chat.platform.webSocketFactory,
       chat.platform.clock,
       {
-        onData: (text) => this.onData(text),
+        onData: (text) => this.receivedFrames.push(text),
         onError: (error) => this.onSocketError(error),
         onClosed: () => this.chat.commandManager.clearCompleterMap(),
       },
@@ -280,16 +288,11 @@ export class ConnectionManager {
     if (clear && userId !== '') chat.eventManager.notifyDisconnected(userId);
   }
 
-  private async onData(text: string): Promise<void> {
-    if (text === '') return;
-    const commands = CommandManager.parseCommandsString(text);
-    try {
-      for (const command of commands) await this.chat.commandManager.processCommand(command);
-    } catch (e) {
-      rvLog.e('ConnectionManager.onData', `e: ${String(e)}`);
-      const pending = this.chat.chatContext.loginCompleter;
-      if (pending && !pending.isCompleted) pending.fail(e);
-    }
+  /** An error escaped a received command: the rest of its text was dropped; a pending connect fails with it. */
+  private onCommandError(e: unknown): void {
+    rvLog.e('ConnectionManager.onData', `e: ${String(e)}`);
+    const pending = this.chat.chatContext.loginCompleter;
+    if (pending && !pending.isCompleted) pending.fail(e);
   }
 
   /**

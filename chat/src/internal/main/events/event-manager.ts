@@ -69,18 +69,29 @@ export class EventManager {
   private readonly channelHandlers = new Map<string, RootChannelHandler>();
   private readonly connectionHandlers = new Map<string, ConnectionHandler>();
   private readonly userEventHandlers = new Map<string, UserEventHandler>();
+  // Snapshots of the registries, replaced (never changed) when a registry changes: a walk goes over the
+  // snapshot it started with, so a handler may register or remove handlers while it is called.
+  private channelList: readonly RootChannelHandler[] = [];
+  private groupList: readonly GroupChannelHandler[] = [];
+  private connectionList: readonly ConnectionHandler[] = [];
 
   addConnectionHandler(identifier: string, handler: ConnectionHandler): void {
     this.connectionHandlers.set(identifier, handler);
+    this.connectionList = [...this.connectionHandlers.values()];
   }
 
   removeConnectionHandler(identifier: string): void {
     this.connectionHandlers.delete(identifier);
+    this.connectionList = [...this.connectionHandlers.values()];
   }
 
   addChannelHandler(identifier: string, handler: RootChannelHandler): void {
     if (handler instanceof GroupChannelHandler || handler instanceof FeedChannelHandler) {
       this.channelHandlers.set(identifier, handler);
+      this.channelList = [...this.channelHandlers.values()];
+      this.groupList = this.channelList.filter(
+        (h): h is GroupChannelHandler => h instanceof GroupChannelHandler,
+      );
     }
   }
 
@@ -88,9 +99,8 @@ export class EventManager {
     this.addChannelHandler(identifier, handler);
   }
 
-  // Walks take a copy of the registry: a handler may register or remove handlers while it is called.
-  private call<H>(name: string, handlers: Iterable<H>, each: (h: H) => void): void {
-    for (const handler of [...handlers]) {
+  private call<H>(name: string, handlers: readonly H[], each: (h: H) => void): void {
+    for (const handler of handlers) {
       try {
         each(handler);
       } catch (e) {
@@ -101,7 +111,7 @@ export class EventManager {
 
   private connection(name: string, parts: readonly Part[], each: (h: ConnectionHandler) => void): void {
     if (rvLog.enabled) rvLog.i(name, line(parts));
-    this.call(name, this.connectionHandlers.values(), each);
+    this.call(name, this.connectionList, each);
   }
 
   private group(name: string, parts: readonly Part[], each: (h: GroupChannelHandler) => void): void {
@@ -109,12 +119,8 @@ export class EventManager {
     this.call(name, this.groupHandlers(), each);
   }
 
-  private *groupHandlers(): Iterable<GroupChannelHandler> {
-    for (const h of this.channelHandlers.values()) if (h instanceof GroupChannelHandler) yield h;
-  }
-
-  private *feedHandlers(): Iterable<FeedChannelHandler> {
-    for (const h of this.channelHandlers.values()) if (h instanceof FeedChannelHandler) yield h;
+  private groupHandlers(): readonly GroupChannelHandler[] {
+    return this.groupList;
   }
 
   notifyConnected(userId: string): void {
@@ -148,7 +154,7 @@ export class EventManager {
   notifyFriendsDiscovered(users: User[]): void {
     if (rvLog.enabled)
       rvLog.i('notifyFriendsDiscovered', line([['\n-[friends] ', users.map((u) => u.userId)]]));
-    this.call('notifyFriendsDiscovered', this.userEventHandlers.values(), (h) =>
+    this.call('notifyFriendsDiscovered', [...this.userEventHandlers.values()], (h) =>
       h.onFriendsDiscovered(users),
     );
   }
@@ -163,7 +169,7 @@ export class EventManager {
           ['\n-[totalCountByCustomType] ', JSON.stringify(Object.fromEntries(count.totalCountByCustomType))],
         ]),
       );
-    this.call('notifyTotalUnreadMessageCountChanged', this.userEventHandlers.values(), (h) =>
+    this.call('notifyTotalUnreadMessageCountChanged', [...this.userEventHandlers.values()], (h) =>
       h.onTotalUnreadMessageCountChanged(count),
     );
   }
@@ -171,19 +177,17 @@ export class EventManager {
   notifyMessageReceived(channel: BaseChannel, message: RootMessage): void {
     const name = 'notifyMessageReceived';
     if (rvLog.enabled) rvLog.i(name, line([url(channel), ['\n-[message] ', messageText(message)]]));
-    for (const h of [...this.channelHandlers.values()]) {
-      this.call(name, [h], (handler) => {
-        if (handler instanceof GroupChannelHandler && isUserFileOrAdmin(message)) {
-          handler.onMessageReceived(channel, message as UserMessage | FileMessage | AdminMessage);
-        } else if (
-          handler instanceof FeedChannelHandler &&
-          isFeed(channel) &&
-          message instanceof NotificationMessage
-        ) {
-          handler.onMessageReceived(channel, message);
-        }
-      });
-    }
+    this.call(name, this.channelList, (handler) => {
+      if (handler instanceof GroupChannelHandler && isUserFileOrAdmin(message)) {
+        handler.onMessageReceived(channel, message as UserMessage | FileMessage | AdminMessage);
+      } else if (
+        handler instanceof FeedChannelHandler &&
+        isFeed(channel) &&
+        message instanceof NotificationMessage
+      ) {
+        handler.onMessageReceived(channel, message);
+      }
+    });
   }
 
   notifyMessageUpdate(channel: BaseChannel, message: RootMessage): void {
@@ -210,7 +214,7 @@ export class EventManager {
   notifyChannelChanged(channel: BaseChannel): void {
     const name = 'notifyChannelChanged';
     if (rvLog.enabled) rvLog.i(name, line([url(channel)]));
-    this.call(name, this.channelHandlers.values(), (handler) => {
+    this.call(name, this.channelList, (handler) => {
       if (handler instanceof GroupChannelHandler && isGroup(channel)) handler.onChannelChanged(channel);
       else if (handler instanceof FeedChannelHandler && isFeed(channel)) handler.onChannelChanged(channel);
     });

@@ -18,7 +18,7 @@ import {
   type TestChat,
 } from '../collections/testing/collection-test-chat.ts';
 import type { JsonMap } from '../utils/json-reader.ts';
-import { processEventCommand, type EventChat } from './event-processor.ts';
+import { EventProcessor, type EventChat } from './event-processor.ts';
 
 /** Records the channel events that reach a registered group-channel handler, as "operation:url". */
 class Recorder extends GroupChannelHandler {
@@ -74,8 +74,13 @@ let chat: TestChat;
 let channel: GroupChannel;
 let recorder: Recorder;
 
-const receive = (cmd: string, payload: JsonMap) =>
-  processEventCommand(chat as unknown as EventChat, Command.fromJson({ cmd, ...payload }));
+let processor: EventProcessor;
+
+const receive = async (cmd: string, payload: JsonMap) => {
+  await processor.process(Command.fromJson({ cmd, ...payload }));
+  // Collections take their changes once per turn of the event loop.
+  await vi.advanceTimersByTimeAsync(0);
+};
 
 const mesg = (extra: JsonMap = {}): JsonMap => ({
   msg_id: 9,
@@ -104,6 +109,7 @@ beforeEach(() => {
   channel = cachedChannel(chat);
   recorder = new Recorder();
   chat.eventManager.addChannelHandler('recorder', recorder);
+  processor = new EventProcessor(chat as unknown as EventChat);
 });
 
 afterEach(() => vi.useRealTimers());

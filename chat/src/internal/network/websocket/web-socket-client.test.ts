@@ -18,7 +18,7 @@ beforeEach(() => {
   closed = 0;
   errors = [];
   client = new WebSocketClient(new ChatContext(createNodePlatform()), sockets.create, systemClock, {
-    onData: async () => undefined,
+    onData: () => undefined,
     onError: async (e) => void errors.push(e),
     onClosed: () => void closed++,
   });

@@ -11,7 +11,8 @@ import type {
 import { Command } from './command/command.ts';
 
 export interface WebSocketClientCallbacks {
-  onData(text: string): Promise<void>;
+  /** A received frame's text, in arrival order; a promise only when the frame's bytes must be read first. */
+  onData(text: string | Promise<string>): void;
   onError(error: unknown): Promise<void>;
   onClosed(): void;
 }
@@ -26,13 +27,15 @@ export function urlForLog(url: string): string {
 
 const decoder = new TextDecoder('utf-8', { fatal: false });
 
-async function frameText(data: unknown): Promise<string> {
+/** A frame's text, at once for every form but a Blob (whose bytes can only be read asynchronously). */
+function frameText(data: unknown): string | Promise<string> {
   if (typeof data === 'string') return data;
   if (data instanceof ArrayBuffer) return decoder.decode(new Uint8Array(data));
   if (ArrayBuffer.isView(data)) return decoder.decode(data);
   if (Array.isArray(data))
     return data.map((part) => (ArrayBuffer.isView(part) ? decoder.decode(part) : '')).join('');
-  if (typeof Blob !== 'undefined' && data instanceof Blob) return decoder.decode(await data.arrayBuffer());
+  if (typeof Blob !== 'undefined' && data instanceof Blob)
+    return data.arrayBuffer().then((bytes) => decoder.decode(bytes));
   return String(data);
 }
 
@@ -89,9 +92,11 @@ export class WebSocketClient {
     socket.onopen = () => undefined;
     socket.onmessage = (event) => {
       if (socket !== this.socket) return;
-      void this.onData(event.data).catch((e: unknown) =>
-        rvLog.e('WebSocketClient.onData', `e: ${String(e)}`),
-      );
+      try {
+        this.onData(event.data);
+      } catch (e) {
+        rvLog.e('WebSocketClient.onData', `e: ${String(e)}`);
+      }
     };
     socket.onerror = (event) => {
       if (socket !== this.socket) return;
@@ -225,11 +230,10 @@ export class WebSocketClient {
     this.watchdogTimer = undefined;
   }
 
-  private async onData(data: unknown): Promise<void> {
+  private onData(data: unknown): void {
     this.lastActive = this.clock.now();
     this.stopWatchdog();
-    const text = await frameText(data);
-    await this.callbacks.onData(text);
+    this.callbacks.onData(frameText(data));
   }
 
   private async onError(error: unknown): Promise<void> {

@@ -22,6 +22,10 @@ describe('command frames', () => {
     const a = Command.buildMessageMACK('c', 9);
     const general = new Command('MACK', { payload: { channel_url: 'c', msg_id: 9 } }, () => a.requestId!);
     expect(a.encode()).toBe(general.encode());
+    for (const [url, id] of [['방 "1"\\\n', 2 ** 53 - 1] as const, ['', 0] as const]) {
+      const mack = Command.buildMessageMACK(url, id);
+      expect(mack.encode()).toBe(`MACK${JSON.stringify(mack.payload)}\n`);
+    }
     expect(a.encode()).toMatch(/^MACK\{"channel_url":"c","msg_id":9,"req_id":"[0-9a-f-]{36}"\}\n$/);
     expect(a).toEqual(general);
     expect(a.isAckRequired).toBe(false);

@@ -130,7 +130,7 @@ export class Command {
       return new Command('MACK', { payload: { channel_url: channelUrl, msg_id: messageId } });
     }
     const requestId = uuidV1();
-    const command = Object.create(Command.prototype) as { -readonly [K in keyof Command]: Command[K] };
+    const command = Object.create(messageAckPrototype) as { -readonly [K in keyof Command]: Command[K] };
     command.cmd = 'MACK';
     command.requestId = requestId;
     command.errorCode = undefined;
@@ -155,17 +155,38 @@ export class Command {
  */
 export function parseCommandsString(text: string, onBadLine: (error: unknown) => void): Command[] {
   const commands: Command[] = [];
-  for (const line of text.split('\n')) {
-    if (line === '') continue;
-    try {
-      if (line.length <= 4) throw new SyntaxError(`No JSON after the command code: ${line}`);
-      const decoded: unknown = JSON.parse(line.slice(4));
-      if (!isJsonMap(decoded)) throw new SyntaxError(`Not a JSON object after ${line.slice(0, 4)}`);
-      decoded['cmd'] = line.slice(0, 4);
-      commands.push(Command.fromJson(decoded));
-    } catch (e) {
-      onBadLine(e);
-    }
+  const end = text.indexOf('\n');
+  // Most texts carry one command: it is read without splitting the text into lines.
+  if (end < 0 || end === text.length - 1) {
+    parseLine(end < 0 ? text : text.slice(0, end), commands, onBadLine);
+    return commands;
   }
+  for (const line of text.split('\n')) parseLine(line, commands, onBadLine);
   return commands;
 }
+
+function parseLine(line: string, commands: Command[], onBadLine: (error: unknown) => void): void {
+  if (line === '') return;
+  try {
+    if (line.length <= 4) throw new SyntaxError(`No JSON after the command code: ${line}`);
+    const decoded: unknown = JSON.parse(line.slice(4));
+    if (!isJsonMap(decoded)) throw new SyntaxError(`Not a JSON object after ${line.slice(0, 4)}`);
+    decoded['cmd'] = line.slice(0, 4);
+    commands.push(Command.fromJson(decoded));
+  } catch (e) {
+    onBadLine(e);
+  }
+}
+
+/**
+ * A message acknowledgement writes its frame without the general JSON writer: the same text as
+ * `JSON.stringify` of its payload (the URL as a JSON string, the id as an integer, the request id a UUID).
+ */
+const messageAckPrototype: Command = Object.create(Command.prototype, {
+  encode: {
+    value(this: Command): string {
+      const p = this.payload;
+      return `MACK{"channel_url":${JSON.stringify(p['channel_url'])},"msg_id":${String(p['msg_id'])},"req_id":"${String(p['req_id'])}"}\n`;
+    },
+  },
+}) as Command;

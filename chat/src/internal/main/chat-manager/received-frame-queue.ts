@@ -1,0 +1,97 @@
+import type { Command } from '../../network/websocket/command/command.ts';
+
+/** What handling one command gives: nothing when it finished, a promise when it awaits work. */
+export type CommandStep = void | Promise<void>;
+
+export interface ReceivedFrameQueueOptions {
+  /** The commands of one received text, in their order. */
+  parse(text: string): Command[];
+  process(command: Command): CommandStep;
+  /** An error that escaped a command; the rest of that command's text is dropped. */
+  onError(error: unknown): void;
+}
+
+function isPromise(value: unknown): value is Promise<unknown> {
+  return typeof (value as Promise<unknown> | undefined)?.then === 'function';
+}
+
+/**
+ * The received frames of a connection, handled strictly in arrival order. A command that needs no awaited work
+ * is handled synchronously (no promise per frame); one that awaits holds the queue until it has settled, so no
+ * later command overtakes it. A frame whose text must itself be awaited (a binary frame) holds it the same way.
+ */
+export class ReceivedFrameQueue {
+  private readonly frames: Array<string | Promise<string>> = [];
+  private commands: Command[] = [];
+  private next = 0;
+  /** Draining, or waiting for a held step: a frame pushed meanwhile only joins the queue. */
+  private busy = false;
+
+  constructor(private readonly options: ReceivedFrameQueueOptions) {}
+
+  /** True while a command's awaited work holds the queue. */
+  get isHeld(): boolean {
+    return this.busy;
+  }
+
+  get pendingFrames(): number {
+    return this.frames.length;
+  }
+
+  push(frame: string | Promise<string>): void {
+    this.frames.push(frame);
+    if (!this.busy) this.drain();
+  }
+
+  private drain(): void {
+    this.busy = true;
+    for (;;) {
+      if (this.next >= this.commands.length) {
+        this.commands = [];
+        this.next = 0;
+        const frame = this.frames.shift();
+        if (frame === undefined) break;
+        if (typeof frame !== 'string') {
+          this.hold(frame.then((text) => this.startText(text)));
+          return;
+        }
+        this.startText(frame);
+        continue;
+      }
+      const command = this.commands[this.next++]!;
+      let step: CommandStep;
+      try {
+        step = this.options.process(command);
+      } catch (e) {
+        this.dropText(e);
+        continue;
+      }
+      if (isPromise(step)) {
+        this.hold(step);
+        return;
+      }
+    }
+    this.busy = false;
+  }
+
+  private startText(text: string): void {
+    this.commands = text === '' ? [] : this.options.parse(text);
+    this.next = 0;
+  }
+
+  private dropText(error: unknown): void {
+    this.commands = [];
+    this.next = 0;
+    this.options.onError(error);
+  }
+
+  private hold(step: Promise<unknown>): void {
+    step.then(
+      () => this.drain(),
+      (e: unknown) => {
+        this.dropText(e);
+        this.drain();
+      },
+    );
+  }
+}

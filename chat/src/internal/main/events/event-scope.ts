@@ -1,0 +1,83 @@
+import { BaseChannel } from '../../../public/core/channel/base-channel.ts';
+import { FeedChannel } from '../../../public/core/channel/feed-channel/feed-channel.ts';
+import { GroupChannel } from '../../../public/core/channel/group-channel.ts';
+import { ChannelType } from '../../../public/main/enums/channel-type.ts';
+import { getChannel } from '../channel-operations/group-channel-operations.ts';
+import { freshCachedChannel } from '../channel-operations/cached-channel.ts';
+import type { CommandStep } from '../chat-manager/received-frame-queue.ts';
+import type { CollectionChat } from '../collections/collection-chat.ts';
+import { rvLog } from '../logger/ravlet-logger.ts';
+
+/** What the event processing uses of the chat object besides the collections' part. */
+export interface EventChat extends CollectionChat {
+  readonly commandManager: {
+    sendMessageAck(
+      channel: BaseChannel,
+      message: { readonly messageId: unknown; readonly sender?: { readonly userId: string } | null },
+    ): void;
+  };
+}
+
+function isPromise(value: unknown): value is Promise<void> {
+  return typeof (value as Promise<void> | undefined)?.then === 'function';
+}
+
+function logFailure(code: string, e: unknown): void {
+  rvLog.e('processCommand', `cmd: ${code}, e: ${String(e)}`);
+}
+
+/**
+ * The one guard of every received event: an error ends the event's handling (the changes made so far stay) and
+ * is only logged, whether it came at once or from awaited work, so it never reaches the connection.
+ */
+export function guarded<A>(
+  code: string,
+  handler: (arg: A, code: string) => CommandStep,
+  arg: A,
+): CommandStep {
+  try {
+    const step = handler(arg, code);
+    return isPromise(step) ? step.catch((e: unknown) => logFailure(code, e)) : undefined;
+  } catch (e) {
+    logFailure(code, e);
+    return undefined;
+  }
+}
+
+/** The group channel of a resolved channel: itself, a feed channel's inner one, none for an open channel. */
+export function groupOf(channel: BaseChannel): GroupChannel | undefined {
+  if (channel instanceof GroupChannel) return channel;
+  if (channel instanceof FeedChannel) return channel.groupChannel;
+  return undefined;
+}
+
+/** The chat object and the channel lookups, as every event handler uses them. */
+export class EventScope {
+  constructor(readonly chat: EventChat) {}
+
+  get events() {
+    return this.chat.eventManager;
+  }
+
+  isMe(userId: string | undefined): boolean {
+    const me = this.chat.chatContext.currentUser;
+    return me !== undefined && userId === me.userId;
+  }
+
+  /**
+   * Runs `body` with the channel of the kind and URL: at once when the cache holds it fresh, otherwise once the
+   * service has given it (the returned promise then holds the received frames behind it).
+   */
+  withChannel(type: ChannelType, url: string, body: (channel: BaseChannel) => CommandStep): CommandStep {
+    const cached = freshCachedChannel(this.chat.channelCache, type, url);
+    if (cached !== undefined) return body(cached);
+    return BaseChannel.getBaseChannel(type, url, this.chat).then(body);
+  }
+
+  /** As `withChannel`, for the events that name a group channel whatever their channel type says. */
+  withGroupChannel(url: string, body: (channel: GroupChannel) => CommandStep): CommandStep {
+    const cached = freshCachedChannel(this.chat.channelCache, ChannelType.group, url);
+    if (cached instanceof GroupChannel) return body(cached);
+    return getChannel(url, this.chat).then(body);
+  }
+}
