@@ -19,9 +19,12 @@ import type { PollVoteEvent } from '../../../public/main/model/poll/poll-vote-ev
 import type { ReactionEvent } from '../../../public/main/model/reaction-event.ts';
 import type { ThreadInfoUpdateEvent } from '../../../public/main/model/thread-info-update-event.ts';
 import { getChannel } from '../channel-operations/group-channel-operations.ts';
+import type { CommandStep } from '../chat-manager/received-frame-queue.ts';
 import { rvLog } from '../logger/ravlet-logger.ts';
 import type { CollectionChat } from './collection-chat.ts';
 import { CollectionRefresher } from './collection-refresher.ts';
+import { PendingBatches } from './pending-batches.ts';
+import { SerialQueue } from './serial-queue.ts';
 import {
   InternalFeedChannelHandlerForCollectionManager,
   InternalGroupChannelHandlerForCollectionManager,
@@ -30,6 +33,10 @@ import {
 const LOAD_SOURCES = new Set([S.channelLoadMore, S.channelCacheLoadMore, S.channelChangeLogs]);
 
 const nonEmpty = (list: readonly unknown[] | undefined): boolean => list !== undefined && list.length > 0;
+
+function isPromise(value: unknown): value is Promise<void> {
+  return typeof (value as Promise<void> | undefined)?.then === 'function';
+}
 
 /**
  * Keeps the live channel and message collections current: turns events into batches, hands each batch to the
@@ -52,6 +59,14 @@ export class CollectionManager {
   readonly messageChangeLogsTokens = new Map<string, string>();
   readonly pollChangeLogsTokens = new Map<string, string>();
   readonly refresher: CollectionRefresher;
+  /**
+   * The batches that events started during this turn of the event loop, in arrival order; they are applied
+   * together once the turn's received frames have been handled.
+   */
+  private readonly pending = new PendingBatches((url) => this.firstMessageCollection(url));
+  private flushScheduled = false;
+  /** Applies every batch in the order it was started; a cache write holds the batches behind it. */
+  private readonly applying = new SerialQueue((e) => rvLog.e('CollectionManager.apply', `e: ${String(e)}`));
 
   constructor(readonly chat: CollectionChat) {
     this.groupChannelHandlerId = `InternalGroupChannelHandlerForCollectionManager_${chat.platform.uuidV1()}`;
@@ -96,57 +111,95 @@ export class CollectionManager {
     if (index >= 0) this.groupChannelCollections.splice(index, 1);
   }
 
-  async sendEventsToGroupChannelCollectionList(source: S, batch: ChannelBatch): Promise<void> {
-    if (rvLog.enabled) rvLog.d('sendEventsToGroupChannelCollectionList', source.toString());
-    const db = this.chat.dbManager;
-    if (db.isEnabled) {
-      if (nonEmpty(batch.deletedChannelUrls)) await db.deleteGroupChannels(batch.deletedChannelUrls ?? []);
-      if (nonEmpty(batch.addedChannels) && !LOAD_SOURCES.has(source)) {
-        await db.upsertGroupChannels(batch.addedChannels ?? []);
-      }
-      if (nonEmpty(batch.updatedChannels)) await db.upsertGroupChannels(batch.updatedChannels ?? []);
-    }
-    if (
-      nonEmpty(batch.addedChannels) ||
-      nonEmpty(batch.updatedChannels) ||
-      nonEmpty(batch.deletedChannelUrls)
-    ) {
-      for (const collection of [...this.groupChannelCollections]) {
-        if (collection.isDisposed) continue;
-        try {
-          await this.sendEventsToGroupChannelCollection(collection, source, batch);
-        } catch (e) {
-          rvLog.e('sendEventsToGroupChannelCollectionList', `e: ${String(e)}`);
-        }
-      }
-    }
-    if (nonEmpty(batch.updatedChannels) || nonEmpty(batch.deletedChannelUrls)) {
-      void this.sendEventsToMessageCollectionList(source, batch.updatedChannels ?? [], {
-        deletedChannelUrls: batch.deletedChannelUrls ?? [],
-      }).catch((e: unknown) => rvLog.e('sendEventsToMessageCollectionList', `e: ${String(e)}`));
-    }
+  /** Applies a channel batch to every channel collection, after every batch started before it. */
+  sendEventsToGroupChannelCollectionList(source: S, batch: ChannelBatch): Promise<void> {
+    return this.inOrder(() => this.channelBatchStep(source, batch));
   }
 
-  async sendEventsToGroupChannelCollection(
+  private channelBatchStep(source: S, batch: ChannelBatch): CommandStep {
+    if (rvLog.enabled) rvLog.d('sendEventsToGroupChannelCollectionList', source.toString());
+    if (this.chat.dbManager.isEnabled) return this.storeChannelBatch(source, batch);
+    this.applyChannelBatch(source, batch);
+  }
+
+  private async storeChannelBatch(source: S, batch: ChannelBatch): Promise<void> {
+    const db = this.chat.dbManager;
+    if (nonEmpty(batch.deletedChannelUrls)) await db.deleteGroupChannels(batch.deletedChannelUrls ?? []);
+    if (nonEmpty(batch.addedChannels) && !LOAD_SOURCES.has(source)) {
+      await db.upsertGroupChannels(batch.addedChannels ?? []);
+    }
+    if (nonEmpty(batch.updatedChannels)) await db.upsertGroupChannels(batch.updatedChannels ?? []);
+    for (const collection of this.liveChannelCollections(batch)) {
+      try {
+        await this.storeForChannelCollection(collection, source, batch);
+      } catch (e) {
+        rvLog.e('sendEventsToGroupChannelCollectionList', `e: ${String(e)}`);
+      }
+    }
+    await this.channelsToMessageCollections(source, batch);
+  }
+
+  private applyChannelBatch(source: S, batch: ChannelBatch): void {
+    for (const collection of this.liveChannelCollections(batch)) {
+      try {
+        collection.applyBatch(source, batch);
+      } catch (e) {
+        rvLog.e('sendEventsToGroupChannelCollectionList', `e: ${String(e)}`);
+      }
+    }
+    const step = this.channelsToMessageCollections(source, batch);
+    if (isPromise(step))
+      step.catch((e: unknown) => rvLog.e('sendEventsToMessageCollectionList', `e: ${String(e)}`));
+  }
+
+  /** The live channel collections a batch concerns (none for an empty batch), as a copy of the registry. */
+  private liveChannelCollections(batch: ChannelBatch): GroupChannelCollection[] {
+    if (
+      !nonEmpty(batch.addedChannels) &&
+      !nonEmpty(batch.updatedChannels) &&
+      !nonEmpty(batch.deletedChannelUrls)
+    )
+      return [];
+    return this.groupChannelCollections.filter((c) => !c.isDisposed);
+  }
+
+  private channelsToMessageCollections(source: S, batch: ChannelBatch): CommandStep {
+    if (!nonEmpty(batch.updatedChannels) && !nonEmpty(batch.deletedChannelUrls)) return;
+    return this.messageCollectionListStep(source, batch.updatedChannels ?? [], {
+      deletedChannelUrls: batch.deletedChannelUrls ?? [],
+    });
+  }
+
+  /** A page or load of one channel collection, after every batch started before it. */
+  sendEventsToGroupChannelCollection(
     collection: GroupChannelCollection,
     source: S,
     batch: ChannelBatch,
   ): Promise<void> {
-    if (rvLog.enabled) rvLog.d('sendEventsToGroupChannelCollection', source.toString());
+    return this.inOrder(() => {
+      if (rvLog.enabled) rvLog.d('sendEventsToGroupChannelCollection', source.toString());
+      if (this.chat.dbManager.isEnabled) return this.storeForChannelCollection(collection, source, batch);
+      collection.applyBatch(source, batch);
+    });
+  }
+
+  private async storeForChannelCollection(
+    collection: GroupChannelCollection,
+    source: S,
+    batch: ChannelBatch,
+  ): Promise<void> {
     const db = this.chat.dbManager;
     let added = batch.addedChannels;
-    if (db.isEnabled) {
-      if (nonEmpty(batch.deletedChannelUrls)) await db.deleteGroupChannels(batch.deletedChannelUrls ?? []);
-      if (added && added.length > 0 && LOAD_SOURCES.has(source)) {
-        const kept: GroupChannel[] = [];
-        for (const channel of added)
-          if (await collection.canAddChannel(source, channel, false)) kept.push(channel);
-        added = kept;
-        await db.upsertGroupChannels(kept);
-      }
-      if (nonEmpty(batch.updatedChannels)) await db.upsertGroupChannels(batch.updatedChannels ?? []);
+    if (nonEmpty(batch.deletedChannelUrls)) await db.deleteGroupChannels(batch.deletedChannelUrls ?? []);
+    if (added && added.length > 0 && LOAD_SOURCES.has(source)) {
+      const kept: GroupChannel[] = [];
+      for (const channel of added)
+        if (await collection.canAddChannel(source, channel, false)) kept.push(channel);
+      added = kept;
+      await db.upsertGroupChannels(kept);
     }
-    await collection.applyBatch(source, { ...batch, addedChannels: added });
+    if (nonEmpty(batch.updatedChannels)) await db.upsertGroupChannels(batch.updatedChannels ?? []);
+    collection.applyBatch(source, { ...batch, addedChannels: added });
   }
 
   async refreshGroupChannelCollections(): Promise<void> {
@@ -158,9 +211,50 @@ export class CollectionManager {
   cleanUpGroupChannelCollections(): void {}
 
   private startChannelBatch(source: S, batch: ChannelBatch): void {
-    void this.sendEventsToGroupChannelCollectionList(source, batch).catch((e: unknown) =>
-      rvLog.e('sendEventsToGroupChannelCollectionList', `e: ${String(e)}`),
-    );
+    this.pending.addChannels(source, batch);
+    this.scheduleFlush();
+  }
+
+  // ---- Batches of this turn --------------------------------------------------------------------------------
+
+  private scheduleFlush(): void {
+    if (this.flushScheduled) return;
+    this.flushScheduled = true;
+    queueMicrotask(() => this.flushPending());
+  }
+
+  /** Applies the batches started so far, joined where that changes nothing, in arrival order. */
+  flushPending(): void {
+    this.flushScheduled = false;
+    if (this.pending.isEmpty) return;
+    for (const entry of this.pending.take()) {
+      if (entry.kind === 'channel') this.applying.run(() => this.channelBatchStep(entry.source, entry.batch));
+      else
+        this.applying.run(() =>
+          this.messageBatchStep(entry.channel, entry.source, entry.collection, entry.batch),
+        );
+    }
+  }
+
+  /**
+   * Runs a batch after every batch started before it (those of this turn included); the promise settles once
+   * it has been applied, with its error if it failed.
+   */
+  private inOrder(work: () => CommandStep): Promise<void> {
+    this.flushPending();
+    return new Promise<void>((resolve, reject) => {
+      this.applying.run(() => {
+        let step: CommandStep;
+        try {
+          step = work();
+        } catch (e) {
+          reject(e);
+          return;
+        }
+        if (isPromise(step)) return step.then(resolve, reject);
+        resolve();
+      });
+    });
   }
 
   /** The internal group-channel handler's batch for a channel event. */
@@ -201,21 +295,38 @@ export class CollectionManager {
     return this.messageCollections.find((c) => !c.isDisposed && c.channelUrl === channelUrl);
   }
 
-  async sendEventsToMessageCollection(
+  /** Applies a batch to one message collection, after every batch started before it. */
+  sendEventsToMessageCollection(
     channel: BaseChannel,
     source: S,
     collection: BaseMessageCollection,
     batch: MessageBatch,
   ): Promise<void> {
+    return this.inOrder(() => this.messageBatchStep(channel, source, collection, batch));
+  }
+
+  private messageBatchStep(
+    channel: BaseChannel,
+    source: S,
+    collection: BaseMessageCollection,
+    batch: MessageBatch,
+  ): CommandStep {
     if (rvLog.enabled)
       rvLog.d('sendEventsToMessageCollection', `channelUrl: ${collection.channelUrl}, ${source.toString()}`);
-    const db = this.chat.dbManager;
-    if (db.isEnabled) {
-      if (nonEmpty(batch.addedMessages)) await db.upsertMessages(batch.addedMessages ?? []);
-      if (nonEmpty(batch.updatedMessages)) await db.upsertMessages(batch.updatedMessages ?? []);
-    }
     void channel;
-    await collection.applyBatch(source, batch);
+    if (this.chat.dbManager.isEnabled) return this.storeMessageBatch(source, collection, batch);
+    collection.applyBatch(source, batch);
+  }
+
+  private async storeMessageBatch(
+    source: S,
+    collection: BaseMessageCollection,
+    batch: MessageBatch,
+  ): Promise<void> {
+    const db = this.chat.dbManager;
+    if (nonEmpty(batch.addedMessages)) await db.upsertMessages(batch.addedMessages ?? []);
+    if (nonEmpty(batch.updatedMessages)) await db.upsertMessages(batch.updatedMessages ?? []);
+    collection.applyBatch(source, batch);
   }
 
   private startMessageBatch(
@@ -224,26 +335,48 @@ export class CollectionManager {
     collection: BaseMessageCollection,
     batch: MessageBatch,
   ): void {
-    void this.sendEventsToMessageCollection(channel, source, collection, batch).catch((e: unknown) =>
-      rvLog.e('sendEventsToMessageCollection', `e: ${String(e)}`),
-    );
+    this.pending.addMessages(channel, source, collection, batch);
+    this.scheduleFlush();
   }
 
-  async sendEventsToMessageCollectionList(
+  /** Hands changed and deleted channels to their message collections, after every batch started before. */
+  sendEventsToMessageCollectionList(
     source: S,
     updatedChannels: readonly BaseChannel[],
     options: { deletedChannelUrls?: readonly string[] } = {},
   ): Promise<void> {
+    return this.inOrder(() => this.messageCollectionListStep(source, updatedChannels, options));
+  }
+
+  private messageCollectionListStep(
+    source: S,
+    updatedChannels: readonly BaseChannel[],
+    options: { deletedChannelUrls?: readonly string[] },
+  ): CommandStep {
     if (rvLog.enabled) rvLog.d('sendEventsToMessageCollectionList', source.toString());
+    if (this.chat.dbManager.isEnabled) return this.storeChannelsThenTell(source, updatedChannels, options);
+    this.tellMessageCollections(source, updatedChannels, options);
+  }
+
+  private async storeChannelsThenTell(
+    source: S,
+    updatedChannels: readonly BaseChannel[],
+    options: { deletedChannelUrls?: readonly string[] },
+  ): Promise<void> {
     const db = this.chat.dbManager;
-    if (db.isEnabled) {
-      for (const channel of updatedChannels) {
-        if (channel instanceof GroupChannel) await db.upsertGroupChannels([channel]);
-        else if (channel instanceof FeedChannel) await db.upsertFeedChannels([channel]);
-      }
-      if (nonEmpty(options.deletedChannelUrls))
-        await db.deleteGroupChannels(options.deletedChannelUrls ?? []);
+    for (const channel of updatedChannels) {
+      if (channel instanceof GroupChannel) await db.upsertGroupChannels([channel]);
+      else if (channel instanceof FeedChannel) await db.upsertFeedChannels([channel]);
     }
+    if (nonEmpty(options.deletedChannelUrls)) await db.deleteGroupChannels(options.deletedChannelUrls ?? []);
+    this.tellMessageCollections(source, updatedChannels, options);
+  }
+
+  private tellMessageCollections(
+    source: S,
+    updatedChannels: readonly BaseChannel[],
+    options: { deletedChannelUrls?: readonly string[] },
+  ): void {
     const context = new MessageContext(source);
     for (const channel of updatedChannels) {
       const collection = this.firstMessageCollection(channel.primaryKey);

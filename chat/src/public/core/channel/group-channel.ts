@@ -344,6 +344,11 @@ export class GroupChannel extends BaseChannel {
 
   /** Whether a freshly received copy may replace this channel in a live channel list. */
   async canUpdate(other: GroupChannel): Promise<boolean> {
+    return this.isUpdatableBy(other);
+  }
+
+  /** Whether the other copy may replace this one: its message offset is not older than this one's. */
+  isUpdatableBy(other: GroupChannel): boolean {
     if (this.messageOffsetTimestamp === undefined || this.messageOffsetTimestamp === 0) return true;
     if (
       other.messageOffsetTimestamp !== undefined &&

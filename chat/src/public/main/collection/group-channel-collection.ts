@@ -4,7 +4,6 @@ import { InvalidCollectionDisposedException } from '../exceptions/invalid-collec
 import type { GroupChannelListQuery } from '../query/group-channel-list-query.ts';
 import { rvLog } from '../../../internal/main/logger/ravlet-logger.ts';
 import type { CollectionChat } from '../../../internal/main/collections/collection-chat.ts';
-import { SerialQueue } from '../../../internal/main/collections/serial-queue.ts';
 import { CollectionEventSource as S } from './collection-event-source.ts';
 import type { GroupChannelCollectionHandler } from './group-channel-collection-handler.ts';
 import { GroupChannelContext } from './message-context.ts';
@@ -28,8 +27,6 @@ export class GroupChannelCollection {
   private started = false;
   isDisposed = false;
   hasMore = true;
-  /** Batches are applied one after another, in the order they were handed in. */
-  readonly batches = new SerialQueue();
 
   constructor(query: GroupChannelListQuery, handler: GroupChannelCollectionHandler) {
     this.query = query;
@@ -127,11 +124,8 @@ export class GroupChannelCollection {
     }
   }
 
-  applyBatch(source: S, batch: ChannelBatch): Promise<void> {
-    return this.batches.run(() => this.apply(source, batch));
-  }
-
-  private async apply(source: S, batch: ChannelBatch): Promise<void> {
+  /** Applies one batch and reports it to the handler; the collection manager hands batches in their order. */
+  applyBatch(source: S, batch: ChannelBatch): void {
     const deletedReport: string[] = [];
     for (const url of batch.deletedChannelUrls ?? []) {
       const index = this.indexOf(url);
@@ -151,7 +145,7 @@ export class GroupChannelCollection {
       const index = this.indexOf(channel.channelUrl);
       const held = this.channelList[index];
       if (held !== undefined) {
-        if (!(await held.canUpdate(channel))) continue;
+        if (!held.isUpdatableBy(channel)) continue;
         const at = this.indexOf(channel.channelUrl);
         if (at < 0) continue;
         if (this.canAdd(source, channel, true)) {

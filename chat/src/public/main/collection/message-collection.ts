@@ -16,7 +16,6 @@ import { rvLog } from '../../../internal/main/logger/ravlet-logger.ts';
 import { LARGEST_INT64_TEXT } from '../../../internal/main/utils/json-reader.ts';
 import { getDefaultChat } from '../../../internal/main/utils/default-chat.ts';
 import type { CollectionChat } from '../../../internal/main/collections/collection-chat.ts';
-import { SerialQueue } from '../../../internal/main/collections/serial-queue.ts';
 import { requestsOf } from '../../../internal/main/channel-operations/service-requests-registry.ts';
 import { getChannel } from '../../../internal/main/channel-operations/group-channel-operations.ts';
 import { CollectionEventSource as S } from './collection-event-source.ts';
@@ -100,8 +99,6 @@ export abstract class BaseMessageCollection {
   syncedOldestTimestamp: number | undefined;
   syncedLatestTimestamp: number | undefined;
   private unmuteTimer: TimerHandle | undefined;
-  /** Batches are applied one after another, in the order they were handed in. */
-  readonly batches = new SerialQueue();
 
   protected constructor(
     channel: BaseChannel,
@@ -134,7 +131,8 @@ export abstract class BaseMessageCollection {
 
   abstract get heldMessages(): readonly BaseMessage[];
 
-  abstract applyBatch(source: S, batch: MessageBatch): Promise<void>;
+  /** Applies one batch and reports it to the handler; the collection manager hands batches in their order. */
+  abstract applyBatch(source: S, batch: MessageBatch): void;
 
   abstract setValuesFromMessageList(): void;
 
@@ -444,11 +442,7 @@ export class MessageCollection extends BaseMessageCollection {
     if (held.createdAt !== message.createdAt) this.needsSort = true;
   }
 
-  applyBatch(source: S, batch: MessageBatch): Promise<void> {
-    return this.batches.run(() => this.apply(source, batch));
-  }
-
-  private apply(source: S, batch: MessageBatch): void {
+  applyBatch(source: S, batch: MessageBatch): void {
     const front = batch.isReversedAddedMessages ?? false;
     let deletedReport: BaseMessage[] = [];
     let suppressDeleted = batch.doNotSendDeleteEvent ?? false;
@@ -457,9 +451,13 @@ export class MessageCollection extends BaseMessageCollection {
       if (held) deletedReport.push(held);
     }
     let addedReport: BaseMessage[] = [];
+    // A batch may carry one message twice (a burst with a repeated frame): it joins the list once.
+    const addedKeys = new Set<string>();
     for (const message of batch.addedMessages ?? []) {
-      if (this.byKey.has(messageKey(message))) continue;
+      const key = messageKey(message);
+      if (this.byKey.has(key) || addedKeys.has(key)) continue;
       if (this.canAddMessage(source, message)) {
+        addedKeys.add(key);
         addedReport.push(message);
       } else if (source === S.eventMessageSent) {
         deletedReport = [message];
