@@ -1,6 +1,7 @@
 /**
  * Feeds message frames through the chat engine's command processing into a live message collection and
- * compares the time with a plain JSON.parse of the same frames, so the engine's own overhead shows.
+ * compares the time with a plain JSON.parse of the same frames, so the engine's own overhead shows; also the
+ * heap the kept messages retain. Medians of several rounds, since one round on a busy machine varies.
  *   npm run bench:chat            (N = 20000)
  *   npm run bench:chat -- 5000    (another N)
  */
@@ -59,6 +60,20 @@ function frames(count: number, start: number): string[] {
   });
 }
 
+const ROUNDS = 5;
+
+const median = (values: number[]): number =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+/** Bytes of heap in use after a full collection (needs node --expose-gc, as `npm run bench:chat` runs it). */
+function heapAfterGc(): number {
+  const gc = (globalThis as { gc?: () => void }).gc;
+  if (gc === undefined) return Number.NaN;
+  gc();
+  gc();
+  return process.memoryUsage().heapUsed;
+}
+
 async function main(): Promise<void> {
   rvLog.enabled = false;
   const fake = fakeChat(async () => new Response(JSON.stringify({ messages: [] }), { status: 200 }));
@@ -82,38 +97,57 @@ async function main(): Promise<void> {
   chat.channelCache.insert(ROOM, channel);
   const params = new MessageListParams();
   params.reverse = true;
-  const handler = new CountingHandler();
-  const collection = new MessageCollection(channel, handler, params);
-  await collection.initialize();
-
   const socket = fake.sockets.last;
-  // Both paths run once on a smaller batch first, so the timings compare warm code.
-  const warmUp = frames(2000, Date.now() - 10_000_000).map((t) => t.replaceAll(`"msg_id":`, `"msg_id":9`));
-  for (const text of warmUp) JSON.parse(text.slice(4));
-  for (const text of warmUp) socket.receive(text);
-  while (handler.added < warmUp.length) await tick();
-  collection.dispose();
-  const live = new MessageCollection(channel, ((handler.added = 0), handler), params);
-  await live.initialize();
 
-  const texts = frames(N, Date.now());
-  const parseStart = performance.now();
-  let parsed = 0;
-  for (const text of texts) parsed += (JSON.parse(text.slice(4)) as { msg_id: number }).msg_id > 0 ? 1 : 0;
-  const parseMs = performance.now() - parseStart;
+  /** One round: N fresh frames into a fresh live collection, against JSON.parse of the same frames. */
+  async function round(r: number): Promise<{ engineMs: number; parseMs: number; heapBytes: number }> {
+    const handler = new CountingHandler();
+    const live = new MessageCollection(channel, handler, params);
+    await live.initialize();
+    // Ids and times of every round are new, so no round's messages repeat an earlier one's.
+    const texts = frames(N, Date.now() + r * 10 * N).map((t) => t.replace('"msg_id":', `"msg_id":${r + 2}`));
+    socket.sent.length = 0;
+    const before = heapAfterGc();
 
-  const start = performance.now();
-  for (const text of texts) socket.receive(text);
-  while (handler.added < N) await tick();
-  const engineMs = performance.now() - start;
+    const parseStart = performance.now();
+    let parsed = 0;
+    for (const text of texts) parsed += (JSON.parse(text.slice(4)) as { msg_id: number }).msg_id > 0 ? 1 : 0;
+    const parseMs = performance.now() - parseStart;
+    if (parsed !== N) throw new Error('the frames did not parse');
 
-  const perSecond = Math.round((N / engineMs) * 1000);
-  console.log(`frames: ${N} (parsed ${parsed})`);
-  console.log(`engine: ${engineMs.toFixed(1)} ms, ${perSecond} messages/s`);
+    const start = performance.now();
+    for (const text of texts) socket.receive(text);
+    while (handler.added < N) await tick();
+    const engineMs = performance.now() - start;
+    if (live.messageList.length !== N) throw new Error(`the collection holds ${live.messageList.length}`);
+    socket.sent.length = 0;
+    const heapBytes = heapAfterGc() - before;
+    // The frames stay referenced up to here, so the heap figure counts the kept messages only.
+    if (texts.length !== N) throw new Error('lost frames');
+    live.dispose();
+    return { engineMs, parseMs, heapBytes };
+  }
+
+  // A first, smaller round warms both paths up, so the rounds compare warm code.
+  await round(-1);
+  const results = [];
+  for (let r = 0; r < ROUNDS; r++) results.push(await round(r));
+
+  const ratios = results.map((x) => x.engineMs / x.parseMs);
+  const engineMs = median(results.map((x) => x.engineMs));
+  const parseMs = median(results.map((x) => x.parseMs));
+  const ratio = median(ratios);
+  const heapMb = ((median(results.map((x) => x.heapBytes)) / N) * 10_000) / 1_048_576;
+  console.log(`frames: ${N} per round, ${ROUNDS} rounds (medians below)`);
+  console.log(`engine: ${engineMs.toFixed(1)} ms, ${Math.round((N / engineMs) * 1000)} messages/s`);
   console.log(`JSON.parse alone: ${parseMs.toFixed(1)} ms`);
-  console.log(`ratio engine / JSON.parse: ${(engineMs / parseMs).toFixed(2)}x (aim: at most 3x)`);
-  console.log(`collection holds ${live.messageList.length} messages`);
-  live.dispose();
+  console.log(`ratio per round: ${ratios.map((x) => x.toFixed(2)).join(', ')}`);
+  console.log(`ratio engine / JSON.parse: ${ratio.toFixed(2)}x (bar: at most 3x, aim: at most 2x)`);
+  console.log(
+    Number.isNaN(heapMb)
+      ? 'heap per 10,000 kept messages: run with node --expose-gc to measure'
+      : `heap retained per 10,000 kept messages: ${heapMb.toFixed(2)} MB`,
+  );
   await chat.disconnect().catch(() => undefined);
   chat.dispose();
 }
