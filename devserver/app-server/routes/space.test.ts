@@ -36,6 +36,8 @@ async function call(method: 'GET' | 'POST' | 'DELETE', url: string, payload?: ob
   });
   return {
     status: answer.statusCode,
+    // The answers are read loosely here: the app's own readers check their shapes.
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
     body: answer.body === '' ? {} : (answer.json() as Record<string, any>),
   };
 }
