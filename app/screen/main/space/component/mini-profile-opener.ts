@@ -1,0 +1,39 @@
+import type { RouteArguments } from '../../../../core/navigation/route-matcher.ts';
+import type { SpaceServices } from '../space-services.ts';
+
+export interface MiniProfileTarget {
+  readonly allowProfile: boolean;
+  readonly canOpenProfile: boolean;
+  readonly uuid: string;
+  readonly nickname: string;
+}
+
+/**
+ * The rule for opening an author's mini profile from a post, comment or reply: nothing when the author keeps it
+ * closed, a notice when the member may not see it, otherwise the route, asking the 2 forks first unless the member
+ * has already opened it. True when the route was opened.
+ */
+export async function openMiniProfile(
+  services: SpaceServices,
+  target: MiniProfileTarget,
+  route: string,
+  routeArguments?: RouteArguments,
+): Promise<boolean> {
+  if (!target.allowProfile) return false;
+  if (!target.canOpenProfile) {
+    await services.dialogs.miniProfileNotAvailable();
+    return false;
+  }
+  let opened: boolean;
+  try {
+    opened = (await services.flags.getMiniProfileOpened(target.uuid)).opened;
+  } catch (error) {
+    services.log('mini profile check failed', error);
+    return false;
+  }
+  if (!opened && !(await services.dialogs.openMiniProfile(target.nickname))) return false;
+  void services.navigator
+    .pushNamed(route, routeArguments ? { arguments: routeArguments } : {})
+    .catch((error: unknown) => services.log('mini profile route failed', error));
+  return true;
+}

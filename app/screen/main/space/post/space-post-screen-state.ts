@@ -1,0 +1,247 @@
+import { TextEditingController } from '../../../../component/text-editing-controller.ts';
+import { ReportSource } from '../../../../const/report-source.ts';
+import { ReportType } from '../../../../const/report-type.ts';
+import { ChangeNotifier } from '../../../../core/change-notifier.ts';
+import type { SpaceCommentDto, SpaceReplyDto } from '../../../../model/dto/space-post-dto.ts';
+import { SpacePostDto } from '../../../../model/dto/space-post-dto.ts';
+import { Json } from '../../../../model/json-reader.ts';
+import { DEFAULT_ERROR_MESSAGE } from '../../../../util/toast-util.ts';
+import { openMiniProfile } from '../component/mini-profile-opener.ts';
+import { applyLikeAnswer } from '../component/space-like.ts';
+import { SpaceMessages } from '../component/space-messages.ts';
+import { SpacePaths } from '../component/space-paths.ts';
+import { SpacePokeSender } from '../component/space-poke-sender.ts';
+import { commentReasonsOnPostScreen } from '../component/space-report-reasons.ts';
+import type { SpaceServices } from '../space-services.ts';
+import { SpacePostListLayout } from './space-post-list-layout.ts';
+
+export const LOADING_TEXT_DELAY_MS = 1000;
+export const SCROLL_AFTER_WRITE_MS = 100;
+
+/** Menu entries of the post screen's title bar. */
+export type PostMenuEntry = '신고 및 차단하기' | '삭제하기';
+
+/**
+ * One post with its comments and replies: loading with its late loading text, likes, the comment writer, deletes,
+ * reports, the author's mini profile and the space poke to the author.
+ */
+export class SpacePostScreenState extends ChangeNotifier {
+  post: SpacePostDto | undefined;
+  isLoading = true;
+  showLoadingText = false;
+  isWriting = false;
+  isMiniProfile = false;
+  readonly textController = new TextEditingController();
+  readonly pokes: SpacePokeSender;
+  /** Set by the view: scrolls the list to its last item. */
+  scrollToBottom: () => void = () => {};
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private closed = false;
+
+  constructor(
+    readonly postId: string,
+    private readonly services: SpaceServices,
+  ) {
+    super();
+    this.pokes = new SpacePokeSender(services, () => this.notifyListeners());
+  }
+
+  initState(): void {
+    this.run('post load failed', this.fetchPost());
+  }
+
+  override dispose(): void {
+    this.closed = true;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    this.textController.dispose();
+    super.dispose();
+  }
+
+  get layout(): SpacePostListLayout {
+    return new SpacePostListLayout(this.post?.commentCount, this.post?.comments.length ?? 0);
+  }
+
+  get menuEntries(): PostMenuEntry[] {
+    if (!this.post) return ['신고 및 차단하기'];
+    if (this.post.deleted) return [];
+    return this.post.isMine ? ['삭제하기'] : ['신고 및 차단하기'];
+  }
+
+  private later(ms: number, action: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (!this.closed) action();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  private run(what: string, task: Promise<unknown>): void {
+    void task.catch((error: unknown) => this.services.log(what, error));
+  }
+
+  /** Loads the post; a later load keeps the shown post until the new one replaces it. */
+  async fetchPost(): Promise<void> {
+    this.later(LOADING_TEXT_DELAY_MS, () => {
+      if (!this.isLoading) return;
+      this.showLoadingText = true;
+      this.notifyListeners();
+    });
+    let response;
+    try {
+      response = await this.services.api.get(SpacePaths.post(this.postId));
+    } catch (error) {
+      this.services.log('post load failed', error);
+      return;
+    }
+    if (!response.isSuccess || !response.data) return;
+    let post: SpacePostDto;
+    try {
+      post = SpacePostDto.fromJson(Json.requiredMap(response.data, 'post'));
+    } catch (error) {
+      this.services.log('post answer unreadable', error);
+      this.services.toast(DEFAULT_ERROR_MESSAGE);
+      return;
+    }
+    if (this.closed) return;
+    this.post = post;
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  refresh(): void {
+    this.run('post reload failed', this.fetchPost());
+  }
+
+  async likePost(): Promise<void> {
+    const response = await this.services.api.post(`${SpacePaths.post(this.postId)}/like`);
+    if (applyLikeAnswer(this.post, response)) this.notifyListeners();
+  }
+
+  async likeComment(uuid: string): Promise<void> {
+    const response = await this.services.api.post(`${SpacePaths.comment(uuid)}/like`);
+    // The comment is looked up when the answer arrives: a reload meanwhile has replaced the objects.
+    if (
+      applyLikeAnswer(
+        this.post?.comments.find((c) => c.uuid === uuid),
+        response,
+      )
+    )
+      this.notifyListeners();
+  }
+
+  async likeReply(reply: SpaceReplyDto): Promise<void> {
+    const response = await this.services.api.post(`${SpacePaths.reply(reply.uuid)}/like`);
+    if (applyLikeAnswer(reply, response)) this.notifyListeners();
+  }
+
+  toggleMiniProfile(current: boolean): void {
+    this.isMiniProfile = !current;
+    this.notifyListeners();
+  }
+
+  /** With the mini-profile box ticked, every comment asks for the 2 forks first; "아니요" unticks the box. */
+  async checkShareMiniProfileAndWriteComment(text: string): Promise<void> {
+    if (!this.post) return;
+    if (!this.isMiniProfile) return this.writeComment(text);
+    const answer = await this.services.dialogs.shareMiniProfile();
+    if (answer === 'yes') return this.writeComment(text);
+    if (answer === 'no') {
+      this.isMiniProfile = false;
+      this.notifyListeners();
+    }
+  }
+
+  /**
+   * Sends one comment at a time. The field is cleared only when the server took the comment, so a refused or
+   * unsent one can be sent again as typed; the writing flag clears however it ends.
+   */
+  async writeComment(text: string): Promise<void> {
+    if (this.isWriting) return;
+    this.isWriting = true;
+    this.notifyListeners();
+    try {
+      const response = await this.services.api.post('space/comments', {
+        body: { postUuid: this.postId, content: text, allowProfile: this.isMiniProfile },
+      });
+      if (response.isSuccess) this.textController.clear();
+      await this.fetchPost();
+      this.later(SCROLL_AFTER_WRITE_MS, () => this.scrollToBottom());
+    } catch (error) {
+      this.services.log('comment failed', error);
+    } finally {
+      this.isWriting = false;
+      this.notifyListeners();
+    }
+  }
+
+  async deleteThisPost(): Promise<void> {
+    const confirmed = await this.services.dialogs.confirm(
+      SpaceMessages.deletePostTitle,
+      SpaceMessages.deletePostMessage,
+      SpaceMessages.deleteConfirm,
+    );
+    if (!confirmed) return;
+    await this.services.api.delete(SpacePaths.post(this.postId));
+    this.services.navigator.pop();
+    this.services.toast(SpaceMessages.deletePostDone);
+  }
+
+  private async deleteItem(path: string): Promise<void> {
+    const confirmed = await this.services.dialogs.confirm(
+      SpaceMessages.deleteCommentTitle,
+      SpaceMessages.deleteCommentMessage,
+      SpaceMessages.deleteConfirm,
+    );
+    if (!confirmed) return;
+    await this.services.api.delete(path);
+    this.services.toast(SpaceMessages.deleteCommentDone);
+    this.refresh();
+  }
+
+  deleteComment(comment: SpaceCommentDto): Promise<void> {
+    return this.deleteItem(SpacePaths.comment(comment.uuid));
+  }
+
+  deleteReply(reply: SpaceReplyDto): Promise<void> {
+    return this.deleteItem(SpacePaths.reply(reply.uuid));
+  }
+
+  /** Works before the post is loaded: it needs only the route's id. */
+  reportThisPost(): Promise<void> {
+    return this.services.dialogs.report(ReportSource.post, ReportType.spacePost(), this.postId);
+  }
+
+  reportComment(comment: SpaceCommentDto): Promise<void> {
+    return this.services.dialogs.report(ReportSource.comment, commentReasonsOnPostScreen(), comment.uuid);
+  }
+
+  reportReply(reply: SpaceReplyDto): Promise<void> {
+    return this.services.dialogs.report(ReportSource.reply, commentReasonsOnPostScreen(), reply.uuid);
+  }
+
+  async selectMenu(entry: PostMenuEntry): Promise<void> {
+    if (entry === '삭제하기') await this.deleteThisPost();
+    else await this.reportThisPost();
+  }
+
+  async openProfile(): Promise<void> {
+    const post = this.post;
+    if (!post) return;
+    await openMiniProfile(this.services, post, SpacePaths.postMiniProfileRoute(this.postId));
+  }
+
+  /** The comment's own screen; the post is read again when it closes. */
+  async openCommentScreen(comment: SpaceCommentDto): Promise<void> {
+    const post = this.post;
+    if (!post) return;
+    await this.services.navigator.pushNamed(SpacePaths.commentRoute(post.uuid, comment.uuid));
+    await this.fetchPost();
+  }
+
+  /** The super-poke icon of the post; the member's own post has none. */
+  async spacePoke(): Promise<void> {
+    if (this.post?.isMine) return;
+    await this.pokes.poke(this.post ?? { canSpacePoke: false, nickname: '' }, SpacePaths.post(this.postId));
+  }
+}
