@@ -1,53 +1,79 @@
 import { useEffect, useState } from 'react';
+import { NarvAppBar, NarvAppBarIcon, NarvTabBar } from '../../../component/narv-app-bar.tsx';
+import { NarvImage } from '../../../component/narv-image.tsx';
 import { RoundedButton } from '../../../component/rounded-button.tsx';
+import { TabController } from '../../../component/tab-controller.ts';
 import { useNavigator } from '../../../core/navigation/route-context.ts';
 import { useRead, useWatch } from '../../../core/provider-tree.tsx';
 import { MainTab, NarvProvider } from '../../../provider/narv-provider.ts';
 import { SpaceViewModel } from '../../../provider/space-view-model.ts';
-import { TabTitleIcons } from '../tab-title-icons.tsx';
+import { CustomTheme } from '../../../themes/custom-theme.ts';
+import { TextStyles } from '../../../themes/text-styles.ts';
+import { debugLog } from '../../../util/debug-log.ts';
+import { SwipeTabView } from './component/swipe-tab-view.tsx';
+import { SpaceHotPage } from './page-hot/space-hot-page.tsx';
+import { SpaceLatestPage } from './page-latest/space-latest-page.tsx';
 
-/** Stands in for a list page of the space tab: it takes its refresh request and counts the reloads. */
-function SpaceListPage({ title, consume }: { title: string; consume: (model: SpaceViewModel) => boolean }) {
-  const model = useWatch(SpaceViewModel);
-  const [loads, setLoads] = useState(1);
-  // Every render looks for a pending request, as a build would; consuming clears it, so this settles.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(() => {
-    if (consume(model)) {
-      setLoads((count) => count + 1);
-      window.scrollTo?.({ top: 0 });
-    }
-  });
-  return (
-    <section data-testid={`space-${title}`} data-loads={loads}>
-      <h2>{title}</h2>
-    </section>
-  );
-}
+const pages = [() => <SpaceLatestPage />, () => <SpaceHotPage />];
 
-/** Stands in for the space tab until it is built: it takes part in the refresh events and opens the post writer. */
+/** The space tab of the main screen: the latest and HOT lists, three shortcuts and the post writer. */
 export function SpaceTab() {
   const navigator = useNavigator();
   const provider = useWatch(NarvProvider);
   const spaceViewModel = useRead(SpaceViewModel);
+  useWatch(SpaceViewModel);
+  const [controller] = useState(() => new TabController(2));
+  useEffect(() => () => controller.dispose(), [controller]);
   useEffect(() => {
     if (provider.tryConsumeRefreshPageEvent(MainTab.space)) spaceViewModel.refreshAll();
   });
+  const open = (route: string) => {
+    void navigator.pushNamed(route).catch((error: unknown) => debugLog('route failed', String(error)));
+  };
+  // Whatever the writer returns (a post, or its close button), both lists start again from the top.
   const openWriter = () => {
     void navigator
       .pushNamed('/space/write')
       .then(() => provider.refreshTab(MainTab.space))
-      .catch(() => {});
+      .catch((error: unknown) => debugLog('writer route failed', String(error)));
   };
+  const icon = (image: string, alt: string) => <NarvImage image={image} width={24} height={24} alt={alt} />;
   return (
-    <div data-testid="space-tab">
-      <header style={{ display: 'flex', justifyContent: 'space-between' }}>
-        <h1>SpaceTab</h1>
-        <TabTitleIcons />
-      </header>
-      <SpaceListPage title="HOT" consume={(model) => model.tryConsumeRefreshHotTabEvent()} />
-      <SpaceListPage title="최신" consume={(model) => model.tryConsumeRefreshLatestTabEvent()} />
-      <RoundedButton text="글쓰기" onTap={openWriter} />
+    <div
+      data-testid="space-tab"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}
+    >
+      <NarvAppBar
+        title="스페이스"
+        leading={null}
+        actions={[
+          <NarvAppBarIcon key="shop" icon={icon('ic_shop.svg', '상점')} onTap={() => open('/shop')} />,
+          <NarvAppBarIcon
+            key="my"
+            icon={icon('ic_space_my.svg', '내 스페이스')}
+            onTap={() => open('/space/my')}
+          />,
+          <NarvAppBarIcon
+            key="notifications"
+            icon={icon('ic_notification.svg', '알림')}
+            showBadge={provider.hasNewNotification}
+            onTap={() => open('/notifications')}
+          />,
+        ]}
+        tabBar={<NarvTabBar controller={controller} tabs={['실시간', 'HOT']} />}
+      />
+      <SwipeTabView controller={controller} pages={pages} />
+      <div style={{ position: 'absolute', right: 16, bottom: 16, zIndex: 10 }}>
+        <RoundedButton
+          text="글쓰기"
+          height={44}
+          radius={-1}
+          leading={<NarvImage image="ic_edit.svg" width={20} height={20} tint={CustomTheme.color.surface} />}
+          enabledTextStyle={{ ...TextStyles.buttonNormal(CustomTheme.color.surface), marginLeft: 4 }}
+          onTap={openWriter}
+          style={{ boxShadow: `0 2px 8px ${CustomTheme.color.dim}` }}
+        />
+      </div>
     </div>
   );
 }

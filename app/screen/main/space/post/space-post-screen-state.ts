@@ -1,3 +1,4 @@
+import { FocusNode } from '../../../../component/focus-node.ts';
 import { TextEditingController } from '../../../../component/text-editing-controller.ts';
 import { ReportSource } from '../../../../const/report-source.ts';
 import { ReportType } from '../../../../const/report-type.ts';
@@ -32,6 +33,7 @@ export class SpacePostScreenState extends ChangeNotifier {
   isWriting = false;
   isMiniProfile = false;
   readonly textController = new TextEditingController();
+  readonly focusNode = new FocusNode();
   readonly pokes: SpacePokeSender;
   /** Set by the view: scrolls the list to its last item. */
   scrollToBottom: () => void = () => {};
@@ -54,6 +56,7 @@ export class SpacePostScreenState extends ChangeNotifier {
     this.closed = true;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    this.focusNode.dispose();
     this.textController.dispose();
     super.dispose();
   }

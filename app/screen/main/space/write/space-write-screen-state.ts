@@ -32,6 +32,9 @@ export class SpaceWriteScreenState extends ChangeNotifier {
     this.contentController.addListener(this.onTextChanged);
   }
 
+  /** Nothing to load: the writer starts empty. */
+  initState(): void {}
+
   override dispose(): void {
     this.titleController.removeListener(this.onTextChanged);
     this.contentController.removeListener(this.onTextChanged);

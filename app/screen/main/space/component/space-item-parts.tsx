@@ -1,0 +1,149 @@
+import { NarvDropDownButton } from '../../../../component/narv-drop-down-button.tsx';
+import { NarvImage } from '../../../../component/narv-image.tsx';
+import type { SpaceReplyDto } from '../../../../model/dto/space-post-dto.ts';
+import { CustomTheme } from '../../../../themes/custom-theme.ts';
+import { TextStyles } from '../../../../themes/text-styles.ts';
+import { SpaceDateText } from './space-date-text.ts';
+import { isHotCount } from './space-post-label.ts';
+import { ThumbUpIcon } from './space-icons.tsx';
+
+type Item = Pick<SpaceReplyDto, 'nickname' | 'allowProfile' | 'likeCount' | 'liked' | 'date' | 'content'>;
+
+export interface MenuEntry {
+  label: '삭제하기' | '신고하기';
+  run: () => void;
+}
+
+function ItemMenu({ entry }: { entry: MenuEntry }) {
+  return (
+    <NarvDropDownButton
+      iconColor={CustomTheme.color.gray4}
+      items={[
+        <span key={entry.label} style={TextStyles.buttonSmall(CustomTheme.color.gray6)}>
+          {entry.label}
+        </span>,
+      ]}
+      onSelected={() => entry.run()}
+    />
+  );
+}
+
+/** The author (a tap applies the mini-profile rule), the HOT badge, the date and the one-entry menu. */
+export function ItemHeader({ item, menu, onAuthor }: { item: Item; menu: MenuEntry; onAuthor: () => void }) {
+  const colors = CustomTheme.color;
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
+        <button
+          type="button"
+          onClick={onAuthor}
+          style={{
+            display: 'inline-flex',
+            alignItems: 'center',
+            gap: 2,
+            minWidth: 0,
+            ...TextStyles.subtitleNormal(colors.gray6),
+          }}
+        >
+          <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            {item.nickname}
+          </span>
+          {item.allowProfile ? (
+            <NarvImage image="ic_mini_profile.svg" width={16} height={16} alt="미니프로필" />
+          ) : null}
+        </button>
+        {isHotCount(item.likeCount) ? (
+          <span
+            style={{
+              ...TextStyles.captionNormal(colors.red),
+              border: `1px solid ${colors.red}`,
+              borderRadius: 8,
+              padding: '0 5px',
+            }}
+          >
+            HOT
+          </span>
+        ) : null}
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', flex: 'none', margin: '-8px -8px -8px 0' }}>
+        <span style={TextStyles.captionSmall(colors.gray4)}>{SpaceDateText.monthDayTime(item.date)}</span>
+        <ItemMenu entry={menu} />
+      </div>
+    </div>
+  );
+}
+
+export function LikeControl({ item, onLike }: { item: Item; onLike: () => void }) {
+  const colors = CustomTheme.color;
+  const color = item.liked ? colors.primary : colors.gray4;
+  return (
+    <button
+      type="button"
+      aria-pressed={item.liked}
+      aria-label={`좋아요 ${item.likeCount}`}
+      onClick={onLike}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 4,
+        padding: '4px 0',
+        ...TextStyles.captionNormal(color),
+      }}
+    >
+      <ThumbUpIcon size={14} color={color} />
+      {item.likeCount}
+    </button>
+  );
+}
+
+export function SuperPokeButton({ onTap }: { onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label="슈퍼 포크"
+      onClick={onTap}
+      style={{ display: 'inline-flex', padding: 4 }}
+    >
+      <NarvImage image="ic_super_poke.svg" width={20} height={20} />
+    </button>
+  );
+}
+
+/** A deleted comment or reply: its text and date, dimmed; others' still carry "신고하기". */
+export function DeletedContent({ item, onReport }: { item: Item; onReport?: () => void }) {
+  const colors = CustomTheme.color;
+  return (
+    <div
+      data-deleted="true"
+      style={{
+        flex: 1,
+        minWidth: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        gap: 8,
+      }}
+    >
+      <span style={{ ...TextStyles.bodyNormal(colors.gray4), overflowWrap: 'anywhere' }}>{item.content}</span>
+      <span style={{ display: 'flex', alignItems: 'center', flex: 'none', margin: '-8px -8px -8px 0' }}>
+        <span style={TextStyles.captionSmall(colors.gray4)}>{SpaceDateText.monthDayTime(item.date)}</span>
+        {onReport ? <ItemMenu entry={{ label: '신고하기', run: onReport }} /> : null}
+      </span>
+    </div>
+  );
+}
+
+/** A member's text as they wrote it: line breaks kept, long words wrapped. */
+export function ItemContent({ text }: { text: string }) {
+  return (
+    <div
+      style={{
+        ...TextStyles.bodyNormal(CustomTheme.color.gray6),
+        whiteSpace: 'pre-wrap',
+        overflowWrap: 'anywhere',
+      }}
+    >
+      {text}
+    </div>
+  );
+}

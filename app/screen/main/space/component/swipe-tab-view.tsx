@@ -1,0 +1,73 @@
+import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import type { TabController } from '../../../../component/tab-controller.ts';
+import { useListenable } from '../../../../core/use-listenable.ts';
+
+const SWIPE_DISTANCE = 60;
+
+/**
+ * The pages of a tab bar side by side, swiped or switched by the controller. A page is built when first shown and
+ * then kept (its list, offsets and scroll position stay while another page is shown).
+ */
+export function SwipeTabView({
+  controller,
+  pages,
+}: {
+  controller: TabController;
+  pages: readonly (() => ReactNode)[];
+}) {
+  useListenable(controller);
+  const index = controller.index;
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([index]));
+  if (!visited.has(index)) setVisited(new Set([...visited, index]));
+  const start = useRef<{ x: number; y: number } | undefined>(undefined);
+
+  const onTouchStart = (event: TouchEvent) => {
+    const touch = event.touches[0];
+    start.current = touch ? { x: touch.clientX, y: touch.clientY } : undefined;
+  };
+  const onTouchEnd = (event: TouchEvent) => {
+    const from = start.current;
+    const touch = event.changedTouches[0];
+    start.current = undefined;
+    if (!from || !touch) return;
+    const dx = touch.clientX - from.x;
+    const dy = touch.clientY - from.y;
+    if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < Math.abs(dy) * 1.5) return;
+    controller.animateTo(index + (dx < 0 ? 1 : -1));
+  };
+
+  return (
+    <div
+      onTouchStart={onTouchStart}
+      onTouchEnd={onTouchEnd}
+      style={{ flex: 1, minHeight: 0, overflow: 'hidden', position: 'relative' }}
+    >
+      <div
+        style={{
+          display: 'flex',
+          height: '100%',
+          width: `${pages.length * 100}%`,
+          transform: `translateX(-${(index * 100) / pages.length}%)`,
+          transition: 'transform 200ms ease-out',
+        }}
+      >
+        {pages.map((page, i) => (
+          <div
+            key={i}
+            role="tabpanel"
+            aria-hidden={i !== index}
+            inert={i !== index}
+            style={{
+              width: `${100 / pages.length}%`,
+              height: '100%',
+              display: 'flex',
+              flexDirection: 'column',
+            }}
+          >
+            {visited.has(i) ? page() : null}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,44 @@
+import { useEffect, useState } from 'react';
+import { SpacePostPage } from '../component/space-post-page.tsx';
+import { SpacePostPaging } from '../component/space-post-paging.ts';
+import type { SpaceServices } from '../space-services.ts';
+import { useSpaceServices } from '../use-space-services.ts';
+
+/** One of the member's own lists: loaded when first shown and on a pull, which lets go at once. */
+export function SpaceMyPostList({
+  pathPrefix,
+  emptyText,
+  testId,
+}: {
+  pathPrefix: string;
+  emptyText: string;
+  testId: string;
+}) {
+  const services: SpaceServices = useSpaceServices();
+  const [paging] = useState(() => new SpacePostPaging(services, pathPrefix));
+  useEffect(() => {
+    void paging.fetchPosts().catch((e: unknown) => services.log('my posts', e));
+  }, [paging, services]);
+  return (
+    <SpacePostPage
+      paging={paging}
+      testId={testId}
+      emptyText={emptyText}
+      onRefresh={() => {
+        void paging.refresh().catch((e: unknown) => services.log('my posts refresh', e));
+        return Promise.resolve();
+      }}
+    />
+  );
+}
+
+/** "내가 쓴 글". */
+export function SpaceMyPostsPage() {
+  return (
+    <SpaceMyPostList
+      pathPrefix="space/my/posts/write?offset="
+      emptyText="아직 쓴 글이 없어요."
+      testId="space-my-posts"
+    />
+  );
+}

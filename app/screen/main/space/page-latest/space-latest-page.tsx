@@ -1,0 +1,33 @@
+import { useEffect, useRef, useState } from 'react';
+import { useWatch } from '../../../../core/provider-tree.tsx';
+import { SpaceViewModel } from '../../../../provider/space-view-model.ts';
+import { ItemSpacePost } from '../component/item-space-post.tsx';
+import { scrollListToTop, SpacePostPage } from '../component/space-post-page.tsx';
+import { SpacePostPaging } from '../component/space-post-paging.ts';
+import { useSpaceServices } from '../use-space-services.ts';
+
+/** The latest posts ("실시간"), with the server's current hot post pinned above them. */
+export function SpaceLatestPage() {
+  const services = useSpaceServices();
+  const model = useWatch(SpaceViewModel);
+  const [paging] = useState(() => new SpacePostPaging(services, 'space/posts?offset=', true));
+  const listRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    void paging.fetchPosts({ isRefresh: true }).catch((e: unknown) => services.log('latest posts', e));
+  }, [paging, services]);
+  useEffect(() => {
+    if (!model.tryConsumeRefreshLatestTabEvent()) return;
+    void paging.refresh().catch((e: unknown) => services.log('latest refresh', e));
+    scrollListToTop(listRef.current);
+  });
+  return (
+    <SpacePostPage
+      paging={paging}
+      testId="space-latest-list"
+      listRef={listRef}
+      onRefresh={() => paging.refresh()}
+      emptyText="아직 글이 없어요. 첫 글을 남겨 보세요!"
+      header={paging.hotPost ? <ItemSpacePost post={paging.hotPost} highlight /> : undefined}
+    />
+  );
+}
