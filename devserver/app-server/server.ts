@@ -45,6 +45,23 @@ export async function createAppServer(options: AppServerOptions = {}): Promise<{
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
   await app.register(cors, { origin: true, methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'] });
   await app.register(multipart, { limits: { fileSize: 15 * 1024 * 1024 } });
+  // The app sends its JSON content type on every request, also on the POSTs and DELETEs that carry no body (likes,
+  // deletes); like the real server, an empty JSON body is no body rather than a 400.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    try {
+      done(null, JSON.parse(text) as unknown);
+    } catch {
+      const error = new Error('The body is not JSON') as Error & { statusCode: number };
+      error.statusCode = 400;
+      done(error, undefined);
+    }
+  });
 
   const controls = new AppServerControls(ctx);
   registerAdminRoutes(app, controls);

@@ -31,8 +31,9 @@ async function call(method: 'GET' | 'POST' | 'DELETE', url: string, payload?: ob
   const answer = await app.inject({
     method,
     url: `/api/${url}`,
-    headers: { authorization: `Bearer ${token(JOINED)}` },
-    ...(payload ? { payload } : {}),
+    // The app names its JSON content type on every request, with or without a body.
+    headers: { authorization: `Bearer ${token(JOINED)}`, 'content-type': 'application/json' },
+    ...(payload ? { payload: JSON.stringify(payload) } : {}),
   });
   return {
     status: answer.statusCode,
@@ -89,6 +90,7 @@ describe('space stand-in', () => {
       (await call('POST', 'space/replies/reply-4-1-1/space-poke', { content: '안녕하세요' })).status,
     ).toBe(200);
     expect(fork()).toBe(before - 10);
+    expect(ctx.spacePokes.of('author-e')[0]).toMatchObject({ message: '안녕하세요', postUuid: 'post-4' });
     const again = await call('POST', 'space/posts/post-4/space-poke', { content: '또 안녕' });
     expect(again.status).toBe(400);
     expect(again.body.error).toBe('CANNOT_SPACE_POKE');

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { errorBody, type AppServerContext } from '../context.ts';
+import { serverNow } from '../test-controls.ts';
 import type { Member } from '../members.ts';
 import { seedImageSvg } from '../space/seed-images.ts';
 import { seedSpace } from '../space/space-seed.ts';
@@ -293,6 +294,12 @@ export default function register(app: FastifyInstance, ctx: AppServerContext): v
   writeRoute('/space/replies', 'commentUuid');
 
   type Target = SpacePost | SpaceComment | SpaceReply;
+  const postOf = (item: Target): string =>
+    'postUuid' in item
+      ? item.postUuid
+      : 'commentUuid' in item
+        ? (store.comment(item.commentUuid)?.postUuid ?? '')
+        : item.uuid;
   const finders: Record<'posts' | 'comments' | 'replies', (uuid: string) => Target | undefined> = {
     posts: (uuid) => store.post(uuid),
     comments: (uuid) => store.comment(uuid),
@@ -363,6 +370,20 @@ export default function register(app: FastifyInstance, ctx: AppServerContext): v
           return reply.code(400).send(errorBody('CANNOT_SPACE_POKE', '슈퍼 포크를 보낼 수 없는 상대입니다.'));
         if (!charge(member, SPACE_POKE_FORKS, reply)) return reply;
         store.pokes.push({ fromUid: member.uid, toUid: item.authorUid, targetUuid: item.uuid, content });
+        // The author finds it in the space-poke inbox, with the post it came from.
+        ctx.spacePokes.add(item.authorUid, {
+          uuid: randomUUID(),
+          spacePokeUser: {
+            uid: member.uid,
+            nickname: typeof member.me['nickname'] === 'string' ? member.me['nickname'] : '',
+            age: author(member.uid).profile.age,
+            profileImageUrl: null,
+            spaceNickname: author(member.uid).spaceNickname,
+          },
+          date: serverNow(),
+          message: content,
+          postUuid: postOf(item),
+        });
         return {};
       },
     );

@@ -293,7 +293,7 @@ export function seedSpace(store: SpaceStore, now = Date.now()): void {
         image: i % 5 === 2 ? ['river', 'sunset', 'blossom'][i % 3] : undefined,
         allowProfile: i % 2 === 0,
         sensitive: i % 11 === 4,
-        baseLikes: i % 9 === 0 ? 11 + i : i % 6,
+        baseLikes: i % 9 === 0 ? 10 + (i % 4) : i % 6,
         comments:
           i % 3 === 0
             ? [

@@ -43,6 +43,7 @@ export function SwipeTabView({
       style={{ flex: 1, minHeight: 0, overflow: 'hidden', position: 'relative' }}
     >
       <div
+        data-swipe-track="true"
         style={{
           display: 'flex',
           height: '100%',

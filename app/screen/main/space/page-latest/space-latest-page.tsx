@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useWatch } from '../../../../core/provider-tree.tsx';
+import { useListenable } from '../../../../core/use-listenable.ts';
 import { SpaceViewModel } from '../../../../provider/space-view-model.ts';
 import { ItemSpacePost } from '../component/item-space-post.tsx';
 import { scrollListToTop, SpacePostPage } from '../component/space-post-page.tsx';
@@ -11,6 +12,8 @@ export function SpaceLatestPage() {
   const services = useSpaceServices();
   const model = useWatch(SpaceViewModel);
   const [paging] = useState(() => new SpacePostPaging(services, 'space/posts?offset=', true));
+  // The pinned post is drawn here, so this page follows the paging too.
+  useListenable(paging);
   const listRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
     void paging.fetchPosts({ isRefresh: true }).catch((e: unknown) => services.log('latest posts', e));
