@@ -11,8 +11,9 @@ import {
 import { NarvImage } from '../../../component/narv-image.tsx';
 import { CustomTheme } from '../../../themes/custom-theme.ts';
 import { TextStyles } from '../../../themes/text-styles.ts';
-import { CommonAlertUtil, showAppDialog } from '../../../util/common-alert-util.tsx';
-import { ReportUtil } from '../../../util/report-util.tsx';
+import type { NarvNavigator } from '../../../core/navigation/narv-navigator.ts';
+import type { CommonAlertUtil } from '../../../util/common-alert-util.tsx';
+import type { ReportUtil } from '../../../util/report-util.tsx';
 import type { ShareMiniProfileAnswer, SpaceDialogs } from './space-services.ts';
 
 export const SENSITIVE_POST_MESSAGE = '이 글은 민감한 내용을 다루고 있어요.\n그래도 확인할까요?';
@@ -63,37 +64,45 @@ function ShareMiniProfileDialog() {
 }
 
 /** The space screens' dialogs over the app's one navigator; each resolves with what the member answered. */
-export const appSpaceDialogs: SpaceDialogs = {
-  async confirm(title, message, confirmText) {
-    return (await CommonAlertUtil.showConfirmAlertDialog(title, message, confirmText, () => {})) === true;
-  },
+export function spaceDialogs(
+  alerts: CommonAlertUtil,
+  report: ReportUtil,
+  navigator: NarvNavigator,
+): SpaceDialogs {
+  return {
+    async confirm(title, message, confirmText) {
+      return (await alerts.showConfirmAlertDialog(title, message, confirmText, () => {})) === true;
+    },
 
-  async sensitivePost() {
-    return (await showAppDialog<boolean>(() => <SensitivePostDialog />)) === true;
-  },
+    async sensitivePost() {
+      return (await alerts.showAppDialog<boolean>(() => <SensitivePostDialog />)) === true;
+    },
 
-  async shareMiniProfile(): Promise<ShareMiniProfileAnswer> {
-    const answer = await showAppDialog<boolean>(() => <ShareMiniProfileDialog />);
-    return answer === true ? 'yes' : answer === false ? 'no' : 'dismissed';
-  },
+    async shareMiniProfile(): Promise<ShareMiniProfileAnswer> {
+      const answer = await alerts.showAppDialog<boolean>(() => <ShareMiniProfileDialog />);
+      return answer === true ? 'yes' : answer === false ? 'no' : 'dismissed';
+    },
 
-  async miniProfileNotAvailable() {
-    await showAppDialog(() => <MiniProfileNotAvailableAlertDialog />);
-  },
+    async miniProfileNotAvailable() {
+      await alerts.showAppDialog(() => <MiniProfileNotAvailableAlertDialog />);
+    },
 
-  async openMiniProfile(nickname) {
-    return (await showAppDialog<boolean>(() => <MiniProfileAlertDialog nickname={nickname} />)) === true;
-  },
+    async openMiniProfile(nickname) {
+      return (
+        (await alerts.showAppDialog<boolean>(() => <MiniProfileAlertDialog nickname={nickname} />)) === true
+      );
+    },
 
-  async superPoke(canPoke, nickname) {
-    let greeting: string | undefined;
-    await CommonAlertUtil.checkAndShowSuperPokeAlertDialog(canPoke, true, nickname, (text) => {
-      greeting = text;
-    });
-    return greeting;
-  },
+    async superPoke(canPoke, nickname) {
+      let greeting: string | undefined;
+      await alerts.checkAndShowSuperPokeAlertDialog(canPoke, true, nickname, (text: string) => {
+        greeting = text;
+      });
+      return greeting;
+    },
 
-  async report(source, reasons, targetUuid) {
-    await ReportUtil.showReportModal(undefined, source, reasons, targetUuid);
-  },
-};
+    async report(source, reasons, targetUuid) {
+      await report.showReportModal(navigator, source, reasons, targetUuid);
+    },
+  };
+}

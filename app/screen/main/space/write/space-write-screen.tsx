@@ -12,7 +12,7 @@ import { NarvProvider } from '../../../../provider/narv-provider.ts';
 import { CustomTheme } from '../../../../themes/custom-theme.ts';
 import { TextStyles } from '../../../../themes/text-styles.ts';
 import { ImageUtils } from '../../../../util/image-utils.ts';
-import { NarvImagePickerUtil } from '../../../../util/narv-image-picker-util.ts';
+import { useAppServices } from '../../../../app-services-context.tsx';
 import { useScreenState } from '../use-screen-state.ts';
 import { useSpaceServices } from '../use-space-services.ts';
 import { SpaceWriteScreenState } from './space-write-screen-state.ts';
@@ -46,12 +46,14 @@ function OptionToggle({ checked, text, onToggle }: { checked: boolean; text: str
 /** Writing a new space post: a title, a text, one photo, and the secret and mini-profile options. */
 export function SpaceWriteScreen() {
   const services = useSpaceServices();
+  const { platform } = useAppServices();
   const session = useWatch(NarvProvider);
   const state = useScreenState(
     () =>
       new SpaceWriteScreenState(
         services,
-        () => NarvImagePickerUtil.picker.pickImage(),
+        // The writer opens the gallery itself: a browser asks no permission for a file input.
+        () => platform.imagePicker.pickImage(),
         (file) => ImageUtils.resizeAndConvertToJpeg(file),
       ),
   );
