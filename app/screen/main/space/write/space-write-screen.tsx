@@ -11,7 +11,6 @@ import { useWatch } from '../../../../core/provider-tree.tsx';
 import { NarvProvider } from '../../../../provider/narv-provider.ts';
 import { CustomTheme } from '../../../../themes/custom-theme.ts';
 import { TextStyles } from '../../../../themes/text-styles.ts';
-import { ImageUtils } from '../../../../util/image-utils.ts';
 import { useAppServices } from '../../../../app-services-context.tsx';
 import { useScreenState } from '../use-screen-state.ts';
 import { useSpaceServices } from '../use-space-services.ts';
@@ -46,7 +45,7 @@ function OptionToggle({ checked, text, onToggle }: { checked: boolean; text: str
 /** Writing a new space post: a title, a text, one photo, and the secret and mini-profile options. */
 export function SpaceWriteScreen() {
   const services = useSpaceServices();
-  const { platform } = useAppServices();
+  const { platform, images } = useAppServices();
   const session = useWatch(NarvProvider);
   const state = useScreenState(
     () =>
@@ -54,7 +53,7 @@ export function SpaceWriteScreen() {
         services,
         // The writer opens the gallery itself: a browser asks no permission for a file input.
         () => platform.imagePicker.pickImage(),
-        (file) => ImageUtils.resizeAndConvertToJpeg(file),
+        (file) => images.resizeAndConvertToJpeg(file),
       ),
   );
   const colors = CustomTheme.color;
