@@ -43,6 +43,8 @@ export class SpacePostScreenState extends ChangeNotifier {
   constructor(
     readonly postId: string,
     private readonly services: SpaceServices,
+    /** Closes this very screen (nothing when it has gone already). */
+    private readonly closeScreen: () => void = () => services.navigator.pop(),
   ) {
     super();
     this.pokes = new SpacePokeSender(services, () => this.notifyListeners());
@@ -186,7 +188,7 @@ export class SpacePostScreenState extends ChangeNotifier {
     );
     if (!confirmed) return;
     await this.services.api.delete(SpacePaths.post(this.postId));
-    this.services.navigator.pop();
+    this.closeScreen();
     this.services.toast(SpaceMessages.deletePostDone);
   }
 

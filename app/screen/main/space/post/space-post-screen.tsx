@@ -6,6 +6,7 @@ import { NarvImage } from '../../../../component/narv-image.tsx';
 import { NarvRefreshIndicator } from '../../../../component/narv-refresh-indicator.tsx';
 import { NarvScaffold } from '../../../../component/narv-scaffold.tsx';
 import { Widgets } from '../../../../component/widgets.tsx';
+import { useAppServices } from '../../../../app-services-context.tsx';
 import { useRoute } from '../../../../core/navigation/route-context.ts';
 import type { SpacePostDto } from '../../../../model/dto/space-post-dto.ts';
 import { CustomTheme } from '../../../../themes/custom-theme.ts';
@@ -140,7 +141,13 @@ export function SpacePostScreen() {
   const route = useRoute();
   const services = useSpaceServices();
   const scroll = useIndexedScroll();
-  const state = useScreenState(() => new SpacePostScreenState(route.settings.params['uuid'] ?? '', services));
+  const { navigator } = useAppServices();
+  const state = useScreenState(
+    () =>
+      new SpacePostScreenState(route.settings.params['uuid'] ?? '', services, () =>
+        navigator.removeRoute(route),
+      ),
+  );
   state.scrollToBottom = () => scrollToBottom(scroll, state.layout);
   const colors = CustomTheme.color;
   const post = state.post;

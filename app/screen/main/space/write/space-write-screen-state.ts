@@ -26,6 +26,8 @@ export class SpaceWriteScreenState extends ChangeNotifier {
     private readonly services: SpaceServices,
     private readonly pickImage: GalleryPick,
     private readonly resize: JpegResize,
+    /** Closes this very screen (nothing when it has gone already, e.g. by the back button meanwhile). */
+    private readonly closeScreen: () => void = () => services.navigator.pop(),
   ) {
     super();
     this.titleController.addListener(this.onTextChanged);
@@ -111,10 +113,10 @@ export class SpaceWriteScreenState extends ChangeNotifier {
   /** "완료": nothing until the post is valid; the screen closes once the server took the post. */
   async submit(): Promise<void> {
     if (!this.isValid) return;
-    if (await this.uploadPost()) this.services.navigator.pop();
+    if (await this.uploadPost()) this.closeScreen();
   }
 
   close(): void {
-    this.services.navigator.pop();
+    this.closeScreen();
   }
 }

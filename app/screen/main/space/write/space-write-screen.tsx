@@ -7,6 +7,7 @@ import { NarvCard } from '../../../../component/rounded-container.tsx';
 import { RoundedSelectedImageContainer } from '../../../../component/rounded-selected-image-container.tsx';
 import { RoundedTextField } from '../../../../component/rounded-text-field.tsx';
 import { RoundedTextFormField } from '../../../../component/rounded-text-form-field.tsx';
+import { useRoute } from '../../../../core/navigation/route-context.ts';
 import { useWatch } from '../../../../core/provider-tree.tsx';
 import { NarvProvider } from '../../../../provider/narv-provider.ts';
 import { CustomTheme } from '../../../../themes/custom-theme.ts';
@@ -45,7 +46,8 @@ function OptionToggle({ checked, text, onToggle }: { checked: boolean; text: str
 /** Writing a new space post: a title, a text, one photo, and the secret and mini-profile options. */
 export function SpaceWriteScreen() {
   const services = useSpaceServices();
-  const { platform, images } = useAppServices();
+  const { platform, images, navigator } = useAppServices();
+  const route = useRoute();
   const session = useWatch(NarvProvider);
   const state = useScreenState(
     () =>
@@ -54,6 +56,7 @@ export function SpaceWriteScreen() {
         // The writer opens the gallery itself: a browser asks no permission for a file input.
         () => platform.imagePicker.pickImage(),
         (file) => images.resizeAndConvertToJpeg(file),
+        () => navigator.removeRoute(route),
       ),
   );
   const colors = CustomTheme.color;
