@@ -70,7 +70,7 @@ export class Chat implements ModelChat {
     this.apiClient = new ApiClient(this);
     this.collectionManager = new CollectionManager(this);
     this.eventDispatcher = new EventDispatcher(this.collectionManager, this.statManager);
-    this.dbManager = new DBManager(this.chatContext, this.statManager);
+    this.dbManager = new DBManager(this);
     if (!this.isTest) {
       this.unsubscribers.push(
         platform.connectivity.onChange((kinds) => this.connectionManager.onConnectivity(kinds)),

@@ -60,6 +60,12 @@ export interface Lifecycle {
   addObserver(observer: (state: LifecycleState) => void): () => void;
 }
 
+/** IndexedDB as the local cache opens it: the browser's, or a stand-in under Node. */
+export interface IndexedDbSource {
+  readonly factory: IDBFactory;
+  readonly keyRange: typeof IDBKeyRange;
+}
+
 export interface ChatPlatform {
   webSocketFactory: WebSocketFactory;
   fetch: FetchFunction;
@@ -72,6 +78,8 @@ export interface ChatPlatform {
   uuidV1(): string;
   /** The bytes of a file on the device, for uploads. */
   readLocalFile(file: LocalFile): Promise<Blob>;
+  /** The database the local cache opens; none where there is none (the cache then stays closed). */
+  indexedDB?: IndexedDbSource;
   /** True under the test runner. */
   isTest: boolean;
   /** The operating system's version text. */

@@ -80,6 +80,10 @@ export function createDefaultPlatform(): ChatPlatform {
     lifecycle: isBrowser ? browserLifecycle : noLifecycle,
     uuidV1: () => uuidV1(),
     readLocalFile,
+    indexedDB:
+      typeof indexedDB !== 'undefined' && typeof IDBKeyRange !== 'undefined'
+        ? { factory: indexedDB, keyRange: IDBKeyRange }
+        : undefined,
     isTest: processEnv('VITEST') === 'true',
     osVersion: isBrowser
       ? browserOsVersion()

@@ -18,7 +18,7 @@ import { rvLog } from '../logger/ravlet-logger.ts';
 import { LARGEST_INT64_TEXT } from '../utils/json-reader.ts';
 import type { CollectionManager } from './collection-manager.ts';
 
-type ChangeLogTokenKind = 'messageToken' | 'pollToken';
+type ChangeLogTokenKind = 'lastMessageToken' | 'lastPollToken';
 
 const FILL_PAGE = 100;
 
@@ -97,8 +97,8 @@ export class CollectionRefresher {
     const params = new GroupChannelChangeLogsParams([], true, true, false);
     let stored: string | undefined;
     let token: string | undefined;
-    if (db.opened) {
-      stored = (await db.getChannelInfo())?.token;
+    if (db.isOpened) {
+      stored = (await db.getChannelInfo())?.lastChannelToken;
       token = stored;
     } else {
       token = m.channelChangeLogsToken;
@@ -133,9 +133,12 @@ export class CollectionRefresher {
       if (!shouldFetchNextPage(logs.hasMore, logs.token, previous, items)) break;
     }
     if (token !== undefined && token !== '' && token !== stored) {
-      if (db.opened) {
-        const info = (await db.getChannelInfo()) ?? { token: undefined, isBackSyncCompleted: false };
-        info.token = token;
+      if (db.isOpened) {
+        const info = (await db.getChannelInfo()) ?? {
+          lastChannelToken: undefined,
+          isChannelBackSyncCompleted: false,
+        };
+        info.lastChannelToken = token;
         await db.upsertChannelInfo(info);
       } else {
         m.channelChangeLogsToken = token;
@@ -154,7 +157,7 @@ export class CollectionRefresher {
     rvLog.d('requestMessageChangeLogs', `channelUrl: ${url}`);
     const m = this.manager;
     const params = new MessageChangeLogParams();
-    const { stored, token: startToken } = await this.loadChangeLogToken(url, 'messageToken');
+    const { stored, token: startToken } = await this.loadChangeLogToken(url, 'lastMessageToken');
     let token = startToken;
     const updated: BaseMessage[] = [];
     const deletedIds: string[] = [];
@@ -174,7 +177,7 @@ export class CollectionRefresher {
       if (!shouldFetchNextPage(logs.hasMore, logs.next, previous, logs.updated.length + logs.deleted.length))
         break;
     }
-    await this.storeChangeLogToken(url, 'messageToken', token, stored);
+    await this.storeChangeLogToken(url, 'lastMessageToken', token, stored);
     if (collection.isDisposed) return;
     void m
       .sendEventsToMessageCollection(channel, S.messageChangeLogs, collection, {
@@ -191,7 +194,7 @@ export class CollectionRefresher {
     const channel = collection.baseChannel;
     if (!appInfo?.premiumFeatureList.includes('poll') || !(channel instanceof GroupChannel)) return;
     const m = this.manager;
-    const { stored, token: startToken } = await this.loadChangeLogToken(url, 'pollToken');
+    const { stored, token: startToken } = await this.loadChangeLogToken(url, 'lastPollToken');
     let token = startToken;
     const updated: BaseMessage[] = [];
     for (;;) {
@@ -216,7 +219,7 @@ export class CollectionRefresher {
         break;
       }
     }
-    await this.storeChangeLogToken(url, 'pollToken', token, stored);
+    await this.storeChangeLogToken(url, 'lastPollToken', token, stored);
     if (collection.isDisposed) return;
     void m
       .sendEventsToMessageCollection(channel, S.pollChangeLogs, collection, { updatedMessages: updated })
@@ -224,7 +227,9 @@ export class CollectionRefresher {
   }
 
   private tokensInMemory(kind: ChangeLogTokenKind): Map<string, string> {
-    return kind === 'messageToken' ? this.manager.messageChangeLogsTokens : this.manager.pollChangeLogsTokens;
+    return kind === 'lastMessageToken'
+      ? this.manager.messageChangeLogsTokens
+      : this.manager.pollChangeLogsTokens;
   }
 
   /** A channel's change-log token: from the database while it is open, else from memory. */
@@ -233,7 +238,7 @@ export class CollectionRefresher {
     kind: ChangeLogTokenKind,
   ): Promise<{ stored: string | undefined; token: string | undefined }> {
     const db = this.chat.dbManager;
-    if (db.opened) {
+    if (db.isOpened) {
       const stored = (await db.getMessageChangeLogInfo(url))?.[kind];
       return { stored, token: stored };
     }
@@ -249,11 +254,11 @@ export class CollectionRefresher {
   ): Promise<void> {
     if (token === undefined || token === '' || token === stored) return;
     const db = this.chat.dbManager;
-    if (db.opened) {
+    if (db.isOpened) {
       const info = (await db.getMessageChangeLogInfo(url)) ?? {
         channelUrl: url,
-        messageToken: undefined,
-        pollToken: undefined,
+        lastMessageToken: undefined,
+        lastPollToken: undefined,
       };
       info[kind] = token;
       await db.upsertMessageChangeLogInfo(info);

@@ -55,7 +55,6 @@ export function testChat(userId: string | undefined = 'me'): TestChat {
     chatContext,
     platform,
     channelCache: new ChannelCache(platform.clock),
-    dbManager: new DBManager(chatContext, { appendStat: async () => true }),
     eventManager: new EventManager(),
     requests,
     sent,
@@ -71,6 +70,11 @@ export function testChat(userId: string | undefined = 'me'): TestChat {
       },
     },
   } as unknown as TestChat;
+  (chat as { dbManager: DBManager }).dbManager = new DBManager({
+    ...chat,
+    statManager: { appendStat: async () => true },
+    sessionManager: { getSessionKey: async () => chatContext.sessionKey },
+  });
   (chat as { collectionManager: CollectionManager }).collectionManager = new CollectionManager(chat);
   const missing = (name: string) => () => Promise.reject(new Error(`no fake for ${name}`));
   setServiceRequests(

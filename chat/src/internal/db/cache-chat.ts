@@ -1,0 +1,15 @@
+import type { ModelChat } from '../main/utils/model-chat.ts';
+
+/** Runs record writes in one write transaction of the cache, under the cache's switches. */
+export interface CacheWriter {
+  /**
+   * The action may await nothing but operations of the database: the transaction commits as soon as it has no
+   * request left, so any other wait would end it early.
+   */
+  write(action: () => Promise<unknown>, options?: { force?: boolean }): Promise<void>;
+}
+
+/** What the cached records need of the chat object: its cache manager to write, and itself to bind models to. */
+export interface CacheChat extends ModelChat {
+  readonly dbManager: CacheWriter;
+}

@@ -1,0 +1,78 @@
+import type { User } from '../../public/core/user/user.ts';
+import type { CacheChat } from './cache-chat.ts';
+import type { RavletDatabase } from './ravlet-database.ts';
+import { CChannelInfo, type ChannelInfo } from './schema/channel/meta/c-channel-info.ts';
+import { CLogin, type Login } from './schema/login/c-login.ts';
+import { CChannelAccess } from './schema/message/meta/c-channel-access.ts';
+import {
+  CMessageChangeLogInfo,
+  type MessageChangeLogInfo,
+} from './schema/message/meta/c-message-change-log-info.ts';
+import { CUser } from './schema/user/c-user.ts';
+
+/** The store facade over the open cache database: every record operation of the cache goes through it. */
+export class DB {
+  constructor(
+    readonly chat: CacheChat,
+    readonly database: RavletDatabase,
+  ) {}
+
+  /** Runs the action in one write transaction over every collection. */
+  async write(action: () => Promise<unknown>): Promise<void> {
+    await this.database.transaction('rw', this.database.tables, action);
+  }
+
+  /** Removes every record of every collection, in one write transaction. */
+  async clear(): Promise<void> {
+    await this.write(() => Promise.all(this.database.tables.map((table) => table.clear())));
+  }
+
+  getLogin(userId: string): Promise<Login | undefined> {
+    return CLogin.get(this.database, userId);
+  }
+
+  async upsertLogin(login: Login): Promise<void> {
+    await CLogin.upsert(this.chat, this.database, login);
+  }
+
+  getUser(userId: string): Promise<User | undefined> {
+    return CUser.get(this.chat, this.database, userId);
+  }
+
+  async upsertUser(user: User): Promise<void> {
+    await CUser.upsert(this.chat, this.database, user);
+  }
+
+  getChannelInfo(userId: string): Promise<ChannelInfo | undefined> {
+    return CChannelInfo.get(this.database, userId);
+  }
+
+  async upsertChannelInfo(info: ChannelInfo, userId: string): Promise<void> {
+    await CChannelInfo.upsert(this.chat, this.database, info, userId);
+  }
+
+  deleteChannelInfo(options: { force?: boolean } = {}): Promise<void> {
+    return CChannelInfo.delete(this.chat, this.database, options);
+  }
+
+  getMessageChangeLogInfo(channelUrl: string): Promise<MessageChangeLogInfo | undefined> {
+    return CMessageChangeLogInfo.get(this.database, channelUrl);
+  }
+
+  async upsertMessageChangeLogInfo(info: MessageChangeLogInfo): Promise<void> {
+    await CMessageChangeLogInfo.upsert(this.chat, this.database, info);
+  }
+
+  deleteMessageChangeLogInfo(channelUrl: string): Promise<void> {
+    return CMessageChangeLogInfo.delete(this.chat, this.database, channelUrl);
+  }
+
+  deleteChannelAccess(channelUrl: string): Promise<void> {
+    return CChannelAccess.delete(this.chat, this.database, channelUrl);
+  }
+
+  /** The channels whose cached messages the size trim empties first: the longest unwritten first. */
+  getOrderedChannelUrlsToDelete(): Promise<string[]> {
+    return CChannelAccess.channelUrlsByAccessTime(this.database);
+  }
+}

@@ -1,0 +1,48 @@
+import { Dexie, type Table } from 'dexie';
+import type { IndexedDbSource } from '../platform/chat-platform.ts';
+import type { StoredRecord } from './record-schema.ts';
+
+/**
+ * The 14 collections, in the order the database registers them, with their indexes: "++id" is the record id,
+ * "&" marks the unique key (a store replaces on it by deleting before adding), "[a+b]" a composite index.
+ */
+export const COLLECTIONS = {
+  CLogin: '++id, &userId',
+  CChannelChunk: '++id, &channelChunkType',
+  CMessageChunk: '++id, &channelUrl',
+  CChannelInfo: '++id',
+  CFeedChannel: '++id, &channelUrl, [channelType+channelUrl]',
+  CGroupChannel: '++id, &channelUrl, [channelType+channelUrl]',
+  CAdminMessage: '++id, &rootId, [messageType+rootId], channelUrl, [channelType+channelUrl]',
+  CMessageChangeLogInfo: '++id, &channelUrl',
+  CChannelAccess: '++id, &channelUrl, lastAccessedAt',
+  CChannelMessage:
+    '++id, &rootId, [messageType+rootId], channelUrl, [channelType+channelUrl], createdAt, sendingStatus',
+  CFileMessage: '++id, &rootId, [messageType+rootId], channelUrl, [channelType+channelUrl]',
+  CNotificationMessage: '++id, &rootId, [messageType+rootId], channelUrl, [channelType+channelUrl]',
+  CUserMessage: '++id, &rootId, [messageType+rootId], channelUrl, [channelType+channelUrl]',
+  CUser: '++id, &userId',
+} as const;
+
+export type CollectionName = keyof typeof COLLECTIONS;
+
+export type CacheTable = Table<StoredRecord, number>;
+
+/** The open cache database: one table per collection. */
+export class RavletDatabase extends Dexie {
+  constructor(name: string, layoutVersion: number, source: IndexedDbSource) {
+    super(name, {
+      indexedDB: source.factory,
+      IDBKeyRange: source.keyRange,
+      // A cache can lose its last writes in a crash; it is refilled from the service.
+      chromeTransactionDurability: 'relaxed',
+      cache: 'disabled',
+      autoOpen: false,
+    });
+    this.version(layoutVersion).stores(COLLECTIONS);
+  }
+
+  collection(name: CollectionName): CacheTable {
+    return this.table(name);
+  }
+}

@@ -1,0 +1,88 @@
+import { User } from '../../../../public/core/user/user.ts';
+import { UserConnectionStatus } from '../../../../public/main/enums/user-connection-status.ts';
+import type { ModelChat } from '../../../main/utils/model-chat.ts';
+import type { CacheChat } from '../../cache-chat.ts';
+import { textMapFromJson, textMapToJson } from '../../json-text.ts';
+import type { RavletDatabase } from '../../ravlet-database.ts';
+import { decodeStored, encodeRecord, prop, type RecordOf, type WithId } from '../../record-schema.ts';
+import { firstByKey, replaceByKey } from '../../record-store.ts';
+
+const schema = {
+  connectionStatus: prop.enumOf(UserConnectionStatus),
+  friendDiscoveryKey: prop.text,
+  friendName: prop.text,
+  isActive: prop.optionalBool,
+  lastSeenAt: prop.optionalInt,
+  metaData: prop.text,
+  nickname: prop.text,
+  preferredLanguages: prop.optionalTextList,
+  profileUrl: prop.text,
+  requireAuth: prop.bool,
+  userId: prop.text,
+};
+
+/** A cached user profile: one record per user id; channels and messages refer to it by id. */
+export type CUserRecord = WithId<RecordOf<typeof schema>>;
+
+export const CUser = {
+  schema,
+
+  fromUser(user: User): CUserRecord {
+    return {
+      connectionStatus: user.connectionStatus,
+      friendDiscoveryKey: user.friendDiscoveryKey,
+      friendName: user.friendName,
+      isActive: user.isActive,
+      lastSeenAt: user.lastSeenAt,
+      metaData: textMapToJson(user.metaData),
+      nickname: user.nickname,
+      preferredLanguages: user.preferredLanguages ? [...user.preferredLanguages] : undefined,
+      profileUrl: user.profileUrl,
+      requireAuth: user.requireAuth,
+      userId: user.userId,
+    };
+  },
+
+  /** Replaces the stored profile of the user id in full; nothing is merged from the one stored before. */
+  async upsert(chat: CacheChat, database: RavletDatabase, user: User): Promise<CUserRecord> {
+    const record = CUser.fromUser(user);
+    const stored = encodeRecord(schema, record);
+    await chat.dbManager.write(async () => {
+      record.id = await replaceByKey(database.collection('CUser'), 'userId', stored);
+    });
+    return record;
+  },
+
+  async getCUser(database: RavletDatabase, userId: string): Promise<CUserRecord | undefined> {
+    const stored = await firstByKey(database.collection('CUser'), 'userId', userId);
+    return stored ? decodeStored(schema, stored) : undefined;
+  },
+
+  async get(chat: ModelChat, database: RavletDatabase, userId: string): Promise<User | undefined> {
+    const record = await CUser.getCUser(database, userId);
+    return record ? CUser.toUser(record, chat) : undefined;
+  },
+
+  /** A plain user rebuilt from the record and bound to the chat object. */
+  toUser(record: CUserRecord, chat: ModelChat): User {
+    const user = new User(record.userId, record.nickname);
+    user.set(chat);
+    return CUser.setCUser(user, record);
+  },
+
+  /** Overwrites the user-level fields of a user (or sender, or member) from the record; returns the same object. */
+  setCUser<U extends User>(user: U, record: CUserRecord): U {
+    user.userId = record.userId;
+    user.nickname = record.nickname;
+    user.profileUrl = record.profileUrl;
+    user.connectionStatus = record.connectionStatus;
+    user.lastSeenAt = record.lastSeenAt;
+    user.isActive = record.isActive;
+    user.preferredLanguages = record.preferredLanguages;
+    user.friendDiscoveryKey = record.friendDiscoveryKey;
+    user.friendName = record.friendName;
+    user.metaData = textMapFromJson(record.metaData);
+    user.requireAuth = record.requireAuth;
+    return user;
+  },
+};

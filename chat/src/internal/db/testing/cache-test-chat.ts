@@ -1,0 +1,55 @@
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
+import { RavletChatOptions } from '../../../public/main/ravlet-chat-options.ts';
+import type { ChatPlatform } from '../../platform/chat-platform.ts';
+import { createNodePlatform } from '../../platform/default-platform.ts';
+import { MemoryPreferences } from '../../platform/memory-stores.ts';
+import { ChannelCache } from '../../main/cache/channel-cache.ts';
+import { ChatContext } from '../../main/chat-context.ts';
+import { DBManager, type CacheManagerChat } from '../../main/db-manager.ts';
+import { rvLog } from '../../main/logger/ravlet-logger.ts';
+import type { JsonMap } from '../../main/utils/json-reader.ts';
+
+export interface CacheTestChat extends CacheManagerChat {
+  readonly dbManager: DBManager;
+  readonly platform: ChatPlatform;
+  readonly stats: Array<{ type: string; data: JsonMap }>;
+}
+
+/**
+ * A chat object with a real cache manager over a fake IndexedDB. Pass the `factory` (and `preferences`) of an
+ * earlier one to stand for the same device after a restart; a new factory is a new, empty device.
+ */
+export function cacheTestChat(
+  options: {
+    useLocalCache?: boolean;
+    factory?: IDBFactory;
+    platform?: Partial<ChatPlatform>;
+    sessionKey?: string;
+  } = {},
+): CacheTestChat & { factory: IDBFactory } {
+  rvLog.enabled = false;
+  const factory = options.factory ?? new IDBFactory();
+  const platform = createNodePlatform({
+    indexedDB: { factory, keyRange: IDBKeyRange },
+    preferences: new MemoryPreferences(),
+    ...options.platform,
+  });
+  const chatContext = new ChatContext(platform, new RavletChatOptions(options.useLocalCache ?? true));
+  const stats: Array<{ type: string; data: JsonMap }> = [];
+  const chat = {
+    chatContext,
+    platform,
+    channelCache: new ChannelCache(platform.clock),
+    stats,
+    factory,
+    statManager: {
+      appendStat: async (data: JsonMap, type: string) => {
+        stats.push({ type, data });
+        return true;
+      },
+    },
+    sessionManager: { getSessionKey: async () => options.sessionKey },
+  } as unknown as CacheTestChat & { factory: IDBFactory };
+  (chat as { dbManager: DBManager }).dbManager = new DBManager(chat);
+  return chat;
+}
