@@ -178,7 +178,30 @@ export class ConnectionManager {
         errorCode: error.code,
         errorDescription: error.message,
       });
+    if (this.chat.dbManager.isEnabled) {
+      void this.restoreFromCache(completer, error);
+      return;
+    }
     completer.fail(error);
+  }
+
+  /** With the cache on, a connect that could not reach the service may go on offline with the last session. */
+  private async restoreFromCache(completer: Deferred<User>, error: RavletException): Promise<void> {
+    const context = this.chat.chatContext;
+    let user: User | undefined;
+    try {
+      user = await this.chat.dbManager.getLoginInfoByException(context.userId ?? '', error);
+    } catch (e) {
+      rvLog.e('ConnectionManager.restoreFromCache', `e: ${String(e)}`);
+    }
+    if (completer.isCompleted) return;
+    if (user === undefined) {
+      completer.fail(error);
+      return;
+    }
+    completer.complete(user);
+    if (context.loginCompleter === completer) context.loginCompleter = undefined;
+    if (context.isChatConnected) await this.reconnect(true);
   }
 
   async doReconnect(reset: boolean): Promise<boolean> {
@@ -280,6 +303,9 @@ export class ConnectionManager {
         chat.collectionManager.cleanUpGroupChannelCollections();
         chat.collectionManager.cleanUpMessageCollections();
         if (chat.dbManager.isEnabled) await chat.dbManager.clear();
+        // The change-log token is the leaving user's, also while the cache is off.
+        await chat.dbManager.deleteChannelInfoAtLogout();
+        chat.collectionManager.forgetChangeLogTokens();
       }
     } else {
       await chat.eventDispatcher.onDisconnected();

@@ -210,6 +210,13 @@ export class CollectionManager {
   /** A disconnect that clears the session leaves the channel collections as they are. */
   cleanUpGroupChannelCollections(): void {}
 
+  /** At logout: the change-log tokens held in memory are the leaving user's. */
+  forgetChangeLogTokens(): void {
+    this.channelChangeLogsToken = undefined;
+    this.messageChangeLogsTokens.clear();
+    this.pollChangeLogsTokens.clear();
+  }
+
   private startChannelBatch(source: S, batch: ChannelBatch): void {
     this.pending.addChannels(source, batch);
     this.scheduleFlush();
