@@ -29,7 +29,7 @@ async function cacheView(page: Page): Promise<CacheView | null> {
         request.onerror = () => reject(new Error(String(request.error)));
       });
     const view = {
-      version: localStorage.getItem('com.ravlet.chat.db_version'),
+      version: localStorage.getItem('ravlet-chat:com.ravlet.chat.db_version'),
       stores: [...db.objectStoreNames],
       channelInfo: (await all('CChannelInfo', (s) => s.getAll())) as Record<string, unknown>[],
       logins: await all('CLogin', (s) => s.count()),
