@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Member } from './members.ts';
-import type { AppServerControls, MemberChanges, ProfileSpec } from './test-controls.ts';
+import type { AppServerControls, MemberChanges, ProfileSpec, ReviewResult } from './test-controls.ts';
 
 type Body = Record<string, unknown>;
 
@@ -70,6 +70,8 @@ function profileSpec(body: Body): ProfileSpec & { spaceNickname?: string } {
  * - POST /__admin/reset; POST /__admin/inject {method?, path, status?, body?, times?}
  * - POST /__admin/member {phone | uid, me?, joinStatus?, fork?, rejectReason?: {reason?, href?}, suspended?,
  *   invalidAge?, pendingPhotoUrls?, photoApproval?: "approved" | "rejected", hasUnreadNotification?}
+ * - POST /__admin/review {phone | uid, result: "waiting" | "done" | "rejected", reason?, href?}: the sign-up's
+ *   review moves on (join status 2, 3 or -1), and an outcome is pushed to the member's devices
  * - GET /__admin/members
  * - POST /__admin/notifications {phone | uid, list?: "all" | "friend" | "space", title, content?, category?,
  *   profileImageUrl?, date?, notificationUid?, canPoke?, scheme?, targetUuid?, uuid?}
@@ -121,6 +123,23 @@ export function registerAdminRoutes(app: FastifyInstance, controls: AppServerCon
     forMember((member, body) => {
       controls.changeMember(member, memberChanges(body));
       return { ok: true, uid: member.uid };
+    }),
+  );
+
+  app.post(
+    '/__admin/review',
+    forMember((member, body) => {
+      const result = check.optional(
+        body,
+        'result',
+        (v): v is ReviewResult => v === 'waiting' || v === 'done' || v === 'rejected',
+        '"waiting", "done" or "rejected"',
+      );
+      if (result === undefined) throw new BadRequest('result: "waiting", "done" or "rejected"');
+      const reason = check.optional(body, 'reason', isText, 'text');
+      const href = check.optional(body, 'href', isText, 'text');
+      const delivered = controls.review(member, result, { reason, href });
+      return { ok: true, joinStatus: member.me.joinStatus, delivered };
     }),
   );
 

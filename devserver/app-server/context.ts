@@ -3,6 +3,7 @@ import { readIdentityToken, type Identity } from './identity.ts';
 import { MemberRows, type NotificationRow, type ReceivedPokeRow, type SpacePokeRow } from './member-rows.ts';
 import { defaultSettings, type MemberSettings } from './member-settings.ts';
 import { seedMembers, type Member, type MemberRefusal } from './members.ts';
+import { PushChannel } from './push-channel.ts';
 import { SEED_ROWS_OWNER, seedNotifications, seedReceivedPokes, seedSpacePokes } from './seed-rows.ts';
 
 export interface ErrorBody {
@@ -27,6 +28,8 @@ export class AppServerContext {
   readonly receivedPokes = new MemberRows<ReceivedPokeRow>();
   /** Super pokes sent to the member from the space. */
   readonly spacePokes = new MemberRows<SpacePokeRow>();
+  /** The apps listening for pushes; open channels outlive a reset, as devices do. */
+  readonly push = new PushChannel();
   private readonly resetHooks: (() => void)[] = [];
 
   constructor(readonly projectId: string) {

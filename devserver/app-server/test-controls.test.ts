@@ -179,6 +179,66 @@ describe("test controls: a member's state", () => {
   });
 });
 
+describe('test controls: the review of a sign-up', () => {
+  /** Listens on the push channel as a device the member registered; answers the pushes it receives. */
+  async function listen(phone: string, token: string) {
+    await api(phone, 'my/fcm-tokens', 'POST', { token });
+    const controller = new AbortController();
+    const response = await fetch(`${base}/__push?token=${token}`, { signal: controller.signal });
+    const reader = response.body!.getReader();
+    await reader.read(); // the channel's greeting
+    return {
+      next: async () => {
+        const { value } = await reader.read();
+        const line = new TextDecoder().decode(value).trim();
+        return JSON.parse(line.slice('data: '.length)) as Json;
+      },
+      close: () => controller.abort(),
+    };
+  }
+
+  it.each([
+    ['done', {}, 3, { title: '심사 완료' }],
+    ['rejected', { reason: '사진이 흐려요.' }, -1, { title: '심사 결과 안내' }],
+  ])(
+    '%s: the join status moves on and a refresh push reaches the member',
+    async (result, extra, status, shown) => {
+      const device = await listen(WAITING, 'waiting-device');
+      try {
+        const answer = await admin('review', { phone: WAITING, result, ...extra });
+        expect(answer.body).toEqual({ ok: true, joinStatus: status, delivered: 1 });
+        expect(await device.next()).toEqual({
+          data: { refresh: 'true' },
+          notification: expect.objectContaining(shown),
+        });
+        expect((await api(WAITING, 'me')).body['me']).toMatchObject({ joinStatus: status });
+      } finally {
+        device.close();
+      }
+    },
+  );
+
+  it('a rejection carries its reason and the guide address; back to waiting sends nothing', async () => {
+    await admin('review', {
+      phone: WAITING,
+      result: 'rejected',
+      reason: '얼굴이 보이지 않아요.',
+      href: 'https://narv.invalid/h',
+    });
+    expect((await api(WAITING, 'me/reject-reason')).body).toEqual({
+      reason: '얼굴이 보이지 않아요.',
+      href: 'https://narv.invalid/h',
+    });
+    await admin('review', { phone: WAITING, result: 'rejected' });
+    expect((await api(WAITING, 'me/reject-reason')).body).toMatchObject({ reason: '얼굴이 보이지 않아요.' });
+    expect((await admin('review', { phone: WAITING, result: 'waiting' })).body).toMatchObject({
+      joinStatus: 2,
+      delivered: 0,
+    });
+    expect((await admin('review', { phone: WAITING, result: 'approved' })).status).toBe(400);
+  });
+});
+
 describe('test controls: rows of a member', () => {
   const titles = async (path: string) =>
     ((await api(WAITING, path)).body['notifications'] as Json[]).map((n) => n['title']);

@@ -35,6 +35,17 @@ export interface MemberChanges {
   hasUnreadNotification?: boolean;
 }
 
+/** Where a test moves a sign-up's review: back to waiting, passed, or turned down. */
+export type ReviewResult = 'waiting' | 'done' | 'rejected';
+
+const reviewStatus: Record<ReviewResult, number> = { waiting: 2, done: 3, rejected: -1 };
+
+/** The push the service sends with a review's outcome; "refresh" makes the app re-read the member. */
+const reviewPush: Partial<Record<ReviewResult, { title: string; body: string }>> = {
+  done: { title: '심사 완료', body: '심사가 완료되었어요. 지금 나르브를 시작해 보세요!' },
+  rejected: { title: '심사 결과 안내', body: '회원님의 심사 결과를 확인해 주세요.' },
+};
+
 export interface InjectedAnswer {
   method: string;
   path: string;
@@ -114,7 +125,10 @@ export class AppServerControls {
     if (changes.me) Object.assign(member.me, changes.me);
     if (changes.joinStatus !== undefined) member.me.joinStatus = changes.joinStatus;
     if (changes.fork !== undefined) member.fork = changes.fork;
-    if (changes.rejectReason) member.rejectReason = { ...member.rejectReason, ...changes.rejectReason };
+    if (changes.rejectReason) {
+      const { reason = member.rejectReason.reason, href = member.rejectReason.href } = changes.rejectReason;
+      member.rejectReason = { reason, href };
+    }
     if (changes.hasUnreadNotification !== undefined)
       member.hasUnreadNotification = changes.hasUnreadNotification;
     if (changes.suspended !== undefined || changes.invalidAge !== undefined) {
@@ -126,6 +140,18 @@ export class AppServerControls {
     if (changes.photoApproval === 'approved' && member.pendingPhotoUrls !== undefined)
       member.me.photoUrls = member.pendingPhotoUrls;
     if (changes.photoApproval !== undefined) member.pendingPhotoUrls = undefined;
+  }
+
+  /**
+   * Moves the member's sign-up review (join status 2, 3 or -1; a rejection with its reason, when given) and, for
+   * an outcome, sends the member's devices the push the service sends, so a waiting app re-reads the member.
+   * Answers how many devices the push reached.
+   */
+  review(member: Member, result: ReviewResult, rejectReason?: MemberChanges['rejectReason']): number {
+    this.changeMember(member, { joinStatus: reviewStatus[result], rejectReason });
+    const push = reviewPush[result];
+    if (!push) return 0;
+    return this.ctx.push.sendToTokens(member.fcmTokens, { data: { refresh: 'true' }, notification: push });
   }
 
   addNotification(member: Member, spec: NotificationSpec): NotificationRow {

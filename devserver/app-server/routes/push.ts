@@ -1,11 +1,6 @@
-import type { ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import type { AppServerContext } from '../context.ts';
-
-interface Stream {
-  token: string;
-  response: ServerResponse;
-}
+import type { PushStream } from '../push-channel.ts';
 
 function isPushPath(url: string | undefined): boolean {
   return url === '/__push' || !!url?.startsWith('/__push/') || !!url?.startsWith('/__push?');
@@ -17,7 +12,7 @@ function isPushPath(url: string | undefined): boolean {
  * a member's registered tokens, or to every listening app when neither is given.
  */
 export default function register(app: FastifyInstance, ctx: AppServerContext): void {
-  const streams = new Set<Stream>();
+  const streams = ctx.push.streams;
   // The channel sits beside the admin paths while route families are mounted under "/api": steer it there.
   app.server.prependListener('request', (request: { url?: string }) => {
     if (isPushPath(request.url)) request.url = `/api${request.url}`;
@@ -47,18 +42,13 @@ export default function register(app: FastifyInstance, ctx: AppServerContext): v
     '/__push/send',
     async (request) => {
       const { token, phone, message } = request.body ?? {};
-      let targets: (s: Stream) => boolean = () => true;
+      let targets: (s: PushStream) => boolean = () => true;
       if (typeof token === 'string') targets = (s) => s.token === token;
       else if (typeof phone === 'string') {
         const tokens = ctx.membersByPhone.get(phone)?.fcmTokens ?? new Set<string>();
         targets = (s) => tokens.has(s.token);
       }
-      let delivered = 0;
-      for (const stream of streams) {
-        if (!targets(stream)) continue;
-        stream.response.write(`data: ${JSON.stringify(message ?? {})}\n\n`);
-        delivered++;
-      }
+      const delivered = ctx.push.send(message, targets);
       return { delivered };
     },
   );
