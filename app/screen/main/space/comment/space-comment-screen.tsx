@@ -5,10 +5,13 @@ import { NarvScaffold } from '../../../../component/narv-scaffold.tsx';
 import { useRoute } from '../../../../core/navigation/route-context.ts';
 import { CustomTheme } from '../../../../themes/custom-theme.ts';
 import { CommentWriter } from '../component/comment-writer.tsx';
+import { animateScrollTop } from '../component/indexed-scroll.ts';
 import { ItemSpaceComment } from '../component/item-space-comment.tsx';
 import { useScreenState } from '../use-screen-state.ts';
 import { useSpaceServices } from '../use-space-services.ts';
 import { SpaceCommentScreenState } from './space-comment-screen-state.ts';
+
+const SCROLL_MS = 100;
 
 /** One comment with all its replies, and the writer of a reply, which takes the focus when the screen opens. */
 export function SpaceCommentScreen() {
@@ -22,7 +25,7 @@ export function SpaceCommentScreen() {
   state.scrollToEnd = () => {
     const element = list.current;
     if (!element) return;
-    element.scrollTo({ top: element.scrollHeight - element.clientHeight, behavior: 'smooth' });
+    animateScrollTop(element, element.scrollHeight - element.clientHeight, SCROLL_MS);
   };
   const loaded = state.comment !== undefined;
   useEffect(() => {

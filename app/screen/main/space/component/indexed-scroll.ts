@@ -5,6 +5,23 @@ function ease(t: number): number {
   return t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
 }
 
+/** Ease-out: fast at first, settling at the end. */
+function easeOut(t: number): number {
+  return 1 - (1 - t) ** 3;
+}
+
+/** Scrolls an element to `target` over `durationMs` with an ease-out curve. */
+export function animateScrollTop(element: HTMLElement, target: number, durationMs: number): void {
+  const from = element.scrollTop;
+  const started = performance.now();
+  const step = (now: number) => {
+    const t = Math.min(1, (now - started) / Math.max(1, durationMs));
+    element.scrollTop = from + (target - from) * easeOut(t);
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
 /**
  * A scrolling list whose items are addressed by index: it reports which items are visible (through an intersection
  * observer on the list) and scrolls an item to the top (alignment 0) or its leading edge to the bottom (alignment 1)

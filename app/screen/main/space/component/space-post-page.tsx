@@ -4,12 +4,15 @@ import { NarvRefreshIndicator } from '../../../../component/narv-refresh-indicat
 import { useListenable } from '../../../../core/use-listenable.ts';
 import { CustomTheme } from '../../../../themes/custom-theme.ts';
 import { TextStyles } from '../../../../themes/text-styles.ts';
+import { animateScrollTop } from './indexed-scroll.ts';
 import { SpacePostList } from './space-post-list.tsx';
 import type { SpacePostPaging } from './space-post-paging.ts';
 
+const SCROLL_TOP_MS = 100;
+
 /** Animates a list back to its top over 100 ms. */
 export function scrollListToTop(element: HTMLElement | null): void {
-  element?.scrollTo?.({ top: 0, behavior: 'smooth' });
+  if (element) animateScrollTop(element, 0, SCROLL_TOP_MS);
 }
 
 /**
