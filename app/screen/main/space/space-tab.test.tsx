@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { NavigatorView } from '../../../core/navigation/navigator-view.tsx';
@@ -30,7 +31,8 @@ function renderTab() {
       },
     })
     .on('GET', HOT_FIRST, { status: 200, body: { posts: [postJson({ uuid: 'hot', likeCount: 30 })] } });
-  render(withServices(env, <NavigatorView navigator={env.navigator} />));
+  // Strict mode runs effects twice, as `npm start` does: nothing may load or refresh twice because of it.
+  render(<StrictMode>{withServices(env, <NavigatorView navigator={env.navigator} />)}</StrictMode>);
   return env;
 }
 
@@ -42,6 +44,7 @@ describe('SpaceTab', () => {
     expect(rows.map((row) => row.dataset['uuid'])).toEqual(['hot', 'p1', 'p2']);
     expect(within(rows[2]!).getByText('속닥')).toBeDefined();
     expect(env.server.requestsTo('GET', HOT_FIRST)).toHaveLength(0);
+    expect(env.server.requestsTo('GET', LATEST_FIRST)).toHaveLength(1);
 
     fireEvent.click(screen.getByRole('button', { name: '글쓰기' }));
     await act(() => flushAsync());

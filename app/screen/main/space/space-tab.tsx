@@ -22,8 +22,9 @@ export function SpaceTab() {
   const provider = useWatch(NarvProvider);
   const spaceViewModel = useRead(SpaceViewModel);
   useWatch(SpaceViewModel);
+  // The controller holds only its listeners; it goes with the component (no dispose, which a strict-mode remount
+  // would outlive).
   const [controller] = useState(() => new TabController(2));
-  useEffect(() => () => controller.dispose(), [controller]);
   useEffect(() => {
     if (provider.tryConsumeRefreshPageEvent(MainTab.space)) spaceViewModel.refreshAll();
   });

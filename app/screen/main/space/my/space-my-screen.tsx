@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { NarvAppBar, NarvTabBar } from '../../../../component/narv-app-bar.tsx';
 import { NarvScaffold } from '../../../../component/narv-scaffold.tsx';
 import { TabController } from '../../../../component/tab-controller.ts';
@@ -10,8 +10,9 @@ const pages = [() => <SpaceMyPostsPage />, () => <SpaceMyCommentedPostsPage />];
 
 /** "내 스페이스": the member's own posts and the posts the member commented on. */
 export function SpaceMyScreen() {
+  // The controller holds only its listeners; it goes with the component (no dispose, which a strict-mode remount
+  // would outlive).
   const [controller] = useState(() => new TabController(2));
-  useEffect(() => () => controller.dispose(), [controller]);
   return (
     <NarvScaffold
       appBar={
