@@ -1,5 +1,6 @@
+import type { CacheChat } from './cache-chat.ts';
 import type { CacheTable } from './ravlet-database.ts';
-import type { StoredRecord } from './record-schema.ts';
+import { encodeRecord, type RecordOf, type Schema, type StoredRecord, type WithId } from './record-schema.ts';
 
 /**
  * Stores a record under its unique key, replacing whatever was stored under that key; the record gets a new
@@ -28,4 +29,22 @@ export async function firstByKey(
 
 export async function deleteByKey(table: CacheTable, keyName: string, key: string): Promise<void> {
   await table.where(keyName).equals(key).delete();
+}
+
+/**
+ * A record's upsert: one unforced write of the cache manager that replaces the record stored under the same key.
+ * The record gets the id the database gave it (it keeps none when the write was not made).
+ */
+export async function upsertByKey<S extends Schema>(
+  chat: CacheChat,
+  table: CacheTable,
+  keyName: keyof S & string,
+  schema: S,
+  record: WithId<RecordOf<S>>,
+): Promise<WithId<RecordOf<S>>> {
+  const stored = encodeRecord(schema, record);
+  await chat.dbManager.write(async () => {
+    record.id = await replaceByKey(table, keyName, stored);
+  });
+  return record;
 }

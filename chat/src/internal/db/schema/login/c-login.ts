@@ -5,8 +5,8 @@ import { ReconnectConfiguration } from '../../../main/chat-manager/reconnect-tas
 import type { CacheChat } from '../../cache-chat.ts';
 import { textMapFromJson, textMapToJson } from '../../json-text.ts';
 import type { RavletDatabase } from '../../ravlet-database.ts';
-import { decodeStored, encodeRecord, prop, type RecordOf, type WithId } from '../../record-schema.ts';
-import { firstByKey, replaceByKey } from '../../record-store.ts';
+import { decodeStored, prop, type RecordOf, type WithId } from '../../record-schema.ts';
+import { firstByKey, upsertByKey } from '../../record-store.ts';
 
 /** What a user's last login told, kept to start offline with it. No key or credential is part of it. */
 export interface Login {
@@ -173,12 +173,7 @@ export const CLogin = {
 
   /** Replaces the login record of the user id. */
   async upsert(chat: CacheChat, database: RavletDatabase, login: Login): Promise<CLoginRecord> {
-    const record = CLogin.fromLogin(login);
-    const stored = encodeRecord(schema, record);
-    await chat.dbManager.write(async () => {
-      record.id = await replaceByKey(database.collection('CLogin'), 'userId', stored);
-    });
-    return record;
+    return upsertByKey(chat, database.collection('CLogin'), 'userId', schema, CLogin.fromLogin(login));
   },
 
   async get(database: RavletDatabase, userId: string): Promise<Login | undefined> {

@@ -4,8 +4,8 @@ import type { ModelChat } from '../../../main/utils/model-chat.ts';
 import type { CacheChat } from '../../cache-chat.ts';
 import { textMapFromJson, textMapToJson } from '../../json-text.ts';
 import type { RavletDatabase } from '../../ravlet-database.ts';
-import { decodeStored, encodeRecord, prop, type RecordOf, type WithId } from '../../record-schema.ts';
-import { firstByKey, replaceByKey } from '../../record-store.ts';
+import { decodeStored, prop, type RecordOf, type WithId } from '../../record-schema.ts';
+import { firstByKey, upsertByKey } from '../../record-store.ts';
 
 const schema = {
   connectionStatus: prop.enumOf(UserConnectionStatus),
@@ -45,12 +45,7 @@ export const CUser = {
 
   /** Replaces the stored profile of the user id in full; nothing is merged from the one stored before. */
   async upsert(chat: CacheChat, database: RavletDatabase, user: User): Promise<CUserRecord> {
-    const record = CUser.fromUser(user);
-    const stored = encodeRecord(schema, record);
-    await chat.dbManager.write(async () => {
-      record.id = await replaceByKey(database.collection('CUser'), 'userId', stored);
-    });
-    return record;
+    return upsertByKey(chat, database.collection('CUser'), 'userId', schema, CUser.fromUser(user));
   },
 
   async getCUser(database: RavletDatabase, userId: string): Promise<CUserRecord | undefined> {

@@ -70,11 +70,13 @@ export function testChat(userId: string | undefined = 'me'): TestChat {
       },
     },
   } as unknown as TestChat;
-  (chat as { dbManager: DBManager }).dbManager = new DBManager({
-    ...chat,
-    statManager: { appendStat: async () => true },
-    sessionManager: { getSessionKey: async () => chatContext.sessionKey },
-  });
+  // Built over the chat object itself, so the records it writes reach this very manager.
+  (chat as { dbManager: DBManager }).dbManager = new DBManager(
+    Object.assign(Object.create(chat) as TestChat, {
+      statManager: { appendStat: async () => true },
+      sessionManager: { getSessionKey: async () => chatContext.sessionKey },
+    }),
+  );
   (chat as { collectionManager: CollectionManager }).collectionManager = new CollectionManager(chat);
   const missing = (name: string) => () => Promise.reject(new Error(`no fake for ${name}`));
   setServiceRequests(

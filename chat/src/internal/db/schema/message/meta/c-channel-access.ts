@@ -1,7 +1,7 @@
 import type { CacheChat } from '../../../cache-chat.ts';
 import type { RavletDatabase } from '../../../ravlet-database.ts';
-import { decodeStored, encodeRecord, prop, type RecordOf, type WithId } from '../../../record-schema.ts';
-import { deleteByKey, replaceByKey } from '../../../record-store.ts';
+import { decodeStored, prop, type RecordOf, type WithId } from '../../../record-schema.ts';
+import { deleteByKey, upsertByKey } from '../../../record-store.ts';
 
 /** When a message of the channel was last written to the cache (ms since the epoch). */
 export interface ChannelAccess {
@@ -28,12 +28,13 @@ export const CChannelAccess = {
     database: RavletDatabase,
     access: ChannelAccess,
   ): Promise<CChannelAccessRecord> {
-    const record = CChannelAccess.fromChannelAccess(access);
-    const stored = encodeRecord(schema, record);
-    await chat.dbManager.write(async () => {
-      record.id = await replaceByKey(database.collection('CChannelAccess'), 'channelUrl', stored);
-    });
-    return record;
+    return upsertByKey(
+      chat,
+      database.collection('CChannelAccess'),
+      'channelUrl',
+      schema,
+      CChannelAccess.fromChannelAccess(access),
+    );
   },
 
   async delete(chat: CacheChat, database: RavletDatabase, channelUrl: string): Promise<void> {

@@ -7,8 +7,8 @@ import { SendingStatus } from '../../../../../public/main/enums/sending-status.t
 import { MalformedDataException } from '../../../../../public/main/exceptions/malformed-data-exception.ts';
 import type { CacheChat } from '../../../cache-chat.ts';
 import type { RavletDatabase } from '../../../ravlet-database.ts';
-import { encodeRecord, prop, type RecordOf, type WithId } from '../../../record-schema.ts';
-import { deleteByKey, replaceByKey } from '../../../record-store.ts';
+import { prop, type RecordOf, type WithId } from '../../../record-schema.ts';
+import { deleteByKey, upsertByKey } from '../../../record-store.ts';
 import { CChannelAccess } from './c-channel-access.ts';
 
 /** A cached message's index entry: what the cache selects messages by, with the message it describes. */
@@ -87,11 +87,13 @@ export const CChannelMessage = {
     database: RavletDatabase,
     message: RootMessage,
   ): Promise<CChannelMessageRecord> {
-    const record = CChannelMessage.fromChannelMessage(channelMessageOf(message));
-    const stored = encodeRecord(schema, record);
-    await chat.dbManager.write(async () => {
-      record.id = await replaceByKey(database.collection('CChannelMessage'), 'rootId', stored);
-    });
+    const record = await upsertByKey(
+      chat,
+      database.collection('CChannelMessage'),
+      'rootId',
+      schema,
+      CChannelMessage.fromChannelMessage(channelMessageOf(message)),
+    );
     const now = Math.trunc(chat.platform?.clock.now() ?? Date.now());
     await CChannelAccess.upsert(chat, database, { channelUrl: record.channelUrl, lastAccessedAt: now });
     return record;

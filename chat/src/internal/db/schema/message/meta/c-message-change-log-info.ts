@@ -1,7 +1,7 @@
 import type { CacheChat } from '../../../cache-chat.ts';
 import type { RavletDatabase } from '../../../ravlet-database.ts';
-import { decodeStored, encodeRecord, prop, type RecordOf, type WithId } from '../../../record-schema.ts';
-import { deleteByKey, firstByKey, replaceByKey } from '../../../record-store.ts';
+import { decodeStored, prop, type RecordOf, type WithId } from '../../../record-schema.ts';
+import { deleteByKey, firstByKey, upsertByKey } from '../../../record-store.ts';
 
 /** Where the message and poll change logs of one channel stand. */
 export interface MessageChangeLogInfo {
@@ -43,12 +43,13 @@ export const CMessageChangeLogInfo = {
     database: RavletDatabase,
     info: MessageChangeLogInfo,
   ): Promise<CMessageChangeLogInfoRecord> {
-    const record = CMessageChangeLogInfo.fromChangeLogInfo(info);
-    const stored = encodeRecord(schema, record);
-    await chat.dbManager.write(async () => {
-      record.id = await replaceByKey(database.collection('CMessageChangeLogInfo'), 'channelUrl', stored);
-    });
-    return record;
+    return upsertByKey(
+      chat,
+      database.collection('CMessageChangeLogInfo'),
+      'channelUrl',
+      schema,
+      CMessageChangeLogInfo.fromChangeLogInfo(info),
+    );
   },
 
   async get(database: RavletDatabase, channelUrl: string): Promise<MessageChangeLogInfo | undefined> {
