@@ -244,7 +244,9 @@ describe('test controls: rows of a member', () => {
     ((await api(WAITING, path)).body['notifications'] as Json[]).map((n) => n['title']);
 
   it('adds notifications to each list; the all list shows every row, newest first', async () => {
+    expect((await api(WAITING, 'notification/my/unread-notification-exist')).body).toEqual({ exist: false });
     await admin('notifications', { phone: WAITING, title: '공지', content: '안내' });
+    expect((await api(WAITING, 'notification/my/unread-notification-exist')).body).toEqual({ exist: true });
     await admin('notifications', {
       phone: WAITING,
       list: 'friend',

@@ -156,6 +156,8 @@ export class AppServerControls {
 
   addNotification(member: Member, spec: NotificationSpec): NotificationRow {
     const { list = 'all', category, ...fields } = spec;
+    // A new notification is unread, as the notification dots show.
+    member.hasUnreadNotification = true;
     return this.ctx.notifications.add(member.uid, {
       uuid: fields.uuid ?? `notification-${randomUUID()}`,
       category: category ?? (list === 'all' ? 'system' : list),
