@@ -235,6 +235,10 @@ describe('the group-channel change-log token', () => {
 
     const other = await start('이서연');
     expect(await other.dbManager.getChannelInfo()).toBeUndefined();
+    await databaseOf(other.dbManager).collection('CChannelInfo').add({ lastChannelToken: 'unowned' });
+    other.chatContext.userId = undefined;
+    expect(await other.dbManager.getChannelInfo()).toBeUndefined();
+    other.chatContext.userId = '이서연';
     await other.dbManager.upsertChannelInfo({ lastChannelToken: 'S1', isChannelBackSyncCompleted: false });
     await other.dbManager.deleteChannelInfoAtLogout();
     expect(await count(other.dbManager, 'CChannelInfo')).toBe(0);

@@ -62,6 +62,8 @@ export const CChannelInfo = {
 
   /** The stored record when it belongs to the user; another user's record is as good as none. */
   async get(database: RavletDatabase, userId: string): Promise<ChannelInfo | undefined> {
+    // A record from before tokens named their user reads with an empty user id: it is nobody's.
+    if (userId === '') return undefined;
     const stored = await database.collection('CChannelInfo').toCollection().first();
     if (stored === undefined) return undefined;
     const record = decodeStored(schema, stored);
