@@ -47,8 +47,7 @@ describe('sending and acknowledgement', () => {
     fake.sockets.last.serverClose();
     fake.chat.connectionManager.webSocketClient.forget();
     await expect(fake.chat.commandManager.sendCommand(message('r1'))).rejects.toMatchObject({ code: 800210 });
-    expect(fake.chat.commandManager.ackTimerMap.size).toBe(0);
-    expect(fake.chat.commandManager.completerMap.size).toBe(0);
+    expect(fake.chat.commandManager.pendingRequests.size).toBe(0);
   });
 
   it('reports a time-out at 30 s and still completes with a late reply', async () => {
@@ -73,7 +72,7 @@ describe('sending and acknowledgement', () => {
       .catch((e) => e);
     await settle(vi, 30_000);
     expect(await reply).toMatchObject({ code: 800180 });
-    expect(fake.chat.commandManager.completerMap.size).toBe(0);
+    expect(fake.chat.commandManager.pendingRequests.size).toBe(0);
   });
 
   it('fails the waiter of an error reply with its code and does not dispatch it further', async () => {
@@ -98,19 +97,36 @@ describe('sending and acknowledgement', () => {
     expect(failures).toHaveLength(1);
   });
 
+  it('a socket we closed completes the wait with nothing; its sender still hears the time-out, once', async () => {
+    await connected(fake, vi);
+    const told: unknown[] = [];
+    const reply = fake.chat.commandManager.sendCommand(message('r4'), { onAckTimeout: (e) => told.push(e) });
+    await fake.chat.connectionManager.webSocketClient.close();
+    await expect(reply).resolves.toBeUndefined();
+    expect(fake.chat.commandManager.pendingRequests.has('r4')).toBe(true);
+    await settle(vi, 30_000);
+    expect(told).toEqual([expect.objectContaining({ code: 800180 })]);
+    await fake.chat.disconnect();
+    expect(told).toHaveLength(1);
+    expect(fake.chat.commandManager.pendingRequests.size).toBe(0);
+  });
+
   it('an acknowledged READ ends the timers of the READs sent at or before it', async () => {
     await connected(fake, vi);
     const manager = fake.chat.commandManager;
+    const timed = () =>
+      [...manager.pendingRequests.values()].filter((e) => e.isTimed).map((e) => e.requestId);
     const read = (id: string) => new Command('READ', { payload: { channel_url: 'c1' }, requestId: id });
     void manager.sendCommand(read('a')).catch(() => undefined);
     await settle(vi, 1000);
     void manager.sendCommand(read('b')).catch(() => undefined);
     fake.sockets.last.receive('READ{"req_id":"a","channel_url":"c1"}\n');
     await settle(vi);
-    expect([...manager.ackTimerMap.keys()]).toEqual(['b']);
+    expect(timed()).toEqual(['b']);
     fake.sockets.last.receive('READ{"req_id":"b","channel_url":"c1"}\n');
     await settle(vi);
-    expect(manager.ackTimerMap.size).toBe(0);
+    expect(timed()).toEqual([]);
+    expect(manager.pendingRequests.size).toBe(0);
   });
 });
 

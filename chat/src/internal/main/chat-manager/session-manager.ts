@@ -1,9 +1,17 @@
+import { User } from '../../../public/core/user/user.ts';
+import { Service } from '../../../public/main/enums/service.ts';
+import { AccessTokenRevokedException } from '../../../public/main/exceptions/access-token-revoked-exception.ts';
+import { InvalidAccessTokenException } from '../../../public/main/exceptions/invalid-access-token-exception.ts';
 import { RavletException } from '../../../public/main/exceptions/ravlet-exception.ts';
+import { AppInfo } from '../../../public/main/model/app-info.ts';
+import type { Command } from '../../network/websocket/command/command.ts';
 import { SessionKeyRefreshFailedException } from '../../../public/main/exceptions/session-key-refresh-failed-exception.ts';
 import { AppSessionKeyUpdateRequest } from '../../network/http/requests/app-session-key-update-request.ts';
 import type { Chat } from '../chat.ts';
 import { rvLog } from '../logger/ravlet-logger.ts';
 import { Deferred } from '../utils/deferred.ts';
+import { Json, type JsonMap } from '../utils/json-reader.ts';
+import { ReconnectConfiguration } from './reconnect-task.ts';
 import { LEGACY_SESSION_KEY_KEY, LEGACY_USER_ID_KEY, decryptLegacySessionKey } from './legacy-session-key.ts';
 
 /** The name of the session key in the secure store (the store holds one key, of the last member). */
@@ -120,5 +128,148 @@ export class SessionManager {
     if (end) this.finishRenewal(end);
     this.running = false;
     this.release((w) => w.fail(new RavletException()));
+  }
+
+  /** A login answer to our own request (it carries a request id): the renewed key. */
+  async processSessionRefresh(command: Command): Promise<void> {
+    rvLog.d('SessionManager.processSessionRefresh');
+    const p = command.payload;
+    const key = Json.optionalString(p, 'key') ?? Json.optionalString(p, 'new_key') ?? '';
+    Json.optionalString(p, 'ekey');
+    await this.setSessionKey(key);
+    this.chat.eventManager.notifyAccessTokenRequired();
+  }
+
+  /** The login answer of a connect or a reconnection. */
+  async processLogin(command: Command): Promise<void> {
+    const connection = this.chat.connectionManager;
+    if (connection.isConnecting && this.chat.chatContext.loginCompleter === undefined) {
+      rvLog.d('SessionManager.processLogin', '(isConnecting() && loginCompleter == null)');
+      return;
+    }
+    await this.processLoginPayload(command.payload);
+  }
+
+  async processLoginPayload(payload: JsonMap): Promise<void> {
+    const chat = this.chat;
+    const context = chat.chatContext;
+    const loginTs = Json.requiredInt(payload, 'login_ts');
+    const reconnect = ReconnectConfiguration.fromJson(Json.requiredMap(payload, 'reconnect'));
+    const pingInterval = Json.intOr(payload, 'ping_interval', 15);
+    const pongTimeout = Json.requiredInt(payload, 'pong_timeout');
+    const maxUnread = Json.optionalInt(payload, 'max_unread_count_on_super_group');
+    const appInfo = AppInfo.fromJson(payload);
+    const user = User.fromJsonWithChat(chat, { ...payload });
+    const key = Json.optionalString(payload, 'key') ?? Json.optionalString(payload, 'new_key') ?? '';
+
+    context.services = [];
+    for (const name of Json.optionalStringList(payload, 'services') ?? []) {
+      if (name === 'chat') context.services.push(Service.chat);
+      else if (name === 'feed') context.services.push(Service.feed);
+    }
+    context.currentUser = user;
+    context.userId = user.userId;
+    context.sessionKey = key;
+    context.appInfo = appInfo;
+    context.uploadSizeLimit = appInfo.fileUploadSizeLimit * 1_048_576;
+    context.maxUnreadCountOnSuperGroup = maxUnread;
+    context.loginTs = loginTs;
+    context.reconnectConfiguration = reconnect;
+    void this.setSessionKey(key).catch((e: unknown) =>
+      rvLog.e('SessionManager.processLoginPayload', `e: ${String(e)}`),
+    );
+    if (chat.dbManager.isEnabled) await chat.dbManager.setLoginInfo(context, user);
+    context.resetReconnectTask();
+    context.setPingInterval(pingInterval);
+    context.setWatchdogInterval(pongTimeout);
+    // The socket was opened before these were known; its keep-alive follows the answer from now on.
+    chat.connectionManager.webSocketClient.refreshKeepAlive();
+
+    const wasReconnecting = chat.connectionManager.isReconnecting;
+    if (wasReconnecting) await chat.eventDispatcher.onReconnected();
+    else await chat.eventDispatcher.onLogin();
+    context.loginCompleter?.complete(user);
+    context.loginCompleter = undefined;
+    chat.connectionManager.changeToConnected();
+    // Re-entering open channels waits for acknowledgements, which are received frames: the login answer
+    // must not hold the received frames while it waits for them.
+    const notify = () => {
+      if (wasReconnecting) chat.eventManager.notifyReconnectSucceeded();
+      else chat.eventManager.notifyConnected(user.userId);
+    };
+    if (context.enteredOpenChannels.size === 0) {
+      notify();
+      return;
+    }
+    void this.enterEnteredOpenChannels()
+      .then(notify)
+      .catch((e: unknown) => rvLog.e('SessionManager.processLoginPayload', `e: ${String(e)}`));
+  }
+
+  private async enterEnteredOpenChannels(): Promise<void> {
+    const context = this.chat.chatContext;
+    for (const url of [...context.enteredOpenChannels]) {
+      const channel = this.chat.channelCache.findChannel(url) as
+        { name?: string; enter?: () => Promise<unknown> } | undefined;
+      if (channel === undefined || typeof channel.enter !== 'function') continue;
+      try {
+        await channel.enter();
+        rvLog.i(
+          'SessionManager.enterEnteredOpenChannels',
+          `openChannel enter() => OK (name: ${channel.name ?? ''})`,
+        );
+      } catch (e) {
+        rvLog.e(
+          'SessionManager.enterEnteredOpenChannels',
+          `openChannel enter() => Failed (e: ${String(e)}, name: ${channel.name ?? ''})`,
+        );
+        this.chat.channelCache.delete(url);
+        context.enteredOpenChannels.delete(url);
+        rvLog.i(
+          'SessionManager.enterEnteredOpenChannels',
+          `[remove()] enteredOpenChannels: ${context.enteredOpenChannels.size}`,
+        );
+      }
+    }
+  }
+
+  /** The service says the session key expired: renew it, or log out when it was revoked. */
+  async processSessionExpired(command: Command): Promise<void> {
+    const chat = this.chat;
+    void this.setSessionKey(undefined).catch((e: unknown) =>
+      rvLog.e('SessionManager.processSessionExpired', `e: ${String(e)}`),
+    );
+    const reason = command.payload['reason'];
+    const expiresIn = command.payload['expires_in'];
+    const negative = typeof expiresIn === 'number' && expiresIn < 0;
+    if (reason !== 400310 && !negative) {
+      await this.updateSessionKey();
+      return;
+    }
+    await chat.connectionManager.disconnect(true);
+    chat.eventManager.notifyAccessTokenRequired();
+  }
+
+  /** The session errors of the service; false for any other code. */
+  async processSessionError(code: number | undefined): Promise<boolean> {
+    const chat = this.chat;
+    const context = chat.chatContext;
+    switch (code) {
+      case 400309:
+        await this.updateSessionKey();
+        return true;
+      case 400310:
+        context.loginCompleter?.fail(new AccessTokenRevokedException());
+        await chat.connectionManager.disconnect(true);
+        chat.eventManager.notifyAccessTokenRequired();
+        return true;
+      case 400302:
+        context.loginCompleter?.fail(new InvalidAccessTokenException());
+        await chat.connectionManager.disconnect(true);
+        chat.eventManager.notifySessionError(new InvalidAccessTokenException());
+        return true;
+      default:
+        return false;
+    }
   }
 }
