@@ -71,11 +71,9 @@ export class Chat implements ModelChat {
     this.collectionManager = new CollectionManager(this);
     this.eventDispatcher = new EventDispatcher(this.collectionManager, this.statManager);
     this.dbManager = new DBManager(this);
-    if (!this.isTest) {
-      this.unsubscribers.push(
-        platform.connectivity.onChange((kinds) => this.connectionManager.onConnectivity(kinds)),
-      );
-    }
+    this.unsubscribers.push(
+      platform.connectivity.onChange((kinds) => this.connectionManager.onConnectivity(kinds)),
+    );
   }
 
   get isTest(): boolean {

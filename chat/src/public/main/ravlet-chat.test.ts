@@ -1,12 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createChatService, type ChatService } from '../../../../devserver/chat-service/index.ts';
 import { rvLog } from '../../internal/main/logger/ravlet-logger.ts';
+import type { Chat } from '../../internal/main/chat.ts';
 import { getDefaultChat } from '../../internal/main/utils/default-chat.ts';
 import { PushTokenType } from './enums/push-token-type.ts';
 import { RavletChat } from './ravlet-chat.ts';
 import { RavletChatOptions } from './ravlet-chat-options.ts';
 
 let service: ChatService;
+
+/** The facade's chat object, as the models reach it. */
+const engine = () => getDefaultChat() as Chat;
 
 beforeAll(async () => {
   rvLog.enabled = false;
@@ -35,7 +39,7 @@ describe('RavletChat facade', () => {
     const user = await RavletChat.connect('  dana  ');
     expect(user.userId).toBe('dana');
     expect(RavletChat.currentUser).toBe(user);
-    expect(getDefaultChat()).toBe(RavletChat.chat);
+    expect(getDefaultChat()?.chatContext.currentUser).toBe(user);
     await expect(RavletChat.registerPushToken(PushTokenType.fcm, 'tok')).resolves.toBe('success');
     await RavletChat.disconnect();
     expect(RavletChat.currentUser).toBeUndefined();
@@ -45,11 +49,11 @@ describe('RavletChat facade', () => {
     const loopback = { host: '127.0.0.1', port: service.port };
     await RavletChat.connect('dana');
     expect(() => RavletChat.configureHosts({ appId: 'APP-2', loopback })).toThrow(/disconnect first/);
-    expect(RavletChat.chat.chatContext.appId).toBe('APP-1');
+    expect(engine().chatContext.appId).toBe('APP-1');
     await RavletChat.disconnect();
     RavletChat.configureHosts({ appId: 'APP-2', loopback });
-    expect(RavletChat.chat.chatContext.appId).toBe('APP-2');
-    expect(RavletChat.chat.chatContext.identity.appId).toBe('APP-2');
+    expect(engine().chatContext.appId).toBe('APP-2');
+    expect(engine().chatContext.identity.appId).toBe('APP-2');
     await RavletChat.connect('dana');
     await RavletChat.disconnect();
   });

@@ -31,8 +31,8 @@ class RavletChatFacade {
   private hostSettings: ChatHostSettings = defaultHostSettings;
   private platform: ChatPlatform | undefined;
 
-  /** The chat object (model code reaches it through the default-chat registry, not through this facade). */
-  get chat(): Chat {
+  /** The process's chat object, made on first use; it stays inside the library (models reach it themselves). */
+  private get chat(): Chat {
     if (this.chatObject === undefined) {
       this.platform ??= createDefaultPlatform();
       this.chatObject = new Chat(this.platform, undefined, this.hostSettings);

@@ -36,8 +36,11 @@ class RecordingHandler extends MessageCollectionHandler {
   onMessagesDeleted(c: MessageContext, _ch: GroupChannel, m: BaseMessage[]): void {
     this.record('deleted', c, m);
   }
+  /** The channel a new collection fetched again, handed on as refreshed (kept apart from the batches). */
+  refreshed = 0;
   onChannelUpdated(c: MessageContext): void {
-    this.calls.push(['channelUpdated', c.collectionEventSource.name, []]);
+    if (c.collectionEventSource === S.channelRefreshed) this.refreshed++;
+    else this.calls.push(['channelUpdated', c.collectionEventSource.name, []]);
   }
   onChannelDeleted(c: MessageContext, url: string): void {
     this.calls.push(['channelDeleted', c.collectionEventSource.name, [url]]);
@@ -126,6 +129,7 @@ describe('paging window', () => {
     const { collection, handler } = await room();
     await collection.initialize();
     expect(handler.calls).toEqual([]);
+    expect(handler.refreshed).toBe(1);
     expect([collection.hasPrevious, collection.hasNext]).toEqual([false, false]);
   });
 });

@@ -178,11 +178,9 @@ export abstract class BaseMessageCollection {
       if (me === undefined) return;
       const fresh = await getChannel(this.storedChannel.channelUrl, this.chat);
       this.storedChannel = fresh;
-      if (!this.chat.platform.isTest) {
-        void this.chat.collectionManager
-          .sendEventsToGroupChannelCollectionList(S.channelRefreshed, { updatedChannels: [fresh] })
-          .catch((e: unknown) => rvLog.d('refresh', `e: ${String(e)}`));
-      }
+      void this.chat.collectionManager
+        .sendEventsToGroupChannelCollectionList(S.channelRefreshed, { updatedChannels: [fresh] })
+        .catch((e: unknown) => rvLog.d('refresh', `e: ${String(e)}`));
       const member = fresh.getMember(me.userId);
       if (!member?.isMuted) return;
       const info = await requestsOf(this.chat).getMyMuteInfo(fresh.channelType, fresh.channelUrl);
