@@ -176,7 +176,12 @@ export class CommandManager {
       rvLog.d('CommandManager.processCommand', `\n-[cmd] ${command.cmd}\n-[payload] ${logJson(shown)}`);
     }
     const unread = command.payload['unread_cnt'];
-    this.processUnreadMessageCountPayload(isJsonMap(unread) ? unread : undefined);
+    try {
+      this.processUnreadMessageCountPayload(isJsonMap(unread) ? unread : undefined);
+    } catch (e) {
+      // Counts the service sent in a wrong form are dropped; the command they rode on still counts.
+      rvLog.e('CommandManager.processUnreadMessageCountPayload', `e: ${String(e)}`);
+    }
     if (this.matchRequest(command)) return;
 
     if (command.isError || command.hasError) return this.processError(command);
