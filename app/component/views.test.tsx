@@ -188,7 +188,13 @@ describe('small views', () => {
     expect(
       render(<>{Widgets.imageNetwork(null, { errorWidget: <b>오류</b> })}</>).container.textContent,
     ).toBe('오류');
-    const marked = render(<>{Widgets.imageNetwork('https://cdn.example/a.jpg', { showWaterMark: true })}</>);
+    const signedOut = buildTestAppServices({ signedIn: false });
+    const marked = render(
+      withServices(
+        signedOut,
+        <>{Widgets.imageNetwork('https://cdn.example/a.jpg', { showWaterMark: true })}</>,
+      ),
+    );
     expect(marked.container.querySelector('canvas')?.getAttribute('data-watermark')).toBe('');
   });
 });
