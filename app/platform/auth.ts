@@ -5,9 +5,31 @@ export interface AuthUser {
   getIdToken(): Promise<string>;
 }
 
-/** A started phone sign-in: the SMS code completes it. */
-export interface PhoneVerification {
-  confirm(code: string): Promise<AuthUser>;
+/** A phone credential: the verification id with the SMS code that answers it. */
+export interface PhoneAuthCredential {
+  readonly verificationId: string;
+  /** The code, when the credential carries one (an automatic verification may not). */
+  readonly smsCode: string | undefined;
+}
+
+/** An error of the authentication service, with its code ("invalid-verification-code", …). */
+export class AuthException extends Error {
+  constructor(
+    readonly code: string,
+    message?: string,
+  ) {
+    super(message ?? code);
+    this.name = 'AuthException';
+  }
+}
+
+/** What the authentication service reports while it verifies a number. */
+export interface PhoneVerificationCallbacks {
+  /** The device verified the number or read the SMS by itself (never on the web). */
+  verificationCompleted(credential: PhoneAuthCredential): void;
+  verificationFailed(error: AuthException): void;
+  codeSent(verificationId: string, resendToken: number | undefined): void;
+  codeAutoRetrievalTimeout(verificationId: string): void;
 }
 
 /** Firebase Authentication by phone number. */
@@ -15,6 +37,10 @@ export interface AuthPlatform {
   readonly currentUser: AuthUser | null;
   /** Subscribes to sign-in changes; the first call comes right after subscribing, with the state at that moment. */
   onAuthStateChanged(listener: (user: AuthUser | null) => void): () => void;
-  verifyPhoneNumber(phoneNumber: string): Promise<PhoneVerification>;
+  /** Starts the verification of an E.164 number; its outcome arrives through the callbacks only. */
+  verifyPhoneNumber(phoneNumber: string, callbacks: PhoneVerificationCallbacks): void;
+  credential(verificationId: string, smsCode: string): PhoneAuthCredential;
+  /** Signs in as the credential's phone identity; fails with an `AuthException`. */
+  signInWithCredential(credential: PhoneAuthCredential): Promise<AuthUser>;
   signOut(): Promise<void>;
 }

@@ -1,20 +1,42 @@
 import type { FirebaseApp } from 'firebase/app';
+import { FirebaseError } from 'firebase/app';
 import {
   connectAuthEmulator,
   getAuth,
   onAuthStateChanged,
+  PhoneAuthProvider,
   RecaptchaVerifier,
-  signInWithPhoneNumber,
+  signInWithCredential,
   signOut,
   type Auth,
   type User,
 } from 'firebase/auth';
-import type { AuthPlatform, AuthUser, PhoneVerification } from './auth.ts';
+import {
+  AuthException,
+  type AuthPlatform,
+  type AuthUser,
+  type PhoneAuthCredential,
+  type PhoneVerificationCallbacks,
+} from './auth.ts';
 
 function wrap(user: User): AuthUser {
   return { uid: user.uid, phoneNumber: user.phoneNumber, getIdToken: () => user.getIdToken() };
 }
 
+/** The SDK's codes are "auth/…"; the app names them without the prefix. */
+export function toAuthException(error: unknown): AuthException {
+  if (error instanceof AuthException) return error;
+  if (error instanceof FirebaseError) {
+    return new AuthException(error.code.replace(/^auth\//, ''), error.message);
+  }
+  return new AuthException('unknown', error instanceof Error ? error.message : String(error));
+}
+
+/**
+ * Phone sign-in in a browser: the code request passes an invisible reCAPTCHA (switched off only against the local
+ * emulator, which cannot run one). A browser never verifies a number by itself, so only the code-sent and failure
+ * callbacks are ever called.
+ */
 export class FirebaseAuthPlatform implements AuthPlatform {
   private readonly auth: Auth;
   private verifier: RecaptchaVerifier | undefined;
@@ -24,7 +46,6 @@ export class FirebaseAuthPlatform implements AuthPlatform {
     this.auth.languageCode = 'ko';
     if (emulatorUrl) {
       connectAuthEmulator(this.auth, emulatorUrl, { disableWarnings: true });
-      // The emulator accepts any app verification; a real reCAPTCHA cannot run against it.
       this.auth.settings.appVerificationDisabledForTesting = true;
     }
   }
@@ -38,7 +59,7 @@ export class FirebaseAuthPlatform implements AuthPlatform {
     return onAuthStateChanged(this.auth, (user) => listener(user ? wrap(user) : null));
   }
 
-  async verifyPhoneNumber(phoneNumber: string): Promise<PhoneVerification> {
+  private recaptcha(): RecaptchaVerifier {
     if (!this.verifier) {
       let container = document.getElementById('narv-recaptcha');
       if (!container) {
@@ -48,10 +69,28 @@ export class FirebaseAuthPlatform implements AuthPlatform {
       }
       this.verifier = new RecaptchaVerifier(this.auth, container, { size: 'invisible' });
     }
-    const confirmation = await signInWithPhoneNumber(this.auth, phoneNumber, this.verifier);
-    return {
-      confirm: async (code: string) => wrap((await confirmation.confirm(code)).user),
-    };
+    return this.verifier;
+  }
+
+  verifyPhoneNumber(phoneNumber: string, callbacks: PhoneVerificationCallbacks): void {
+    const provider = new PhoneAuthProvider(this.auth);
+    provider.verifyPhoneNumber(phoneNumber, this.recaptcha()).then(
+      (verificationId) => callbacks.codeSent(verificationId, undefined),
+      (error: unknown) => callbacks.verificationFailed(toAuthException(error)),
+    );
+  }
+
+  credential(verificationId: string, smsCode: string): PhoneAuthCredential {
+    return { verificationId, smsCode };
+  }
+
+  async signInWithCredential(credential: PhoneAuthCredential): Promise<AuthUser> {
+    try {
+      const sdkCredential = PhoneAuthProvider.credential(credential.verificationId, credential.smsCode ?? '');
+      return wrap((await signInWithCredential(this.auth, sdkCredential)).user);
+    } catch (error) {
+      throw toAuthException(error);
+    }
   }
 
   signOut(): Promise<void> {

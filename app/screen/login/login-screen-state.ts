@@ -1,0 +1,286 @@
+import { FocusNode } from '../../component/focus-node.ts';
+import { TextEditingController } from '../../component/text-editing-controller.ts';
+import { ChangeNotifier } from '../../core/change-notifier.ts';
+import type { NarvNavigator } from '../../core/navigation/narv-navigator.ts';
+import type { CountryCode } from '../../model/country-code.ts';
+import { JoinStep, UserJoinStatus } from '../../model/dto/user-join-status.ts';
+import type { UserDto } from '../../model/dto/user-dto.ts';
+import type { AppLifecycle } from '../../platform/app-lifecycle.ts';
+import { AuthException, type AuthPlatform, type PhoneAuthCredential } from '../../platform/auth.ts';
+import { delay, type Clock, type TimerHandle } from '../../platform/clock.ts';
+import { debugLog } from '../../util/debug-log.ts';
+
+export enum VerificationStatus {
+  init = 'init',
+  waitingMessageSend = 'waitingMessageSend',
+  messageSentOrError = 'messageSentOrError',
+  expired = 'expired',
+}
+
+export const COUNTDOWN_SECONDS = 3 * 60;
+export const CODE_LENGTH = 6;
+/** Only an automatic verification waits before routing; a typed code routes at once. */
+export const AUTO_SIGN_IN_PAUSE_MS = 1000;
+export const RESUME_REFOCUS_MS = 100;
+
+export const CODE_SENT_MESSAGE = '전송된 인증번호는 3분 이내에 만료돼요';
+export const EXPIRED_MESSAGE = '인증 시간이 초과되었어요';
+export const AUTO_SIGN_IN_FAILED_MESSAGE = '로그인에 실패했습니다.';
+
+const AUTH_ERROR_MESSAGES: Readonly<Record<string, string>> = {
+  'invalid-phone-number': '전화번호가 잘못 입력되었습니다. 다시 확인해 주세요.',
+  'invalid-verification-code': '인증번호가 일치하지 않아요',
+  'session-expired': EXPIRED_MESSAGE,
+  'too-many-requests': '인증번호 요청 횟수 초과. 24시간 후 다시 시도하세요.',
+  'web-context-cancelled': '인증이 취소되었어요.',
+};
+
+/** The message for an authentication error; an unknown code is shown as it is. */
+export function authErrorMessage(error: unknown): string {
+  if (error instanceof AuthException) return AUTH_ERROR_MESSAGES[error.code] ?? error.code;
+  return `An error occurred: ${error instanceof Error ? error.toString() : String(error)}`;
+}
+
+/**
+ * The number in international form: the dial code, then the typed number without its national trunk "0"
+ * ("01012345678" with "+82" is "+821012345678"). Without a dial code the typed text goes as it is.
+ */
+export function e164PhoneNumber(dialCode: string, typed: string): string {
+  if (dialCode === '') return typed;
+  return dialCode + typed.replace(/^0/, '');
+}
+
+/** Two-digit minutes and seconds. */
+export function countdownText(seconds: number): string {
+  const minutes = Math.floor(seconds / 60);
+  return `${String(minutes).padStart(2, '0')}:${String(seconds % 60).padStart(2, '0')}`;
+}
+
+/** What the log-in screen needs from outside. */
+export interface LoginScreenServices {
+  auth: AuthPlatform;
+  session: {
+    readonly user: UserDto | undefined;
+    checkCurrentFirebaseUserJoinStatus(): Promise<UserJoinStatus>;
+    createUserWithCurrentFirebaseAccount(): Promise<boolean>;
+  };
+  navigator: NarvNavigator;
+  clock: Clock;
+  lifecycle: AppLifecycle;
+  loadCountryCodes: () => Promise<CountryCode[]>;
+  initToMainScreen: () => Promise<void>;
+  showDefaultErrorMessage: () => void;
+}
+
+/**
+ * Phone-number log-in: requests an SMS code, counts its three minutes down, signs in with the code (typed, or read
+ * by the device) and sends the member on by join status.
+ */
+export class LoginScreenState extends ChangeNotifier {
+  readonly phoneController = new TextEditingController();
+  readonly codeController = new TextEditingController();
+  readonly phoneFocus = new FocusNode();
+  readonly codeFocus = new FocusNode();
+  verificationId = '';
+  /** Seconds left of the countdown. */
+  countdown = COUNTDOWN_SECONDS;
+  message = '';
+  error = false;
+  status = VerificationStatus.init;
+  dialCode = '';
+  readonly inviteCode: string | undefined;
+
+  private timer: TimerHandle | undefined;
+  private mounted = false;
+  private removeLifecycleObserver: (() => void) | undefined;
+
+  constructor(
+    private readonly services: LoginScreenServices,
+    routeArguments: unknown,
+  ) {
+    super();
+    this.inviteCode = inviteCodeOf(routeArguments);
+  }
+
+  initState(): void {
+    this.mounted = true;
+    this.removeLifecycleObserver = this.services.lifecycle.addObserver((state) => {
+      if (state === 'resumed') this.didResume();
+    });
+    void this.loadDialCode().catch((error: unknown) => debugLog('country list failed', errorText(error)));
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    this.services.clock.clearInterval(this.timer);
+    this.timer = undefined;
+    this.removeLifecycleObserver?.();
+    this.phoneFocus.dispose();
+    this.codeFocus.dispose();
+    this.phoneController.dispose();
+    this.codeController.dispose();
+    super.dispose();
+  }
+
+  get countdownText(): string {
+    return countdownText(this.countdown);
+  }
+
+  async loadDialCode(): Promise<void> {
+    const countries = await this.services.loadCountryCodes();
+    const korea = countries.find((country) => country.code === 'KR');
+    if (!korea) return;
+    this.dialCode = korea.dialCode;
+    this.notifyListeners();
+  }
+
+  /** "인증요청" and "재전송". */
+  sendCertificationCode(): void {
+    this.status = VerificationStatus.waitingMessageSend;
+    this.verificationId = '';
+    this.codeController.clear();
+    this.message = '';
+    this.error = false;
+    this.notifyListeners();
+    this.services.clock.setTimeout(() => this.codeFocus.requestFocus(), 0);
+    this.tryStartTimer();
+    const phoneNumber = e164PhoneNumber(this.dialCode, this.phoneController.text);
+    this.services.auth.verifyPhoneNumber(phoneNumber, {
+      codeSent: (verificationId) => {
+        this.status = VerificationStatus.messageSentOrError;
+        this.message = CODE_SENT_MESSAGE;
+        this.verificationId = verificationId;
+        this.notifyListeners();
+        // A code typed before this moment is submitted now.
+        this.handleCodeInputChange();
+      },
+      codeAutoRetrievalTimeout: (verificationId) => {
+        this.verificationId = verificationId;
+      },
+      verificationCompleted: (credential) => {
+        void this.signInWithCredential(credential);
+      },
+      verificationFailed: (error) => this.onAuthException(error),
+    });
+  }
+
+  /** Exactly one countdown runs; it starts with the request, not with the code-sent report. */
+  private tryStartTimer(): void {
+    const { clock } = this.services;
+    clock.clearInterval(this.timer);
+    this.countdown = COUNTDOWN_SECONDS;
+    this.timer = clock.setInterval(() => this.tick(), 1000);
+  }
+
+  private tick(): void {
+    if (!this.mounted) return;
+    if (this.countdown > 0) {
+      this.countdown--;
+      if (this.countdown === 0) {
+        this.error = true;
+        this.message = EXPIRED_MESSAGE;
+        this.status = VerificationStatus.expired;
+      }
+    } else {
+      this.services.clock.clearInterval(this.timer);
+      this.timer = undefined;
+    }
+    this.notifyListeners();
+  }
+
+  /** At every change of the code input, and once when the code was sent. */
+  handleCodeInputChange(): void {
+    if (this.status === VerificationStatus.expired) return;
+    if (this.codeController.text.length === CODE_LENGTH && this.verificationId !== '') {
+      void this.signInWithPhoneNumber();
+      return;
+    }
+    this.error = false;
+    this.notifyListeners();
+  }
+
+  private async signInWithPhoneNumber(): Promise<void> {
+    const { auth } = this.services;
+    try {
+      await auth.signInWithCredential(auth.credential(this.verificationId, this.codeController.text));
+    } catch (error) {
+      this.onAuthException(error);
+      return;
+    }
+    void this.checkUserAndLogin().catch((error: unknown) =>
+      debugLog('log-in routing stopped', errorText(error)),
+    );
+  }
+
+  private async signInWithCredential(credential: PhoneAuthCredential): Promise<void> {
+    try {
+      await this.services.auth.signInWithCredential(credential);
+    } catch (error) {
+      debugLog('automatic sign-in failed', errorText(error));
+      this.message = AUTO_SIGN_IN_FAILED_MESSAGE;
+      this.notifyListeners();
+      return;
+    }
+    this.codeController.text = credential.smsCode ?? '';
+    await delay(this.services.clock, AUTO_SIGN_IN_PAUSE_MS);
+    void this.checkUserAndLogin().catch((error: unknown) =>
+      debugLog('log-in routing stopped', errorText(error)),
+    );
+  }
+
+  onAuthException(error: unknown): void {
+    this.error = true;
+    this.message = authErrorMessage(error);
+    this.status = VerificationStatus.messageSentOrError;
+    this.notifyListeners();
+  }
+
+  /** Sends the signed-in member on by join status; a failed member fetch stops here silently. */
+  async checkUserAndLogin(): Promise<void> {
+    const { session, navigator } = this.services;
+    const status = await session.checkCurrentFirebaseUserJoinStatus();
+    switch (status) {
+      case UserJoinStatus.noUser:
+        if (await session.createUserWithCurrentFirebaseAccount()) this.moveToJoinPage(JoinStep.terms);
+        else this.services.showDefaultErrorMessage();
+        return;
+      case UserJoinStatus.notJoined:
+        this.moveToJoinPage(session.user?.step ?? JoinStep.terms);
+        return;
+      case UserJoinStatus.approvalWaiting:
+        void navigator.pushReplacementNamed('/join/approval-waiting');
+        return;
+      case UserJoinStatus.approvalDone:
+        void navigator.pushNamed('/join/approval-done');
+        return;
+      case UserJoinStatus.joined:
+        await this.services.initToMainScreen();
+        return;
+      case UserJoinStatus.rejected:
+        void navigator.pushReplacementNamed('/join/approval-rejected');
+        return;
+    }
+  }
+
+  /** The start screen stays under the wizard, so leaving its first page returns there. */
+  private moveToJoinPage(step: JoinStep): void {
+    const { navigator } = this.services;
+    void navigator.pushNamedAndRemoveAll('/narv-start');
+    void navigator.pushNamed('/join', { arguments: { inviteCode: this.inviteCode, step } });
+  }
+
+  private didResume(): void {
+    if (this.status === VerificationStatus.init) return;
+    this.services.clock.setTimeout(() => this.codeFocus.requestFocus(), RESUME_REFOCUS_MS);
+  }
+}
+
+function inviteCodeOf(routeArguments: unknown): string | undefined {
+  if (typeof routeArguments !== 'object' || routeArguments === null) return undefined;
+  const code = (routeArguments as Record<string, unknown>)['inviteCode'];
+  return typeof code === 'string' ? code : undefined;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
