@@ -171,7 +171,7 @@ describe('JoinProvider', () => {
     env.server.on('PUT', 'my/photos', { status: 200, body: {} });
     await join.updatePhotos();
     expect(env.server.requestsTo('PUT', 'my/photos')[0]!.body).toEqual({
-      imageUuids: ['photo-4', 'photo-3'],
+      imageUuids: ['photo-4', 'photo-5'],
     });
   });
 
