@@ -6,7 +6,7 @@ import { BuildConfig } from './build-config.ts';
 import { systemClock, type Clock } from './core/clock.ts';
 import { NarvNavigator } from './core/navigation/narv-navigator.ts';
 import type { RouteEntry } from './core/navigation/route-matcher.ts';
-import { Deeplink } from './notifications/deeplink.ts';
+import { Deeplink, holdsMember } from './notifications/deeplink.ts';
 import { FirebaseManager } from './notifications/firebase-manager.ts';
 import { LocalNotificationsManager } from './notifications/local-notifications-manager.ts';
 import { AnalyticsRouteObserver, type AnalyticsPlatform } from './platform/analytics.ts';
@@ -152,7 +152,7 @@ export class AppServices {
     this.deeplink = new Deeplink(
       platform.deepLinks,
       this.navigator,
-      () => this.narvProvider.user !== undefined,
+      () => holdsMember(this.narvProvider.user),
     );
     this.memberLifecycle = new MemberLifecycle(
       this.narvProvider,

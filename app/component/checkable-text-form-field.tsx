@@ -24,6 +24,10 @@ export interface CheckableTextFormFieldProps {
   textAlign?: 'start' | 'center' | 'end';
   autofocus?: boolean;
   focusNode?: FocusNode;
+  /** The form name of the input. */
+  name?: string;
+  /** What assistive technology reads for the input (its visible caption, when it has one). */
+  label?: string;
 }
 
 const INPUT_MODES: Record<KeyboardType, 'text' | 'numeric' | 'tel' | 'email' | 'url'> = {
@@ -48,6 +52,8 @@ export function CheckableTextFormField({
   textAlign = 'start',
   autofocus = false,
   focusNode,
+  name,
+  label,
 }: CheckableTextFormFieldProps) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const onCheckRef = useRef(onCheck);
@@ -77,7 +83,11 @@ export function CheckableTextFormField({
         focusNode?.attach(element);
       }}
       className="narv-text-input"
-      type={keyboardType === 'email' ? 'email' : 'text'}
+      name={name}
+      aria-label={label}
+      // Always a text input: an e-mail input refuses the caret placement the controller does; the keyboard follows
+      // the input mode.
+      type="text"
       inputMode={INPUT_MODES[keyboardType]}
       value={binding.value}
       onChange={binding.onChange}

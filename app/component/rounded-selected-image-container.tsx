@@ -19,7 +19,11 @@ function Slot({ children, onRemove }: { children: ReactNode; onRemove: () => voi
       <button
         type="button"
         aria-label="삭제"
-        onClick={onRemove}
+        onClick={(event) => {
+          // The slot around the photo may react to taps of its own.
+          event.stopPropagation();
+          onRemove();
+        }}
         style={{ position: 'absolute', top: 8, right: 8, width: 24, height: 24, lineHeight: 0 }}
       >
         <NarvImage image="ic_remove.svg" width={24} height={24} />

@@ -35,9 +35,14 @@ describe('invite links', () => {
     }
   });
 
-  it('is ignored while the session holds a member record, even one without a member', () => {
+  it('opens log-in over a record of no member (what the splash leaves), and is ignored for a member', () => {
+    const link = `kakao${key}://kakaolink?invite_code=ABC123`;
     env.provider.user = UserDto.fromJson({});
-    env.services.deeplink.handle(`kakao${key}://kakaolink?invite_code=ABC123`);
+    env.services.deeplink.handle(link);
+    expect([top().name, top().arguments]).toEqual(['/login', { inviteCode: 'ABC123' }]);
+    env.navigator.pop();
+    env.provider.user = UserDto.fromJson({ me: { uid: 'u', joinStatus: 2 } });
+    env.services.deeplink.handle(link);
     expect(top().name).toBe('/narv-start');
   });
 

@@ -1,8 +1,18 @@
 import { buildSettings } from '../config/build-settings.ts';
 import type { NarvNavigator } from '../core/navigation/narv-navigator.ts';
+import type { UserDto } from '../model/dto/user-dto.ts';
+import { UserJoinStatus } from '../model/dto/user-join-status.ts';
 import type { DeepLinkSource } from '../platform/deep-link-source.ts';
 import { debugLog } from '../util/debug-log.ts';
 import { openRouteFromData } from './open-route.ts';
+
+/**
+ * Whether the session holds a member. The splash leaves a `noUser` record on every device the server does not know,
+ * and such a record holds no member: an invite must still reach log-in there.
+ */
+export function holdsMember(user: UserDto | undefined): boolean {
+  return user !== undefined && user.joinStatus !== UserJoinStatus.noUser;
+}
 
 /**
  * Invite links shared through KakaoTalk: a device that holds no member opens log-in with the code. The link that

@@ -4,7 +4,6 @@ import { CountryCode } from '../../model/country-code.ts';
 import { UserDto } from '../../model/dto/user-dto.ts';
 import { JoinStep, UserJoinStatus } from '../../model/dto/user-join-status.ts';
 import { AuthException } from '../../platform/auth.ts';
-import { systemClock } from '../../platform/clock.ts';
 import { FakeAppLifecycle } from '../../platform/testing/fake-app-lifecycle.ts';
 import { FakeAuth } from '../../platform/testing/fake-auth.ts';
 import {
@@ -15,6 +14,9 @@ import {
   LoginScreenState,
   VerificationStatus,
 } from './login-screen-state.ts';
+
+/** Pauses on the global timers, so fake timers drive them. */
+const testClock = { delay: (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)) };
 
 const routes = [
   '/narv-start',
@@ -58,7 +60,7 @@ function setUp({
       auth,
       session,
       navigator,
-      clock: systemClock,
+      clock: testClock,
       lifecycle,
       loadCountryCodes: async () => countries,
       initToMainScreen,

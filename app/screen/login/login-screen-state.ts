@@ -7,7 +7,6 @@ import { JoinStep, UserJoinStatus } from '../../model/dto/user-join-status.ts';
 import type { UserDto } from '../../model/dto/user-dto.ts';
 import type { AppLifecycle } from '../../platform/app-lifecycle.ts';
 import { AuthException, type AuthPlatform, type PhoneAuthCredential } from '../../platform/auth.ts';
-import { delay, type Clock, type TimerHandle } from '../../platform/clock.ts';
 import { debugLog } from '../../util/debug-log.ts';
 
 export enum VerificationStatus {
@@ -65,7 +64,8 @@ export interface LoginScreenServices {
     createUserWithCurrentFirebaseAccount(): Promise<boolean>;
   };
   navigator: NarvNavigator;
-  clock: Clock;
+  /** The countdown and the pauses run on it. */
+  clock: { delay(ms: number): Promise<void> };
   lifecycle: AppLifecycle;
   loadCountryCodes: () => Promise<CountryCode[]>;
   initToMainScreen: () => Promise<void>;
@@ -90,7 +90,8 @@ export class LoginScreenState extends ChangeNotifier {
   dialCode = '';
   readonly inviteCode: string | undefined;
 
-  private timer: TimerHandle | undefined;
+  /** Counts the countdowns started; a countdown that is no longer the latest stops at its next tick. */
+  private countdownRun = 0;
   private mounted = false;
   private removeLifecycleObserver: (() => void) | undefined;
 
@@ -110,10 +111,9 @@ export class LoginScreenState extends ChangeNotifier {
     void this.loadDialCode().catch((error: unknown) => debugLog('country list failed', errorText(error)));
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.mounted = false;
-    this.services.clock.clearInterval(this.timer);
-    this.timer = undefined;
+    this.countdownRun++;
     this.removeLifecycleObserver?.();
     this.phoneFocus.dispose();
     this.codeFocus.dispose();
@@ -142,7 +142,7 @@ export class LoginScreenState extends ChangeNotifier {
     this.message = '';
     this.error = false;
     this.notifyListeners();
-    this.services.clock.setTimeout(() => this.codeFocus.requestFocus(), 0);
+    this.focusCodeAfter(0);
     this.tryStartTimer();
     const phoneNumber = e164PhoneNumber(this.dialCode, this.phoneController.text);
     this.services.auth.verifyPhoneNumber(phoneNumber, {
@@ -166,26 +166,31 @@ export class LoginScreenState extends ChangeNotifier {
 
   /** Exactly one countdown runs; it starts with the request, not with the code-sent report. */
   private tryStartTimer(): void {
-    const { clock } = this.services;
-    clock.clearInterval(this.timer);
+    const run = ++this.countdownRun;
     this.countdown = COUNTDOWN_SECONDS;
-    this.timer = clock.setInterval(() => this.tick(), 1000);
+    void this.runCountdown(run);
   }
 
-  private tick(): void {
-    if (!this.mounted) return;
-    if (this.countdown > 0) {
+  private async runCountdown(run: number): Promise<void> {
+    for (;;) {
+      await this.services.clock.delay(1000);
+      if (run !== this.countdownRun || !this.mounted) return;
+      // A tick that finds the countdown at zero ends it.
+      if (this.countdown === 0) return;
       this.countdown--;
       if (this.countdown === 0) {
         this.error = true;
         this.message = EXPIRED_MESSAGE;
         this.status = VerificationStatus.expired;
       }
-    } else {
-      this.services.clock.clearInterval(this.timer);
-      this.timer = undefined;
+      this.notifyListeners();
     }
-    this.notifyListeners();
+  }
+
+  private focusCodeAfter(ms: number): void {
+    void this.services.clock.delay(ms).then(() => {
+      if (this.mounted) this.codeFocus.requestFocus();
+    });
   }
 
   /** At every change of the code input, and once when the code was sent. */
@@ -222,7 +227,7 @@ export class LoginScreenState extends ChangeNotifier {
       return;
     }
     this.codeController.text = credential.smsCode ?? '';
-    await delay(this.services.clock, AUTO_SIGN_IN_PAUSE_MS);
+    await this.services.clock.delay(AUTO_SIGN_IN_PAUSE_MS);
     void this.checkUserAndLogin().catch((error: unknown) =>
       debugLog('log-in routing stopped', errorText(error)),
     );
@@ -271,7 +276,7 @@ export class LoginScreenState extends ChangeNotifier {
 
   private didResume(): void {
     if (this.status === VerificationStatus.init) return;
-    this.services.clock.setTimeout(() => this.codeFocus.requestFocus(), RESUME_REFOCUS_MS);
+    this.focusCodeAfter(RESUME_REFOCUS_MS);
   }
 }
 

@@ -1,79 +1,112 @@
-import { useState } from 'react';
-import { useNavigator } from '../../core/navigation/route-context.ts';
-import type { PhoneVerification } from '../../platform/auth.ts';
-import { useAppServices } from '../../app-services-context.tsx';
+import { useEffect, useState } from 'react';
+import { NarvAppBar } from '../../component/narv-app-bar.tsx';
+import { NarvScaffold } from '../../component/narv-scaffold.tsx';
+import { RoundedButton } from '../../component/rounded-button.tsx';
+import { RoundedTextFormField } from '../../component/rounded-text-form-field.tsx';
+import { InputFormatters } from '../../component/use-text-binding.ts';
+import { useNavigator, useRoute } from '../../core/navigation/route-context.ts';
+import { useListenable } from '../../core/use-listenable.ts';
+import { CustomTheme } from '../../themes/custom-theme.ts';
+import { TextStyles } from '../../themes/text-styles.ts';
+import { useLoginScreenServices } from './login-wiring.ts';
+import { CODE_LENGTH, LoginScreenState, VerificationStatus } from './login-screen-state.ts';
 
-/** Phone-number sign-in: the number, then the SMS code. */
+function RequestButton({ state }: { state: LoginScreenState }) {
+  const colors = CustomTheme.color;
+  if (state.status === VerificationStatus.waitingMessageSend) return null;
+  const first = state.status === VerificationStatus.init;
+  return (
+    <div style={{ flexShrink: 0 }}>
+      <RoundedButton
+        text={first ? '인증요청' : '재전송'}
+        height={36}
+        radius={-1}
+        enabledColor={first ? colors.primary : colors.gray1}
+        enabledTextStyle={TextStyles.buttonNormal(first ? colors.surface : colors.gray6)}
+        onTap={() => state.sendCertificationCode()}
+      />
+    </div>
+  );
+}
+
+/** Phone-number log-in with an SMS code. */
 export function LoginScreen() {
   const navigator = useNavigator();
-  const { toast, platform } = useAppServices();
-  const [phone, setPhone] = useState('');
-  const [code, setCode] = useState('');
-  const [verification, setVerification] = useState<PhoneVerification | undefined>();
-  const [busy, setBusy] = useState(false);
-
-  const requestCode = async () => {
-    const digits = phone.replace(/[^0-9+]/g, '');
-    if (digits.length < 10) {
-      toast.showToast('휴대폰 번호를 정확히 입력해주세요.');
-      return;
-    }
-    setBusy(true);
-    try {
-      const e164 = digits.startsWith('+') ? digits : `+82${digits.replace(/^0/, '')}`;
-      setVerification(await platform.auth.verifyPhoneNumber(e164));
-    } catch {
-      toast.showToast('인증번호 전송에 실패하였습니다.');
-    } finally {
-      setBusy(false);
-    }
-  };
-
-  const confirm = async () => {
-    if (!verification) return;
-    setBusy(true);
-    try {
-      await verification.confirm(code.trim());
-      navigator.pushNamedAndRemoveAll('/splash').catch(() => {});
-    } catch {
-      toast.showToast('인증번호가 올바르지 않습니다.');
-    } finally {
-      setBusy(false);
-    }
-  };
-
+  const route = useRoute();
+  const services = useLoginScreenServices(navigator);
+  const [state] = useState(() => new LoginScreenState(services, route.settings.arguments));
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+  useListenable(state);
+  const colors = CustomTheme.color;
+  const requested = state.status !== VerificationStatus.init;
+  const expired = state.status === VerificationStatus.expired;
   return (
-    <div className="narv-login">
-      <h1>휴대폰 번호로 시작하기</h1>
-      <label>
-        휴대폰 번호
-        <input
-          name="phone"
-          inputMode="tel"
-          value={phone}
-          onChange={(event) => setPhone(event.target.value)}
-          placeholder="010-0000-0000"
-        />
-      </label>
-      <button type="button" disabled={busy} onClick={() => void requestCode()}>
-        인증번호 받기
-      </button>
-      {verification && (
-        <>
-          <label>
-            인증번호
-            <input
-              name="code"
-              inputMode="numeric"
-              value={code}
-              onChange={(event) => setCode(event.target.value)}
-            />
-          </label>
-          <button type="button" disabled={busy || code.trim() === ''} onClick={() => void confirm()}>
-            확인
-          </button>
-        </>
-      )}
-    </div>
+    <NarvScaffold
+      appBar={<NarvAppBar />}
+      body={
+        <div style={{ padding: 16, display: 'flex', flexDirection: 'column' }}>
+          <h1 style={{ ...TextStyles.headlineLarge(colors.gray6), whiteSpace: 'pre-line', margin: 0 }}>
+            {'전화번호를\n인증해 주세요'}
+          </h1>
+          <div style={{ height: 40 }} />
+          <div style={TextStyles.headlineSmall(colors.gray6)}>전화번호</div>
+          <div style={{ height: 16 }} />
+          <RoundedTextFormField
+            name="phone"
+            label="전화번호"
+            controller={state.phoneController}
+            focusNode={state.phoneFocus}
+            height={64}
+            hint="01012345678"
+            keyboardType="number"
+            inputFormatters={[InputFormatters.digitsOnly]}
+            autofocus
+            trailing={<RequestButton state={state} />}
+          />
+          {requested ? (
+            <>
+              <div style={{ height: 40 }} />
+              <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+                <div style={TextStyles.headlineSmall(colors.gray6)}>인증번호</div>
+                <div
+                  data-testid="countdown"
+                  style={TextStyles.headlineSmall(expired ? colors.red : colors.gray5)}
+                >
+                  {state.countdownText}
+                </div>
+              </div>
+              <div style={{ height: 16 }} />
+              <RoundedTextFormField
+                name="code"
+                label="인증번호"
+                controller={state.codeController}
+                focusNode={state.codeFocus}
+                height={64}
+                keyboardType="number"
+                inputFormatters={[InputFormatters.digitsOnly]}
+                maxLength={CODE_LENGTH}
+                borderColor={state.error ? colors.red : undefined}
+                onChanged={() => state.handleCodeInputChange()}
+              />
+            </>
+          ) : null}
+          <div style={{ height: 8 }} />
+          <div
+            role="status"
+            style={{
+              ...TextStyles.subtitleSmall(state.error ? colors.red : colors.gray5),
+              textAlign: 'center',
+              minHeight: 18,
+            }}
+          >
+            {state.message}
+          </div>
+          <div style={{ height: 50 }} />
+        </div>
+      }
+    />
   );
 }

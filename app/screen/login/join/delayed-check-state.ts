@@ -1,6 +1,5 @@
 import { TextEditingController } from '../../../component/text-editing-controller.ts';
 import { ChangeNotifier } from '../../../core/change-notifier.ts';
-import type { Clock, TimerHandle } from '../../../platform/clock.ts';
 
 /** How long typing must pause before the input is checked with the server. */
 export const CHECK_DELAY_MS = 500;
@@ -12,13 +11,14 @@ export const CHECK_DELAY_MS = 500;
  */
 export abstract class DelayedCheckState<S extends string> extends ChangeNotifier {
   readonly controller = new TextEditingController();
-  private timer: TimerHandle | undefined;
-  private disposed = false;
+  /** Counts the changes; a pause ends only for the latest one. */
+  private changes = 0;
+  private isDisposed = false;
 
   constructor(
     public state: S,
     private readonly neutral: S,
-    protected readonly clock: Clock,
+    protected readonly clock: { delay(ms: number): Promise<void> },
   ) {
     super();
   }
@@ -28,8 +28,10 @@ export abstract class DelayedCheckState<S extends string> extends ChangeNotifier
 
   onChanged(text: string): void {
     this.setState(this.neutral);
-    this.clock.clearTimeout(this.timer);
-    this.timer = this.clock.setTimeout(() => void this.check(text), CHECK_DELAY_MS);
+    const change = ++this.changes;
+    void this.clock.delay(CHECK_DELAY_MS).then(() => {
+      if (change === this.changes && !this.isDisposed) return this.check(text);
+    });
   }
 
   async check(text: string): Promise<void> {
@@ -39,13 +41,13 @@ export abstract class DelayedCheckState<S extends string> extends ChangeNotifier
     } catch {
       next = undefined;
     }
-    if (next === undefined || this.disposed || this.controller.text !== text) return;
+    if (next === undefined || this.isDisposed || this.controller.text !== text) return;
     this.setState(next);
   }
 
   /** Puts a text into the input (the caret at its end) and checks it at once. */
   async setTextAndCheck(text: string): Promise<void> {
-    this.clock.clearTimeout(this.timer);
+    this.changes++;
     this.controller.text = text;
     await this.check(text);
   }
@@ -57,8 +59,7 @@ export abstract class DelayedCheckState<S extends string> extends ChangeNotifier
   }
 
   override dispose(): void {
-    this.disposed = true;
-    this.clock.clearTimeout(this.timer);
+    this.isDisposed = true;
     this.controller.dispose();
     super.dispose();
   }

@@ -17,7 +17,7 @@ beforeEach(() => {
 let uploads = 0;
 function holder(member?: UserDto, inviteCode?: string, step?: JoinStep) {
   return new JoinProvider(member, inviteCode, step, {
-    api: () => new NarvApiService(),
+    api: new NarvApiService(),
     showToast: (message) => toasts.push(message),
     resizeAndConvertToJpeg: async (file) => new File([file], 'resized.jpg', { type: 'image/jpeg' }),
     termsBaseUrl: 'https://narv.invalid',

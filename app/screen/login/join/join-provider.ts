@@ -20,7 +20,7 @@ export const IMAGE_TOO_LARGE_MESSAGE = '이미지 크기가 20MB를 초과합니
 
 /** What the sign-up wizard needs from outside: a new server client per call, toasts and photo compression. */
 export interface JoinProviderServices {
-  api: () => Pick<NarvApiService, 'patch' | 'put' | 'uploadImage'>;
+  api: Pick<NarvApiService, 'patch' | 'put' | 'uploadImage'>;
   showToast: (message: string) => void;
   resizeAndConvertToJpeg: (file: File) => Promise<File>;
   termsBaseUrl: string;
@@ -114,7 +114,7 @@ export class JoinProvider extends ChangeNotifier {
 
   async patchData(): Promise<boolean> {
     try {
-      await this.services.api().patch('me', { body: this.toJson() });
+      await this.services.api.patch('me', { body: this.toJson() });
       return true;
     } catch (error) {
       debugLog('PATCH me failed', errorText(error));
@@ -130,12 +130,12 @@ export class JoinProvider extends ChangeNotifier {
 
   async updateNickname(text: string): Promise<void> {
     this.nickname = text;
-    await this.services.api().patch('me', { body: this.toJson() });
+    await this.services.api.patch('me', { body: this.toJson() });
   }
 
   async updateEmail(text: string): Promise<void> {
     this.email = text;
-    await this.services.api().patch('me', { body: this.toJson() });
+    await this.services.api.patch('me', { body: this.toJson() });
   }
 
   updateBirthYear(value: number | undefined): void {
@@ -193,7 +193,7 @@ export class JoinProvider extends ChangeNotifier {
         return;
       }
       const jpeg = await this.services.resizeAndConvertToJpeg(file);
-      const result = await this.services.api().uploadImage('images', jpeg as UploadFile);
+      const result = await this.services.api.uploadImage('images', jpeg as UploadFile);
       const photo = MyPhotoDto.fromUploadResult(result);
       if (index < this.imageUuids.length) this.imageUuids[index] = photo;
       else this.imageUuids.push(photo);
@@ -210,7 +210,7 @@ export class JoinProvider extends ChangeNotifier {
   }
 
   async updatePhotos(): Promise<void> {
-    await this.services.api().put('my/photos', {
+    await this.services.api.put('my/photos', {
       body: { imageUuids: this.imageUuids.map((photo) => photo.imageUuid) },
     });
   }

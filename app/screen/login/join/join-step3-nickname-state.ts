@@ -2,7 +2,6 @@ import type { NarvApiService } from '../../../api/narv-api-service.ts';
 import { pathSegment } from '../../../api/api-response.ts';
 import { Json } from '../../../model/json-reader.ts';
 import { JoinStep } from '../../../model/dto/user-join-status.ts';
-import type { Clock } from '../../../platform/clock.ts';
 import { debugLog } from '../../../util/debug-log.ts';
 import { DelayedCheckState } from './delayed-check-state.ts';
 import type { JoinProvider } from './join-provider.ts';
@@ -26,8 +25,8 @@ export function filterNickname(text: string): string {
 export class JoinStep3NicknameState extends DelayedCheckState<NicknameState> {
   constructor(
     private readonly join: JoinProvider,
-    private readonly api: () => Pick<NarvApiService, 'get'>,
-    clock: Clock,
+    private readonly api: Pick<NarvApiService, 'get'>,
+    clock: { delay(ms: number): Promise<void> },
   ) {
     super(NicknameState.neutral, NicknameState.neutral, clock);
   }
@@ -43,14 +42,14 @@ export class JoinStep3NicknameState extends DelayedCheckState<NicknameState> {
 
   protected async checkText(text: string): Promise<NicknameState | undefined> {
     if (text === '') return NicknameState.empty;
-    const response = await this.api().get(`nicknames/${pathSegment(text)}/valid`);
+    const response = await this.api.get(`nicknames/${pathSegment(text)}/valid`);
     if (!response.isSuccess || !response.data) return undefined;
     return Json.requiredBool(response.data, 'valid') ? NicknameState.valid : NicknameState.duplicateInvalid;
   }
 
   async createRandomNickname(): Promise<void> {
     try {
-      const response = await this.api().get('nicknames/random');
+      const response = await this.api.get('nicknames/random');
       if (!response.isSuccess || !response.data) return;
       const nickname = Json.requiredString(response.data, 'nickname');
       await this.setTextAndCheck(nickname);

@@ -2,7 +2,6 @@ import type { NarvApiService } from '../../../api/narv-api-service.ts';
 import { pathSegment } from '../../../api/api-response.ts';
 import { Json } from '../../../model/json-reader.ts';
 import { JoinStep } from '../../../model/dto/user-join-status.ts';
-import type { Clock } from '../../../platform/clock.ts';
 import { DelayedCheckState } from './delayed-check-state.ts';
 import type { JoinProvider } from './join-provider.ts';
 
@@ -25,8 +24,8 @@ export function isEmailFormat(text: string): boolean {
 export class JoinStep5EmailState extends DelayedCheckState<EmailState> {
   constructor(
     private readonly join: JoinProvider,
-    private readonly api: () => Pick<NarvApiService, 'get'>,
-    clock: Clock,
+    private readonly api: Pick<NarvApiService, 'get'>,
+    clock: { delay(ms: number): Promise<void> },
   ) {
     super(EmailState.neutral, EmailState.neutral, clock);
   }
@@ -39,7 +38,7 @@ export class JoinStep5EmailState extends DelayedCheckState<EmailState> {
   protected async checkText(text: string): Promise<EmailState | undefined> {
     if (text === '') return EmailState.empty;
     if (!isEmailFormat(text)) return EmailState.formatInvalid;
-    const response = await this.api().get(`emails/${pathSegment(text)}/valid`);
+    const response = await this.api.get(`emails/${pathSegment(text)}/valid`);
     if (!response.isSuccess || !response.data) return undefined;
     return Json.requiredBool(response.data, 'valid') ? EmailState.valid : EmailState.duplicateInvalid;
   }

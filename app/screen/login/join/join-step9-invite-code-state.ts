@@ -20,7 +20,7 @@ export class JoinStep9InviteCodeState extends ChangeNotifier {
   constructor(
     private readonly join: JoinProvider,
     private readonly services: {
-      api: () => Pick<NarvApiService, 'post' | 'put'>;
+      api: Pick<NarvApiService, 'post' | 'put'>;
       fetchUser: () => Promise<void>;
       navigator: NarvNavigator;
       clipboard: ClipboardPlatform;
@@ -54,13 +54,13 @@ export class JoinStep9InviteCodeState extends ChangeNotifier {
       const code = this.controller.text;
       if (code !== '') {
         try {
-          await api().post('invitation', { body: { code } });
+          await api.post('invitation', { body: { code } });
         } catch (error) {
           debugLog('invite code not sent', errorText(error));
         }
       }
       try {
-        await api().put('me/join-status', { body: { joinStatus: 2 } });
+        await api.put('me/join-status', { body: { joinStatus: 2 } });
       } catch (error) {
         debugLog('join status not changed', errorText(error));
         return;

@@ -4,7 +4,6 @@ import { limitLength } from '../../../component/use-text-binding.ts';
 import { NarvNavigator } from '../../../core/navigation/narv-navigator.ts';
 import { Birthday, InvalidBirthdayType } from '../../../model/dto/birthday.ts';
 import { JoinStep } from '../../../model/dto/user-join-status.ts';
-import { systemClock } from '../../../platform/clock.ts';
 import { FakeClipboard } from '../../../platform/testing/fake-clipboard.ts';
 import { setUpAppTestEnv } from '../../../testing/app-test-env.ts';
 import { focusAfterBirthdayInput } from './birthday-focus.ts';
@@ -19,6 +18,9 @@ import {
 import { EmailState, isEmailFormat, JoinStep5EmailState } from './join-step5-email-state.ts';
 import { JoinStep9InviteCodeState } from './join-step9-invite-code-state.ts';
 
+/** Pauses on the global timers, so fake timers drive them. */
+const testClock = { delay: (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)) };
+
 let env: ReturnType<typeof setUpAppTestEnv>;
 beforeEach(() => {
   env = setUpAppTestEnv();
@@ -28,7 +30,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const api = () => new NarvApiService();
+const api = new NarvApiService();
 function holder(step = JoinStep.terms, inviteCode?: string) {
   return new JoinProvider(undefined, inviteCode, step, {
     api,
@@ -78,7 +80,7 @@ describe('nickname', () => {
   it('checks once per pause in typing, with the nickname as one encoded path segment', async () => {
     vi.useFakeTimers();
     env.server.on('GET', 'nicknames/%EC%88%B2%2F1/valid', { status: 200, body: { valid: true } });
-    const page = new JoinStep3NicknameState(holder(JoinStep.nickname), api, systemClock);
+    const page = new JoinStep3NicknameState(holder(JoinStep.nickname), api, testClock);
     for (const text of ['숲', '숲/', '숲/1']) {
       page.controller.text = text;
       page.onChanged(text);
@@ -105,7 +107,7 @@ describe('nickname', () => {
     };
     env.server.on('GET', 'nicknames/%EC%88%B2/valid', { status: 200, body: { valid: false } });
     env.server.on('GET', 'nicknames/%EC%88%B2%EC%86%8D/valid', { status: 200, body: { valid: true } });
-    const page = new JoinStep3NicknameState(holder(JoinStep.nickname), api, systemClock);
+    const page = new JoinStep3NicknameState(holder(JoinStep.nickname), api, testClock);
     page.controller.text = '숲';
     const slow = page.check('숲');
     page.controller.text = '숲속';
@@ -122,7 +124,7 @@ describe('nickname', () => {
       status: 200,
       body: { valid: true },
     });
-    const page = new JoinStep3NicknameState(holder(JoinStep.nickname), api, systemClock);
+    const page = new JoinStep3NicknameState(holder(JoinStep.nickname), api, testClock);
     await page.start();
     expect([page.controller.text, page.state, page.canGoNext]).toEqual([
       '다정한 곰',
@@ -142,7 +144,7 @@ describe('nickname', () => {
 
   it('checks again when the nickname was taken meanwhile, and moves on otherwise', async () => {
     const join = holder(JoinStep.nickname);
-    const page = new JoinStep3NicknameState(join, api, systemClock);
+    const page = new JoinStep3NicknameState(join, api, testClock);
     env.server.on('GET', 'nicknames/a/valid', { status: 200, body: { valid: true } });
     await page.setTextAndCheck('a');
     env.server.on('PATCH', 'me', {
@@ -183,7 +185,7 @@ describe('e-mail', () => {
   });
 
   it('asks the server only about a well-formed address, encoded as one path segment', async () => {
-    const page = new JoinStep5EmailState(holder(JoinStep.email), api, systemClock);
+    const page = new JoinStep5EmailState(holder(JoinStep.email), api, testClock);
     page.controller.text = 'a@narv.k';
     await page.check('a@narv.k');
     expect(page.state).toBe(EmailState.formatInvalid);

@@ -1,16 +1,88 @@
-import { useMemo } from 'react';
-import { useRoute } from '../../../core/navigation/route-context.ts';
-import { PlaceholderScreen } from '../../common/placeholder-screen.tsx';
+import { useEffect, useMemo, useState } from 'react';
+import { NarvAppBar, NarvAppBarIcon } from '../../../component/narv-app-bar.tsx';
+import { NarvImage } from '../../../component/narv-image.tsx';
+import { NarvScaffold } from '../../../component/narv-scaffold.tsx';
+import { buildSettings } from '../../../config/build-settings.ts';
+import { useNavigator, useRoute } from '../../../core/navigation/route-context.ts';
+import { CustomTheme } from '../../../themes/custom-theme.ts';
+import { TextStyles } from '../../../themes/text-styles.ts';
+import { debugLog } from '../../../util/debug-log.ts';
 import { termsAddressOf } from '../../common/terms-route.ts';
 
-/** Stands in until the real terms page is built; shows the address its route carries. */
+/**
+ * The address a terms route may show: only a page of the configured terms site, over http or https. Anything else
+ * (another site, a script address, an unreadable parameter) shows nothing.
+ */
+export function allowedTermsAddress(urlParameter: string, termsBaseUrl: string): string | undefined {
+  try {
+    const address = new URL(termsAddressOf(urlParameter));
+    const site = new URL(termsBaseUrl);
+    if (address.protocol !== 'http:' && address.protocol !== 'https:') return undefined;
+    return address.origin === site.origin ? address.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whether a page's answer headers forbid showing it inside another site. */
+export function refusesFraming(headers: Headers): boolean {
+  const frameOptions = headers.get('x-frame-options')?.toLowerCase();
+  if (frameOptions === 'deny' || frameOptions === 'sameorigin') return true;
+  const policy = headers.get('content-security-policy')?.toLowerCase() ?? '';
+  const ancestors = /frame-ancestors([^;]*)/.exec(policy)?.[1]?.trim();
+  return ancestors !== undefined && (ancestors === "'none'" || !ancestors.split(/\s+/).includes('*'));
+}
+
+/** The full text of an agreement, in a frame; a page that refuses framing opens in a new tab instead. */
 export function TermsScreen() {
+  const navigator = useNavigator();
   const route = useRoute();
-  const address = useMemo(() => termsAddressOf(route.settings.params['url'] ?? ''), [route]);
+  const address = useMemo(
+    () => allowedTermsAddress(route.settings.params['url'] ?? '', buildSettings.termsBaseUrl),
+    [route],
+  );
+  const [framed, setFramed] = useState(true);
+  useEffect(() => {
+    if (!address) return;
+    let active = true;
+    fetch(address, { method: 'HEAD' })
+      .then((answer) => {
+        if (!active || !refusesFraming(answer.headers)) return;
+        setFramed(false);
+        window.open(address, '_blank', 'noopener,noreferrer');
+        navigator.pop();
+      })
+      .catch((error: unknown) => debugLog('terms page check failed', String(error)));
+    return () => {
+      active = false;
+    };
+  }, [address, navigator]);
+  const colors = CustomTheme.color;
   return (
-    <div>
-      <PlaceholderScreen title="TermsScreen" />
-      <p data-testid="terms-address">{address}</p>
-    </div>
+    <NarvScaffold
+      appBar={
+        <NarvAppBar
+          centerTitle
+          leading={
+            <NarvAppBarIcon
+              icon={<NarvImage image="ic_close.svg" width={24} height={24} alt="닫기" />}
+              onTap={() => navigator.pop()}
+            />
+          }
+          title={<span style={TextStyles.headlineNormal(colors.gray7)}>이용약관</span>}
+        />
+      }
+      body={
+        address && framed ? (
+          <iframe
+            title="이용약관"
+            src={address}
+            sandbox="allow-scripts allow-same-origin allow-popups"
+            referrerPolicy="no-referrer"
+            style={{ flex: 1, width: '100%', border: 0, background: 'transparent' }}
+          />
+        ) : null
+      }
+    />
   );
 }
