@@ -35,13 +35,12 @@ export function e164(localNumber: string): string {
   return `+82${localNumber.replace(/^0/, '')}`;
 }
 
-/** Signs in through the log-in screen with the emulator's SMS code. */
+/** Signs in through the log-in screen with the emulator's SMS code; six digits sign in by themselves. */
 export async function signIn(page: Page, phone: string): Promise<void> {
   await page.locator('input[name="phone"]').fill(phone);
-  await page.getByRole('button', { name: '인증번호 받기' }).click();
+  await page.getByRole('button', { name: '인증요청' }).click();
   const code = await latestSmsCode(e164(phone));
   await page.locator('input[name="code"]').fill(code);
-  await page.getByRole('button', { name: '확인' }).click();
 }
 
 /** What the chat stand-in knows: users it has seen and their push tokens. */

@@ -34,7 +34,9 @@ function readMessage(raw) {
 function chatRoomRoute(ravlet) {
   try {
     const channelUrl = JSON.parse(ravlet)?.channel?.channel_url;
-    return typeof channelUrl === 'string' && channelUrl !== '' ? `/chat/room/${encodeURIComponent(channelUrl)}` : undefined;
+    return typeof channelUrl === 'string' && channelUrl !== ''
+      ? `/chat/room/${encodeURIComponent(channelUrl)}`
+      : undefined;
   } catch {
     return undefined;
   }
@@ -92,7 +94,8 @@ async function handleTap(notification) {
   }
   const client = running[0];
   await client.focus().catch(() => undefined);
-  if (data.origin === 'push') client.postMessage({ type: 'narv-notification-tap', origin: 'push', message: data.message });
+  if (data.origin === 'push')
+    client.postMessage({ type: 'narv-notification-tap', origin: 'push', message: data.message });
   else client.postMessage({ type: 'narv-notification-tap', origin: 'local', payload: data.payload });
 }
 

@@ -6,6 +6,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { join } from 'node:path';
 import { registerAdminRoutes } from './admin-routes.ts';
 import { AppServerContext } from './context.ts';
+import { registerTermsPages } from './terms-pages.ts';
 import { AppServerControls } from './test-controls.ts';
 
 export type RouteModule = (app: FastifyInstance, ctx: AppServerContext) => void | Promise<void>;
@@ -66,6 +67,7 @@ export async function createAppServer(options: AppServerOptions = {}): Promise<{
   const controls = new AppServerControls(ctx);
   registerAdminRoutes(app, controls);
 
+  registerTermsPages(app);
   const modules = await loadRouteModules();
   await app.register(
     async (api) => {

@@ -46,21 +46,20 @@ export function JoinPageFrame({
   return (
     <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 24px 96px' }}>
-        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start' }}>
-          <div>
-            <h1 style={{ ...TextStyles.headlineLarge(colors.gray6), whiteSpace: 'pre-line', margin: 0 }}>
-              {title}
-            </h1>
-            {subtitle !== undefined ? (
-              <>
-                <div style={{ height: 16 }} />
-                <div style={{ ...TextStyles.bodyLarge(colors.gray5), whiteSpace: 'pre-line' }}>
-                  {subtitle}
-                </div>
-              </>
-            ) : null}
-          </div>
-          {titleAside}
+        <div style={{ position: 'relative' }}>
+          <h1 style={{ ...TextStyles.headlineLarge(colors.gray6), whiteSpace: 'pre-line', margin: 0 }}>
+            {title}
+          </h1>
+          {subtitle !== undefined ? (
+            <>
+              <div style={{ height: 16 }} />
+              <div style={{ ...TextStyles.bodyLarge(colors.gray5), whiteSpace: 'pre-line' }}>{subtitle}</div>
+            </>
+          ) : null}
+          {titleAside !== undefined ? (
+            // Beside the two title lines, at the top of the row.
+            <div style={{ position: 'absolute', top: 0, right: 0 }}>{titleAside}</div>
+          ) : null}
         </div>
         <div style={{ height: 40 }} />
         {children}
