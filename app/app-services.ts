@@ -12,6 +12,7 @@ import { LocalNotificationsManager } from './notifications/local-notifications-m
 import { AnalyticsRouteObserver, type AnalyticsPlatform } from './platform/analytics.ts';
 import type { AppLifecycle } from './platform/app-lifecycle.ts';
 import type { AuthPlatform } from './platform/auth.ts';
+import type { ClipboardPlatform } from './platform/clipboard.ts';
 import type { ContactsSource } from './platform/contacts-source.ts';
 import type { CrashReporter } from './platform/crash-reporter.ts';
 import type { DeepLinkSource } from './platform/deep-link-source.ts';
@@ -58,6 +59,7 @@ export interface PlatformKinds {
   packageInfo: PackageInfoSource;
   imagePicker: ImagePicker;
   deepLinks: DeepLinkSource;
+  clipboard: ClipboardPlatform;
 }
 
 export interface AppServicesOptions {
@@ -149,10 +151,8 @@ export class AppServices {
     this.permissions = new PermissionUtil(this.alerts);
     this.imagePicker = new NarvImagePickerUtil(platform.imagePicker, this.permissions);
     this.report = new ReportUtil(this.api, this.toast);
-    this.deeplink = new Deeplink(
-      platform.deepLinks,
-      this.navigator,
-      () => holdsMember(this.narvProvider.user),
+    this.deeplink = new Deeplink(platform.deepLinks, this.navigator, () =>
+      holdsMember(this.narvProvider.user),
     );
     this.memberLifecycle = new MemberLifecycle(
       this.narvProvider,

@@ -73,7 +73,9 @@ async function pickPhoto(page: Page, slot: number, file: ReturnType<typeof photo
   const chooser = page.waitForEvent('filechooser');
   await shown(page).getByTestId(`photo-slot-${slot}`).click();
   await (await chooser).setFiles(file);
-  await expect(shown(page).getByTestId(`photo-slot-${slot}`).locator('img[src*="/api/images/"]')).toBeVisible({ timeout: 10_000 });
+  await expect(shown(page).getByTestId(`photo-slot-${slot}`).locator('img[src*="/api/images/"]')).toBeVisible(
+    { timeout: 10_000 },
+  );
 }
 
 /** Steps 1 to 8 with fresh answers; `shots` saves each page as it first shows. */
@@ -138,7 +140,9 @@ async function answerSteps1To8(page: Page, { email, shots }: { email: string; sh
   const chooser = page.waitForEvent('filechooser');
   await shown(page).getByTestId('photo-slot-4').click();
   await (await chooser).setFiles(photo('second.png', [90, 160, 220]));
-  await expect(shown(page).getByTestId('photo-slot-2').locator('img[src*="/api/images/"]')).toBeVisible({ timeout: 10_000 });
+  await expect(shown(page).getByTestId('photo-slot-2').locator('img[src*="/api/images/"]')).toBeVisible({
+    timeout: 10_000,
+  });
   await expect(next(page)).toBeEnabled();
   if (shots) await snap(page, '09-step7-photos');
   await next(page).click();

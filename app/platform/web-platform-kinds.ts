@@ -1,6 +1,7 @@
 import type { PlatformKinds } from '../app-services.ts';
 import { buildSettings, isLocalBuild } from '../config/build-settings.ts';
 import { WebAppLifecycle } from './app-lifecycle.ts';
+import { WebClipboard } from './clipboard.ts';
 import { ConsoleCrashReporter } from './crash-reporter.ts';
 import { WebDeepLinkSource } from './deep-link-source.ts';
 import { initializeFirebaseApp } from './firebase-app.ts';
@@ -39,5 +40,6 @@ export function webPlatformKinds(): PlatformKinds {
     }),
     imagePicker: new WebImagePicker(),
     deepLinks: new WebDeepLinkSource(),
+    clipboard: new WebClipboard(),
   };
 }

@@ -8,7 +8,9 @@ export interface RecordedRequest {
   body: unknown;
 }
 
-type Answer = { status: number; body?: unknown } | 'network-down';
+type FixedAnswer = { status: number; body?: unknown } | 'network-down';
+/** A fixed answer, or one made per request (to count, vary or hold back answers). */
+type Answer = FixedAnswer | ((request: RecordedRequest) => FixedAnswer | Promise<FixedAnswer>);
 
 /**
  * A scripted application server for client tests: answers by "METHOD path" (path relative to the base URL), and
@@ -40,17 +42,19 @@ export class FakeServer {
         // keep the text
       }
     }
-    this.requests.push({
+    const request = {
       method,
       url: input,
       path,
       headers: { ...(init.headers as Record<string, string>) },
       body,
-    });
-    const answer = this.answers.get(`${method} ${path}`) ?? {
+    };
+    this.requests.push(request);
+    const scripted = this.answers.get(`${method} ${path}`) ?? {
       status: 404,
       body: { error: 'NOT_FOUND', message: '없음' },
     };
+    const answer = typeof scripted === 'function' ? await scripted(request) : scripted;
     if (answer === 'network-down') throw new TypeError('Failed to fetch');
     const text =
       answer.body === undefined

@@ -9,6 +9,7 @@ import { ScreenshotBlocker } from '../platform/screenshot-blocker.ts';
 import { FakeAnalytics } from '../platform/testing/fake-analytics.ts';
 import { FakeAppLifecycle } from '../platform/testing/fake-app-lifecycle.ts';
 import { FakeAuth, FakeAuthUser } from '../platform/testing/fake-auth.ts';
+import { FakeClipboard } from '../platform/testing/fake-clipboard.ts';
 import { FakeContactsSource } from '../platform/testing/fake-contacts-source.ts';
 import { FakeCrashReporter } from '../platform/testing/fake-crash-reporter.ts';
 import { FakeDeepLinkSource } from '../platform/testing/fake-deep-link-source.ts';
@@ -77,6 +78,7 @@ export function buildTestAppServices({
     packageInfo: { read: async () => packageInfo },
     imagePicker: new FakeImagePicker(),
     deepLinks: new FakeDeepLinkSource(),
+    clipboard: new FakeClipboard(),
   } satisfies PlatformKinds;
   const services = new AppServices({
     platform: fakes,

@@ -4,7 +4,7 @@ import { NarvScaffold } from '../../component/narv-scaffold.tsx';
 import { RoundedButton } from '../../component/rounded-button.tsx';
 import { RoundedTextFormField } from '../../component/rounded-text-form-field.tsx';
 import { InputFormatters } from '../../component/use-text-binding.ts';
-import { useNavigator, useRoute } from '../../core/navigation/route-context.ts';
+import { useRoute } from '../../core/navigation/route-context.ts';
 import { useListenable } from '../../core/use-listenable.ts';
 import { CustomTheme } from '../../themes/custom-theme.ts';
 import { TextStyles } from '../../themes/text-styles.ts';
@@ -31,9 +31,8 @@ function RequestButton({ state }: { state: LoginScreenState }) {
 
 /** Phone-number log-in with an SMS code. */
 export function LoginScreen() {
-  const navigator = useNavigator();
   const route = useRoute();
-  const services = useLoginScreenServices(navigator);
+  const services = useLoginScreenServices();
   const [state] = useState(() => new LoginScreenState(services, route.settings.arguments));
   useEffect(() => {
     state.initState();

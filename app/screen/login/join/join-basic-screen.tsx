@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { NarvAppBar } from '../../../component/narv-app-bar.tsx';
 import { NarvLinearProgressIndicator } from '../../../component/narv-linear-progress-indicator.tsx';
 import { NarvScaffold } from '../../../component/narv-scaffold.tsx';
-import { useNavigator, useRoute } from '../../../core/navigation/route-context.ts';
+import { useRoute } from '../../../core/navigation/route-context.ts';
 import { useListenable } from '../../../core/use-listenable.ts';
 import { JoinStep } from '../../../model/dto/user-join-status.ts';
 import { JoinContext } from './join-context.ts';
@@ -45,9 +45,8 @@ export function joinArguments(args: Record<string, unknown> | undefined): {
 
 /** The nine-step sign-up on one route: the progress and the page of the current step. */
 export function JoinBasicScreen() {
-  const navigator = useNavigator();
   const route = useRoute();
-  const services = useJoinServices(navigator);
+  const services = useJoinServices();
   const [join] = useState(() => {
     const { inviteCode, step } = joinArguments(route.settings.arguments);
     return new JoinProvider(services.session.user, inviteCode, step, services);

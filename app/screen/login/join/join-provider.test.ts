@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { NarvApiService, narvApiTransport } from '../../../api/narv-api-service.ts';
 import { koreaRegions } from '../../../model/korea-region.ts';
 import { UserDto } from '../../../model/dto/user-dto.ts';
-import { Gender, JoinStep } from '../../../model/dto/user-join-status.ts';
-import { setUpAppTestEnv } from '../../../testing/app-test-env.ts';
+import { Gender } from '../../../model/dto/gender.ts';
+import { JoinStep } from '../../../model/dto/user-join-status.ts';
+import { buildTestAppServices, type TestApp } from '../../../testing/test-app-services.ts';
 import { IMAGE_TOO_LARGE_MESSAGE, JoinProvider, MAX_IMAGE_BYTES } from './join-provider.ts';
 
-let env: ReturnType<typeof setUpAppTestEnv>;
+let env: TestApp;
 const toasts: string[] = [];
 beforeEach(() => {
-  env = setUpAppTestEnv();
+  env = buildTestAppServices();
   toasts.length = 0;
   env.server.on('PATCH', 'me', { status: 200, body: {} });
 });
@@ -17,7 +17,7 @@ beforeEach(() => {
 let uploads = 0;
 function holder(member?: UserDto, inviteCode?: string, step?: JoinStep) {
   return new JoinProvider(member, inviteCode, step, {
-    api: new NarvApiService(),
+    api: env.services.api,
     showToast: (message) => toasts.push(message),
     resizeAndConvertToJpeg: async (file) => new File([file], 'resized.jpg', { type: 'image/jpeg' }),
     termsBaseUrl: 'https://narv.invalid',
@@ -34,20 +34,13 @@ function picked(size: number, name = 'IMG.png'): File {
 /** Each upload is answered with the next photo: "photo-1", "photo-2", … */
 function answerUploads() {
   uploads = 0;
-  const answer = () => ({
-    status: 200,
-    body: { image: { uuid: `photo-${uploads + 1}`, url: `https://img.invalid/${uploads + 1}` } },
+  env.server.on('POST', 'images', () => {
+    uploads++;
+    return {
+      status: 200,
+      body: { image: { uuid: `photo-${uploads}`, url: `https://img.invalid/${uploads}` } },
+    };
   });
-  env.server.on('POST', 'images', answer());
-  const original = env.server.fetch;
-  narvApiTransport.fetch = async (input, init) => {
-    const response = await original(input, init);
-    if (init.method === 'POST' && input.endsWith('/images')) {
-      uploads++;
-      env.server.on('POST', 'images', answer());
-    }
-    return response;
-  };
 }
 
 describe('JoinProvider', () => {

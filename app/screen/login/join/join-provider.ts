@@ -10,7 +10,8 @@ import {
 import { Birthday } from '../../../model/dto/birthday.ts';
 import { MyPhotoDto } from '../../../model/dto/my-photo-dto.ts';
 import type { UserDto } from '../../../model/dto/user-dto.ts';
-import { genderToText, JoinStep, joinStepOrder, type Gender } from '../../../model/dto/user-join-status.ts';
+import { genderToText, type Gender } from '../../../model/dto/gender.ts';
+import { JoinStep, joinStepOrder } from '../../../model/dto/user-join-status.ts';
 import { debugLog } from '../../../util/debug-log.ts';
 import { TermsCheckedInfo } from './terms-checked-info.ts';
 

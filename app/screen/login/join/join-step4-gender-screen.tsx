@@ -1,6 +1,7 @@
 import { NarvImage } from '../../../component/narv-image.tsx';
 import { RoundedContainer } from '../../../component/rounded-container.tsx';
-import { Gender, JoinStep } from '../../../model/dto/user-join-status.ts';
+import { Gender } from '../../../model/dto/gender.ts';
+import { JoinStep } from '../../../model/dto/user-join-status.ts';
 import { CustomTheme } from '../../../themes/custom-theme.ts';
 import { TextStyles } from '../../../themes/text-styles.ts';
 import { useJoin } from './join-context.ts';

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NarvApiService, narvApiTransport } from '../../../api/narv-api-service.ts';
 import { limitLength } from '../../../component/use-text-binding.ts';
 import { NarvNavigator } from '../../../core/navigation/narv-navigator.ts';
 import { Birthday, InvalidBirthdayType } from '../../../model/dto/birthday.ts';
 import { JoinStep } from '../../../model/dto/user-join-status.ts';
 import { FakeClipboard } from '../../../platform/testing/fake-clipboard.ts';
-import { setUpAppTestEnv } from '../../../testing/app-test-env.ts';
+import { buildTestAppServices, type TestApp } from '../../../testing/test-app-services.ts';
 import { focusAfterBirthdayInput } from './birthday-focus.ts';
 import { CHECK_DELAY_MS } from './delayed-check-state.ts';
 import { JoinProvider } from './join-provider.ts';
@@ -21,19 +20,18 @@ import { JoinStep9InviteCodeState } from './join-step9-invite-code-state.ts';
 /** Pauses on the global timers, so fake timers drive them. */
 const testClock = { delay: (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)) };
 
-let env: ReturnType<typeof setUpAppTestEnv>;
+let env: TestApp;
 beforeEach(() => {
-  env = setUpAppTestEnv();
+  env = buildTestAppServices();
   env.server.on('PATCH', 'me', { status: 200, body: {} });
 });
 afterEach(() => {
   vi.useRealTimers();
 });
 
-const api = new NarvApiService();
 function holder(step = JoinStep.terms, inviteCode?: string) {
   return new JoinProvider(undefined, inviteCode, step, {
-    api,
+    api: env.services.api,
     showToast: () => {},
     resizeAndConvertToJpeg: async (file) => file,
     termsBaseUrl: 'https://narv.invalid',
@@ -80,7 +78,7 @@ describe('nickname', () => {
   it('checks once per pause in typing, with the nickname as one encoded path segment', async () => {
     vi.useFakeTimers();
     env.server.on('GET', 'nicknames/%EC%88%B2%2F1/valid', { status: 200, body: { valid: true } });
-    const page = new JoinStep3NicknameState(holder(JoinStep.nickname), api, testClock);
+    const page = new JoinStep3NicknameState(holder(JoinStep.nickname), env.services.api, testClock);
     for (const text of ['숲', '숲/', '숲/1']) {
       page.controller.text = text;
       page.onChanged(text);
@@ -100,14 +98,12 @@ describe('nickname', () => {
   it('drops an answer for a text the input no longer holds', async () => {
     let release: () => void = () => {};
     const gate = new Promise<void>((resolve) => (release = resolve));
-    const original = narvApiTransport.fetch;
-    narvApiTransport.fetch = async (input, init) => {
-      if (input.includes('%EC%88%B2/valid')) await gate;
-      return original(input, init);
-    };
-    env.server.on('GET', 'nicknames/%EC%88%B2/valid', { status: 200, body: { valid: false } });
+    env.server.on('GET', 'nicknames/%EC%88%B2/valid', async () => {
+      await gate;
+      return { status: 200, body: { valid: false } };
+    });
     env.server.on('GET', 'nicknames/%EC%88%B2%EC%86%8D/valid', { status: 200, body: { valid: true } });
-    const page = new JoinStep3NicknameState(holder(JoinStep.nickname), api, testClock);
+    const page = new JoinStep3NicknameState(holder(JoinStep.nickname), env.services.api, testClock);
     page.controller.text = '숲';
     const slow = page.check('숲');
     page.controller.text = '숲속';
@@ -124,7 +120,7 @@ describe('nickname', () => {
       status: 200,
       body: { valid: true },
     });
-    const page = new JoinStep3NicknameState(holder(JoinStep.nickname), api, testClock);
+    const page = new JoinStep3NicknameState(holder(JoinStep.nickname), env.services.api, testClock);
     await page.start();
     expect([page.controller.text, page.state, page.canGoNext]).toEqual([
       '다정한 곰',
@@ -144,7 +140,7 @@ describe('nickname', () => {
 
   it('checks again when the nickname was taken meanwhile, and moves on otherwise', async () => {
     const join = holder(JoinStep.nickname);
-    const page = new JoinStep3NicknameState(join, api, testClock);
+    const page = new JoinStep3NicknameState(join, env.services.api, testClock);
     env.server.on('GET', 'nicknames/a/valid', { status: 200, body: { valid: true } });
     await page.setTextAndCheck('a');
     env.server.on('PATCH', 'me', {
@@ -185,7 +181,7 @@ describe('e-mail', () => {
   });
 
   it('asks the server only about a well-formed address, encoded as one path segment', async () => {
-    const page = new JoinStep5EmailState(holder(JoinStep.email), api, testClock);
+    const page = new JoinStep5EmailState(holder(JoinStep.email), env.services.api, testClock);
     page.controller.text = 'a@narv.k';
     await page.check('a@narv.k');
     expect(page.state).toBe(EmailState.formatInvalid);
@@ -207,7 +203,7 @@ describe('invite code and the end of sign-up', () => {
     const clipboard = new FakeClipboard();
     const fetchUser = vi.fn(async () => {});
     const page = new JoinStep9InviteCodeState(holder(JoinStep.inviteCode, inviteCode), {
-      api,
+      api: env.services.api,
       fetchUser,
       navigator,
       clipboard,
@@ -218,24 +214,21 @@ describe('invite code and the end of sign-up', () => {
 
   it('waits for the invite code answer before reporting the sign-up, then opens approval waiting alone', async () => {
     const order: string[] = [];
-    const original = narvApiTransport.fetch;
-    narvApiTransport.fetch = async (input, init) => {
-      order.push(`${init.method} start`);
-      if (init.method === 'POST') await new Promise((resolve) => setTimeout(resolve, 20));
-      const response = await original(input, init);
-      order.push(`${init.method} end`);
-      return response;
-    };
-    env.server.on('POST', 'invitation', {
-      status: 400,
-      body: { error: 'INVALID_CODE', message: '없는 초대코드입니다.' },
+    env.server.on('POST', 'invitation', async () => {
+      order.push('POST start');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      order.push('POST end');
+      return { status: 400, body: { error: 'INVALID_CODE', message: '없는 초대코드입니다.' } };
     });
-    env.server.on('PUT', 'me/join-status', { status: 200, body: {} });
+    env.server.on('PUT', 'me/join-status', () => {
+      order.push('PUT');
+      return { status: 200, body: {} };
+    });
     const { page, stack, fetchUser } = lastPage('FRIEND7');
     page.start();
     expect(page.controller.text).toBe('FRIEND7');
     await page.finish();
-    expect(order.slice(0, 4)).toEqual(['POST start', 'POST end', 'PUT start', 'PUT end']);
+    expect(order).toEqual(['POST start', 'POST end', 'PUT']);
     expect(env.server.requestsTo('POST', 'invitation')[0]!.body).toEqual({ code: 'FRIEND7' });
     expect(env.server.requestsTo('PUT', 'me/join-status')[0]!.body).toEqual({ joinStatus: 2 });
     expect(env.toast.shown).toContain('없는 초대코드입니다.');

@@ -1,39 +1,37 @@
 import { useState } from 'react';
-import { NarvApiService } from '../../../api/narv-api-service.ts';
+import type { NarvApiService } from '../../../api/narv-api-service.ts';
+import { useAppServices } from '../../../app-services-context.tsx';
+import type { Clock } from '../../../core/clock.ts';
 import { buildSettings } from '../../../config/build-settings.ts';
-import { getIt } from '../../../core/get-it.ts';
 import type { NarvNavigator } from '../../../core/navigation/narv-navigator.ts';
-import { WebClipboard, type ClipboardPlatform } from '../../../platform/clipboard.ts';
-import { NarvProvider } from '../../../provider/narv-provider.ts';
+import type { ClipboardPlatform } from '../../../platform/clipboard.ts';
+import type { NarvProvider } from '../../../provider/narv-provider.ts';
 import { ImageUtils } from '../../../util/image-utils.ts';
-import { NarvImagePickerUtil } from '../../../util/narv-image-picker-util.ts';
-import { ToastUtil } from '../../../util/toast-util.ts';
 import type { JoinProviderServices } from './join-provider.ts';
 
-/** What the sign-up wizard and its pages are built with, from the app's services. */
+/** What the sign-up wizard and its pages are built with. */
 export interface JoinServices extends JoinProviderServices {
   api: NarvApiService;
   session: NarvProvider;
   navigator: NarvNavigator;
-  clock: { delay(ms: number): Promise<void> };
+  clock: Clock;
   clipboard: ClipboardPlatform;
   pickImage: (index: number, onPicked: (index: number, file: File) => void) => Promise<unknown>;
 }
 
-const clock = { delay: (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)) };
-const clipboard = new WebClipboard();
-
-export function useJoinServices(navigator: NarvNavigator): JoinServices {
+/** The wizard's services, from the app's. */
+export function useJoinServices(): JoinServices {
+  const app = useAppServices();
   const [services] = useState<JoinServices>(() => ({
-    api: new NarvApiService(),
-    session: getIt.get(NarvProvider),
-    navigator,
-    clock,
-    clipboard,
-    showToast: (message) => ToastUtil.showToast(message),
+    api: app.api,
+    session: app.narvProvider,
+    navigator: app.navigator,
+    clock: app.clock,
+    clipboard: app.platform.clipboard,
+    showToast: (message) => app.toast.showToast(message),
     resizeAndConvertToJpeg: (file) => ImageUtils.resizeAndConvertToJpeg(file),
     termsBaseUrl: buildSettings.termsBaseUrl,
-    pickImage: (index, onPicked) => NarvImagePickerUtil.getImageFromGallery(index, onPicked),
+    pickImage: (index, onPicked) => app.imagePicker.getImageFromGallery(index, onPicked),
   }));
   return services;
 }
