@@ -7,7 +7,9 @@ import { FakeClipboard } from '../../../platform/testing/fake-clipboard.ts';
 import { buildTestAppServices, type TestApp } from '../../../testing/test-app-services.ts';
 import { focusAfterBirthdayInput } from './birthday-focus.ts';
 import { CHECK_DELAY_MS } from './delayed-check-state.ts';
+import { joinArguments } from './join-basic-screen.tsx';
 import { JoinProvider } from './join-provider.ts';
+import { isFreeTextLongEnough } from './join-step8-free-text-screen.tsx';
 import {
   filterNickname,
   JoinStep3NicknameState,
@@ -264,5 +266,41 @@ describe('invite code and the end of sign-up', () => {
     clipboard.text = undefined;
     await page.paste();
     expect(page.controller.text).toBe('NARV42');
+  });
+});
+
+describe('the route and the self-introduction', () => {
+  it.each([
+    [undefined, { inviteCode: undefined, step: undefined }],
+    [{}, { inviteCode: undefined, step: undefined }],
+    [
+      { inviteCode: 'FRIEND7', step: JoinStep.email },
+      { inviteCode: 'FRIEND7', step: JoinStep.email },
+    ],
+    [
+      { inviteCode: 7, step: 'nowhere' },
+      { inviteCode: undefined, step: undefined },
+    ],
+  ])('route arguments %j read as %j', (args, expected) => {
+    expect(joinArguments(args)).toEqual(expected);
+    const join = new JoinProvider(undefined, expected.inviteCode, expected.step, {
+      api: env.services.api,
+      showToast: () => {},
+      resizeAndConvertToJpeg: async (file) => file,
+      termsBaseUrl: 'https://narv.invalid',
+    });
+    expect([join.inviteCode, join.step]).toEqual([
+      expected.inviteCode ?? '',
+      expected.step ?? JoinStep.terms,
+    ]);
+  });
+
+  it.each([
+    ['가나다라마바사아자', false],
+    ['가나다라마바사아자차', true],
+    ['😀😀😀😀12', true],
+    ['😀😀😀😀1', false],
+  ])('"%s" is long enough: %s', (text, enough) => {
+    expect(isFreeTextLongEnough(text)).toBe(enough);
   });
 });
