@@ -1,0 +1,69 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { NavigatorView } from '../../../core/navigation/navigator-view.tsx';
+import { JoinStep } from '../../../model/dto/user-join-status.ts';
+import { buildTestAppServices, withServices } from '../../../testing/test-app-services.ts';
+import { JoinBasicScreen } from './join-basic-screen.tsx';
+
+function renderWizard(step?: JoinStep) {
+  const env = buildTestAppServices({
+    routes: [
+      { path: '/narv-start', builder: () => <div>start</div> },
+      { path: '/join', builder: () => <JoinBasicScreen /> },
+      { path: '/terms/:url', builder: () => <div>terms</div> },
+    ],
+    initialRoute: '/narv-start',
+  });
+  env.server.on('PATCH', 'me', { status: 200, body: {} });
+  render(withServices(env, <NavigatorView navigator={env.navigator} />));
+  act(() => {
+    void env.navigator.pushNamed('/join', { arguments: step ? { step } : undefined });
+  });
+  const back = () =>
+    act(async () => {
+      await env.navigator.handleBack();
+    });
+  const heading = () => screen.getAllByRole('heading', { level: 1 }).at(-1)!.textContent;
+  return { env, back, heading };
+}
+
+describe('JoinBasicScreen', () => {
+  it('steps back page by page, keeps the agreements, and closes from the first page', async () => {
+    const { env, back, heading } = renderWizard();
+    expect(heading()).toBe('반가워요!\n약관에 동의해주세요');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    fireEvent.click(screen.getByText('모두 동의'));
+    fireEvent.click(screen.getByRole('button', { name: '다음' }));
+    expect(heading()).toBe('생년월일은\n어떻게 되시나요?');
+    expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe(String(1 / 8));
+
+    await back();
+    expect(heading()).toBe('반가워요!\n약관에 동의해주세요');
+    expect(screen.getByRole('button', { name: '다음' }).hasAttribute('disabled')).toBe(false);
+    expect(env.navigator.routes.map((route) => route.name)).toEqual(['/narv-start', '/join']);
+    await back();
+    expect(env.navigator.routes.map((route) => route.name)).toEqual(['/narv-start']);
+  });
+
+  it('opens at the step the route names', () => {
+    const { heading } = renderWizard(JoinStep.gender);
+    expect(heading()).toBe('님의\n성별을 알려주세요');
+  });
+
+  it('checks all four from the all-in-one card, or none once all are checked; "보기" toggles nothing', () => {
+    const { env, heading } = renderWizard();
+    expect(heading()).toBe('반가워요!\n약관에 동의해주세요');
+    const boxes = () => screen.getAllByRole('checkbox').map((box) => box.getAttribute('aria-checked'));
+    for (const title of ['만 19세 이상입니다.', '서비스 이용약관 동의', '개인정보 처리방침 동의'])
+      fireEvent.click(screen.getByText(`(필수) ${title}`));
+    expect(boxes()).toEqual(['false', 'true', 'true', 'true', 'false']);
+    fireEvent.click(screen.getByText('모두 동의'));
+    expect(boxes()).toEqual(['true', 'true', 'true', 'true', 'true']);
+    fireEvent.click(screen.getByText('모두 동의'));
+    expect(boxes()).toEqual(['false', 'false', 'false', 'false', 'false']);
+    act(() => {
+      fireEvent.click(screen.getAllByRole('button', { name: '보기' })[2]!);
+    });
+    expect(env.navigator.currentRoute!.name).toMatch(/^\/terms\//);
+  });
+});
