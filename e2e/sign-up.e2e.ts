@@ -191,7 +191,6 @@ test('a new number signs up in nine steps and waits for approval', async ({ page
   expect(await page.locator('.narv-page').count()).toBe(1);
   expect(invitations).toEqual([]);
   expect((await memberOf('+821055550101'))?.joinStatus).toBe(2);
-  await snap(page, '12-approval-waiting');
 });
 
 test('an invite link carries its code through log-in to the last step', async ({ page }) => {

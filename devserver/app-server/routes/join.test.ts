@@ -52,7 +52,7 @@ async function call(phone: string, path: string, method = 'GET', body?: Json | F
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 function upload(bytes: Buffer) {
   const form = new FormData();
-  form.append('image', new Blob([bytes]), 'photo.jpg');
+  form.append('image', new Blob([new Uint8Array(bytes)]), 'photo.jpg');
   return call(NEW, 'images', 'POST', form);
 }
 
