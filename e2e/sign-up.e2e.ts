@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
-import { ADMIN, resetStandIns, signIn } from './support.ts';
+import { ADMIN, latestSmsCode, resetStandIns, signIn } from './support.ts';
 
 const shownRoute = (page: Page) => page.locator('.narv-page:not([hidden])');
 const shown = (page: Page) => page.locator('.narv-page:not([hidden])');
@@ -173,8 +173,13 @@ test('a new number signs up in nine steps and waits for approval', async ({ page
   await page.getByRole('button', { name: '시작하기' }).click();
   await expect(page.locator('input[name="phone"]')).toBeFocused();
   await snap(page, '00-login');
-  await signIn(page, '01055550101');
+  await page.locator('input[name="phone"]').fill('01055550101');
+  await page.getByRole('button', { name: '인증요청' }).click();
   await expect(page.getByText('전송된 인증번호는 3분 이내에 만료돼요')).toBeVisible();
+  await expect(page.getByRole('button', { name: '재전송' })).toBeVisible();
+  await expect(page.locator('input[name="code"]')).toBeFocused();
+  await snap(page, '00-login-code');
+  await page.locator('input[name="code"]').fill(await latestSmsCode('+821055550101'));
   await expect(shownRoute(page)).toHaveAttribute('data-route', '/join', { timeout: 10_000 });
   expect((await memberOf('+821055550101'))?.joinStatus).toBe(1);
 

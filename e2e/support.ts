@@ -39,6 +39,8 @@ export function e164(localNumber: string): string {
 export async function signIn(page: Page, phone: string): Promise<void> {
   await page.locator('input[name="phone"]').fill(phone);
   await page.getByRole('button', { name: '인증요청' }).click();
+  // The emulator has made the new code once the screen reports it sent.
+  await page.getByText('전송된 인증번호는 3분 이내에 만료돼요').waitFor();
   const code = await latestSmsCode(e164(phone));
   await page.locator('input[name="code"]').fill(code);
 }
