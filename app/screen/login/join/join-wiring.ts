@@ -6,7 +6,6 @@ import { buildSettings } from '../../../config/build-settings.ts';
 import type { NarvNavigator } from '../../../core/navigation/narv-navigator.ts';
 import type { ClipboardPlatform } from '../../../platform/clipboard.ts';
 import type { NarvProvider } from '../../../provider/narv-provider.ts';
-import { ImageUtils } from '../../../util/image-utils.ts';
 import type { JoinProviderServices } from './join-provider.ts';
 
 /** What the sign-up wizard and its pages are built with. */
@@ -29,7 +28,7 @@ export function useJoinServices(): JoinServices {
     clock: app.clock,
     clipboard: app.platform.clipboard,
     showToast: (message) => app.toast.showToast(message),
-    resizeAndConvertToJpeg: (file) => ImageUtils.resizeAndConvertToJpeg(file),
+    resizeAndConvertToJpeg: (file) => app.images.resizeAndConvertToJpeg(file),
     termsBaseUrl: buildSettings.termsBaseUrl,
     pickImage: (index, onPicked) => app.imagePicker.getImageFromGallery(index, onPicked),
   }));
