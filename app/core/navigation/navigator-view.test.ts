@@ -3,7 +3,7 @@ import { flushAsync } from '../../testing/fake-server.ts';
 import { NarvNavigator } from './narv-navigator.ts';
 import { attachBrowserBack } from './navigator-view.tsx';
 
-/** A browser session history: entries with states, back that fires popstate later, and "left the app". */
+/** A browser session history: entries with states, back that takes effect later with its popstate, and "left the app". */
 class FakeHistory extends EventTarget {
   entries: unknown[] = [null];
   index = 0;
@@ -20,8 +20,11 @@ class FakeHistory extends EventTarget {
       this.leftTheApp = true;
       return;
     }
-    this.index--;
-    queueMicrotask(() => this.dispatchEvent(new Event('popstate')));
+    // As in a browser, going back takes effect later, together with its popstate.
+    queueMicrotask(() => {
+      this.index--;
+      this.dispatchEvent(new Event('popstate'));
+    });
   }
 }
 
@@ -80,6 +83,18 @@ describe('the browser back button', () => {
     history.back();
     await flushAsync();
     expect(navigator.currentRouteName).toBe('/shop');
+    expect(history.leftTheApp).toBe(false);
+  });
+
+  it('keeps a trap when the stack is replaced and a page pushed over it at once', async () => {
+    const { navigator, history } = setUp();
+    void navigator.pushNamed('/shop');
+    void navigator.pushNamedAndRemoveAll('/main');
+    void navigator.pushNamed('/shop');
+    await flushAsync();
+    history.back();
+    await flushAsync();
+    expect(navigator.currentRouteName).toBe('/main');
     expect(history.leftTheApp).toBe(false);
   });
 });

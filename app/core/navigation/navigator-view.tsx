@@ -55,6 +55,9 @@ export function attachBrowserBack(navigator: NarvNavigator, history: History, ta
   const onPopState = () => {
     if (ignoreNextPop) {
       ignoreNextPop = false;
+      // The stack may have grown again while the entry was being given back (the whole stack replaced, then a
+      // page pushed over it): the trap is then needed after all.
+      sync();
       return;
     }
     void navigator
