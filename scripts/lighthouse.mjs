@@ -1,8 +1,9 @@
 // `npm run lighthouse`: builds the app as it ships (the release mode, with placeholder settings), serves it locally
 // with gzip as a host would, and measures the splash's largest contentful paint with Lighthouse's mobile profile in
-// Chromium. Prints the median of a few runs and fails when it is over the budget.
+// Chromium (simulated slow 4G and a slower CPU). For scale it measures a trivial page on the same server too. Prints
+// the medians of a few runs and fails when the splash is over the budget.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,22 +15,60 @@ const BUDGET_MS = 1200;
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 const root = fileURLToPath(new URL('..', import.meta.url));
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const TRIVIAL_PAGE =
+  '<!doctype html><html lang="ko-KR"><meta charset="utf-8"><title>t</title><p>나르브</p></html>';
 
 // Reserved example addresses that lead nowhere: enough to build the app as it ships.
 const placeholderReleaseEnv = JSON.parse(
   readFileSync(new URL('release-placeholder-settings.json', import.meta.url), 'utf8'),
 );
 
-const outDir = mkdtempSync(join(tmpdir(), 'narv-lighthouse-'));
-let server;
+const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** The medians of the page's paints over RUNS Lighthouse runs, and each run's largest contentful paint. */
+async function measure(port, url) {
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) {
+    const result = await lighthouse(url, {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      onlyAudits: ['largest-contentful-paint', 'first-contentful-paint'],
+    });
+    const audits = result?.lhr.audits;
+    const lcp = audits?.['largest-contentful-paint']?.numericValue;
+    const fcp = audits?.['first-contentful-paint']?.numericValue;
+    if (typeof lcp !== 'number') {
+      throw new Error(`Lighthouse gave no LCP for ${url}: ${result?.lhr.runtimeError?.message ?? 'unknown'}`);
+    }
+    runs.push({ lcp, fcp });
+  }
+  return {
+    lcp: median(runs.map((run) => run.lcp)),
+    fcp: median(runs.map((run) => run.fcp)),
+    runs: runs.map((run) => seconds(run.lcp)).join(', '),
+  };
+}
+
+const workDir = mkdtempSync(join(tmpdir(), 'narv-lighthouse-'));
+const appDir = join(workDir, 'app');
+const trivialDir = join(workDir, 'trivial');
+const servers = [];
 let chrome;
 try {
   execFileSync(
     join(root, 'node_modules/.bin/vite'),
-    ['build', '--config', 'app/vite.config.ts', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    ['build', '--config', 'app/vite.config.ts', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn'],
     { cwd: root, stdio: 'inherit', env: { ...process.env, ...placeholderReleaseEnv } },
   );
-  server = await serveStatic(outDir);
+  mkdirSync(trivialDir);
+  writeFileSync(join(trivialDir, 'index.html'), TRIVIAL_PAGE);
+  const app = await serveStatic(appDir);
+  servers.push(app);
+  const trivial = await serveStatic(trivialDir);
+  servers.push(trivial);
+
   const flags = [
     '--headless',
     '--disable-gpu',
@@ -41,39 +80,19 @@ try {
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   chrome = await launch({ chromePath: chromiumPath, chromeFlags: flags, logLevel: 'silent' });
 
-  const runs = [];
-  for (let i = 0; i < RUNS; i++) {
-    const result = await lighthouse(
-      server.url,
-      {
-        port: chrome.port,
-        output: 'json',
-        logLevel: 'error',
-        onlyAudits: ['largest-contentful-paint', 'first-contentful-paint'],
-      },
-      undefined,
-    );
-    const audits = result?.lhr.audits;
-    const lcp = audits?.['largest-contentful-paint']?.numericValue;
-    const fcp = audits?.['first-contentful-paint']?.numericValue;
-    if (typeof lcp !== 'number')
-      throw new Error(`Lighthouse gave no LCP: ${result?.lhr.runtimeError?.message ?? 'unknown'}`);
-    runs.push({ lcp, fcp });
-  }
-  const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-  const lcp = median(runs.map((run) => run.lcp));
-  const fcp = median(runs.map((run) => run.fcp));
+  const splash = await measure(chrome.port, app.url);
+  const reference = await measure(chrome.port, trivial.url);
   console.log(
-    `splash largest contentful paint (Lighthouse mobile, median of ${runs.length}): ${(lcp / 1000).toFixed(2)} s` +
-      ` (first contentful paint ${(fcp / 1000).toFixed(2)} s; runs ${runs.map((run) => (run.lcp / 1000).toFixed(2)).join(', ')} s;` +
-      ` budget ${(BUDGET_MS / 1000).toFixed(1)} s)`,
+    `splash largest contentful paint (Lighthouse mobile, median of ${RUNS}): ${seconds(splash.lcp)}` +
+      ` (budget ${seconds(BUDGET_MS)}; runs ${splash.runs}; first contentful paint ${seconds(splash.fcp)})`,
   );
-  if (lcp > BUDGET_MS) {
-    console.error(`the splash's largest contentful paint is over the ${BUDGET_MS / 1000} s budget`);
+  console.log(`a trivial page on the same server: ${seconds(reference.lcp)} (runs ${reference.runs})`);
+  if (splash.lcp > BUDGET_MS) {
+    console.error(`the splash's largest contentful paint is over the ${seconds(BUDGET_MS)} budget`);
     process.exitCode = 1;
   }
 } finally {
   await chrome?.kill();
-  await server?.close();
-  rmSync(outDir, { recursive: true, force: true });
+  for (const server of servers) await server.close();
+  rmSync(workDir, { recursive: true, force: true });
 }

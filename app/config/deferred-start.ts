@@ -45,8 +45,25 @@ export function startAfterFirstPaint(html: string): string {
     }));
     Promise.all(loaded).then(() => import(entry)).catch((error) => console.error('start failed', error));
   };
-  if (document.visibilityState === 'hidden') start();
-  else requestAnimationFrame(() => setTimeout(start, 0));
+  let started = false;
+  const once = () => {
+    if (started) return;
+    started = true;
+    start();
+  };
+  if (document.visibilityState === 'hidden') return once();
+  // The first contentful paint is reported once it is on screen; a browser that reports no paints starts a little
+  // later instead, and so does any page that has painted nothing after a few seconds.
+  if (PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+    new PerformanceObserver((entries, observer) => {
+      if (!entries.getEntriesByName('first-contentful-paint').length) return;
+      observer.disconnect();
+      setTimeout(once, 0);
+    }).observe({ type: 'paint', buffered: true });
+    setTimeout(once, 3000);
+  } else {
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(once, 0)));
+  }
 })();`;
   const tag = `<script>\n${start}\n</script>\n`;
   if (!preloads.html.includes('</body>')) throw new Error('the page has no </body>');
