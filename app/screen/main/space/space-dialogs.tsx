@@ -23,7 +23,13 @@ function SensitivePostDialog() {
     <NarvAlertDialog
       title={
         <div style={{ display: 'flex', justifyContent: 'center' }}>
-          <NarvImage image="ic_secret_locked.svg" width={40} height={40} alt="비밀글" />
+          <NarvImage
+            image="ic_secret_locked.svg"
+            width={40}
+            height={40}
+            alt="비밀글"
+            tint={CustomTheme.color.gray6}
+          />
         </div>
       }
       content={

@@ -71,7 +71,13 @@ export function ItemSpacePost({ post, highlight = false }: { post: SpacePostDto;
           {getProfileIcon(post.gender, 36)}
           {post.allowProfile ? (
             <span style={{ position: 'absolute', right: -4, bottom: -4, display: 'inline-flex' }}>
-              <NarvImage image="ic_mini_profile.svg" width={16} height={16} alt="미니프로필 공개" />
+              <NarvImage
+                image="ic_mini_profile.svg"
+                width={16}
+                height={16}
+                alt="미니프로필 공개"
+                tint={colors.gray6}
+              />
             </span>
           ) : null}
         </span>
@@ -108,7 +114,7 @@ export function ItemSpacePost({ post, highlight = false }: { post: SpacePostDto;
           </span>
         </span>
         {trailing === 'lock' ? (
-          <NarvImage image="ic_secret_locked.svg" width={24} height={24} alt="비밀글" />
+          <NarvImage image="ic_secret_locked.svg" width={24} height={24} alt="비밀글" tint={colors.gray6} />
         ) : trailing === 'image' ? (
           <span style={{ width: 56, height: 56, borderRadius: 8, overflow: 'hidden', flex: 'none' }}>
             {Widgets.imageNetwork(post.imageUrl, { fit: 'cover', width: 56, height: 56 })}

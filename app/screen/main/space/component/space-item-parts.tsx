@@ -49,7 +49,13 @@ export function ItemHeader({ item, menu, onAuthor }: { item: Item; menu: MenuEnt
             {item.nickname}
           </span>
           {item.allowProfile ? (
-            <NarvImage image="ic_mini_profile.svg" width={16} height={16} alt="미니프로필" />
+            <NarvImage
+              image="ic_mini_profile.svg"
+              width={16}
+              height={16}
+              alt="미니프로필"
+              tint={CustomTheme.color.gray6}
+            />
           ) : null}
         </button>
         {isHotCount(item.likeCount) ? (

@@ -95,7 +95,13 @@ function PostPart({ post, state }: { post: SpacePostDto; state: SpacePostScreenS
               {post.nickname}
             </span>
             {post.allowProfile ? (
-              <NarvImage image="ic_mini_profile.svg" width={16} height={16} alt="미니프로필" />
+              <NarvImage
+                image="ic_mini_profile.svg"
+                width={16}
+                height={16}
+                alt="미니프로필"
+                tint={CustomTheme.color.gray6}
+              />
             ) : null}
           </button>
           {post.isMine ? null : <SuperPokeButton onTap={() => run(state.spacePoke())} />}
