@@ -22,11 +22,30 @@ async function inject(path: string, body: unknown): Promise<void> {
   });
 }
 
-test('a visitor without a member lands on the start screen', async ({ page }) => {
+test('a visitor without a member lands on the start screen, asking nothing that needs a member', async ({
+  page,
+}) => {
+  const refused: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() === 401) refused.push(new URL(response.url()).pathname);
+  });
   await page.goto('/');
   await expect(page.getByTestId('splash')).toBeVisible();
   await expect(shownRoute(page)).toHaveAttribute('data-route', '/narv-start');
   await expect(page.getByRole('button', { name: '시작하기' })).toBeVisible();
+  expect(refused).toEqual([]);
+});
+
+test('browser back at the root leaves the app; below the root it goes back inside', async ({ page }) => {
+  await page.goto('about:blank');
+  await page.goto('/');
+  await expect(shownRoute(page)).toHaveAttribute('data-route', '/narv-start');
+  await page.getByRole('button', { name: '시작하기' }).click();
+  await expect(shownRoute(page)).toHaveAttribute('data-route', '/login');
+  await page.goBack();
+  await expect(shownRoute(page)).toHaveAttribute('data-route', '/narv-start');
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
 });
 
 for (const [status, phone, route] of [

@@ -16,3 +16,13 @@ export function redactBody(body: unknown): unknown {
 export function redactUrl(url: string): string {
   return url.replace(/(fcm-tokens\/)[^/?#]+/g, '$1***');
 }
+
+/** A JSON request body as text, for a debug line, with the same keys hidden; other text is left as it is. */
+export function redactBodyText(body: string | FormData | undefined): unknown {
+  if (typeof body !== 'string') return body ?? '';
+  try {
+    return JSON.stringify(redactBody(JSON.parse(body)));
+  } catch {
+    return body;
+  }
+}

@@ -26,6 +26,12 @@ function decodeObject(bodyText: string): JsonMap {
   return decoded;
 }
 
+/** What holders and screens call on the application server; a test may hand a holder a stub of it. */
+export type NarvApi = Pick<
+  NarvApiService,
+  'get' | 'getData' | 'post' | 'put' | 'patch' | 'delete' | 'uploadImage'
+>;
+
 /**
  * The hand-written client of the application server. Each verb has its own rule for failed answers (see the
  * methods); the server's named error codes are handled once, centrally, for all of them, and reported to the

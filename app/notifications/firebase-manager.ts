@@ -1,5 +1,5 @@
 import type { PushTokenRegistrationStatus } from 'ravlet-chat';
-import type { NarvApiService } from '../api/narv-api-service.ts';
+import type { NarvApi } from '../api/narv-api-service.ts';
 import { pathSegment } from '../api/api-response.ts';
 import type { NarvNavigator } from '../core/navigation/narv-navigator.ts';
 import type { AuthPlatform } from '../platform/auth.ts';
@@ -20,7 +20,7 @@ export interface FirebaseManagerDeps {
   messaging: PushMessaging;
   channel: PushMessageChannel;
   localNotifications: LocalNotificationsManager;
-  api: NarvApiService;
+  api: NarvApi;
   auth: AuthPlatform;
   navigator: NarvNavigator;
   /** The chat client is loaded when a token is first registered, not with the first screen. */
@@ -63,7 +63,7 @@ export class FirebaseManager {
   private readonly messaging: PushMessaging;
   private readonly channel: PushMessageChannel;
   private readonly localNotifications: LocalNotificationsManager;
-  private readonly api: NarvApiService;
+  private readonly api: NarvApi;
   private readonly auth: AuthPlatform;
   private readonly navigator: NarvNavigator;
   private readonly chat: ChatClient;

@@ -1,4 +1,4 @@
-import type { NarvApiService } from '../api/narv-api-service.ts';
+import type { NarvApi } from '../api/narv-api-service.ts';
 import { ChangeNotifier } from '../core/change-notifier.ts';
 import {
   DailyCardMessageDto,
@@ -16,7 +16,7 @@ export class CardsViewModel extends ChangeNotifier {
   messages: DailyCardMessageDto[] = [];
   cards: ProfileCardDto[] = [];
 
-  constructor(private readonly api: NarvApiService) {
+  constructor(private readonly api: NarvApi) {
     super();
   }
 

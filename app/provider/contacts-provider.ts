@@ -1,4 +1,4 @@
-import type { NarvApiService } from '../api/narv-api-service.ts';
+import type { NarvApi } from '../api/narv-api-service.ts';
 import { ChangeNotifier } from '../core/change-notifier.ts';
 import { BlockableContact } from '../model/blockable-contact.ts';
 import { Json } from '../model/json-reader.ts';
@@ -19,7 +19,7 @@ export class ContactsProvider extends ChangeNotifier {
   contacts: BlockableContact<DeviceContact>[] = [];
 
   constructor(
-    private readonly api: NarvApiService,
+    private readonly api: NarvApi,
     private readonly contactsSource: ContactsSource,
   ) {
     super();

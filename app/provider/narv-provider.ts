@@ -1,5 +1,5 @@
 import { v4 as uuidv4 } from 'uuid';
-import type { NarvApiService } from '../api/narv-api-service.ts';
+import type { NarvApi } from '../api/narv-api-service.ts';
 import { ChangeNotifier } from '../core/change-notifier.ts';
 import { Json } from '../model/json-reader.ts';
 import { UserDto } from '../model/dto/user-dto.ts';
@@ -28,7 +28,7 @@ export class NarvProvider extends ChangeNotifier {
   showNotEnoughForkDialogEventCount: number | undefined;
 
   constructor(
-    private readonly api: NarvApiService,
+    private readonly api: NarvApi,
     private readonly auth: AuthPlatform,
     private readonly pushTokens: PushTokenRemoval,
   ) {

@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { buildTestAppServices, type TestApp } from '../testing/test-app-services.ts';
+import { describe, expect, it } from 'vitest';
+import type { NarvApi } from '../api/narv-api-service.ts';
+import type { JsonMap } from '../model/json-reader.ts';
 import { flushAsync } from '../testing/fake-server.ts';
 import { SpacePokeProvider } from './space-poke-provider.ts';
 import { SpaceViewModel } from './space-view-model.ts';
@@ -13,26 +14,38 @@ const poke = {
   postUuid: 'post-1',
 };
 
-let env: TestApp;
-beforeEach(() => {
-  env = buildTestAppServices();
-});
+/** A stub client: the holder needs nothing else. Each read answers the next scripted body, or fails. */
+function stubApi(...answers: (JsonMap | Error)[]): NarvApi & { paths: string[] } {
+  const paths: string[] = [];
+  const getData = async (path: string) => {
+    paths.push(path);
+    const answer = answers.shift();
+    if (answer === undefined || answer instanceof Error) throw answer ?? new Error('no answer');
+    return answer;
+  };
+  return { paths, getData } as unknown as NarvApi & { paths: string[] };
+}
 
 describe('SpacePokeProvider', () => {
   it('reads the preview on every foreground push and keeps the last one when a read fails', async () => {
-    const provider = new SpacePokeProvider(env.services.api);
-    env.server.on('GET', PREVIEW, { status: 200, body: { lastSpacePoke: poke, count: 2 } });
+    const api = stubApi(
+      { lastSpacePoke: poke, count: 2 },
+      { lastSpacePoke: null },
+      new Error('GET failed with status 500'),
+      { lastSpacePoke: null, count: 0 },
+    );
+    const provider = new SpacePokeProvider(api);
     provider.onNotificationReceived();
     await flushAsync();
     expect(provider.preview?.count).toBe(2);
     expect(provider.preview?.lastSpacePoke?.spaceNickname).toBe('익명의 고양이');
-    env.server.on('GET', PREVIEW, { status: 200, body: { lastSpacePoke: null } });
+    provider.onNotificationReceived();
     provider.onNotificationReceived();
     await flushAsync();
     expect(provider.preview?.count).toBe(2);
-    env.server.on('GET', PREVIEW, { status: 200, body: { lastSpacePoke: null, count: 0 } });
     await provider.fetchNewSpacePoke();
     expect(provider.preview?.lastSpacePoke).toBeUndefined();
+    expect(api.paths).toEqual([PREVIEW, PREVIEW, PREVIEW, PREVIEW]);
   });
 });
 

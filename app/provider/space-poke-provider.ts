@@ -1,4 +1,4 @@
-import type { NarvApiService } from '../api/narv-api-service.ts';
+import type { NarvApi } from '../api/narv-api-service.ts';
 import { ChangeNotifier } from '../core/change-notifier.ts';
 import { SpacePokesPreviewDto } from '../model/dto/space-poke-dto.ts';
 import { debugLog } from '../util/debug-log.ts';
@@ -7,7 +7,7 @@ import { debugLog } from '../util/debug-log.ts';
 export class SpacePokeProvider extends ChangeNotifier {
   preview: SpacePokesPreviewDto | undefined;
 
-  constructor(private readonly api: NarvApiService) {
+  constructor(private readonly api: NarvApi) {
     super();
   }
 

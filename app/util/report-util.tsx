@@ -1,4 +1,4 @@
-import type { NarvApiService } from '../api/narv-api-service.ts';
+import type { NarvApi } from '../api/narv-api-service.ts';
 import type { NarvNavigator } from '../core/navigation/narv-navigator.ts';
 import { pathSegment } from '../api/api-response.ts';
 import { ReportSource } from '../const/report-source.ts';
@@ -31,7 +31,7 @@ export function reportPath(source: ReportSource, targetId: string): string {
 /** The report flow: the reason sheet, the report dialog and the request. */
 export class ReportUtil {
   constructor(
-    private readonly api: NarvApiService,
+    private readonly api: NarvApi,
     private readonly toast: ToastUtil,
   ) {}
 

@@ -2,7 +2,7 @@ import type { BuildConfig } from '../../build-config.ts';
 import { debugLog } from '../../util/debug-log.ts';
 import type { ToastUtil } from '../../util/toast-util.ts';
 import { withoutAuthorization, type HttpTransport } from '../http-transport.ts';
-import { redactUrl } from '../log-redaction.ts';
+import { redactBodyText, redactUrl } from '../log-redaction.ts';
 import type {
   GeneratedInterceptor,
   GeneratedRequest,
@@ -28,7 +28,7 @@ export const logInterceptor: GeneratedInterceptor = {
     debugLog(
       `${request.method} ${redactUrl(request.url)}`,
       withoutAuthorization(request.headers),
-      request.body ?? '',
+      redactBodyText(request.body),
     );
   },
   onResponse(request: GeneratedRequest, response: GeneratedResponse): void {

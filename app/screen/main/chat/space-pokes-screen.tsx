@@ -1,5 +1,5 @@
 import { useEffect, useMemo } from 'react';
-import type { NarvApiService } from '../../../api/narv-api-service.ts';
+import type { NarvApi } from '../../../api/narv-api-service.ts';
 import { useAppServices } from '../../../app-services-context.tsx';
 import { pathSegment } from '../../../api/api-response.ts';
 import { NarvSpacePokeInvitationDialog } from '../../../component/dialog/narv-space-poke-invitation-dialog.tsx';
@@ -16,7 +16,7 @@ export class SpacePokesScreenState extends ChangeNotifier {
   spacePokes: SpacePokeDto[] = [];
 
   constructor(
-    private readonly api: NarvApiService,
+    private readonly api: NarvApi,
     private readonly navigator: NarvNavigator,
   ) {
     super();

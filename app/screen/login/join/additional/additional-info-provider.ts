@@ -1,4 +1,4 @@
-import type { NarvApiService } from '../../../../api/narv-api-service.ts';
+import type { NarvApi } from '../../../../api/narv-api-service.ts';
 import { ChangeNotifier } from '../../../../core/change-notifier.ts';
 import { AdditionalCategoryDto } from '../../../../model/dto/additional-category-dto.ts';
 import { UserAdditionalFieldDto } from '../../../../model/dto/user-additional-field-dto.ts';
@@ -21,7 +21,7 @@ export class AdditionalInfoProvider extends ChangeNotifier {
   private fieldsReadFromServer = false;
 
   constructor(
-    private readonly api: NarvApiService,
+    private readonly api: NarvApi,
     private readonly session: NarvProvider,
   ) {
     super();
