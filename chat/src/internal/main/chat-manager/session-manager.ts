@@ -86,7 +86,9 @@ export class SessionManager {
     this.renewalEnd = end;
     const chat = this.chat;
     try {
-      const answer = await chat.apiClient.send(new AppSessionKeyUpdateRequest(chat, chat.chatContext.appId));
+      const answer = await chat.apiClient.send(
+        new AppSessionKeyUpdateRequest(chat, chat.chatContext.appId, chat.chatContext.services),
+      );
       const key =
         (typeof answer['key'] === 'string' ? answer['key'] : undefined) ??
         (typeof answer['new_key'] === 'string' ? answer['new_key'] : undefined);

@@ -1,5 +1,6 @@
-import type { Chat } from '../../main/chat.ts';
+import type { ChannelCache } from '../../main/cache/channel-cache.ts';
 import type { JsonMap } from '../../main/utils/json-reader.ts';
+import type { ModelChannelCache, ModelChat, ModelChatContext } from '../../main/utils/model-chat.ts';
 
 export enum HttpMethod {
   get = 'GET',
@@ -14,6 +15,16 @@ export type QueryParams = Array<[string, unknown]>;
 /** One path segment from outside (a channel URL, a user id, a meta-data key), percent-encoded. */
 export function seg(value: string): string {
   return encodeURIComponent(value);
+}
+
+/**
+ * What a REST request needs of the chat object: whose request it is, and the chat object the records it reads
+ * are bound to, with the channel cache that keeps the channels it reads. The session key and its renewal are
+ * the REST client's.
+ */
+export interface RequestContext extends ModelChat {
+  readonly chatContext: ModelChatContext & { readonly userId: string | undefined };
+  readonly channelCache: ModelChannelCache & Pick<ChannelCache, 'saveChannel'>;
 }
 
 export interface ApiRequestOptions {
@@ -32,7 +43,7 @@ export abstract class ApiRequest<T = void> {
   readonly userId: string | undefined;
 
   constructor(
-    readonly chat: Chat,
+    readonly chat: RequestContext,
     options: ApiRequestOptions = {},
   ) {
     this.userId = options.userId === null ? undefined : (options.userId ?? chat.chatContext.userId);
@@ -47,6 +58,6 @@ export abstract class ApiRequest<T = void> {
 }
 
 /** The current (or given) user id as one path segment; "" when there is none. */
-export function encodedUserId(chat: Chat, userId?: string): string {
+export function encodedUserId(chat: RequestContext, userId?: string): string {
   return seg(userId ?? chat.chatContext.userId ?? '');
 }

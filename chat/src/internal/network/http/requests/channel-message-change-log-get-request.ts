@@ -1,15 +1,14 @@
 import type { ChannelType } from '../../../../public/main/enums/channel-type.ts';
 import { MessageChangeLogs } from '../../../../public/main/model/message-change-logs.ts';
 import type { MessageChangeLogParams } from '../../../../public/main/params/message-change-log-params.ts';
-import type { Chat } from '../../../main/chat.ts';
 import type { JsonMap } from '../../../main/utils/json-reader.ts';
-import { ApiRequest, HttpMethod, seg } from '../api-request.ts';
+import { ApiRequest, HttpMethod, seg, type RequestContext } from '../api-request.ts';
 import { channelKindPath } from './channel-kind.ts';
 
 /** A channel's messages changed or deleted since a time or a token. */
 export class ChannelMessageChangeLogGetRequest extends ApiRequest<MessageChangeLogs> {
   constructor(
-    chat: Chat,
+    chat: RequestContext,
     channelType: ChannelType,
     channelUrl: string,
     params: MessageChangeLogParams,

@@ -1,8 +1,7 @@
 import type { BaseMessage } from '../../../../public/core/message/base-message.ts';
 import type { MessageListParams } from '../../../../public/main/query/message-list-params.ts';
-import type { Chat } from '../../../main/chat.ts';
 import { Json, type JsonMap } from '../../../main/utils/json-reader.ts';
-import { ApiRequest, HttpMethod, seg } from '../api-request.ts';
+import { ApiRequest, HttpMethod, seg, type RequestContext } from '../api-request.ts';
 import { readGroupMessages } from './channel-messages-get-request.ts';
 
 export interface GapRange {
@@ -28,7 +27,7 @@ export interface ChannelMessagesGapResponse {
 /** What the service holds around a collection's window that the collection may have missed. */
 export class ChannelMessagesGapRequest extends ApiRequest<ChannelMessagesGapResponse> {
   constructor(
-    chat: Chat,
+    chat: RequestContext,
     channelUrl: string,
     readonly checkContinuity: boolean,
     params: MessageListParams,

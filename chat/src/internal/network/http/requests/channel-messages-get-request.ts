@@ -1,11 +1,10 @@
 import { ChannelType } from '../../../../public/main/enums/channel-type.ts';
 import { InvalidParameterException } from '../../../../public/main/exceptions/invalid-parameter-exception.ts';
 import type { MessageListParams } from '../../../../public/main/query/message-list-params.ts';
-import type { Chat } from '../../../main/chat.ts';
 import { Json, type JsonMap } from '../../../main/utils/json-reader.ts';
 import { getMessageFromJsonWithChat } from '../../../main/utils/message-converter.ts';
 import { BaseMessage as BaseMessageClass } from '../../../../public/core/message/base-message.ts';
-import { ApiRequest, HttpMethod, seg } from '../api-request.ts';
+import { ApiRequest, HttpMethod, seg, type RequestContext } from '../api-request.ts';
 
 export interface ChannelMessagesGetResponse {
   messages: BaseMessageClass[];
@@ -14,7 +13,7 @@ export interface ChannelMessagesGetResponse {
 }
 
 /** The messages of a group channel as group-channel messages of the chat object; a list that is not, fails. */
-export function readGroupMessages(chat: Chat, list: unknown[], key: string): BaseMessageClass[] {
+export function readGroupMessages(chat: RequestContext, list: unknown[], key: string): BaseMessageClass[] {
   return Json.mapList(list, key, (item) => {
     const message = getMessageFromJsonWithChat(chat, item, { channelType: ChannelType.group });
     if (!(message instanceof BaseMessageClass))
@@ -26,7 +25,7 @@ export function readGroupMessages(chat: Chat, list: unknown[], key: string): Bas
 /** One page of a group channel's messages around a time stamp. */
 export class ChannelMessagesGetRequest extends ApiRequest<ChannelMessagesGetResponse> {
   constructor(
-    chat: Chat,
+    chat: RequestContext,
     channelUrl: string,
     readonly checkContinuity: boolean,
     checkHasNext: boolean,

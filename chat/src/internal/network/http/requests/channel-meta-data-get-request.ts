@@ -1,7 +1,6 @@
 import type { ChannelType } from '../../../../public/main/enums/channel-type.ts';
-import type { Chat } from '../../../main/chat.ts';
 import { Json, type JsonMap } from '../../../main/utils/json-reader.ts';
-import { ApiRequest, HttpMethod, seg } from '../api-request.ts';
+import { ApiRequest, HttpMethod, seg, type RequestContext } from '../api-request.ts';
 import { channelKindPath } from './channel-kind.ts';
 
 export interface MetaDataResponse {
@@ -11,7 +10,7 @@ export interface MetaDataResponse {
 
 /** Reads a channel's meta-data: the given keys, or every key when none is given. */
 export class ChannelMetaDataGetRequest extends ApiRequest<MetaDataResponse> {
-  constructor(chat: Chat, channelType: ChannelType, channelUrl: string, keys?: readonly string[]) {
+  constructor(chat: RequestContext, channelType: ChannelType, channelUrl: string, keys?: readonly string[]) {
     super(chat);
     this.path = `${channelKindPath(channelType)}/${seg(channelUrl)}/metadata`;
     this.query = [['include_ts', true]];

@@ -1,13 +1,16 @@
 import type { ChannelListQueryIncludeOption } from '../../../../public/main/enums/channel-list-query-include-option.ts';
 import { FeedChannel } from '../../../../public/core/channel/feed-channel/feed-channel.ts';
-import type { Chat } from '../../../main/chat.ts';
 import type { JsonMap } from '../../../main/utils/json-reader.ts';
-import { ApiRequest, HttpMethod, seg } from '../api-request.ts';
+import { ApiRequest, HttpMethod, seg, type RequestContext } from '../api-request.ts';
 import { includeOptionFlags } from './include-options.ts';
 
 /** Reads one feed channel afresh (a group channel asked for as a feed) and stores it with its meta-data. */
 export class FeedChannelRefreshRequest extends ApiRequest<FeedChannel> {
-  constructor(chat: Chat, channelUrl: string, includeOptions: readonly ChannelListQueryIncludeOption[]) {
+  constructor(
+    chat: RequestContext,
+    channelUrl: string,
+    includeOptions: readonly ChannelListQueryIncludeOption[],
+  ) {
     super(chat);
     this.path = `group_channels/${seg(channelUrl)}`;
     this.query = [...includeOptionFlags(includeOptions), ['is_feed_channel', true]];

@@ -1,13 +1,18 @@
 import { GroupChannelChangeLogs } from '../../../../public/core/channel/group-channel-change-logs.ts';
 import type { GroupChannelChangeLogsParams } from '../../../../public/core/channel/group-channel-change-logs-params.ts';
-import type { Chat } from '../../../main/chat.ts';
 import { Json, isJsonMap, type JsonMap } from '../../../main/utils/json-reader.ts';
-import { ApiRequest, HttpMethod, encodedUserId, type QueryParams } from '../api-request.ts';
+import {
+  ApiRequest,
+  HttpMethod,
+  encodedUserId,
+  type QueryParams,
+  type RequestContext,
+} from '../api-request.ts';
 
 /** The current user's group channels changed or deleted since a time or a token. */
 export class GroupChannelChangeLogsGetRequest extends ApiRequest<GroupChannelChangeLogs> {
   constructor(
-    chat: Chat,
+    chat: RequestContext,
     params: GroupChannelChangeLogsParams,
     timestamp: number | undefined,
     token: string | undefined,

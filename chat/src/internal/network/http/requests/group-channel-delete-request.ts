@@ -1,9 +1,8 @@
-import type { Chat } from '../../../main/chat.ts';
-import { ApiRequest, HttpMethod, seg } from '../api-request.ts';
+import { ApiRequest, HttpMethod, seg, type RequestContext } from '../api-request.ts';
 
 /** Deletes a group channel. */
 export class GroupChannelDeleteRequest extends ApiRequest {
-  constructor(chat: Chat, channelUrl: string) {
+  constructor(chat: RequestContext, channelUrl: string) {
     super(chat);
     this.path = `group_channels/${seg(channelUrl)}`;
   }

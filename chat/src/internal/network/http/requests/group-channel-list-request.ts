@@ -3,9 +3,14 @@ import type { ChannelListQueryIncludeOption } from '../../../../public/main/enum
 import type { GroupChannelListQueryOrder } from '../../../../public/main/enums/group-channel-list-query-order.ts';
 import type { GroupChannelListQuerySearchField } from '../../../../public/main/enums/group-channel-list-query-search-field.ts';
 import type { GroupChannelFilter } from '../../../../public/main/query/group-channel-filter.ts';
-import type { Chat } from '../../../main/chat.ts';
 import { Json, JsonReadError, isJsonMap, type JsonMap } from '../../../main/utils/json-reader.ts';
-import { ApiRequest, HttpMethod, encodedUserId, type QueryParams } from '../api-request.ts';
+import {
+  ApiRequest,
+  HttpMethod,
+  encodedUserId,
+  type QueryParams,
+  type RequestContext,
+} from '../api-request.ts';
 import { includeOptionFlags } from './include-options.ts';
 
 export interface ChannelListQueryResponse {
@@ -16,7 +21,7 @@ export interface ChannelListQueryResponse {
 /** One page of the current user's group channels. */
 export class GroupChannelListRequest extends ApiRequest<ChannelListQueryResponse> {
   constructor(
-    chat: Chat,
+    chat: RequestContext,
     channelUrls: readonly string[],
     filter: GroupChannelFilter,
     limit: number,

@@ -1,14 +1,13 @@
 import type { ChannelType } from '../../../../public/main/enums/channel-type.ts';
 import { PollChangeLogs } from '../../../../public/main/model/poll/poll-change-logs.ts';
-import type { Chat } from '../../../main/chat.ts';
 import type { JsonMap } from '../../../main/utils/json-reader.ts';
-import { ApiRequest, HttpMethod, seg } from '../api-request.ts';
+import { ApiRequest, HttpMethod, seg, type RequestContext } from '../api-request.ts';
 import { channelKindPath } from './channel-kind.ts';
 
 /** A channel's polls changed or deleted since a token or a time. */
 export class PollChangelogsGetRequest extends ApiRequest<PollChangeLogs> {
   constructor(
-    chat: Chat,
+    chat: RequestContext,
     channelType: ChannelType,
     channelUrl: string,
     since: { token?: string; ts?: number },

@@ -1,12 +1,11 @@
 import { User } from '../../../../public/core/user/user.ts';
 import type { FileInfo } from '../../../../public/main/model/file-info.ts';
-import type { Chat } from '../../../main/chat.ts';
 import type { JsonMap } from '../../../main/utils/json-reader.ts';
-import { ApiRequest, HttpMethod, encodedUserId } from '../api-request.ts';
+import { ApiRequest, HttpMethod, encodedUserId, type RequestContext } from '../api-request.ts';
 
 /** Updates the current user's nickname and profile image (a file upload when the image is a local file). */
 export class UserInfoUpdateRequest extends ApiRequest<User> {
-  constructor(chat: Chat, nickname: string | undefined, profileImage: FileInfo | undefined) {
+  constructor(chat: RequestContext, nickname: string | undefined, profileImage: FileInfo | undefined) {
     super(chat);
     this.path = `users/${encodedUserId(chat)}`;
     if (nickname !== undefined) this.body['nickname'] = nickname;

@@ -1,9 +1,8 @@
-import type { Chat } from '../../../main/chat.ts';
-import { ApiRequest, HttpMethod, encodedUserId } from '../api-request.ts';
+import { ApiRequest, HttpMethod, encodedUserId, type RequestContext } from '../api-request.ts';
 
 /** Removes every push token of the current user. */
 export class UserPushTokenUnregisterAllRequest extends ApiRequest {
-  constructor(chat: Chat) {
+  constructor(chat: RequestContext) {
     super(chat);
     this.path = `users/${encodedUserId(chat)}/push`;
   }
