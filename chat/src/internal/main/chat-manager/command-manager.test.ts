@@ -196,7 +196,7 @@ describe('session commands', () => {
 
   it('applies a total unread count only when it is not older', async () => {
     await connected(fake, vi);
-    const spy = vi.spyOn(fake.chat.eventManager, 'notifyTotalUnreadMessageCountChanged');
+    const spy = vi.spyOn(fake.chat.eventManager.kinds, 'totalUnreadMessageCountChanged');
     const send = (all: number, ts: number) =>
       fake.sockets.last.receive(`PONG{"unread_cnt":{"all":${all},"feed":0,"ts":${ts}}}\n`);
     send(3, 100);

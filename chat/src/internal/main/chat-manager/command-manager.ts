@@ -153,7 +153,7 @@ export class CommandManager {
     }
     this.pending.delete(requestId);
     if (command.isError || command.hasError) {
-      if (command.errorCode === 400302) this.chat.eventManager.notifyAccessTokenRequired();
+      if (command.errorCode === 400302) this.chat.eventManager.emit('accessTokenRequired');
       entry?.settle(
         undefined,
         new RavletException({ code: command.errorCode, message: command.errorMessage }),
@@ -200,7 +200,8 @@ export class CommandManager {
     const cached = this.chat.chatContext.unreadMessageCountInfo;
     if (info.ts < cached.ts) return;
     if (cached.copyWith(info)) {
-      this.chat.eventManager.notifyTotalUnreadMessageCountChanged(
+      this.chat.eventManager.emit(
+        'totalUnreadMessageCountChanged',
         new UnreadMessageCount(cached.all, cached.feed, cached.customTypes),
       );
     }

@@ -209,7 +209,7 @@ export class ConnectionManager {
     const context = this.chat.chatContext;
     if (context.currentUser === undefined || !context.sessionKey) {
       this.changeState(new DisconnectedState(this.chat));
-      this.chat.eventManager.notifyReconnectFailed();
+      this.chat.eventManager.emit('reconnectFailed');
       return false;
     }
     // A fresh series starts counting from its first attempt: checked before the reset, a retry count of 1
@@ -242,7 +242,7 @@ export class ConnectionManager {
     this.reconnectTimer = undefined;
     if (retryCount === 1) {
       await this.chat.eventDispatcher.onDisconnected();
-      this.chat.eventManager.notifyReconnectStarted();
+      this.chat.eventManager.emit('reconnectStarted');
     }
     // A renewal in progress has cleared the key: logging in by user id now would retire the key it brings.
     const sessions = this.chat.sessionManager;
@@ -288,7 +288,7 @@ export class ConnectionManager {
     if (pending && !pending.isCompleted) pending.fail(new ConnectionCanceledException());
     if (this.isReconnecting) {
       this.cancelReconnectTimer();
-      if (clear) chat.eventManager.notifyReconnectFailed();
+      if (clear) chat.eventManager.emit('reconnectFailed');
     }
     await this.webSocketClient.close();
     const userId = context.userId ?? '';
@@ -311,7 +311,7 @@ export class ConnectionManager {
       await chat.eventDispatcher.onDisconnected();
     }
     this.changeState(new DisconnectedState(chat));
-    if (clear && userId !== '') chat.eventManager.notifyDisconnected(userId);
+    if (clear && userId !== '') chat.eventManager.emit('disconnected', userId);
   }
 
   /** An error escaped a received command: the rest of its text was dropped; a pending connect fails with it. */

@@ -95,18 +95,18 @@ export class SessionManager {
       if (key !== undefined) await this.setSessionKey(key);
       this.finishRenewal(end);
       this.release((w) => w.complete());
-      chat.eventManager.notifyAccessTokenRequired();
+      chat.eventManager.emit('accessTokenRequired');
       if (chat.chatContext.isChatConnected) await chat.connectionManager.reconnect(true);
     } catch (e) {
       rvLog.e('SessionManager.updateSessionKey', `e: ${String(e)}`);
       this.finishRenewal(end);
       if (e instanceof RavletException && e.code === 400302) {
-        chat.eventManager.notifyAccessTokenRequired();
+        chat.eventManager.emit('accessTokenRequired');
         // The service wants an access token this app never has: the waiting callers fail now, with the refusal.
         this.release((w) => w.fail(e));
       } else {
         this.release((w) => w.fail(new SessionKeyRefreshFailedException()));
-        chat.eventManager.notifySessionError(new SessionKeyRefreshFailedException());
+        chat.eventManager.emit('sessionError', new SessionKeyRefreshFailedException());
       }
     }
     return waiter.promise;
@@ -139,7 +139,7 @@ export class SessionManager {
     const key = Json.optionalString(p, 'key') ?? Json.optionalString(p, 'new_key') ?? '';
     Json.optionalString(p, 'ekey');
     await this.setSessionKey(key);
-    this.chat.eventManager.notifyAccessTokenRequired();
+    this.chat.eventManager.emit('accessTokenRequired');
   }
 
   /** The login answer of a connect or a reconnection. */
@@ -196,8 +196,8 @@ export class SessionManager {
     // Re-entering open channels waits for acknowledgements, which are received frames: the login answer
     // must not hold the received frames while it waits for them.
     const notify = () => {
-      if (wasReconnecting) chat.eventManager.notifyReconnectSucceeded();
-      else chat.eventManager.notifyConnected(user.userId);
+      if (wasReconnecting) chat.eventManager.emit('reconnectSucceeded');
+      else chat.eventManager.emit('connected', user.userId);
     };
     if (context.enteredOpenChannels.size === 0) {
       notify();
@@ -249,7 +249,7 @@ export class SessionManager {
       return;
     }
     await chat.connectionManager.disconnect(true);
-    chat.eventManager.notifyAccessTokenRequired();
+    chat.eventManager.emit('accessTokenRequired');
   }
 
   /** The session errors of the service; false for any other code. */
@@ -263,12 +263,12 @@ export class SessionManager {
       case 400310:
         context.loginCompleter?.fail(new AccessTokenRevokedException());
         await chat.connectionManager.disconnect(true);
-        chat.eventManager.notifyAccessTokenRequired();
+        chat.eventManager.emit('accessTokenRequired');
         return true;
       case 400302:
         context.loginCompleter?.fail(new InvalidAccessTokenException());
         await chat.connectionManager.disconnect(true);
-        chat.eventManager.notifySessionError(new InvalidAccessTokenException());
+        chat.eventManager.emit('sessionError', new InvalidAccessTokenException());
         return true;
       default:
         return false;

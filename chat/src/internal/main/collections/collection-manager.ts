@@ -83,7 +83,7 @@ export class CollectionManager {
     // A typing status that ran out tells the channel's handlers, as a typing end would.
     chat.channelCache.onTypingStatusExpired = (channelUrl) => {
       void getChannel(channelUrl, chat)
-        .then((channel) => chat.eventManager.notifyChannelTypingStatusUpdated(channel))
+        .then((channel) => chat.eventManager.emit('channelTypingStatusUpdated', channel))
         .catch((e: unknown) => rvLog.w('onTypingStatusExpired', String(e)));
     };
   }

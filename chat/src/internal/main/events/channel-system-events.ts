@@ -58,7 +58,7 @@ function forgetMembership(
 
 function channelDeleted(scope: EventScope, event: ChannelEvent): void {
   scope.chat.channelCache.delete(event.channelUrl);
-  scope.events.notifyChannelDeleted(event.channelUrl, event.channelType);
+  scope.events.emit('channelDeleted', event.channelUrl, event.channelType);
 }
 
 function joined(scope: EventScope, event: ChannelEvent): CommandStep {
@@ -67,8 +67,8 @@ function joined(scope: EventScope, event: ChannelEvent): CommandStep {
     for (const member of event.joinedMembers) {
       if (!group.isSuper) group.addMember(member);
       if (scope.isMe(member.userId)) group.myMemberState = MemberState.joined;
-      scope.events.notifyUserJoined(group, member);
-      scope.events.notifyChannelMemberCountChanged([group]);
+      scope.events.emit('userJoined', group, member);
+      scope.events.emit('channelMemberCountChanged', [group]);
     }
   });
 }
@@ -83,7 +83,7 @@ function left(scope: EventScope, event: ChannelEvent): CommandStep {
     if (!cached.isSuper) cached.removeMember(member.userId);
     cached.updateTypingStatus(member);
     if (scope.isMe(member.userId)) forgetMembership(scope, cached, true, true);
-    scope.events.notifyUserLeft(cached, member);
+    scope.events.emit('userLeft', cached, member);
   });
 }
 
@@ -100,7 +100,7 @@ function operatorsUpdated(scope: EventScope, event: ChannelEvent): CommandStep {
         if (group && scope.isMe(member.userId)) group.myRole = member.role;
       }
     }
-    scope.events.notifyOperatorUpdated(channel);
+    scope.events.emit('operatorUpdated', channel);
   });
 }
 
@@ -120,7 +120,7 @@ function invited(scope: EventScope, event: ChannelEvent): CommandStep {
       }
       group.invitedAt = Json.intOr(event.data, 'invited_at', 0);
     }
-    scope.events.notifyUserReceivedInvitation(group, invitees, inviter);
+    scope.events.emit('userReceivedInvitation', group, invitees, inviter);
   });
 }
 
@@ -131,7 +131,7 @@ function invitationDeclined(scope: EventScope, event: ChannelEvent): CommandStep
     else group.removeMember(invitee?.userId);
     if (invitee && scope.isMe(invitee.userId)) forgetMembership(scope, group, false, false);
     if (invitee === undefined) throw new MalformedDataException();
-    scope.events.notifyUserDeclinedInvitation(group, invitee, event.inviter);
+    scope.events.emit('userDeclinedInvitation', group, invitee, event.inviter);
   });
 }
 
@@ -143,9 +143,9 @@ function entered(isEnter: boolean): SystemEventHandler {
       const user = event.user;
       if (user === undefined) throw new MalformedDataException();
       channel.participantCount = event.participantCount;
-      if (isEnter) scope.events.notifyUserEntered(channel, user);
-      else scope.events.notifyUserExited(channel, user);
-      scope.events.notifyChannelParticipantCountChanged([channel]);
+      if (isEnter) scope.events.emit('userEntered', channel, user);
+      else scope.events.emit('userExited', channel, user);
+      scope.events.emit('channelParticipantCountChanged', [channel]);
     });
   };
 }
@@ -173,8 +173,8 @@ function muted(isMute: boolean): SystemEventHandler {
           member.isMuted = isMute;
         }
       }
-      if (isMute) scope.events.notifyUserMuted(channel, user as RestrictedUser);
-      else scope.events.notifyUserUnmuted(channel, user);
+      if (isMute) scope.events.emit('userMuted', channel, user as RestrictedUser);
+      else scope.events.emit('userUnmuted', channel, user);
     });
   };
 }
@@ -184,7 +184,7 @@ function banned(isBan: boolean): SystemEventHandler {
     const user = restrictedUser(scope, event, isBan);
     return withChannel(scope, event, (channel) => {
       if (!isBan) {
-        scope.events.notifyUserUnbanned(channel, user);
+        scope.events.emit('userUnbanned', channel, user);
         return;
       }
       if (channel instanceof OpenChannel) {
@@ -197,7 +197,7 @@ function banned(isBan: boolean): SystemEventHandler {
           if (scope.isMe(user.userId)) forgetMembership(scope, group, false, true);
         }
       }
-      scope.events.notifyUserBanned(channel, user as RestrictedUser);
+      scope.events.emit('userBanned', channel, user as RestrictedUser);
     });
   };
 }
@@ -207,8 +207,8 @@ function frozen(isFrozen: boolean): SystemEventHandler {
     withChannel(scope, event, (channel) => {
       channel.checkUnsupportedAction();
       channel.isFrozen = isFrozen;
-      if (isFrozen) scope.events.notifyChannelFrozen(channel);
-      else scope.events.notifyChannelUnfrozen(channel);
+      if (isFrozen) scope.events.emit('channelFrozen', channel);
+      else scope.events.emit('channelUnfrozen', channel);
     });
 }
 
@@ -223,7 +223,7 @@ function typing(started: boolean): SystemEventHandler {
       } else {
         cache.removeTypingStatus(url, user.userId);
       }
-      scope.events.notifyChannelTypingStatusUpdated(group);
+      scope.events.emit('channelTypingStatusUpdated', group);
     });
   };
 }
@@ -240,7 +240,7 @@ async function propertiesChanged(scope: EventScope, event: ChannelEvent): Promis
       group.unreadMentionCount = 0;
   }
   scope.chat.channelCache.insert(channel.primaryKey, channel);
-  scope.events.notifyChannelChanged(channel);
+  scope.events.emit('channelChanged', channel);
 }
 
 function metaDataChanged(scope: EventScope, event: ChannelEvent): CommandStep {
@@ -253,12 +253,14 @@ function metaDataChanged(scope: EventScope, event: ChannelEvent): CommandStep {
     held.addMap(Json.optionalStringMap(event.data, 'updated') ?? new Map(), ts);
     held.removeWithKeys(Json.optionalStringList(event.data, 'deleted') ?? [], ts);
     cache.insert(url, held);
-    scope.events.notifyMetaDataChanged(channel, event.data);
+    scope.events.emit('metaDataChanged', channel, event.data);
   });
 }
 
 function metaCountersChanged(scope: EventScope, event: ChannelEvent): CommandStep {
-  return withChannel(scope, event, (channel) => scope.events.notifyMetaCountersChanged(channel, event.data));
+  return withChannel(scope, event, (channel) =>
+    scope.events.emit('metaCountersChanged', channel, event.data),
+  );
 }
 
 function pinnedMessageUpdated(scope: EventScope, event: ChannelEvent): CommandStep {
@@ -277,7 +279,7 @@ function pinnedMessageUpdated(scope: EventScope, event: ChannelEvent): CommandSt
       }
     }
     group.pinnedMessageUpdatedAt = t;
-    scope.events.notifyPinnedMessageUpdated(group);
+    scope.events.emit('pinnedMessageUpdated', group);
   });
 }
 
@@ -292,8 +294,8 @@ function hidden(isHidden: boolean): SystemEventHandler {
       }
       group.isHidden = isHidden;
       group.hiddenState = event.hiddenState;
-      if (isHidden) scope.events.notifyChannelHidden(group);
-      else scope.events.notifyChannelChanged(channel);
+      if (isHidden) scope.events.emit('channelHidden', group);
+      else scope.events.emit('channelChanged', channel);
     });
 }
 

@@ -46,10 +46,10 @@ describe('event manager', () => {
       })();
     m.addConnectionHandler('private_chat_list_page', handler('first'));
     m.addConnectionHandler('private_chat_list_page', handler('second'));
-    m.notifyConnected('me');
+    m.emit('connected', 'me');
     m.removeConnectionHandler('private_chat_list_page');
     m.removeConnectionHandler('private_chat_list_page');
-    m.notifyConnected('me');
+    m.emit('connected', 'me');
     expect(seen).toEqual(['second:me']);
   });
 
@@ -64,7 +64,7 @@ describe('event manager', () => {
     const m = new EventManager();
     const h = new Calls();
     m.addChannelHandler('h', h);
-    m.notifyMetaDataChanged(group, changes);
+    m.emit('metaDataChanged', group, changes);
     expect(h.calls).toEqual(calls);
   });
 
@@ -73,9 +73,9 @@ describe('event manager', () => {
     const h = new Calls();
     m.addChannelHandler('h', h);
     m.addChannelHandler('plain', new RootChannelHandler());
-    m.notifyChannelFrozen(feed);
-    m.notifyMetaDataChanged(feed, { deleted: ['k'] });
-    m.notifyUserBanned(feed, {} as never);
+    m.emit('channelFrozen', feed);
+    m.emit('metaDataChanged', feed, { deleted: ['k'] });
+    m.emit('userBanned', feed, {} as never);
     expect(h.calls).toEqual([]);
     expect(m.registeredChannelHandlers).toEqual([h]);
   });

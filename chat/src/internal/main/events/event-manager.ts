@@ -60,10 +60,15 @@ function changeParts(changes: JsonMap): {
   return { created: toMap(changes['created']), updated: toMap(changes['updated']), deleted };
 }
 
+/** The kinds of event the engine raises, and what each carries. */
+export type ChatEventKind = keyof EventManager['kinds'];
+export type ChatEventArgs<K extends ChatEventKind> = Parameters<EventManager['kinds'][K]>;
+
 /**
- * The switchboard of the chat client's events: three registries of handlers by identifier and one notify
- * operation per kind of event. Every handler call is synchronous and guarded on its own, so a handler that
- * throws neither keeps the others from hearing the event nor stops the processing of the received text.
+ * The switchboard of the chat client's events: three registries of handlers by identifier and one typed
+ * emitter, `emit(kind, ...)`, whose table has one dispatch per kind of event. Every handler call is synchronous
+ * and guarded on its own, so a handler that throws neither keeps the others from hearing the event nor stops
+ * the processing of the received text.
  */
 export class EventManager {
   private readonly channelHandlers = new Map<string, RootChannelHandler>();
@@ -123,124 +128,6 @@ export class EventManager {
     return this.groupList;
   }
 
-  notifyConnected(userId: string): void {
-    this.connection('notifyConnected', [['userId: ', userId]], (h) => h.onConnected(userId));
-  }
-
-  notifyDisconnected(userId: string): void {
-    this.connection('notifyDisconnected', [['userId: ', userId]], (h) => h.onDisconnected(userId));
-  }
-
-  notifyReconnectStarted(): void {
-    this.connection('notifyReconnectStarted', [], (h) => h.onReconnectStarted());
-  }
-
-  notifyReconnectSucceeded(): void {
-    this.connection('notifyReconnectSucceeded', [], (h) => h.onReconnectSucceeded());
-  }
-
-  notifyReconnectFailed(): void {
-    this.connection('notifyReconnectFailed', [], (h) => h.onReconnectFailed());
-  }
-
-  notifySessionError(error: unknown): void {
-    if (rvLog.enabled) rvLog.i('notifySessionError', line([['\n-[error] ', String(error)]]));
-  }
-
-  notifyAccessTokenRequired(): void {
-    if (rvLog.enabled) rvLog.i('notifyAccessTokenRequired', '');
-  }
-
-  notifyFriendsDiscovered(users: User[]): void {
-    if (rvLog.enabled)
-      rvLog.i('notifyFriendsDiscovered', line([['\n-[friends] ', users.map((u) => u.userId)]]));
-    this.call('notifyFriendsDiscovered', [...this.userEventHandlers.values()], (h) =>
-      h.onFriendsDiscovered(users),
-    );
-  }
-
-  notifyTotalUnreadMessageCountChanged(count: UnreadMessageCount): void {
-    if (rvLog.enabled)
-      rvLog.i(
-        'notifyTotalUnreadMessageCountChanged',
-        line([
-          ['\n-[groupChannelUnreadMessageCount] ', count.totalCount],
-          ['\n-[feedChannelUnreadMessageCount] ', count.totalCountForFeedChannels],
-          ['\n-[totalCountByCustomType] ', JSON.stringify(Object.fromEntries(count.totalCountByCustomType))],
-        ]),
-      );
-    this.call('notifyTotalUnreadMessageCountChanged', [...this.userEventHandlers.values()], (h) =>
-      h.onTotalUnreadMessageCountChanged(count),
-    );
-  }
-
-  notifyMessageReceived(channel: BaseChannel, message: RootMessage): void {
-    const name = 'notifyMessageReceived';
-    if (rvLog.enabled) rvLog.i(name, line([url(channel), ['\n-[message] ', messageText(message)]]));
-    this.call(name, this.channelList, (handler) => {
-      if (handler instanceof GroupChannelHandler && isUserFileOrAdmin(message)) {
-        handler.onMessageReceived(channel, message as UserMessage | FileMessage | AdminMessage);
-      } else if (
-        handler instanceof FeedChannelHandler &&
-        isFeed(channel) &&
-        message instanceof NotificationMessage
-      ) {
-        handler.onMessageReceived(channel, message);
-      }
-    });
-  }
-
-  notifyMessageUpdate(channel: BaseChannel, message: RootMessage): void {
-    this.group('notifyMessageUpdate', [url(channel), ['\n-[message] ', messageText(message)]], (h) => {
-      if (isUserFileOrAdmin(message))
-        h.onMessageUpdated(channel, message as UserMessage | FileMessage | AdminMessage);
-    });
-  }
-
-  notifyMessageDeleted(channel: BaseChannel, messageId: number): void {
-    this.group('notifyMessageDeleted', [url(channel), ['\n-[messageId] ', messageId]], (h) =>
-      h.onMessageDeleted(channel, messageId),
-    );
-  }
-
-  notifyMentionReceived(channel: BaseChannel, message: RootMessage): void {
-    this.group('notifyMentionReceived', [url(channel), ['\n-[message] ', messageText(message)]], (h) => {
-      if (isUserFileOrAdmin(message) && isGroup(channel)) {
-        h.onMentionReceived(channel, message as UserMessage | FileMessage | AdminMessage);
-      }
-    });
-  }
-
-  notifyChannelChanged(channel: BaseChannel): void {
-    const name = 'notifyChannelChanged';
-    if (rvLog.enabled) rvLog.i(name, line([url(channel)]));
-    this.call(name, this.channelList, (handler) => {
-      if (handler instanceof GroupChannelHandler && isGroup(channel)) handler.onChannelChanged(channel);
-      else if (handler instanceof FeedChannelHandler && isFeed(channel)) handler.onChannelChanged(channel);
-    });
-  }
-
-  notifyChannelDeleted(channelUrl: string, channelType: ChannelType): void {
-    this.group(
-      'notifyChannelDeleted',
-      [
-        ['\n-[channelUrl] ', channelUrl],
-        ['\n-[channelType] ', channelType],
-      ],
-      (h) => {
-        if (channelType === ChannelType.group) h.onChannelDeleted(channelUrl, channelType);
-      },
-    );
-  }
-
-  notifyChannelHidden(channel: GroupChannel): void {
-    this.group('notifyChannelHidden', [url(channel)], (h) => h.onChannelHidden(channel));
-  }
-
-  notifyPinnedMessageUpdated(channel: GroupChannel): void {
-    this.group('notifyPinnedMessageUpdated', [url(channel)], (h) => h.onPinnedMessageUpdated(channel));
-  }
-
   /** The group-channel handlers, for an event that feed channels do not take and only group channels reach. */
   private groupOnly(
     name: string,
@@ -253,160 +140,254 @@ export class EventManager {
     this.call(name, this.groupHandlers(), (h) => each(h, channel));
   }
 
-  notifyChannelFrozen(channel: BaseChannel): void {
-    this.groupOnly('notifyChannelFrozen', channel, [url(channel)], (h, c) => h.onChannelFrozen(c));
-  }
-
-  notifyChannelUnfrozen(channel: BaseChannel): void {
-    this.groupOnly('notifyChannelUnfrozen', channel, [url(channel)], (h, c) => h.onChannelUnfrozen(c));
-  }
-
-  notifyMetaDataChanged(channel: BaseChannel, changes: JsonMap): void {
-    this.groupOnly(
-      'notifyMetaDataChanged',
-      channel,
-      [url(channel), ['\n-[metaData] ', JSON.stringify(changes)]],
-      (h, c) => {
-        const { created, updated, deleted } = changeParts(changes);
-        if (created.size > 0) h.onMetaDataCreated(c, stringMap(created));
-        if (updated.size > 0) h.onMetaDataUpdated(c, stringMap(updated));
-        if (deleted.length > 0) h.onMetaDataDeleted(c, deleted);
-      },
-    );
-  }
-
-  notifyMetaCountersChanged(channel: BaseChannel, changes: JsonMap): void {
-    this.groupOnly(
-      'notifyMetaCountersChanged',
-      channel,
-      [url(channel), ['\n-[metaData] ', JSON.stringify(changes)]],
-      (h, c) => {
-        const { created, updated, deleted } = changeParts(changes);
-        if (created.size > 0) h.onMetaCountersCreated(c, intMap(created));
-        if (updated.size > 0) h.onMetaCountersUpdated(c, intMap(updated));
-        if (deleted.length > 0) h.onMetaCountersDeleted(c, deleted);
-      },
-    );
-  }
-
-  notifyUserMuted(channel: BaseChannel, user: RestrictedUser): void {
-    this.groupOnly('notifyUserMuted', channel, [url(channel), ['\n-[userId] ', user.userId]], (h, c) =>
-      h.onUserMuted(c, user),
-    );
-  }
-
-  notifyUserUnmuted(channel: BaseChannel, user: User): void {
-    this.groupOnly('notifyUserUnmuted', channel, [url(channel), ['\n-[userId] ', user.userId]], (h, c) =>
-      h.onUserUnmuted(c, user),
-    );
-  }
-
-  notifyUserBanned(channel: BaseChannel, user: RestrictedUser): void {
-    if (rvLog.enabled) rvLog.i('notifyUserBanned', line([url(channel), ['\n-[userId] ', user.userId]]));
-    if (isFeed(channel)) return;
-    this.call('notifyUserBanned', this.groupHandlers(), (h) => h.onUserBanned(channel, user));
-  }
-
-  notifyUserUnbanned(channel: BaseChannel, user: User): void {
-    this.groupOnly('notifyUserUnbanned', channel, [url(channel), ['\n-[userId] ', user.userId]], (h, c) =>
-      h.onUserUnbanned(c, user),
-    );
-  }
-
-  notifyOperatorUpdated(channel: BaseChannel): void {
-    this.groupOnly('notifyOperatorUpdated', channel, [url(channel)], (h, c) => h.onOperatorUpdated(c));
-  }
-
-  notifyUserReceivedInvitation(channel: GroupChannel, invitees: Member[], inviter: Member | undefined): void {
-    this.group(
-      'notifyUserReceivedInvitation',
-      [
-        url(channel),
-        ['\n-[invitees] ', invitees.map((m) => m.userId)],
-        [', \n-[inviter] ', inviter?.userId ?? null],
-      ],
-      (h) => h.onUserReceivedInvitation(channel, invitees, inviter),
-    );
-  }
-
-  notifyUserDeclinedInvitation(channel: GroupChannel, invitee: Member, inviter: Member | undefined): void {
-    this.group(
-      'notifyUserDeclinedInvitation',
-      [url(channel), ['\n-[invitee] ', invitee.userId], [', \n-[inviter] ', inviter?.userId ?? null]],
-      (h) => h.onUserDeclinedInvitation(channel, invitee, inviter),
-    );
-  }
-
-  notifyUserJoined(channel: GroupChannel, member: Member): void {
-    this.group('notifyUserJoined', [url(channel), ['\n-[userId] ', member.userId]], (h) =>
-      h.onUserJoined(channel, member),
-    );
-  }
-
-  notifyUserLeft(channel: GroupChannel, member: Member): void {
-    this.group('notifyUserLeft', [url(channel), ['\n-[userId] ', member.userId]], (h) =>
-      h.onUserLeft(channel, member),
-    );
-  }
-
-  notifyChannelMemberCountChanged(channels: GroupChannel[]): void {
-    this.group(
-      'notifyChannelMemberCountChanged',
-      [['\n-[channelUrls] ', channels.map((c) => c.channelUrl)]],
-      (h) => h.onChannelMemberCountChanged(channels),
-    );
-  }
-
-  notifyChannelParticipantCountChanged(channels: OpenChannel[]): void {
-    if (rvLog.enabled)
-      rvLog.i(
-        'notifyChannelParticipantCountChanged',
-        line([['\n-[channelUrls] ', channels.map((c) => c.channelUrl)]]),
+  /** One dispatch per kind of event: its log line and the handlers it calls. */
+  readonly kinds = {
+    connected: (userId: string): void => {
+      this.connection('notifyConnected', [['userId: ', userId]], (h) => h.onConnected(userId));
+    },
+    disconnected: (userId: string): void => {
+      this.connection('notifyDisconnected', [['userId: ', userId]], (h) => h.onDisconnected(userId));
+    },
+    reconnectStarted: (): void => {
+      this.connection('notifyReconnectStarted', [], (h) => h.onReconnectStarted());
+    },
+    reconnectSucceeded: (): void => {
+      this.connection('notifyReconnectSucceeded', [], (h) => h.onReconnectSucceeded());
+    },
+    reconnectFailed: (): void => {
+      this.connection('notifyReconnectFailed', [], (h) => h.onReconnectFailed());
+    },
+    sessionError: (error: unknown): void => {
+      if (rvLog.enabled) rvLog.i('notifySessionError', line([['\n-[error] ', String(error)]]));
+    },
+    accessTokenRequired: (): void => {
+      if (rvLog.enabled) rvLog.i('notifyAccessTokenRequired', '');
+    },
+    friendsDiscovered: (users: User[]): void => {
+      if (rvLog.enabled)
+        rvLog.i('notifyFriendsDiscovered', line([['\n-[friends] ', users.map((u) => u.userId)]]));
+      this.call('notifyFriendsDiscovered', [...this.userEventHandlers.values()], (h) =>
+        h.onFriendsDiscovered(users),
       );
-  }
+    },
+    totalUnreadMessageCountChanged: (count: UnreadMessageCount): void => {
+      if (rvLog.enabled)
+        rvLog.i(
+          'notifyTotalUnreadMessageCountChanged',
+          line([
+            ['\n-[groupChannelUnreadMessageCount] ', count.totalCount],
+            ['\n-[feedChannelUnreadMessageCount] ', count.totalCountForFeedChannels],
+            [
+              '\n-[totalCountByCustomType] ',
+              JSON.stringify(Object.fromEntries(count.totalCountByCustomType)),
+            ],
+          ]),
+        );
+      this.call('notifyTotalUnreadMessageCountChanged', [...this.userEventHandlers.values()], (h) =>
+        h.onTotalUnreadMessageCountChanged(count),
+      );
+    },
+    messageReceived: (channel: BaseChannel, message: RootMessage): void => {
+      const name = 'notifyMessageReceived';
+      if (rvLog.enabled) rvLog.i(name, line([url(channel), ['\n-[message] ', messageText(message)]]));
+      this.call(name, this.channelList, (handler) => {
+        if (handler instanceof GroupChannelHandler && isUserFileOrAdmin(message)) {
+          handler.onMessageReceived(channel, message as UserMessage | FileMessage | AdminMessage);
+        } else if (
+          handler instanceof FeedChannelHandler &&
+          isFeed(channel) &&
+          message instanceof NotificationMessage
+        ) {
+          handler.onMessageReceived(channel, message);
+        }
+      });
+    },
+    messageUpdate: (channel: BaseChannel, message: RootMessage): void => {
+      this.group('notifyMessageUpdate', [url(channel), ['\n-[message] ', messageText(message)]], (h) => {
+        if (isUserFileOrAdmin(message))
+          h.onMessageUpdated(channel, message as UserMessage | FileMessage | AdminMessage);
+      });
+    },
+    messageDeleted: (channel: BaseChannel, messageId: number): void => {
+      this.group('notifyMessageDeleted', [url(channel), ['\n-[messageId] ', messageId]], (h) =>
+        h.onMessageDeleted(channel, messageId),
+      );
+    },
+    mentionReceived: (channel: BaseChannel, message: RootMessage): void => {
+      this.group('notifyMentionReceived', [url(channel), ['\n-[message] ', messageText(message)]], (h) => {
+        if (isUserFileOrAdmin(message) && isGroup(channel)) {
+          h.onMentionReceived(channel, message as UserMessage | FileMessage | AdminMessage);
+        }
+      });
+    },
+    channelChanged: (channel: BaseChannel): void => {
+      const name = 'notifyChannelChanged';
+      if (rvLog.enabled) rvLog.i(name, line([url(channel)]));
+      this.call(name, this.channelList, (handler) => {
+        if (handler instanceof GroupChannelHandler && isGroup(channel)) handler.onChannelChanged(channel);
+        else if (handler instanceof FeedChannelHandler && isFeed(channel)) handler.onChannelChanged(channel);
+      });
+    },
+    channelDeleted: (channelUrl: string, channelType: ChannelType): void => {
+      this.group(
+        'notifyChannelDeleted',
+        [
+          ['\n-[channelUrl] ', channelUrl],
+          ['\n-[channelType] ', channelType],
+        ],
+        (h) => {
+          if (channelType === ChannelType.group) h.onChannelDeleted(channelUrl, channelType);
+        },
+      );
+    },
+    channelHidden: (channel: GroupChannel): void => {
+      this.group('notifyChannelHidden', [url(channel)], (h) => h.onChannelHidden(channel));
+    },
+    pinnedMessageUpdated: (channel: GroupChannel): void => {
+      this.group('notifyPinnedMessageUpdated', [url(channel)], (h) => h.onPinnedMessageUpdated(channel));
+    },
+    channelFrozen: (channel: BaseChannel): void => {
+      this.groupOnly('notifyChannelFrozen', channel, [url(channel)], (h, c) => h.onChannelFrozen(c));
+    },
+    channelUnfrozen: (channel: BaseChannel): void => {
+      this.groupOnly('notifyChannelUnfrozen', channel, [url(channel)], (h, c) => h.onChannelUnfrozen(c));
+    },
+    metaDataChanged: (channel: BaseChannel, changes: JsonMap): void => {
+      this.groupOnly(
+        'notifyMetaDataChanged',
+        channel,
+        [url(channel), ['\n-[metaData] ', JSON.stringify(changes)]],
+        (h, c) => {
+          const { created, updated, deleted } = changeParts(changes);
+          if (created.size > 0) h.onMetaDataCreated(c, stringMap(created));
+          if (updated.size > 0) h.onMetaDataUpdated(c, stringMap(updated));
+          if (deleted.length > 0) h.onMetaDataDeleted(c, deleted);
+        },
+      );
+    },
+    metaCountersChanged: (channel: BaseChannel, changes: JsonMap): void => {
+      this.groupOnly(
+        'notifyMetaCountersChanged',
+        channel,
+        [url(channel), ['\n-[metaData] ', JSON.stringify(changes)]],
+        (h, c) => {
+          const { created, updated, deleted } = changeParts(changes);
+          if (created.size > 0) h.onMetaCountersCreated(c, intMap(created));
+          if (updated.size > 0) h.onMetaCountersUpdated(c, intMap(updated));
+          if (deleted.length > 0) h.onMetaCountersDeleted(c, deleted);
+        },
+      );
+    },
+    userMuted: (channel: BaseChannel, user: RestrictedUser): void => {
+      this.groupOnly('notifyUserMuted', channel, [url(channel), ['\n-[userId] ', user.userId]], (h, c) =>
+        h.onUserMuted(c, user),
+      );
+    },
+    userUnmuted: (channel: BaseChannel, user: User): void => {
+      this.groupOnly('notifyUserUnmuted', channel, [url(channel), ['\n-[userId] ', user.userId]], (h, c) =>
+        h.onUserUnmuted(c, user),
+      );
+    },
+    userBanned: (channel: BaseChannel, user: RestrictedUser): void => {
+      if (rvLog.enabled) rvLog.i('notifyUserBanned', line([url(channel), ['\n-[userId] ', user.userId]]));
+      if (isFeed(channel)) return;
+      this.call('notifyUserBanned', this.groupHandlers(), (h) => h.onUserBanned(channel, user));
+    },
+    userUnbanned: (channel: BaseChannel, user: User): void => {
+      this.groupOnly('notifyUserUnbanned', channel, [url(channel), ['\n-[userId] ', user.userId]], (h, c) =>
+        h.onUserUnbanned(c, user),
+      );
+    },
+    operatorUpdated: (channel: BaseChannel): void => {
+      this.groupOnly('notifyOperatorUpdated', channel, [url(channel)], (h, c) => h.onOperatorUpdated(c));
+    },
+    userReceivedInvitation: (
+      channel: GroupChannel,
+      invitees: Member[],
+      inviter: Member | undefined,
+    ): void => {
+      this.group(
+        'notifyUserReceivedInvitation',
+        [
+          url(channel),
+          ['\n-[invitees] ', invitees.map((m) => m.userId)],
+          [', \n-[inviter] ', inviter?.userId ?? null],
+        ],
+        (h) => h.onUserReceivedInvitation(channel, invitees, inviter),
+      );
+    },
+    userDeclinedInvitation: (channel: GroupChannel, invitee: Member, inviter: Member | undefined): void => {
+      this.group(
+        'notifyUserDeclinedInvitation',
+        [url(channel), ['\n-[invitee] ', invitee.userId], [', \n-[inviter] ', inviter?.userId ?? null]],
+        (h) => h.onUserDeclinedInvitation(channel, invitee, inviter),
+      );
+    },
+    userJoined: (channel: GroupChannel, member: Member): void => {
+      this.group('notifyUserJoined', [url(channel), ['\n-[userId] ', member.userId]], (h) =>
+        h.onUserJoined(channel, member),
+      );
+    },
+    userLeft: (channel: GroupChannel, member: Member): void => {
+      this.group('notifyUserLeft', [url(channel), ['\n-[userId] ', member.userId]], (h) =>
+        h.onUserLeft(channel, member),
+      );
+    },
+    channelMemberCountChanged: (channels: GroupChannel[]): void => {
+      this.group(
+        'notifyChannelMemberCountChanged',
+        [['\n-[channelUrls] ', channels.map((c) => c.channelUrl)]],
+        (h) => h.onChannelMemberCountChanged(channels),
+      );
+    },
+    channelParticipantCountChanged: (channels: OpenChannel[]): void => {
+      if (rvLog.enabled)
+        rvLog.i(
+          'notifyChannelParticipantCountChanged',
+          line([['\n-[channelUrls] ', channels.map((c) => c.channelUrl)]]),
+        );
+    },
+    userEntered: (channel: OpenChannel, user: User): void => {
+      if (rvLog.enabled) rvLog.i('notifyUserEntered', line([url(channel), ['\n-[userId] ', user.userId]]));
+    },
+    userExited: (channel: OpenChannel, user: User): void => {
+      if (rvLog.enabled) rvLog.i('notifyUserExited', line([url(channel), ['\n-[userId] ', user.userId]]));
+    },
+    reactionUpdated: (channel: BaseChannel, event: ReactionEvent): void => {
+      if (rvLog.enabled) rvLog.i('notifyReactionUpdated', line([url(channel)]));
+      if (isFeed(channel)) return;
+      this.call('notifyReactionUpdated', this.groupHandlers(), (h) => h.onReactionUpdated(channel, event));
+    },
+    threadInfoUpdated: (channel: GroupChannel, event: ThreadInfoUpdateEvent): void => {
+      this.group('notifyThreadInfoUpdated', [url(channel)], (h) => h.onThreadInfoUpdated(channel, event));
+    },
+    deliveryStatusUpdated: (channel: GroupChannel): void => {
+      this.group('notifyDeliveryStatusUpdated', [url(channel)], (h) => h.onDeliveryStatusUpdated(channel));
+    },
+    readStatusUpdated: (channel: BaseChannel): void => {
+      this.group('notifyReadStatusUpdated', [url(channel)], (h) => {
+        if (isGroup(channel)) h.onReadStatusUpdated(channel);
+      });
+    },
+    channelTypingStatusUpdated: (channel: GroupChannel): void => {
+      this.group('notifyChannelTypingStatusUpdated', [url(channel)], (h) => h.onTypingStatusUpdated(channel));
+    },
+    pollUpdated: (channel: GroupChannel, event: PollUpdateEvent): void => {
+      this.group('notifyPollUpdated', [['\n-[pollId] ', event.pollId]], (h) =>
+        h.onPollUpdated(channel, event),
+      );
+    },
+    pollVoted: (channel: GroupChannel, event: PollVoteEvent): void => {
+      this.group('notifyPollVoted', [['\n-[pollId] ', event.pollId]], (h) => h.onPollVoted(channel, event));
+    },
+    pollDeleted: (pollId: number): void => {
+      if (rvLog.enabled) rvLog.i('notifyPollDeleted', line([['\n-[pollId] ', pollId]]));
+    },
+  };
 
-  notifyUserEntered(channel: OpenChannel, user: User): void {
-    if (rvLog.enabled) rvLog.i('notifyUserEntered', line([url(channel), ['\n-[userId] ', user.userId]]));
-  }
-
-  notifyUserExited(channel: OpenChannel, user: User): void {
-    if (rvLog.enabled) rvLog.i('notifyUserExited', line([url(channel), ['\n-[userId] ', user.userId]]));
-  }
-
-  notifyReactionUpdated(channel: BaseChannel, event: ReactionEvent): void {
-    if (rvLog.enabled) rvLog.i('notifyReactionUpdated', line([url(channel)]));
-    if (isFeed(channel)) return;
-    this.call('notifyReactionUpdated', this.groupHandlers(), (h) => h.onReactionUpdated(channel, event));
-  }
-
-  notifyThreadInfoUpdated(channel: GroupChannel, event: ThreadInfoUpdateEvent): void {
-    this.group('notifyThreadInfoUpdated', [url(channel)], (h) => h.onThreadInfoUpdated(channel, event));
-  }
-
-  notifyDeliveryStatusUpdated(channel: GroupChannel): void {
-    this.group('notifyDeliveryStatusUpdated', [url(channel)], (h) => h.onDeliveryStatusUpdated(channel));
-  }
-
-  notifyReadStatusUpdated(channel: BaseChannel): void {
-    this.group('notifyReadStatusUpdated', [url(channel)], (h) => {
-      if (isGroup(channel)) h.onReadStatusUpdated(channel);
-    });
-  }
-
-  notifyChannelTypingStatusUpdated(channel: GroupChannel): void {
-    this.group('notifyChannelTypingStatusUpdated', [url(channel)], (h) => h.onTypingStatusUpdated(channel));
-  }
-
-  notifyPollUpdated(channel: GroupChannel, event: PollUpdateEvent): void {
-    this.group('notifyPollUpdated', [['\n-[pollId] ', event.pollId]], (h) => h.onPollUpdated(channel, event));
-  }
-
-  notifyPollVoted(channel: GroupChannel, event: PollVoteEvent): void {
-    this.group('notifyPollVoted', [['\n-[pollId] ', event.pollId]], (h) => h.onPollVoted(channel, event));
-  }
-
-  notifyPollDeleted(pollId: number): void {
-    if (rvLog.enabled) rvLog.i('notifyPollDeleted', line([['\n-[pollId] ', pollId]]));
+  /** Tells the handlers of one event, each call guarded on its own. */
+  emit<K extends ChatEventKind>(kind: K, ...args: ChatEventArgs<K>): void {
+    (this.kinds[kind] as (...a: ChatEventArgs<K>) => void)(...args);
   }
 
   /** For tests and the feed side: the handlers in registration order. */

@@ -141,12 +141,12 @@ export class EventProcessor {
         this.chat.commandManager.sendMessageAck(channel, { messageId: message.messageId, sender });
       }
     }
-    if (event.reqId === undefined) this.events.notifyMessageReceived(channel, message);
+    if (event.reqId === undefined) this.events.emit('messageReceived', channel, message);
     const me = this.chat.chatContext.currentUser;
     if (channel instanceof GroupChannel && message instanceof BaseMessage && me instanceof User) {
-      if (message.mentioned(sender, me)) this.events.notifyMentionReceived(channel, message);
+      if (message.mentioned(sender, me)) this.events.emit('mentionReceived', channel, message);
     }
-    if (changed) this.events.notifyChannelChanged(channel);
+    if (changed) this.events.emit('channelChanged', channel);
   }
 
   private processUpdateMessage(p: JsonMap, code: string): CommandStep {
@@ -182,7 +182,7 @@ export class EventProcessor {
 
   private applyUpdatedMessage(event: MessageEvent, message: RootMessage, channel: BaseChannel): void {
     if (channel instanceof OpenChannel) {
-      this.events.notifyMessageUpdate(channel, message);
+      this.events.emit('messageUpdate', channel, message);
       return;
     }
     const group = groupOf(channel);
@@ -200,15 +200,15 @@ export class EventProcessor {
         changed = true;
       }
     }
-    this.events.notifyMessageUpdate(channel, message);
-    if (mentioned) this.events.notifyMentionReceived(channel, message);
-    if (changed) this.events.notifyChannelChanged(channel);
+    this.events.emit('messageUpdate', channel, message);
+    if (mentioned) this.events.emit('mentionReceived', channel, message);
+    if (changed) this.events.emit('channelChanged', channel);
   }
 
   private processDeleteMessage(p: JsonMap): CommandStep {
     const event = MessageEvent.fromJson(p);
     return this.scope.withChannel(event.channelType, event.channelUrl, (channel) =>
-      this.events.notifyMessageDeleted(channel, event.msgId),
+      this.events.emit('messageDeleted', channel, event.msgId),
     );
   }
 
@@ -231,8 +231,8 @@ export class EventProcessor {
       held.participantCount = fresh.participantCount;
       opens.push(held);
     }
-    if (groups.length > 0) this.events.notifyChannelMemberCountChanged(groups);
-    if (opens.length > 0) this.events.notifyChannelParticipantCountChanged(opens);
+    if (groups.length > 0) this.events.emit('channelMemberCountChanged', groups);
+    if (opens.length > 0) this.events.emit('channelParticipantCountChanged', opens);
   }
 
   private processRead(p: JsonMap): CommandStep {
@@ -245,9 +245,9 @@ export class EventProcessor {
         const hadUnread = group.unreadMessageCount >= 1 || group.unreadMentionCount >= 1;
         group.myLastRead = status.ts;
         if (group.fromCache) group.clearUnreadCount();
-        if (hadUnread) this.events.notifyChannelChanged(channel);
+        if (hadUnread) this.events.emit('channelChanged', channel);
       } else {
-        this.events.notifyReadStatusUpdated(channel);
+        this.events.emit('readStatusUpdated', channel);
       }
     });
   }
@@ -259,7 +259,7 @@ export class EventProcessor {
     this.chat.channelCache.insert(status.channelUrl, status);
     if (!notify) return;
     return this.scope.withGroupChannel(status.channelUrl, (channel) =>
-      this.events.notifyDeliveryStatusUpdated(channel),
+      this.events.emit('deliveryStatusUpdated', channel),
     );
   }
 
@@ -268,14 +268,14 @@ export class EventProcessor {
     for (const u of event.threadInfo.mostReplies) u.set(this.chat);
     return this.scope.withChannel(event.channelType, event.channelUrl, (channel) => {
       const group = groupOf(channel);
-      if (group) this.events.notifyThreadInfoUpdated(group, event);
+      if (group) this.events.emit('threadInfoUpdated', group, event);
     });
   }
 
   private processReaction(p: JsonMap): CommandStep {
     const event = ReactionEvent.fromJson(p);
     return this.scope.withChannel(event.channelType, event.channelUrl, (channel) =>
-      this.events.notifyReactionUpdated(channel, event),
+      this.events.emit('reactionUpdated', channel, event),
     );
   }
 
@@ -283,7 +283,7 @@ export class EventProcessor {
     if (p['channel_type'] !== 'group') return;
     const event = PollVoteEvent.fromJson(p);
     return this.scope.withGroupChannel(Json.requiredString(p, 'channel_url'), (channel) =>
-      this.events.notifyPollVoted(channel, event),
+      this.events.emit('pollVoted', channel, event),
     );
   }
 
@@ -293,10 +293,10 @@ export class EventProcessor {
     const poll = p['poll'];
     if (isJsonMap(poll) && poll['status'] === 'removed') {
       const pollId = Json.requiredInt(poll, 'id');
-      return this.scope.withGroupChannel(url, () => this.events.notifyPollDeleted(pollId));
+      return this.scope.withGroupChannel(url, () => this.events.emit('pollDeleted', pollId));
     }
     const event = PollUpdateEvent.fromJson(p);
-    return this.scope.withGroupChannel(url, (channel) => this.events.notifyPollUpdated(channel, event));
+    return this.scope.withGroupChannel(url, (channel) => this.events.emit('pollUpdated', channel, event));
   }
 
   private processUserEvent(p: JsonMap): void {
@@ -314,7 +314,7 @@ export class EventProcessor {
         return;
       }
       case UserEventCategory.friendDiscovered:
-        this.events.notifyFriendsDiscovered(event.friendDiscoveries);
+        this.events.emit('friendsDiscovered', event.friendDiscoveries);
         return;
       default:
         return;

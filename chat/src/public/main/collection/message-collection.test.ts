@@ -241,7 +241,7 @@ describe('which events a collection takes', () => {
     for (const c of [first, second]) await c.collection.initialize();
     chat.requests.getMessages = async () => ({ messages: [], hasNext: undefined, isContinuous: undefined });
     await third.initialize();
-    chat.eventManager.notifyMessageReceived(channel, message('ch1', 60_000, { text: 'hello' }));
+    chat.eventManager.emit('messageReceived', channel, message('ch1', 60_000, { text: 'hello' }));
     const pending = channel.sendUserMessage(new UserMessageCreateParams('mine'), () => undefined);
     await vi.advanceTimersByTimeAsync(0);
     const ack = Command.fromJson({

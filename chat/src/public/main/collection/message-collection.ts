@@ -167,7 +167,7 @@ export abstract class BaseMessageCollection {
     channel.myMutedState = MuteState.unmuted;
     member.isMuted = false;
     this.chat.channelCache.insert(channel.primaryKey, channel);
-    this.chat.eventManager.notifyUserUnmuted(channel, member);
+    this.chat.eventManager.emit('userUnmuted', channel, member);
   }
 
   /** Fetches the channel again and the current user's mute state; failures change nothing. */
