@@ -121,4 +121,25 @@ describe('sign-up stand-in', () => {
       error: 'ALREADY_INVITED',
     });
   });
+
+  it('sends a sign-up for review only with every answer and a photo', async () => {
+    expect((await call(NEW, 'me/join-status', 'PUT', { joinStatus: 2 })).body).toMatchObject({
+      error: 'INCOMPLETE_SIGN_UP',
+    });
+    await call(NEW, 'me', 'PATCH', {
+      nickname: '새싹',
+      email: 'new@narv.kr',
+      gender: 'Gender.Male',
+      birth: '1995-03-07T00:00:00.000',
+      location: '서울 강남구',
+      freeText: '반가워요 잘 부탁해요',
+    });
+    const image = (await upload(PNG)).body['image'] as { uuid: string };
+    await call(NEW, 'my/photos', 'PUT', { imageUuids: [image.uuid] });
+    expect((await call(NEW, 'me/join-status', 'PUT', { joinStatus: 4 })).body).toMatchObject({
+      error: 'INVALID_STATE',
+    });
+    expect((await call(NEW, 'me/join-status', 'PUT', { joinStatus: 2 })).status).toBe(200);
+    expect((await call(NEW, 'me')).body['me']).toMatchObject({ joinStatus: 2 });
+  });
 });

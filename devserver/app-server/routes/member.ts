@@ -3,6 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { errorBody, type AppServerContext } from '../context.ts';
 import { newMember } from '../members.ts';
 
+const SIGN_UP_ANSWERS = ['nickname', 'email', 'gender', 'birth', 'location', 'freeText'] as const;
+
 /** The signed-in member: "me", the fork balance, the unread flag and push tokens. */
 export default function register(app: FastifyInstance, ctx: AppServerContext): void {
   app.get('/me', async (request, reply) => {
@@ -36,8 +38,17 @@ export default function register(app: FastifyInstance, ctx: AppServerContext): v
     const member = ctx.requireMember(request, reply);
     if (!member) return reply;
     const status = request.body?.joinStatus;
-    if (typeof status !== 'number')
+    if (status !== 2 && status !== 4)
       return reply.code(400).send(errorBody('INVALID_REQUEST', '잘못된 요청입니다.'));
+    // A sign-up is sent for review only with every answer; only an approved member can report joining.
+    const missing = SIGN_UP_ANSWERS.filter(
+      (key) => typeof member.me[key] !== 'string' || member.me[key] === '',
+    );
+    const photos = member.me['photoUrls'];
+    if (status === 2 && (missing.length > 0 || !Array.isArray(photos) || photos.length === 0))
+      return reply.code(400).send(errorBody('INCOMPLETE_SIGN_UP', '가입 정보를 모두 입력해 주세요.'));
+    if (status === 4 && member.me['joinStatus'] !== 3)
+      return reply.code(409).send(errorBody('INVALID_STATE', '승인된 회원만 가입을 마칠 수 있어요.'));
     member.me.joinStatus = status;
     return { me: { ...member.me, fork: member.fork } };
   });
