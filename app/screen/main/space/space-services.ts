@@ -1,21 +1,10 @@
-import type { ApiResponse } from '../../../api/api-response.ts';
-import type { UploadFile } from '../../../api/narv-api-service.ts';
+import type { NarvApi } from '../../../api/narv-api-service.ts';
 import type { ReportSource } from '../../../const/report-source.ts';
 import type { ReportType } from '../../../const/report-type.ts';
 import type { RouteArguments } from '../../../core/navigation/route-matcher.ts';
-import type { ImageUploadResultDto } from '../../../model/dto/image-upload-result-dto.ts';
-import type { JsonMap } from '../../../model/json-reader.ts';
 
 /** What the space screens send to the application server (the hand-written client's verbs they use). */
-export interface SpaceApi {
-  get(
-    path: string,
-    options?: { needForkCountUpdate?: boolean; showErrorToast?: boolean },
-  ): Promise<ApiResponse>;
-  post(path: string, options?: { body?: JsonMap; showErrorToast?: boolean }): Promise<ApiResponse>;
-  delete(path: string, options?: { body?: JsonMap }): Promise<ApiResponse>;
-  uploadImage(path: string, file: UploadFile): Promise<ImageUploadResultDto>;
-}
+export type SpaceApi = Pick<NarvApi, 'get' | 'post' | 'delete' | 'uploadImage'>;
 
 /** The generated client's two board flags. */
 export interface SpaceFlagsApi {
