@@ -2,23 +2,14 @@ import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createAppServer } from './server.ts';
+import { emulatorIdToken } from './testing/emulator-id-token.ts';
 
 type Json = Record<string, unknown>;
 
 const JOINED = '+821000000001';
 const WAITING = '+821000000003';
 
-/** An identity token of the Auth emulator's shape for this phone number. */
-const tokenOf = (phone: string) =>
-  `${Buffer.from('{"alg":"none"}').toString('base64url')}.${Buffer.from(
-    JSON.stringify({
-      aud: 'demo-narv',
-      iss: 'https://securetoken.google.com/demo-narv',
-      exp: Date.now() / 1000 + 3600,
-      user_id: `firebase-${phone}`,
-      phone_number: phone,
-    }),
-  ).toString('base64url')}.`;
+const tokenOf = (phone: string) => emulatorIdToken(phone);
 
 let app: FastifyInstance;
 let base: string;

@@ -2,17 +2,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { createAppServer } from '../server.ts';
 import type { AppServerContext } from '../context.ts';
+import { emulatorIdToken } from '../testing/emulator-id-token.ts';
 
-const token = (phone: string) =>
-  `${Buffer.from('{"alg":"none"}').toString('base64url')}.${Buffer.from(
-    JSON.stringify({
-      aud: 'demo-narv',
-      iss: 'https://securetoken.google.com/demo-narv',
-      exp: 4_000_000_000,
-      user_id: 'f',
-      phone_number: phone,
-    }),
-  ).toString('base64url')}.`;
+const token = (phone: string) => emulatorIdToken(phone);
 
 const JOINED = '+821000000001';
 
