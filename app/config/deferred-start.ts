@@ -54,7 +54,7 @@ export function startAfterFirstPaint(html: string): string {
   if (document.visibilityState === 'hidden') return once();
   // The first contentful paint is reported once it is on screen; a browser that reports no paints starts a little
   // later instead, and so does any page that has painted nothing after a few seconds.
-  if (PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+  if (typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('paint')) {
     new PerformanceObserver((entries, observer) => {
       if (!entries.getEntriesByName('first-contentful-paint').length) return;
       observer.disconnect();
