@@ -8,6 +8,8 @@ export interface DeviceContact extends DeviceContactLike {
 
 /** The phone's contacts, ordered by name. */
 export interface ContactsSource {
+  /** Whether the app may read contacts: true when granted, false for anything else. */
+  requestPermission(): Promise<boolean>;
   getContacts(): Promise<DeviceContact[]>;
 }
 
@@ -28,6 +30,11 @@ interface ContactsManager {
  * Where the browser has no picker the list is empty.
  */
 export class WebContactsSource implements ContactsSource {
+  /** The picker asks the member each time; a browser without it can give no contacts at all. */
+  async requestPermission(): Promise<boolean> {
+    return (globalThis.navigator as { contacts?: ContactsManager } | undefined)?.contacts !== undefined;
+  }
+
   async getContacts(): Promise<DeviceContact[]> {
     const manager = (globalThis.navigator as { contacts?: ContactsManager } | undefined)?.contacts;
     if (!manager) return [];

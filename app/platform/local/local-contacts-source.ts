@@ -2,6 +2,10 @@ import { byName, type ContactsSource, type DeviceContact } from '../contacts-sou
 
 /** `npm start` and the browser tests: a fixed address book (one number matches a seed member's block list). */
 export class LocalStandInContactsSource implements ContactsSource {
+  async requestPermission(): Promise<boolean> {
+    return true;
+  }
+
   async getContacts(): Promise<DeviceContact[]> {
     return [
       { displayName: '김하나', phones: ['010-1234-5678'] },

@@ -1,6 +1,34 @@
-import { PlaceholderScreen } from '../../common/placeholder-screen.tsx';
+import { useAppServices } from '../../../app-services-context.tsx';
+import { debugLog } from '../../../util/debug-log.ts';
+import { useScreenState } from '../../main/space/use-screen-state.ts';
+import { AdditionalInfoSuggestPanel } from './approval/additional-info-suggest-panel.tsx';
+import { ApprovalPage } from './approval/approval-page.tsx';
+import { JoinApprovalDoneState } from './approval/join-approval-done-state.ts';
 
-/** Stands in until the real screen is built, so its route resolves. */
+/** The review passed; "시작하기" opens the app. */
 export function JoinApprovalDoneScreen() {
-  return <PlaceholderScreen title="JoinApprovalDoneScreen" />;
+  const services = useAppServices();
+  const state = useScreenState(() => new JoinApprovalDoneState(services));
+  const nickname = services.narvProvider.user?.nickname ?? '';
+  const failed = (what: string) => (error: unknown) => debugLog(what, String(error));
+  return (
+    <ApprovalPage
+      image="logo_narv_characters.svg"
+      imageWidth={86}
+      title="심사 완료!"
+      message={`${nickname}님의 심사가 완료되었어요\n이제부터 나르브를 시작할 수 있어요`}
+      panel={
+        <AdditionalInfoSuggestPanel
+          friendType={state.friendTypeSwitchValue}
+          onChangedFriendType={(value) =>
+            void state.onChangedFriendTypeSwitch(value).catch(failed('friend type failed'))
+          }
+          start={{
+            enabled: !state.isStarting,
+            onTap: () => void state.startNarv().catch(failed('start failed')),
+          }}
+        />
+      }
+    />
+  );
 }
