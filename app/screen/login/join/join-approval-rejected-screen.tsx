@@ -35,7 +35,10 @@ function RejectedDialog({ services, rejectReason }: { services: AppServices; rej
             color={colors.surface}
             style={{ textAlign: 'left' }}
           >
-            <p data-testid="reject-reason" style={{ margin: 0, ...TextStyles.bodyNormal(colors.gray7) }}>
+            <p
+              data-testid="reject-reason"
+              style={{ margin: 0, wordBreak: 'keep-all', ...TextStyles.bodyNormal(colors.gray7) }}
+            >
               {reason}
             </p>
           </RoundedContainer>

@@ -1,0 +1,32 @@
+import { expect, type Page } from '@playwright/test';
+
+/** The page on show (the navigator keeps the pages below mounted but hidden). */
+export const shownRoute = (page: Page) => page.locator('.narv-page:not([hidden])');
+
+export async function expectRoute(page: Page, route: string): Promise<void> {
+  await expect(shownRoute(page)).toHaveAttribute('data-route', route, { timeout: 15_000 });
+}
+
+/** Collects the page's errors; a journey fails on any at its end. */
+export function watchPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+/**
+ * Saves the screen as it stands in light and dark under test-results/ and fails when anything runs wider than the
+ * phone.
+ */
+export async function lookAt(page: Page, name: string): Promise<void> {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    await page.waitForTimeout(150);
+    const overflow = await page.evaluate(
+      () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+    );
+    expect(overflow, `${name} runs wider than the screen`).toBeLessThanOrEqual(0);
+    await page.screenshot({ path: `test-results/${name}-${colorScheme}.png` });
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
