@@ -6,7 +6,7 @@ import { ProfileCardDto } from '../../../model/dto/profile-card-dto.ts';
 import { Json } from '../../../model/json-reader.ts';
 import type { CardsViewModel } from '../../../provider/cards-view-model.ts';
 import { debugLog } from '../../../util/debug-log.ts';
-import { FlipCardController } from './flip-card-controller.ts';
+import { FlipCardController } from '../../../component/flip-card-controller.ts';
 
 /**
  * Today's daily slots: one flip card per slot, the closed ones showing their back. Opening a slot is a PUT; only that

@@ -1,6 +1,5 @@
-import { ChangeNotifier } from '../../../core/change-notifier.ts';
+import { ChangeNotifier } from '../core/change-notifier.ts';
 
-export const FLIP_DURATION_MS = 500;
 
 /** Which face a flip card shows, and whether the last turn is to be animated. */
 export class FlipCardController extends ChangeNotifier {
