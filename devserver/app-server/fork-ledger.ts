@@ -1,16 +1,12 @@
 import type { AppServerContext } from './context.ts';
 import type { Member } from './members.ts';
+import { serverNow } from './test-controls.ts';
 
 /** One change of a member's fork balance, as GET "my/fork/histories" lists it. */
 export interface ForkHistoryRow {
   forkDelta: number;
   item: string;
   date: string;
-}
-
-/** Now as the server writes dates: Korean local time without an offset. */
-export function serverDate(now = Date.now()): string {
-  return new Date(now + 9 * 3_600_000).toISOString().slice(0, 19);
 }
 
 /** What the joined seed member's history holds at start: enough rows for a second page. */
@@ -57,13 +53,13 @@ export class ForkLedger {
   charge(member: Member, cost: number, item: string): { missing: number } | undefined {
     if (member.fork < cost) return { missing: cost - member.fork };
     member.fork -= cost;
-    this.historyOf(member.uid).unshift({ forkDelta: -cost, item, date: serverDate() });
+    this.historyOf(member.uid).unshift({ forkDelta: -cost, item, date: serverNow() });
     return undefined;
   }
 
   credit(member: Member, amount: number, item: string): void {
     member.fork += amount;
-    this.historyOf(member.uid).unshift({ forkDelta: amount, item, date: serverDate() });
+    this.historyOf(member.uid).unshift({ forkDelta: amount, item, date: serverNow() });
   }
 }
 
@@ -74,17 +70,4 @@ export function forkLedgerOf(ctx: AppServerContext): ForkLedger {
   let ledger = ledgers.get(ctx);
   if (!ledger) ledgers.set(ctx, (ledger = new ForkLedger(ctx)));
   return ledger;
-}
-
-/** "offset" and "limit" of a paged list; undefined for a query that is not two small non-negative integers. */
-export function readPage(query: {
-  offset?: string;
-  limit?: string;
-}): { offset: number; limit: number } | undefined {
-  const read = (text: string | undefined, fallback: number) =>
-    text === undefined ? fallback : /^\d{1,5}$/.test(text) ? Number(text) : undefined;
-  const offset = read(query.offset, 0);
-  const limit = read(query.limit, 20);
-  if (offset === undefined || limit === undefined || limit < 1 || limit > 100) return undefined;
-  return { offset, limit };
 }

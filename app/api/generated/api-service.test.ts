@@ -84,7 +84,7 @@ describe('ApiService against the stand-in', () => {
     expect(urls.map((url) => new URL(url).search)).toEqual(['?limit=20', `?lastId=${lastId}&limit=20`]);
     const { announcement } = await api.getNotice(first.announcements[0]!.id);
     expect(announcement.title).toBe(first.announcements[0]!.title);
-    expect((await api.getPopupAnnouncement()).popup?.imageUrl).toMatch(/^https:/);
+    expect((await api.getPopupAnnouncement()).popup?.imageUrl).toMatch(/^https?:\/\//);
   });
 
   it('stores the friend type and leaves the switches sent as null alone', async () => {

@@ -13,13 +13,21 @@ function DialogLayer({
   navigator,
   route,
   active,
+  belowPage,
 }: {
   navigator: NarvNavigator;
   route: NavigatorRoute;
   active: boolean;
+  /** A page was opened over this dialog (a sheet that opened a screen): the dialog waits, hidden. */
+  belowPage: boolean;
 }) {
   return (
-    <div className="narv-dialog-layer" inert={!active} data-route={route.name}>
+    <div
+      className="narv-dialog-layer"
+      inert={!active}
+      data-route={route.name}
+      data-below-page={belowPage ? '' : undefined}
+    >
       <div
         className="narv-dialog-barrier"
         data-testid="dialog-barrier"
@@ -96,7 +104,15 @@ export function NavigatorView({ navigator }: { navigator: NarvNavigator }) {
         {routes.map((route, index) => {
           const isTop = index === routes.length - 1;
           if (route.kind === 'dialog') {
-            return <DialogLayer key={route.id} navigator={navigator} route={route} active={isTop} />;
+            return (
+              <DialogLayer
+                key={route.id}
+                navigator={navigator}
+                route={route}
+                active={isTop}
+                belowPage={index < topPageIndex}
+              />
+            );
           }
           const visible = index === topPageIndex;
           return (

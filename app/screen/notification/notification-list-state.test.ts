@@ -35,7 +35,7 @@ describe('notification paging', () => {
     const { api, state } = setUp();
     const answers = [rows(0, 20), rows(20, 20), []];
     api.on('GET', path, () => page(answers.shift() ?? rows(0, 1)));
-    state.start();
+    state.initState();
     await flushAsync();
     state.list.onScroll(900, 1000);
     await flushAsync();
@@ -59,7 +59,7 @@ describe('notification paging', () => {
     const { api, state } = setUp('friend');
     const pending = new Deferred<ScriptedAnswer>();
     api.on('GET', 'notification/my/friend/notifications', () => pending.promise);
-    state.start();
+    state.initState();
     state.list.onScroll(1000, 1000);
     expect(api.calls).toHaveLength(1);
     pending.complete(page(rows(0, 20)));
@@ -71,7 +71,7 @@ describe('notification paging', () => {
   it('a pull-to-refresh during a running next-page load wins; the stale page is dropped', async () => {
     const { api, state } = setUp('space');
     api.on('GET', 'notification/my/space/notifications', page(rows(0, 20)));
-    state.start();
+    state.initState();
     await flushAsync();
     const stale = new Deferred<ScriptedAnswer>();
     api.on('GET', 'notification/my/space/notifications', () => stale.promise);
@@ -89,7 +89,7 @@ describe('notification paging', () => {
   it('a failed load keeps the rows and the next scroll tries again', async () => {
     const { api, state } = setUp('friend');
     api.on('GET', 'notification/my/friend/notifications', page(rows(0, 20)));
-    state.start();
+    state.initState();
     await flushAsync();
     api.on('GET', 'notification/my/friend/notifications', 'network-down');
     state.list.onScroll(1000, 1000);
@@ -109,7 +109,7 @@ describe('notification paging', () => {
   it('the all page re-reads the unread flag on refresh loads and clears the badge only after a pulled one succeeds', async () => {
     const { api, state, badge, unreadChecks } = setUp('all');
     api.on('GET', path, page(rows(0, 20)));
-    state.start();
+    state.initState();
     await flushAsync();
     expect(unreadChecks()).toBe(1);
     state.list.onScroll(1000, 1000);
@@ -139,8 +139,8 @@ describe('poke back', () => {
     all.api.on('GET', path, page(pokeRows));
     friend.api.on('GET', 'notification/my/friend/notifications', page(pokeRows));
     all.api.on('POST', 'notification/notifications/a/poke', { status: 200, body: {} });
-    all.state.start();
-    friend.state.start();
+    all.state.initState();
+    friend.state.initState();
     await flushAsync();
     all.state.onClickPokeBack(all.state.items[0]!);
     all.state.onClickPokeBack(all.state.items[1]!);
@@ -157,7 +157,7 @@ describe('poke back', () => {
     const { api, state } = setUp('friend');
     api.on('GET', 'notification/my/friend/notifications', page(pokeRows));
     api.on('POST', 'notification/notifications/a/poke', answer);
-    state.start();
+    state.initState();
     await flushAsync();
     state.onClickPokeBack(state.items[0]!);
     expect(state.canPokeBack(state.items[1]!)).toBe(false);
@@ -170,7 +170,7 @@ describe('poke back', () => {
     api.on('GET', 'notification/my/space/notifications', page(pokeRows));
     const answer = new Deferred<ScriptedAnswer>();
     api.on('POST', 'notification/notifications/c/poke', () => answer.promise);
-    state.start();
+    state.initState();
     await flushAsync();
     state.onClickPokeBack(state.items[2]!);
     state.onClickPokeBack(state.items[2]!);
@@ -187,7 +187,7 @@ describe('poke back', () => {
   it('a row whose poke back is spent, or a plain row, sends nothing', async () => {
     const { api, state } = setUp('all');
     api.on('GET', path, page(pokeRows));
-    state.start();
+    state.initState();
     await flushAsync();
     state.onClickPokeBack(state.items[3]!);
     state.onClickPokeBack(state.items[4]!);

@@ -30,6 +30,7 @@ export class NotificationListState extends ChangeNotifier {
   readonly list: PagedList<NarvNotificationDto, number>;
   /** Rows whose poke back is on its way (the space page keeps its buttons until it reloads). */
   private readonly pokesSending = new Set<string>();
+  private started = false;
 
   constructor(
     readonly kind: NotificationKind,
@@ -61,7 +62,9 @@ export class NotificationListState extends ChangeNotifier {
   }
 
   /** The first load when the page is shown: the all page's is a refresh load (it re-reads the unread flag). */
-  start(): void {
+  initState(): void {
+    if (this.started) return;
+    this.started = true;
     void this.list.tryFetchPage({ isRefresh: this.kind === 'all' });
   }
 
@@ -140,8 +143,8 @@ export class NotificationListState extends ChangeNotifier {
   }
 
   /** The page left the screen: late answers are dropped. */
-  close(): void {
+  override dispose(): void {
     this.list.close();
-    this.dispose();
+    super.dispose();
   }
 }

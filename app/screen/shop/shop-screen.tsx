@@ -1,6 +1,44 @@
-import { PlaceholderScreen } from '../common/placeholder-screen.tsx';
+import { useAppServices } from '../../app-services-context.tsx';
+import { NarvAppBar, NarvTabBar } from '../../component/narv-app-bar.tsx';
+import { NarvDimmedLoading } from '../../component/narv-dimmed-loading.tsx';
+import { NarvImage } from '../../component/narv-image.tsx';
+import { NarvScaffold } from '../../component/narv-scaffold.tsx';
+import { TabController } from '../../component/tab-controller.ts';
+import { useRoute } from '../../core/navigation/route-context.ts';
+import { useWatch } from '../../core/provider-tree.tsx';
+import { useScreenState } from '../../core/use-screen-state.ts';
+import { NarvProvider } from '../../provider/narv-provider.ts';
+import { CustomTheme } from '../../themes/custom-theme.ts';
+import { ShopFreeForkPage } from './shop-free-fork-page.tsx';
 
-/** Stands in until the real screen is built, so its route resolves. */
+/** The fork shop ("/shop" and "/shop/invite"): its one page is the free forks. */
 export function ShopScreen() {
-  return <PlaceholderScreen title="ShopScreen" />;
+  const { navigator } = useAppServices();
+  const route = useRoute();
+  const session = useWatch(NarvProvider);
+  const tabs = useScreenState(() => new TabController(1));
+  return (
+    <div style={{ position: 'relative', height: '100%' }}>
+      <NarvScaffold
+        appBar={
+          <NarvAppBar
+            leading={
+              <button
+                type="button"
+                aria-label="닫기"
+                onClick={() => navigator.removeRoute(route)}
+                style={{ display: 'inline-flex', padding: 16 }}
+              >
+                <NarvImage image="ic_close.svg" width={24} height={24} tint={CustomTheme.slot('appBarIcon')} />
+              </button>
+            }
+            title="포크 상점"
+            tabBar={<NarvTabBar controller={tabs} tabs={['무료 포크']} />}
+          />
+        }
+        body={<ShopFreeForkPage />}
+      />
+      {session.isAppLoading ? <NarvDimmedLoading /> : null}
+    </div>
+  );
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { errorBody, type AppServerContext } from '../context.ts';
 
 interface Announcement {
@@ -29,13 +29,33 @@ function seedAnnouncements(): Announcement[] {
       title: `${topics[id % topics.length]} (${id})`,
       content: `안녕하세요, 나르브 팀입니다.\n${topics[id % topics.length]}에 대해 알려 드립니다.\n항상 나르브를 이용해 주셔서 감사합니다.`,
       date: `2026-${id > 12 ? '12' : '11'}-${day}T10:00:00+09:00`,
-      images:
-        id % 5 === 0
-          ? [{ url: `https://picsum.invalid/announcements/${id}.jpg`, href: 'https://narv.invalid/events' }]
-          : [],
+      images: id % 5 === 0 ? [{ url: `announcement-${id}`, href: 'https://narv.invalid/events' }] : [],
     });
   }
   return list;
+}
+
+/** A notice picture drawn as SVG, so the stand-in ships no binary files: a banner with its caption. */
+function bannerSvg(caption: string, hue: number): string {
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="800" height="800" viewBox="0 0 800 800">' +
+    `<rect width="800" height="800" fill="hsl(${hue}, 60%, 62%)"/>` +
+    `<circle cx="640" cy="180" r="120" fill="#ffffff" opacity="0.35"/>` +
+    `<text x="64" y="660" font-size="64" font-weight="700" font-family="sans-serif" fill="#ffffff">${caption}</text>` +
+    '</svg>'
+  );
+}
+
+const banners: Record<string, string> = {
+  'popup-3': bannerSvg('친구 초대하고 10포크 받기', 186),
+  ...Object.fromEntries(
+    [5, 10, 15, 20, 25].map((id) => [`announcement-${id}`, bannerSvg('나르브 이벤트', 330)]),
+  ),
+};
+
+/** Pictures are public, as on a CDN: image tags send no identity token. */
+function bannerUrl(request: FastifyRequest, name: string): string {
+  return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}/api/announcement-images/${name}.svg`;
 }
 
 /** Announcements from the newest id on is marked new. */
@@ -84,14 +104,25 @@ export default function register(app: FastifyInstance, ctx: AppServerContext): v
     const id = readId(request.params.id);
     const announcement = announcements.find((a) => a.id === id);
     if (!announcement) return reply.code(404).send(errorBody('NOT_FOUND', '공지사항을 찾을 수 없습니다.'));
-    return { announcement };
+    return {
+      announcement: {
+        ...announcement,
+        images: announcement.images.map((image) => ({ ...image, url: bannerUrl(request, image.url) })),
+      },
+    };
   });
 
   app.get('/popup', async (request, reply) => {
     const member = ctx.requireMember(request, reply);
     if (!member) return reply;
     return {
-      popup: { id: 3, imageUrl: 'https://picsum.invalid/popups/3.jpg', scheme: '/shop', linkUrl: null },
+      popup: { id: 3, imageUrl: bannerUrl(request, 'popup-3'), scheme: '/shop', linkUrl: null },
     };
+  });
+
+  app.get<{ Params: { name: string } }>('/announcement-images/:name', async (request, reply) => {
+    const svg = banners[request.params.name.replace(/\.svg$/, '')];
+    if (!svg) return reply.code(404).send(errorBody('NOT_FOUND'));
+    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(svg);
   });
 }

@@ -28,7 +28,25 @@ export default function register(app: FastifyInstance, ctx: AppServerContext): v
       if (!member) return reply;
       const page = pageOf(notificationsIn(ctx.notifications.of(member.uid), list), request.query);
       if (!page) return reply.code(400).send(errorBody('INVALID_REQUEST', '잘못된 요청입니다.'));
+      // Reading the first page of all notifications is reading them.
+      if (list === 'all' && (request.query.offset ?? '0') === '0') member.hasUnreadNotification = false;
       return { notifications: page.map(wire) };
     });
   }
+
+  // Poking back spends the offer of every row of the same notification, on every list.
+  app.post<{ Params: { uuid: string } }>('/notification/notifications/:uuid/poke', async (request, reply) => {
+    const member = ctx.requireMember(request, reply);
+    if (!member) return reply;
+    const rows = ctx.notifications.of(member.uid);
+    const tapped = rows.find((row) => row.uuid === request.params.uuid);
+    if (!tapped) return reply.code(404).send(errorBody('NOT_FOUND', '알림을 찾을 수 없습니다.'));
+    if (tapped.canPoke !== true) {
+      return reply.code(400).send(errorBody('ALREADY_POKED', '이미 콕 찔렀어요.'));
+    }
+    for (const row of rows) {
+      if (row.notificationUid === tapped.notificationUid && row.canPoke === true) row.canPoke = false;
+    }
+    return {};
+  });
 }

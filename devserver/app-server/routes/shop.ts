@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { errorBody, type AppServerContext } from '../context.ts';
-import { forkLedgerOf, readPage } from '../fork-ledger.ts';
+import { forkLedgerOf } from '../fork-ledger.ts';
+import { pageOf } from '../member-rows.ts';
 
 /** Invitation figures by member: the joined seed member has invited two friends already. */
 function invitationOf(uid: string): { code: string; count: number; fork: number } {
@@ -26,9 +27,9 @@ export default function register(app: FastifyInstance, ctx: AppServerContext): v
     async (request, reply) => {
       const member = ctx.requireMember(request, reply);
       if (!member) return reply;
-      const page = readPage(request.query);
+      const page = pageOf(ledger.historyOf(member.uid), request.query);
       if (!page) return reply.code(400).send(errorBody('INVALID_REQUEST', '잘못된 요청입니다.'));
-      return { histories: ledger.historyOf(member.uid).slice(page.offset, page.offset + page.limit) };
+      return { histories: page };
     },
   );
 }

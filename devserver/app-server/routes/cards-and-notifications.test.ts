@@ -80,3 +80,26 @@ describe('cards stand-in', () => {
     ]);
   });
 });
+
+describe('notifications stand-in', () => {
+  it('pages the all list past 20 rows; poking back spends every row of that notification on every list', async () => {
+    const first = await call('GET', 'notification/my/notifications?offset=0&limit=20');
+    const second = await call('GET', 'notification/my/notifications?offset=20&limit=20');
+    expect(first.body.notifications).toHaveLength(20);
+    expect(second.body.notifications.length).toBeGreaterThan(0);
+    expect(member().hasUnreadNotification).toBe(false);
+    const friend = await call('GET', 'notification/my/friend/notifications?offset=0&limit=20');
+    type Row = { uuid: string; notificationUid?: string; canPoke?: boolean };
+    const rows = friend.body.notifications as Row[];
+    const pokable = rows.find((row) => row.canPoke === true && row.notificationUid === 'poke-card-user-1')!;
+    const poked = await call('POST', `notification/notifications/${pokable.uuid}/poke`);
+    expect(poked.status).toBe(200);
+    expect((await call('POST', `notification/notifications/${pokable.uuid}/poke`)).status).toBe(400);
+    const after = await call('GET', 'notification/my/notifications?offset=0&limit=100');
+    const related = (after.body.notifications as Row[]).filter(
+      (row) => row.notificationUid === 'poke-card-user-1',
+    );
+    expect(related.length).toBeGreaterThan(1);
+    expect(related.every((row) => row.canPoke === false)).toBe(true);
+  });
+});
