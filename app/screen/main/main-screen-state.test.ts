@@ -4,15 +4,33 @@ import {
   PopupAnnouncementResponseDto,
 } from '../../model/generated/popup-announcement-response-dto.ts';
 import { FakePreferencesStore } from '../../platform/testing/fake-preferences-store.ts';
-import { NarvProvider } from '../../provider/narv-provider.ts';
 import { flushAsync } from '../../testing/fake-server.ts';
 import { MainScreenState } from './main-screen-state.ts';
 import { PopupAnnouncementManager } from './popup/popup-announcement-manager.ts';
 
+/** The session holder's one-shot events, as the main screen sees them. */
+class FakeSession {
+  refreshPageEvent: number | undefined;
+  moveToTabEvent: number | undefined;
+  unreadChecks = 0;
+  refreshTab(index: number): void {
+    this.refreshPageEvent = index;
+  }
+  moveToTab(): void {
+    this.moveToTabEvent = 0;
+  }
+  consumeMoveToTab(): number | undefined {
+    const value = this.moveToTabEvent;
+    this.moveToTabEvent = undefined;
+    return value;
+  }
+  async fetchHasNewNotification(): Promise<void> {
+    this.unreadChecks++;
+  }
+}
+
 function setUp(popup: PopupAnnouncementDto | undefined | 'fails' = undefined) {
-  const session = new NarvProvider();
-  let unreadChecks = 0;
-  session.fetchHasNewNotification = async () => void unreadChecks++;
+  const session = new FakeSession();
   const shown: PopupAnnouncementDto[] = [];
   let popupRequests = 0;
   const popupManager = new PopupAnnouncementManager(new FakePreferencesStore());

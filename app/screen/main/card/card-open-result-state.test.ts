@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Deferred } from '../../../core/deferred.ts';
-import { systemClock } from '../../../platform/clock.ts';
+import { systemClock } from '../../../core/clock.ts';
 import { ScriptedApi, type ScriptedAnswer } from '../../../testing/scripted-api.ts';
 import { CardOpenProvider } from './card-open-provider.ts';
 import { CardOpenResultState } from './card-open-result-state.ts';

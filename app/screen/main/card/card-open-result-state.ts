@@ -1,7 +1,7 @@
 import { PageController } from '../../../component/page-controller.ts';
 import { ChangeNotifier } from '../../../core/change-notifier.ts';
 import type { ProfileCardDto } from '../../../model/dto/profile-card-dto.ts';
-import type { Clock } from '../../../platform/clock.ts';
+import type { Clock } from '../../../core/clock.ts';
 import { debugLog } from '../../../util/debug-log.ts';
 import type { CardOpenProvider } from './card-open-provider.ts';
 
@@ -16,7 +16,9 @@ export class CardOpenResultState extends ChangeNotifier {
   readonly pageController = new PageController(0, RESULT_PAGE_VIEWPORT_FRACTION);
   currentPage = 0;
   cards: ProfileCardDto[] = [];
-  private timer: unknown;
+  /** Each restart of the auto-advance gets a new number; a loop whose number is old stops. */
+  private advanceRun = 0;
+  private advancing = false;
   private started = false;
   private closed = false;
 
@@ -51,9 +53,18 @@ export class CardOpenResultState extends ChangeNotifier {
 
   /** One step at once, then one a second. */
   restartAutoAdvance(): void {
-    this.cancelTimer();
+    const run = ++this.advanceRun;
+    this.advancing = true;
     this.step();
-    this.timer = this.clock.setInterval(() => this.step(), AUTO_ADVANCE_MS);
+    void this.advanceEverySecond(run);
+  }
+
+  private async advanceEverySecond(run: number): Promise<void> {
+    for (;;) {
+      await this.clock.delay(AUTO_ADVANCE_MS);
+      if (run !== this.advanceRun || this.closed) return;
+      this.step();
+    }
   }
 
   private step(): void {
@@ -72,13 +83,12 @@ export class CardOpenResultState extends ChangeNotifier {
   }
 
   get isAutoAdvancing(): boolean {
-    return this.timer !== undefined;
+    return this.advancing;
   }
 
   private cancelTimer(): void {
-    if (this.timer === undefined) return;
-    this.clock.clearInterval(this.timer);
-    this.timer = undefined;
+    this.advanceRun++;
+    this.advancing = false;
   }
 
   override dispose(): void {

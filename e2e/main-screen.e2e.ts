@@ -1,0 +1,207 @@
+import { expect, test, type Page } from '@playwright/test';
+import { ADMIN, e164, resetStandIns, seedPhones, signIn } from './support.ts';
+
+const JOINED = e164(seedPhones.joined);
+const shownRoute = (page: Page) => page.locator('.narv-page:not([hidden])');
+
+async function admin(path: string, body: unknown): Promise<void> {
+  const response = await fetch(`${ADMIN}/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(response.ok).toBe(true);
+}
+
+async function forkBalance(): Promise<number> {
+  const members = (await (await fetch(`${ADMIN}/members`)).json()) as { phone: string; fork: number }[];
+  return members.find((member) => member.phone === JOINED)!.fork;
+}
+
+/** Collects page errors; a journey fails on any. */
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+/** No scrolling container of the shown screen is wider than the phone. */
+async function expectNoHorizontalOverflow(page: Page): Promise<void> {
+  const overflowing = await page.evaluate(() => {
+    const found: string[] = [];
+    if (document.documentElement.scrollWidth > window.innerWidth + 1) found.push('document');
+    for (const element of document.querySelectorAll<HTMLElement>('.narv-page:not([hidden]) *, .narv-dialog-layer *')) {
+      const { overflowX } = getComputedStyle(element);
+      if ((overflowX === 'auto' || overflowX === 'scroll') && element.scrollWidth > element.clientWidth + 1) {
+        found.push(`${element.tagName}.${element.className} ${element.scrollWidth}>${element.clientWidth}`);
+      }
+    }
+    return found;
+  });
+  expect(overflowing).toEqual([]);
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await expectNoHorizontalOverflow(page);
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
+}
+
+/** Signs the joined seed member in and lands on the main screen, the popup closed unless asked to stay. */
+async function openMain(page: Page, { keepPopup = false } = {}): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: '시작하기' }).click();
+  await signIn(page, seedPhones.joined);
+  await expect(shownRoute(page)).toHaveAttribute('data-route', '/main', { timeout: 15_000 });
+  await expect(page.getByTestId('popup-announcement')).toBeVisible();
+  if (!keepPopup) {
+    await page.getByRole('button', { name: '닫기', exact: true }).click();
+    await expect(page.getByTestId('popup-announcement')).toHaveCount(0);
+  }
+}
+
+test.beforeEach(async () => {
+  await resetStandIns();
+});
+
+test('popup "다시보지 않기" keeps that popup away at the next start; "닫기" does not', async ({ page }) => {
+  const errors = watchErrors(page);
+  await openMain(page, { keepPopup: true });
+  await shot(page, 'main-popup-light');
+  await page.getByRole('button', { name: '다시보지 않기' }).click();
+  await expect(page.getByTestId('popup-announcement')).toHaveCount(0);
+  await page.reload();
+  await expect(shownRoute(page)).toHaveAttribute('data-route', '/main', { timeout: 15_000 });
+  await expect(page.getByTestId('card-tab')).toBeVisible();
+  await page.waitForTimeout(1000);
+  await expect(page.getByTestId('popup-announcement')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('a daily card opens with a flip; only that slot turns', async ({ page }) => {
+  const errors = watchErrors(page);
+  await openMain(page);
+  const slots = page.getByTestId('flip-card');
+  await expect(slots).toHaveCount(3);
+  await expect(slots.nth(0)).toHaveAttribute('data-face', 'front');
+  await expect(slots.nth(1)).toHaveAttribute('data-face', 'back');
+  await page.getByRole('button', { name: '가까이 사는 카드 열기' }).click();
+  await expect(slots.nth(1)).toHaveAttribute('data-face', 'front');
+  await expect(slots.nth(2)).toHaveAttribute('data-face', 'back');
+  await expect(slots.nth(1).getByText('가까이 사는')).toBeVisible();
+  // The card reached the opened cards too.
+  await page.getByRole('tab', { name: '오픈한 카드' }).click();
+  await expect(page.getByTestId('card-opened-page').getByText('오늘').first()).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('a card pack for 5 forks shows the new cards, and the card tab then shows the opened cards', async ({ page }) => {
+  const errors = watchErrors(page);
+  await openMain(page);
+  const before = await forkBalance();
+  await page.getByRole('button', { name: '더 많은 친구 만나기' }).click();
+  await expect(shownRoute(page)).toHaveAttribute('data-route', '/card/open');
+  await page.getByRole('button', { name: '카드팩 오픈하기' }).click();
+  await expect(page.getByText('1개의 카드팩을 오픈할까요?')).toBeVisible();
+  await expect(page.getByTestId('fork-row')).toHaveText('5포크를 내고');
+  await page.getByRole('button', { name: '네' }).click();
+  await expect(page.getByTestId('card-open-result')).toBeVisible();
+  await expect(page.locator('[data-page]')).toHaveAttribute('data-page', '2', { timeout: 5000 });
+  expect(await forkBalance()).toBe(before - 5);
+  await page.getByRole('button', { name: '닫기' }).click();
+  await expect(shownRoute(page)).toHaveAttribute('data-route', '/main');
+  await expect(page.getByRole('tab', { name: '오픈한 카드' })).toHaveAttribute('aria-selected', 'true');
+  expect(errors).toEqual([]);
+});
+
+test('too few forks for a pack: the not-enough-forks dialog leads to "포크 상점"', async ({ page }) => {
+  const errors = watchErrors(page);
+  await admin('member', { phone: JOINED, fork: 2 });
+  await openMain(page);
+  await page.getByRole('button', { name: '더 많은 친구 만나기' }).click();
+  await page.getByRole('button', { name: '카드팩 오픈하기' }).click();
+  await page.getByRole('button', { name: '네' }).click();
+  await expect(page.getByText('3포크')).toBeVisible();
+  await expect(page.getByText('포크 상점에서 포크를 충전하러 갈까요?')).toBeVisible();
+  // The flow is back on the start page under the dialog.
+  await expect(page.getByRole('button', { name: '카드팩 오픈하기' })).toBeAttached();
+  await page.getByRole('button', { name: '네' }).click();
+  await expect(shownRoute(page)).toHaveAttribute('data-route', '/shop');
+  await expect(page.getByText('포크 상점')).toBeVisible();
+  await expect(page.getByTestId('fork-balance')).toHaveText('2 포크');
+  expect(await forkBalance()).toBe(2);
+  expect(errors).toEqual([]);
+});
+
+test('notifications: three lists, and poking back switches off the rows of that friend', async ({ page }) => {
+  const errors = watchErrors(page);
+  await openMain(page);
+  await page.getByRole('button', { name: '알림' }).first().click();
+  await expect(shownRoute(page)).toHaveAttribute('data-route', '/notifications');
+  const all = page.getByTestId('notifications-all');
+  await expect(all.getByText('나르브에 오신 것을 환영해요')).toBeVisible();
+  await page.getByRole('tab', { name: '친구 알림' }).click();
+  const friend = page.getByTestId('notifications-friend');
+  await expect(friend.getByText('하늘님이 콕 찔렀어요').first()).toBeVisible();
+  const haneul = friend.locator('div', { hasText: '하늘님이 콕 찔렀어요' });
+  const pokeButtons = friend.getByRole('button', { name: '다시 콕 찌르기' });
+  const enabledBefore = await pokeButtons.evaluateAll((buttons) => buttons.filter((b) => !(b as HTMLButtonElement).disabled).length);
+  await haneul.getByRole('button', { name: '다시 콕 찌르기' }).first().click();
+  await expect
+    .poll(() => pokeButtons.evaluateAll((buttons) => buttons.filter((b) => !(b as HTMLButtonElement).disabled).length))
+    .toBeLessThan(enabledBefore - 1);
+  await page.getByRole('tab', { name: '스페이스 알림' }).click();
+  await expect(page.getByTestId('notifications-space').getByText('내 글에 댓글이 달렸어요')).toBeVisible();
+  // A row with a route opens it.
+  await page.getByRole('tab', { name: '전체 알림' }).click();
+  await page.getByTestId('notifications-all').getByText('나르브에 오신 것을 환영해요').waitFor();
+  expect(errors).toEqual([]);
+});
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`the main, card, notification, announcement and shop screens in ${colorScheme}`, async ({ page }) => {
+    const errors = watchErrors(page);
+    await page.emulateMedia({ colorScheme });
+    await openMain(page);
+    await expect(page.getByTestId('flip-card')).toHaveCount(3);
+    await shot(page, `card-today-${colorScheme}`);
+    await page.getByRole('tab', { name: '오픈한 카드' }).click();
+    await shot(page, `card-opened-${colorScheme}`);
+    await page.getByRole('tab', { name: '오늘의 카드' }).click();
+    await page.getByRole('button', { name: '스페셜 카드 봄날' }).click();
+    await expect(page.getByText('스페셜 카드가 도착했어요!')).toBeVisible();
+    await shot(page, `special-card-dialog-${colorScheme}`);
+    await page.getByRole('button', { name: '아니요' }).click();
+
+    await page.getByRole('button', { name: '더 많은 친구 만나기' }).click();
+    await shot(page, `card-open-start-${colorScheme}`);
+    await page.getByRole('button', { name: '카드팩 오픈하기' }).click();
+    await page.getByRole('button', { name: '네' }).click();
+    await expect(page.locator('[data-page]')).toHaveAttribute('data-page', '2', { timeout: 5000 });
+    await page.waitForTimeout(1100);
+    await shot(page, `card-open-result-${colorScheme}`);
+    await page.getByRole('button', { name: '닫기' }).click();
+
+    await page.getByRole('button', { name: '알림' }).first().click();
+    await expect(page.getByText('나르브에 오신 것을 환영해요')).toBeVisible();
+    await shot(page, `notifications-all-${colorScheme}`);
+    await page.getByRole('tab', { name: '친구 알림' }).click();
+    await expect(page.getByTestId('notifications-friend').getByText('하늘님이 콕 찔렀어요').first()).toBeVisible();
+    await shot(page, `notifications-friend-${colorScheme}`);
+    await page.getByRole('tab', { name: '전체 알림' }).click();
+    await page.getByTestId('notifications-all').getByText('새 공지가 올라왔어요').first().scrollIntoViewIfNeeded();
+    await page.getByTestId('notifications-all').locator('button', { hasText: '새 공지가 올라왔어요' }).first().click();
+    await expect(shownRoute(page)).toHaveAttribute('data-route', /^\/(announcements|shop)$/);
+    await page.goBack();
+
+    await page.evaluate(() => history.back());
+    await expect(shownRoute(page)).toHaveAttribute('data-route', '/main');
+    await page.getByRole('button', { name: '상점' }).first().click();
+    await expect(page.getByRole('button', { name: '내 초대코드 복사: NARV2026' })).toBeEnabled();
+    await shot(page, `shop-${colorScheme}`);
+    await page.getByRole('button', { name: '이용내역' }).click();
+    await expect(page.getByText('+10 포크').first()).toBeVisible();
+    await shot(page, `shop-history-${colorScheme}`);
+    expect(errors).toEqual([]);
+  });
+}
