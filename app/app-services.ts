@@ -17,12 +17,15 @@ import type { ContactsSource } from './platform/contacts-source.ts';
 import type { CrashReporter } from './platform/crash-reporter.ts';
 import type { DeepLinkSource } from './platform/deep-link-source.ts';
 import type { ImagePicker } from './platform/image-picker.ts';
+import type { KakaoShare } from './platform/kakao-share.ts';
 import type { LauncherBadge } from './platform/launcher-badge.ts';
 import type { LocalNotificationPlatform } from './platform/local-notifications.ts';
 import type { PackageInfoSource } from './platform/package-info.ts';
+import type { PreferencesStore } from './platform/preferences-store.ts';
 import type { PushMessageChannel } from './platform/push-channel.ts';
 import type { PushMessaging } from './platform/push-messaging.ts';
 import type { ScreenshotBlocker } from './platform/screenshot-blocker.ts';
+import type { SnackBar } from './platform/snack-bar.ts';
 import type { ToastPlatform } from './platform/toast.ts';
 import type { UrlLauncher } from './platform/url-launcher.ts';
 import { CardsViewModel } from './provider/cards-view-model.ts';
@@ -59,7 +62,10 @@ export interface PlatformKinds {
   packageInfo: PackageInfoSource;
   imagePicker: ImagePicker;
   deepLinks: DeepLinkSource;
+  preferences: PreferencesStore;
   clipboard: ClipboardPlatform;
+  snackBar: SnackBar;
+  kakaoShare: KakaoShare;
 }
 
 export interface AppServicesOptions {

@@ -30,7 +30,9 @@ async function expectNoHorizontalOverflow(page: Page): Promise<void> {
   const overflowing = await page.evaluate(() => {
     const found: string[] = [];
     if (document.documentElement.scrollWidth > window.innerWidth + 1) found.push('document');
-    for (const element of document.querySelectorAll<HTMLElement>('.narv-page:not([hidden]) *, .narv-dialog-layer *')) {
+    for (const element of document.querySelectorAll<HTMLElement>(
+      '.narv-page:not([hidden]) *, .narv-dialog-layer *',
+    )) {
       const { overflowX } = getComputedStyle(element);
       if ((overflowX === 'auto' || overflowX === 'scroll') && element.scrollWidth > element.clientWidth + 1) {
         found.push(`${element.tagName}.${element.className} ${element.scrollWidth}>${element.clientWidth}`);
@@ -55,7 +57,7 @@ async function openMain(page: Page, { keepPopup = false } = {}): Promise<void> {
   await expect(shownRoute(page)).toHaveAttribute('data-route', '/main', { timeout: 15_000 });
   await expect(page.getByTestId('popup-announcement')).toBeVisible();
   if (!keepPopup) {
-    await page.getByRole('button', { name: '닫기', exact: true }).click();
+    await page.getByTestId('popup-announcement').getByRole('button', { name: '닫기', exact: true }).click();
     await expect(page.getByTestId('popup-announcement')).toHaveCount(0);
   }
 }
@@ -95,7 +97,9 @@ test('a daily card opens with a flip; only that slot turns', async ({ page }) =>
   expect(errors).toEqual([]);
 });
 
-test('a card pack for 5 forks shows the new cards, and the card tab then shows the opened cards', async ({ page }) => {
+test('a card pack for 5 forks shows the new cards, and the card tab then shows the opened cards', async ({
+  page,
+}) => {
   const errors = watchErrors(page);
   await openMain(page);
   const before = await forkBalance();
@@ -145,10 +149,14 @@ test('notifications: three lists, and poking back switches off the rows of that 
   await expect(friend.getByText('하늘님이 콕 찔렀어요').first()).toBeVisible();
   const haneul = friend.locator('div', { hasText: '하늘님이 콕 찔렀어요' });
   const pokeButtons = friend.getByRole('button', { name: '다시 콕 찌르기' });
-  const enabledBefore = await pokeButtons.evaluateAll((buttons) => buttons.filter((b) => !(b as HTMLButtonElement).disabled).length);
+  const enabledBefore = await pokeButtons.evaluateAll(
+    (buttons) => buttons.filter((b) => !(b as HTMLButtonElement).disabled).length,
+  );
   await haneul.getByRole('button', { name: '다시 콕 찌르기' }).first().click();
   await expect
-    .poll(() => pokeButtons.evaluateAll((buttons) => buttons.filter((b) => !(b as HTMLButtonElement).disabled).length))
+    .poll(() =>
+      pokeButtons.evaluateAll((buttons) => buttons.filter((b) => !(b as HTMLButtonElement).disabled).length),
+    )
     .toBeLessThan(enabledBefore - 1);
   await page.getByRole('tab', { name: '스페이스 알림' }).click();
   await expect(page.getByTestId('notifications-space').getByText('내 글에 댓글이 달렸어요')).toBeVisible();
@@ -186,11 +194,21 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await expect(page.getByText('나르브에 오신 것을 환영해요')).toBeVisible();
     await shot(page, `notifications-all-${colorScheme}`);
     await page.getByRole('tab', { name: '친구 알림' }).click();
-    await expect(page.getByTestId('notifications-friend').getByText('하늘님이 콕 찔렀어요').first()).toBeVisible();
+    await expect(
+      page.getByTestId('notifications-friend').getByText('하늘님이 콕 찔렀어요').first(),
+    ).toBeVisible();
     await shot(page, `notifications-friend-${colorScheme}`);
     await page.getByRole('tab', { name: '전체 알림' }).click();
-    await page.getByTestId('notifications-all').getByText('새 공지가 올라왔어요').first().scrollIntoViewIfNeeded();
-    await page.getByTestId('notifications-all').locator('button', { hasText: '새 공지가 올라왔어요' }).first().click();
+    await page
+      .getByTestId('notifications-all')
+      .getByText('새 공지가 올라왔어요')
+      .first()
+      .scrollIntoViewIfNeeded();
+    await page
+      .getByTestId('notifications-all')
+      .locator('button', { hasText: '새 공지가 올라왔어요' })
+      .first()
+      .click();
     await expect(shownRoute(page)).toHaveAttribute('data-route', /^\/(announcements|shop)$/);
     await page.goBack();
 

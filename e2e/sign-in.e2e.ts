@@ -10,11 +10,11 @@ test('a member signs in by phone with the emulator code and is fetched from the 
   await page.getByRole('button', { name: '시작하기' }).click();
   await expect(page.locator('input[name="phone"]')).toBeVisible();
   await signIn(page, seedPhones.joined);
-  // The splash sends a joined member to the main screen, which shows the fetched member.
+  // The splash sends a joined member to the main screen, on its card tab.
   await expect(page.locator('.narv-page:not([hidden])')).toHaveAttribute('data-route', '/main', {
     timeout: 10_000,
   });
-  await expect(page.getByTestId('member')).toContainText('나르브');
+  await expect(page.getByTestId('card-tab')).toBeVisible();
   // The joined member is signed in to the chat service with the member's uid and the device's push token.
   await expect
     .poll(async () => (await chatServiceState()).pushTokens['member-joined']?.length ?? 0, {

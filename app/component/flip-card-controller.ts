@@ -1,6 +1,5 @@
 import { ChangeNotifier } from '../core/change-notifier.ts';
 
-
 /** Which face a flip card shows, and whether the last turn is to be animated. */
 export class FlipCardController extends ChangeNotifier {
   animated = false;

@@ -6,12 +6,15 @@ import { ConsoleCrashReporter } from './crash-reporter.ts';
 import { WebDeepLinkSource } from './deep-link-source.ts';
 import { initializeFirebaseApp } from './firebase-app.ts';
 import { WebImagePicker } from './image-picker.ts';
+import { WebKakaoShare } from './kakao-share.ts';
 import { WebLauncherBadge } from './launcher-badge.ts';
 import { localModeKinds } from './local/local-mode-kinds.ts';
 import { WebLocalNotifications } from './local-notifications.ts';
 import { BuildSettingsPackageInfo } from './package-info.ts';
+import { WebPreferencesStore } from './preferences-store.ts';
 import { releaseModeKinds } from './release-mode-kinds.ts';
 import { ScreenshotBlocker } from './screenshot-blocker.ts';
+import { WebSnackBar } from './snack-bar.ts';
 import { WebToast } from './toast.ts';
 import { WebUrlLauncher } from './url-launcher.ts';
 
@@ -40,6 +43,14 @@ export function webPlatformKinds(): PlatformKinds {
     }),
     imagePicker: new WebImagePicker(),
     deepLinks: new WebDeepLinkSource(),
+    preferences: new WebPreferencesStore(),
     clipboard: new WebClipboard(),
+    snackBar: new WebSnackBar(),
+    kakaoShare: new WebKakaoShare({
+      appKey: buildSettings.kakaoNativeAppKey,
+      templateId: Number(buildSettings.kakaoShareTemplateId),
+      // The shared link leads back to the app's own address (https in a release build).
+      appUrl: location.origin,
+    }),
   };
 }

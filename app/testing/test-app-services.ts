@@ -14,10 +14,13 @@ import { FakeContactsSource } from '../platform/testing/fake-contacts-source.ts'
 import { FakeCrashReporter } from '../platform/testing/fake-crash-reporter.ts';
 import { FakeDeepLinkSource } from '../platform/testing/fake-deep-link-source.ts';
 import { FakeImagePicker } from '../platform/testing/fake-image-picker.ts';
+import { FakeKakaoShare } from '../platform/testing/fake-kakao-share.ts';
 import { FakeLauncherBadge } from '../platform/testing/fake-launcher-badge.ts';
 import { FakeLocalNotifications } from '../platform/testing/fake-local-notifications.ts';
+import { FakePreferencesStore } from '../platform/testing/fake-preferences-store.ts';
 import { FakePushChannel } from '../platform/testing/fake-push-channel.ts';
 import { FakePushMessaging } from '../platform/testing/fake-push-messaging.ts';
+import { FakeSnackBar } from '../platform/testing/fake-snack-bar.ts';
 import { FakeToast } from '../platform/testing/fake-toast.ts';
 import { FakeUrlLauncher } from '../platform/testing/fake-url-launcher.ts';
 import { FakeServer } from './fake-server.ts';
@@ -78,7 +81,10 @@ export function buildTestAppServices({
     packageInfo: { read: async () => packageInfo },
     imagePicker: new FakeImagePicker(),
     deepLinks: new FakeDeepLinkSource(),
+    preferences: new FakePreferencesStore(),
     clipboard: new FakeClipboard(),
+    snackBar: new FakeSnackBar(),
+    kakaoShare: new FakeKakaoShare(),
   } satisfies PlatformKinds;
   const services = new AppServices({
     platform: fakes,

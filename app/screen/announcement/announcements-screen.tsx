@@ -79,7 +79,14 @@ export function AnnouncementsScreen() {
                       .pushNamed(`/announcements/${item.id}`)
                       .catch((error: unknown) => debugLog('navigation failed', String(error)));
                   }}
-                  style={{ display: 'flex', alignItems: 'center', gap: 8, width: '100%', padding: 16, textAlign: 'left' }}
+                  style={{
+                    display: 'flex',
+                    alignItems: 'center',
+                    gap: 8,
+                    width: '100%',
+                    padding: 16,
+                    textAlign: 'left',
+                  }}
                 >
                   {item.isNew ? <NewBadge /> : null}
                   <span

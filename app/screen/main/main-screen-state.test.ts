@@ -49,7 +49,7 @@ function setUp(popup: PopupAnnouncementDto | undefined | 'fails' = undefined) {
     state,
     shown,
     popupManager,
-    unreadChecks: () => unreadChecks,
+    unreadChecks: () => session.unreadChecks,
     popupRequests: () => popupRequests,
   };
 }

@@ -24,10 +24,30 @@ interface TabItem {
 }
 
 const TABS: readonly TabItem[] = [
-  { label: '카드', icon: 'ic_tab_cards_unselected.svg', selectedIcon: 'ic_tab_cards_selected.svg', view: () => <CardTab /> },
-  { label: '스페이스', icon: 'ic_tab_space_unselected.svg', selectedIcon: 'ic_tab_space_selected.svg', view: () => <SpaceTab /> },
-  { label: '채팅', icon: 'ic_tab_chat_unselected.svg', selectedIcon: 'ic_tab_chat_selected.svg', view: () => <ChatTab /> },
-  { label: '프로필', icon: 'ic_tab_profile_unselected.svg', selectedIcon: 'ic_tab_profile_selected.svg', view: () => <ProfileTab /> },
+  {
+    label: '카드',
+    icon: 'ic_tab_cards_unselected.svg',
+    selectedIcon: 'ic_tab_cards_selected.svg',
+    view: () => <CardTab />,
+  },
+  {
+    label: '스페이스',
+    icon: 'ic_tab_space_unselected.svg',
+    selectedIcon: 'ic_tab_space_selected.svg',
+    view: () => <SpaceTab />,
+  },
+  {
+    label: '채팅',
+    icon: 'ic_tab_chat_unselected.svg',
+    selectedIcon: 'ic_tab_chat_selected.svg',
+    view: () => <ChatTab />,
+  },
+  {
+    label: '프로필',
+    icon: 'ic_tab_profile_unselected.svg',
+    selectedIcon: 'ic_tab_profile_selected.svg',
+    view: () => <ProfileTab />,
+  },
 ];
 
 export const BOTTOM_BAR_HEIGHT = 56;
@@ -108,7 +128,12 @@ export function MainScreen() {
                 aria-label={tab.label}
                 hidden={!shown}
                 inert={!shown}
-                style={{ position: 'absolute', inset: 0, display: shown ? 'flex' : 'none', flexDirection: 'column' }}
+                style={{
+                  position: 'absolute',
+                  inset: 0,
+                  display: shown ? 'flex' : 'none',
+                  flexDirection: 'column',
+                }}
               >
                 {tab.view()}
               </div>

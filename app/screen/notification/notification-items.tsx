@@ -45,7 +45,9 @@ function Row({
         style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 12, textAlign: 'left' }}
       >
         <Photo url={item.profileImageUrl} />
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>{children}</div>
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
+          {children}
+        </div>
       </button>
       {trailing}
     </NarvCard>

@@ -36,10 +36,16 @@ export function ShopFreeForkPage() {
   const body = TextStyles.bodyNormal(colors.gray6);
   const strong = TextStyles.headlineSmall(colors.gray7);
   return (
-    <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '16px 24px 40px' }} data-testid="shop-free-fork">
+    <div
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '16px 24px 40px' }}
+      data-testid="shop-free-fork"
+    >
       <div style={{ display: 'flex', alignItems: 'center', marginBottom: 16 }}>
         <span style={body}>보유 포크:</span>
-        <span style={{ ...strong, marginLeft: 4 }} data-testid="fork-balance">{`${session.forkCount} 포크`}</span>
+        <span
+          style={{ ...strong, marginLeft: 4 }}
+          data-testid="fork-balance"
+        >{`${session.forkCount} 포크`}</span>
         <span style={{ flex: 1 }} />
         <button
           type="button"
@@ -53,12 +59,16 @@ export function ShopFreeForkPage() {
           이용내역
         </button>
       </div>
-      <NarvCard style={{ padding: 24, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}>
+      <NarvCard
+        style={{ padding: 24, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}
+      >
         <div style={{ textAlign: 'center' }}>
           <div style={{ ...TextStyles.headlineNormal(colors.gray7), whiteSpace: 'pre-line' }}>
             {'친구를 초대하고\n사이좋게 10포크씩 받아봐요!'}
           </div>
-          <div style={{ ...TextStyles.subtitleSmall(colors.gray5), marginTop: 4 }}>(횟수 제한 없이 무제한 가능)</div>
+          <div style={{ ...TextStyles.subtitleSmall(colors.gray5), marginTop: 4 }}>
+            (횟수 제한 없이 무제한 가능)
+          </div>
         </div>
         <div
           style={{

@@ -47,7 +47,9 @@ export function ItemShopHistory({ row }: { row: ShopHistoryDto }) {
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
         <span style={TextStyles.subtitleSmall(colors.gray4)}>{monthDayTime(row.date)}</span>
-        <span style={TextStyles.subtitleNormal(charge ? colors.primary : colors.pink)}>{charge ? '충전' : '사용'}</span>
+        <span style={TextStyles.subtitleNormal(charge ? colors.primary : colors.pink)}>
+          {charge ? '충전' : '사용'}
+        </span>
       </div>
     </NarvCard>
   );

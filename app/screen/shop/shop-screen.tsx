@@ -29,7 +29,12 @@ export function ShopScreen() {
                 onClick={() => navigator.removeRoute(route)}
                 style={{ display: 'inline-flex', padding: 16 }}
               >
-                <NarvImage image="ic_close.svg" width={24} height={24} tint={CustomTheme.slot('appBarIcon')} />
+                <NarvImage
+                  image="ic_close.svg"
+                  width={24}
+                  height={24}
+                  tint={CustomTheme.slot('appBarIcon')}
+                />
               </button>
             }
             title="포크 상점"

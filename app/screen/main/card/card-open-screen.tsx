@@ -176,7 +176,9 @@ export function CardOpenResultScreen() {
           />
         </div>
       }
-      bottomNavigationBar={bottomButton('카드팩 추가 오픈하기', !provider.isOpening, () => provider.moveToStartPage())}
+      bottomNavigationBar={bottomButton('카드팩 추가 오픈하기', !provider.isOpening, () =>
+        provider.moveToStartPage(),
+      )}
     />
   );
 }

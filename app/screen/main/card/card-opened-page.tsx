@@ -8,7 +8,8 @@ import { CARD_ASPECT_RATIO } from './daily-card-slot.tsx';
 import { openedCardCaption } from './daily-slots-state.ts';
 import { TipBox } from './tip-box.tsx';
 
-export const OPENED_TIP = 'Tip. 오픈한 카드는 7일동안 이 곳에 보관돼요.\n사라지기 전에 마음에 드는 친구에게 콕 찌르기를 보내보세요!';
+export const OPENED_TIP =
+  'Tip. 오픈한 카드는 7일동안 이 곳에 보관돼요.\n사라지기 전에 마음에 드는 친구에게 콕 찌르기를 보내보세요!';
 
 /** The cards the member opened during the last seven days. */
 export function CardOpenedPage({ tab }: { tab: CardTabState }) {

@@ -11,7 +11,7 @@ function setUp(answer: unknown) {
       fetchOpenedCards: async () => void calls.push('fetchOpenedCards'),
     },
     {
-      pushNamed: async <T,>(name: string) => {
+      pushNamed: async <T>(name: string) => {
         pushed.push(name);
         return answer as T;
       },

@@ -49,7 +49,9 @@ export class CardTabState {
   }
 
   private push(name: string): void {
-    void this.navigator.pushNamed(name).catch((error: unknown) => debugLog('navigation failed', String(error)));
+    void this.navigator
+      .pushNamed(name)
+      .catch((error: unknown) => debugLog('navigation failed', String(error)));
   }
 
   dispose(): void {

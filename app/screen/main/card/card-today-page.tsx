@@ -19,7 +19,8 @@ import { DailySlotsState } from './daily-slots-state.ts';
 import { SpecialCardItem } from './special-card-item.tsx';
 import { TipBox } from './tip-box.tsx';
 
-export const TODAY_TIP = 'Tip. 오늘의 카드는 매일 정오에 오픈돼요.\n마음에 드는 친구를 콕 찌르거나 슈퍼포크를 보내보세요!';
+export const TODAY_TIP =
+  'Tip. 오늘의 카드는 매일 정오에 오픈돼요.\n마음에 드는 친구를 콕 찌르거나 슈퍼포크를 보내보세요!';
 export const SPECIAL_CARD_FORKS = 8;
 
 /** Today's cards: messages, special cards, the daily slots and the way into card packs. */

@@ -4,7 +4,13 @@ import { CustomTheme } from '../../../themes/custom-theme.ts';
 import { TextStyles } from '../../../themes/text-styles.ts';
 
 /** A message from the service above today's cards; its close icon reloads today's data. */
-export function DailyCardMessageBox({ message, onClose }: { message: DailyCardMessageDto; onClose: () => void }) {
+export function DailyCardMessageBox({
+  message,
+  onClose,
+}: {
+  message: DailyCardMessageDto;
+  onClose: () => void;
+}) {
   const colors = CustomTheme.color;
   return (
     <div
@@ -23,7 +29,7 @@ export function DailyCardMessageBox({ message, onClose }: { message: DailyCardMe
       <span style={TextStyles.subtitleSmall(colors.gray5)}>{message.subtitle}</span>
       <button
         type="button"
-        aria-label="닫기"
+        aria-label="메시지 닫기"
         onClick={onClose}
         style={{ position: 'absolute', top: 8, right: 8, display: 'inline-flex' }}
       >

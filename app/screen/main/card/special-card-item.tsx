@@ -14,7 +14,14 @@ export function SpecialCardItem({ special, onTap }: { special: SpecialCardDto; o
         className="narv-tappable"
         onClick={onTap}
         aria-label={`스페셜 카드 ${special.nickname}`}
-        style={{ display: 'flex', width: '100%', padding: 12, gap: 16, alignItems: 'center', textAlign: 'left' }}
+        style={{
+          display: 'flex',
+          width: '100%',
+          padding: 12,
+          gap: 16,
+          alignItems: 'center',
+          textAlign: 'left',
+        }}
       >
         <div
           style={{ width: 120, height: 120, flexShrink: 0, borderRadius: 12, overflow: 'hidden' }}

@@ -31,7 +31,12 @@ export function PopupAnnouncementBottomSheetContent({
   return (
     <div className="narv-bottom-sheet" data-testid="popup-announcement">
       <div style={{ borderRadius: 16, overflow: 'hidden', background: colors.surface }}>
-        <button type="button" onClick={onImageTap} style={{ display: 'block', width: '100%' }}>
+        <button
+          type="button"
+          aria-label="공지 열기"
+          onClick={onImageTap}
+          style={{ display: 'block', width: '100%' }}
+        >
           <NarvImage image={popup.imageUrl} width="100%" height="auto" alt="공지" />
         </button>
         <div style={{ display: 'flex', justifyContent: 'space-between' }}>
