@@ -147,7 +147,7 @@ test('notifications: three lists, and poking back switches off the rows of that 
   await page.getByRole('tab', { name: '친구 알림' }).click();
   const friend = page.getByTestId('notifications-friend');
   await expect(friend.getByText('하늘님이 콕 찔렀어요').first()).toBeVisible();
-  const haneul = friend.locator('div', { hasText: '하늘님이 콕 찔렀어요' });
+  const haneul = friend.getByTestId('notification-row').filter({ hasText: '하늘님이 콕 찔렀어요' });
   const pokeButtons = friend.getByRole('button', { name: '다시 콕 찌르기' });
   const enabledBefore = await pokeButtons.evaluateAll(
     (buttons) => buttons.filter((b) => !(b as HTMLButtonElement).disabled).length,
@@ -182,6 +182,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await page.getByRole('button', { name: '아니요' }).click();
 
     await page.getByRole('button', { name: '더 많은 친구 만나기' }).click();
+    await expect(page.getByRole('button', { name: '카드팩 오픈하기' })).toBeVisible();
     await shot(page, `card-open-start-${colorScheme}`);
     await page.getByRole('button', { name: '카드팩 오픈하기' }).click();
     await page.getByRole('button', { name: '네' }).click();

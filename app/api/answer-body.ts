@@ -9,7 +9,7 @@ export function answerBody(response: ApiResponse, what: string): JsonMap {
   return response.data;
 }
 
-/** The records under `key` of a successful answer. */
-export function answerList<T>(response: ApiResponse, key: string, read: (item: JsonMap) => T): T[] {
-  return Json.mapList(Json.requiredList(answerBody(response, key), key), key, read);
+/** The records of the list under `key`. */
+export function readList<T>(body: JsonMap, key: string, read: (item: JsonMap) => T): T[] {
+  return Json.mapList(Json.requiredList(body, key), key, read);
 }

@@ -32,13 +32,23 @@ export function FlipCard({
           transition: animated ? `transform ${FLIP_DURATION_MS}ms ease-in-out` : 'none',
         }}
       >
-        <div inert={!isFront} aria-hidden={!isFront} style={{ ...faceStyle, position: 'relative' }}>
+        <div
+          inert={!isFront}
+          aria-hidden={!isFront}
+          style={{ ...faceStyle, position: 'relative', pointerEvents: isFront ? 'auto' : 'none' }}
+        >
           {front}
         </div>
         <div
           inert={isFront}
           aria-hidden={isFront}
-          style={{ ...faceStyle, position: 'absolute', inset: 0, transform: 'rotateY(180deg)' }}
+          style={{
+            ...faceStyle,
+            position: 'absolute',
+            inset: 0,
+            transform: 'rotateY(180deg)',
+            pointerEvents: isFront ? 'none' : 'auto',
+          }}
         >
           {back}
         </div>

@@ -17,7 +17,7 @@ type Script = ScriptedAnswer | ((call: ScriptedCall) => ScriptedAnswer | Promise
  * exact path first, then the path without its query) and records every call. Failed answers come back as the client
  * hands them on; "network-down" throws as a failed send does.
  */
-export class ScriptedApi implements Pick<NarvApiService, 'get' | 'post' | 'put'> {
+export class ScriptedApi implements Pick<NarvApiService, 'get' | 'getData' | 'post' | 'put'> {
   readonly calls: ScriptedCall[] = [];
   private readonly scripts = new Map<string, Script>();
 
@@ -32,6 +32,13 @@ export class ScriptedApi implements Pick<NarvApiService, 'get' | 'post' | 'put'>
 
   get(path: string): Promise<ApiResponse> {
     return this.answer('GET', path, undefined);
+  }
+
+  /** As the client's: a failed or empty answer throws. */
+  async getData(path: string): Promise<JsonMap> {
+    const response = await this.get(path);
+    if (!response.isSuccess || !response.data) throw new Error(`GET ${path} failed`);
+    return response.data;
   }
 
   post(path: string, { body }: { body?: JsonMap } = {}): Promise<ApiResponse> {

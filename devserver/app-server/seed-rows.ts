@@ -91,7 +91,7 @@ function olderNotifications(
         ...row(uuid, 'friend', `${nickname}님이 콕 찔렀어요`, '', date),
         profileImageUrl: portrait(image),
         notificationUid: `poke-${uid}`,
-        canPoke: i < 12,
+        canPoke: i < 15,
         scheme: `/profile/detail/poke/${uid}`,
       });
     } else if (i % 3 === 1) {

@@ -1,7 +1,7 @@
 import { useAppServices } from '../../app-services-context.tsx';
 import { NarvAppBar } from '../../component/narv-app-bar.tsx';
-import { NarvSpinner } from '../../component/narv-dimmed-loading.tsx';
 import { NarvScaffold } from '../../component/narv-scaffold.tsx';
+import { PagedListView } from '../../component/paged-list-view.tsx';
 import { NarvCard } from '../../component/rounded-container.tsx';
 import { PagedList } from '../../core/paged-list.ts';
 import { useListenable } from '../../core/use-listenable.ts';
@@ -60,14 +60,7 @@ export function AnnouncementsScreen() {
     <NarvScaffold
       appBar={<NarvAppBar title="공지 & 안내" />}
       body={
-        <div
-          data-testid="announcements"
-          onScroll={(event) => {
-            const box = event.currentTarget;
-            list.onScroll(box.scrollTop, box.scrollHeight - box.clientHeight);
-          }}
-          style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '16px 24px 40px' }}
-        >
+        <PagedListView list={list} testId="announcements">
           <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
             {list.items.map((item) => (
               <NarvCard key={item.id}>
@@ -109,12 +102,7 @@ export function AnnouncementsScreen() {
               </NarvCard>
             ))}
           </div>
-          {list.loading ? (
-            <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
-              <NarvSpinner size={28} strokeWidth={2.5} />
-            </div>
-          ) : null}
-        </div>
+        </PagedListView>
       }
     />
   );

@@ -6,7 +6,7 @@ import { useListenable } from '../../core/use-listenable.ts';
 import { useScreenState } from '../../core/use-screen-state.ts';
 import { useRead, useWatch } from '../../core/provider-tree.tsx';
 import { NarvProvider } from '../../provider/narv-provider.ts';
-import { CustomTheme } from '../../themes/custom-theme.ts';
+import { CustomTheme, usePlatformBrightness } from '../../themes/custom-theme.ts';
 import { debugLog } from '../../util/debug-log.ts';
 import { CardTab } from './card/card-tab.tsx';
 import { ChatTab } from './chat/chat-tab.tsx';
@@ -78,6 +78,8 @@ export function MainScreen() {
   useEffect(() => state.consumeMoveToTab());
 
   const colors = CustomTheme.color;
+  // The selected icons are drawn dark; the dark theme paints them in its bar colour.
+  const selectedTint = usePlatformBrightness() === 'dark' ? CustomTheme.slot('bottomNavSelected') : undefined;
   const bar = (
     <nav
       role="tablist"
@@ -107,7 +109,7 @@ export function MainScreen() {
               image={selected ? tab.selectedIcon : tab.icon}
               width={24}
               height={24}
-              tint={selected ? CustomTheme.slot('bottomNavSelected') : undefined}
+              tint={selected ? selectedTint : undefined}
             />
           </button>
         );

@@ -37,20 +37,22 @@ function Row({
   trailing?: ReactNode;
 }) {
   return (
-    <NarvCard style={{ display: 'flex', alignItems: 'center', gap: 12, padding: 16 }}>
-      <button
-        type="button"
-        onClick={onTap}
-        className={item.scheme !== undefined ? 'narv-tappable' : undefined}
-        style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 12, textAlign: 'left' }}
-      >
-        <Photo url={item.profileImageUrl} />
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-          {children}
-        </div>
-      </button>
-      {trailing}
-    </NarvCard>
+    <div data-testid="notification-row">
+      <NarvCard style={{ display: 'flex', alignItems: 'center', gap: 12, padding: 16 }}>
+        <button
+          type="button"
+          onClick={onTap}
+          className={item.scheme !== undefined ? 'narv-tappable' : undefined}
+          style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 12, textAlign: 'left' }}
+        >
+          <Photo url={item.profileImageUrl} />
+          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
+            {children}
+          </div>
+        </button>
+        {trailing}
+      </NarvCard>
+    </div>
   );
 }
 

@@ -1,4 +1,4 @@
-import { answerList } from '../../api/answer-body.ts';
+import { readList } from '../../api/answer-body.ts';
 import { pathSegment } from '../../api/api-response.ts';
 import type { NarvApiService } from '../../api/narv-api-service.ts';
 import { ChangeNotifier } from '../../core/change-notifier.ts';
@@ -16,7 +16,7 @@ const LIST_PATHS: Record<NotificationKind, string> = {
 };
 
 export interface NotificationListDeps {
-  api: Pick<NarvApiService, 'get' | 'post'>;
+  api: Pick<NarvApiService, 'getData' | 'post'>;
   launcherBadge: LauncherBadge;
   /** Re-reads the unread flag of the notification icons. */
   fetchHasNewNotification: () => Promise<void>;
@@ -40,8 +40,8 @@ export class NotificationListState extends ChangeNotifier {
     const path = LIST_PATHS[kind];
     this.list = new PagedList(
       offsetSource(async (offset, limit) =>
-        answerList(
-          await deps.api.get(`${path}?offset=${offset}&limit=${limit}`),
+        readList(
+          await deps.api.getData(`${path}?offset=${offset}&limit=${limit}`),
           'notifications',
           NarvNotificationDto.fromJson,
         ),

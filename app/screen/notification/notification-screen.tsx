@@ -1,10 +1,10 @@
 import { useAppServices } from '../../app-services-context.tsx';
 import { EmptyPage } from '../../component/empty-page.tsx';
 import { NarvAppBar, NarvTabBar } from '../../component/narv-app-bar.tsx';
-import { NarvSpinner } from '../../component/narv-dimmed-loading.tsx';
-import { NarvImage } from '../../component/narv-image.tsx';
+import { NarvCloseButton } from '../../component/narv-close-button.tsx';
 import { NarvRefreshIndicator } from '../../component/narv-refresh-indicator.tsx';
 import { NarvScaffold } from '../../component/narv-scaffold.tsx';
+import { PagedListView } from '../../component/paged-list-view.tsx';
 import { NarvTabBarView } from '../../component/narv-tab-bar-view.tsx';
 import { TabController } from '../../component/tab-controller.ts';
 import { useRoute } from '../../core/navigation/route-context.ts';
@@ -41,14 +41,7 @@ function NotificationPage({ kind }: { kind: NotificationKind }) {
   const colors = CustomTheme.color;
   return (
     <NarvRefreshIndicator onRefresh={() => state.pullToRefresh()}>
-      <div
-        data-testid={`notifications-${kind}`}
-        onScroll={(event) => {
-          const box = event.currentTarget;
-          list.onScroll(box.scrollTop, box.scrollHeight - box.clientHeight);
-        }}
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '16px 24px 40px' }}
-      >
+      <PagedListView list={list} testId={`notifications-${kind}`}>
         <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
           {state.items.map((item) => {
             const open = () => {
@@ -67,17 +60,12 @@ function NotificationPage({ kind }: { kind: NotificationKind }) {
             );
           })}
         </div>
-        {list.loading ? (
-          <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
-            <NarvSpinner size={28} strokeWidth={2.5} />
-          </div>
-        ) : null}
         {!list.loading && !list.hasMore && state.items.length === 0 ? (
           <div style={{ paddingTop: 120, color: colors.gray5 }}>
             <EmptyPage message="아직 받은 알림이 없어요." />
           </div>
         ) : null}
-      </div>
+      </PagedListView>
     </NarvRefreshIndicator>
   );
 }
@@ -91,16 +79,7 @@ export function NotificationScreen() {
     <NarvScaffold
       appBar={
         <NarvAppBar
-          leading={
-            <button
-              type="button"
-              aria-label="닫기"
-              onClick={() => navigator.removeRoute(route)}
-              style={{ display: 'inline-flex', padding: 16 }}
-            >
-              <NarvImage image="ic_close.svg" width={24} height={24} tint={CustomTheme.slot('appBarIcon')} />
-            </button>
-          }
+          leading={<NarvCloseButton onTap={() => navigator.removeRoute(route)} />}
           title="알림"
           tabBar={<NarvTabBar controller={tabs} tabs={TABS.map((tab) => tab.label)} />}
         />

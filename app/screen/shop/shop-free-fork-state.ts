@@ -1,5 +1,4 @@
 import type { NarvApiService } from '../../api/narv-api-service.ts';
-import { answerBody } from '../../api/answer-body.ts';
 import { ChangeNotifier } from '../../core/change-notifier.ts';
 import { InvitationDto } from '../../model/dto/invitation-dto.ts';
 import { Json } from '../../model/json-reader.ts';
@@ -12,7 +11,7 @@ export const COPIED_TEXT = '텍스트가 클립보드에 복사되었습니다.'
 export const COPIED_SNACK_BAR_MS = 4000;
 
 export interface ShopFreeForkDeps {
-  api: Pick<NarvApiService, 'get'>;
+  api: Pick<NarvApiService, 'getData'>;
   clipboard: Clipboard;
   snackBar: SnackBar;
   kakaoShare: KakaoShare;
@@ -39,7 +38,7 @@ export class ShopFreeForkState extends ChangeNotifier {
   }
 
   async fetchMyCode(): Promise<void> {
-    const body = answerBody(await this.deps.api.get('invitation/me'), 'invitation');
+    const body = await this.deps.api.getData('invitation/me');
     this.invitation = InvitationDto.fromJson(Json.requiredMap(body, 'invitation'));
     this.notifyListeners();
   }

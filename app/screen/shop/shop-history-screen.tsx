@@ -1,7 +1,7 @@
 import { useAppServices } from '../../app-services-context.tsx';
 import { NarvAppBar } from '../../component/narv-app-bar.tsx';
-import { NarvSpinner } from '../../component/narv-dimmed-loading.tsx';
 import { NarvScaffold } from '../../component/narv-scaffold.tsx';
+import { PagedListView } from '../../component/paged-list-view.tsx';
 import { NarvCard } from '../../component/rounded-container.tsx';
 import { PagedList } from '../../core/paged-list.ts';
 import { useListenable } from '../../core/use-listenable.ts';
@@ -62,23 +62,15 @@ export function ShopHistoryScreen() {
     <NarvScaffold
       appBar={<NarvAppBar title="이용내역" />}
       body={
-        <div
-          data-testid="shop-history"
-          onScroll={(event) => {
-            const box = event.currentTarget;
-            list.onScroll(box.scrollTop, box.scrollHeight - box.clientHeight);
-          }}
-          style={{ flex: 1, minHeight: 0, overflowY: 'scroll', padding: '0 24px 40px' }}
+        <PagedListView
+          list={list}
+          testId="shop-history"
+          style={{ overflowY: 'scroll', padding: '0 24px 40px' }}
         >
           {list.items.map((row, index) => (
             <ItemShopHistory key={index} row={row} />
           ))}
-          {list.loading ? (
-            <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
-              <NarvSpinner size={28} strokeWidth={2.5} />
-            </div>
-          ) : null}
-        </div>
+        </PagedListView>
       }
     />
   );

@@ -1,14 +1,13 @@
 import { useAppServices } from '../../app-services-context.tsx';
 import { NarvAppBar, NarvTabBar } from '../../component/narv-app-bar.tsx';
 import { NarvDimmedLoading } from '../../component/narv-dimmed-loading.tsx';
-import { NarvImage } from '../../component/narv-image.tsx';
+import { NarvCloseButton } from '../../component/narv-close-button.tsx';
 import { NarvScaffold } from '../../component/narv-scaffold.tsx';
 import { TabController } from '../../component/tab-controller.ts';
 import { useRoute } from '../../core/navigation/route-context.ts';
 import { useWatch } from '../../core/provider-tree.tsx';
 import { useScreenState } from '../../core/use-screen-state.ts';
 import { NarvProvider } from '../../provider/narv-provider.ts';
-import { CustomTheme } from '../../themes/custom-theme.ts';
 import { ShopFreeForkPage } from './shop-free-fork-page.tsx';
 
 /** The fork shop ("/shop" and "/shop/invite"): its one page is the free forks. */
@@ -22,21 +21,7 @@ export function ShopScreen() {
       <NarvScaffold
         appBar={
           <NarvAppBar
-            leading={
-              <button
-                type="button"
-                aria-label="닫기"
-                onClick={() => navigator.removeRoute(route)}
-                style={{ display: 'inline-flex', padding: 16 }}
-              >
-                <NarvImage
-                  image="ic_close.svg"
-                  width={24}
-                  height={24}
-                  tint={CustomTheme.slot('appBarIcon')}
-                />
-              </button>
-            }
+            leading={<NarvCloseButton onTap={() => navigator.removeRoute(route)} />}
             title="포크 상점"
             tabBar={<NarvTabBar controller={tabs} tabs={['무료 포크']} />}
           />

@@ -1,5 +1,5 @@
 import type { NarvApiService } from '../../../api/narv-api-service.ts';
-import { answerList } from '../../../api/answer-body.ts';
+import { answerBody, readList } from '../../../api/answer-body.ts';
 import { ChangeNotifier } from '../../../core/change-notifier.ts';
 import { ProfileCardDto } from '../../../model/dto/profile-card-dto.ts';
 
@@ -47,7 +47,7 @@ export class CardOpenProvider extends ChangeNotifier {
 
   private async send(amount: number): Promise<ProfileCardDto[]> {
     const response = await this.api.post('card/my/cards', { body: { amount } });
-    const cards = answerList(response, 'cards', ProfileCardDto.fromJson);
+    const cards = readList(answerBody(response, 'cards'), 'cards', ProfileCardDto.fromJson);
     this.opened = true;
     return cards;
   }

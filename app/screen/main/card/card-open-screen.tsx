@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, type CSSProperties } from 'react'
 import { useAppServices } from '../../../app-services-context.tsx';
 import { NarvUseForkAlertDialog } from '../../../component/dialog/narv-use-fork-alert-dialog.tsx';
 import { NarvAppBar } from '../../../component/narv-app-bar.tsx';
+import { NarvCloseButton } from '../../../component/narv-close-button.tsx';
 import { NarvImage } from '../../../component/narv-image.tsx';
 import { NarvPageView } from '../../../component/narv-page-view.tsx';
 import { NarvScaffold } from '../../../component/narv-scaffold.tsx';
@@ -69,16 +70,7 @@ function CardOpenAppBar() {
   return (
     <NarvAppBar
       backgroundColor="transparent"
-      leading={
-        <button
-          type="button"
-          aria-label="닫기"
-          onClick={() => navigator.removeRoute(route, provider.opened)}
-          style={{ display: 'inline-flex', padding: 16 }}
-        >
-          <NarvImage image="ic_close.svg" width={24} height={24} tint={WHITE} />
-        </button>
-      }
+      leading={<NarvCloseButton tint={WHITE} onTap={() => navigator.removeRoute(route, provider.opened)} />}
       title={<span style={TextStyles.headlineLarge(WHITE)}>카드팩 오픈</span>}
     />
   );

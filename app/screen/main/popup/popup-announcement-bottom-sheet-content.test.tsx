@@ -19,19 +19,24 @@ function openSheet(popup: { scheme?: string; linkUrl?: string }) {
   return { ...mounted, manager, launcher: mounted.env.fakes.urlLauncher as FakeUrlLauncher };
 }
 
-const tapImage = () => act(() => fireEvent.click(screen.getByRole('button', { name: '공지 열기' })));
+const tap = (name: string) => {
+  act(() => {
+    fireEvent.click(screen.getByRole('button', { name }));
+  });
+};
+const tapImage = () => tap('공지 열기');
 
 describe('PopupAnnouncementBottomSheetContent', () => {
   it('"다시보지 않기" remembers the popup and closes; "닫기" only closes', async () => {
     const first = openSheet({});
-    act(() => fireEvent.click(screen.getByRole('button', { name: '다시보지 않기' })));
+    tap('다시보지 않기');
     await flushAsync();
     expect(first.dialogCount()).toBe(0);
     expect(await first.manager.isAnnouncementIgnored(7)).toBe(true);
     first.view.unmount();
 
     const second = openSheet({});
-    act(() => fireEvent.click(screen.getByRole('button', { name: '닫기' })));
+    tap('닫기');
     await flushAsync();
     expect(second.dialogCount()).toBe(0);
     expect(await second.manager.isAnnouncementIgnored(7)).toBe(false);
