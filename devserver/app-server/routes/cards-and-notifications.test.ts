@@ -26,11 +26,12 @@ afterAll(async () => {
 });
 beforeEach(() => ctx.reset());
 
+/** As the app sends them: the JSON content type on every request, with or without a body. */
 async function call(method: 'GET' | 'POST' | 'PUT', url: string, payload?: object) {
   const answer = await app.inject({
     method,
     url: `/api/${url}`,
-    headers: { authorization: `Bearer ${token(JOINED)}` },
+    headers: { authorization: `Bearer ${token(JOINED)}`, 'content-type': 'application/json' },
     ...(payload ? { payload } : {}),
   });
   // The answers are read loosely here: the app's own readers check their shapes.
