@@ -158,11 +158,15 @@ test('notifications: three lists, and poking back switches off the rows of that 
       pokeButtons.evaluateAll((buttons) => buttons.filter((b) => !(b as HTMLButtonElement).disabled).length),
     )
     .toBeLessThan(enabledBefore - 1);
+  // The all list is made anew and shows that friend's rows switched off too.
+  await page.getByRole('tab', { name: '전체 알림' }).click();
+  const haneulOnAll = page
+    .getByTestId('notifications-all')
+    .getByTestId('notification-row')
+    .filter({ hasText: '하늘님이 콕 찔렀어요' });
+  await expect(haneulOnAll.first().getByRole('button', { name: '다시 콕 찌르기' })).toBeDisabled();
   await page.getByRole('tab', { name: '스페이스 알림' }).click();
   await expect(page.getByTestId('notifications-space').getByText('내 글에 댓글이 달렸어요')).toBeVisible();
-  // A row with a route opens it.
-  await page.getByRole('tab', { name: '전체 알림' }).click();
-  await page.getByTestId('notifications-all').getByText('나르브에 오신 것을 환영해요').waitFor();
   expect(errors).toEqual([]);
 });
 
@@ -199,21 +203,25 @@ for (const colorScheme of ['light', 'dark'] as const) {
       page.getByTestId('notifications-friend').getByText('하늘님이 콕 찔렀어요').first(),
     ).toBeVisible();
     await shot(page, `notifications-friend-${colorScheme}`);
+    // A notice row leads to the announcements, and a row of the list to one announcement.
     await page.getByRole('tab', { name: '전체 알림' }).click();
-    await page
-      .getByTestId('notifications-all')
-      .getByText('새 공지가 올라왔어요')
-      .first()
-      .scrollIntoViewIfNeeded();
     await page
       .getByTestId('notifications-all')
       .locator('button', { hasText: '새 공지가 올라왔어요' })
       .first()
       .click();
-    await expect(shownRoute(page)).toHaveAttribute('data-route', /^\/(announcements|shop)$/);
+    await expect(shownRoute(page)).toHaveAttribute('data-route', '/announcements');
+    await expect(page.getByText('NEW').first()).toBeVisible();
+    await shot(page, `announcements-${colorScheme}`);
+    await page.getByRole('button', { name: /\(25\)/ }).click();
+    await expect(shownRoute(page)).toHaveAttribute('data-route', '/announcements/25');
+    await expect(page.getByText('나르브 팀')).toBeVisible();
+    await shot(page, `announcement-${colorScheme}`);
     await page.goBack();
-
-    await page.evaluate(() => history.back());
+    await expect(shownRoute(page)).toHaveAttribute('data-route', '/announcements');
+    await page.goBack();
+    await expect(shownRoute(page)).toHaveAttribute('data-route', '/notifications');
+    await page.getByRole('button', { name: '닫기' }).click();
     await expect(shownRoute(page)).toHaveAttribute('data-route', '/main');
     await page.getByRole('button', { name: '상점' }).first().click();
     await expect(page.getByRole('button', { name: '내 초대코드 복사: NARV2026' })).toBeEnabled();
