@@ -1,0 +1,52 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { NavigatorView } from '../../core/navigation/navigator-view.tsx';
+import type { FakeClipboard } from '../../platform/testing/fake-clipboard.ts';
+import type { FakeSnackBar } from '../../platform/testing/fake-snack-bar.ts';
+import { routeTable } from '../../route-table.tsx';
+import { buildTestAppServices, withServices } from '../../testing/test-app-services.ts';
+
+function openShop(route: string) {
+  const env = buildTestAppServices({ routes: routeTable, initialRoute: '/main' });
+  env.server.on('GET', 'invitation/me', {
+    status: 200,
+    body: { invitation: { code: 'NARV7', count: 3, fork: 30 } },
+  });
+  void env.navigator.pushNamed(route);
+  render(withServices(env, <NavigatorView navigator={env.navigator} />));
+  return env;
+}
+
+describe('ShopScreen', () => {
+  it.each(['/shop', '/shop/invite'])(
+    '%s opens the free forks; the loaded code is copied with the snack bar',
+    async (route) => {
+      const env = openShop(route);
+      const copy = await screen.findByRole('button', { name: '내 초대코드 복사: NARV7' });
+      expect(screen.getByRole('tab', { name: '무료 포크' })).toBeTruthy();
+      expect(screen.getByText('3명')).toBeTruthy();
+      act(() => {
+        fireEvent.click(copy);
+      });
+      await screen.findByRole('button', { name: '내 초대코드 복사: NARV7' });
+      await act(async () => {});
+      expect((env.fakes.clipboard as FakeClipboard).copied).toEqual(['NARV7']);
+      expect((env.fakes.snackBar as FakeSnackBar).shown.map((bar) => bar.message)).toEqual([
+        '텍스트가 클립보드에 복사되었습니다.',
+      ]);
+    },
+  );
+
+  it('copy and share stay disabled while the code has not loaded', async () => {
+    const env = buildTestAppServices({ routes: routeTable, initialRoute: '/main' });
+    env.server.on('GET', 'invitation/me', 'network-down');
+    void env.navigator.pushNamed('/shop');
+    render(withServices(env, <NavigatorView navigator={env.navigator} />));
+    const copy = await screen.findByRole('button', { name: '내 초대코드 복사:' });
+    expect((copy as HTMLButtonElement).disabled).toBe(true);
+    expect(
+      (screen.getByRole('button', { name: '카카오톡으로 초대코드 공유하기' }) as HTMLButtonElement).disabled,
+    ).toBe(true);
+    expect(screen.getByText('0명')).toBeTruthy();
+  });
+});
