@@ -22,7 +22,8 @@ describe('ShopScreen', () => {
     '%s opens the free forks; the loaded code is copied with the snack bar',
     async (route) => {
       const env = openShop(route);
-      const copy = await screen.findByRole('button', { name: '내 초대코드 복사: NARV7' });
+      // The shop's chunk loads on first use.
+      const copy = await screen.findByRole('button', { name: '내 초대코드 복사: NARV7' }, { timeout: 5000 });
       expect(screen.getByRole('tab', { name: '무료 포크' })).toBeTruthy();
       expect(screen.getByText('3명')).toBeTruthy();
       act(() => {
@@ -42,7 +43,7 @@ describe('ShopScreen', () => {
     env.server.on('GET', 'invitation/me', 'network-down');
     void env.navigator.pushNamed('/shop');
     render(withServices(env, <NavigatorView navigator={env.navigator} />));
-    const copy = await screen.findByRole('button', { name: '내 초대코드 복사:' });
+    const copy = await screen.findByRole('button', { name: '내 초대코드 복사:' }, { timeout: 5000 });
     expect((copy as HTMLButtonElement).disabled).toBe(true);
     expect(
       (screen.getByRole('button', { name: '카카오톡으로 초대코드 공유하기' }) as HTMLButtonElement).disabled,
