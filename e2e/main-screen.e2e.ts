@@ -90,7 +90,7 @@ test('a daily card opens with a flip; only that slot turns', async ({ page }) =>
   await page.getByRole('button', { name: '가까이 사는 카드 열기' }).click();
   await expect(slots.nth(1)).toHaveAttribute('data-face', 'front');
   await expect(slots.nth(2)).toHaveAttribute('data-face', 'back');
-  await expect(slots.nth(1).getByText('가까이 사는')).toBeVisible();
+  await expect(slots.nth(1).getByText('가까이 사는').first()).toBeVisible();
   // The card reached the opened cards too.
   await page.getByRole('tab', { name: '오픈한 카드' }).click();
   await expect(page.getByTestId('card-opened-page').getByText('오늘').first()).toBeVisible();
@@ -215,7 +215,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await shot(page, `announcements-${colorScheme}`);
     await page.getByRole('button', { name: /\(25\)/ }).click();
     await expect(shownRoute(page)).toHaveAttribute('data-route', '/announcements/25');
-    await expect(page.getByText('나르브 팀')).toBeVisible();
+    await expect(page.getByText('나르브 팀', { exact: true })).toBeVisible();
     await shot(page, `announcement-${colorScheme}`);
     await page.goBack();
     await expect(shownRoute(page)).toHaveAttribute('data-route', '/announcements');
