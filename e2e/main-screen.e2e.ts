@@ -69,6 +69,8 @@ test.beforeEach(async () => {
 test('popup "다시보지 않기" keeps that popup away at the next start; "닫기" does not', async ({ page }) => {
   const errors = watchErrors(page);
   await openMain(page, { keepPopup: true });
+  // The sheet has risen into view.
+  await page.waitForTimeout(400);
   await shot(page, 'main-popup-light');
   await page.getByRole('button', { name: '다시보지 않기' }).click();
   await expect(page.getByTestId('popup-announcement')).toHaveCount(0);
