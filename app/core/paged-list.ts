@@ -86,8 +86,12 @@ export class PagedList<T, C> extends ChangeNotifier {
   }
 
   /** The screen went away: answers still on their way are dropped. */
-  close(): void {
+  override dispose(): void {
     this.closed = true;
+    super.dispose();
+  }
+
+  close(): void {
     this.dispose();
   }
 }

@@ -51,3 +51,18 @@ describe('AnnouncementScreenState', () => {
     },
   );
 });
+
+describe('a paged list that goes away', () => {
+  it('drops the page still on its way and loads nothing more', async () => {
+    let answer!: (page: AnnouncementsResponseDto) => void;
+    const list = new PagedList(
+      announcementListSource(() => new Promise<AnnouncementsResponseDto>((resolve) => (answer = resolve))),
+    );
+    const loaded = list.fetchPage({ isRefresh: true });
+    list.dispose();
+    answer(AnnouncementsResponseDto.fromJson({ announcements: [item(1)] }));
+    expect(await loaded).toBe(false);
+    expect(list.items).toEqual([]);
+    expect(await list.fetchPage()).toBe(false);
+  });
+});

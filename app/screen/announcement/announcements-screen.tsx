@@ -22,10 +22,6 @@ class AnnouncementsScreenState extends PagedList<AnnouncementItemDto, number | u
     this.started = true;
     void this.tryFetchPage({ isRefresh: true });
   }
-
-  override dispose(): void {
-    this.close();
-  }
 }
 
 function NewBadge() {

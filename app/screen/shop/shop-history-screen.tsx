@@ -22,10 +22,6 @@ class ShopHistoryScreenState extends PagedList<ShopHistoryDto, number> {
     this.started = true;
     void this.tryFetchPage();
   }
-
-  override dispose(): void {
-    this.close();
-  }
 }
 
 function monthDayTime(date: string): string {
