@@ -2,7 +2,7 @@ import type { NarvApiService } from '../../api/narv-api-service.ts';
 import { ChangeNotifier } from '../../core/change-notifier.ts';
 import { InvitationDto } from '../../model/dto/invitation-dto.ts';
 import { Json } from '../../model/json-reader.ts';
-import type { Clipboard } from '../../platform/clipboard.ts';
+import type { ClipboardPlatform } from '../../platform/clipboard.ts';
 import type { KakaoShare } from '../../platform/kakao-share.ts';
 import type { SnackBar } from '../../platform/snack-bar.ts';
 import { debugLog } from '../../util/debug-log.ts';
@@ -12,7 +12,7 @@ export const COPIED_SNACK_BAR_MS = 4000;
 
 export interface ShopFreeForkDeps {
   api: Pick<NarvApiService, 'getData'>;
-  clipboard: Clipboard;
+  clipboard: ClipboardPlatform;
   snackBar: SnackBar;
   kakaoShare: KakaoShare;
 }

@@ -31,7 +31,7 @@ describe('ShopScreen', () => {
       });
       await screen.findByRole('button', { name: '내 초대코드 복사: NARV7' });
       await act(async () => {});
-      expect((env.fakes.clipboard as FakeClipboard).copied).toEqual(['NARV7']);
+      expect((env.fakes.clipboard as FakeClipboard).text).toBe('NARV7');
       expect((env.fakes.snackBar as FakeSnackBar).shown.map((bar) => bar.message)).toEqual([
         '텍스트가 클립보드에 복사되었습니다.',
       ]);

@@ -31,7 +31,7 @@ describe('ShopFreeForkState', () => {
     expect(state.canShareCode).toBe(true);
     await state.copyCode();
     await state.shareInviteCode();
-    expect(clipboard.copied).toEqual(['NARV1234']);
+    expect(clipboard.text).toBe('NARV1234');
     expect(snackBar.shown).toEqual([{ message: COPIED_TEXT, durationMs: 4000 }]);
     expect(kakaoShare.shared).toEqual(['NARV1234']);
   });
@@ -46,7 +46,7 @@ describe('ShopFreeForkState', () => {
     expect(state.canShareCode).toBe(false);
     await state.copyCode();
     await state.shareInviteCode();
-    expect([clipboard.copied, snackBar.shown, kakaoShare.shared]).toEqual([[], [], []]);
+    expect([clipboard.text, snackBar.shown, kakaoShare.shared]).toEqual([undefined, [], []]);
   });
 
   it('a failed share ends quietly and can be tried again', async () => {
