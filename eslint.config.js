@@ -36,7 +36,7 @@ export default tseslint.config(
   {
     // Imports flow one way; a value-import cycle means a module cannot be loaded (or tested) without the rest of
     // the loop. Type-only imports are erased at build time and may close a loop.
-    files: ['app/**/*.{ts,tsx}', 'devserver/**/*.ts'],
+    files: ['app/**/*.{ts,tsx}', 'devserver/**/*.ts', 'chat/**/*.ts'],
     plugins: { 'import-x': importX },
     settings: {
       'import-x/resolver-next': [importX.createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],

@@ -6,15 +6,15 @@ import { AdminMessage } from '../../../public/core/message/admin-message.ts';
 import { BaseMessage } from '../../../public/core/message/base-message.ts';
 import { FileMessage } from '../../../public/core/message/file-message.ts';
 import { NotificationMessage } from '../../../public/core/message/notification-message.ts';
-import { RootMessage, registerMessageReader } from '../../../public/core/message/root-message.ts';
+import type { RootMessage } from '../../../public/core/message/root-message.ts';
 import { UserMessage } from '../../../public/core/message/user-message.ts';
 import { tryGetDefaultChat } from './default-chat.ts';
 import { Json, JsonReadError, hasValue, isJsonMap, type JsonMap } from './json-reader.ts';
 import type { ModelChat } from './model-chat.ts';
 
 /**
- * Builds any message class from its JSON. It lives apart from the message classes so that they never import it
- * at load time through their base class (the classes reach it through a registration).
+ * Builds any message class from its JSON. It lives apart from the message classes, which it imports; they are
+ * handed `readParentMessage` for a parent message's JSON instead of importing this module.
  */
 
 export const isUserMessage = (code: string): boolean => code === 'MESG' || code === 'MEDI';
@@ -89,16 +89,19 @@ export function getMessageFromJsonWithChat(
   const code = typeCode(json, options.commandType);
   let message: BaseMessage;
   if (chat === undefined) {
-    if (isUserMessage(code)) message = UserMessage.fromJsonWithChat(tryGetDefaultChat(), json);
-    else if (isFileMessage(code)) message = FileMessage.fromJsonWithChat(tryGetDefaultChat(), json);
-    else if (isAdminMessage(code)) message = AdminMessage.fromJsonWithChat(tryGetDefaultChat(), json);
+    if (isUserMessage(code))
+      message = UserMessage.fromJsonWithChat(tryGetDefaultChat(), json, readParentMessage);
+    else if (isFileMessage(code))
+      message = FileMessage.fromJsonWithChat(tryGetDefaultChat(), json, readParentMessage);
+    else if (isAdminMessage(code))
+      message = AdminMessage.fromJsonWithChat(tryGetDefaultChat(), json, readParentMessage);
     else throw new InvalidMessageTypeException();
   } else if (expected === UserMessage || isUserMessage(code)) {
-    message = UserMessage.fromJsonWithChat(chat, json);
+    message = UserMessage.fromJsonWithChat(chat, json, readParentMessage);
   } else if (expected === FileMessage || isFileMessage(code)) {
-    message = FileMessage.fromJsonWithChat(chat, json);
+    message = FileMessage.fromJsonWithChat(chat, json, readParentMessage);
   } else if (expected === AdminMessage || isAdminMessage(code)) {
-    message = AdminMessage.fromJsonWithChat(chat, json);
+    message = AdminMessage.fromJsonWithChat(chat, json, readParentMessage);
   } else {
     throw new InvalidMessageTypeException();
   }
@@ -126,11 +129,10 @@ export function getMessageFromJsonWithChat(
   return message;
 }
 
-registerMessageReader({
-  fromJson: (json) => getMessageFromJsonWithChat(undefined, json),
-  getMessageFromJsonWithChat: (chat, json, options, expected) =>
-    getMessageFromJsonWithChat(chat, json, options, expected as MessageClass | undefined),
-});
+/** A parent message is read with no chat object given; the child binds it with its own. */
+export function readParentMessage(json: JsonMap): RootMessage {
+  return getMessageFromJsonWithChat(undefined, json);
+}
 
 /** A channel's "last_message" or "latest_pinned_message": none for nothing or for a notification. */
 export function toNullableBaseMessage(value: unknown, chat?: ModelChat): BaseMessage | undefined {
@@ -154,5 +156,3 @@ export function writtenMessageType(message: BaseMessage): string {
   if (message instanceof FileMessage) return 'file';
   return 'admin';
 }
-
-export { RootMessage };

@@ -7,7 +7,11 @@ import { Reaction } from '../../../public/main/model/reaction.ts';
 import { ScheduledInfo } from '../../../public/main/model/scheduled-info.ts';
 import { ThreadInfo } from '../../../public/main/model/thread-info.ts';
 import type { BaseMessage, BaseMessageInit } from '../../../public/core/message/base-message.ts';
-import type { RootMessage, RootMessageInit } from '../../../public/core/message/root-message.ts';
+import type {
+  MessageReader,
+  RootMessage,
+  RootMessageInit,
+} from '../../../public/core/message/root-message.ts';
 import { Sender } from '../../../public/core/user/sender.ts';
 import { User } from '../../../public/core/user/user.ts';
 import { Json, hasValue, type JsonMap } from './json-reader.ts';
@@ -56,7 +60,11 @@ export function readChannelType(json: JsonMap): ChannelType {
 }
 
 /** The shared part of user, file and admin messages ("message" is read by each class). */
-export function readBaseInit(json: JsonMap, chat: ModelChat | undefined): BaseMessageInit {
+export function readBaseInit(
+  json: JsonMap,
+  chat: ModelChat | undefined,
+  readMessage: MessageReader | undefined,
+): BaseMessageInit {
   const status = Json.raw(json, 'sending_status');
   const user = Json.optionalMap(json, 'user');
   const thread = Json.optionalMap(json, 'thread_info');
@@ -76,6 +84,7 @@ export function readBaseInit(json: JsonMap, chat: ModelChat | undefined): BaseMe
     sender: user ? Sender.fromJsonWithChat(chat, user) : undefined,
     parentMessageId: Json.optionalInt(json, 'parent_message_id'),
     parentMessage: Json.optionalMap(json, 'parent_message_info'),
+    readMessage,
     threadInfo: thread ? ThreadInfo.fromJson(thread, chat) : undefined,
     messageSurvivalSeconds: Json.intOr(json, 'message_survival_seconds', -1),
     forceUpdateLastMessage: Json.boolOr(json, 'force_update_last_message', false),

@@ -9,7 +9,12 @@ import {
   Role,
 } from '../../main/enums/index.ts';
 import { NotSupportedException } from '../../main/exceptions/index.ts';
-import { AdminMessage, NotificationMessage, RootMessage, UserMessage } from '../message/index.ts';
+import {
+  AdminMessage,
+  NotificationMessage,
+  UserMessage,
+  getMessageFromJsonWithChat,
+} from '../message/index.ts';
 import { Member } from '../user/member.ts';
 import { User } from '../user/user.ts';
 import { registerDefaultChat } from '../../../internal/main/utils/default-chat.ts';
@@ -315,7 +320,7 @@ describe('GroupChannel member updates', () => {
 
 describe('GroupChannel.updateUnreadCount', () => {
   const message = (extra: JsonMap) =>
-    RootMessage.getMessageFromJsonWithChat(chat, {
+    getMessageFromJsonWithChat(chat, {
       channel_url: 'g',
       type: 'MESG',
       message: 'm',
@@ -379,7 +384,7 @@ describe('GroupChannel.updateUnreadCount', () => {
 
 describe('GroupChannel.shouldUpdateLastMessage', () => {
   const msg = (id: number, createdAt: number, updatedAt = 0, extra: JsonMap = {}) =>
-    RootMessage.getMessageFromJsonWithChat(chat, {
+    getMessageFromJsonWithChat(chat, {
       channel_url: 'g',
       type: 'MESG',
       message: 'm',

@@ -11,7 +11,7 @@ import {
 } from '../../../internal/main/utils/message-json.ts';
 import type { ModelChat } from '../../../internal/main/utils/model-chat.ts';
 import { BaseMessage, type BaseMessageInit } from './base-message.ts';
-import '../../../internal/main/utils/message-converter.ts';
+import type { MessageReader } from './root-message.ts';
 
 export type AdminMessageInit = Omit<BaseMessageInit, 'sender'>;
 
@@ -34,12 +34,16 @@ export class AdminMessage extends BaseMessage {
     );
   }
 
-  static override fromJson(json: JsonMap): AdminMessage {
+  static fromJson(json: JsonMap): AdminMessage {
     return AdminMessage.fromJsonWithChat(getDefaultChat(), json);
   }
 
-  static fromJsonWithChat(chat: ModelChat | undefined, json: JsonMap): AdminMessage {
-    const init = readBaseInit(json, chat);
+  static fromJsonWithChat(
+    chat: ModelChat | undefined,
+    json: JsonMap,
+    readMessage?: MessageReader,
+  ): AdminMessage {
+    const init = readBaseInit(json, chat, readMessage);
     // The sender is read once the base fields are in (below); the base reader's copy is not used.
     init.sender = undefined;
     const channelType = readChannelType(json);

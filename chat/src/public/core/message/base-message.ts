@@ -14,7 +14,13 @@ import type { User } from '../user/user.ts';
 import { hashAll, listEquals, valueEquals } from '../../../internal/main/utils/hash.ts';
 import type { JsonMap } from '../../../internal/main/utils/json-reader.ts';
 import type { ModelChat } from '../../../internal/main/utils/model-chat.ts';
-import { RootMessage, cachedGroupChannel, refreshFromMember, type RootMessageInit } from './root-message.ts';
+import {
+  RootMessage,
+  cachedGroupChannel,
+  refreshFromMember,
+  type MessageReader,
+  type RootMessageInit,
+} from './root-message.ts';
 
 export interface BaseMessageInit extends RootMessageInit {
   forceUpdateLastMessage?: boolean;
@@ -22,8 +28,12 @@ export interface BaseMessageInit extends RootMessageInit {
   isSilent?: boolean;
   messageSurvivalSeconds?: number;
   ogMetaData?: OGMetaData;
-  /** The parent's JSON object; read into `parentMessage` when `parentMessageId` is given too. */
+  /**
+   * The parent's JSON object; read into `parentMessage` with `readMessage` when `parentMessageId` is given too.
+   * Without a reader (a class read on its own) the parent stays unread and only its id is kept.
+   */
   parentMessage?: JsonMap;
+  readMessage?: MessageReader;
   parentMessageId?: number;
   reactions?: Reaction[];
   requestId?: string;
@@ -79,12 +89,12 @@ export abstract class BaseMessage extends RootMessage {
         : init.requestId !== undefined
           ? SendingStatus.pending
           : SendingStatus.none);
-    if (init.parentMessage !== undefined && init.parentMessageId !== undefined) {
+    if (init.parentMessage !== undefined && init.parentMessageId !== undefined && init.readMessage) {
       const json = init.parentMessage;
       json['message_id'] = init.parentMessageId;
       json['channel_url'] = channelUrl;
       json['channel_type'] = channelType.value;
-      const parent = RootMessage.fromJson(json);
+      const parent = init.readMessage(json);
       if (!(parent instanceof BaseMessage)) throw new MalformedDataException();
       this.parentMessage = parent;
     }

@@ -13,7 +13,7 @@ import {
 } from '../../../internal/main/utils/message-json.ts';
 import type { ModelChat } from '../../../internal/main/utils/model-chat.ts';
 import { BaseMessage, type BaseMessageInit } from './base-message.ts';
-import '../../../internal/main/utils/message-converter.ts';
+import type { MessageReader } from './root-message.ts';
 
 export interface FileMessageInit extends BaseMessageInit {
   message?: string;
@@ -54,12 +54,16 @@ export class FileMessage extends BaseMessage {
     this.messageCreateParams = init.messageCreateParams;
   }
 
-  static override fromJson(json: JsonMap): FileMessage {
+  static fromJson(json: JsonMap): FileMessage {
     return FileMessage.fromJsonWithChat(getDefaultChat(), json);
   }
 
   /** Reads a file message; the fields of a "file" object move to the top level of the given map first. */
-  static fromJsonWithChat(chat: ModelChat | undefined, json: JsonMap): FileMessage {
+  static fromJsonWithChat(
+    chat: ModelChat | undefined,
+    json: JsonMap,
+    readMessage?: MessageReader,
+  ): FileMessage {
     const file = Json.raw(json, 'file');
     if (isJsonMap(file)) {
       for (const key of ['url', 'type', 'size', 'name', 'data']) json[key] = Json.raw(file, key);
@@ -71,7 +75,7 @@ export class FileMessage extends BaseMessage {
     const messageId = Json.intOr(json, 'message_id', 0);
     const url = Json.requiredString(json, 'url');
     // The file fields are added to the base fields in place: spreading them into a new literal is slow.
-    const init: FileMessageInit = readBaseInit(json, chat);
+    const init: FileMessageInit = readBaseInit(json, chat, readMessage);
     init.message = Json.optionalString(json, 'message');
     init.name = Json.optionalString(json, 'name');
     init.size = Json.intOr(json, 'size', 0);

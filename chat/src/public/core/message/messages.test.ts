@@ -34,12 +34,13 @@ beforeEach(() => {
 afterEach(() => registerDefaultChat(undefined));
 
 const mesg = (extra: JsonMap = {}): JsonMap => ({ channel_url: 'c1', type: 'MESG', message: 'hi', ...extra });
+const readMessage = (json: JsonMap): RootMessage => getMessageFromJsonWithChat(undefined, json);
 const viaText = (json: JsonMap): JsonMap => JSON.parse(JSON.stringify(json)) as JsonMap;
 
 describe('reading messages', () => {
   it('applies the aliases and derives the sending state', () => {
     const json = mesg({ msg_id: 5, ts: 10, custom: 'payload', req_id: 'r1', reply_to_channel: true });
-    const m = RootMessage.fromJson(json) as UserMessage;
+    const m = readMessage(json) as UserMessage;
     expect(m).toBeInstanceOf(UserMessage);
     expect(m).toMatchObject({
       messageId: 5,
@@ -63,7 +64,7 @@ describe('reading messages', () => {
     [{}, SendingStatus.none],
     [{ msg_id: 3, sending_status: 'failed' }, SendingStatus.failed],
   ])('with %j reads as %s', (extra, status) => {
-    expect((RootMessage.fromJson(mesg(extra)) as BaseMessage).sendingStatus).toBe(status);
+    expect((readMessage(mesg(extra)) as BaseMessage).sendingStatus).toBe(status);
   });
 
   it.each([
@@ -73,26 +74,26 @@ describe('reading messages', () => {
     ['AEDI', AdminMessage],
     ['BRDM', AdminMessage],
   ])('reads type %s as %o', (type, cls) => {
-    expect(RootMessage.fromJson({ channel_url: 'c', type, message: 'm', url: 'u' })).toBeInstanceOf(cls);
+    expect(readMessage({ channel_url: 'c', type, message: 'm', url: 'u' })).toBeInstanceOf(cls);
   });
 
   it('refuses unknown and missing type codes', () => {
-    expect(() => RootMessage.fromJson(mesg({ type: 'XXXX' }))).toThrow(InvalidMessageTypeException);
-    expect(() => RootMessage.fromJson({ channel_url: 'c', message: 'm' })).toThrow(/"type"/);
+    expect(() => readMessage(mesg({ type: 'XXXX' }))).toThrow(InvalidMessageTypeException);
+    expect(() => readMessage({ channel_url: 'c', message: 'm' })).toThrow(/"type"/);
   });
 
   it('falls back to "message_type" when "type" is absent', () => {
     const base = { channel_url: 'c', message: 'm', url: 'u' };
-    expect(RootMessage.fromJson({ ...base, message_type: 'user' })).toBeInstanceOf(UserMessage);
-    expect(RootMessage.fromJson({ ...base, message_type: 'file' })).toBeInstanceOf(FileMessage);
-    expect(RootMessage.fromJson({ ...base, message_type: 'admin' })).toBeInstanceOf(AdminMessage);
+    expect(readMessage({ ...base, message_type: 'user' })).toBeInstanceOf(UserMessage);
+    expect(readMessage({ ...base, message_type: 'file' })).toBeInstanceOf(FileMessage);
+    expect(readMessage({ ...base, message_type: 'admin' })).toBeInstanceOf(AdminMessage);
   });
 
   it('reads a "MESG" with a non-empty file object as a file message, moving the file fields up', () => {
     const json = mesg({
       file: { url: 'https://f', type: 'image/png', size: 10, name: 'a.png', require_auth: true },
     });
-    const m = RootMessage.fromJson(json) as FileMessage;
+    const m = readMessage(json) as FileMessage;
     expect(m).toBeInstanceOf(FileMessage);
     expect(m).toMatchObject({
       url: 'https://f',
@@ -106,17 +107,13 @@ describe('reading messages', () => {
 
   it('routes by "notification_message_id": empty text is ignored, any other text wins', () => {
     const admin = { channel_url: 'c', type: 'ADMM', message: 'm' };
-    expect(RootMessage.fromJson({ ...admin, notification_message_id: '' })).toBeInstanceOf(AdminMessage);
-    expect(RootMessage.fromJson({ ...admin, notification_message_id: 'n1' })).toBeInstanceOf(
-      NotificationMessage,
-    );
-    expect(() => RootMessage.fromJson({ ...admin, notification_message_id: 3 })).toThrow(
-      /notification_message_id/,
-    );
+    expect(readMessage({ ...admin, notification_message_id: '' })).toBeInstanceOf(AdminMessage);
+    expect(readMessage({ ...admin, notification_message_id: 'n1' })).toBeInstanceOf(NotificationMessage);
+    expect(() => readMessage({ ...admin, notification_message_id: 3 })).toThrow(/notification_message_id/);
   });
 
   it('reads "supergroup" as a group channel type and lets a forced type override', () => {
-    expect(RootMessage.fromJson(mesg({ channel_type: 'supergroup' })).channelType).toBe(ChannelType.group);
+    expect(readMessage(mesg({ channel_type: 'supergroup' })).channelType).toBe(ChannelType.group);
     const json = mesg({ channel_type: 'group' });
     expect(getMessageFromJsonWithChat(chat, json, { channelType: ChannelType.open }).channelType).toBe(
       ChannelType.open,
@@ -137,29 +134,29 @@ describe('reading messages', () => {
 
   it('orders meta arrays by the key order, else keeps the sorted list', () => {
     const sorted = [{ key: 's', value: ['1'] }];
-    const ordered = RootMessage.fromJson(
+    const ordered = readMessage(
       mesg({ sorted_metaarray: sorted, metaarray: { a: ['x'], b: ['y'] }, metaarray_key_order: ['b', 'a'] }),
     );
     expect(ordered.allMetaArrays?.map((m) => m.key)).toEqual(['b', 'a']);
-    const kept = RootMessage.fromJson(mesg({ sorted_metaarray: sorted, metaarray: { a: ['x'] } }));
+    const kept = readMessage(mesg({ sorted_metaarray: sorted, metaarray: { a: ['x'] } }));
     expect(kept.allMetaArrays?.map((m) => m.key)).toEqual(['s']);
-    const list = RootMessage.fromJson(mesg({ metaarray: [{ key: 'l', value: [] }] }));
+    const list = readMessage(mesg({ metaarray: [{ key: 'l', value: [] }] }));
     expect(list.allMetaArrays?.map((m) => m.key)).toEqual(['l']);
   });
 
   it('fills mentioned ids from the users, and from create-parameter ids only when built on the device', () => {
-    const fromService = RootMessage.fromJson(mesg({ mentioned_user_ids: ['x'] }));
+    const fromService = readMessage(mesg({ mentioned_user_ids: ['x'] }));
     expect(fromService.mentionedUserIds).toEqual([]);
     const pending = getMessageFromJsonWithChat(chat, mesg({ mentioned_user_ids: ['x'] }), {
       fromCreateParams: true,
     });
     expect(pending.mentionedUserIds).toEqual(['x']);
-    const withUsers = RootMessage.fromJson(mesg({ mentioned_users: [{ user_id: 'a', nickname: 'A' }] }));
+    const withUsers = readMessage(mesg({ mentioned_users: [{ user_id: 'a', nickname: 'A' }] }));
     expect(withUsers.mentionedUserIds).toEqual(['a']);
   });
 
   it('reads the parent message with the child channel and the parent id', () => {
-    const m = RootMessage.fromJson(
+    const m = readMessage(
       mesg({
         channel_type: 'open',
         parent_message_id: 7,
@@ -171,15 +168,15 @@ describe('reading messages', () => {
   });
 
   it('takes "data" only when it is text and refuses a wrong type elsewhere', () => {
-    expect(RootMessage.fromJson(mesg({ data: { a: 1 } })).data).toBeUndefined();
-    expect(() => RootMessage.fromJson(mesg({ message_id: '5' }))).toThrow(/message_id/);
-    expect(() => RootMessage.fromJson(mesg({ sending_status: 'sent' }))).toThrow(/SendingStatus/);
-    expect(() => RootMessage.fromJson(mesg({ message: undefined }))).toThrow(/message/);
-    expect(() => RootMessage.fromJson(mesg({ message_id: 9223372036854775807n.toString() }))).toThrow();
+    expect(readMessage(mesg({ data: { a: 1 } })).data).toBeUndefined();
+    expect(() => readMessage(mesg({ message_id: '5' }))).toThrow(/message_id/);
+    expect(() => readMessage(mesg({ sending_status: 'sent' }))).toThrow(/SendingStatus/);
+    expect(() => readMessage(mesg({ message: undefined }))).toThrow(/message/);
+    expect(() => readMessage(mesg({ message_id: 9223372036854775807n.toString() }))).toThrow();
   });
 
   it('reads scheduled info for user messages and keeps service texts', () => {
-    const m = RootMessage.fromJson(
+    const m = readMessage(
       mesg({
         scheduled_message_id: 4,
         scheduled_at: 5,
@@ -189,7 +186,7 @@ describe('reading messages', () => {
     ) as UserMessage;
     expect(m.scheduledInfo?.scheduledMessageId).toBe(4);
     expect(m.translations.get('en')).toBe('hi');
-    expect(() => RootMessage.fromJson(mesg({ translations: { en: 1 } }))).toThrow(/translations/);
+    expect(() => readMessage(mesg({ translations: { en: 1 } }))).toThrow(/translations/);
   });
 
   it('binds the message, its sender and mentioned users to the reading chat object, out of sight of copies', () => {
@@ -228,11 +225,11 @@ describe('notification messages', () => {
   });
 
   it('read the capitalised status and write the lower-case one', () => {
-    const m = RootMessage.fromJson(notification()) as NotificationMessage;
+    const m = readMessage(notification()) as NotificationMessage;
     expect(m.messageStatus).toBe(NotificationMessageStatus.read);
     const json = m.toJson();
     expect(json).toMatchObject({ message_type: 'notification', message_status: 'read' });
-    expect((RootMessage.fromJson(viaText(json)) as NotificationMessage).messageStatus).toBe(
+    expect((readMessage(viaText(json)) as NotificationMessage).messageStatus).toBe(
       NotificationMessageStatus.sent,
     );
     expect(m.messageType).toBe(MessageType.notification);
@@ -244,19 +241,17 @@ describe('notification messages', () => {
       template_variables: { name: '민지' },
       tags: ['a'],
     });
-    const m = RootMessage.fromJson(
+    const m = readMessage(
       notification({ extended_message: { sub_type: 0, sub_data: subData } }),
     ) as NotificationMessage;
     expect(m.notificationData?.templateKey).toBe('poke');
     expect(m.notificationData?.templateVariables.get('name')).toBe('민지');
     expect(m.notificationData?.tags).toEqual(['a']);
     for (const bad of ['{not json', '"text"', JSON.stringify({ tags: [1] })]) {
-      const broken = RootMessage.fromJson(notification({ extended_message: { sub_type: 0, sub_data: bad } }));
+      const broken = readMessage(notification({ extended_message: { sub_type: 0, sub_data: bad } }));
       expect((broken as NotificationMessage).notificationData).toBeUndefined();
     }
-    const other = RootMessage.fromJson(
-      notification({ extended_message: { sub_type: 1, sub_data: subData } }),
-    );
+    const other = readMessage(notification({ extended_message: { sub_type: 1, sub_data: subData } }));
     expect((other as NotificationMessage).notificationData).toBeUndefined();
   });
 });
@@ -327,9 +322,9 @@ describe('writing messages', () => {
       () => ({ channel_url: 'c', notification_message_id: 'n', created_at: 4, extended_message: { b: 2 } }),
     ],
   ])('%s messages read back equal from their JSON text', (_kind, make) => {
-    const original = RootMessage.fromJson(make());
+    const original = readMessage(make());
     const written = original.toJson();
-    const back = RootMessage.fromJson(viaText(written));
+    const back = readMessage(viaText(written));
     expect(back.constructor).toBe(original.constructor);
     expect(back.equals(original)).toBe(true);
     expect(back.hashCode).toBe(original.hashCode);
@@ -337,7 +332,7 @@ describe('writing messages', () => {
   });
 
   it('keeps the fields of the rich user message through a round trip', () => {
-    const back = RootMessage.fromJson(viaText(RootMessage.fromJson(richUser()).toJson())) as UserMessage;
+    const back = readMessage(viaText(readMessage(richUser()).toJson())) as UserMessage;
     expect(back.parentMessage).toBeInstanceOf(FileMessage);
     expect(back.sender?.role.name).toBe('operator');
     expect(back).toMatchObject({ isOperatorMessage: true, errorCode: 800220, isSilent: true });
@@ -346,14 +341,14 @@ describe('writing messages', () => {
   });
 
   it('writes every key, missing values as null, ending with the message type', () => {
-    const json = RootMessage.fromJson(mesg({ message_id: 1 })).toJson();
+    const json = readMessage(mesg({ message_id: 1 })).toJson();
     expect(json).toMatchObject({ data: null, request_id: null, user: null, message_type: 'user' });
     expect(Object.keys(json).at(-1)).toBe('message_type');
   });
 
   it('works on a message not bound to a chat object (sender and mentions as stored)', () => {
     registerDefaultChat(undefined);
-    const m = RootMessage.fromJson(richUser()) as UserMessage;
+    const m = readMessage(richUser()) as UserMessage;
     expect(m.chat).toBeUndefined();
     expect(m.sender?.nickname).toBe('U');
     expect(m.mentionedUsers.map((u) => u.userId)).toEqual(['a']);
@@ -386,7 +381,7 @@ describe('message operations', () => {
     new ReactionEvent(ChannelType.group, 'c1', messageId, 'like', userId, operation, updatedAt);
 
   it('applies reaction events per message and per key', () => {
-    const m = RootMessage.fromJson(mesg({ message_id: 1 })) as UserMessage;
+    const m = readMessage(mesg({ message_id: 1 })) as UserMessage;
     expect(m.applyReactionEvent(reaction(ReactionEventAction.add, 'a', 5, 2))).toBe(false);
     expect(m.applyReactionEvent(reaction(ReactionEventAction.delete, 'a', 5))).toBe(false);
     expect(m.applyReactionEvent(reaction(ReactionEventAction.add, 'a', 5))).toBe(true);
@@ -399,7 +394,7 @@ describe('message operations', () => {
   });
 
   it('applies thread info events that are as new or newer (missing times count as 0)', () => {
-    const m = RootMessage.fromJson(mesg({ message_id: 1 })) as UserMessage;
+    const m = readMessage(mesg({ message_id: 1 })) as UserMessage;
     const ev = (updatedAt: number | undefined, parent = 1) =>
       new ThreadInfoUpdateEvent(new ThreadInfo(1, [], 0, updatedAt), parent, ChannelType.group, 'c1');
     expect(m.applyThreadInfoUpdateEvent(ev(5, 2))).toBe(false);
@@ -416,7 +411,7 @@ describe('message operations', () => {
     ['user mention of me', 'users', ['me'], 'other', true],
     ['user mention of someone else', 'users', ['x'], 'other', false],
   ])('mentioned: %s → %s', (_what, mentionType, ids, senderId, expected) => {
-    const m = RootMessage.fromJson(
+    const m = readMessage(
       mesg({ mention_type: mentionType, mentioned_users: ids.map((id) => ({ user_id: id, nickname: id })) }),
     ) as BaseMessage;
     expect(m.mentioned(new User(senderId, ''), new User('me', ''))).toBe(expected);
@@ -424,7 +419,7 @@ describe('message operations', () => {
   });
 
   it('names its type by class and refuses a class outside the tree', () => {
-    expect(RootMessage.fromJson(mesg()).messageType).toBe(MessageType.user);
+    expect(readMessage(mesg()).messageType).toBe(MessageType.user);
     class Stray extends BaseMessage {
       constructor() {
         super(ChannelType.group, 'c', '', 0, {});
@@ -439,10 +434,10 @@ describe('message operations', () => {
 
 describe('message equality', () => {
   it('ignores the parent message and its id', () => {
-    const a = RootMessage.fromJson(
+    const a = readMessage(
       mesg({ message_id: 1, parent_message_id: 3, parent_message_info: { type: 'MESG', message: 'p' } }),
     );
-    const b = RootMessage.fromJson(mesg({ message_id: 1 }));
+    const b = readMessage(mesg({ message_id: 1 }));
     expect(a.equals(b)).toBe(true);
     expect(a.hashCode).toBe(b.hashCode);
   });
@@ -457,13 +452,13 @@ describe('message equality', () => {
     ['extended message', { extended_message: { a: 1 } }],
     ['mention type', { mention_type: 'channel' }],
   ])('differs by %s', (_what, extra) => {
-    const a = RootMessage.fromJson(mesg({ message_id: 1 }));
-    expect(a.equals(RootMessage.fromJson(mesg({ message_id: 1, ...extra })))).toBe(false);
+    const a = readMessage(mesg({ message_id: 1 }));
+    expect(a.equals(readMessage(mesg({ message_id: 1, ...extra })))).toBe(false);
   });
 
   it('keeps file and user messages apart', () => {
-    const user = RootMessage.fromJson(mesg({ message_id: 1, message: '' }));
-    const file = RootMessage.fromJson({ channel_url: 'c1', type: 'FILE', url: 'u', message_id: 1 });
+    const user = readMessage(mesg({ message_id: 1, message: '' }));
+    const file = readMessage({ channel_url: 'c1', type: 'FILE', url: 'u', message_id: 1 });
     expect(file.equals(user)).toBe(false);
   });
 });

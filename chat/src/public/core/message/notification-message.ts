@@ -12,7 +12,6 @@ import {
 } from '../../../internal/main/utils/message-json.ts';
 import type { ModelChat } from '../../../internal/main/utils/model-chat.ts';
 import { RootMessage, type RootMessageInit } from './root-message.ts';
-import '../../../internal/main/utils/message-converter.ts';
 
 /** A notification with a text id and a read state. */
 export class NotificationMessage extends RootMessage {

@@ -20,28 +20,11 @@ export interface RootMessageInit {
   updatedAt?: number;
 }
 
-/** How the message readers are reached from here without this module importing its own subclasses. */
-export interface MessageReader {
-  fromJson(json: JsonMap): RootMessage;
-  getMessageFromJsonWithChat(
-    chat: ModelChat | undefined,
-    json: JsonMap,
-    options?: { channelType?: ChannelType; commandType?: string; fromCreateParams?: boolean },
-    expected?: abstract new (...args: never[]) => RootMessage,
-  ): RootMessage;
-}
-
-let reader: MessageReader | undefined;
-
-/** Called once by the message converter module when it loads. */
-export function registerMessageReader(r: MessageReader): void {
-  reader = r;
-}
-
-function loadedReader(): MessageReader {
-  if (reader === undefined) throw new Error('The message readers are not loaded');
-  return reader;
-}
+/**
+ * Reads any message from its JSON (the message converter's reader). The message classes are handed it rather
+ * than importing the converter, which imports them.
+ */
+export type MessageReader = (json: JsonMap) => RootMessage;
 
 /** A group channel held by the channel cache, as far as member refreshes need it. */
 interface MemberSource {
@@ -96,21 +79,6 @@ export abstract class RootMessage {
     this.extendedMessage = init.extendedMessage ?? new Map();
     this.createdAt = init.createdAt ?? 0;
     this.updatedAt = init.updatedAt ?? 0;
-  }
-
-  /** Reads any message; the result is a `BaseMessage` or, for a notification, a `NotificationMessage`. */
-  static fromJson(json: JsonMap): RootMessage {
-    return loadedReader().fromJson(json);
-  }
-
-  /** The engine's entry: reads with the given chat object, forced channel type and the frame's command code. */
-  static getMessageFromJsonWithChat(
-    chat: ModelChat | undefined,
-    json: JsonMap,
-    options?: { channelType?: ChannelType; commandType?: string; fromCreateParams?: boolean },
-    expected?: abstract new (...args: never[]) => RootMessage,
-  ): RootMessage {
-    return loadedReader().getMessageFromJsonWithChat(chat, json, options, expected);
   }
 
   get chat(): ModelChat | undefined {

@@ -12,7 +12,7 @@ import {
 } from '../../../internal/main/utils/message-json.ts';
 import type { ModelChat } from '../../../internal/main/utils/model-chat.ts';
 import { BaseMessage, type BaseMessageInit } from './base-message.ts';
-import '../../../internal/main/utils/message-converter.ts';
+import type { MessageReader } from './root-message.ts';
 
 export interface UserMessageInit extends BaseMessageInit {
   poll?: Poll;
@@ -39,11 +39,15 @@ export class UserMessage extends BaseMessage {
     this.poll = init.poll;
   }
 
-  static override fromJson(json: JsonMap): UserMessage {
+  static fromJson(json: JsonMap): UserMessage {
     return UserMessage.fromJsonWithChat(getDefaultChat(), json);
   }
 
-  static fromJsonWithChat(chat: ModelChat | undefined, json: JsonMap): UserMessage {
+  static fromJsonWithChat(
+    chat: ModelChat | undefined,
+    json: JsonMap,
+    readMessage?: MessageReader,
+  ): UserMessage {
     const poll = Json.optionalMap(json, 'poll');
     const channelType = readChannelType(json);
     const channelUrl = Json.requiredString(json, 'channel_url');
@@ -52,7 +56,7 @@ export class UserMessage extends BaseMessage {
     const translations = Json.optionalStringMap(json, 'translations') ?? new Map<string, string>();
     // Added to the base fields only when present (an absent key reads as undefined all the same), so the common
     // message neither spreads nor grows its init object.
-    const init: UserMessageInit = readBaseInit(json, chat);
+    const init: UserMessageInit = readBaseInit(json, chat, readMessage);
     if (poll) init.poll = Poll.fromJson(poll);
     const languages = Json.optionalStringList(json, 'translation_target_languages');
     if (languages !== undefined) init.translationTargetLanguages = languages;
