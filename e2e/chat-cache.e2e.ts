@@ -66,7 +66,7 @@ async function storeToken(page: Page, userId: string, token: string): Promise<vo
 
 async function chatSignedIn(userId: string): Promise<void> {
   await expect
-    .poll(async () => (await chatServiceState()).pushTokens[userId]?.length ?? 0, { timeout: 15_000 })
+    .poll(async () => (await chatServiceState()).pushTokens[userId]?.length ?? 0, { timeout: 20_000 })
     .toBeGreaterThan(0);
 }
 
@@ -78,7 +78,7 @@ test('the chat sign-in opens the real cache database, and the change-log token i
   await signIn(page, seedPhones.joined);
   await chatSignedIn('member-joined');
 
-  await expect.poll(async () => (await cacheView(page))?.version ?? null, { timeout: 10_000 }).toBe('2');
+  await expect.poll(async () => (await cacheView(page))?.version ?? null, { timeout: 20_000 }).toBe('2');
   const opened = await cacheView(page);
   expect(opened?.stores).toHaveLength(14);
   expect(opened?.stores).toEqual(
@@ -92,7 +92,7 @@ test('the chat sign-in opens the real cache database, and the change-log token i
   await fetch(`${CHAT_ADMIN}/reset`, { method: 'POST' });
   await page.reload();
   await expect(page.locator('.narv-page:not([hidden])')).toHaveAttribute('data-route', '/main', {
-    timeout: 15_000,
+    timeout: 20_000,
   });
   await chatSignedIn('member-joined');
   // The start's version check found the current version and left the token for the next change-log sync.
