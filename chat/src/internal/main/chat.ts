@@ -1,4 +1,6 @@
 import type { GroupChannelChangeLogs } from '../../public/core/channel/group-channel-change-logs.ts';
+import { restServiceRequests } from './channel-operations/rest-service-requests.ts';
+import type { ServiceRequests } from './channel-operations/service-requests.ts';
 import type { GroupChannelChangeLogsParams } from '../../public/core/channel/group-channel-change-logs-params.ts';
 import type { User } from '../../public/core/user/user.ts';
 import type { PushTokenType } from '../../public/main/enums/push-token-type.ts';
@@ -44,6 +46,7 @@ export class Chat implements ModelChat {
   readonly eventManager: EventManager;
   readonly statManager: StatManager;
   readonly apiClient: ApiClient;
+  readonly requests: ServiceRequests;
   readonly eventDispatcher: EventDispatcher;
   readonly collectionManager: CollectionManager;
   readonly dbManager: DBManager;
@@ -68,6 +71,7 @@ export class Chat implements ModelChat {
       this.apiClient.send(new UploadStatRequest(this, deviceId, entries)),
     );
     this.apiClient = new ApiClient(this);
+    this.requests = restServiceRequests(this);
     this.collectionManager = new CollectionManager(this);
     this.eventDispatcher = new EventDispatcher(this.collectionManager, this.statManager);
     this.dbManager = new DBManager(this);

@@ -26,7 +26,6 @@ import { getDefaultChat } from '../utils/default-chat.ts';
 import { LARGEST_INT64_TEXT } from '../utils/json-reader.ts';
 import { getMessageFromJsonWithChat } from '../utils/message-converter.ts';
 import type { ModelChat } from '../utils/model-chat.ts';
-import { requestsOf } from './service-requests-registry.ts';
 
 /** The code recorded on a message whose send failed without a code of its own. */
 export const SEND_FAILED_WITHOUT_CODE = 800000;
@@ -94,7 +93,7 @@ export function getChannelFromCache(
 
 export async function refresh(channelUrl: string, chat: ModelChat = getDefaultChat()): Promise<GroupChannel> {
   rvLog.i('refresh', `channelUrl: ${channelUrl}`);
-  return requestsOf(chat).refreshGroupChannel(channelUrl, REFRESH_OPTIONS);
+  return chat.requests.refreshGroupChannel(channelUrl, REFRESH_OPTIONS);
 }
 
 registerChannelLookup(ChannelType.group, { getChannel, refresh });
@@ -104,7 +103,7 @@ registerChannelLookup(ChannelType.group, { getChannel, refresh });
 export async function deleteChannel(channel: GroupChannel): Promise<void> {
   rvLog.i('deleteChannel', `channelUrl: ${channel.channelUrl}`);
   const chat = chatOf(channel);
-  await requestsOf(chat).deleteGroupChannel(channel.channelUrl);
+  await chat.requests.deleteGroupChannel(channel.channelUrl);
   if (!channel.isPublic) chat.channelCache.removeChannel(channel);
 }
 
@@ -214,7 +213,7 @@ export async function getMessageChangeLogs(
   const timestamp = options.timestamp ?? LARGEST_INT64_TEXT;
   rvLog.i('getMessageChangeLogs', `timestamp: ${timestamp}`);
   const type = channel instanceof FeedChannel ? ChannelType.group : channel.channelType;
-  return requestsOf(chatOf(channel)).getMessageChangeLogs(
+  return chatOf(channel).requests.getMessageChangeLogs(
     type,
     urlOf(channel),
     params,
@@ -237,7 +236,7 @@ export async function getMetaData(
   channel.checkUnsupportedAction();
   if (keys.length === 0) throw new InvalidParameterException();
   const chat = chatOf(channel);
-  const answer = await requestsOf(chat).getMetaData(ChannelType.group, channel.channelUrl, keys);
+  const answer = await chat.requests.getMetaData(ChannelType.group, channel.channelUrl, keys);
   saveMetaData(chat, channel.channelUrl, answer.metaData, answer.ts ?? chat.platform.clock.now());
   return answer.metaData;
 }
@@ -246,7 +245,7 @@ export async function getAllMetaData(channel: BaseChannel): Promise<Map<string, 
   rvLog.i('getAllMetaData', `channelUrl: ${channel.channelUrl}`);
   channel.checkUnsupportedAction();
   const chat = chatOf(channel);
-  const answer = await requestsOf(chat).getMetaData(ChannelType.group, channel.channelUrl, []);
+  const answer = await chat.requests.getMetaData(ChannelType.group, channel.channelUrl, []);
   saveMetaData(chat, channel.channelUrl, answer.metaData, answer.ts ?? chat.platform.clock.now());
   return answer.metaData;
 }
@@ -256,7 +255,7 @@ export async function deleteMetaData(channel: BaseChannel, key: string): Promise
   channel.checkUnsupportedAction();
   const chat = chatOf(channel);
   const url = channel.channelUrl;
-  const ts = await requestsOf(chat).deleteMetaData(ChannelType.group, url, key);
+  const ts = await chat.requests.deleteMetaData(ChannelType.group, url, key);
   const cache = chat.channelCache.findMetaData(url) ?? new MetaDataCache(url, ts);
   // A value written after the deletion (a newer time) stays.
   cache.removeWithKey(key, ts);
@@ -276,7 +275,7 @@ export function setCachedMetaData(channel: BaseChannel, map: ReadonlyMap<string,
 export async function getMyMuteInfo(channel: BaseChannel): Promise<MuteInfo> {
   rvLog.i('getMyMuteInfo', `channelUrl: ${channel.channelUrl}`);
   channel.checkUnsupportedAction();
-  return requestsOf(chatOf(channel)).getMyMuteInfo(channel.channelType, channel.channelUrl);
+  return chatOf(channel).requests.getMyMuteInfo(channel.channelType, channel.channelUrl);
 }
 
 /** The members, other than the current user and the sender, whose read time reaches the message. */

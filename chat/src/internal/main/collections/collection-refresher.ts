@@ -13,7 +13,6 @@ import { SendingStatus } from '../../../public/main/enums/sending-status.ts';
 import { MessageChangeLogParams } from '../../../public/main/params/message-change-log-params.ts';
 import { MessageListParams } from '../../../public/main/query/message-list-params.ts';
 import type { GapQuery } from '../channel-operations/service-requests.ts';
-import { requestsOf } from '../channel-operations/service-requests-registry.ts';
 import { rvLog } from '../logger/ravlet-logger.ts';
 import { LARGEST_INT64_TEXT } from '../utils/json-reader.ts';
 import type { CollectionManager } from './collection-manager.ts';
@@ -112,14 +111,14 @@ export class CollectionRefresher {
           'requestGroupChannelChangeLogs',
           `[request by ts] ${localDateTime(m.channelChangeLogsTimestamp)}`,
         );
-        logs = await requestsOf(this.chat).getMyGroupChannelChangeLogs(
+        logs = await this.chat.requests.getMyGroupChannelChangeLogs(
           params,
           m.channelChangeLogsTimestamp,
           undefined,
         );
       } else {
         rvLog.d('requestGroupChannelChangeLogs', `[request by token] ${token}`);
-        logs = await requestsOf(this.chat).getMyGroupChannelChangeLogs(params, undefined, token);
+        logs = await this.chat.requests.getMyGroupChannelChangeLogs(params, undefined, token);
       }
       rvLog.d(
         'requestGroupChannelChangeLogs',
@@ -163,7 +162,7 @@ export class CollectionRefresher {
     const deletedIds: string[] = [];
     const channel = collection.baseChannel;
     for (;;) {
-      const logs = await requestsOf(this.chat).getMessageChangeLogs(
+      const logs = await this.chat.requests.getMessageChangeLogs(
         channel.channelType,
         url,
         params,
@@ -199,7 +198,7 @@ export class CollectionRefresher {
     const updated: BaseMessage[] = [];
     for (;;) {
       const since = token === undefined || token === '' ? { ts: m.pollChangeLogsTimestamp } : { token };
-      const logs = await requestsOf(this.chat).getPollChangeLogs(channel.channelType, url, since);
+      const logs = await this.chat.requests.getPollChangeLogs(channel.channelType, url, since);
       for (const poll of logs.updated) {
         const held = collection.heldMessages.find((msg) => msg.messageId === poll.messageId);
         if (held === undefined) continue;
@@ -292,7 +291,7 @@ export class CollectionRefresher {
     const url = collection.channelUrl;
     rvLog.d('requestMessagesGap', `channelUrl: ${url}`);
     const { query, prevIds, nextIds } = this.gapQuery(collection);
-    const requests = requestsOf(this.chat);
+    const requests = this.chat.requests;
     const cacheOn = this.chat.dbManager.isEnabled;
     const answer = await requests.getMessagesGap(url, cacheOn, collection.params, query);
     if (answer.isHugeGap) {

@@ -1,4 +1,5 @@
 import type { ChannelType } from '../../../public/main/enums/channel-type.ts';
+import type { ServiceRequests } from '../channel-operations/service-requests.ts';
 
 /**
  * What the data model needs of the chat object. The model is typed against this shape rather than the chat
@@ -8,6 +9,8 @@ import type { ChannelType } from '../../../public/main/enums/channel-type.ts';
 export interface ModelChat {
   readonly chatContext: ModelChatContext;
   readonly channelCache: ModelChannelCache;
+  /** The service calls the model's operations make (the REST client's, or a test's own). */
+  readonly requests: ServiceRequests;
   /** The injectable clock, so times the model records follow fake time in tests. */
   readonly platform?: { readonly clock: { now(): number } };
 }

@@ -16,7 +16,6 @@ import { rvLog } from '../../../internal/main/logger/ravlet-logger.ts';
 import { LARGEST_INT64_TEXT } from '../../../internal/main/utils/json-reader.ts';
 import { getDefaultChat } from '../../../internal/main/utils/default-chat.ts';
 import type { CollectionChat } from '../../../internal/main/collections/collection-chat.ts';
-import { requestsOf } from '../../../internal/main/channel-operations/service-requests-registry.ts';
 import { getChannel } from '../../../internal/main/channel-operations/group-channel-operations.ts';
 import { CollectionEventSource as S } from './collection-event-source.ts';
 import type { MessageCollectionHandler } from './message-collection-handler.ts';
@@ -160,7 +159,7 @@ export abstract class BaseMessageCollection {
     const me = this.chat.chatContext.currentUser;
     if (me === undefined) return;
     const channel = this.storedChannel;
-    const info = await requestsOf(this.chat).getMyMuteInfo(channel.channelType, channel.channelUrl);
+    const info = await this.chat.requests.getMyMuteInfo(channel.channelType, channel.channelUrl);
     if (info.isMuted || !(channel instanceof GroupChannel)) return;
     const member = channel.getMember(me.userId);
     if (!member?.isMuted) return;
@@ -183,7 +182,7 @@ export abstract class BaseMessageCollection {
         .catch((e: unknown) => rvLog.d('refresh', `e: ${String(e)}`));
       const member = fresh.getMember(me.userId);
       if (!member?.isMuted) return;
-      const info = await requestsOf(this.chat).getMyMuteInfo(fresh.channelType, fresh.channelUrl);
+      const info = await this.chat.requests.getMyMuteInfo(fresh.channelType, fresh.channelUrl);
       if (info.remainingDuration !== undefined && info.remainingDuration > 0)
         this.setUnmuteTimer(info.remainingDuration);
     } catch (e) {
@@ -236,7 +235,7 @@ export class MessageCollection extends BaseMessageCollection {
     if (this.isInitialized) throw new InvalidInitializationException();
     rvLog.i('initialize', 'initialize()');
     this.isInitialized = true;
-    const page = await requestsOf(this.chat).getMessages(
+    const page = await this.chat.requests.getMessages(
       this.channelUrl,
       false,
       true,
@@ -294,7 +293,7 @@ export class MessageCollection extends BaseMessageCollection {
     const snapshot = new Set(this.byKey.keys());
     let page;
     try {
-      page = await requestsOf(this.chat).getMessages(
+      page = await this.chat.requests.getMessages(
         this.channelUrl,
         false,
         false,

@@ -13,7 +13,6 @@ import { QueryInProgressException } from '../exceptions/query-in-progress-except
 import { rvLog } from '../../../internal/main/logger/ravlet-logger.ts';
 import { getDefaultChat } from '../../../internal/main/utils/default-chat.ts';
 import type { ModelChat } from '../../../internal/main/utils/model-chat.ts';
-import { requestsOf } from '../../../internal/main/channel-operations/service-requests-registry.ts';
 import { GroupChannelFilter } from './group-channel-filter.ts';
 
 /** Base of the paged queries: a page is being fetched, and whether another exists. */
@@ -74,7 +73,7 @@ export class GroupChannelListQuery extends BaseQuery {
     if (!this.hasNext) return [];
     this.isLoading = true;
     try {
-      const page = await requestsOf(this.chat).listGroupChannels({
+      const page = await this.chat.requests.listGroupChannels({
         channelUrls: this.channelUrlsFilter,
         filter: this.buildFilter(),
         limit: this.limit,

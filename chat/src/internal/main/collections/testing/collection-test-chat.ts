@@ -9,7 +9,6 @@ import { createNodePlatform } from '../../../platform/default-platform.ts';
 import { ChannelCache } from '../../cache/channel-cache.ts';
 import '../../channel-operations/group-channel-operations.ts';
 import type { ServiceRequests } from '../../channel-operations/service-requests.ts';
-import { setServiceRequests } from '../../channel-operations/service-requests-registry.ts';
 import { ChatContext } from '../../chat-context.ts';
 import { DBManager } from '../../db-manager.ts';
 import { EventManager } from '../../events/event-manager.ts';
@@ -26,7 +25,8 @@ export interface SentCommand {
 
 /** A chat object made of the real collection parts, with the service calls and the command sending faked. */
 export interface TestChat extends CollectionChat {
-  readonly requests: Partial<ServiceRequests>;
+  /** Assign the calls a test expects; any other call rejects with "no fake for …". */
+  readonly requests: ServiceRequests;
   readonly sent: SentCommand[];
   readonly acks: number[];
   readonly commandManager: {
@@ -48,7 +48,10 @@ export function testChat(userId: string | undefined = 'me'): TestChat {
     chatContext.currentUser = new User(userId, userId);
     chatContext.userId = userId;
   }
-  const requests: Partial<ServiceRequests> = {};
+  const missing = (name: string) => () => Promise.reject(new Error(`no fake for ${name}`));
+  const requests = new Proxy({} as Partial<ServiceRequests>, {
+    get: (target, key: string) => target[key as keyof ServiceRequests] ?? missing(key),
+  }) as ServiceRequests;
   const sent: SentCommand[] = [];
   const acks: number[] = [];
   const chat = {
@@ -78,13 +81,6 @@ export function testChat(userId: string | undefined = 'me'): TestChat {
     }),
   );
   (chat as { collectionManager: CollectionManager }).collectionManager = new CollectionManager(chat);
-  const missing = (name: string) => () => Promise.reject(new Error(`no fake for ${name}`));
-  setServiceRequests(
-    chat,
-    new Proxy(requests, {
-      get: (target, key: string) => target[key as keyof ServiceRequests] ?? missing(key),
-    }) as ServiceRequests,
-  );
   return chat;
 }
 

@@ -1,4 +1,5 @@
 import type { ChannelType } from '../../../../public/main/enums/channel-type.ts';
+import type { ServiceRequests } from '../../channel-operations/service-requests.ts';
 import type { ModelChannelCache, ModelChat } from '../model-chat.ts';
 
 /** A chat object for model tests: a settable current user and a channel cache that records what it is told. */
@@ -7,6 +8,10 @@ export class FakeModelChat implements ModelChat {
   readonly channelCache = new FakeChannelCache();
   now = 1_000;
   readonly platform = { clock: { now: () => this.now } };
+  /** Model tests make no service calls; one that does fails with the call's name. */
+  readonly requests = new Proxy({} as ServiceRequests, {
+    get: (_target, key: string) => () => Promise.reject(new Error(`no fake for ${key}`)),
+  });
 
   constructor(currentUserId?: string) {
     if (currentUserId !== undefined) this.chatContext.currentUser = { userId: currentUserId };

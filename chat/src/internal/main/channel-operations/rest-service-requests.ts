@@ -1,5 +1,4 @@
 import type { Chat } from '../chat.ts';
-import type { ModelChat } from '../utils/model-chat.ts';
 import { ChannelMessageChangeLogGetRequest } from '../../network/http/requests/channel-message-change-log-get-request.ts';
 import { ChannelMessagesGapRequest } from '../../network/http/requests/channel-messages-gap-request.ts';
 import { ChannelMessagesGetRequest } from '../../network/http/requests/channel-messages-get-request.ts';
@@ -14,8 +13,8 @@ import { PollChangelogsGetRequest } from '../../network/http/requests/poll-chang
 import { UploadStatRequest } from '../../network/http/requests/upload-stat-request.ts';
 import type { ServiceRequests } from './service-requests.ts';
 
-/** The requests through the chat object's REST client. */
-function restRequests(chat: Chat): ServiceRequests {
+/** The service calls through the chat object's REST client; the chat object holds them as `requests`. */
+export function restServiceRequests(chat: Chat): ServiceRequests {
   const send = chat.apiClient.send.bind(chat.apiClient);
   return {
     refreshGroupChannel: (url, options) => send(new GroupChannelRefreshRequest(chat, url, options)),
@@ -47,24 +46,4 @@ function restRequests(chat: Chat): ServiceRequests {
     getPollChangeLogs: (type, url, since) => send(new PollChangelogsGetRequest(chat, type, url, since)),
     uploadStats: (deviceId, entries) => send(new UploadStatRequest(chat, deviceId, entries)),
   };
-}
-
-const overrides = new WeakMap<object, ServiceRequests>();
-const built = new WeakMap<object, ServiceRequests>();
-
-/** The service calls of a chat object (tests may hand in their own). */
-export function requestsOf(chat: ModelChat): ServiceRequests {
-  const given = overrides.get(chat);
-  if (given) return given;
-  let held = built.get(chat);
-  if (!held) {
-    held = restRequests(chat as unknown as Chat);
-    built.set(chat, held);
-  }
-  return held;
-}
-
-export function setServiceRequests(chat: ModelChat, requests: ServiceRequests | undefined): void {
-  if (requests) overrides.set(chat, requests);
-  else overrides.delete(chat);
 }
