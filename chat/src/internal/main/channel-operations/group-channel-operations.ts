@@ -1,4 +1,4 @@
-import { BaseChannel, registerChannelLookup } from '../../../public/core/channel/base-channel.ts';
+import { BaseChannel } from '../../../public/core/channel/base-channel.ts';
 import { FeedChannel } from '../../../public/core/channel/feed-channel/feed-channel.ts';
 import { GroupChannel } from '../../../public/core/channel/group-channel.ts';
 import { AdminMessage } from '../../../public/core/message/admin-message.ts';
@@ -95,8 +95,6 @@ export async function refresh(channelUrl: string, chat: ModelChat = getDefaultCh
   rvLog.i('refresh', `channelUrl: ${channelUrl}`);
   return chat.requests.refreshGroupChannel(channelUrl, REFRESH_OPTIONS);
 }
-
-registerChannelLookup(ChannelType.group, { getChannel, refresh });
 
 // ---- Channel operations ----------------------------------------------------------------------------------
 

@@ -1,4 +1,6 @@
 import { User } from '../../../public/core/user/user.ts';
+import { OpenChannel } from '../../../public/core/channel/open-channel/open-channel.ts';
+import { OpenChannelOperation } from '../../../public/core/channel/open-channel/open-channel-operation.ts';
 import { Service } from '../../../public/main/enums/service.ts';
 import { AccessTokenRevokedException } from '../../../public/main/exceptions/access-token-revoked-exception.ts';
 import { InvalidAccessTokenException } from '../../../public/main/exceptions/invalid-access-token-exception.ts';
@@ -211,14 +213,13 @@ export class SessionManager {
   private async enterEnteredOpenChannels(): Promise<void> {
     const context = this.chat.chatContext;
     for (const url of [...context.enteredOpenChannels]) {
-      const channel = this.chat.channelCache.findChannel(url) as
-        { name?: string; enter?: () => Promise<unknown> } | undefined;
-      if (channel === undefined || typeof channel.enter !== 'function') continue;
+      const channel = this.chat.channelCache.findChannel(url);
+      if (!(channel instanceof OpenChannel)) continue;
       try {
-        await channel.enter();
+        await OpenChannelOperation.enter(channel);
         rvLog.i(
           'SessionManager.enterEnteredOpenChannels',
-          `openChannel enter() => OK (name: ${channel.name ?? ''})`,
+          `openChannel enter() => OK (name: ${channel.name})`,
         );
       } catch (e) {
         rvLog.e(

@@ -1,5 +1,4 @@
 import type { BaseChannel } from '../../../public/core/channel/base-channel.ts';
-import { BaseChannel as BaseChannelClass } from '../../../public/core/channel/base-channel.ts';
 import type { GroupChannel } from '../../../public/core/channel/group-channel.ts';
 import { OpenChannel } from '../../../public/core/channel/open-channel/open-channel.ts';
 import { BaseMessage } from '../../../public/core/message/base-message.ts';
@@ -16,6 +15,7 @@ import { Role } from '../../../public/main/enums/role.ts';
 import { MalformedDataException } from '../../../public/main/exceptions/malformed-data-exception.ts';
 import { TypingStatus } from '../../network/websocket/event/typing-status.ts';
 import { MetaDataCache } from '../cache/meta-data-cache.ts';
+import { refreshChannel } from '../channel-operations/channel-lookup.ts';
 import { getChannelFromCache } from '../channel-operations/group-channel-operations.ts';
 import type { CommandStep } from '../chat-manager/received-frame-queue.ts';
 import { Json, type JsonMap } from '../utils/json-reader.ts';
@@ -230,7 +230,7 @@ function typing(started: boolean): SystemEventHandler {
 
 /** A property change always fetches the channel afresh: the event carries none of the new values. */
 async function propertiesChanged(scope: EventScope, event: ChannelEvent): Promise<void> {
-  const channel = await BaseChannelClass.refreshChannel(event.channelType, event.channelUrl, scope.chat);
+  const channel = await refreshChannel(event.channelType, event.channelUrl, scope.chat);
   const group = groupOf(channel);
   if (group) {
     const pref = group.myCountPreference;

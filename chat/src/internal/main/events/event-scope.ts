@@ -1,4 +1,5 @@
-import { BaseChannel } from '../../../public/core/channel/base-channel.ts';
+import type { BaseChannel } from '../../../public/core/channel/base-channel.ts';
+import { getBaseChannel } from '../channel-operations/channel-lookup.ts';
 import { FeedChannel } from '../../../public/core/channel/feed-channel/feed-channel.ts';
 import { GroupChannel } from '../../../public/core/channel/group-channel.ts';
 import { ChannelType } from '../../../public/main/enums/channel-type.ts';
@@ -71,7 +72,7 @@ export class EventScope {
   withChannel(type: ChannelType, url: string, body: (channel: BaseChannel) => CommandStep): CommandStep {
     const cached = freshCachedChannel(this.chat.channelCache, type, url);
     if (cached !== undefined) return body(cached);
-    return BaseChannel.getBaseChannel(type, url, this.chat).then(body);
+    return getBaseChannel(type, url, this.chat).then(body);
   }
 
   /** As `withChannel`, for the events that name a group channel whatever their channel type says. */

@@ -15,32 +15,6 @@ export interface BaseChannelInit {
   isEphemeral?: boolean;
 }
 
-/** How a channel kind is fetched; each kind's module registers its own, so this module imports none of them. */
-export interface ChannelLookup {
-  getChannel(channelUrl: string, chat: ModelChat): Promise<BaseChannel>;
-  refresh(channelUrl: string, chat: ModelChat): Promise<BaseChannel>;
-}
-
-const lookups = new Map<ChannelType, ChannelLookup>();
-let reader: ((chat: ModelChat | undefined, json: JsonMap) => BaseChannel) | undefined;
-
-export function registerChannelLookup(channelType: ChannelType, lookup: ChannelLookup): void {
-  lookups.set(channelType, lookup);
-}
-
-/** Called once by the channel converter module when it loads. */
-export function registerChannelReader(
-  read: (chat: ModelChat | undefined, json: JsonMap) => BaseChannel,
-): void {
-  reader = read;
-}
-
-function lookupFor(channelType: ChannelType): ChannelLookup {
-  const lookup = lookups.get(channelType);
-  if (lookup === undefined) throw new Error(`No channel lookup for ${channelType.toString()}`);
-  return lookup;
-}
-
 /** The base of group, open and feed channels. */
 export abstract class BaseChannel {
   private storedUrl: string;
@@ -68,21 +42,6 @@ export abstract class BaseChannel {
   }
 
   abstract get channelType(): ChannelType;
-
-  /** Reads a channel of the kind its "channel_type" names. */
-  static fromJsonWithChat(chat: ModelChat | undefined, json: JsonMap): BaseChannel {
-    if (reader === undefined) throw new Error('The channel readers are not loaded');
-    return reader(chat, json);
-  }
-
-  /** The channel of a URL: the cached object when it is fresh, else fetched from the service. */
-  static getBaseChannel(channelType: ChannelType, channelUrl: string, chat: ModelChat): Promise<BaseChannel> {
-    return lookupFor(channelType).getChannel(channelUrl, chat);
-  }
-
-  static refreshChannel(channelType: ChannelType, channelUrl: string, chat: ModelChat): Promise<BaseChannel> {
-    return lookupFor(channelType).refresh(channelUrl, chat);
-  }
 
   get channelUrl(): string {
     return this.storedUrl;

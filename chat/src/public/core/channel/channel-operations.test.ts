@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { ChannelType } from '../../main/enums/index.ts';
 import { FakeModelChat } from '../../../internal/main/utils/testing/fake-model-chat.ts';
 import type { JsonMap } from '../../../internal/main/utils/json-reader.ts';
+import { getBaseChannel } from '../../../internal/main/channel-operations/channel-lookup.ts';
 import {
-  BaseChannel,
   FeedChannel,
+  FeedChannelOperation,
   GroupChannel,
   GroupChannelPoll,
   OpenChannel,
@@ -51,10 +52,10 @@ describe('open channel operations', () => {
     });
     const cached = OpenChannel.fromJsonWithChat(chat, { channel_url: 'o/1', participant_count: 1 });
     chat.channelCache.channels.set('o/1', cached);
-    expect(await OpenChannel.getChannel('o/1', { chat })).toBe(cached);
+    expect(await OpenChannelOperation.getChannel('o/1', { chat })).toBe(cached);
     expect(cached.fromCache).toBe(true);
     cached.dirty = true;
-    const fresh = await BaseChannel.getBaseChannel(ChannelType.open, 'o/1', chat);
+    const fresh = await getBaseChannel(ChannelType.open, 'o/1', chat);
     expect((fresh as OpenChannel).participantCount).toBe(4);
     expect(sent[0]?.query).toEqual([['show_metadata', true]]);
   });
@@ -62,7 +63,7 @@ describe('open channel operations', () => {
   it('enter takes the acknowledged count and remembers the channel; a missing count fails the entry', async () => {
     const { chat } = engineChat({}, { participant_count: 9 });
     const channel = OpenChannel.fromJsonWithChat(chat, { channel_url: 'o', participant_count: 1 });
-    await channel.enter();
+    await OpenChannelOperation.enter(channel);
     expect(channel.participantCount).toBe(9);
     const context = chat.chatContext as unknown as { enteredOpenChannels: Set<string> };
     expect([...context.enteredOpenChannels]).toEqual(['o']);
@@ -78,7 +79,7 @@ describe('open channel operations', () => {
 describe('feed channel operations', () => {
   it('refresh as a feed with members and receipts, passing failures on without a database copy', async () => {
     const { chat, sent, saved } = engineChat({ 'group_channels/f': { channel_url: 'f', name: '알림' } });
-    const feed = await FeedChannel.getChannel('f', chat);
+    const feed = await FeedChannelOperation.getChannel('f', chat);
     expect(feed.name).toBe('알림');
     expect(saved).toContain(feed);
     expect(sent[0]?.query).toEqual([
@@ -89,7 +90,7 @@ describe('feed channel operations', () => {
       ['is_feed_channel', true],
     ]);
     const failing = engineChat({ 'group_channels/f': new Error('offline') });
-    await expect(FeedChannel.getChannel('f', failing.chat)).rejects.toThrow('offline');
+    await expect(FeedChannelOperation.getChannel('f', failing.chat)).rejects.toThrow('offline');
   });
 });
 

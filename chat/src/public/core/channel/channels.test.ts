@@ -20,13 +20,14 @@ import { User } from '../user/user.ts';
 import { registerDefaultChat } from '../../../internal/main/utils/default-chat.ts';
 import { FakeModelChat } from '../../../internal/main/utils/testing/fake-model-chat.ts';
 import type { JsonMap } from '../../../internal/main/utils/json-reader.ts';
+import { getBaseChannel } from '../../../internal/main/channel-operations/channel-lookup.ts';
 import {
-  BaseChannel,
   FeedChannel,
   GroupChannel,
   GroupChannelChangeLogs,
   GroupChannelChangeLogsParams,
   OpenChannel,
+  channelFromJsonWithChat,
 } from './index.ts';
 
 let chat: FakeModelChat;
@@ -188,7 +189,7 @@ describe('channel round trips', () => {
       }),
       FeedChannel.fromJsonWithChat(chat, { channel_url: 'f', name: 'feed' }),
     ]) {
-      const back = BaseChannel.fromJsonWithChat(chat, viaText(channel.toJson()));
+      const back = channelFromJsonWithChat(chat, viaText(channel.toJson()));
       expect(back.constructor).toBe(channel.constructor);
       expect(back.primaryKey).toBe(channel.primaryKey);
     }
@@ -522,11 +523,14 @@ describe('change logs', () => {
   });
 });
 
-describe('group lookups', () => {
-  it('dispatch by channel type through the registered lookups', async () => {
-    const { registerChannelLookup } = await import('./base-channel.ts');
-    const open = OpenChannel.fromJson({ channel_url: 'o', participant_count: 0 });
-    registerChannelLookup(ChannelType.open, { getChannel: async () => open, refresh: async () => open });
-    expect(await BaseChannel.getBaseChannel(ChannelType.open, 'o', chat)).toBe(open);
+describe('channel lookups', () => {
+  it('dispatch by channel type, each kind serving its fresh cached channel', async () => {
+    const group = GroupChannel.fromJsonWithChat(chat, { channel_url: 'g' });
+    const open = OpenChannel.fromJsonWithChat(chat, { channel_url: 'o', participant_count: 0 });
+    const feed = FeedChannel.fromJsonWithChat(chat, { channel_url: 'f' });
+    for (const c of [group, open, feed]) chat.channelCache.channels.set(c.channelUrl, c);
+    expect(await getBaseChannel(ChannelType.group, 'g', chat)).toBe(group);
+    expect(await getBaseChannel(ChannelType.open, 'o', chat)).toBe(open);
+    expect(await getBaseChannel(ChannelType.feed, 'f', chat)).toBe(feed);
   });
 });

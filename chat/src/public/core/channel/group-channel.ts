@@ -138,7 +138,7 @@ export class GroupChannel extends BaseChannel {
     return GroupChannel.fromJsonWithChat(getDefaultChat(), json);
   }
 
-  static override fromJsonWithChat(chat: ModelChat | undefined, json: JsonMap): GroupChannel {
+  static fromJsonWithChat(chat: ModelChat | undefined, json: JsonMap): GroupChannel {
     const members = Json.optionalList(json, 'members');
     const creator = Json.optionalMap(json, 'created_by');
     const inviter = Json.optionalMap(json, 'inviter');

@@ -1,11 +1,9 @@
 import { ChannelListQueryIncludeOption } from '../../../main/enums/channel-list-query-include-option.ts';
-import { ChannelType } from '../../../main/enums/channel-type.ts';
 import type { Chat } from '../../../../internal/main/chat.ts';
 import { rvLog } from '../../../../internal/main/logger/ravlet-logger.ts';
 import type { ModelChat } from '../../../../internal/main/utils/model-chat.ts';
 import { FeedChannelRefreshRequest } from '../../../../internal/network/http/requests/feed-channel-refresh-request.ts';
-import { registerChannelLookup } from '../base-channel.ts';
-import { FeedChannel, registerFeedChannelOperations } from './feed-channel.ts';
+import { FeedChannel } from './feed-channel.ts';
 
 const engine = (chat: ModelChat): Chat => chat as Chat;
 
@@ -48,5 +46,5 @@ async function refresh(channelUrl: string, chat: ModelChat): Promise<FeedChannel
   return channel;
 }
 
-registerFeedChannelOperations({ getChannel, refresh });
-registerChannelLookup(ChannelType.feed, { getChannel, refresh });
+/** Fetching feed channels: the cached channel while it is fresh, else fetched (or the database's copy offline). */
+export const FeedChannelOperation = { getChannel, refresh };

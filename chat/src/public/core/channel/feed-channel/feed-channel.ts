@@ -14,23 +14,6 @@ export interface FeedChannelInit {
   notificationCategories?: NotificationCategory[];
 }
 
-/** The operations that reach the service; registered by the feed-channel operation module. */
-export interface FeedChannelOperations {
-  getChannel(channelUrl: string, chat: ModelChat): Promise<FeedChannel>;
-  refresh(channelUrl: string, chat: ModelChat): Promise<FeedChannel>;
-}
-
-let operations: FeedChannelOperations | undefined;
-
-export function registerFeedChannelOperations(ops: FeedChannelOperations): void {
-  operations = ops;
-}
-
-function ops(): FeedChannelOperations {
-  if (operations === undefined) throw new Error('The feed channel operations are not loaded');
-  return operations;
-}
-
 /** A channel of notification messages around a group channel; URL, name and creation time are the group's. */
 export class FeedChannel extends BaseChannel {
   readonly groupChannel: GroupChannel;
@@ -81,15 +64,8 @@ export class FeedChannel extends BaseChannel {
   }
 
   /** The cached channel when it is fresh, else fetched (or, offline, the local cache database's copy). */
-  static getChannel(channelUrl: string, chat: ModelChat): Promise<FeedChannel> {
-    return ops().getChannel(channelUrl, chat);
-  }
 
-  static refresh(channelUrl: string, chat: ModelChat): Promise<FeedChannel> {
-    return ops().refresh(channelUrl, chat);
-  }
-
-  static override fromJsonWithChat(chat: ModelChat | undefined, json: JsonMap): FeedChannel {
+  static fromJsonWithChat(chat: ModelChat | undefined, json: JsonMap): FeedChannel {
     const categories = Json.optionalList(json, 'categories');
     const notificationCategories: NotificationCategory[] = [];
     for (const entry of categories ? Json.mapList(categories, 'categories', (c) => c) : []) {

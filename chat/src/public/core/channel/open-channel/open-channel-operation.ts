@@ -1,5 +1,4 @@
 import { ChannelListQueryIncludeOption } from '../../../main/enums/channel-list-query-include-option.ts';
-import { ChannelType } from '../../../main/enums/channel-type.ts';
 import type { Chat } from '../../../../internal/main/chat.ts';
 import { rvLog } from '../../../../internal/main/logger/ravlet-logger.ts';
 import { getDefaultChat } from '../../../../internal/main/utils/default-chat.ts';
@@ -7,15 +6,14 @@ import { Json } from '../../../../internal/main/utils/json-reader.ts';
 import type { ModelChat } from '../../../../internal/main/utils/model-chat.ts';
 import { OpenChannelRefreshRequest } from '../../../../internal/network/http/requests/open-channel-refresh-request.ts';
 import { Command } from '../../../../internal/network/websocket/command/command.ts';
-import { registerChannelLookup } from '../base-channel.ts';
-import { OpenChannel, registerOpenChannelOperations } from './open-channel.ts';
+import { OpenChannel } from './open-channel.ts';
 
 /** The model is typed against the chat object's shape; the operations need the whole engine object. */
 const engine = (chat: ModelChat): Chat => chat as Chat;
 
-async function getChannel(channelUrl: string, chat?: ModelChat): Promise<OpenChannel> {
+async function getChannel(channelUrl: string, options: { chat?: ModelChat } = {}): Promise<OpenChannel> {
   rvLog.i('OpenChannel.getChannel', `channelUrl: ${channelUrl}`);
-  const target = chat ?? getDefaultChat();
+  const target = options.chat ?? getDefaultChat();
   const cached = target.channelCache.findChannel(channelUrl);
   if (cached instanceof OpenChannel && !cached.dirty) {
     cached.fromCache = true;
@@ -47,8 +45,8 @@ async function enter(channel: OpenChannel): Promise<void> {
   );
 }
 
-/** Entering an open channel (the engine re-enters the remembered ones after each login). */
-export const OpenChannelOperation = { enter };
-
-registerOpenChannelOperations({ getChannel, refresh, enter });
-registerChannelLookup(ChannelType.open, { getChannel: (url, chat) => getChannel(url, chat), refresh });
+/**
+ * Fetching and entering open channels: the cached channel while it is fresh, else fetched from the service; an
+ * entry completes once the service acknowledged it (the engine re-enters the remembered ones after each login).
+ */
+export const OpenChannelOperation = { getChannel, refresh, enter };

@@ -6,24 +6,6 @@ import { Json, type JsonMap } from '../../../../internal/main/utils/json-reader.
 import type { ModelChat } from '../../../../internal/main/utils/model-chat.ts';
 import { BaseChannel, type BaseChannelInit } from '../base-channel.ts';
 
-/** The operations that reach the service; registered by the open-channel operation module. */
-export interface OpenChannelOperations {
-  getChannel(channelUrl: string, chat?: ModelChat): Promise<OpenChannel>;
-  refresh(channelUrl: string, chat: ModelChat): Promise<OpenChannel>;
-  enter(channel: OpenChannel): Promise<void>;
-}
-
-let operations: OpenChannelOperations | undefined;
-
-export function registerOpenChannelOperations(ops: OpenChannelOperations): void {
-  operations = ops;
-}
-
-function ops(): OpenChannelOperations {
-  if (operations === undefined) throw new Error('The open channel operations are not loaded');
-  return operations;
-}
-
 /** A public channel that a user enters rather than joins. */
 export class OpenChannel extends BaseChannel {
   participantCount: number;
@@ -44,25 +26,11 @@ export class OpenChannel extends BaseChannel {
     return ChannelType.open;
   }
 
-  /** The cached channel when it is fresh, else fetched from the service. */
-  static getChannel(channelUrl: string, options: { chat?: ModelChat } = {}): Promise<OpenChannel> {
-    return ops().getChannel(channelUrl, options.chat);
-  }
-
-  static refresh(channelUrl: string, chat: ModelChat): Promise<OpenChannel> {
-    return ops().refresh(channelUrl, chat);
-  }
-
-  /** Enters the channel; completes once the service acknowledged the entry. */
-  enter(): Promise<void> {
-    return ops().enter(this);
-  }
-
   static fromJson(json: JsonMap): OpenChannel {
     return OpenChannel.fromJsonWithChat(getDefaultChat(), json);
   }
 
-  static override fromJsonWithChat(chat: ModelChat | undefined, json: JsonMap): OpenChannel {
+  static fromJsonWithChat(chat: ModelChat | undefined, json: JsonMap): OpenChannel {
     const operators = Json.optionalList(json, 'operators');
     const channel = new OpenChannel(
       Json.requiredString(json, 'channel_url'),

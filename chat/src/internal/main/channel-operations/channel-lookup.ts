@@ -1,0 +1,28 @@
+import type { BaseChannel } from '../../../public/core/channel/base-channel.ts';
+import { FeedChannelOperation } from '../../../public/core/channel/feed-channel/feed-channel-operation.ts';
+import { OpenChannelOperation } from '../../../public/core/channel/open-channel/open-channel-operation.ts';
+import { ChannelType } from '../../../public/main/enums/channel-type.ts';
+import type { ModelChat } from '../utils/model-chat.ts';
+import * as GroupChannelOperation from './group-channel-operations.ts';
+
+/** The channel of a URL, by its kind: the cached object while it is fresh, else fetched from the service. */
+export function getBaseChannel(
+  channelType: ChannelType,
+  channelUrl: string,
+  chat: ModelChat,
+): Promise<BaseChannel> {
+  if (channelType === ChannelType.open) return OpenChannelOperation.getChannel(channelUrl, { chat });
+  if (channelType === ChannelType.feed) return FeedChannelOperation.getChannel(channelUrl, chat);
+  return GroupChannelOperation.getChannel(channelUrl, chat);
+}
+
+/** The channel of a URL, by its kind, fetched afresh from the service. */
+export function refreshChannel(
+  channelType: ChannelType,
+  channelUrl: string,
+  chat: ModelChat,
+): Promise<BaseChannel> {
+  if (channelType === ChannelType.open) return OpenChannelOperation.refresh(channelUrl, chat);
+  if (channelType === ChannelType.feed) return FeedChannelOperation.refresh(channelUrl, chat);
+  return GroupChannelOperation.refresh(channelUrl, chat);
+}
