@@ -1,6 +1,5 @@
 import { ChannelType } from '../../main/enums/channel-type.ts';
 import { NotSupportedException } from '../../main/exceptions/not-supported-exception.ts';
-import { bindChat, boundChat } from '../../../internal/main/utils/chat-binding.ts';
 import { hashAll } from '../../../internal/main/utils/hash.ts';
 import type { JsonMap } from '../../../internal/main/utils/json-reader.ts';
 import type { ModelChat } from '../../../internal/main/utils/model-chat.ts';
@@ -29,6 +28,8 @@ export abstract class BaseChannel {
   fromCache = false;
   /** Set by the channel cache when it marks channels stale; the next lookup fetches the channel again. */
   dirty = false;
+  /** The back-reference to the chat object; a private field, so never an own property nor part of any copy. */
+  #chat: ModelChat | undefined = undefined;
 
   protected constructor(channelUrl: string, init: BaseChannelInit = {}) {
     this.storedUrl = channelUrl;
@@ -123,11 +124,11 @@ export abstract class BaseChannel {
   }
 
   get chat(): ModelChat | undefined {
-    return boundChat(this);
+    return this.#chat;
   }
 
   set(chat: ModelChat): void {
-    bindChat(this, chat);
+    this.#chat = chat;
   }
 
   /** The keys every channel kind writes first. */
