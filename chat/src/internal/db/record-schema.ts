@@ -67,11 +67,13 @@ export const prop = {
   int: scalar(isInt, INT64_MIN),
   optionalInt: optionalScalar(isInt),
   real: scalar(isReal, Number.NaN),
+  optionalReal: optionalScalar(isReal),
   bool: scalar(isBool, false),
   optionalBool: optionalScalar(isBool),
   textList: listOf(isText),
   optionalTextList: optionalListOf(isText),
   intList: listOf(isInt),
+  optionalIntList: optionalListOf(isInt),
 
   /** An enumeration stored as its member's position in declaration order. */
   enumOf<M extends RavletEnum>(enumeration: { readonly values: readonly M[] }): Property<M> {
@@ -106,6 +108,16 @@ export const prop = {
       nullable: false,
       encode: (v) => v.map((item) => encodeRecord(schema, item)),
       decode: (v) => (Array.isArray(v) ? v.filter(isObject).map((item) => decodeRecord(schema, item)) : []),
+    };
+  },
+
+  /** A list of embedded objects of one schema, or none (kept apart from an empty list). */
+  optionalEmbeddedList<S extends Schema>(schema: S): Property<RecordOf<S>[] | undefined> {
+    return {
+      nullable: true,
+      encode: (v) => (v === undefined ? undefined : v.map((item) => encodeRecord(schema, item))),
+      decode: (v) =>
+        Array.isArray(v) ? v.filter(isObject).map((item) => decodeRecord(schema, item)) : undefined,
     };
   },
 } as const;

@@ -1,0 +1,104 @@
+import type { RootMessage } from '../../../../public/core/message/root-message.ts';
+import { ChannelType } from '../../../../public/main/enums/channel-type.ts';
+import { MentionType } from '../../../../public/main/enums/mention-type.ts';
+import { MessageType } from '../../../../public/main/enums/message-type.ts';
+import type { User } from '../../../../public/core/user/user.ts';
+import { mapToJson } from '../../../main/utils/json-reader.ts';
+import type { ModelChat } from '../../../main/utils/model-chat.ts';
+import type { CacheChat } from '../../cache-chat.ts';
+import type { RavletDatabase } from '../../ravlet-database.ts';
+import { encodeRecord, prop, type RecordOf, type WithId } from '../../record-schema.ts';
+import { replaceByKey } from '../../record-store.ts';
+import { CUser } from '../user/c-user.ts';
+import { rootIdOf } from './meta/c-channel-message.ts';
+import { CMessageMetaArray } from './parts/c-message-meta-array.ts';
+
+const schema = {
+  rootId: prop.text,
+  messageType: prop.enumOf(MessageType),
+  channelUrl: prop.text,
+  channelType: prop.enumOf(ChannelType),
+  data: prop.optionalText,
+  customType: prop.optionalText,
+  mentionType: prop.enumOf(MentionType),
+  mentionedUsers: prop.textList,
+  mentionedUserIds: prop.textList,
+  allMetaArrays: prop.optionalEmbeddedList(CMessageMetaArray.schema),
+  extendedMessage: prop.text,
+  createdAt: prop.int,
+  updatedAt: prop.int,
+};
+
+/** What every cached message record holds, whatever its kind. */
+export type CRootMessageRecord = WithId<RecordOf<typeof schema>>;
+
+/** The extended-message map as stored; text that is not a JSON object reads as an empty map. */
+function extendedMessageFromJson(text: string): Map<string, unknown> {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return new Map();
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return new Map();
+  return new Map(Object.entries(parsed as Record<string, unknown>));
+}
+
+/** Puts each user into the user collection; runs inside the caller's write. */
+export async function putUsers(database: RavletDatabase, users: readonly User[]): Promise<void> {
+  const table = database.collection('CUser');
+  for (const user of users) {
+    await replaceByKey(table, 'userId', encodeRecord(CUser.schema, CUser.fromUser(user)));
+  }
+}
+
+export const CRootMessage = {
+  schema,
+
+  /** Sets the record's common properties from the message; a message of no cached kind fails with 800130. */
+  setRootMessage(record: CRootMessageRecord, message: RootMessage): void {
+    record.rootId = rootIdOf(message);
+    record.messageType = message.messageType;
+    record.channelUrl = message.channelUrl;
+    record.channelType = message.channelType;
+    record.data = message.data;
+    record.customType = message.customType;
+    record.mentionType = message.mentionType;
+    record.mentionedUsers = message.mentionedUsers.map((user) => user.userId);
+    record.mentionedUserIds = [...message.mentionedUserIds];
+    record.allMetaArrays = message.allMetaArrays?.map(CMessageMetaArray.fromMessageMetaArray);
+    record.extendedMessage = JSON.stringify(mapToJson(message.extendedMessage));
+    record.createdAt = message.createdAt;
+    record.updatedAt = message.updatedAt;
+  },
+
+  /** Sets the message's common fields from the record; mentioned users no longer cached are left out. */
+  async setCRootMessage<M extends RootMessage>(
+    chat: ModelChat,
+    database: RavletDatabase,
+    message: M,
+    record: CRootMessageRecord,
+  ): Promise<M> {
+    message.data = record.data;
+    message.customType = record.customType;
+    message.mentionType = record.mentionType;
+    message.mentionedUserIds = [...record.mentionedUserIds];
+    message.allMetaArrays = record.allMetaArrays?.map(CMessageMetaArray.toMessageMetaArray);
+    message.extendedMessage = extendedMessageFromJson(record.extendedMessage);
+    message.createdAt = record.createdAt;
+    message.updatedAt = record.updatedAt;
+    const mentioned: User[] = [];
+    for (const userId of record.mentionedUsers) {
+      const user = await CUser.get(chat, database, userId);
+      if (user) mentioned.push(user);
+    }
+    message.mentionedUsers = mentioned;
+    return message;
+  },
+
+  /** Stores the message's mentioned users in the user collection, in one write. */
+  async upsert(chat: CacheChat, database: RavletDatabase, message: RootMessage): Promise<void> {
+    const users = message.mentionedUsers;
+    await chat.dbManager.write(() => putUsers(database, users));
+  },
+};

@@ -1,0 +1,55 @@
+import type { BaseMessage } from '../../../../public/core/message/base-message.ts';
+import type { ModelChat } from '../../../main/utils/model-chat.ts';
+import type { CacheChat } from '../../cache-chat.ts';
+import type { CollectionName, RavletDatabase } from '../../ravlet-database.ts';
+import { decodeStored, type RecordOf, type Schema, type WithId } from '../../record-schema.ts';
+import { deleteByKey, firstByKey, upsertByKey } from '../../record-store.ts';
+import { CBaseMessage } from './c-base-message.ts';
+import type { MessageLoader } from './c-base-message-schema.ts';
+import { CRootMessage } from './c-root-message.ts';
+import { CChannelMessage } from './meta/c-channel-message.ts';
+
+/** The record-store operations that the user, file and admin message collections share. */
+export function messageCollection<M extends BaseMessage, S extends Schema>(
+  name: CollectionName,
+  schema: S,
+  fromMessage: (message: M) => WithId<RecordOf<S>>,
+  toMessage: (
+    record: WithId<RecordOf<S>>,
+    chat: ModelChat,
+    database: RavletDatabase,
+    loader: MessageLoader,
+  ) => Promise<M>,
+) {
+  return {
+    /**
+     * Stores the message with its mentioned users, its carried parent, its thread's users and its sender, then its
+     * index entry. Each step is a write of its own; a failed write is the cache manager's to handle.
+     */
+    async upsert(chat: CacheChat, database: RavletDatabase, message: M): Promise<WithId<RecordOf<S>>> {
+      const record = fromMessage(message);
+      await CRootMessage.upsert(chat, database, message);
+      await CBaseMessage.upsert(chat, database, message);
+      await upsertByKey(chat, database.collection(name), 'rootId', schema, record);
+      await CChannelMessage.upsert(chat, database, message);
+      return record;
+    },
+
+    /** Removes the record of the root id, and the index entry of that root id even when there was no record. */
+    async delete(chat: CacheChat, database: RavletDatabase, rootId: string): Promise<void> {
+      await chat.dbManager.write(() => deleteByKey(database.collection(name), 'rootId', rootId));
+      await CChannelMessage.delete(chat, database, rootId);
+    },
+
+    async get(chat: ModelChat, database: RavletDatabase, rootId: string): Promise<M | undefined> {
+      const stored = await firstByKey(database.collection(name), 'rootId', rootId);
+      return stored ? toMessage(decodeStored(schema, stored), chat, database, CBaseMessage) : undefined;
+    },
+
+    /** The root ids of the channel's records, for emptying a channel one message at a time. */
+    async rootIdsOfChannel(database: RavletDatabase, channelUrl: string): Promise<string[]> {
+      const stored = await database.collection(name).where('channelUrl').equals(channelUrl).toArray();
+      return stored.map((record) => record['rootId']).filter((id): id is string => typeof id === 'string');
+    },
+  };
+}
