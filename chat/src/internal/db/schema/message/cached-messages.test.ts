@@ -16,6 +16,7 @@ import { ScheduledStatus } from '../../../../public/main/enums/scheduled-status.
 import { SendingStatus } from '../../../../public/main/enums/sending-status.ts';
 import { MalformedDataException } from '../../../../public/main/exceptions/malformed-data-exception.ts';
 import { MessageMetaArray } from '../../../../public/main/model/message-meta-array.ts';
+import { NotificationData } from '../../../../public/main/model/notification-data.ts';
 import { OGMetaData } from '../../../../public/main/model/og-meta-data.ts';
 import { Poll } from '../../../../public/main/model/poll/poll.ts';
 import { PollData } from '../../../../public/main/model/poll/poll-data.ts';
@@ -30,6 +31,7 @@ import { CUser } from '../user/c-user.ts';
 import { CAdminMessage } from './c-admin-message.ts';
 import { CBaseMessage } from './c-base-message.ts';
 import { CFileMessage } from './c-file-message.ts';
+import { CNotificationMessage } from './c-notification-message.ts';
 import { CRootMessage, type CRootMessageRecord } from './c-root-message.ts';
 import { CUserMessage } from './c-user-message.ts';
 
@@ -359,5 +361,86 @@ describe('root ids and admin messages', () => {
       -(2 ** 63),
       [],
     ]);
+  });
+});
+
+describe('pending and failed messages', () => {
+  it('are keyed by request id, so two sends within one millisecond stay two records', async () => {
+    const { chat, database } = await openCache();
+    for (const [requestId, status] of [
+      ['req-a', SendingStatus.pending],
+      ['req-b', SendingStatus.failed],
+    ] as const) {
+      await CUserMessage.upsert(
+        chat,
+        database,
+        text(1_700_000_000_000, { requestId, sendingStatus: status }),
+      );
+    }
+    expect(await CUserMessage.rootIdsOfChannel(database, 'room-1')).toEqual(['req:req-a', 'req:req-b']);
+    expect((await CUserMessage.get(chat, database, 'req:req-b'))?.sendingStatus).toBe(SendingStatus.failed);
+    expect(await database.collection('CChannelMessage').count()).toBe(2);
+
+    const sent = await CUserMessage.upsert(chat, database, text(88, { requestId: 'req-a' }));
+    expect(sent.rootId).toBe('88');
+  });
+});
+
+describe('cached notification messages', () => {
+  const notification = (status = NotificationMessageStatus.sent, data?: NotificationData) => {
+    const message = new NotificationMessage(ChannelType.group, 'feed-1', status, 'noti-1', { createdAt: 50 });
+    message.notificationData = data;
+    return message;
+  };
+
+  it('are stored as feed messages under their own id and read back with their template data', async () => {
+    const { chat, database } = await openCache();
+    const variables = new Map<string, unknown>([
+      ['count', 3],
+      ['name', '민수'],
+      ['on', true],
+      ['list', [1, 'a']],
+      ['nested', { k: { v: null } }],
+    ]);
+    const first = notification();
+    await CNotificationMessage.upsert(chat, database, first);
+    expect(first.channelType).toBe(ChannelType.feed);
+    await CNotificationMessage.upsert(
+      chat,
+      database,
+      notification(NotificationMessageStatus.read, new NotificationData('tpl', variables, undefined)),
+    );
+    expect(await database.collection('CNotificationMessage').count()).toBe(1);
+
+    const loaded = await CNotificationMessage.get(chat, database, 'noti-1');
+    expect(loaded).toMatchObject({
+      channelType: ChannelType.feed,
+      messageStatus: NotificationMessageStatus.read,
+      notificationId: 'noti-1',
+      createdAt: 50,
+    });
+    expect(loaded?.notificationData).toEqual(new NotificationData('tpl', variables, undefined, []));
+    const entry = await database.collection('CChannelMessage').where('rootId').equals('noti-1').first();
+    expect([entry?.['messageType'], entry?.['senderId']]).toEqual([
+      MessageType.notification.index,
+      undefined,
+    ]);
+
+    await CNotificationMessage.upsert(chat, database, notification());
+    expect((await CNotificationMessage.get(chat, database, 'noti-1'))?.notificationData).toBeUndefined();
+    expect(await CNotificationMessage.rootIdsOfChannel(database, 'feed-1')).toEqual(['noti-1']);
+    await CNotificationMessage.delete(chat, database, 'noti-1');
+    expect(await CNotificationMessage.get(chat, database, 'noti-1')).toBeUndefined();
+    expect(await database.collection('CChannelMessage').count()).toBe(0);
+  });
+
+  it('read a damaged status byte as sent', async () => {
+    const { chat, database } = await openCache();
+    await database
+      .collection('CNotificationMessage')
+      .add({ rootId: 'n', notificationId: 'n', messageStatus: 4 });
+    expect((await CNotificationMessage.get(chat, database, 'n'))?.messageStatus).toBe(
+      NotificationMessageStatus.sent,
+    );
   });
 });

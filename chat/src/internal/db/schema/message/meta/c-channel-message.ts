@@ -38,9 +38,17 @@ const schema = {
 
 export type CChannelMessageRecord = WithId<RecordOf<typeof schema>>;
 
-/** The message's key across the cache: the message id as text, or a notification's own id. */
+/**
+ * The message's key across the cache: the message id as text, or a notification's own id. A pending or failed
+ * copy has no id of the service yet (its id is the local time), so it is keyed by its request id, as the message
+ * collections know it: two sends within one millisecond stay two records.
+ */
 export function rootIdOf(message: RootMessage): string {
-  if (message instanceof BaseMessage) return String(message.messageId);
+  if (message instanceof BaseMessage) {
+    const local =
+      message.sendingStatus === SendingStatus.pending || message.sendingStatus === SendingStatus.failed;
+    return local && message.requestId ? `req:${message.requestId}` : String(message.messageId);
+  }
   if (message instanceof NotificationMessage) return message.notificationId;
   throw new MalformedDataException();
 }

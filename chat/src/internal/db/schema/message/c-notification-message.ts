@@ -1,0 +1,141 @@
+import { NotificationMessage } from '../../../../public/core/message/notification-message.ts';
+import { ChannelType } from '../../../../public/main/enums/channel-type.ts';
+import { NotificationMessageStatus } from '../../../../public/main/enums/notification-message-status.ts';
+import { NotificationData } from '../../../../public/main/model/notification-data.ts';
+import { mapToJson } from '../../../main/utils/json-reader.ts';
+import type { ModelChat } from '../../../main/utils/model-chat.ts';
+import type { CacheChat } from '../../cache-chat.ts';
+import type { RavletDatabase } from '../../ravlet-database.ts';
+import { decodeStored, prop, type RecordOf, type WithId } from '../../record-schema.ts';
+import { deleteByKey, firstByKey, upsertByKey } from '../../record-store.ts';
+import { CRootMessage, type CRootMessageRecord } from './c-root-message.ts';
+import { CChannelMessage } from './meta/c-channel-message.ts';
+
+const notificationDataSchema = {
+  templateKey: prop.text,
+  templateVariables: prop.text,
+  label: prop.optionalText,
+  tags: prop.optionalTextList,
+};
+
+export type CNotificationDataRecord = RecordOf<typeof notificationDataSchema>;
+
+/** The template variables as stored; text that is not a JSON object reads as no variables. */
+function variablesFromJson(text: string): Map<string, unknown> {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return new Map();
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return new Map();
+  return new Map(Object.entries(parsed as Record<string, unknown>));
+}
+
+export const CNotificationData = {
+  schema: notificationDataSchema,
+
+  fromNotificationData(data: NotificationData): CNotificationDataRecord {
+    return {
+      templateKey: data.templateKey,
+      templateVariables: JSON.stringify(mapToJson(data.templateVariables)),
+      label: data.label,
+      tags: [...data.tags],
+    };
+  },
+
+  toNotificationData(record: CNotificationDataRecord): NotificationData {
+    return new NotificationData(
+      record.templateKey,
+      variablesFromJson(record.templateVariables),
+      record.label,
+      record.tags ? [...record.tags] : [],
+    );
+  },
+};
+
+const schema = {
+  ...CRootMessage.schema,
+  notificationId: prop.text,
+  messageStatus: prop.enumOf(NotificationMessageStatus),
+  notificationData: prop.optionalEmbedded(notificationDataSchema),
+};
+
+export type CNotificationMessageRecord = WithId<RecordOf<typeof schema>>;
+
+/** The cached notification messages of feed channels, one record per notification id. */
+export const CNotificationMessage = {
+  schema,
+  notificationDataSchema,
+
+  fromNotificationMessage(message: NotificationMessage): CNotificationMessageRecord {
+    const record = {} as CNotificationMessageRecord;
+    CRootMessage.setRootMessage(record as CRootMessageRecord, message);
+    record.notificationId = message.notificationId;
+    record.messageStatus = message.messageStatus;
+    record.notificationData = message.notificationData
+      ? CNotificationData.fromNotificationData(message.notificationData)
+      : undefined;
+    return record;
+  },
+
+  async toNotificationMessage(
+    record: CNotificationMessageRecord,
+    chat: ModelChat,
+    database: RavletDatabase,
+  ): Promise<NotificationMessage> {
+    const message = new NotificationMessage(
+      record.channelType,
+      record.channelUrl,
+      record.messageStatus,
+      record.notificationId,
+    );
+    message.set(chat);
+    await CRootMessage.setCRootMessage(chat, database, message, record);
+    message.notificationData = record.notificationData
+      ? CNotificationData.toNotificationData(record.notificationData)
+      : undefined;
+    return message;
+  },
+
+  /** Stores the notification as one of a feed channel; the caller's message is marked as such too. */
+  async upsert(
+    chat: CacheChat,
+    database: RavletDatabase,
+    message: NotificationMessage,
+  ): Promise<CNotificationMessageRecord> {
+    message.channelType = ChannelType.feed;
+    const record = CNotificationMessage.fromNotificationMessage(message);
+    await CRootMessage.upsert(chat, database, message);
+    await upsertByKey(chat, database.collection('CNotificationMessage'), 'rootId', schema, record);
+    await CChannelMessage.upsert(chat, database, message);
+    return record;
+  },
+
+  async delete(chat: CacheChat, database: RavletDatabase, rootId: string): Promise<void> {
+    await chat.dbManager.write(() =>
+      deleteByKey(database.collection('CNotificationMessage'), 'rootId', rootId),
+    );
+    await CChannelMessage.delete(chat, database, rootId);
+  },
+
+  async get(
+    chat: ModelChat,
+    database: RavletDatabase,
+    rootId: string,
+  ): Promise<NotificationMessage | undefined> {
+    const stored = await firstByKey(database.collection('CNotificationMessage'), 'rootId', rootId);
+    return stored
+      ? CNotificationMessage.toNotificationMessage(decodeStored(schema, stored), chat, database)
+      : undefined;
+  },
+
+  async rootIdsOfChannel(database: RavletDatabase, channelUrl: string): Promise<string[]> {
+    const stored = await database
+      .collection('CNotificationMessage')
+      .where('channelUrl')
+      .equals(channelUrl)
+      .toArray();
+    return stored.map((record) => record['rootId']).filter((id): id is string => typeof id === 'string');
+  },
+};
