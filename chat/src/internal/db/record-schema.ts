@@ -75,6 +75,9 @@ export const prop = {
   intList: listOf(isInt),
   optionalIntList: optionalListOf(isInt),
 
+  /** A file's contents, which IndexedDB keeps as they are. */
+  optionalBlob: optionalScalar((v: unknown): v is Blob => typeof Blob !== 'undefined' && v instanceof Blob),
+
   /** An enumeration stored as its member's position in declaration order. */
   enumOf<M extends RavletEnum>(enumeration: { readonly values: readonly M[] }): Property<M> {
     return {

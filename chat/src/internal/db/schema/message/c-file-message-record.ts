@@ -9,6 +9,7 @@ import {
   type CBaseMessageRecord,
   type MessageLoader,
 } from './c-base-message-schema.ts';
+import { CFileMessageCreateParams } from './parts/c-file-message-create-params.ts';
 import { CThumbnail } from './parts/c-thumbnail.ts';
 
 const schema = {
@@ -18,12 +19,13 @@ const schema = {
   size: prop.optionalInt,
   type: prop.optionalText,
   thumbnails: prop.optionalEmbeddedList(CThumbnail.schema),
+  messageCreateParams: prop.optionalEmbedded(CFileMessageCreateParams.schema),
   requireAuth: prop.bool,
 };
 
 export type CFileMessageRecord = WithId<RecordOf<typeof schema>>;
 
-/** The conversions of a file message and its record, both ways. The file's content is never part of it. */
+/** The conversions of a file message and its record, both ways. A file chosen in the browser is kept with its contents. */
 export const CFileMessageRecords = {
   schema,
 
@@ -35,6 +37,9 @@ export const CFileMessageRecords = {
     record.size = message.size;
     record.type = message.type;
     record.thumbnails = message.thumbnails?.map(CThumbnail.fromThumbnail);
+    record.messageCreateParams = message.messageCreateParams
+      ? CFileMessageCreateParams.fromFileMessageCreateParams(message.messageCreateParams)
+      : undefined;
     record.requireAuth = message.requireAuth;
     return record;
   },
@@ -54,6 +59,9 @@ export const CFileMessageRecords = {
     if (record.size !== undefined) message.size = record.size;
     message.type = record.type;
     message.thumbnails = record.thumbnails?.map(CThumbnail.toThumbnail);
+    message.messageCreateParams = record.messageCreateParams
+      ? CFileMessageCreateParams.toFileMessageCreateParams(record.messageCreateParams)
+      : undefined;
     message.requireAuth = record.requireAuth;
     return message;
   },

@@ -25,7 +25,11 @@ import { Reaction } from '../../../../public/main/model/reaction.ts';
 import { ScheduledInfo } from '../../../../public/main/model/scheduled-info.ts';
 import { ThreadInfo } from '../../../../public/main/model/thread-info.ts';
 import { Thumbnail } from '../../../../public/main/model/thumbnail.ts';
+import { FileMessageCreateParams } from '../../../../public/main/params/file-message-create-params.ts';
+import { PushNotificationDeliveryOption } from '../../../../public/main/enums/push-notification-delivery-option.ts';
+import { CFileMessageCreateParams } from './parts/c-file-message-create-params.ts';
 import type { RavletDatabase } from '../../ravlet-database.ts';
+import { MemoryPreferences } from '../../../platform/memory-stores.ts';
 import { cacheTestChat } from '../../testing/cache-test-chat.ts';
 import { CUser } from '../user/c-user.ts';
 import { CAdminMessage } from './c-admin-message.ts';
@@ -442,5 +446,105 @@ describe('cached notification messages', () => {
     expect((await CNotificationMessage.get(chat, database, 'n'))?.messageStatus).toBe(
       NotificationMessageStatus.sent,
     );
+  });
+});
+
+describe('pending file-message parameters', () => {
+  function failedFile(params: FileMessageCreateParams | undefined): FileMessage {
+    return new FileMessage(ChannelType.group, 'room-1', 1_700_000_000_001, '', {
+      requestId: 'req-file',
+      sendingStatus: SendingStatus.failed,
+      messageCreateParams: params,
+      thumbnails: [],
+    });
+  }
+
+  it('let a failed file message chosen in the browser survive a restart, contents and all, ready to resend', async () => {
+    const preferences = new MemoryPreferences();
+    const first = cacheTestChat({ platform: { preferences } });
+    await first.dbManager.init();
+    const database = (first.dbManager as unknown as { database: RavletDatabase }).database;
+    const blob = new Blob(['사진 바이트'], { type: 'image/png' });
+    const params = FileMessageCreateParams.withFile(
+      { path: 'photo.png', size: blob.size, blob } as { path: string; size: number },
+      {
+        fileName: '사진.png',
+        customType: 'photo',
+        mentionedUserIds: ['jiyoon'],
+        metaArrays: [new MessageMetaArray('k', ['v'])],
+        pushNotificationDeliveryOption: PushNotificationDeliveryOption.suppress,
+        isPinnedMessage: true,
+        replyToChannel: true,
+        parentMessageId: 5,
+      },
+    );
+    await CFileMessage.upsert(first, database, failedFile(params));
+    database.close();
+
+    const restarted = cacheTestChat({ factory: first.factory, platform: { preferences } });
+    await restarted.dbManager.init();
+    const reopened = (restarted.dbManager as unknown as { database: RavletDatabase }).database;
+    const loaded = await CFileMessage.get(restarted, reopened, 'req:req-file');
+    expect([loaded?.sendingStatus, loaded?.thumbnails]).toEqual([SendingStatus.failed, []]);
+    const again = loaded?.messageCreateParams;
+    expect(again).toMatchObject({
+      customType: 'photo',
+      mentionedUserIds: ['jiyoon'],
+      metaArrays: [new MessageMetaArray('k', ['v'])],
+      pushNotificationDeliveryOption: PushNotificationDeliveryOption.suppress,
+      isPinnedMessage: true,
+      replyToChannel: true,
+      parentMessageId: 5,
+    });
+    expect([again?.fileInfo.fileName, again?.fileInfo.mimeType, again?.fileInfo.fileSize]).toEqual([
+      '사진.png',
+      'image/png',
+      blob.size,
+    ]);
+    const file = again?.fileInfo.file;
+    expect(file?.path).toBe('photo.png');
+    expect(await (await restarted.platform.readLocalFile(file!)).text()).toBe('사진 바이트');
+  });
+
+  it.each([
+    ['a URL wins over a path', { fileUrl: 'https://files.example/a', localFilePath: '/tmp/a.txt' }, 'url'],
+    ['an empty URL means none', { fileUrl: '', localFilePath: '/tmp/a.txt', fileSize: 7 }, 'path'],
+    ['neither names a file', { fileUrl: '', localFilePath: '' }, undefined],
+    ['no file info at all', undefined, undefined],
+  ] as const)('choose the file by what is stored: %s', (_name, fileInfo, expected) => {
+    const record = CFileMessageCreateParams.fromFileMessageCreateParams(
+      FileMessageCreateParams.withFileUrl('https://ignored.example'),
+    );
+    record.fileInfo = fileInfo && ({ ...fileInfo, fileName: undefined, mimeType: undefined } as never);
+    const params = CFileMessageCreateParams.toFileMessageCreateParams(record);
+    if (expected === undefined) return expect(params).toBeUndefined();
+    if (expected === 'url') {
+      expect([params?.fileInfo.fileUrl, params?.fileInfo.fileName, params?.fileInfo.mimeType]).toEqual([
+        'https://files.example/a',
+        'file',
+        'application/octet-stream',
+      ]);
+    } else {
+      expect([params?.fileInfo.fileUrl, params?.fileInfo.file?.path, params?.fileInfo.fileSize]).toEqual([
+        undefined,
+        '/tmp/a.txt',
+        7,
+      ]);
+      expect(params?.fileInfo.mimeType).toBe('text/plain');
+    }
+  });
+
+  it('read a file message stored without parameters, or with ones that name no file, without them', async () => {
+    const { chat, database } = await openCache();
+    await CFileMessage.upsert(chat, database, failedFile(undefined));
+    expect((await CFileMessage.get(chat, database, 'req:req-file'))?.messageCreateParams).toBeUndefined();
+    await database
+      .collection('CFileMessage')
+      .where('rootId')
+      .equals('req:req-file')
+      .modify((r) => {
+        r['messageCreateParams'] = { fileInfo: { fileUrl: '' } };
+      });
+    expect((await CFileMessage.get(chat, database, 'req:req-file'))?.messageCreateParams).toBeUndefined();
   });
 });
