@@ -95,6 +95,14 @@ describe('public model files used on their own', () => {
     expect([channel.channelType.name, channel.name]).toEqual([kind, '방']);
   });
 
+  it('a group channel imported alone carries its operations, which reach the bound chat object', async () => {
+    const { GroupChannel } = (await load(
+      'core/channel/group-channel.ts',
+    )) as typeof import('./core/channel/group-channel.ts');
+    const channel = GroupChannel.fromJsonWithChat(chat, { channel_url: 'g' });
+    await expect(channel.getMyMuteInfo()).rejects.toThrow('no fake for getMyMuteInfo');
+  });
+
   it('the channel entry reads any kind and fetches a fresh cached channel', async () => {
     const entry = (await load('core/channel/index.ts')) as typeof import('./core/channel/index.ts');
     const open = entry.channelFromJsonWithChat(chat, {

@@ -32,7 +32,6 @@ import { rvLog } from './logger/ravlet-logger.ts';
 import { StatManager } from './statistics/stat-manager.ts';
 import type { ModelChat } from './utils/model-chat.ts';
 // Registers the group-channel lookups and operations on the model classes.
-import './channel-operations/group-channel-operations.ts';
 
 export const MARK_AS_READ_INTERVAL_MS = 1000;
 

@@ -3,7 +3,7 @@ import { FeedChannelOperation } from '../../../public/core/channel/feed-channel/
 import { OpenChannelOperation } from '../../../public/core/channel/open-channel/open-channel-operation.ts';
 import { ChannelType } from '../../../public/main/enums/channel-type.ts';
 import type { ModelChat } from '../utils/model-chat.ts';
-import * as GroupChannelOperation from './group-channel-operations.ts';
+import * as GroupChannelLookup from './group-channel-lookups.ts';
 
 /** The channel of a URL, by its kind: the cached object while it is fresh, else fetched from the service. */
 export function getBaseChannel(
@@ -13,7 +13,7 @@ export function getBaseChannel(
 ): Promise<BaseChannel> {
   if (channelType === ChannelType.open) return OpenChannelOperation.getChannel(channelUrl, { chat });
   if (channelType === ChannelType.feed) return FeedChannelOperation.getChannel(channelUrl, chat);
-  return GroupChannelOperation.getChannel(channelUrl, chat);
+  return GroupChannelLookup.getChannel(channelUrl, chat);
 }
 
 /** The channel of a URL, by its kind, fetched afresh from the service. */
@@ -24,5 +24,5 @@ export function refreshChannel(
 ): Promise<BaseChannel> {
   if (channelType === ChannelType.open) return OpenChannelOperation.refresh(channelUrl, chat);
   if (channelType === ChannelType.feed) return FeedChannelOperation.refresh(channelUrl, chat);
-  return GroupChannelOperation.refresh(channelUrl, chat);
+  return GroupChannelLookup.refresh(channelUrl, chat);
 }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GroupChannel } from '../../../public/core/channel/group-channel.ts';
 import { ChannelType } from '../../../public/main/enums/channel-type.ts';
+import { getChannel, getChannelFromCache } from './group-channel-lookups.ts';
 import { cachedChannel, testChat, type TestChat } from '../collections/testing/collection-test-chat.ts';
 
 let chat: TestChat;
@@ -21,13 +22,13 @@ beforeEach(() => {
 describe('group channel lookups', () => {
   it('a fresh cached channel is served as is; a dirty one is fetched again and the cached copy cleaned', async () => {
     const held = cachedChannel(chat, 'c1');
-    const first = await GroupChannel.getChannel('c1', chat);
+    const first = await getChannel('c1', chat);
     expect([first === held, first.fromCache, fetched]).toEqual([true, true, []]);
     chat.channelCache.markAsDirtyAll();
-    const again = await GroupChannel.getChannel('c1', chat);
+    const again = await getChannel('c1', chat);
     expect([again === held, again.fromCache, fetched]).toEqual([false, false, ['c1']]);
     expect([held.dirty, held.name]).toEqual([false, 'fresh c1']);
-    expect(GroupChannel.getChannelFromCache('nowhere', chat)).toBeUndefined();
+    expect(getChannelFromCache('nowhere', chat)).toBeUndefined();
   });
 
   it.each([

@@ -1,12 +1,10 @@
-import { BaseChannel } from '../../../public/core/channel/base-channel.ts';
-import { FeedChannel } from '../../../public/core/channel/feed-channel/feed-channel.ts';
-import { GroupChannel } from '../../../public/core/channel/group-channel.ts';
+import type { BaseChannel } from '../../../public/core/channel/base-channel.ts';
+import type { GroupChannel } from '../../../public/core/channel/group-channel.ts';
 import { AdminMessage } from '../../../public/core/message/admin-message.ts';
 import type { BaseMessage } from '../../../public/core/message/base-message.ts';
 import { UserMessage } from '../../../public/core/message/user-message.ts';
 import type { Member } from '../../../public/core/user/member.ts';
 import { Sender } from '../../../public/core/user/sender.ts';
-import { ChannelListQueryIncludeOption } from '../../../public/main/enums/channel-list-query-include-option.ts';
 import { ChannelType } from '../../../public/main/enums/channel-type.ts';
 import { SendingStatus } from '../../../public/main/enums/sending-status.ts';
 import { ConnectionRequiredException } from '../../../public/main/exceptions/connection-required-exception.ts';
@@ -25,17 +23,9 @@ import { rvLog } from '../logger/ravlet-logger.ts';
 import { getDefaultChat } from '../utils/default-chat.ts';
 import { LARGEST_INT64_TEXT } from '../utils/json-reader.ts';
 import { getMessageFromJsonWithChat } from '../utils/message-converter.ts';
-import type { ModelChat } from '../utils/model-chat.ts';
 
 /** The code recorded on a message whose send failed without a code of its own. */
 export const SEND_FAILED_WITHOUT_CODE = 800000;
-
-const REFRESH_OPTIONS = [
-  ChannelListQueryIncludeOption.includeMember,
-  ChannelListQueryIncludeOption.includeMetadata,
-  ChannelListQueryIncludeOption.includeReadReceipt,
-  ChannelListQueryIncludeOption.includeDeliveryReceipt,
-];
 
 /** The chat object as the operations use it (the collection manager is the live collections' one). */
 type OpsChat = CollectionChat & Pick<Chat, 'commandManager'>;
@@ -50,51 +40,6 @@ function urlOf(channel: BaseChannel): string {
 }
 
 export type UserMessageHandler = (message: UserMessage, error: RavletException | undefined) => void;
-
-// ---- Group channel lookups -------------------------------------------------------------------------------
-
-/** The group channel of a URL: the cached object while it is fresh, otherwise read afresh from the service. */
-export async function getChannel(
-  channelUrl: string,
-  chat: ModelChat = getDefaultChat(),
-): Promise<GroupChannel> {
-  if (rvLog.enabled) rvLog.i('getChannel', `channelUrl: ${channelUrl}`);
-  const cached = chat.channelCache.findChannel(channelUrl);
-  if (cached instanceof GroupChannel && !cached.dirty) {
-    cached.fromCache = true;
-    return cached;
-  }
-  try {
-    return await refresh(channelUrl, chat);
-  } catch (e) {
-    const engine = chat as unknown as Chat;
-    if (engine.dbManager?.isEnabled && engine.chatContext.currentUser !== undefined) {
-      const stored: unknown = await engine.dbManager.getGroupChannel(channelUrl);
-      if (stored instanceof GroupChannel) {
-        stored.fromCache = true;
-        return stored;
-      }
-    }
-    throw e;
-  }
-}
-
-export function getChannelFromCache(
-  channelUrl: string,
-  chat: ModelChat = getDefaultChat(),
-): GroupChannel | undefined {
-  const cached = chat.channelCache.findChannel(channelUrl);
-  if (cached instanceof GroupChannel) {
-    cached.fromCache = true;
-    return cached;
-  }
-  return undefined;
-}
-
-export async function refresh(channelUrl: string, chat: ModelChat = getDefaultChat()): Promise<GroupChannel> {
-  rvLog.i('refresh', `channelUrl: ${channelUrl}`);
-  return chat.requests.refreshGroupChannel(channelUrl, REFRESH_OPTIONS);
-}
 
 // ---- Channel operations ----------------------------------------------------------------------------------
 
@@ -116,6 +61,11 @@ function guardedHandler(
     rvLog.e('sendUserMessage', `e: ${String(e)}`);
   }
 }
+
+/**
+ * The channel operations that reach the service or the caches; the channel classes' methods hand their calls
+ * here. This module imports the channel classes for their types only, so the classes can import it.
+ */
 
 /**
  * Sends a text message and returns its pending copy at once; the copy turns sent when the service acknowledges
@@ -167,7 +117,8 @@ export function sendUserMessage(
     return pending;
   }
   pending.sendingStatus = SendingStatus.pending;
-  if (channel instanceof GroupChannel) pending.sender = Sender.fromUser(me, channel);
+  if (channel.channelType === ChannelType.group)
+    pending.sender = Sender.fromUser(me, channel as GroupChannel);
 
   let settled = false;
   const fail = (e: unknown): void => {
@@ -210,7 +161,7 @@ export async function getMessageChangeLogs(
 ): Promise<MessageChangeLogs> {
   const timestamp = options.timestamp ?? LARGEST_INT64_TEXT;
   rvLog.i('getMessageChangeLogs', `timestamp: ${timestamp}`);
-  const type = channel instanceof FeedChannel ? ChannelType.group : channel.channelType;
+  const type = channel.channelType === ChannelType.feed ? ChannelType.group : channel.channelType;
   return chatOf(channel).requests.getMessageChangeLogs(
     type,
     urlOf(channel),
@@ -289,76 +240,3 @@ export function getReadMembers(channel: GroupChannel, message: BaseMessage): Mem
     return ts !== undefined && ts !== 0 && ts >= message.createdAt;
   });
 }
-
-// ---- The operations as members of the channel classes ----------------------------------------------------
-
-declare module '../../../public/core/channel/base-channel.ts' {
-  interface BaseChannel {
-    sendUserMessage(params: UserMessageCreateParams, handler: UserMessageHandler): UserMessage;
-    getMessageChangeLogs(
-      params: MessageChangeLogParams,
-      options?: { timestamp?: number; token?: string },
-    ): Promise<MessageChangeLogs>;
-    getMetaData(keys: readonly string[]): Promise<Map<string, string>>;
-    getAllMetaData(): Promise<Map<string, string>>;
-    deleteMetaData(key: string): Promise<void>;
-    getCachedMetaData(): Map<string, string>;
-    setCachedMetaData(map: ReadonlyMap<string, string>): void;
-    getMyMuteInfo(): Promise<MuteInfo>;
-  }
-}
-
-declare module '../../../public/core/channel/group-channel.ts' {
-  interface GroupChannel {
-    deleteChannel(): Promise<void>;
-    getReadMembers(message: BaseMessage): Member[];
-  }
-  // eslint-disable-next-line @typescript-eslint/no-namespace
-  namespace GroupChannel {
-    function getChannel(channelUrl: string, chat?: ModelChat): Promise<GroupChannel>;
-    function getChannelFromCache(channelUrl: string, chat?: ModelChat): GroupChannel | undefined;
-    function refresh(channelUrl: string, chat?: ModelChat): Promise<GroupChannel>;
-  }
-}
-
-Object.assign(BaseChannel.prototype, {
-  sendUserMessage(this: BaseChannel, params: UserMessageCreateParams, handler: UserMessageHandler) {
-    return sendUserMessage(this, params, handler);
-  },
-  getMessageChangeLogs(
-    this: BaseChannel,
-    params: MessageChangeLogParams,
-    options?: { timestamp?: number; token?: string },
-  ) {
-    return getMessageChangeLogs(this, params, options);
-  },
-  getMetaData(this: BaseChannel, keys: readonly string[]) {
-    return getMetaData(this, keys);
-  },
-  getAllMetaData(this: BaseChannel) {
-    return getAllMetaData(this);
-  },
-  deleteMetaData(this: BaseChannel, key: string) {
-    return deleteMetaData(this, key);
-  },
-  getCachedMetaData(this: BaseChannel) {
-    return getCachedMetaData(this);
-  },
-  setCachedMetaData(this: BaseChannel, map: ReadonlyMap<string, string>) {
-    setCachedMetaData(this, map);
-  },
-  getMyMuteInfo(this: BaseChannel) {
-    return getMyMuteInfo(this);
-  },
-});
-
-Object.assign(GroupChannel.prototype, {
-  deleteChannel(this: GroupChannel) {
-    return deleteChannel(this);
-  },
-  getReadMembers(this: GroupChannel, message: BaseMessage) {
-    return getReadMembers(this, message);
-  },
-});
-
-Object.assign(GroupChannel, { getChannel, getChannelFromCache, refresh });

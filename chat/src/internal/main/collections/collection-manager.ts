@@ -18,7 +18,7 @@ import type { PollUpdateEvent } from '../../../public/main/model/poll/poll-updat
 import type { PollVoteEvent } from '../../../public/main/model/poll/poll-vote-event.ts';
 import type { ReactionEvent } from '../../../public/main/model/reaction-event.ts';
 import type { ThreadInfoUpdateEvent } from '../../../public/main/model/thread-info-update-event.ts';
-import { getChannel } from '../channel-operations/group-channel-operations.ts';
+import { getChannel } from '../channel-operations/group-channel-lookups.ts';
 import type { CommandStep } from '../chat-manager/received-frame-queue.ts';
 import { rvLog } from '../logger/ravlet-logger.ts';
 import type { CollectionChat } from './collection-chat.ts';

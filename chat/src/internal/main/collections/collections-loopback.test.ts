@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createChatService, type ChatService } from '../../../../../devserver/chat-service/index.ts';
-import { GroupChannel } from '../../../public/core/channel/group-channel.ts';
 import type { BaseMessage } from '../../../public/core/message/base-message.ts';
 import type { UserMessage } from '../../../public/core/message/user-message.ts';
 import { GroupChannelCollection } from '../../../public/main/collection/group-channel-collection.ts';
@@ -16,6 +15,7 @@ import { MessageListParams } from '../../../public/main/query/message-list-param
 import { ConnectionHandler } from '../../../public/main/handlers/connection-handler.ts';
 import { eventually, loopbackChat } from '../../testing/loopback-chat.ts';
 import type { Chat } from '../chat.ts';
+import { getChannel } from '../channel-operations/group-channel-lookups.ts';
 import { rvLog } from '../logger/ravlet-logger.ts';
 
 const ROOM = 'room-loopback';
@@ -76,7 +76,7 @@ async function join(id: string): Promise<Member> {
   await list.loadMore();
   const params = new MessageListParams();
   params.reverse = true;
-  const room = new MessageCollection(await GroupChannel.getChannel(ROOM, chat), new Room(), params);
+  const room = new MessageCollection(await getChannel(ROOM, chat), new Room(), params);
   await room.initialize();
   const m: Member = { id, chat, list, room, reconnections: 0 };
   chat.eventManager.addConnectionHandler(

@@ -16,7 +16,7 @@ import { MalformedDataException } from '../../../public/main/exceptions/malforme
 import { TypingStatus } from '../../network/websocket/event/typing-status.ts';
 import { MetaDataCache } from '../cache/meta-data-cache.ts';
 import { refreshChannel } from '../channel-operations/channel-lookup.ts';
-import { getChannelFromCache } from '../channel-operations/group-channel-operations.ts';
+import { getChannelFromCache } from '../channel-operations/group-channel-lookups.ts';
 import type { CommandStep } from '../chat-manager/received-frame-queue.ts';
 import { Json, type JsonMap } from '../utils/json-reader.ts';
 import { getMessageFromJsonWithChat } from '../utils/message-converter.ts';

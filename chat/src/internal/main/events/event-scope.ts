@@ -3,7 +3,7 @@ import { getBaseChannel } from '../channel-operations/channel-lookup.ts';
 import { FeedChannel } from '../../../public/core/channel/feed-channel/feed-channel.ts';
 import { GroupChannel } from '../../../public/core/channel/group-channel.ts';
 import { ChannelType } from '../../../public/main/enums/channel-type.ts';
-import { getChannel } from '../channel-operations/group-channel-operations.ts';
+import { getChannel } from '../channel-operations/group-channel-lookups.ts';
 import { freshCachedChannel } from '../channel-operations/cached-channel.ts';
 import type { CommandStep } from '../chat-manager/received-frame-queue.ts';
 import type { CollectionChat } from '../collections/collection-chat.ts';

@@ -3,6 +3,13 @@ import { NotSupportedException } from '../../main/exceptions/not-supported-excep
 import { hashAll } from '../../../internal/main/utils/hash.ts';
 import type { JsonMap } from '../../../internal/main/utils/json-reader.ts';
 import type { ModelChat } from '../../../internal/main/utils/model-chat.ts';
+import * as ops from '../../../internal/main/channel-operations/group-channel-operations.ts';
+import type { UserMessageHandler } from '../../../internal/main/channel-operations/group-channel-operations.ts';
+import type { UserMessage } from '../message/user-message.ts';
+import type { MessageChangeLogs } from '../../main/model/message-change-logs.ts';
+import type { MuteInfo } from '../../main/model/mute-info.ts';
+import type { MessageChangeLogParams } from '../../main/params/message-change-log-params.ts';
+import type { UserMessageCreateParams } from '../../main/params/user-message-create-params.ts';
 
 export interface BaseChannelInit {
   name?: string;
@@ -129,6 +136,45 @@ export abstract class BaseChannel {
 
   set(chat: ModelChat): void {
     this.#chat = chat;
+  }
+
+  /**
+   * Sends a text message and returns its pending copy at once; the copy turns sent when the service acknowledges
+   * it, or failed on any error of the send.
+   */
+  sendUserMessage(params: UserMessageCreateParams, handler: UserMessageHandler): UserMessage {
+    return ops.sendUserMessage(this, params, handler);
+  }
+
+  getMessageChangeLogs(
+    params: MessageChangeLogParams,
+    options?: { timestamp?: number; token?: string },
+  ): Promise<MessageChangeLogs> {
+    return ops.getMessageChangeLogs(this, params, options);
+  }
+
+  getMetaData(keys: readonly string[]): Promise<Map<string, string>> {
+    return ops.getMetaData(this, keys);
+  }
+
+  getAllMetaData(): Promise<Map<string, string>> {
+    return ops.getAllMetaData(this);
+  }
+
+  deleteMetaData(key: string): Promise<void> {
+    return ops.deleteMetaData(this, key);
+  }
+
+  getCachedMetaData(): Map<string, string> {
+    return ops.getCachedMetaData(this);
+  }
+
+  setCachedMetaData(map: ReadonlyMap<string, string>): void {
+    ops.setCachedMetaData(this, map);
+  }
+
+  getMyMuteInfo(): Promise<MuteInfo> {
+    return ops.getMyMuteInfo(this);
   }
 
   /** The keys every channel kind writes first. */

@@ -20,6 +20,10 @@ import { Json, type JsonMap } from '../../../internal/main/utils/json-reader.ts'
 import { toNullableBaseMessage } from '../../../internal/main/utils/message-converter.ts';
 import type { ModelChat } from '../../../internal/main/utils/model-chat.ts';
 import { rvLog } from '../../../internal/main/logger/ravlet-logger.ts';
+import {
+  deleteChannel,
+  getReadMembers,
+} from '../../../internal/main/channel-operations/group-channel-operations.ts';
 import { BaseChannel, type BaseChannelInit } from './base-channel.ts';
 
 export interface GroupChannelInit extends BaseChannelInit {
@@ -336,6 +340,15 @@ export class GroupChannel extends BaseChannel {
       this.isHidden,
       this.myLastRead,
     );
+  }
+
+  deleteChannel(): Promise<void> {
+    return deleteChannel(this);
+  }
+
+  /** The members, other than the current user and the sender, whose read time reaches the message. */
+  getReadMembers(message: BaseMessage): Member[] {
+    return getReadMembers(this, message);
   }
 
   getMember(userId: string): Member | undefined {

@@ -16,7 +16,7 @@ import { rvLog } from '../../../internal/main/logger/ravlet-logger.ts';
 import { LARGEST_INT64_TEXT } from '../../../internal/main/utils/json-reader.ts';
 import { getDefaultChat } from '../../../internal/main/utils/default-chat.ts';
 import type { CollectionChat } from '../../../internal/main/collections/collection-chat.ts';
-import { getChannel } from '../../../internal/main/channel-operations/group-channel-operations.ts';
+import { getChannel } from '../../../internal/main/channel-operations/group-channel-lookups.ts';
 import { CollectionEventSource as S } from './collection-event-source.ts';
 import type { MessageCollectionHandler } from './message-collection-handler.ts';
 import { MessageContext } from './message-context.ts';

@@ -7,7 +7,6 @@ import { SendingStatus } from '../../../../public/main/enums/sending-status.ts';
 import type { Command } from '../../../network/websocket/command/command.ts';
 import { createNodePlatform } from '../../../platform/default-platform.ts';
 import { ChannelCache } from '../../cache/channel-cache.ts';
-import '../../channel-operations/group-channel-operations.ts';
 import type { ServiceRequests } from '../../channel-operations/service-requests.ts';
 import { ChatContext } from '../../chat-context.ts';
 import { DBManager } from '../../db-manager.ts';

@@ -1,0 +1,56 @@
+import { GroupChannel } from '../../../public/core/channel/group-channel.ts';
+import { ChannelListQueryIncludeOption } from '../../../public/main/enums/channel-list-query-include-option.ts';
+import type { Chat } from '../chat.ts';
+import { rvLog } from '../logger/ravlet-logger.ts';
+import { getDefaultChat } from '../utils/default-chat.ts';
+import type { ModelChat } from '../utils/model-chat.ts';
+
+const REFRESH_OPTIONS = [
+  ChannelListQueryIncludeOption.includeMember,
+  ChannelListQueryIncludeOption.includeMetadata,
+  ChannelListQueryIncludeOption.includeReadReceipt,
+  ChannelListQueryIncludeOption.includeDeliveryReceipt,
+];
+
+/** The group channel of a URL: the cached object while it is fresh, otherwise read afresh from the service. */
+export async function getChannel(
+  channelUrl: string,
+  chat: ModelChat = getDefaultChat(),
+): Promise<GroupChannel> {
+  if (rvLog.enabled) rvLog.i('getChannel', `channelUrl: ${channelUrl}`);
+  const cached = chat.channelCache.findChannel(channelUrl);
+  if (cached instanceof GroupChannel && !cached.dirty) {
+    cached.fromCache = true;
+    return cached;
+  }
+  try {
+    return await refresh(channelUrl, chat);
+  } catch (e) {
+    const engine = chat as unknown as Chat;
+    if (engine.dbManager?.isEnabled && engine.chatContext.currentUser !== undefined) {
+      const stored: unknown = await engine.dbManager.getGroupChannel(channelUrl);
+      if (stored instanceof GroupChannel) {
+        stored.fromCache = true;
+        return stored;
+      }
+    }
+    throw e;
+  }
+}
+
+export function getChannelFromCache(
+  channelUrl: string,
+  chat: ModelChat = getDefaultChat(),
+): GroupChannel | undefined {
+  const cached = chat.channelCache.findChannel(channelUrl);
+  if (cached instanceof GroupChannel) {
+    cached.fromCache = true;
+    return cached;
+  }
+  return undefined;
+}
+
+export async function refresh(channelUrl: string, chat: ModelChat = getDefaultChat()): Promise<GroupChannel> {
+  rvLog.i('refresh', `channelUrl: ${channelUrl}`);
+  return chat.requests.refreshGroupChannel(channelUrl, REFRESH_OPTIONS);
+}
