@@ -1,3 +1,7 @@
+import type { AdminMessage } from '../../public/core/message/admin-message.ts';
+import type { FileMessage } from '../../public/core/message/file-message.ts';
+import type { NotificationMessage } from '../../public/core/message/notification-message.ts';
+import type { UserMessage } from '../../public/core/message/user-message.ts';
 import type { User } from '../../public/core/user/user.ts';
 import type { CacheChat } from './cache-chat.ts';
 import type { RavletDatabase } from './ravlet-database.ts';
@@ -8,6 +12,10 @@ import {
   CMessageChangeLogInfo,
   type MessageChangeLogInfo,
 } from './schema/message/meta/c-message-change-log-info.ts';
+import { CAdminMessage } from './schema/message/c-admin-message.ts';
+import { CFileMessage } from './schema/message/c-file-message.ts';
+import { CNotificationMessage } from './schema/message/c-notification-message.ts';
+import { CUserMessage } from './schema/message/c-user-message.ts';
 import { CUser } from './schema/user/c-user.ts';
 
 /** The store facade over the open cache database: every record operation of the cache goes through it. */
@@ -65,6 +73,38 @@ export class DB {
 
   deleteMessageChangeLogInfo(channelUrl: string): Promise<void> {
     return CMessageChangeLogInfo.delete(this.chat, this.database, channelUrl);
+  }
+
+  async upsertUserMessage(message: UserMessage): Promise<void> {
+    await CUserMessage.upsert(this.chat, this.database, message);
+  }
+
+  deleteUserMessage(rootId: string): Promise<void> {
+    return CUserMessage.delete(this.chat, this.database, rootId);
+  }
+
+  async upsertFileMessage(message: FileMessage): Promise<void> {
+    await CFileMessage.upsert(this.chat, this.database, message);
+  }
+
+  deleteFileMessage(rootId: string): Promise<void> {
+    return CFileMessage.delete(this.chat, this.database, rootId);
+  }
+
+  async upsertAdminMessage(message: AdminMessage): Promise<void> {
+    await CAdminMessage.upsert(this.chat, this.database, message);
+  }
+
+  deleteAdminMessage(rootId: string): Promise<void> {
+    return CAdminMessage.delete(this.chat, this.database, rootId);
+  }
+
+  async upsertNotificationMessage(message: NotificationMessage): Promise<void> {
+    await CNotificationMessage.upsert(this.chat, this.database, message);
+  }
+
+  deleteNotificationMessage(rootId: string): Promise<void> {
+    return CNotificationMessage.delete(this.chat, this.database, rootId);
   }
 
   deleteChannelAccess(channelUrl: string): Promise<void> {

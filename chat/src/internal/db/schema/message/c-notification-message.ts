@@ -10,6 +10,7 @@ import { decodeStored, prop, type RecordOf, type WithId } from '../../record-sch
 import { deleteByKey, firstByKey, upsertByKey } from '../../record-store.ts';
 import { CRootMessage, type CRootMessageRecord } from './c-root-message.ts';
 import { CChannelMessage } from './meta/c-channel-message.ts';
+import { jsonMapFromText } from '../../json-text.ts';
 
 const notificationDataSchema = {
   templateKey: prop.text,
@@ -19,18 +20,6 @@ const notificationDataSchema = {
 };
 
 export type CNotificationDataRecord = RecordOf<typeof notificationDataSchema>;
-
-/** The template variables as stored; text that is not a JSON object reads as no variables. */
-function variablesFromJson(text: string): Map<string, unknown> {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return new Map();
-  }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return new Map();
-  return new Map(Object.entries(parsed as Record<string, unknown>));
-}
 
 export const CNotificationData = {
   schema: notificationDataSchema,
@@ -47,7 +36,7 @@ export const CNotificationData = {
   toNotificationData(record: CNotificationDataRecord): NotificationData {
     return new NotificationData(
       record.templateKey,
-      variablesFromJson(record.templateVariables),
+      jsonMapFromText(record.templateVariables),
       record.label,
       record.tags ? [...record.tags] : [],
     );

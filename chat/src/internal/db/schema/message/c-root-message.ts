@@ -12,6 +12,7 @@ import { replaceByKey } from '../../record-store.ts';
 import { CUser } from '../user/c-user.ts';
 import { rootIdOf } from './meta/c-channel-message.ts';
 import { CMessageMetaArray } from './parts/c-message-meta-array.ts';
+import { jsonMapFromText } from '../../json-text.ts';
 
 const schema = {
   rootId: prop.text,
@@ -31,18 +32,6 @@ const schema = {
 
 /** What every cached message record holds, whatever its kind. */
 export type CRootMessageRecord = WithId<RecordOf<typeof schema>>;
-
-/** The extended-message map as stored; text that is not a JSON object reads as an empty map. */
-function extendedMessageFromJson(text: string): Map<string, unknown> {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return new Map();
-  }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return new Map();
-  return new Map(Object.entries(parsed as Record<string, unknown>));
-}
 
 /** Puts each user into the user collection; runs inside the caller's write. */
 export async function putUsers(database: RavletDatabase, users: readonly User[]): Promise<void> {
@@ -84,7 +73,7 @@ export const CRootMessage = {
     message.mentionType = record.mentionType;
     message.mentionedUserIds = [...record.mentionedUserIds];
     message.allMetaArrays = record.allMetaArrays?.map(CMessageMetaArray.toMessageMetaArray);
-    message.extendedMessage = extendedMessageFromJson(record.extendedMessage);
+    message.extendedMessage = jsonMapFromText(record.extendedMessage);
     message.createdAt = record.createdAt;
     message.updatedAt = record.updatedAt;
     const mentioned: User[] = [];

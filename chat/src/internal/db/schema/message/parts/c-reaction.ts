@@ -1,4 +1,5 @@
 import { Reaction } from '../../../../../public/main/model/reaction.ts';
+import { jsonObjectFromText } from '../../../json-text.ts';
 import { prop, type RecordOf } from '../../../record-schema.ts';
 
 const schema = {
@@ -9,22 +10,6 @@ const schema = {
 };
 
 export type CReactionRecord = RecordOf<typeof schema>;
-
-/** The per-user times as stored; a damaged text keeps the times the reaction's own time gave each user. */
-function userTimesFromJson(text: string): Map<string, number> | undefined {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
-  const times = new Map<string, number>();
-  for (const [userId, time] of Object.entries(parsed as Record<string, unknown>)) {
-    if (Number.isSafeInteger(time)) times.set(userId, time as number);
-  }
-  return times;
-}
 
 export const CReaction = {
   schema,
@@ -41,10 +26,13 @@ export const CReaction = {
 
   toReaction(record: CReactionRecord): Reaction {
     const reaction = new Reaction(record.key, record.updatedAt, [...record.userIds]);
-    const times = userTimesFromJson(record.updatedAts);
+    // A damaged text keeps the times the reaction's own time gave each user.
+    const times = jsonObjectFromText(record.updatedAts);
     if (times) {
       reaction.updatedAts.clear();
-      for (const [userId, time] of times) reaction.updatedAts.set(userId, time);
+      for (const [userId, time] of Object.entries(times)) {
+        if (Number.isSafeInteger(time)) reaction.updatedAts.set(userId, time as number);
+      }
     }
     return reaction;
   },
