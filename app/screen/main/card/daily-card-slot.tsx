@@ -52,6 +52,9 @@ export function DailyCardSlot({
         borderRadius: 16,
         overflow: 'hidden',
         boxShadow: BoxShadowType.normal,
+        // While the slot is being opened it dims and takes no further taps.
+        opacity: opening ? 0.6 : 1,
+        pointerEvents: opening ? 'none' : undefined,
       }}
     >
       <NarvImage image="img_bg_narv_card.svg" width="100%" height="100%" fit="cover" />
