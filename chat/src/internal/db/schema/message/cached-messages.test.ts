@@ -387,6 +387,8 @@ describe('pending and failed messages', () => {
 
     const sent = await CUserMessage.upsert(chat, database, text(88, { requestId: 'req-a' }));
     expect(sent.rootId).toBe('88');
+    expect(await CUserMessage.rootIdsOfChannel(database, 'room-1')).toEqual(['req:req-b', '88']);
+    expect(await countByRootId(database, 'CChannelMessage', 'req:req-a')).toBe(0);
   });
 });
 

@@ -7,7 +7,7 @@ import { deleteByKey, firstByKey, upsertByKey } from '../../record-store.ts';
 import { CBaseMessage } from './c-base-message.ts';
 import type { MessageLoader } from './c-base-message-schema.ts';
 import { CRootMessage } from './c-root-message.ts';
-import { CChannelMessage } from './meta/c-channel-message.ts';
+import { CChannelMessage, rootIdOf } from './meta/c-channel-message.ts';
 
 /** The record-store operations that the user, file and admin message collections share. */
 export function messageCollection<M extends BaseMessage, S extends Schema>(
@@ -21,6 +21,11 @@ export function messageCollection<M extends BaseMessage, S extends Schema>(
     loader: MessageLoader,
   ) => Promise<M>,
 ) {
+  async function remove(chat: CacheChat, database: RavletDatabase, rootId: string): Promise<void> {
+    await chat.dbManager.write(() => deleteByKey(database.collection(name), 'rootId', rootId));
+    await CChannelMessage.delete(chat, database, rootId);
+  }
+
   return {
     /**
      * Stores the message with its mentioned users, its carried parent, its thread's users and its sender, then its
@@ -32,14 +37,16 @@ export function messageCollection<M extends BaseMessage, S extends Schema>(
       await CBaseMessage.upsert(chat, database, message);
       await upsertByKey(chat, database.collection(name), 'rootId', schema, record);
       await CChannelMessage.upsert(chat, database, message);
+      // The sent copy of a message stored while pending or failed takes that record's place.
+      const localRootId = message.requestId === undefined ? undefined : `req:${message.requestId}`;
+      if (localRootId !== undefined && localRootId !== rootIdOf(message)) {
+        await remove(chat, database, localRootId);
+      }
       return record;
     },
 
     /** Removes the record of the root id, and the index entry of that root id even when there was no record. */
-    async delete(chat: CacheChat, database: RavletDatabase, rootId: string): Promise<void> {
-      await chat.dbManager.write(() => deleteByKey(database.collection(name), 'rootId', rootId));
-      await CChannelMessage.delete(chat, database, rootId);
-    },
+    delete: remove,
 
     async get(chat: ModelChat, database: RavletDatabase, rootId: string): Promise<M | undefined> {
       const stored = await firstByKey(database.collection(name), 'rootId', rootId);
