@@ -8,7 +8,7 @@ import { useTextBinding, type TextInputFormatter } from './use-text-binding.ts';
 /** How long typing must pause before the check runs. */
 export const CHECK_DELAY_MS = 500;
 
-export type KeyboardType = 'text' | 'number' | 'phone' | 'email' | 'url';
+export type KeyboardType = 'text' | 'number' | 'decimal' | 'phone' | 'email' | 'url';
 
 export interface CheckableTextFormFieldProps {
   controller?: TextEditingController;
@@ -30,9 +30,10 @@ export interface CheckableTextFormFieldProps {
   label?: string;
 }
 
-const INPUT_MODES: Record<KeyboardType, 'text' | 'numeric' | 'tel' | 'email' | 'url'> = {
+const INPUT_MODES: Record<KeyboardType, 'text' | 'numeric' | 'decimal' | 'tel' | 'email' | 'url'> = {
   text: 'text',
   number: 'numeric',
+  decimal: 'decimal',
   phone: 'tel',
   email: 'email',
   url: 'url',

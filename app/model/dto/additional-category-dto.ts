@@ -40,16 +40,19 @@ export class AdditionalFieldDto {
     /** The `FieldType` index. */
     readonly type: number,
     readonly keywords: KeywordDto[],
+    /** Kept so that an answer the member has no record for yet can be made from the field. */
+    readonly categoryId: number = 0,
+    readonly code: string = '',
   ) {}
 
   static fromJson(json: JsonMap): AdditionalFieldDto {
-    Json.requiredInt(json, 'categoryId');
-    Json.requiredString(json, 'code');
     return new AdditionalFieldDto(
       Json.requiredInt(json, 'id'),
       Json.requiredString(json, 'text'),
       Json.requiredInt(json, 'type'),
       Json.mapList(Json.requiredList(json, 'keywords'), 'keywords', KeywordDto.fromJson),
+      Json.requiredInt(json, 'categoryId'),
+      Json.requiredString(json, 'code'),
     );
   }
 }

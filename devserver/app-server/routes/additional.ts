@@ -23,33 +23,67 @@ const field = (
   keywords: words.map((word, index) => keyword(categoryId, id, id * 100 + index, word)),
 });
 
-/** The additional-profile form: five categories, in order. */
+/** The additional-profile form: five categories, one per page of the editor, in page order. */
 const categories = [
   {
     id: 1,
     code: 'BASIC',
     text: '기본 정보',
-    fields: [field(1, 1, 'HEIGHT', '키', 1, ['160 미만', '160~170', '170~180', '180 이상'])],
+    fields: [
+      field(1, 1, 'HEIGHT', '키', 3, []),
+      field(1, 2, 'DRINKING', '음주', 1, ['안 마셔요', '가끔 마셔요', '자주 마셔요']),
+      field(1, 3, 'SMOKING', '흡연', 1, ['비흡연', '흡연', '전자담배']),
+      field(1, 4, 'RELIGION', '종교', 1, ['무교', '기독교', '불교', '천주교', '기타']),
+    ],
   },
   {
     id: 2,
     code: 'CHARACTER',
     text: '성격',
-    fields: [field(2, 2, 'CHARACTER', '나의 성격', 2, ['다정한', '유쾌한', '차분한'])],
+    fields: [
+      field(2, 6, 'MBTI', 'MBTI', 3, []),
+      field(2, 7, 'CHARACTER', '나의 성격', 2, [
+        '다정한',
+        '유쾌한',
+        '차분한',
+        '솔직한',
+        '열정적인',
+        '느긋한',
+      ]),
+      field(2, 8, 'DATE_STYLE', '주말에는', 1, ['집에서 쉬어요', '밖에 나가요', '그때그때 달라요']),
+    ],
   },
   {
     id: 3,
     code: 'FAVORITE',
     text: '취향',
-    fields: [field(3, 3, 'MOVIE', '좋아하는 영화', 3, []), field(3, 4, 'MUSIC', '좋아하는 노래', 3, [])],
+    fields: [
+      field(3, 9, 'HOBBY', '관심사', 2, ['운동', '여행', '독서', '게임', '요리', '사진', '음악 감상']),
+      field(3, 11, 'MUSIC', '최애 노래', 3, []),
+      field(3, 12, 'MOVIE', '최애 영화', 3, []),
+      field(3, 13, 'CELEBRITY', '최애 유명인', 3, []),
+    ],
   },
   {
     id: 4,
     code: 'LOOKING_FOR',
     text: '찾는 친구',
-    fields: [field(4, 5, 'LOOKING_FOR', '이런 친구를 찾아요', 2, ['운동 친구', '맛집 친구'])],
+    fields: [
+      field(4, 14, 'LOOKING_FOR', '이런 친구를 찾아요', 2, [
+        '운동 친구',
+        '맛집 친구',
+        '여행 친구',
+        '대화 친구',
+      ]),
+      field(4, 15, 'CONTACT', '연락 스타일', 1, ['자주 연락해요', '필요할 때만', '상관없어요']),
+    ],
   },
-  { id: 5, code: 'INTRO', text: '자기소개', fields: [field(5, 6, 'INTRO', '한 줄 소개', 0, [])] },
+  {
+    id: 5,
+    code: 'INTRO',
+    text: '자기소개',
+    fields: [field(5, 16, 'FREE_TEXT', '자유롭게 하고 싶은 말', 3, [])],
+  },
 ];
 
 interface Answer {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { buildTestAppServices, type TestApp } from '../../../../testing/test-app-services.ts';
+import { Deferred } from '../../../../core/deferred.ts';
 import { AdditionalInfoProvider } from './additional-info-provider.ts';
 
 const FIELDS = 'me/additional-info/fields';
@@ -67,5 +68,47 @@ describe('AdditionalInfoProvider', () => {
     await expect(provider.fetchAdditionalFormCategories()).resolves.toBe(false);
     await expect(provider.parseCategories()).rejects.toThrow();
     expect(provider.categories.map((c) => c.fields.map((f) => f.id))).toEqual([[5]]);
+  });
+
+  it('sends saves one after another and makes a re-read wait for the last one', async () => {
+    env.server.on('GET', FIELDS, { status: 200, body: { fields: [answer] } });
+    await provider.fetchMyAdditionalFields();
+    const order: string[] = [];
+    const firstHeld = new Deferred<void>();
+    let saves = 0;
+    env.server.on('PUT', FIELDS, async (request) => {
+      const n = ++saves;
+      if (n === 1) await firstHeld.promise;
+      order.push(
+        `save ${n}: ${JSON.stringify((request.body as { fields: { values: string[] }[] }).fields[0]!.values)}`,
+      );
+      return { status: 200, body: {} };
+    });
+    env.server.on('GET', FIELDS, () => {
+      order.push('read');
+      return { status: 200, body: { fields: [answer] } };
+    });
+    const first = provider.updateMyAdditionalFields();
+    provider.fields![0]!.values = ['맛집 친구'];
+    const second = provider.updateMyAdditionalFields();
+    const reread = provider.fetchMyAdditionalFields();
+    firstHeld.complete();
+    await Promise.all([first, second, reread]);
+    expect(order).toEqual(['save 1: ["운동 친구"]', 'save 2: ["맛집 친구"]', 'read']);
+  });
+
+  it('makes the answer of an unanswered field from the field, so the choice is saved', async () => {
+    env.server.on('GET', FIELDS, { status: 200, body: { fields: [] } });
+    await provider.fetchMyAdditionalFields();
+    env.server.on('GET', 'additional-info/categories', { status: 200, body: { categories: [category] } });
+    await provider.parseCategories();
+    const field = provider.categories[0]!.fields[0]!;
+    expect(provider.answerFor(field)).toBeUndefined();
+    provider.answerOrCreate(field).keywordIds.push(500);
+    expect(provider.answerOrCreate(field)).toBe(provider.fields![0]);
+    await provider.updateMyAdditionalFields();
+    expect(env.server.requestsTo('PUT', FIELDS)[0]!.body).toEqual({
+      fields: [{ ...answer, values: [], keywordIds: [500] }],
+    });
   });
 });

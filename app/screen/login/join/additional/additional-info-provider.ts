@@ -1,6 +1,9 @@
 import type { NarvApi } from '../../../../api/narv-api-service.ts';
 import { ChangeNotifier } from '../../../../core/change-notifier.ts';
-import { AdditionalCategoryDto } from '../../../../model/dto/additional-category-dto.ts';
+import {
+  AdditionalCategoryDto,
+  type AdditionalFieldDto,
+} from '../../../../model/dto/additional-category-dto.ts';
 import { UserAdditionalFieldDto } from '../../../../model/dto/user-additional-field-dto.ts';
 import { Json } from '../../../../model/json-reader.ts';
 import type { NarvProvider } from '../../../../provider/narv-provider.ts';
@@ -19,6 +22,8 @@ export class AdditionalInfoProvider extends ChangeNotifier {
   fields: UserAdditionalFieldDto[] | undefined;
   /** Whether `fields` holds what the server has; only such answers may be written back. */
   private fieldsReadFromServer = false;
+  /** The last save in the queue: saves go out one after another, and a re-read of the answers waits for them. */
+  private lastSave: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly api: NarvApi,
@@ -45,6 +50,8 @@ export class AdditionalInfoProvider extends ChangeNotifier {
   }
 
   async fetchMyAdditionalFields(): Promise<boolean> {
+    // A save still under way would otherwise land after this read and leave the screen showing older answers.
+    await this.lastSave;
     try {
       const data = await this.api.getData(MY_FIELDS_PATH);
       this.fields = Json.mapList(
@@ -68,13 +75,47 @@ export class AdditionalInfoProvider extends ChangeNotifier {
    * Saves the answers. While they were never read successfully nothing is sent: the list is then absent or empty
    * only because the read failed, and writing it would wipe the member's answers on the server.
    */
-  async updateMyAdditionalFields(): Promise<boolean> {
+  updateMyAdditionalFields(): Promise<boolean> {
+    // The answers are taken as they stand now; the request waits for the saves before it.
+    const body =
+      this.fieldsReadFromServer && this.fields
+        ? { fields: this.fields.map((field) => field.toJson()) }
+        : undefined;
+    const save = this.lastSave.then(() => this.sendFields(body));
+    this.lastSave = save;
+    return save;
+  }
+
+  /** The member's answer to a field, if the answer list holds one. */
+  answerFor(field: AdditionalFieldDto): UserAdditionalFieldDto | undefined {
+    return this.fields?.find((answer) => answer.id === field.id);
+  }
+
+  /** The member's answer to a field, made from the field and added to the list when there is none yet. */
+  answerOrCreate(field: AdditionalFieldDto): UserAdditionalFieldDto {
+    const found = this.answerFor(field);
+    if (found) return found;
+    const created = new UserAdditionalFieldDto(
+      field.id,
+      field.categoryId,
+      field.code,
+      field.text,
+      field.type,
+      undefined,
+      undefined,
+      [],
+      [],
+    );
+    (this.fields ??= []).push(created);
+    return created;
+  }
+
+  private async sendFields(body: { fields: unknown[] } | undefined): Promise<boolean> {
     try {
-      if (!this.fieldsReadFromServer || !this.fields) {
+      if (!body) {
         debugLog('additional-profile answers not saved: they were never read');
         return false;
       }
-      const body = { fields: this.fields.map((field) => field.toJson()) };
       debugLog('PUT me/additional-info/fields', JSON.stringify(body));
       await this.api.put(MY_FIELDS_PATH, { body });
       return true;

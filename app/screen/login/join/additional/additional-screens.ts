@@ -1,4 +1,6 @@
 export { JoinAdditionalInfoPreviewScreen } from './join-additional-info-preview-screen.tsx';
 export { JoinAdditionalInfoEditScreen } from './join-additional-info-edit-screen.tsx';
-export { JoinAdditionalFavoriteMusicScreen } from './join-additional-favorite-music-screen.tsx';
-export { JoinAdditionalFavoriteMovieScreen } from './join-additional-favorite-movie-screen.tsx';
+export {
+  JoinAdditionalFavoriteMusicScreen,
+  JoinAdditionalFavoriteMovieScreen,
+} from './favorite-search-screen.tsx';
