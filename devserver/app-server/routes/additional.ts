@@ -125,6 +125,21 @@ function isAnswer(value: unknown): value is Answer {
   );
 }
 
+const keywordTexts = new Map(
+  categories.flatMap((category) =>
+    category.fields.flatMap((f) => f.keywords.map((k) => [k.id, k.text] as const)),
+  ),
+);
+
+function withKeywordTexts(answer: Answer): Answer {
+  if (answer.type !== 1 && answer.type !== 2) return answer;
+  const values = answer.keywordIds.flatMap((id) => {
+    const text = keywordTexts.get(Number(id));
+    return text === undefined ? [] : [text];
+  });
+  return { ...answer, values };
+}
+
 /** The form and each member's answers. */
 export default function register(app: FastifyInstance, ctx: AppServerContext): void {
   const answers = new Map<string, Answer[]>();
@@ -153,7 +168,9 @@ export default function register(app: FastifyInstance, ctx: AppServerContext): v
     if (!Array.isArray(fields) || !fields.every(isAnswer)) {
       return reply.code(400).send(errorBody('INVALID_REQUEST', '잘못된 요청입니다.'));
     }
-    answers.set(member.uid, fields);
-    return { fields };
+    // As the service does: a keyword answer's values are the chosen keywords' texts, which the previews show.
+    const saved = fields.map((answer) => withKeywordTexts(answer));
+    answers.set(member.uid, saved);
+    return { fields: saved };
   });
 }
