@@ -7,7 +7,8 @@ import { NarvScaffold } from '../../../../component/narv-scaffold.tsx';
 import { useRoute } from '../../../../core/navigation/route-context.ts';
 import { useRead } from '../../../../core/provider-tree.tsx';
 import { useListenable } from '../../../../core/use-listenable.ts';
-import { CustomTheme } from '../../../../themes/custom-theme.ts';
+import { argbToCss } from '../../../../themes/custom-colors.ts';
+import { CustomTheme, usePlatformBrightness } from '../../../../themes/custom-theme.ts';
 import { TextStyles } from '../../../../themes/text-styles.ts';
 import { debugLog } from '../../../../util/debug-log.ts';
 import {
@@ -39,6 +40,7 @@ const failed = (what: string) => (error: unknown) =>
 /** The five-page editor of the additional profile; every forward step saves the whole answer list. */
 export function JoinAdditionalInfoEditScreen() {
   const route = useRoute();
+  const brightness = usePlatformBrightness();
   const { navigator } = useAppServices();
   const [page] = useState(() => editPageOf(route.settings.params['page']));
   const [steps] = useState(() => {
@@ -72,6 +74,8 @@ export function JoinAdditionalInfoEditScreen() {
     else steps.goToNextStep();
   };
   const Page = PAGES[steps.step];
+  const backTint = CustomTheme.themeFor(brightness).backIconTint;
+  const closeTint = backTint === undefined ? undefined : argbToCss(backTint);
   const colors = CustomTheme.color;
   return (
     <NarvScaffold
@@ -84,7 +88,7 @@ export function JoinAdditionalInfoEditScreen() {
               onClick={() => navigator.pop()}
               style={{ display: 'inline-flex', padding: 16 }}
             >
-              <NarvImage image="ic_close.svg" width={24} height={24} alt="" />
+              <NarvImage image="ic_close.svg" width={24} height={24} alt="" tint={closeTint} />
             </button>
           }
           actions={[

@@ -71,7 +71,7 @@ export function JoinAdditionalInfoPreviewScreen() {
           <div
             style={{
               borderRadius: 16,
-              background: colors.gray1,
+              background: colors.surface,
               padding: 16,
               textAlign: 'center',
               whiteSpace: 'pre-line',
