@@ -1,0 +1,37 @@
+import { NarvToggleSwitch } from '../../component/narv-toggle-switch.tsx';
+import { CustomTheme } from '../../themes/custom-theme.ts';
+import { TextStyles } from '../../themes/text-styles.ts';
+
+/** A labelled switch row; the switch shows whatever value it is given next. */
+export function NotificationSettingItem({
+  label,
+  value,
+  onChanged,
+  disabled = false,
+}: {
+  label: string;
+  value: boolean;
+  onChanged: (value: boolean) => void;
+  disabled?: boolean;
+}) {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        padding: '16px 16px 16px 24px',
+        opacity: disabled ? 0.5 : 1,
+      }}
+    >
+      <span style={TextStyles.headlineSmall(CustomTheme.color.gray7)}>{label}</span>
+      <span
+        aria-label={label}
+        role="group"
+        style={{ display: 'inline-flex', pointerEvents: disabled ? 'none' : undefined }}
+      >
+        <NarvToggleSwitch value={value} onChanged={(next) => !disabled && onChanged(next)} />
+      </span>
+    </div>
+  );
+}
