@@ -72,7 +72,7 @@ function profileSpec(body: Body): ProfileSpec & { spaceNickname?: string } {
  *   invalidAge?, pendingPhotoUrls?, photoApproval?: "approved" | "rejected", hasUnreadNotification?}
  * - POST /__admin/review {phone | uid, result: "waiting" | "done" | "rejected", reason?, href?}: the sign-up's
  *   review moves on (join status 2, 3 or -1), and an outcome is pushed to the member's devices
- * - GET /__admin/members
+ * - GET /__admin/members: uid, phone, join status, forks, push tokens, e-mail, location and the seven settings
  * - POST /__admin/notifications {phone | uid, list?: "all" | "friend" | "space", title, content?, category?,
  *   profileImageUrl?, date?, notificationUid?, canPoke?, scheme?, targetUuid?, uuid?}
  * - POST /__admin/pokes {phone | uid, from, canPoke?, canChat?, count?, date?, uuid?}: a poke the member received

@@ -198,13 +198,25 @@ export class AppServerControls {
   }
 
   /** A summary of every member, for assertions. */
-  members(): { uid: string; phone: string; joinStatus: unknown; fork: number; fcmTokens: string[] }[] {
+  members(): {
+    uid: string;
+    phone: string;
+    joinStatus: unknown;
+    fork: number;
+    fcmTokens: string[];
+    email: unknown;
+    location: unknown;
+    settings: Record<string, number>;
+  }[] {
     return [...this.ctx.membersByPhone.values()].map((m) => ({
       uid: m.uid,
       phone: m.phone,
       joinStatus: m.me.joinStatus,
       fork: m.fork,
       fcmTokens: [...m.fcmTokens],
+      email: m.me.email,
+      location: m.me.location,
+      settings: { ...this.ctx.settingsOf(m.uid) },
     }));
   }
 
