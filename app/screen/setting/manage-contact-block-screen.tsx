@@ -1,6 +1,68 @@
-import { PlaceholderScreen } from '../common/placeholder-screen.tsx';
+import { useEffect, useRef, useState } from 'react';
+import { useAppServices } from '../../app-services-context.tsx';
+import { NarvAppBar, NarvTabBar } from '../../component/narv-app-bar.tsx';
+import { NarvScaffold } from '../../component/narv-scaffold.tsx';
+import { TabController } from '../../component/tab-controller.ts';
+import { useListenable } from '../../core/use-listenable.ts';
+import { useWatch } from '../../core/provider-tree.tsx';
+import { ContactsProvider } from '../../provider/contacts-provider.ts';
+import { CustomTheme } from '../../themes/custom-theme.ts';
+import { TextStyles } from '../../themes/text-styles.ts';
+import { debugLog } from '../../util/debug-log.ts';
+import { ContactBlockPage } from './contact-block/contact-block-page.tsx';
 
-/** Stands in until the real screen is built, so its route resolves. */
+/** The phone's contacts split into those not blocked and those blocked, for blocking acquaintances. */
 export function ManageContactBlockScreen() {
-  return <PlaceholderScreen title="ManageContactBlockScreen" />;
+  const { contactsProvider } = useAppServices();
+  const holder = useWatch(ContactsProvider);
+  const [controller] = useState(() => new TabController(2));
+  useListenable(controller);
+  const loaded = useRef(false);
+  useEffect(() => {
+    if (loaded.current) return;
+    loaded.current = true;
+    void (async () => {
+      await contactsProvider.updateContacts();
+      await contactsProvider.fetchBlockedContactsFromServer();
+    })().catch((error: unknown) => debugLog('contacts load failed', String(error)));
+  }, [contactsProvider]);
+  return (
+    <NarvScaffold
+      appBar={
+        <NarvAppBar
+          title="지인 연락처 차단"
+          centerTitle
+          actions={[
+            <button
+              key="select-all"
+              type="button"
+              onClick={() => holder.onClickSelectAll(controller.index)}
+              style={TextStyles.buttonNormal(CustomTheme.color.gray6)}
+            >
+              전체선택
+            </button>,
+          ]}
+          tabBar={
+            <NarvTabBar
+              controller={controller}
+              tabs={[
+                `지인 연락처(${holder.notBlockedContacts.length})`,
+                `차단한 연락처(${holder.blockedContacts.length})`,
+              ]}
+            />
+          }
+        />
+      }
+      body={
+        <>
+          <div style={{ flex: 1, minHeight: 0, display: controller.index === 0 ? 'flex' : 'none' }}>
+            <ContactBlockPage tab={0} />
+          </div>
+          <div style={{ flex: 1, minHeight: 0, display: controller.index === 1 ? 'flex' : 'none' }}>
+            <ContactBlockPage tab={1} />
+          </div>
+        </>
+      }
+    />
+  );
 }
