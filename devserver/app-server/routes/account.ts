@@ -2,11 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { errorBody, type AppServerContext } from '../context.ts';
 
 const EMAIL_FORM = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
-/** An address the stand-in treats as another member's, so the duplicate message can be seen. */
-export const TAKEN_EMAIL = 'taken@narv.kr';
 
 /**
- * The member's account edits: e-mail (with its uniqueness check), region, and the move of the account to a new
+ * The member's account edits: e-mail (its check is the sign-up's "emails/:email/valid"), region, and the move of the account to a new
  * phone number. The move takes two steps: the old identity releases the lock, then the new identity asks for the
  * released account by its uid.
  */
@@ -15,17 +13,7 @@ export default function register(app: FastifyInstance, ctx: AppServerContext): v
   ctx.onReset(() => released.clear());
   const invalid = () => errorBody('INVALID_REQUEST', '잘못된 요청입니다.');
   const emailInUse = (email: string, exceptUid?: string) =>
-    email === TAKEN_EMAIL ||
     [...ctx.membersByPhone.values()].some((member) => member.uid !== exceptUid && member.me.email === email);
-
-  app.get<{ Params: { email: string } }>('/emails/:email/valid', async (request, reply) => {
-    const member = ctx.requireMember(request, reply);
-    if (!member) return reply;
-    const email = request.params.email;
-    if (!EMAIL_FORM.test(email))
-      return reply.code(400).send(errorBody('INVALID_EMAIL', '이메일 형식이 맞지 않아요'));
-    return { valid: !emailInUse(email, member.uid) };
-  });
 
   app.put<{ Body: { email?: unknown } | null }>('/my/email', async (request, reply) => {
     const member = ctx.requireMember(request, reply);

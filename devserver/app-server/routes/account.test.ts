@@ -1,0 +1,74 @@
+import type { FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createAppServer } from '../server.ts';
+import { emulatorIdToken } from '../testing/emulator-id-token.ts';
+
+type Json = Record<string, unknown>;
+const JOINED = '+821000000001';
+const NEW_NUMBER = '+821077776666';
+
+let app: FastifyInstance;
+let base: string;
+beforeAll(async () => {
+  ({ app } = await createAppServer());
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+});
+beforeEach(async () => {
+  await fetch(`${base}/__admin/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  });
+});
+afterAll(async () => {
+  await app.close();
+});
+
+async function call(phone: string, path: string, method = 'GET', body?: Json) {
+  const response = await fetch(`${base}/api/${path}`, {
+    method,
+    headers: {
+      authorization: `Bearer ${emulatorIdToken(phone)}`,
+      ...(body !== undefined && { 'content-type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: response.status, body: (await response.json()) as Json };
+}
+
+describe('account edits on the stand-in', () => {
+  it('moves a released account to the new number, which then answers as the member', async () => {
+    expect((await call(NEW_NUMBER, 'users/member-joined/account', 'PUT', {})).status).toBe(403);
+    expect((await call(JOINED, 'my/account/lock', 'PUT', { lock: false })).status).toBe(200);
+    expect((await call(NEW_NUMBER, 'users/member-joined/account', 'PUT', {})).status).toBe(200);
+    const me = await call(NEW_NUMBER, 'me');
+    expect(me.body['me']).toMatchObject({ uid: 'member-joined', phone: NEW_NUMBER });
+    expect((await call(JOINED, 'me')).status).toBe(404);
+    // The release is used up by the move.
+    expect((await call('+821088887777', 'users/member-joined/account', 'PUT', {})).status).toBe(403);
+  });
+
+  it('refuses a number that has an account of its own', async () => {
+    await call(JOINED, 'my/account/lock', 'PUT', { lock: false });
+    const answer = await call('+821000000003', 'users/member-joined/account', 'PUT', {});
+    expect(answer.status).toBe(409);
+    expect(answer.body['message']).toBe('이미 가입된 전화번호입니다.');
+  });
+
+  it.each([
+    ['my/email', { email: 'narv@narv.kr' }, 200, 'email', 'narv@narv.kr'],
+    ['my/email', { email: 'narv' }, 400, 'email', 'member-joined@narv.invalid'],
+    ['my/location', { location: '부산 해운대구' }, 200, 'location', '부산 해운대구'],
+    ['my/location', { location: 3 }, 400, 'location', '서울 강남구'],
+  ])('PUT %s %j answers %s and leaves "%s" at %j', async (path, body, status, key, value) => {
+    expect((await call(JOINED, path, 'PUT', body)).status).toBe(status);
+    expect(((await call(JOINED, 'me')).body['me'] as Json)[key]).toBe(value);
+  });
+
+  it('refuses an e-mail address another member uses', async () => {
+    await call('+821000000003', 'my/email', 'PUT', { email: 'taken@narv.kr' });
+    expect((await call(JOINED, 'my/email', 'PUT', { email: 'taken@narv.kr' })).status).toBe(409);
+  });
+});
