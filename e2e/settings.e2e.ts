@@ -12,7 +12,7 @@ async function openSettings(page: Page): Promise<void> {
   await page.getByRole('button', { name: '시작하기' }).click();
   await signIn(page, seedPhones.joined);
   await expectRoute(page, '/main');
-  await page.getByRole('button', { name: '프로필' }).click();
+  await page.getByRole('tab', { name: '프로필' }).click();
   await page.getByRole('button', { name: '설정' }).click();
   await expectRoute(page, '/settings');
   // The switches show the stored settings once read: the seed member has every notification on.
