@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectRoute, lookAt, watchPageErrors } from './screens.ts';
+import { closePopupAnnouncement, expectRoute, lookAt, watchPageErrors } from './screens.ts';
 import { ADMIN, e164, latestSmsCode, resetStandIns, seedPhones, signIn } from './support.ts';
 
 test.beforeEach(async () => {
@@ -12,6 +12,7 @@ async function openSettings(page: Page): Promise<void> {
   await page.getByRole('button', { name: '시작하기' }).click();
   await signIn(page, seedPhones.joined);
   await expectRoute(page, '/main');
+  await closePopupAnnouncement(page);
   await page.getByRole('tab', { name: '프로필' }).click();
   await page.getByRole('button', { name: '설정' }).click();
   await expectRoute(page, '/settings');

@@ -30,3 +30,12 @@ export async function lookAt(page: Page, name: string): Promise<void> {
   }
   await page.emulateMedia({ colorScheme: 'light' });
 }
+
+/** The main screen opens with the seed's popup announcement over it; its "닫기" lets the screen be used. */
+export async function closePopupAnnouncement(page: Page): Promise<void> {
+  const close = page.getByRole('button', { name: '닫기', exact: true });
+  await close.waitFor({ timeout: 5_000 }).then(
+    () => close.click(),
+    () => undefined,
+  );
+}
