@@ -1,2 +1,2 @@
-export { PrivateChatRoomScreen } from './private-chat-room-screen.tsx';
+export { PrivateChatRoomScreen } from './privatechat/private-chat-room-screen.tsx';
 export { SpacePokesScreen } from './space-pokes-screen.tsx';

@@ -1,6 +1,0 @@
-import { PlaceholderScreen } from '../../common/placeholder-screen.tsx';
-
-/** Stands in until the real screen is built, so its route resolves. */
-export function PrivateChatRoomScreen() {
-  return <PlaceholderScreen title="PrivateChatRoomScreen" />;
-}

@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { chatTextParts } from './chat-links.ts';
+
+describe('links in a chat message', () => {
+  it.each([
+    ['plain 텍스트', [{ kind: 'text', text: 'plain 텍스트' }]],
+    [
+      '여기 https://narv.kr/a?b=1. 봐',
+      [
+        { kind: 'text', text: '여기 ' },
+        { kind: 'link', text: 'narv.kr/a?b=1', href: 'https://narv.kr/a?b=1' },
+        { kind: 'text', text: '. 봐' },
+      ],
+    ],
+    [
+      '메일 me@narv.kr',
+      [
+        { kind: 'text', text: '메일 ' },
+        { kind: 'link', text: 'me@narv.kr', href: 'mailto:me@narv.kr' },
+      ],
+    ],
+    ['ftp://narv.kr <b>x</b>', [{ kind: 'text', text: 'ftp://narv.kr <b>x</b>' }]],
+  ])('%s', (text, parts) => {
+    expect(chatTextParts(text)).toEqual(parts);
+  });
+});

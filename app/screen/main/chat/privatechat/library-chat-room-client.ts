@@ -1,0 +1,59 @@
+import type { GroupChannel } from 'ravlet-chat';
+import type { ChatClient } from '../../../../provider/chat-client.ts';
+import type { ChatRoomClient, RoomCollection, RoomCollectionEvents } from './private-chat-room-state.ts';
+
+type ChatModule = Awaited<ReturnType<ChatClient['load']>>;
+
+/** The room's chat client on the chat library, loaded on first use like everywhere else in the app. */
+export class LibraryChatRoomClient implements ChatRoomClient {
+  private module: ChatModule | undefined;
+
+  constructor(private readonly chat: ChatClient) {}
+
+  private async library(): Promise<ChatModule> {
+    this.module ??= await this.chat.load();
+    return this.module;
+  }
+
+  currentUserId(): string | undefined {
+    return this.module?.RavletChat.currentUser?.userId;
+  }
+
+  async getChannel(channelUrl: string): Promise<GroupChannel> {
+    const { GroupChannel } = await this.library();
+    return GroupChannel.getChannel(channelUrl);
+  }
+
+  isMissingChannel(error: unknown): boolean {
+    return this.module !== undefined && error instanceof this.module.BadRequestException;
+  }
+
+  openCollection(channel: GroupChannel, events: RoomCollectionEvents): RoomCollection {
+    const { MessageCollection, MessageCollectionHandler, MessageListParams, MessageTypeFilter } =
+      this.module!;
+    class RoomHandler extends MessageCollectionHandler {
+      onMessagesAdded = () => events.messagesAdded();
+      onMessagesUpdated = () => events.messagesChanged();
+      onMessagesDeleted = () => events.messagesChanged();
+      onChannelUpdated = () => events.messagesChanged();
+      onChannelDeleted = () => events.channelDeleted();
+      onHugeGapDetected = () => events.hugeGapDetected();
+    }
+    const params = new MessageListParams();
+    params.reverse = true;
+    params.messageTypeFilter = MessageTypeFilter.all;
+    return new MessageCollection(channel, new RoomHandler(), params);
+  }
+
+  async markAsRead(channelUrl: string): Promise<void> {
+    const { RavletChat } = await this.library();
+    await RavletChat.markAsRead([channelUrl]);
+  }
+
+  sendText(channel: GroupChannel, text: string, onFailed: () => void): void {
+    const { UserMessageCreateParams } = this.module!;
+    channel.sendUserMessage(new UserMessageCreateParams(text), (_message, error) => {
+      if (error) onFailed();
+    });
+  }
+}

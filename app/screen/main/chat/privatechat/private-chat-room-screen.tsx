@@ -1,0 +1,334 @@
+import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import type { BaseMessage } from 'ravlet-chat';
+import { pathSegment } from '../../../../api/api-response.ts';
+import { useAppServices } from '../../../../app-services-context.tsx';
+import { NarvAppBar } from '../../../../component/narv-app-bar.tsx';
+import { NarvDropDownButton } from '../../../../component/narv-drop-down-button.tsx';
+import { NarvImage } from '../../../../component/narv-image.tsx';
+import { NarvScaffold } from '../../../../component/narv-scaffold.tsx';
+import { Widgets } from '../../../../component/widgets.tsx';
+import { ReportSource } from '../../../../const/report-source.ts';
+import { ReportType } from '../../../../const/report-type.ts';
+import { useRoute } from '../../../../core/navigation/route-context.ts';
+import { useListenable } from '../../../../core/use-listenable.ts';
+import { CustomTheme } from '../../../../themes/custom-theme.ts';
+import { TextStyles } from '../../../../themes/text-styles.ts';
+import { formatMillisecondsToDate, formatMillisecondsToTime } from '../../../../util/date-format.ts';
+import { debugLog } from '../../../../util/debug-log.ts';
+import { chatTextParts } from './chat-links.ts';
+import { LibraryChatRoomClient } from './library-chat-room-client.ts';
+import { PrivateChatRoomState, type MessageRowFlags } from './private-chat-room-state.ts';
+
+export const UNKNOWN_NICKNAME = '알 수 없음';
+const LEAVE_TITLE = '채팅방 나가기';
+const LEAVE_MESSAGE = '채팅방을 나가면 대화 내용이 모두 사라지고\n대화를 다시 시작할 수 없습니다.';
+const AVATAR = 36;
+/** Far above any number of messages a room can load, so older pages can always be put in front. */
+const FIRST_INDEX = 1_000_000_000;
+
+const logged = (what: string) => (error: unknown) => debugLog(what, String(error));
+
+const rowKey = (message: BaseMessage) =>
+  message.requestId ? `r${message.requestId}` : `m${String(message.messageId)}`;
+
+/** One private conversation, read by its route's "channel_url". */
+export function PrivateChatRoomScreen() {
+  const services = useAppServices();
+  const route = useRoute();
+  const channelUrl = route.settings.params['channel_url'] ?? '';
+  const state = useMemo(
+    () =>
+      new PrivateChatRoomState(channelUrl, new LibraryChatRoomClient(services.chat), {
+        closeRoom: () => services.navigator.removeRoute(route),
+        toast: (message) => services.toast.showToast(message),
+        showDefaultError: () => services.toast.showDefaultErrorMessage(),
+        registerPushToken: () => services.firebaseManager.registerPushToken(),
+      }),
+    [channelUrl, services, route],
+  );
+  useListenable(state);
+  useEffect(() => {
+    state.open();
+    return () => state.dispose();
+  }, [state]);
+
+  const leave = () =>
+    void services.alerts
+      .showConfirmAlertDialog(LEAVE_TITLE, LEAVE_MESSAGE, '나가기', () => {
+        void services.api.delete(`chat/chats/${pathSegment(channelUrl)}`).catch(logged('leaving failed'));
+        state.close();
+      })
+      .catch(logged('leave dialog failed'));
+  const report = () =>
+    void services.report
+      .showReportModal(services.navigator, ReportSource.chat, ReportType.profile(), channelUrl)
+      .catch(logged('report failed'));
+
+  return (
+    <NarvScaffold
+      appBar={
+        <NarvAppBar
+          centerTitle
+          title={state.title}
+          actions={[
+            <NarvDropDownButton
+              key="more"
+              items={['신고하기', LEAVE_TITLE]}
+              onSelected={(index) => (index === 0 ? report() : leave())}
+            />,
+          ]}
+        />
+      }
+      body={
+        <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+          <MessageList state={state} />
+          <MessageSender state={state} />
+        </div>
+      }
+    />
+  );
+}
+
+function MessageList({ state }: { state: PrivateChatRoomState }) {
+  // The list runs oldest first so the newest message sits at the bottom; pages of older messages go in front.
+  const chronological = useMemo(() => [...state.messages].reverse(), [state.messages]);
+  const firstIndex = useRef(FIRST_INDEX);
+  const oldestKey = useRef<string | undefined>(undefined);
+  if (chronological.length > 0) {
+    const previousOldest = oldestKey.current;
+    const prepended = previousOldest ? chronological.findIndex((m) => rowKey(m) === previousOldest) : 0;
+    if (prepended > 0) firstIndex.current -= prepended;
+    oldestKey.current = rowKey(chronological[0]!);
+  }
+  return (
+    <div data-testid="chat-messages" style={{ flex: 1, minHeight: 0 }}>
+      <Virtuoso
+        style={{ height: '100%' }}
+        data={chronological}
+        firstItemIndex={firstIndex.current}
+        initialTopMostItemIndex={Math.max(0, chronological.length - 1)}
+        followOutput="auto"
+        alignToBottom
+        computeItemKey={(_index, message) => rowKey(message)}
+        rangeChanged={({ startIndex }) => {
+          const oldestShown = startIndex - firstIndex.current;
+          state.onVisibleRange(chronological.length - 1 - oldestShown);
+        }}
+        itemContent={(index, message) => {
+          const newestFirstIndex = chronological.length - 1 - (index - firstIndex.current);
+          return (
+            <PrivateChatMessageItem
+              message={message}
+              mine={state.isMine(message)}
+              flags={state.rowFlags(newestFirstIndex)}
+            />
+          );
+        }}
+      />
+    </div>
+  );
+}
+
+function PrivateChatMessageItem({
+  message,
+  mine,
+  flags,
+}: {
+  message: BaseMessage;
+  mine: boolean;
+  flags: MessageRowFlags;
+}) {
+  const colors = CustomTheme.color;
+  return (
+    <div style={{ padding: '0 16px' }} data-testid="chat-message">
+      {flags.dateSeparator ? (
+        <div style={{ textAlign: 'center', padding: '16px 0 8px', ...TextStyles.captionSmall(colors.gray4) }}>
+          {formatMillisecondsToDate(message.createdAt)}
+        </div>
+      ) : (
+        <div style={{ height: flags.firstOfRun ? 12 : 4 }} />
+      )}
+      {mine ? (
+        <PrivateChatMyMessageItem message={message} flags={flags} />
+      ) : (
+        <PrivateChatYourMessageItem message={message} flags={flags} />
+      )}
+    </div>
+  );
+}
+
+function bubbleStyle(background: string, color: string, squareCorner: 'topLeft' | 'topRight' | undefined) {
+  const style: CSSProperties = {
+    background,
+    borderRadius: 16,
+    padding: '8px 12px',
+    maxWidth: '70vw',
+    whiteSpace: 'pre-wrap',
+    overflowWrap: 'anywhere',
+    ...TextStyles.bodyNormal(color),
+  };
+  if (squareCorner === 'topLeft') style.borderTopLeftRadius = 2;
+  if (squareCorner === 'topRight') style.borderTopRightRadius = 2;
+  return style;
+}
+
+function PrivateChatMyMessageItem({ message, flags }: { message: BaseMessage; flags: MessageRowFlags }) {
+  const colors = CustomTheme.color;
+  return (
+    <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'flex-end', gap: 6 }}>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 2 }}>
+        {flags.unread && (
+          <span
+            data-testid="unread-dot"
+            style={{ width: 6, height: 6, borderRadius: 3, background: colors.primary }}
+          />
+        )}
+        {flags.showTime && <MessageTime message={message} />}
+      </div>
+      <div style={bubbleStyle(colors.primary, '#ffffff', flags.firstOfRun ? 'topRight' : undefined)}>
+        <MessageText text={message.message} />
+      </div>
+    </div>
+  );
+}
+
+function PrivateChatYourMessageItem({ message, flags }: { message: BaseMessage; flags: MessageRowFlags }) {
+  const { navigator } = useAppServices();
+  const colors = CustomTheme.color;
+  const sender = message.sender;
+  const openProfile = () =>
+    void navigator
+      .pushNamed(`/profile/detail/chat/${pathSegment(sender?.userId ?? '')}`)
+      .catch(logged('profile failed'));
+  return (
+    <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
+      <button
+        type="button"
+        aria-label={sender?.nickname || UNKNOWN_NICKNAME}
+        onClick={openProfile}
+        style={{ width: AVATAR, height: AVATAR, flex: 'none', padding: 0, border: 0, background: 'none' }}
+      >
+        {flags.firstOfRun && (
+          <span
+            style={{
+              display: 'block',
+              width: AVATAR,
+              height: AVATAR,
+              borderRadius: AVATAR / 2,
+              overflow: 'hidden',
+              background: colors.gray2,
+            }}
+          >
+            {Widgets.imageNetwork(sender?.profileUrl ?? '', { width: AVATAR, height: AVATAR })}
+          </span>
+        )}
+      </button>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0 }}>
+        {flags.firstOfRun && (
+          <span style={TextStyles.captionNormal(colors.gray5)}>{sender?.nickname || UNKNOWN_NICKNAME}</span>
+        )}
+        <div style={{ display: 'flex', alignItems: 'flex-end', gap: 6 }}>
+          <div style={bubbleStyle(colors.gray1, colors.gray7, flags.firstOfRun ? 'topLeft' : undefined)}>
+            <MessageText text={message.message} />
+          </div>
+          {flags.showTime && <MessageTime message={message} />}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function MessageTime({ message }: { message: BaseMessage }) {
+  return (
+    <span style={{ flex: 'none', ...TextStyles.captionSmall(CustomTheme.color.gray4) }}>
+      {formatMillisecondsToTime(message.createdAt)}
+    </span>
+  );
+}
+
+function MessageText({ text }: { text: string }) {
+  const { url } = useAppServices();
+  return (
+    <>
+      {chatTextParts(text).map((part, index) =>
+        part.kind === 'text' ? (
+          <span key={index}>{part.text}</span>
+        ) : (
+          <a
+            key={index}
+            href={part.href}
+            onClick={(event) => {
+              event.preventDefault();
+              void url.openLink(part.href).catch(logged('link not opened'));
+            }}
+            style={{ color: 'inherit', textDecoration: 'underline' }}
+          >
+            {part.text}
+          </a>
+        ),
+      )}
+    </>
+  );
+}
+
+function MessageSender({ state }: { state: PrivateChatRoomState }) {
+  const colors = CustomTheme.color;
+  const input = useRef<HTMLTextAreaElement>(null);
+  const [focused, setFocused] = useState(false);
+  return (
+    <div
+      onClick={() => input.current?.focus()}
+      style={{
+        display: 'flex',
+        alignItems: 'flex-end',
+        gap: 8,
+        margin: '8px 16px 16px',
+        padding: '8px 8px 8px 16px',
+        borderRadius: 22,
+        background: colors.gray1,
+        outline: focused ? `1px solid ${colors.gray3}` : undefined,
+      }}
+    >
+      <textarea
+        ref={input}
+        aria-label="메시지"
+        value={state.text}
+        rows={Math.min(state.lineCount, 3)}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        onChange={(event) => state.setText(event.target.value)}
+        style={{
+          flex: 1,
+          resize: 'none',
+          border: 0,
+          outline: 'none',
+          background: 'transparent',
+          overflowY: 'auto',
+          padding: '6px 0',
+          ...TextStyles.bodyNormal(colors.gray7),
+        }}
+      />
+      <button
+        type="button"
+        aria-label="보내기"
+        onClick={(event) => {
+          event.stopPropagation();
+          state.send();
+        }}
+        style={{
+          width: 32,
+          height: 32,
+          flex: 'none',
+          borderRadius: 16,
+          border: 0,
+          background: colors.primary,
+          display: 'grid',
+          placeItems: 'center',
+        }}
+      >
+        <NarvImage image="ic_arrow_up.svg" width={20} height={20} tint={colors.surface} />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,240 @@
+import type { BaseMessage, GroupChannel } from 'ravlet-chat';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  MISSING_ROOM_TEXT,
+  PrivateChatRoomState,
+  messageRowFlags,
+  type ChatRoomClient,
+  type RoomCollection,
+  type RoomCollectionEvents,
+} from './private-chat-room-state.ts';
+
+const at = (text: string) => new Date(text).getTime();
+const msg = (sender: string | undefined, createdAt: number, text = 'x') =>
+  ({
+    sender: sender === undefined ? undefined : { userId: sender },
+    createdAt,
+    message: text,
+  }) as BaseMessage;
+
+class MissingChannel extends Error {}
+
+interface FakeCollection extends RoomCollection {
+  events: RoomCollectionEvents;
+  disposed: boolean;
+  messageList: BaseMessage[];
+  isLoading: boolean;
+  hasPrevious: boolean;
+  loadPrevious: ReturnType<typeof vi.fn<() => Promise<void>>>;
+}
+
+/** A chat client whose channel fetches the test answers one by one, with collections it can drive. */
+function fakeRoom(options: { metaData?: Map<string, string>; members?: string[] } = {}) {
+  const fetches: { resolve: (c: GroupChannel) => void; reject: (e: unknown) => void }[] = [];
+  const deleted: string[] = [];
+  const sent: string[] = [];
+  const channel = {
+    channelUrl: 'room 1',
+    members: (options.members ?? ['me', 'you']).map((id) => ({ userId: id, nickname: `${id}-nick` })),
+    getAllMetaData: () => Promise.resolve(options.metaData ?? new Map()),
+    deleteMetaData: (key: string) => {
+      deleted.push(key);
+      return Promise.resolve();
+    },
+    getReadMembers: () => [],
+  } as unknown as GroupChannel;
+  const collections: FakeCollection[] = [];
+  const client: ChatRoomClient = {
+    currentUserId: () => 'me',
+    getChannel: () =>
+      new Promise((resolve, reject) => {
+        fetches.push({ resolve, reject });
+      }),
+    isMissingChannel: (error) => error instanceof MissingChannel,
+    openCollection: (ch, events) => {
+      const c: FakeCollection = {
+        events,
+        disposed: false,
+        messageList: [],
+        isLoading: false,
+        hasPrevious: true,
+        channel: ch,
+        initialize: () => Promise.resolve(),
+        loadPrevious: vi.fn(() => Promise.resolve()),
+        dispose() {
+          this.disposed = true;
+        },
+      };
+      collections.push(c);
+      return c;
+    },
+    markAsRead: vi.fn(() => Promise.resolve()),
+    sendText: (_ch, text) => sent.push(text),
+  };
+  const effects = {
+    closeRoom: vi.fn(),
+    toast: vi.fn(),
+    showDefaultError: vi.fn(),
+    registerPushToken: vi.fn(() => Promise.resolve()),
+  };
+  const state = new PrivateChatRoomState('room 1', client, effects);
+  const answer = async (i: number) => {
+    fetches[i]!.resolve(channel);
+    await new Promise((r) => setTimeout(r, 0));
+  };
+  return { state, client, effects, fetches, collections, channel, deleted, sent, answer };
+}
+
+describe('row flags of a newest-first list', () => {
+  // Index 0 is the newest message.
+  const list = [
+    msg('me', at('2024-03-05T10:01:30')),
+    msg('me', at('2024-03-05T10:01:10')),
+    msg('you', at('2024-03-05T10:01:00')),
+    msg(undefined, at('2024-03-05T09:00:00')),
+    msg('you', at('2024-03-04T23:59:00')),
+  ];
+  it.each([
+    // index, firstOfRun, dateSeparator, showTime
+    [0, false, false, true],
+    [1, true, false, false],
+    [2, true, false, true],
+    [3, true, true, true],
+    [4, true, true, true],
+  ])('message %i', (index, firstOfRun, dateSeparator, showTime) => {
+    const flags = messageRowFlags(list, index, () => true);
+    expect([flags.firstOfRun, flags.dateSeparator, flags.showTime]).toEqual([
+      firstOfRun,
+      dateSeparator,
+      showTime,
+    ]);
+  });
+
+  it('is unread until someone other than the sender has read it', () => {
+    expect(messageRowFlags(list, 0, () => false).unread).toBe(true);
+    expect(messageRowFlags(list, 0, () => true).unread).toBe(false);
+  });
+});
+
+describe('the chat room', () => {
+  it('titles itself with the partner and shows the collection newest first, marking the channel read', async () => {
+    const room = fakeRoom();
+    room.state.open();
+    await room.answer(0);
+    await room.answer(1);
+    expect(room.state.title).toBe('you-nick');
+    const c = room.collections[0]!;
+    c.messageList = [msg('you', 2), msg('me', 1)];
+    c.events.messagesAdded();
+    expect(room.state.messages.map((m) => m.createdAt)).toEqual([2, 1]);
+    expect(room.client.markAsRead).toHaveBeenCalledWith('room 1');
+    c.events.messagesChanged();
+    expect(room.client.markAsRead).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps an empty title when the member is alone, and still sends', async () => {
+    const room = fakeRoom({ members: ['me'] });
+    void room.state.initializeMessageCollection();
+    await room.answer(0);
+    room.state.setText(' ');
+    room.state.send();
+    expect([room.state.title, room.sent]).toEqual(['', [' ']]);
+  });
+
+  it('keeps text typed before the channel arrived, and sends it once it has', async () => {
+    const room = fakeRoom();
+    void room.state.initializeMessageCollection();
+    room.state.setText('안녕\n하세요');
+    room.state.send();
+    expect(room.state.text).toBe('안녕\n하세요');
+    expect(room.state.lineCount).toBe(2);
+    await room.answer(0);
+    room.state.send();
+    expect(room.sent).toEqual(['안녕\n하세요']);
+    expect(room.state.text).toBe('');
+    expect(room.effects.registerPushToken).toHaveBeenCalledTimes(1);
+    room.state.send();
+    expect(room.sent).toHaveLength(1);
+  });
+
+  it('closes its own route once with the toast when the channel is missing, and builds no collection', async () => {
+    const room = fakeRoom();
+    room.state.open();
+    room.fetches[1]!.reject(new MissingChannel());
+    await new Promise((r) => setTimeout(r, 0));
+    expect(room.effects.toast).toHaveBeenCalledWith(MISSING_ROOM_TEXT);
+    await room.answer(0);
+    expect(room.collections).toHaveLength(0);
+    room.state.close();
+    expect(room.effects.closeRoom).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes and disposes its collection when the channel is deleted', async () => {
+    const room = fakeRoom();
+    void room.state.initializeMessageCollection();
+    await room.answer(0);
+    room.collections[0]!.events.channelDeleted();
+    expect(room.effects.closeRoom).toHaveBeenCalledTimes(1);
+    expect(room.collections[0]!.disposed).toBe(true);
+  });
+
+  it('removes the super-poke marker only when the channel carries it', async () => {
+    for (const [metaData, expected] of [
+      [new Map([['superPokedFrom', 'u1']]), ['superPokedFrom']],
+      [new Map([['other', 'x']]), []],
+    ] as const) {
+      const room = fakeRoom({ metaData: new Map(metaData) });
+      const removing = room.state.removeSuperPokedFrom();
+      await room.answer(0);
+      await removing;
+      expect(room.deleted).toEqual(expected);
+    }
+  });
+
+  it('after a huge gap replaces the collection, and ignores events of the old one', async () => {
+    const room = fakeRoom();
+    void room.state.initializeMessageCollection();
+    await room.answer(0);
+    const old = room.collections[0]!;
+    old.events.hugeGapDetected();
+    expect(old.disposed).toBe(true);
+    await room.answer(1);
+    expect(room.collections).toHaveLength(2);
+    old.messageList = [msg('you', 9)];
+    old.events.messagesAdded();
+    expect(room.state.messages).toEqual([]);
+  });
+
+  it('drops a channel that arrives after a newer rebuild or after the room closed', async () => {
+    const room = fakeRoom();
+    void room.state.initializeMessageCollection();
+    void room.state.initializeMessageCollection();
+    await room.answer(1);
+    await room.answer(0);
+    expect(room.collections).toHaveLength(1);
+    void room.state.initializeMessageCollection();
+    room.state.dispose();
+    await room.answer(2);
+    expect(room.collections).toHaveLength(1);
+    expect(room.collections[0]!.disposed).toBe(true);
+  });
+
+  it('loads the previous page once the oldest ten rows come into view, never while loading or at the start', async () => {
+    const room = fakeRoom();
+    void room.state.initializeMessageCollection();
+    await room.answer(0);
+    const c = room.collections[0]!;
+    c.messageList = Array.from({ length: 30 }, (_, i) => msg('you', 100 - i));
+    c.events.messagesChanged();
+    room.state.onVisibleRange(15);
+    expect(c.loadPrevious).not.toHaveBeenCalled();
+    room.state.onVisibleRange(21);
+    expect(c.loadPrevious).toHaveBeenCalledTimes(1);
+    c.isLoading = true;
+    room.state.onVisibleRange(29);
+    c.isLoading = false;
+    c.hasPrevious = false;
+    room.state.onVisibleRange(29);
+    expect(c.loadPrevious).toHaveBeenCalledTimes(1);
+  });
+});

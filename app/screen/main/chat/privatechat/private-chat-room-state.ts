@@ -1,0 +1,249 @@
+import type { BaseMessage, GroupChannel, Member, MessageCollection } from 'ravlet-chat';
+import { ChangeNotifier } from '../../../../core/change-notifier.ts';
+import { isSameDate, isSameMinute } from '../../../../util/date-format.ts';
+import { debugLog } from '../../../../util/debug-log.ts';
+
+export const MISSING_ROOM_TEXT = '채팅방이 존재하지 않습니다.';
+export const SUPER_POKED_FROM_KEY = 'superPokedFrom';
+
+/** What the room hears from its message collection. */
+export interface RoomCollectionEvents {
+  messagesAdded(): void;
+  messagesChanged(): void;
+  channelDeleted(): void;
+  hugeGapDetected(): void;
+}
+
+/** The part of a message collection the room drives. */
+export type RoomCollection = Pick<
+  MessageCollection,
+  'messageList' | 'isLoading' | 'hasPrevious' | 'channel' | 'initialize' | 'loadPrevious' | 'dispose'
+>;
+
+/** The chat client as the room uses it; the screen builds it on the library, tests on fakes. */
+export interface ChatRoomClient {
+  currentUserId(): string | undefined;
+  getChannel(channelUrl: string): Promise<GroupChannel>;
+  /** True when a channel fetch failed because the service does not know the channel. */
+  isMissingChannel(error: unknown): boolean;
+  openCollection(channel: GroupChannel, events: RoomCollectionEvents): RoomCollection;
+  markAsRead(channelUrl: string): Promise<void>;
+  /** Sends a text message; `onFailed` runs when the service refuses it. */
+  sendText(channel: GroupChannel, text: string, onFailed: () => void): void;
+}
+
+/** What the room does beyond its own state: closing its own route, toasts, the push-token registration. */
+export interface ChatRoomEffects {
+  closeRoom(): void;
+  toast(message: string): void;
+  showDefaultError(): void;
+  registerPushToken(): Promise<unknown>;
+}
+
+/** The four flags each row is drawn with. */
+export interface MessageRowFlags {
+  unread: boolean;
+  firstOfRun: boolean;
+  dateSeparator: boolean;
+  showTime: boolean;
+}
+
+const senderId = (message: BaseMessage | undefined): string | undefined => message?.sender?.userId;
+
+/**
+ * The row flags of message `index` in a newest-first list: the newer neighbour is index − 1, the older one
+ * index + 1. A message without sender counts as sent by nobody, so it never joins a run of a member.
+ */
+export function messageRowFlags(
+  messages: readonly BaseMessage[],
+  index: number,
+  readBySomeone: (message: BaseMessage) => boolean,
+): MessageRowFlags {
+  const message = messages[index]!;
+  const older = messages[index + 1];
+  const newer = index > 0 ? messages[index - 1] : undefined;
+  const isOldest = older === undefined;
+  return {
+    unread: !readBySomeone(message),
+    firstOfRun: isOldest || senderId(older) !== senderId(message),
+    dateSeparator: isOldest || !isSameDate(message.createdAt, older.createdAt),
+    showTime: !(
+      newer !== undefined &&
+      senderId(newer) === senderId(message) &&
+      isSameMinute(newer.createdAt, message.createdAt)
+    ),
+  };
+}
+
+/** How close to the oldest loaded message the member may scroll before the previous page is asked for. */
+const LOAD_PREVIOUS_WITHIN = 10;
+
+/**
+ * One open chat room: its message collection, partner, title and input. It owns the collection: it builds it
+ * when the channel arrives, replaces it after a huge gap and disposes it with the room, and a channel that
+ * arrives after the room closed or after a newer rebuild started is dropped, so no collection outlives its room.
+ */
+export class PrivateChatRoomState extends ChangeNotifier {
+  collection: RoomCollection | undefined;
+  messages: readonly BaseMessage[] = [];
+  partner: Member | undefined;
+  title = '';
+  text = '';
+  lineCount = 1;
+  private generation = 0;
+  private closed = false;
+
+  constructor(
+    readonly channelUrl: string,
+    private readonly client: ChatRoomClient,
+    private readonly effects: ChatRoomEffects,
+  ) {
+    super();
+  }
+
+  /** Builds the collection and removes the super-poke marker; both fetch the channel on their own. */
+  open(): void {
+    void this.initializeMessageCollection();
+    void this.removeSuperPokedFrom();
+  }
+
+  get currentUserId(): string | undefined {
+    return this.client.currentUserId();
+  }
+
+  async initializeMessageCollection(): Promise<void> {
+    const generation = ++this.generation;
+    let channel: GroupChannel;
+    try {
+      channel = await this.client.getChannel(this.channelUrl);
+    } catch (error) {
+      debugLog('chat room channel failed', String(error));
+      return;
+    }
+    if (this.closed || generation !== this.generation) return;
+    const events: RoomCollectionEvents = {
+      messagesAdded: () => this.refreshIfCurrent(collection, true),
+      messagesChanged: () => this.refreshIfCurrent(collection, false),
+      channelDeleted: () => this.close(),
+      hugeGapDetected: () => {
+        if (this.collection !== collection) return;
+        this.disposeMessageCollection();
+        void this.initializeMessageCollection();
+      },
+    };
+    const collection = this.client.openCollection(channel, events);
+    this.collection = collection;
+    collection.initialize().catch((error: unknown) => debugLog('chat room first page failed', String(error)));
+    const me = this.client.currentUserId();
+    const partner = channel.members.find((member) => member.userId !== me);
+    if (partner) {
+      this.partner = partner;
+      this.title = partner.nickname ?? '';
+    }
+    this.notifyListeners();
+  }
+
+  disposeMessageCollection(): void {
+    this.collection?.dispose();
+    this.collection = undefined;
+  }
+
+  refresh(markAsRead = false): void {
+    if (markAsRead) {
+      this.client
+        .markAsRead(this.channelUrl)
+        .catch((error: unknown) => debugLog('mark as read refused', String(error)));
+    }
+    if (this.closed || !this.collection) return;
+    this.messages = [...this.collection.messageList];
+    this.notifyListeners();
+  }
+
+  private refreshIfCurrent(collection: RoomCollection, markAsRead: boolean): void {
+    if (this.collection === collection) this.refresh(markAsRead);
+  }
+
+  async removeSuperPokedFrom(): Promise<void> {
+    let channel: GroupChannel;
+    try {
+      channel = await this.client.getChannel(this.channelUrl);
+    } catch (error) {
+      if (this.client.isMissingChannel(error) && !this.closed) {
+        this.effects.toast(MISSING_ROOM_TEXT);
+        this.close();
+      }
+      return;
+    }
+    try {
+      const metaData = await channel.getAllMetaData();
+      if (metaData.has(SUPER_POKED_FROM_KEY)) {
+        channel
+          .deleteMetaData(SUPER_POKED_FROM_KEY)
+          .catch((error: unknown) => debugLog('super-poke marker stays', String(error)));
+      }
+    } catch (error) {
+      debugLog('super-poke marker read failed', String(error));
+    }
+  }
+
+  /** Runs on every change of the visible rows; `highestVisibleIndex` is the oldest row on screen. */
+  onVisibleRange(highestVisibleIndex: number): void {
+    if (highestVisibleIndex > this.messages.length - LOAD_PREVIOUS_WITHIN) void this.loadPreviousMessages();
+  }
+
+  async loadPreviousMessages(): Promise<void> {
+    const collection = this.collection;
+    if (!collection || collection.isLoading || !collection.hasPrevious) return;
+    try {
+      await collection.loadPrevious();
+    } catch (error) {
+      debugLog('previous messages failed', String(error));
+    }
+  }
+
+  setText(text: string): void {
+    this.text = text;
+    this.lineCount = text.split('\n').length;
+    this.notifyListeners();
+  }
+
+  /**
+   * Sends the input as it stands (blanks included). Before the channel has arrived nothing can be sent, so the
+   * text stays in the input rather than being thrown away.
+   */
+  send(): void {
+    if (this.text === '' || !this.collection) return;
+    this.effects.registerPushToken().catch((error: unknown) => debugLog('push token failed', String(error)));
+    this.client.sendText(this.collection.channel, this.text, () => this.effects.showDefaultError());
+    this.text = '';
+    this.notifyListeners();
+  }
+
+  isMine(message: BaseMessage): boolean {
+    const me = this.client.currentUserId();
+    return me !== undefined && senderId(message) === me;
+  }
+
+  rowFlags(index: number): MessageRowFlags {
+    const channel = this.collection?.channel;
+    return messageRowFlags(this.messages, index, (message) =>
+      channel ? channel.getReadMembers(message).length > 0 : false,
+    );
+  }
+
+  /** Closes this room's own route, once, whatever is on top of it. */
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.disposeMessageCollection();
+    this.effects.closeRoom();
+  }
+
+  /** The screen went away without the room closing itself. */
+  override dispose(): void {
+    this.closed = true;
+    this.generation++;
+    this.disposeMessageCollection();
+    super.dispose();
+  }
+}
