@@ -1,41 +1,235 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
+import type { GroupChannel } from 'ravlet-chat';
+import { pathSegment } from '../../../api/api-response.ts';
+import { useAppServices } from '../../../app-services-context.tsx';
 import { EmptyPage } from '../../../component/empty-page.tsx';
+import { NarvImage } from '../../../component/narv-image.tsx';
+import { NarvRefreshIndicator } from '../../../component/narv-refresh-indicator.tsx';
+import { NarvCard } from '../../../component/rounded-container.tsx';
 import { RoundedButton } from '../../../component/rounded-button.tsx';
+import { Widgets } from '../../../component/widgets.tsx';
 import { useNavigator } from '../../../core/navigation/route-context.ts';
+import { ChangeNotifier } from '../../../core/change-notifier.ts';
 import { useWatch } from '../../../core/provider-tree.tsx';
+import { useListenable } from '../../../core/use-listenable.ts';
+import { DateTimeExtension } from '../../../extensions/date-time-extension.ts';
 import { MainTab, NarvProvider } from '../../../provider/narv-provider.ts';
 import { SpacePokeProvider } from '../../../provider/space-poke-provider.ts';
+import { CustomTheme } from '../../../themes/custom-theme.ts';
+import { TextStyles } from '../../../themes/text-styles.ts';
 import { debugLog } from '../../../util/debug-log.ts';
+import { LibraryChatListClient } from './privatechat/library-chat-list-client.ts';
+import { PrivateChatListState } from './privatechat/private-chat-list-state.ts';
+import { SUPER_POKED_FROM_KEY } from './privatechat/private-chat-room-state.ts';
+import { UNKNOWN_NICKNAME } from './privatechat/private-chat-room-screen.tsx';
 
 export const NO_CHAT_ROOMS_TEXT = '아직 열린 채팅방이 없어요.\n먼저 다른 친구들을 콕 찔러볼까요?';
+const PICTURE = 52;
+/** Listened to until the chat library has loaded and the list's state exists. */
+const NOT_LOADED = new ChangeNotifier();
 
-/** Stands in for the chat-room list until the chat screens exist: the space-poke preview on top, then no rooms. */
+const logged = (what: string) => (error: unknown) => debugLog(what, String(error));
+
+/** The member's chat rooms by latest message, under the space-poke announcement. */
 export function PrivateChatListPage() {
+  const { chat } = useAppServices();
   const navigator = useNavigator();
   const provider = useWatch(NarvProvider);
   const spacePokes = useWatch(SpacePokeProvider);
-  const refreshPreview = () =>
-    void spacePokes
-      .fetchNewSpacePoke()
-      .catch((error: unknown) => debugLog('space-poke preview failed', String(error)));
+  const [state, setState] = useState<PrivateChatListState | undefined>(undefined);
+  useListenable(state ?? NOT_LOADED);
 
+  useEffect(() => {
+    let made: PrivateChatListState | undefined;
+    let gone = false;
+    void chat
+      .load()
+      .then((module) => {
+        if (gone) return;
+        made = new PrivateChatListState(new LibraryChatListClient(module));
+        made.open();
+        setState(made);
+      })
+      .catch(logged('chat list failed'));
+    return () => {
+      gone = true;
+      made?.dispose();
+    };
+  }, [chat]);
+
+  const refreshPreview = () => void spacePokes.fetchNewSpacePoke().catch(logged('space-poke preview failed'));
   useEffect(() => {
     if (provider.tryConsumeRefreshPageEvent(MainTab.chat)) refreshPreview();
   });
   useEffect(refreshPreview, [spacePokes]);
 
   const preview = spacePokes.preview;
+  const channels = state?.channels ?? [];
+  const openInbox = () =>
+    void navigator
+      .pushNamed('/chat/space-pokes')
+      .then(refreshPreview)
+      .catch(logged('space-poke inbox failed'));
+
   return (
-    <div data-testid="private-chat-list">
-      {preview && preview.count > 0 && (
-        <button type="button" onClick={() => void navigator.pushNamed('/chat/space-pokes').catch(() => {})}>
-          {preview.lastSpacePoke?.spaceNickname ?? ''} · {preview.count}
-        </button>
-      )}
-      <EmptyPage
-        message={NO_CHAT_ROOMS_TEXT}
-        extra={<RoundedButton text="콕 찌르러 가기" onTap={() => provider.moveToTab()} />}
-      />
+    <div data-testid="private-chat-list" style={{ height: '100%' }}>
+      <NarvRefreshIndicator onRefresh={() => Promise.resolve(state?.loadChatRooms())}>
+        {!preview && channels.length === 0 ? (
+          <EmptyPage
+            message={NO_CHAT_ROOMS_TEXT}
+            extra={
+              <RoundedButton
+                text="콕 찌르러 가기"
+                leading={<NarvImage image="ic_poke.svg" width={20} height={20} />}
+                onTap={() => provider.moveToTab()}
+              />
+            }
+          />
+        ) : (
+          <ChatRoomRows state={state} channels={channels} preview={preview} onOpenInbox={openInbox} />
+        )}
+      </NarvRefreshIndicator>
     </div>
   );
+}
+
+function ChatRoomRows({
+  state,
+  channels,
+  preview,
+  onOpenInbox,
+}: {
+  state: PrivateChatListState | undefined;
+  channels: readonly GroupChannel[];
+  preview: SpacePokeProvider['preview'];
+  onOpenInbox: () => void;
+}) {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 12,
+        padding: 16,
+        overflowY: 'auto',
+        height: '100%',
+      }}
+      onScroll={(event) => {
+        const box = event.currentTarget;
+        void state?.onScroll(box.scrollHeight - box.clientHeight - box.scrollTop);
+      }}
+    >
+      {preview?.lastSpacePoke && (
+        <button type="button" onClick={onOpenInbox} style={{ all: 'unset', cursor: 'pointer' }}>
+          익명 · 스페이스에서 슈퍼 포크 도착! · {preview.count}개
+        </button>
+      )}
+      {state &&
+        channels.map((channel) => (
+          <PrivateChatItem key={channel.channelUrl} channel={channel} state={state} />
+        ))}
+    </div>
+  );
+}
+
+/** One room row; keyed by its channel URL, so its super-poke flag stays with its room when the order changes. */
+function PrivateChatItem({ channel, state }: { channel: GroupChannel; state: PrivateChatListState }) {
+  const navigator = useNavigator();
+  const colors = CustomTheme.color;
+  const [superPoked, setSuperPoked] = useState(false);
+  useEffect(() => {
+    channel
+      .getMetaData([SUPER_POKED_FROM_KEY])
+      .then((values) => setSuperPoked(values.get(SUPER_POKED_FROM_KEY) !== undefined))
+      .catch(logged('super-poke check failed'));
+  }, [channel]);
+  const partner = channel.members.find((member) => member.userId !== state.currentUserId);
+  const last = channel.lastMessage;
+  const mark = state.statusMark(channel, superPoked);
+  const push = (path: string) => void navigator.pushNamed(path).catch(logged('opening failed'));
+  return (
+    <NarvCard
+      style={{ border: superPoked ? `1px solid ${colors.pink}` : undefined }}
+      onClick={() => push(`/chat/room/${pathSegment(channel.channelUrl)}`)}
+    >
+      <div
+        data-testid="chat-room-row"
+        onContextMenu={(event) => {
+          event.preventDefault();
+          void channel.deleteChannel().catch(logged('deleting the room failed'));
+        }}
+        style={{ display: 'flex', alignItems: 'center', gap: 12, padding: 12 }}
+      >
+        <button
+          type="button"
+          aria-label={`${partner?.nickname || UNKNOWN_NICKNAME} 프로필`}
+          onClick={(event) => {
+            event.stopPropagation();
+            push(`/profile/detail/chat/${pathSegment(partner?.userId ?? '')}`);
+          }}
+          style={{
+            width: PICTURE,
+            height: PICTURE,
+            flex: 'none',
+            borderRadius: PICTURE / 2,
+            overflow: 'hidden',
+            padding: 0,
+            border: 0,
+            background: colors.gray2,
+          }}
+        >
+          {Widgets.imageNetwork(partner?.profileUrl ?? '', {
+            width: PICTURE,
+            height: PICTURE,
+            showWaterMark: true,
+            errorWidget: <NarvImage image="ic_load_fail.svg" width={PICTURE} height={PICTURE} />,
+          })}
+        </button>
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
+          <span style={TextStyles.subtitleNormal(colors.gray7)}>{partner?.nickname || UNKNOWN_NICKNAME}</span>
+          <span
+            style={{
+              ...TextStyles.bodyNormal(colors.gray5),
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              overflowWrap: 'anywhere',
+            }}
+          >
+            {last?.message ?? ''}
+          </span>
+        </div>
+        <div
+          style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 6 }}
+        >
+          <span style={TextStyles.captionSmall(colors.gray4)}>
+            {last ? DateTimeExtension.formatTimeAgo(new Date(last.createdAt)) : ''}
+          </span>
+          <StatusMark mark={mark} />
+        </div>
+      </div>
+    </NarvCard>
+  );
+}
+
+function StatusMark({ mark }: { mark: ReturnType<PrivateChatListState['statusMark']> }) {
+  const colors = CustomTheme.color;
+  const dot = (color: string) => (
+    <span data-testid={`mark-${mark}`} style={{ width: 8, height: 8, borderRadius: 4, background: color }} />
+  );
+  switch (mark) {
+    case 'superPoke':
+      return (
+        <span data-testid="mark-superPoke">
+          <NarvImage image="ic_super_poke.svg" width={18} height={18} tint={colors.pink} />
+        </span>
+      );
+    case 'unread':
+      return dot(colors.primary);
+    case 'fromPartner':
+      return dot(colors.gray3);
+    case 'none':
+      return <span style={{ height: 8 }} />;
+  }
 }

@@ -1,0 +1,113 @@
+import type { BaseMessage, GroupChannel } from 'ravlet-chat';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  CHAT_LIST_CONNECTION_ID,
+  PrivateChatListState,
+  chatRoomStatusMark,
+  type ChatListClient,
+} from './private-chat-list-state.ts';
+
+const last = (sender: string | undefined, kind: 'user' | 'admin' = 'user') =>
+  ({ sender: sender ? { userId: sender } : undefined, kind }) as unknown as BaseMessage;
+const isUserOrFile = (m: BaseMessage) => (m as unknown as { kind: string }).kind === 'user';
+
+describe('the status mark of a room row', () => {
+  it.each([
+    ['super poke over unread', true, 3, last('you'), 'superPoke'],
+    ['unread', false, 1, last('me'), 'unread'],
+    ['read, last from the partner', false, 0, last('you'), 'fromPartner'],
+    ['read, last my own', false, 0, last('me'), 'none'],
+    ['read, last an admin message', false, 0, last(undefined, 'admin'), 'none'],
+    ['no last message', false, 0, undefined, 'none'],
+  ] as const)('%s', (_name, superPoked, unreadMessageCount, lastMessage, mark) => {
+    expect(chatRoomStatusMark({ unreadMessageCount, lastMessage }, superPoked, 'me', isUserOrFile)).toBe(
+      mark,
+    );
+  });
+});
+
+function fakeList(userId: string | undefined) {
+  const handlers = new Map<string, () => void>();
+  const collections: {
+    onChange: () => void;
+    disposed: boolean;
+    channelList: GroupChannel[];
+    hasMore: boolean;
+    loadMore: ReturnType<typeof vi.fn>;
+  }[] = [];
+  const client: ChatListClient = {
+    currentUserId: () => userId,
+    openCollection: (onChange) => {
+      const c = {
+        onChange,
+        disposed: false,
+        channelList: [] as GroupChannel[],
+        hasMore: true,
+        loadMore: vi.fn(() => Promise.resolve()),
+        dispose() {
+          this.disposed = true;
+        },
+      };
+      collections.push(c);
+      return c;
+    },
+    addConnectionHandler: (id, onConnected) => handlers.set(id, onConnected),
+    removeConnectionHandler: (id) => handlers.delete(id),
+    isUserOrFileMessage: () => true,
+  };
+  return { state: new PrivateChatListState(client), handlers, collections };
+}
+
+describe('the chat list', () => {
+  it('waits for the connection before it loads, and each fresh connection replaces the collection', () => {
+    const list = fakeList(undefined);
+    list.state.open();
+    expect(list.collections).toHaveLength(0);
+    list.handlers.get(CHAT_LIST_CONNECTION_ID)!();
+    list.handlers.get(CHAT_LIST_CONNECTION_ID)!();
+    expect(list.collections.map((c) => c.disposed)).toEqual([true, false]);
+    list.state.dispose();
+    expect([list.handlers.size, list.collections[1]!.disposed]).toEqual([0, true]);
+  });
+
+  it('takes the channels of the live collection only, and pages once near the end while more remain', async () => {
+    const list = fakeList('me');
+    list.state.open();
+    list.state.loadChatRooms();
+    const [old, live] = list.collections;
+    old!.channelList.push({ channelUrl: 'stale' } as GroupChannel);
+    old!.onChange();
+    expect(list.state.loaded).toBe(false);
+    live!.channelList.push({ channelUrl: 'a' } as GroupChannel);
+    live!.onChange();
+    expect(list.state.channels.map((c) => c.channelUrl)).toEqual(['a']);
+
+    let finish!: () => void;
+    live!.loadMore.mockImplementationOnce(
+      () =>
+        new Promise<void>((resolve) => {
+          finish = resolve;
+        }),
+    );
+    await list.state.onScroll(500);
+    const paging = list.state.onScroll(150);
+    void list.state.onScroll(10);
+    expect(live!.loadMore).toHaveBeenCalledTimes(2);
+    finish();
+    await paging;
+    live!.hasMore = false;
+    await list.state.onScroll(0);
+    expect(live!.loadMore).toHaveBeenCalledTimes(2);
+  });
+
+  it('clears the page-loading flag after a failed page so scrolling can try again', async () => {
+    const list = fakeList('me');
+    list.state.open();
+    const live = list.collections[0]!;
+    live.loadMore.mockRejectedValueOnce(new Error('offline'));
+    await list.state.onScroll(0);
+    expect(list.state.pageLoading).toBe(false);
+    await list.state.onScroll(0);
+    expect(live.loadMore).toHaveBeenCalledTimes(3);
+  });
+});
