@@ -42,7 +42,7 @@ function page(request: Req): { offset: number; limit: number } {
 }
 
 /** Takes forks from a member, or answers NOT_ENOUGH_FORK with the amount missing. */
-function charge(member: Member, forks: number, reply: FastifyReply): boolean {
+export function charge(member: Member, forks: number, reply: FastifyReply): boolean {
   if (member.fork >= forks) {
     member.fork -= forks;
     return true;

@@ -3,7 +3,7 @@ import { NarvAppBar } from '../../../component/narv-app-bar.tsx';
 import { CustomTheme } from '../../../themes/custom-theme.ts';
 import { TextStyles } from '../../../themes/text-styles.ts';
 import { TabTitleIcons } from '../tab-title-icons.tsx';
-import { ChatPokeListPage } from './chat-poke-list-page.tsx';
+import { ChatPokeListPage } from './poke/chat-poke-list-page.tsx';
 import { PrivateChatListPage } from './private-chat-list-page.tsx';
 
 const PAGES = [

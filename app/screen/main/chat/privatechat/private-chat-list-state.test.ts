@@ -33,7 +33,7 @@ function fakeList(userId: string | undefined) {
     disposed: boolean;
     channelList: GroupChannel[];
     hasMore: boolean;
-    loadMore: ReturnType<typeof vi.fn>;
+    loadMore: ReturnType<typeof vi.fn<() => Promise<void>>>;
   }[] = [];
   const client: ChatListClient = {
     currentUserId: () => userId,
@@ -43,7 +43,7 @@ function fakeList(userId: string | undefined) {
         disposed: false,
         channelList: [] as GroupChannel[],
         hasMore: true,
-        loadMore: vi.fn(() => Promise.resolve()),
+        loadMore: vi.fn<() => Promise<void>>(() => Promise.resolve()),
         dispose() {
           this.disposed = true;
         },

@@ -1,0 +1,263 @@
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { pathSegment } from '../../../../api/api-response.ts';
+import { useAppServices } from '../../../../app-services-context.tsx';
+import { EmptyPage } from '../../../../component/empty-page.tsx';
+import { ForkIcon } from '../../../../component/fork-icon.tsx';
+import { NarvImage } from '../../../../component/narv-image.tsx';
+import { NarvRefreshIndicator } from '../../../../component/narv-refresh-indicator.tsx';
+import { NarvCard } from '../../../../component/rounded-container.tsx';
+import { RoundedButton } from '../../../../component/rounded-button.tsx';
+import { Widgets } from '../../../../component/widgets.tsx';
+import { useRead, useWatch } from '../../../../core/provider-tree.tsx';
+import { useListenable } from '../../../../core/use-listenable.ts';
+import type { ReceivedPokeDto } from '../../../../model/dto/received-poke-dto.ts';
+import { NarvProvider } from '../../../../provider/narv-provider.ts';
+import { PokesViewModel } from '../../../../provider/pokes-view-model.ts';
+import { CustomTheme } from '../../../../themes/custom-theme.ts';
+import { TextStyles } from '../../../../themes/text-styles.ts';
+import { debugLog } from '../../../../util/debug-log.ts';
+import { StringUtil } from '../../../../util/string-util.ts';
+import { ChatPokeListState, pokeCountText } from './chat-poke-list-state.ts';
+
+export const NO_POKES_TEXT = '아직 나를 콕 찌른 친구가 없어요.\n먼저 다른 친구들을 콕 찔러볼까요?';
+/** How far a row must be dragged sideways before letting go asks to stop the pokes. */
+const SWIPE_THRESHOLD_PX = 96;
+
+const logged = (what: string) => (error: unknown) => debugLog(what, String(error));
+
+/** The pokes other members sent; the first drawn large, every row swipeable either way. */
+export function ChatPokeListPage() {
+  const services = useAppServices();
+  const pokesViewModel = useWatch(PokesViewModel);
+  const provider = useRead(NarvProvider);
+  const state = useMemo(
+    () =>
+      new ChatPokeListState(services.api, pokesViewModel, {
+        confirmOpenChat: (nickname, onConfirm) =>
+          void services.alerts
+            .showOpenChatFromPokeAlertDialog(nickname, onConfirm)
+            .catch(logged('dialog failed')),
+        openRoom: (channelUrl) =>
+          void services.navigator
+            .pushNamed(`/chat/room/${pathSegment(channelUrl)}`)
+            .catch(logged('room failed')),
+      }),
+    [services, pokesViewModel],
+  );
+  useListenable(state);
+  useEffect(() => {
+    void state.fetchPokes();
+  }, [state]);
+  useEffect(() => {
+    if (pokesViewModel.consumeRefresh()) void state.refresh();
+  });
+
+  const confirmStop = (poke: ReceivedPokeDto) =>
+    services.alerts.showConfirmAlertDialog(
+      '콕 찌르기 그만하기',
+      `그만할 경우 더 이상 ${poke.nickname}님과\n콕 찌르기를 주고받을 수 없으며, 채팅도 열 수 없습니다.`,
+      '그만하기',
+      () => {},
+    );
+
+  let body: ReactNode;
+  if (state.pokes.length > 0) {
+    body = (
+      <div
+        data-testid="received-pokes"
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 12,
+          padding: 16,
+          overflowY: 'auto',
+          height: '100%',
+        }}
+        onScroll={(event) => {
+          const box = event.currentTarget;
+          void state.onScroll(box.scrollHeight - box.clientHeight - box.scrollTop);
+        }}
+      >
+        {state.pokes.map((poke, index) => (
+          <SwipeableRow
+            key={poke.uuid}
+            onSwiped={async () => (await confirmStop(poke)) === true && (await state.deletePoke(poke.uuid))}
+          >
+            <ReceivedPokeItem
+              poke={poke}
+              large={index === 0}
+              onOpenProfile={() =>
+                void services.navigator
+                  .pushNamed(`/profile/detail/poke/${pathSegment(poke.pokeUid)}`)
+                  .catch(logged('profile failed'))
+              }
+              onPokeBack={() => state.pokeBack(poke)}
+              onOpenChat={() => state.openChat(poke)}
+            />
+          </SwipeableRow>
+        ))}
+      </div>
+    );
+  } else if (state.loaded) {
+    body = (
+      <EmptyPage
+        message={NO_POKES_TEXT}
+        extra={
+          <RoundedButton
+            text="콕 찌르러 가기"
+            leading={<NarvImage image="ic_poke.svg" width={20} height={20} />}
+            onTap={() => provider.moveToTab()}
+          />
+        }
+      />
+    );
+  } else {
+    body = <div />;
+  }
+  return (
+    <div style={{ height: '100%' }}>
+      <NarvRefreshIndicator onRefresh={() => state.refresh()}>{body}</NarvRefreshIndicator>
+    </div>
+  );
+}
+
+/**
+ * A row that follows a sideways drag; let go past the threshold, it asks `onSwiped` and goes only when that
+ * answers true (the poke was deleted), else it springs back.
+ */
+function SwipeableRow({ children, onSwiped }: { children: ReactNode; onSwiped: () => Promise<boolean> }) {
+  const [offset, setOffset] = useState(0);
+  const start = useRef<number | undefined>(undefined);
+  const settle = (dx: number) => {
+    start.current = undefined;
+    if (Math.abs(dx) < SWIPE_THRESHOLD_PX) {
+      setOffset(0);
+      return;
+    }
+    setOffset(Math.sign(dx) * window.innerWidth);
+    void onSwiped()
+      .then((gone) => {
+        if (!gone) setOffset(0);
+      })
+      .catch(() => setOffset(0));
+  };
+  return (
+    <div
+      data-testid="poke-row"
+      onPointerDown={(event) => {
+        start.current = event.clientX;
+      }}
+      onPointerMove={(event) => {
+        if (start.current !== undefined && event.buttons > 0) setOffset(event.clientX - start.current);
+      }}
+      onPointerUp={(event) => start.current !== undefined && settle(event.clientX - start.current)}
+      onPointerCancel={() => settle(0)}
+      style={{
+        transform: `translateX(${offset}px)`,
+        transition: start.current === undefined ? 'transform 200ms ease-out' : undefined,
+        touchAction: 'pan-y',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function ReceivedPokeItem({
+  poke,
+  large,
+  onOpenProfile,
+  onPokeBack,
+  onOpenChat,
+}: {
+  poke: ReceivedPokeDto;
+  large: boolean;
+  onOpenProfile: () => void;
+  onPokeBack: () => void;
+  onOpenChat: () => void;
+}) {
+  const colors = CustomTheme.color;
+  const user = poke.pokeUser;
+  const failIcon = <NarvImage image="ic_load_fail.svg" width={40} height={40} />;
+  const countText = pokeCountText(poke.count);
+  const info = (
+    <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
+      <span style={large ? TextStyles.headlineNormal(colors.gray7) : TextStyles.subtitleNormal(colors.gray7)}>
+        {user.nickname}
+      </span>
+      <span style={TextStyles.captionSmall(colors.gray5)}>
+        {user.age}세 · {StringUtil.formatDateTimeRelatedToNow(poke.date)} ·{' '}
+        <span style={countText === 'NEW' ? TextStyles.captionNormal(colors.primary) : undefined}>
+          {countText}
+        </span>
+      </span>
+    </div>
+  );
+  const buttons = (
+    <div style={{ display: 'flex', gap: 8, flex: 'none' }} onClick={(event) => event.stopPropagation()}>
+      {poke.canChat && (
+        <button
+          type="button"
+          aria-label="채팅 열기"
+          onClick={onOpenChat}
+          style={{
+            width: 40,
+            height: 40,
+            borderRadius: 20,
+            border: 0,
+            background: colors.pink,
+            display: 'grid',
+            placeItems: 'center',
+          }}
+        >
+          <NarvImage image="ic_chat.svg" width={24} height={24} />
+        </button>
+      )}
+      <button
+        type="button"
+        aria-label="콕 찌르기"
+        aria-disabled={!poke.canPoke}
+        onClick={onPokeBack}
+        style={{ all: 'unset', cursor: poke.canPoke ? 'pointer' : 'default' }}
+      >
+        <ForkIcon canPoke={poke.canPoke} />
+      </button>
+    </div>
+  );
+  return (
+    <NarvCard onClick={onOpenProfile}>
+      {large ? (
+        <div data-testid="large-poke">
+          <div style={{ width: '100%', aspectRatio: '1 / 1', background: colors.gray2 }}>
+            {Widgets.imageNetwork(user.profileImageUrl ?? '', { showWaterMark: true, errorWidget: failIcon })}
+          </div>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: 16 }}>
+            {info}
+            {buttons}
+          </div>
+        </div>
+      ) : (
+        <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: 12 }}>
+          <div
+            style={{
+              width: 52,
+              height: 52,
+              borderRadius: 26,
+              overflow: 'hidden',
+              flex: 'none',
+              background: colors.gray2,
+            }}
+          >
+            {Widgets.imageNetwork(user.profileImageUrl ?? '', {
+              width: 52,
+              height: 52,
+              errorWidget: failIcon,
+            })}
+          </div>
+          {info}
+          {buttons}
+        </div>
+      )}
+    </NarvCard>
+  );
+}

@@ -1,0 +1,93 @@
+import type { FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createAppServer } from '../server.ts';
+import { emulatorIdToken } from '../testing/emulator-id-token.ts';
+
+const JOINED = '+821000000001';
+let app: FastifyInstance;
+let base: string;
+
+beforeAll(async () => {
+  ({ app } = await createAppServer());
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+});
+beforeEach(async () => {
+  await fetch(`${base}/__admin/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  });
+});
+afterAll(async () => {
+  await app.close();
+});
+
+async function call(method: string, path: string, body?: unknown) {
+  const response = await fetch(`${base}/api/${path}`, {
+    method,
+    headers: {
+      authorization: `Bearer ${emulatorIdToken(JOINED)}`,
+      ...(body !== undefined && { 'content-type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  return { status: response.status, body: (text ? JSON.parse(text) : {}) as Record<string, unknown> };
+}
+
+async function fork(): Promise<number> {
+  return (await call('GET', 'my/fork')).body['fork'] as number;
+}
+
+describe('received pokes on the stand-in', () => {
+  it('pages with the total count, pokes back once, and deletes one or all', async () => {
+    const first = await call('GET', 'poke/pokes?offset=0&limit=20');
+    const pokes = first.body['pokes'] as { uuid: string }[];
+    expect(pokes.length).toBeGreaterThan(0);
+    expect(first.body['receivedPokeCount']).toBe(pokes.length);
+    const uuid = pokes[0]!.uuid;
+    expect((await call('POST', `poke/pokes/${uuid}/poke`)).status).toBe(200);
+    expect((await call('POST', `poke/pokes/${uuid}/poke`)).status).toBe(400);
+    expect((await call('DELETE', `poke/pokes/${uuid}`)).status).toBe(200);
+    expect((await call('DELETE', `poke/pokes/${uuid}`)).status).toBe(404);
+    expect((await call('DELETE', 'poke/all/pokes')).body).toEqual({ count: pokes.length - 1 });
+    expect((await call('GET', 'poke/pokes')).body['receivedPokeCount']).toBe(0);
+  });
+
+  it('opens a chat for 4 forks once, and refuses it without enough forks', async () => {
+    const addPoke = (uuid: string) =>
+      fetch(`${base}/__admin/pokes`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ phone: JOINED, from: 'member-approved', uuid, canChat: true }),
+      });
+    await addPoke('poke-chat-1');
+    await addPoke('poke-chat-2');
+    const before = await fork();
+    const opened = await call('POST', 'poke/pokes/poke-chat-1/chat');
+    expect(typeof opened.body['channelUrl']).toBe('string');
+    expect(await fork()).toBe(before - 4);
+    expect((await call('POST', 'poke/pokes/poke-chat-1/chat')).status).toBe(400);
+
+    await fetch(`${base}/__admin/member`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone: JOINED, fork: 1 }),
+    });
+    const refused = await call('POST', 'poke/pokes/poke-chat-2/chat');
+    expect([refused.status, refused.body['error'], refused.body['value']]).toEqual([
+      400,
+      'NOT_ENOUGH_FORK',
+      3,
+    ]);
+  });
+
+  it('answers leaving a room and takes a chat report only with a reason', async () => {
+    const room = encodeURIComponent('narv room/1');
+    expect((await call('DELETE', `chat/chats/${room}`)).status).toBe(200);
+    expect((await call('POST', `chat/chats/${room}/report`, { type: '기타', content: '' })).status).toBe(200);
+    expect((await call('POST', `chat/chats/${room}/report`, { content: '' })).status).toBe(400);
+  });
+});

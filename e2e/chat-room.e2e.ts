@@ -1,0 +1,87 @@
+import { expect, test, type Page } from '@playwright/test';
+import { lookAt, shownRoute, watchPageErrors } from './screens.ts';
+import { CHAT_ADMIN, resetStandIns, seedPhones, signIn } from './support.ts';
+
+const ME = 'member-joined';
+const PARTNER = 'member-partner';
+// A channel URL with a blank and a slash: the room's route and requests must carry it encoded.
+const ROOM = 'narv room/1';
+
+async function chatAdmin(path: string, body: unknown): Promise<void> {
+  const response = await fetch(`${CHAT_ADMIN}/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(response.ok, `${path} ${await response.text()}`).toBe(true);
+}
+
+/** Forty-five messages over three days, alternating runs of the two members, the newest from the partner. */
+async function seedRoom(): Promise<void> {
+  await chatAdmin('channels', {
+    channel_url: ROOM,
+    members: [
+      { user_id: ME, nickname: '나' },
+      { user_id: PARTNER, nickname: '하늘' },
+    ],
+  });
+  const start = new Date('2026-03-02T20:00:00+09:00').getTime();
+  for (let i = 0; i < 45; i++) {
+    await chatAdmin('messages', {
+      channel_url: ROOM,
+      user_id: Math.floor(i / 3) % 2 === 0 ? PARTNER : ME,
+      message: i === 44 ? '마지막 메시지 https://narv.kr 확인해 주세요' : `메시지 ${i + 1}번`,
+      created_at: start + i * 97 * 60_000,
+    });
+  }
+}
+
+async function openMain(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: '시작하기' }).click();
+  await signIn(page, seedPhones.joined);
+  await expect(shownRoute(page)).toHaveAttribute('data-route', '/main', { timeout: 15_000 });
+  const popup = page.getByTestId('popup-announcement');
+  await expect(popup).toBeVisible();
+  await popup.getByRole('button', { name: '닫기', exact: true }).click();
+}
+
+test.beforeEach(async () => {
+  await resetStandIns();
+  await seedRoom();
+});
+
+test('the chat list shows the room; the room reads its channel, pages back, and sends a message', async ({
+  page,
+}) => {
+  const errors = watchPageErrors(page);
+  await openMain(page);
+  await page.getByRole('tab', { name: '채팅', exact: true }).first().click();
+  const row = page.getByTestId('chat-room-row').filter({ hasText: '하늘' });
+  await expect(row).toBeVisible({ timeout: 15_000 });
+  await expect(row).toContainText('마지막 메시지');
+  await lookAt(page, 'chat-list');
+
+  await row.click();
+  await expect(shownRoute(page)).toHaveAttribute('data-route', /^\/chat\/room\/narv%20room%2F1$/);
+  const room = shownRoute(page);
+  await expect(room.getByText('하늘').first()).toBeVisible();
+  // The newest message sits at the bottom, its link without its scheme.
+  await expect(room.getByRole('link', { name: 'narv.kr' })).toBeVisible({ timeout: 15_000 });
+  await lookAt(page, 'chat-room');
+
+  // Scrolling up to the oldest loads the earlier pages until the first message and its date line show.
+  const scroller = room.getByTestId('chat-messages').locator('[data-virtuoso-scroller]');
+  await expect(async () => {
+    await scroller.evaluate((element) => element.scrollTo({ top: 0 }));
+    await expect(room.getByText('메시지 1번', { exact: true })).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
+  await expect(room.getByText('2026년 3월 2일 (월요일)')).toBeVisible();
+
+  await room.getByLabel('메시지').fill('안녕하세요\n반가워요');
+  await room.getByRole('button', { name: '보내기' }).click();
+  await expect(room.getByLabel('메시지')).toHaveValue('');
+  await expect(room.getByText(/안녕하세요\s*반가워요/)).toBeVisible({ timeout: 10_000 });
+  await lookAt(page, 'chat-room-sent');
+  expect(errors).toEqual([]);
+});
