@@ -50,6 +50,10 @@ export class LibraryChatRoomClient implements ChatRoomClient {
     await RavletChat.markAsRead([channelUrl]);
   }
 
+  isMarkAsReadRateLimited(error: unknown): boolean {
+    return this.module !== undefined && error instanceof this.module.MarkAsReadRateLimitExceededException;
+  }
+
   sendText(channel: GroupChannel, text: string, onFailed: () => void): void {
     const { UserMessageCreateParams } = this.module!;
     channel.sendUserMessage(new UserMessageCreateParams(text), (_message, error) => {

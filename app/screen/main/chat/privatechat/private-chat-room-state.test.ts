@@ -1,6 +1,7 @@
 import type { BaseMessage, GroupChannel } from 'ravlet-chat';
 import { describe, expect, it, vi } from 'vitest';
 import {
+  MARK_AS_READ_RETRY_MS,
   MISSING_ROOM_TEXT,
   PrivateChatRoomState,
   messageRowFlags,
@@ -18,6 +19,7 @@ const msg = (sender: string | undefined, createdAt: number, text = 'x') =>
   }) as BaseMessage;
 
 class MissingChannel extends Error {}
+class RateLimited extends Error {}
 
 interface FakeCollection extends RoomCollection {
   events: RoomCollectionEvents;
@@ -68,7 +70,8 @@ function fakeRoom(options: { metaData?: Map<string, string>; members?: string[] 
       collections.push(c);
       return c;
     },
-    markAsRead: vi.fn(() => Promise.resolve()),
+    markAsRead: vi.fn<(url: string) => Promise<void>>(() => Promise.resolve()),
+    isMarkAsReadRateLimited: (error) => error instanceof RateLimited,
     sendText: (_ch, text) => sent.push(text),
   };
   const effects = {
@@ -130,6 +133,31 @@ describe('the chat room', () => {
     expect(room.client.markAsRead).toHaveBeenCalledWith('room 1');
     c.events.messagesChanged();
     expect(room.client.markAsRead).toHaveBeenCalledTimes(1);
+  });
+
+  it('tries a rate-limited mark-as-read once more after the window, and not after the room closed', async () => {
+    vi.useFakeTimers();
+    try {
+      for (const closeFirst of [false, true]) {
+        const room = fakeRoom();
+        void room.state.initializeMessageCollection();
+        room.fetches[0]!.resolve(room.channel);
+        await vi.advanceTimersByTimeAsync(0);
+        const markAsRead = vi.mocked(room.client.markAsRead);
+        markAsRead.mockRejectedValue(new RateLimited());
+        room.collections[0]!.events.messagesAdded();
+        room.collections[0]!.events.messagesAdded();
+        await vi.advanceTimersByTimeAsync(0);
+        if (closeFirst) room.state.close();
+        await vi.advanceTimersByTimeAsync(MARK_AS_READ_RETRY_MS);
+        // Two refused calls, one retry between them at most, and the retry is not retried again.
+        expect(markAsRead).toHaveBeenCalledTimes(closeFirst ? 2 : 3);
+        await vi.advanceTimersByTimeAsync(MARK_AS_READ_RETRY_MS * 3);
+        expect(markAsRead).toHaveBeenCalledTimes(closeFirst ? 2 : 3);
+      }
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('keeps an empty title when the member is alone, and still sends', async () => {

@@ -28,6 +28,8 @@ export interface ChatRoomClient {
   isMissingChannel(error: unknown): boolean;
   openCollection(channel: GroupChannel, events: RoomCollectionEvents): RoomCollection;
   markAsRead(channelUrl: string): Promise<void>;
+  /** True when mark-as-read was refused for coming too soon after the last one. */
+  isMarkAsReadRateLimited(error: unknown): boolean;
   /** Sends a text message; `onFailed` runs when the service refuses it. */
   sendText(channel: GroupChannel, text: string, onFailed: () => void): void;
 }
@@ -75,6 +77,9 @@ export function messageRowFlags(
   };
 }
 
+/** The chat client accepts one mark-as-read a second; a refused one is tried again once after that. */
+export const MARK_AS_READ_RETRY_MS = 1000;
+
 /** How close to the oldest loaded message the member may scroll before the previous page is asked for. */
 const LOAD_PREVIOUS_WITHIN = 10;
 
@@ -92,6 +97,7 @@ export class PrivateChatRoomState extends ChangeNotifier {
   lineCount = 1;
   private generation = 0;
   private closed = false;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     readonly channelUrl: string,
@@ -149,14 +155,28 @@ export class PrivateChatRoomState extends ChangeNotifier {
   }
 
   refresh(markAsRead = false): void {
-    if (markAsRead) {
-      this.client
-        .markAsRead(this.channelUrl)
-        .catch((error: unknown) => debugLog('mark as read refused', String(error)));
-    }
+    if (markAsRead) this.markAsRead(true);
     if (this.closed || !this.collection) return;
     this.messages = [...this.collection.messageList];
     this.notifyListeners();
+  }
+
+  /**
+   * Messages that arrive within a second of the last mark-as-read would stay unread for the partner, so a refusal
+   * of the rate limit is tried once more after the window, while the room is still shown.
+   */
+  private markAsRead(retry: boolean): void {
+    this.client.markAsRead(this.channelUrl).catch((error: unknown) => {
+      if (!retry || this.closed || !this.client.isMarkAsReadRateLimited(error)) {
+        debugLog('mark as read refused', String(error));
+        return;
+      }
+      if (this.retryTimer !== undefined) return;
+      this.retryTimer = setTimeout(() => {
+        this.retryTimer = undefined;
+        if (!this.closed) this.markAsRead(false);
+      }, MARK_AS_READ_RETRY_MS);
+    });
   }
 
   private refreshIfCurrent(collection: RoomCollection, markAsRead: boolean): void {
@@ -235,6 +255,7 @@ export class PrivateChatRoomState extends ChangeNotifier {
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    clearTimeout(this.retryTimer);
     this.disposeMessageCollection();
     this.effects.closeRoom();
   }
@@ -242,6 +263,7 @@ export class PrivateChatRoomState extends ChangeNotifier {
   /** The screen went away without the room closing itself. */
   override dispose(): void {
     this.closed = true;
+    clearTimeout(this.retryTimer);
     this.generation++;
     this.disposeMessageCollection();
     super.dispose();
