@@ -81,6 +81,7 @@ test('the chat list shows the room; the room reads its channel, pages back, and 
   await room.getByLabel('메시지').fill('안녕하세요\n반가워요');
   await room.getByRole('button', { name: '보내기' }).click();
   await expect(room.getByLabel('메시지')).toHaveValue('');
+  // The own message shows at the bottom, the list brought back down to it.
   await expect(room.getByText(/안녕하세요\s*반가워요/)).toBeVisible({ timeout: 10_000 });
   await lookAt(page, 'chat-room-sent');
   expect(errors).toEqual([]);

@@ -5,7 +5,7 @@ import { useAppServices } from '../../../app-services-context.tsx';
 import { EmptyPage } from '../../../component/empty-page.tsx';
 import { NarvImage } from '../../../component/narv-image.tsx';
 import { NarvRefreshIndicator } from '../../../component/narv-refresh-indicator.tsx';
-import { NarvCard } from '../../../component/rounded-container.tsx';
+import { NarvCard, RoundedContainerGradientBorder2Px } from '../../../component/rounded-container.tsx';
 import { RoundedButton } from '../../../component/rounded-button.tsx';
 import { Widgets } from '../../../component/widgets.tsx';
 import { useNavigator } from '../../../core/navigation/route-context.ts';
@@ -120,9 +120,11 @@ function ChatRoomRows({
       }}
     >
       {preview?.lastSpacePoke && (
-        <button type="button" onClick={onOpenInbox} style={{ all: 'unset', cursor: 'pointer' }}>
-          익명 · 스페이스에서 슈퍼 포크 도착! · {preview.count}개
-        </button>
+        <SpacePokesPreviewItem
+          pictureUrl={preview.lastSpacePoke.spacePokeUser.profileImageUrl}
+          count={preview.count}
+          onTap={onOpenInbox}
+        />
       )}
       {state &&
         channels.map((channel) => (
@@ -210,6 +212,46 @@ function PrivateChatItem({ channel, state }: { channel: GroupChannel; state: Pri
         </div>
       </div>
     </NarvCard>
+  );
+}
+
+/** The announcement of super pokes from the space; the sender's picture is blurred past recognition. */
+function SpacePokesPreviewItem({
+  pictureUrl,
+  count,
+  onTap,
+}: {
+  pictureUrl: string | null | undefined;
+  count: number;
+  onTap: () => void;
+}) {
+  const colors = CustomTheme.color;
+  return (
+    <button type="button" onClick={onTap} style={{ all: 'unset', cursor: 'pointer', display: 'block' }}>
+      <RoundedContainerGradientBorder2Px>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: 12 }}>
+          <span
+            style={{
+              width: PICTURE,
+              height: PICTURE,
+              flex: 'none',
+              borderRadius: PICTURE / 2,
+              overflow: 'hidden',
+              background: colors.gray2,
+            }}
+          >
+            <span style={{ display: 'block', filter: 'blur(5px)' }}>
+              {Widgets.imageNetwork(pictureUrl ?? '', { width: PICTURE, height: PICTURE })}
+            </span>
+          </span>
+          <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
+            <span style={TextStyles.subtitleNormal(colors.gray7)}>익명</span>
+            <span style={TextStyles.bodyNormal(colors.gray5)}>스페이스에서 슈퍼 포크 도착!</span>
+          </span>
+          <span style={{ flex: 'none', ...TextStyles.subtitleNormal(colors.pink) }}>{count}개</span>
+        </div>
+      </RoundedContainerGradientBorder2Px>
+    </button>
   );
 }
 

@@ -101,31 +101,37 @@ function MessageList({ state }: { state: PrivateChatRoomState }) {
     if (prepended > 0) firstIndex.current -= prepended;
     oldestKey.current = rowKey(chronological[0]!);
   }
+  const newest = chronological[chronological.length - 1];
+  const newestIsMine = newest !== undefined && state.isMine(newest);
   return (
     <div data-testid="chat-messages" style={{ flex: 1, minHeight: 0 }}>
-      <Virtuoso
-        style={{ height: '100%' }}
-        data={chronological}
-        firstItemIndex={firstIndex.current}
-        initialTopMostItemIndex={Math.max(0, chronological.length - 1)}
-        followOutput="auto"
-        alignToBottom
-        computeItemKey={(_index, message) => rowKey(message)}
-        rangeChanged={({ startIndex }) => {
-          const oldestShown = startIndex - firstIndex.current;
-          state.onVisibleRange(chronological.length - 1 - oldestShown);
-        }}
-        itemContent={(index, message) => {
-          const newestFirstIndex = chronological.length - 1 - (index - firstIndex.current);
-          return (
-            <PrivateChatMessageItem
-              message={message}
-              mine={state.isMine(message)}
-              flags={state.rowFlags(newestFirstIndex)}
-            />
-          );
-        }}
-      />
+      {/* Mounted with the first page, so it starts at the newest message. */}
+      {chronological.length > 0 && (
+        <Virtuoso
+          style={{ height: '100%' }}
+          data={chronological}
+          firstItemIndex={firstIndex.current}
+          initialTopMostItemIndex={Math.max(0, chronological.length - 1)}
+          // The list follows new messages while it shows the newest one, and always after the member's own send.
+          followOutput={(atBottom) => (atBottom || newestIsMine ? 'auto' : false)}
+          alignToBottom
+          computeItemKey={(_index, message) => rowKey(message)}
+          rangeChanged={({ startIndex }) => {
+            const oldestShown = startIndex - firstIndex.current;
+            state.onVisibleRange(chronological.length - 1 - oldestShown);
+          }}
+          itemContent={(index, message) => {
+            const newestFirstIndex = chronological.length - 1 - (index - firstIndex.current);
+            return (
+              <PrivateChatMessageItem
+                message={message}
+                mine={state.isMine(message)}
+                flags={state.rowFlags(newestFirstIndex)}
+              />
+            );
+          }}
+        />
+      )}
     </div>
   );
 }
@@ -229,7 +235,7 @@ function PrivateChatYourMessageItem({ message, flags }: { message: BaseMessage; 
           <span style={TextStyles.captionNormal(colors.gray5)}>{sender?.nickname || UNKNOWN_NICKNAME}</span>
         )}
         <div style={{ display: 'flex', alignItems: 'flex-end', gap: 6 }}>
-          <div style={bubbleStyle(colors.gray1, colors.gray7, flags.firstOfRun ? 'topLeft' : undefined)}>
+          <div style={bubbleStyle(colors.surface, colors.gray7, flags.firstOfRun ? 'topLeft' : undefined)}>
             <MessageText text={message.message} />
           </div>
           {flags.showTime && <MessageTime message={message} />}
@@ -286,7 +292,7 @@ function MessageSender({ state }: { state: PrivateChatRoomState }) {
         margin: '8px 16px 16px',
         padding: '8px 8px 8px 16px',
         borderRadius: 22,
-        background: colors.gray1,
+        background: colors.surface,
         outline: focused ? `1px solid ${colors.gray3}` : undefined,
       }}
     >
