@@ -139,7 +139,10 @@ export function registerEventsRoutes({ app, state }: ChatServiceContext): void {
       if (userId === undefined) return reply;
       const offset = int(request.query, 'token', 0);
       const limit = int(request.query, 'limit', 20);
-      const all = myChannels(userId);
+      // "channel_urls" (repeated) narrows the list to those channels, as a lookup of one channel by URL does.
+      const urls = request.query['channel_urls'];
+      const wanted = urls === undefined ? undefined : new Set(Array.isArray(urls) ? urls : [urls]);
+      const all = myChannels(userId).filter((c) => wanted === undefined || wanted.has(c.channelUrl));
       const page = all.slice(offset, offset + limit);
       return {
         channels: page.map((c) => store.viewerJson(c, userId)),

@@ -136,6 +136,20 @@ describe('chat stand-in: test controls', () => {
     expect((list['channels'] as Json[]).map((c) => c['channel_url'])).toEqual(['super_poke_room']);
   });
 
+  it("narrows a member's channel list to the channel URLs asked for", async () => {
+    await admin(service, 'channels', { channel_url: 'room a', members: ['alice', 'bob'] });
+    await admin(service, 'channels', { channel_url: 'room/b', members: ['alice', 'bob'] });
+    await admin(service, 'channels', { channel_url: 'not-hers', members: ['bob'] });
+    const alice = await connect(service, 'alice');
+    const urls = async (query: string) =>
+      ((await rest(service, alice.key, `/v3/users/alice/my_group_channels${query}`))['channels'] as Json[])
+        .map((c) => c['channel_url'])
+        .sort();
+    expect(await urls('')).toEqual(['room a', 'room/b']);
+    expect(await urls(`?channel_urls=${encodeURIComponent('room/b')}`)).toEqual(['room/b']);
+    expect(await urls('?channel_urls=not-hers&channel_urls=nope')).toEqual([]);
+  });
+
   it('stores a message from a chosen member at a chosen time, in time order, and delivers it', async () => {
     await admin(service, 'channels', { channel_url: 'room', members: ['alice', 'bob'] });
     const alice = await connect(service, 'alice');
