@@ -1,0 +1,50 @@
+import { expect, test } from '@playwright/test';
+import { expectRoute, lookAt, watchPageErrors } from './screens.ts';
+import { resetStandIns, seedPhones, signIn } from './support.ts';
+
+test.beforeEach(async () => {
+  await resetStandIns();
+});
+
+test('a waiting member blocks two acquaintances from the address book and unblocks one', async ({ page }) => {
+  const errors = watchPageErrors(page);
+  await page.goto('/');
+  await expectRoute(page, '/narv-start');
+  await page.getByRole('button', { name: '시작하기' }).click();
+  await signIn(page, seedPhones.approvalWaiting);
+  await expectRoute(page, '/join/approval-waiting');
+  await page.getByRole('button', { name: '지인 연락처 차단하기' }).click();
+  await expectRoute(page, '/manage-contact-block');
+
+  // The local address book: three contacts with a number, none blocked yet.
+  const notBlockedTab = page.getByRole('tab', { name: /^지인 연락처/ });
+  const blockedTab = page.getByRole('tab', { name: /^차단한 연락처/ });
+  await expect(notBlockedTab).toHaveText('지인 연락처(3)');
+  await expect(blockedTab).toHaveText('차단한 연락처(0)');
+  await expect(page.getByRole('button', { name: '차단하기', exact: true })).toBeDisabled();
+  await lookAt(page, 'contact-block');
+
+  const rows = page.locator('[data-testid="contact-row"]:visible');
+  await rows.filter({ hasText: '김하나' }).getByRole('checkbox').click();
+  await rows.filter({ hasText: '박셋' }).getByRole('checkbox').click();
+  await page.getByRole('button', { name: '2명의 연락처 차단하기' }).click();
+  await expect(notBlockedTab).toHaveText('지인 연락처(1)');
+  await expect(blockedTab).toHaveText('차단한 연락처(2)');
+
+  await blockedTab.click();
+  await expect(rows).toHaveCount(2);
+  await lookAt(page, 'contact-block-blocked');
+  await rows.filter({ hasText: '박셋' }).getByRole('checkbox').click();
+  await page.getByRole('button', { name: '1명의 연락처 차단 해제하기' }).click();
+  await expect(blockedTab).toHaveText('차단한 연락처(1)');
+  await expect(notBlockedTab).toHaveText('지인 연락처(2)');
+  await expect(rows).toHaveCount(1);
+  await expect(rows.first()).toContainText('김하나');
+
+  // The server holds the blocks: opening the screen again shows the same split.
+  await page.getByRole('button', { name: '뒤로' }).click();
+  await expectRoute(page, '/join/approval-waiting');
+  await page.getByRole('button', { name: '지인 연락처 차단하기' }).click();
+  await expect(blockedTab).toHaveText('차단한 연락처(1)');
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,79 @@
+import { expect, test, type Page } from '@playwright/test';
+import { closePopupAnnouncement, expectRoute, lookAt, watchPageErrors } from './screens.ts';
+import { ADMIN, resetStandIns, seedPhones, signIn } from './support.ts';
+
+test.beforeEach(async () => {
+  await resetStandIns();
+});
+
+async function openSettings(page: Page): Promise<void> {
+  await page.goto('/');
+  await expectRoute(page, '/narv-start');
+  await page.getByRole('button', { name: '시작하기' }).click();
+  await signIn(page, seedPhones.joined);
+  await expectRoute(page, '/main');
+  await closePopupAnnouncement(page);
+  await page.getByRole('tab', { name: '프로필' }).click();
+  await page.getByRole('button', { name: '설정' }).click();
+  await expectRoute(page, '/settings');
+  // The switches show the stored settings once read: the seed member has every notification on.
+  await expect(page.getByRole('group', { name: '알림 전체' }).getByRole('switch')).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+}
+
+test('a member changes a notification switch, looks at the settings and logs out to the start screen', async ({
+  page,
+}) => {
+  const errors = watchPageErrors(page);
+  await openSettings(page);
+  await expect(page.getByText('member-joined@narv.invalid')).toBeVisible();
+  await expect(page.getByText('서울 강남구')).toBeVisible();
+  await lookAt(page, 'settings');
+
+  await page.getByRole('group', { name: '매칭 알림' }).getByRole('switch').click();
+  await expect(page.getByRole('group', { name: '알림 전체' }).getByRole('switch')).toHaveAttribute(
+    'aria-checked',
+    'false',
+  );
+  await expect
+    .poll(async () => {
+      const members = (await (await fetch(`${ADMIN}/members`)).json()) as {
+        uid: string;
+        settings?: Record<string, number>;
+      }[];
+      return members.find((member) => member.uid === 'member-joined')?.settings?.['notifyMatch'];
+    })
+    .toBe(0);
+
+  await page.getByRole('button', { name: '로그아웃' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('로그아웃을 하시겠어요?');
+  await lookAt(page, 'settings-logout-dialog');
+  await dialog.getByRole('button', { name: '로그아웃' }).click();
+  await expectRoute(page, '/narv-start');
+  await expect(page.locator('.narv-page')).toHaveCount(1);
+  expect(errors).toEqual([]);
+});
+
+test('a member deletes the account, sees the done screen and goes back to the start', async ({ page }) => {
+  const errors = watchPageErrors(page);
+  await openSettings(page);
+  await page.getByRole('button', { name: '회원탈퇴' }).click();
+  const dialog = page.getByRole('dialog');
+  const confirm = dialog.getByRole('button', { name: '네, 탈퇴할래요' });
+  await expect(confirm).toBeDisabled();
+  await dialog.getByRole('checkbox').click();
+  await lookAt(page, 'settings-unregister-dialog');
+  await confirm.click();
+  await expectRoute(page, '/settings/unregister-done');
+  await expect(page.getByText('더 나은 나르브를 위해 노력하겠습니다.')).toBeVisible();
+  await lookAt(page, 'settings-unregister-done');
+  await page.getByRole('button', { name: '처음으로 가기' }).click();
+  await expectRoute(page, '/narv-start');
+  await expect(page.locator('.narv-page')).toHaveCount(1);
+  const members = (await (await fetch(`${ADMIN}/members`)).json()) as { uid: string }[];
+  expect(members.map((member) => member.uid)).not.toContain('member-joined');
+  expect(errors).toEqual([]);
+});
