@@ -213,7 +213,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       .first()
       .click();
     await expect(shownRoute(page)).toHaveAttribute('data-route', '/announcements');
-    await expect(page.getByText('NEW').first()).toBeVisible();
+    await expect(shownRoute(page).getByText('NEW').first()).toBeVisible();
     await shot(page, `announcements-${colorScheme}`);
     await page.getByRole('button', { name: /\(25\)/ }).click();
     await expect(shownRoute(page)).toHaveAttribute('data-route', '/announcements/25');
