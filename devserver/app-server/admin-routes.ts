@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Member } from './members.ts';
-import type { AppServerControls, MemberChanges, ProfileSpec, ReviewResult } from './test-controls.ts';
+import type { AppServerControls, MemberChanges, ProfileFields, ReviewResult } from './test-controls.ts';
 
 type Body = Record<string, unknown>;
 
@@ -50,7 +50,7 @@ function memberChanges(body: Body): MemberChanges {
 }
 
 /** "from": another member's uid, or {uid, nickname?, age?, profileImageUrl?, spaceNickname?}. */
-function profileSpec(body: Body): ProfileSpec & { spaceNickname?: string } {
+function profileFields(body: Body): ProfileFields & { spaceNickname?: string } {
   const from = body['from'];
   if (isText(from)) return { uid: from };
   if (!isObject(from) || !isText(from['uid'])) throw new BadRequest('from: a uid or an object with "uid"');
@@ -181,7 +181,7 @@ export function registerAdminRoutes(app: FastifyInstance, controls: AppServerCon
     '/__admin/pokes',
     forMember((member, body) =>
       controls.addReceivedPoke(member, {
-        from: profileSpec(body),
+        from: profileFields(body),
         uuid: check.optional(body, 'uuid', isText, 'text'),
         canPoke: check.optional(body, 'canPoke', isFlag, 'true or false'),
         canChat: check.optional(body, 'canChat', isFlag, 'true or false'),
@@ -195,7 +195,7 @@ export function registerAdminRoutes(app: FastifyInstance, controls: AppServerCon
     '/__admin/space-pokes',
     forMember((member, body) =>
       controls.addSpacePoke(member, {
-        from: profileSpec(body),
+        from: profileFields(body),
         uuid: check.optional(body, 'uuid', isText, 'text'),
         message: check.optional(body, 'message', isText, 'text'),
         postUuid: check.optional(body, 'postUuid', isText, 'text'),

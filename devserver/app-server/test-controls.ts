@@ -55,9 +55,9 @@ export interface InjectedAnswer {
 }
 
 /** A short profile of another member: taken from that member's record when the uid is known, then overridden. */
-export type ProfileSpec = { uid: string } & Partial<Omit<ProfileRow, 'uid'>>;
+export type ProfileFields = { uid: string } & Partial<Omit<ProfileRow, 'uid'>>;
 
-export type NotificationSpec = Partial<Omit<NotificationRow, 'category'>> & {
+export type NotificationFields = Partial<Omit<NotificationRow, 'category'>> & {
   title: string;
   /** The list that shows it besides the all list; "all" alone when not given. */
   list?: NotificationList;
@@ -65,10 +65,12 @@ export type NotificationSpec = Partial<Omit<NotificationRow, 'category'>> & {
   category?: string;
 };
 
-export type ReceivedPokeSpec = Partial<Omit<ReceivedPokeRow, 'pokeUser' | 'pokeUid'>> & { from: ProfileSpec };
+export type ReceivedPokeFields = Partial<Omit<ReceivedPokeRow, 'pokeUser' | 'pokeUid'>> & {
+  from: ProfileFields;
+};
 
-export type SpacePokeSpec = Partial<Omit<SpacePokeRow, 'spacePokeUser'>> & {
-  from: ProfileSpec & { spaceNickname?: string };
+export type SpacePokeFields = Partial<Omit<SpacePokeRow, 'spacePokeUser'>> & {
+  from: ProfileFields & { spaceNickname?: string };
 };
 
 /** Now as the server writes dates: Korean local time without an offset. */
@@ -154,8 +156,8 @@ export class AppServerControls {
     return this.ctx.push.sendToTokens(member.fcmTokens, { data: { refresh: 'true' }, notification: push });
   }
 
-  addNotification(member: Member, spec: NotificationSpec): NotificationRow {
-    const { list = 'all', category, ...fields } = spec;
+  addNotification(member: Member, wanted: NotificationFields): NotificationRow {
+    const { list = 'all', category, ...fields } = wanted;
     // A new notification is unread, as the notification dots show.
     member.hasUnreadNotification = true;
     return this.ctx.notifications.add(member.uid, {
@@ -172,28 +174,28 @@ export class AppServerControls {
     });
   }
 
-  addReceivedPoke(member: Member, spec: ReceivedPokeSpec): ReceivedPokeRow {
-    const pokeUser = this.profileOf(spec.from);
+  addReceivedPoke(member: Member, wanted: ReceivedPokeFields): ReceivedPokeRow {
+    const pokeUser = this.profileOf(wanted.from);
     const earlier = this.ctx.receivedPokes.of(member.uid).filter((p) => p.pokeUid === pokeUser.uid).length;
     return this.ctx.receivedPokes.add(member.uid, {
-      uuid: spec.uuid ?? `poke-${randomUUID()}`,
+      uuid: wanted.uuid ?? `poke-${randomUUID()}`,
       pokeUid: pokeUser.uid,
       pokeUser,
-      canPoke: spec.canPoke ?? true,
-      canChat: spec.canChat ?? false,
-      count: spec.count ?? earlier + 1,
-      date: spec.date ?? serverNow(),
+      canPoke: wanted.canPoke ?? true,
+      canChat: wanted.canChat ?? false,
+      count: wanted.count ?? earlier + 1,
+      date: wanted.date ?? serverNow(),
     });
   }
 
-  addSpacePoke(member: Member, spec: SpacePokeSpec): SpacePokeRow {
-    const sender = this.profileOf(spec.from);
+  addSpacePoke(member: Member, wanted: SpacePokeFields): SpacePokeRow {
+    const sender = this.profileOf(wanted.from);
     return this.ctx.spacePokes.add(member.uid, {
-      uuid: spec.uuid ?? `space-poke-${randomUUID()}`,
-      spacePokeUser: { ...sender, spaceNickname: spec.from.spaceNickname ?? sender.nickname },
-      date: spec.date ?? serverNow(),
-      message: spec.message ?? '',
-      postUuid: spec.postUuid ?? 'post-1',
+      uuid: wanted.uuid ?? `space-poke-${randomUUID()}`,
+      spacePokeUser: { ...sender, spaceNickname: wanted.from.spaceNickname ?? sender.nickname },
+      date: wanted.date ?? serverNow(),
+      message: wanted.message ?? '',
+      postUuid: wanted.postUuid ?? 'post-1',
     });
   }
 
@@ -220,17 +222,17 @@ export class AppServerControls {
     }));
   }
 
-  private profileOf(spec: ProfileSpec): ProfileRow {
-    const known = this.ctx.memberByUid(spec.uid)?.me;
+  private profileOf(wanted: ProfileFields): ProfileRow {
+    const known = this.ctx.memberByUid(wanted.uid)?.me;
     const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
     const photos = Array.isArray(known?.['photoUrls']) ? (known['photoUrls'] as unknown[]) : [];
     return {
-      uid: spec.uid,
-      nickname: spec.nickname ?? text(known?.['nickname']) ?? '',
-      age: spec.age ?? ageOn(known?.['birth'], new Date()) ?? 25,
+      uid: wanted.uid,
+      nickname: wanted.nickname ?? text(known?.['nickname']) ?? '',
+      age: wanted.age ?? ageOn(known?.['birth'], new Date()) ?? 25,
       profileImageUrl:
-        spec.profileImageUrl !== undefined
-          ? spec.profileImageUrl
+        wanted.profileImageUrl !== undefined
+          ? wanted.profileImageUrl
           : (text(known?.['profileImageUrl']) ?? text(photos[0]) ?? null),
     };
   }

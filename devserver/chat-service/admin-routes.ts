@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { ChannelMemberSpec, ChatServiceControls } from './test-controls.ts';
+import type { ChannelMemberFields, ChatServiceControls } from './test-controls.ts';
 
 type Body = Record<string, unknown>;
 
@@ -7,21 +7,21 @@ const text = (value: unknown): string | undefined => (typeof value === 'string' 
 const bodyOf = (request: { body?: unknown }): Body =>
   typeof request.body === 'object' && request.body !== null ? (request.body as Body) : {};
 
-function memberSpecs(value: unknown): ChannelMemberSpec[] {
+function memberFields(value: unknown): ChannelMemberFields[] {
   if (!Array.isArray(value)) return [];
-  const specs: ChannelMemberSpec[] = [];
+  const wantedMembers: ChannelMemberFields[] = [];
   for (const entry of value) {
-    if (typeof entry === 'string') specs.push(entry);
+    if (typeof entry === 'string') wantedMembers.push(entry);
     else if (typeof entry === 'object' && entry !== null && typeof (entry as Body)['user_id'] === 'string') {
       const member = entry as Body;
-      specs.push({
+      wantedMembers.push({
         userId: member['user_id'] as string,
         nickname: text(member['nickname']),
         profileUrl: text(member['profile_url']),
       });
     }
   }
-  return specs;
+  return wantedMembers;
 }
 
 function stringRecord(value: unknown): Record<string, string> {
@@ -101,7 +101,7 @@ export function registerAdminRoutes(app: FastifyInstance, controls: ChatServiceC
     if (channelUrl === undefined) return reply.code(400).send({ message: 'channel_url' });
     const channel = controls.createChannel({
       channelUrl,
-      members: memberSpecs(body['members']),
+      members: memberFields(body['members']),
       name: text(body['name']),
       metadata: stringRecord(body['metadata']),
     });

@@ -9,13 +9,13 @@ import { registerRestRoutes } from './rest-routes.ts';
 import { SocketHub } from './socket-hub.ts';
 import { registerSocketRoutes, type FrameHandlers } from './socket-routes.ts';
 import { ChatServiceState, type ReconnectSettings } from './state.ts';
-import { ChatServiceControls, type ChannelSpec, type MessageSpec } from './test-controls.ts';
+import { ChatServiceControls, type ChannelFields, type MessageFields } from './test-controls.ts';
 
 export { ChatServiceState } from './state.ts';
 export { SocketHub, frame } from './socket-hub.ts';
 export type { FrameHandler, FrameHandlers } from './socket-routes.ts';
 export { ChatServiceControls, eventFrames } from './test-controls.ts';
-export type { ChannelMemberSpec, ChannelSpec, MessageSpec } from './test-controls.ts';
+export type { ChannelMemberFields, ChannelFields, MessageFields } from './test-controls.ts';
 
 export interface ChatServiceOptions {
   host?: string;
@@ -50,11 +50,11 @@ export interface ChatService {
   /** A group channel with these members (created when new), and a name or meta-data when given. */
   createChannel(
     channelUrl: string,
-    members: ChannelSpec['members'],
-    options?: Pick<ChannelSpec, 'name' | 'metadata'>,
+    members: ChannelFields['members'],
+    options?: Pick<ChannelFields, 'name' | 'metadata'>,
   ): void;
   /** A message from a member at a chosen time (or now), stored and delivered. */
-  storeMessage(spec: MessageSpec): number;
+  storeMessage(wanted: MessageFields): number;
 }
 
 /** The stand-in chat service on loopback: the WebSocket protocol, the REST calls the client makes, test controls. */
@@ -111,6 +111,6 @@ export async function createChatService(options: ChatServiceOptions = {}): Promi
     expireSessionKey: (userId) => controls.expireSessionKey(userId),
     createChannel: (channelUrl, members, options) =>
       void controls.createChannel({ channelUrl, members, ...options }),
-    storeMessage: (spec) => controls.storeMessage(spec).id,
+    storeMessage: (wanted) => controls.storeMessage(wanted).id,
   };
 }

@@ -5,17 +5,17 @@ import type { ChannelRecord, ChatServiceState } from './state.ts';
 type Body = Record<string, unknown>;
 
 /** A channel member as a test names it: a user id, or a user with the profile the chat screens show. */
-export type ChannelMemberSpec = string | { userId: string; nickname?: string; profileUrl?: string };
+export type ChannelMemberFields = string | { userId: string; nickname?: string; profileUrl?: string };
 
-export interface ChannelSpec {
+export interface ChannelFields {
   channelUrl: string;
-  members?: readonly ChannelMemberSpec[];
+  members?: readonly ChannelMemberFields[];
   name?: string;
   /** Channel meta-data ("superPokedFrom" and the like), set over what the channel had. */
   metadata?: Readonly<Record<string, string>>;
 }
 
-export interface MessageSpec {
+export interface MessageFields {
   channelUrl: string;
   /** The sending member; added to the channel when not in it yet. */
   senderId: string;
@@ -86,9 +86,9 @@ export class ChatServiceControls {
   }
 
   /** A group channel with these members, name and meta-data (created when new, else added to). */
-  createChannel(spec: ChannelSpec): ChannelRecord {
+  createChannel(wanted: ChannelFields): ChannelRecord {
     const ids: string[] = [];
-    for (const member of spec.members ?? []) {
+    for (const member of wanted.members ?? []) {
       if (typeof member === 'string') {
         ids.push(member);
         continue;
@@ -98,10 +98,11 @@ export class ChatServiceControls {
       if (member.profileUrl !== undefined) user.profileUrl = member.profileUrl;
       ids.push(member.userId);
     }
-    const channel = this.state.channel(spec.channelUrl, ids);
-    if (spec.name !== undefined) channel.name = spec.name;
+    const channel = this.state.channel(wanted.channelUrl, ids);
+    if (wanted.name !== undefined) channel.name = wanted.name;
     const ts = this.state.now();
-    for (const [key, value] of Object.entries(spec.metadata ?? {})) channel.metadata.set(key, { value, ts });
+    for (const [key, value] of Object.entries(wanted.metadata ?? {}))
+      channel.metadata.set(key, { value, ts });
     this.state.events.touch(channel.channelUrl);
     return channel;
   }
@@ -110,15 +111,15 @@ export class ChatServiceControls {
    * Stores a message from a member at a chosen time, as if it had been sent then, and delivers it to the
    * channel's members that are connected.
    */
-  storeMessage(spec: MessageSpec): StoredMessage {
-    const channel = this.state.channel(spec.channelUrl, [spec.senderId]);
+  storeMessage(wanted: MessageFields): StoredMessage {
+    const channel = this.state.channel(wanted.channelUrl, [wanted.senderId]);
     const stored = this.state.events.addUserMessage({
-      channelUrl: spec.channelUrl,
-      senderId: spec.senderId,
-      message: spec.message,
-      createdAt: spec.createdAt,
-      customType: spec.customType,
-      data: spec.data,
+      channelUrl: wanted.channelUrl,
+      senderId: wanted.senderId,
+      message: wanted.message,
+      createdAt: wanted.createdAt,
+      customType: wanted.customType,
+      data: wanted.data,
     });
     this.hub.broadcast(channel.members, frame('MESG', stored.json));
     return stored;
