@@ -1,4 +1,9 @@
 import { existsSync } from 'node:fs';
+import {
+  chatServiceChannels,
+  type ChatChannels,
+  type ChatServiceChannelControls,
+} from './app-server/chat-channels.ts';
 import { createAppServer } from './app-server/server.ts';
 import { APP_SERVER_PORT, CHAT_SERVICE_PORT, FIREBASE_PROJECT_ID, HOST, SEARCH_PORT } from './ports.ts';
 
@@ -9,24 +14,27 @@ interface Closable {
 /** Starts every local stand-in on loopback: application server, chat service and film/song search. */
 async function main(): Promise<void> {
   const closables: Closable[] = [];
-  const { app } = await createAppServer({ projectId: FIREBASE_PROJECT_ID });
-  await app.listen({ host: HOST, port: APP_SERVER_PORT });
-  closables.push(app);
-  console.log(`application server stand-in: http://${HOST}:${APP_SERVER_PORT}/api`);
-
   // Stand-ins are found by their folder, so a checkout without one still starts the rest.
+  let chatChannels: ChatChannels | undefined;
   const chatModule = new URL('./chat-service/index.ts', import.meta.url);
   if (existsSync(chatModule)) {
     const { createChatService } = (await import(chatModule.href)) as {
       createChatService: (options: {
         host: string;
         port: number;
-      }) => Promise<Closable & { listen?: unknown }>;
+      }) => Promise<Closable & { controls: ChatServiceChannelControls }>;
     };
     const chat = await createChatService({ host: HOST, port: CHAT_SERVICE_PORT });
     closables.push(chat);
+    // The application server opens its chat rooms in this chat service, in-process.
+    chatChannels = chatServiceChannels(chat.controls);
     console.log(`chat service stand-in: http://${HOST}:${CHAT_SERVICE_PORT}`);
   }
+
+  const { app } = await createAppServer({ projectId: FIREBASE_PROJECT_ID, chatChannels });
+  await app.listen({ host: HOST, port: APP_SERVER_PORT });
+  closables.push(app);
+  console.log(`application server stand-in: http://${HOST}:${APP_SERVER_PORT}/api`);
 
   const searchModule = new URL('./search/index.ts', import.meta.url);
   if (existsSync(searchModule)) {

@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { InMemoryChatChannels, type ChatChannels } from './chat-channels.ts';
 import { readIdentityToken, type Identity } from './identity.ts';
 import { MemberRows, type NotificationRow, type ReceivedPokeRow, type SpacePokeRow } from './member-rows.ts';
 import { defaultSettings, type MemberSettings } from './member-settings.ts';
@@ -32,7 +33,11 @@ export class AppServerContext {
   readonly push = new PushChannel();
   private readonly resetHooks: (() => void)[] = [];
 
-  constructor(readonly projectId: string) {
+  constructor(
+    readonly projectId: string,
+    /** Where the rooms that pokes and chats open are created: the chat service, or memory alone. */
+    readonly chatChannels: ChatChannels = new InMemoryChatChannels(),
+  ) {
     this.reset();
   }
 

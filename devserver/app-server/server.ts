@@ -5,6 +5,8 @@ import { readdirSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { join } from 'node:path';
 import { registerAdminRoutes } from './admin-routes.ts';
+import type { ChatChannels } from './chat-channels.ts';
+import { seedChatChannels } from './chat-seed.ts';
 import { AppServerContext } from './context.ts';
 import { registerTermsPages } from './terms-pages.ts';
 import { AppServerControls } from './test-controls.ts';
@@ -16,6 +18,8 @@ export interface AppServerOptions {
   port?: number;
   projectId?: string;
   logger?: boolean;
+  /** The chat service the stand-in opens rooms in; rooms are kept in memory only when none is given. */
+  chatChannels?: ChatChannels;
 }
 
 const routesDir = fileURLToPath(new URL('./routes/', import.meta.url));
@@ -42,7 +46,9 @@ export async function createAppServer(options: AppServerOptions = {}): Promise<{
   ctx: AppServerContext;
   controls: AppServerControls;
 }> {
-  const ctx = new AppServerContext(options.projectId ?? 'demo-narv');
+  const ctx = new AppServerContext(options.projectId ?? 'demo-narv', options.chatChannels);
+  // Once at start, not on every reset: the chat service keeps its rooms across a reset of this server.
+  seedChatChannels(ctx.chatChannels);
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
   await app.register(cors, { origin: true, methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'] });
   await app.register(multipart, { limits: { fileSize: 15 * 1024 * 1024 } });

@@ -148,10 +148,10 @@ export class ChatServiceControls {
     return true;
   }
 
-  /** The member has read the channel up to now; the channel's members are told. */
-  markRead(channelUrl: string, userId: string): void {
+  /** The member has read the channel up to now (or up to a given time); the channel's members are told. */
+  markRead(channelUrl: string, userId: string, upTo?: number): void {
     const store = this.state.events;
-    const ts = store.time();
+    const ts = upTo ?? store.time();
     let marks = this.state.readMarks.get(channelUrl);
     if (marks === undefined) this.state.readMarks.set(channelUrl, (marks = new Map()));
     marks.set(userId, ts);

@@ -1,5 +1,5 @@
-import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { chatMemberOf, chatMemberOfProfile } from '../chat-channels.ts';
 import { errorBody, type AppServerContext } from '../context.ts';
 import { pageOf } from '../member-rows.ts';
 import { charge } from './space.ts';
@@ -40,7 +40,10 @@ export default function register(app: FastifyInstance, ctx: AppServerContext): v
       return reply.code(400).send(errorBody('CHAT_ALREADY_OPENED', '이미 채팅방이 열려 있어요.'));
     if (!charge(member, OPEN_CHAT_FORKS, reply)) return reply;
     poke.canChat = false;
-    return { channelUrl: `poke_chat_${randomUUID()}` };
+    const channelUrl = ctx.chatChannels.openOneToOne({
+      members: [chatMemberOf(member), chatMemberOfProfile(poke.pokeUser)],
+    });
+    return { channelUrl };
   });
 
   app.delete<{ Params: { uuid: string } }>('/poke/pokes/:uuid', async (request, reply) => {

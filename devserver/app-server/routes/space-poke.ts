@@ -1,5 +1,5 @@
-import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { chatMemberOf, chatMemberOfProfile } from '../chat-channels.ts';
 import { errorBody, type AppServerContext } from '../context.ts';
 import { pageOf } from '../member-rows.ts';
 
@@ -31,7 +31,15 @@ export default function register(app: FastifyInstance, ctx: AppServerContext): v
         if (!member) return reply;
         const removed = ctx.spacePokes.remove(member.uid, (p) => p.uuid === request.params.uuid);
         if (!removed) return reply.code(404).send(errorBody('NOT_FOUND', '이미 처리된 콕 찌르기입니다.'));
-        return action === 'accept' ? { channelUrl: `space_chat_${randomUUID()}` } : {};
+        if (action === 'decline') return {};
+        // The room opens with the poke's message from its sender, marked as opened by a super poke.
+        const sender = removed.spacePokeUser;
+        const channelUrl = ctx.chatChannels.openOneToOne({
+          members: [chatMemberOf(member), chatMemberOfProfile(sender)],
+          metadata: { superPokedFrom: sender.uid },
+          messages: [{ from: sender.uid, message: removed.message }],
+        });
+        return { channelUrl };
       },
     );
   }
