@@ -1,13 +1,24 @@
 import type { AdminMessage } from '../../public/core/message/admin-message.ts';
+import type { BaseMessage } from '../../public/core/message/base-message.ts';
 import type { FileMessage } from '../../public/core/message/file-message.ts';
 import type { NotificationMessage } from '../../public/core/message/notification-message.ts';
+import type { RootMessage } from '../../public/core/message/root-message.ts';
 import type { UserMessage } from '../../public/core/message/user-message.ts';
 import type { User } from '../../public/core/user/user.ts';
+import type { ChannelType } from '../../public/main/enums/channel-type.ts';
+import type { MessageListParams } from '../../public/main/query/message-list-params.ts';
 import type { CacheChat } from './cache-chat.ts';
 import type { RavletDatabase } from './ravlet-database.ts';
 import { CChannelInfo, type ChannelInfo } from './schema/channel/meta/c-channel-info.ts';
+import { CMessageChunk } from './schema/chunk/c-message-chunk.ts';
+import { Chunk, type MessageChunk } from './schema/chunk/message-chunk.ts';
 import { CLogin, type Login } from './schema/login/c-login.ts';
 import { CChannelAccess } from './schema/message/meta/c-channel-access.ts';
+import {
+  CChannelMessage,
+  type ChannelMessage,
+  type PageDirection,
+} from './schema/message/meta/c-channel-message.ts';
 import {
   CMessageChangeLogInfo,
   type MessageChangeLogInfo,
@@ -109,6 +120,91 @@ export class DB {
 
   deleteChannelAccess(channelUrl: string): Promise<void> {
     return CChannelAccess.delete(this.chat, this.database, channelUrl);
+  }
+
+  getChannelMessage(rootId: string): Promise<ChannelMessage | undefined> {
+    return CChannelMessage.get(this.chat, this.database, rootId);
+  }
+
+  getMessages(
+    channelType: ChannelType,
+    channelUrl: string,
+    ts: number,
+    params: MessageListParams,
+    direction: PageDirection,
+  ): Promise<RootMessage[]> {
+    return CChannelMessage.getMessages(
+      this.chat,
+      this.database,
+      channelType,
+      channelUrl,
+      ts,
+      params,
+      direction,
+    );
+  }
+
+  getStartingPointMessages(channelType: ChannelType, channelUrl: string, ts: number): Promise<RootMessage[]> {
+    return CChannelMessage.getStartingPointMessages(this.chat, this.database, channelType, channelUrl, ts);
+  }
+
+  getFailedMessages(channelType: ChannelType, channelUrl: string, reverse: boolean): Promise<BaseMessage[]> {
+    return CChannelMessage.getFailedMessages(this.chat, this.database, channelType, channelUrl, reverse);
+  }
+
+  hasMessages(channelUrl: string): Promise<boolean> {
+    return CChannelMessage.hasMessages(this.database, channelUrl);
+  }
+
+  getMessageChunk(channelUrl: string): Promise<MessageChunk | undefined> {
+    return CMessageChunk.get(this.database, channelUrl);
+  }
+
+  async upsertMessageChunk(chunk: MessageChunk): Promise<void> {
+    await CMessageChunk.upsert(this.chat, this.database, chunk);
+  }
+
+  deleteMessageChunk(channelUrl: string): Promise<void> {
+    return CMessageChunk.delete(this.chat, this.database, channelUrl);
+  }
+
+  /** Every cached message of the channel, kind by kind, each delete taking its index entry along. */
+  async deleteMessages(channelUrl: string): Promise<void> {
+    const kinds = [CUserMessage, CFileMessage, CAdminMessage, CNotificationMessage];
+    for (const kind of kinds) {
+      for (const rootId of await kind.rootIdsOfChannel(this.database, channelUrl)) {
+        await kind.delete(this.chat, this.database, rootId);
+      }
+    }
+  }
+
+  /**
+   * Narrows the channel's ranges around deleted messages: each range that held one is replaced by the span of the
+   * index entries left inside it, or dropped when none is left. The range is read by time alone, so an entry of
+   * another channel inside it still bounds it. Runs before the messages themselves are deleted.
+   */
+  async deleteMessagesInChunk(channelUrl: string, rootIds: readonly string[]): Promise<void> {
+    if (rootIds.length === 0) return;
+    const chunk = await this.getMessageChunk(channelUrl);
+    if (chunk === undefined) return;
+    const affected: Chunk[] = [];
+    for (const rootId of rootIds) {
+      const entry = await CChannelMessage.entry(this.database, rootId);
+      const holder = entry === undefined ? undefined : chunk.getChunk(entry.createdAt);
+      if (holder !== undefined && !affected.some((c) => c.equals(holder))) affected.push(holder);
+    }
+    const deleted = new Set(rootIds);
+    let changed = false;
+    for (const c of affected) {
+      const inside = await CChannelMessage.createdBetween(this.database, c.oldestTs, c.latestTs);
+      if (inside.length === 0) continue;
+      const remaining = inside.filter((e) => !deleted.has(e.rootId));
+      if (remaining.length < inside.length) changed = true;
+      chunk.removeChunk(c);
+      if (remaining.length > 0)
+        chunk.add(new Chunk(remaining[0]!.createdAt, remaining[remaining.length - 1]!.createdAt));
+    }
+    if (changed) await this.upsertMessageChunk(chunk);
   }
 
   /** The channels whose cached messages the size trim empties first: the longest unwritten first. */

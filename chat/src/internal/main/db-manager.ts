@@ -1,4 +1,15 @@
+import type { BaseChannel } from '../../public/core/channel/base-channel.ts';
+import { AdminMessage } from '../../public/core/message/admin-message.ts';
+import type { BaseMessage } from '../../public/core/message/base-message.ts';
+import { FileMessage } from '../../public/core/message/file-message.ts';
+import { NotificationMessage } from '../../public/core/message/notification-message.ts';
+import type { RootMessage } from '../../public/core/message/root-message.ts';
+import { UserMessage } from '../../public/core/message/user-message.ts';
 import type { User } from '../../public/core/user/user.ts';
+import { MessageCollectionLoadType } from '../../public/main/collection/message-collection-load-type.ts';
+import { ChannelType } from '../../public/main/enums/channel-type.ts';
+import { MalformedDataException } from '../../public/main/exceptions/malformed-data-exception.ts';
+import type { MessageListParams } from '../../public/main/query/message-list-params.ts';
 import { ErrorCode } from '../../public/main/exceptions/error-code.ts';
 import type { RavletException } from '../../public/main/exceptions/ravlet-exception.ts';
 import { RavletChatOptions } from '../../public/main/ravlet-chat-options.ts';
@@ -6,9 +17,11 @@ import type { CacheChat } from '../db/cache-chat.ts';
 import { DB } from '../db/db.ts';
 import { RavletDatabase } from '../db/ravlet-database.ts';
 import type { ChannelInfo } from '../db/schema/channel/meta/c-channel-info.ts';
+import { Chunk, MessageChunk } from '../db/schema/chunk/message-chunk.ts';
 import type { MessageChangeLogInfo } from '../db/schema/message/meta/c-message-change-log-info.ts';
 import type { ChatContext } from './chat-context.ts';
 import { rvLog } from './logger/ravlet-logger.ts';
+import { LocalCacheEvent, LocalCacheEventMeasuredOn, StatType } from './statistics/stat-type.ts';
 import type { JsonMap } from './utils/json-reader.ts';
 
 export type { ChannelInfo } from '../db/schema/channel/meta/c-channel-info.ts';
@@ -25,6 +38,17 @@ export interface CacheManagerChat extends CacheChat {
   readonly statManager: LocalCacheStatSink;
   readonly sessionManager: { getSessionKey(): Promise<string | undefined> };
 }
+
+/** What the cache-hit decision reads of a message collection. */
+export interface CacheHitCollection {
+  readonly channelUrl: string;
+  readonly collectionId: string;
+  readonly startingPoint: number;
+}
+
+/** Bytes above which the cache is trimmed (`maxDbSize` MiB), and the size the trim brings it down to. */
+export const TRIM_THRESHOLD_BYTES = 256 * 1_048_576;
+export const TRIM_TARGET_BYTES = TRIM_THRESHOLD_BYTES / 2;
 
 /** How long `init` waits for the database before it goes on without it. */
 export const OPEN_TIME_LIMIT_MS = 5000;
@@ -274,9 +298,210 @@ export class DBManager {
     await this.db.upsertMessageChangeLogInfo(info);
   }
 
-  // The channel and message caches are not built yet: with the cache enabled these keep their disabled results.
+  // ---- Messages ----------------------------------------------------------------------------------------
 
-  async checkDBFileSize(): Promise<void> {}
+  /** Stores each message in the collection of its kind, with its users, index entry and channel access time. */
+  async upsertMessages(messages: readonly RootMessage[]): Promise<void> {
+    if (!this.isEnabled) return;
+    const db = this.db;
+    for (const message of messages) {
+      if (message instanceof UserMessage) await db.upsertUserMessage(message);
+      else if (message instanceof FileMessage) await db.upsertFileMessage(message);
+      else if (message instanceof AdminMessage) await db.upsertAdminMessage(message);
+      else if (message instanceof NotificationMessage) await db.upsertNotificationMessage(message);
+      else throw new MalformedDataException();
+    }
+  }
+
+  /** Deletes the root ids from the message collections the channel's kind can hold. */
+  async deleteMessages(channel: BaseChannel, rootIds: readonly string[]): Promise<void> {
+    if (!this.isEnabled) return;
+    const db = this.db;
+    if (channel.channelType === ChannelType.group) {
+      for (const rootId of rootIds) {
+        await db.deleteUserMessage(rootId);
+        await db.deleteFileMessage(rootId);
+        await db.deleteAdminMessage(rootId);
+      }
+    } else if (channel.channelType === ChannelType.feed) {
+      for (const rootId of rootIds) await db.deleteNotificationMessage(rootId);
+    }
+  }
+
+  /** Records a run of messages the service delivered without a gap as one range of the channel. */
+  async upsertMessagesInChunk(channelUrl: string, messages: readonly RootMessage[]): Promise<void> {
+    if (messages.length === 0 || !this.isEnabled) return;
+    let oldest = messages[0]!.createdAt;
+    let latest = oldest;
+    for (const m of messages) {
+      if (m.createdAt < oldest) oldest = m.createdAt;
+      if (m.createdAt > latest) latest = m.createdAt;
+    }
+    const db = this.db;
+    const stored = await db.getMessageChunk(channelUrl);
+    const run = new Chunk(oldest, latest);
+    if (stored === undefined) {
+      await db.upsertMessageChunk(new MessageChunk(channelUrl, [run]));
+      return;
+    }
+    stored.addNewChunk(run);
+    await db.upsertMessageChunk(stored);
+  }
+
+  async deleteMessagesInChunk(channelUrl: string, rootIds: readonly string[]): Promise<void> {
+    if (!this.isEnabled) return;
+    await this.db.deleteMessagesInChunk(channelUrl, rootIds);
+  }
+
+  /** Everything cached of a channel's messages: its ranges and every message with its index entry. */
+  async deleteMessagesInDeletedChannel(channelUrl: string): Promise<void> {
+    if (!this.isEnabled) return;
+    await this.db.deleteMessageChunk(channelUrl);
+    await this.db.deleteMessages(channelUrl);
+  }
+
+  /** The size trim's deletion: the channel's messages and its message change-log record; the channel stays. */
+  async deleteMessagesInChannel(channelUrl: string): Promise<void> {
+    if (!this.isEnabled) return;
+    await this.deleteMessagesInDeletedChannel(channelUrl);
+    await this.db.deleteMessageChangeLogInfo(channelUrl);
+  }
+
+  /** Ungated: the collections test `isEnabled` first; fails while the database is not open. */
+  async hasMessages(channelUrl: string): Promise<boolean> {
+    return this.db.hasMessages(channelUrl);
+  }
+
+  /** A cached page on one side of the time stamp (`isPrevious`: the older side), in display order. */
+  async getMessages(
+    channelType: ChannelType,
+    channelUrl: string,
+    isPrevious: boolean,
+    params: MessageListParams,
+    ts: number,
+  ): Promise<RootMessage[]> {
+    if (!this.isEnabled) return [];
+    return this.db.getMessages(channelType, channelUrl, ts, params, isPrevious ? 'previous' : 'next');
+  }
+
+  async getStartingPointMessages(
+    channelType: ChannelType,
+    channelUrl: string,
+    ts: number,
+  ): Promise<RootMessage[]> {
+    if (!this.isEnabled) return [];
+    return this.db.getStartingPointMessages(channelType, channelUrl, ts);
+  }
+
+  async getFailedMessages(
+    channelType: ChannelType,
+    channelUrl: string,
+    reverse: boolean,
+  ): Promise<BaseMessage[]> {
+    if (!this.isEnabled) return [];
+    return this.db.getFailedMessages(channelType, channelUrl, reverse);
+  }
+
+  // ---- Cache hits, size trim ---------------------------------------------------------------------------
+
+  /**
+   * Whether a page read from the cache can stand without the service: it must be full and lie inside one
+   * gap-free range of the channel. The initial load always asks the service. Never fails: an error is a miss.
+   */
+  async isCacheHit(
+    collection: CacheHitCollection,
+    referenceTs: number | undefined,
+    loadType: MessageCollectionLoadType,
+    messages: readonly RootMessage[],
+    params: MessageListParams,
+  ): Promise<boolean> {
+    if (loadType === MessageCollectionLoadType.initialize) return false;
+    const limit = loadType === MessageCollectionLoadType.loadPrevious ? params.prevLimit : params.nextLimit;
+    let hit = false;
+    let reason = 'Insufficient local message count';
+    if (messages.length === limit) {
+      reason = 'Not contained in current chunk';
+      try {
+        const chunk = await this.db.getMessageChunk(collection.channelUrl);
+        if (chunk !== undefined) {
+          const times = messages.map((m) => m.createdAt);
+          hit = chunk.isInCurrentChunk(referenceTs, Math.max(...times), Math.min(...times));
+        }
+      } catch (e) {
+        reason = errorText(e);
+        rvLog.e('DBManager.isCacheHit', reason);
+      }
+    }
+    this.appendLocalCacheEventStat(
+      collection.channelUrl,
+      collection.collectionId,
+      hit ? LocalCacheEvent.cacheHit : LocalCacheEvent.cacheMiss,
+      loadType === MessageCollectionLoadType.loadPrevious
+        ? LocalCacheEventMeasuredOn.loadPrev
+        : LocalCacheEventMeasuredOn.loadNext,
+      collection.startingPoint,
+      this.context.options.useLocalCache,
+    );
+    rvLog.d('DBManager.isCacheHit', `[${loadType}] ${hit ? '[HIT]' : `[MISS](${reason})`}`);
+    return hit;
+  }
+
+  private appendLocalCacheEventStat(
+    channelUrl: string,
+    collectionId: string,
+    event: LocalCacheEvent,
+    measuredOn: LocalCacheEventMeasuredOn,
+    startingPoint: number,
+    useLocalCache: boolean,
+  ): void {
+    const data: JsonMap = {
+      channel_url: channelUrl,
+      starting_point: startingPoint,
+      measured_on: measuredOn.value,
+      event: event.value,
+      max_db_size: this.maxDbSize,
+      message_init_policy: 'cache_and_replace_by_api',
+      use_local_cache: useLocalCache,
+      collection_id: collectionId,
+    };
+    void this.chat.statManager
+      .appendStat(data, StatType.featureLocalCacheEvent.wireName)
+      .catch((e: unknown) => rvLog.w('DBManager.appendLocalCacheEventStat', `e: ${String(e)}`));
+  }
+
+  /**
+   * The size trim, after a login: above `maxDbSize` the cached messages of the channels written longest ago go,
+   * one channel at a time, until the cache is down to half of it. The size is read again before each channel.
+   */
+  async checkDBFileSize(): Promise<void> {
+    if (!this.isEnabled) return;
+    const size = await this.getDBFileSize();
+    if (size === undefined || size <= TRIM_THRESHOLD_BYTES) return;
+    for (const channelUrl of await this.db.getOrderedChannelUrlsToDelete()) {
+      const now = await this.getDBFileSize();
+      if (now === undefined || now <= TRIM_TARGET_BYTES) return;
+      await this.deleteMessagesInChannel(channelUrl);
+    }
+  }
+
+  /**
+   * The cache's size in bytes, from the platform's size probe (a browser gives its storage estimate); none
+   * without a probe or when it fails, which leaves the cache untrimmed.
+   */
+  async getDBFileSize(): Promise<number | undefined> {
+    const probe = this.context.platform.cacheSizeProbe;
+    if (probe === undefined) return undefined;
+    try {
+      const size = await probe();
+      if (size !== undefined) rvLog.i('DBManager.getDBFileSize', String(size));
+      return size;
+    } catch (e) {
+      rvLog.e('DBManager.getDBFileSize', `e: ${errorText(e)}`);
+      return undefined;
+    }
+  }
+
+  // The channel caches are not built yet: with the cache enabled these keep their disabled results.
 
   async getGroupChannel(_channelUrl: string): Promise<undefined> {
     return undefined;
@@ -299,34 +524,6 @@ export class DBManager {
   async upsertFeedChannels(_channels: readonly unknown[]): Promise<void> {}
 
   async deleteGroupChannels(_channelUrls: readonly string[]): Promise<void> {}
-
-  async upsertMessages(_messages: readonly unknown[]): Promise<void> {}
-
-  async deleteMessages(_channel: unknown, _messageIds: readonly number[]): Promise<void> {}
-
-  async upsertMessagesInChunk(_channelUrl: string, _messages: readonly unknown[]): Promise<void> {}
-
-  async deleteMessagesInChunk(_channelUrl: string, _messageIds: readonly number[]): Promise<void> {}
-
-  async hasMessages(_channelUrl: string): Promise<boolean> {
-    return false;
-  }
-
-  async getMessages(..._args: unknown[]): Promise<never[]> {
-    return [];
-  }
-
-  async getStartingPointMessages(..._args: unknown[]): Promise<never[]> {
-    return [];
-  }
-
-  async getFailedMessages(..._args: unknown[]): Promise<never[]> {
-    return [];
-  }
-
-  async isCacheHit(..._args: unknown[]): Promise<boolean> {
-    return false;
-  }
 }
 
 function errorText(e: unknown): string {

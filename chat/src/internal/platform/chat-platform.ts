@@ -66,6 +66,8 @@ export interface IndexedDbSource {
   readonly keyRange: typeof IDBKeyRange;
 }
 
+export type CacheSizeProbe = () => Promise<number | undefined>;
+
 export interface ChatPlatform {
   webSocketFactory: WebSocketFactory;
   fetch: FetchFunction;
@@ -80,6 +82,11 @@ export interface ChatPlatform {
   readLocalFile(file: LocalFile): Promise<Blob>;
   /** The database the local cache opens; none where there is none (the cache then stays closed). */
   indexedDB?: IndexedDbSource;
+  /**
+   * How many bytes the cache takes, for its size trim; none where that cannot be told (the cache is then never
+   * trimmed). IndexedDB has no file to measure, so a browser answers with its storage estimate.
+   */
+  cacheSizeProbe?: CacheSizeProbe;
   /** True under the test runner. */
   isTest: boolean;
   /** The operating system's version text. */

@@ -58,6 +58,16 @@ function browserOsVersion(): string {
   return match?.[1] ?? '';
 }
 
+/**
+ * The origin's storage use as the browser estimates it: the cache database is most of what the chat client
+ * stores, and the estimate errs towards trimming early, never towards growing unbounded.
+ */
+async function storageEstimate(): Promise<number | undefined> {
+  const storage = typeof navigator !== 'undefined' ? navigator.storage : undefined;
+  if (typeof storage?.estimate !== 'function') return undefined;
+  return (await storage.estimate()).usage;
+}
+
 /** The platform of the environment the library runs in: the browser's services, or Node's for local tools. */
 export function createDefaultPlatform(): ChatPlatform {
   const hasBrowserSocket = typeof globalThis.WebSocket === 'function';
@@ -84,6 +94,7 @@ export function createDefaultPlatform(): ChatPlatform {
       typeof indexedDB !== 'undefined' && typeof IDBKeyRange !== 'undefined'
         ? { factory: indexedDB, keyRange: IDBKeyRange }
         : undefined,
+    cacheSizeProbe: storageEstimate,
     isTest: processEnv('VITEST') === 'true',
     osVersion: isBrowser
       ? browserOsVersion()

@@ -320,18 +320,41 @@ export class CollectionManager {
   ): CommandStep {
     if (rvLog.enabled)
       rvLog.d('sendEventsToMessageCollection', `channelUrl: ${collection.channelUrl}, ${source.toString()}`);
-    void channel;
-    if (this.chat.dbManager.isEnabled) return this.storeMessageBatch(source, collection, batch);
+    if (this.chat.dbManager.isEnabled) return this.storeMessageBatch(channel, source, collection, batch);
     collection.applyBatch(source, batch);
   }
 
+  /**
+   * Writes a batch through to the cache before the collection applies it. A page load that brings back messages
+   * it replaces deletes nothing: the page is stored over them.
+   */
   private async storeMessageBatch(
+    channel: BaseChannel,
     source: S,
     collection: BaseMessageCollection,
     batch: MessageBatch,
   ): Promise<void> {
     const db = this.chat.dbManager;
-    if (nonEmpty(batch.addedMessages)) await db.upsertMessages(batch.addedMessages ?? []);
+    const url = collection.channelUrl;
+    const added = batch.addedMessages ?? [];
+    const deleted = batch.deletedMessageIds ?? [];
+    const continuous = batch.isContinuousAddedMessages ?? false;
+    const keepsDeleted =
+      source === S.messageLoadPrevious ||
+      source === S.messageLoadNext ||
+      (source === S.messageInitialize && deleted.length === added.length);
+    if (deleted.length > 0 && !keepsDeleted) {
+      const carried = continuous ? new Set(added.map(messageKey)) : new Set<string>();
+      await db.deleteMessagesInChunk(
+        url,
+        deleted.filter((id) => !carried.has(id)),
+      );
+      await db.deleteMessages(channel, deleted);
+    }
+    if (added.length > 0) {
+      await db.upsertMessages(added);
+      if (continuous) await db.upsertMessagesInChunk(url, [...added, ...(batch.updatedMessages ?? [])]);
+    }
     if (nonEmpty(batch.updatedMessages)) await db.upsertMessages(batch.updatedMessages ?? []);
     collection.applyBatch(source, batch);
   }

@@ -9,7 +9,7 @@ import type { RavletDatabase } from '../../ravlet-database.ts';
 import { decodeStored, prop, type RecordOf, type WithId } from '../../record-schema.ts';
 import { deleteByKey, firstByKey, upsertByKey } from '../../record-store.ts';
 import { CRootMessage, type CRootMessageRecord } from './c-root-message.ts';
-import { CChannelMessage } from './meta/c-channel-message.ts';
+import { CChannelMessageRecords } from './meta/c-channel-message-record.ts';
 import { jsonMapFromText } from '../../json-text.ts';
 
 const notificationDataSchema = {
@@ -97,7 +97,7 @@ export const CNotificationMessage = {
     const record = CNotificationMessage.fromNotificationMessage(message);
     await CRootMessage.upsert(chat, database, message);
     await upsertByKey(chat, database.collection('CNotificationMessage'), 'rootId', schema, record);
-    await CChannelMessage.upsert(chat, database, message);
+    await CChannelMessageRecords.upsert(chat, database, message);
     return record;
   },
 
@@ -105,7 +105,7 @@ export const CNotificationMessage = {
     await chat.dbManager.write(() =>
       deleteByKey(database.collection('CNotificationMessage'), 'rootId', rootId),
     );
-    await CChannelMessage.delete(chat, database, rootId);
+    await CChannelMessageRecords.delete(chat, database, rootId);
   },
 
   async get(

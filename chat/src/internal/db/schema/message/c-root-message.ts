@@ -10,7 +10,7 @@ import type { RavletDatabase } from '../../ravlet-database.ts';
 import { encodeRecord, prop, type RecordOf, type WithId } from '../../record-schema.ts';
 import { replaceByKey } from '../../record-store.ts';
 import { CUser } from '../user/c-user.ts';
-import { rootIdOf } from './meta/c-channel-message.ts';
+import { rootIdOf } from './meta/c-channel-message-record.ts';
 import { CMessageMetaArray } from './parts/c-message-meta-array.ts';
 import { jsonMapFromText } from '../../json-text.ts';
 

@@ -7,7 +7,7 @@ import { deleteByKey, firstByKey, upsertByKey } from '../../record-store.ts';
 import { CBaseMessage } from './c-base-message.ts';
 import type { MessageLoader } from './c-base-message-schema.ts';
 import { CRootMessage } from './c-root-message.ts';
-import { CChannelMessage, rootIdOf } from './meta/c-channel-message.ts';
+import { CChannelMessageRecords, rootIdOf } from './meta/c-channel-message-record.ts';
 
 /** The record-store operations that the user, file and admin message collections share. */
 export function messageCollection<M extends BaseMessage, S extends Schema>(
@@ -23,7 +23,7 @@ export function messageCollection<M extends BaseMessage, S extends Schema>(
 ) {
   async function remove(chat: CacheChat, database: RavletDatabase, rootId: string): Promise<void> {
     await chat.dbManager.write(() => deleteByKey(database.collection(name), 'rootId', rootId));
-    await CChannelMessage.delete(chat, database, rootId);
+    await CChannelMessageRecords.delete(chat, database, rootId);
   }
 
   return {
@@ -36,7 +36,7 @@ export function messageCollection<M extends BaseMessage, S extends Schema>(
       await CRootMessage.upsert(chat, database, message);
       await CBaseMessage.upsert(chat, database, message);
       await upsertByKey(chat, database.collection(name), 'rootId', schema, record);
-      await CChannelMessage.upsert(chat, database, message);
+      await CChannelMessageRecords.upsert(chat, database, message);
       // The sent copy of a message stored while pending or failed takes that record's place.
       const localRootId = message.requestId === undefined ? undefined : `req:${message.requestId}`;
       if (localRootId !== undefined && localRootId !== rootIdOf(message)) {
