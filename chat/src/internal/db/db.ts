@@ -1,3 +1,5 @@
+import type { FeedChannel } from '../../public/core/channel/feed-channel/feed-channel.ts';
+import type { GroupChannel } from '../../public/core/channel/group-channel.ts';
 import type { AdminMessage } from '../../public/core/message/admin-message.ts';
 import type { BaseMessage } from '../../public/core/message/base-message.ts';
 import type { FileMessage } from '../../public/core/message/file-message.ts';
@@ -9,6 +11,8 @@ import type { ChannelType } from '../../public/main/enums/channel-type.ts';
 import type { MessageListParams } from '../../public/main/query/message-list-params.ts';
 import type { CacheChat } from './cache-chat.ts';
 import type { RavletDatabase } from './ravlet-database.ts';
+import { CFeedChannel } from './schema/channel/c-feed-channel.ts';
+import { CGroupChannel, type CachedChannelListQuery } from './schema/channel/c-group-channel.ts';
 import { CChannelInfo, type ChannelInfo } from './schema/channel/meta/c-channel-info.ts';
 import { CMessageChunk } from './schema/chunk/c-message-chunk.ts';
 import { Chunk, type MessageChunk } from './schema/chunk/message-chunk.ts';
@@ -60,6 +64,34 @@ export class DB {
 
   async upsertUser(user: User): Promise<void> {
     await CUser.upsert(this.chat, this.database, user);
+  }
+
+  getGroupChannel(channelUrl: string): Promise<GroupChannel | undefined> {
+    return CGroupChannel.get(this.chat, this.database, channelUrl);
+  }
+
+  async upsertGroupChannel(channel: GroupChannel): Promise<void> {
+    await CGroupChannel.upsert(this.chat, this.database, channel);
+  }
+
+  deleteGroupChannel(channelUrl: string): Promise<void> {
+    return CGroupChannel.delete(this.chat, this.database, channelUrl);
+  }
+
+  getGroupChannels(query: CachedChannelListQuery, offset: number): Promise<GroupChannel[]> {
+    return CGroupChannel.getChannels(this.chat, this.database, query, offset);
+  }
+
+  canAddChannel(query: CachedChannelListQuery, channelUrl: string): Promise<boolean> {
+    return CGroupChannel.canAddChannel(this.database, query, channelUrl);
+  }
+
+  getFeedChannel(channelUrl: string): Promise<FeedChannel | undefined> {
+    return CFeedChannel.get(this.chat, this.database, channelUrl);
+  }
+
+  async upsertFeedChannel(channel: FeedChannel): Promise<void> {
+    await CFeedChannel.upsert(this.chat, this.database, channel);
   }
 
   getChannelInfo(userId: string): Promise<ChannelInfo | undefined> {

@@ -1,4 +1,6 @@
 import type { BaseChannel } from '../../public/core/channel/base-channel.ts';
+import type { FeedChannel } from '../../public/core/channel/feed-channel/feed-channel.ts';
+import type { GroupChannel } from '../../public/core/channel/group-channel.ts';
 import { AdminMessage } from '../../public/core/message/admin-message.ts';
 import type { BaseMessage } from '../../public/core/message/base-message.ts';
 import { FileMessage } from '../../public/core/message/file-message.ts';
@@ -16,6 +18,7 @@ import { RavletChatOptions } from '../../public/main/ravlet-chat-options.ts';
 import type { CacheChat } from '../db/cache-chat.ts';
 import { DB } from '../db/db.ts';
 import { RavletDatabase } from '../db/ravlet-database.ts';
+import type { CachedChannelListQuery } from '../db/schema/channel/c-group-channel.ts';
 import type { ChannelInfo } from '../db/schema/channel/meta/c-channel-info.ts';
 import { Chunk, MessageChunk } from '../db/schema/chunk/message-chunk.ts';
 import type { MessageChangeLogInfo } from '../db/schema/message/meta/c-message-change-log-info.ts';
@@ -298,6 +301,57 @@ export class DBManager {
     await this.db.upsertMessageChangeLogInfo(info);
   }
 
+  // ---- Channels ------------------------------------------------------------------------------------------
+
+  async getGroupChannel(channelUrl: string): Promise<GroupChannel | undefined> {
+    if (!this.isEnabled) return undefined;
+    return this.db.getGroupChannel(channelUrl);
+  }
+
+  async getFeedChannel(channelUrl: string): Promise<FeedChannel | undefined> {
+    if (!this.isEnabled) return undefined;
+    return this.db.getFeedChannel(channelUrl);
+  }
+
+  /** A page of the query's cached channels after the first `offset` of them. */
+  async getGroupChannels(offset: number, query: CachedChannelListQuery): Promise<GroupChannel[]> {
+    if (!this.isEnabled) return [];
+    return this.db.getGroupChannels(query, offset);
+  }
+
+  /** Whether the cached channel of the URL passes the query's filters; anything may join without the cache. */
+  async canAddChannel(channelUrl: string, query: CachedChannelListQuery): Promise<boolean> {
+    if (!this.isEnabled) return true;
+    return this.db.canAddChannel(query, channelUrl);
+  }
+
+  async upsertGroupChannels(channels: readonly GroupChannel[]): Promise<void> {
+    if (!this.isEnabled) return;
+    for (const channel of channels) await this.db.upsertGroupChannel(channel);
+  }
+
+  async upsertFeedChannels(channels: readonly FeedChannel[]): Promise<void> {
+    if (!this.isEnabled) return;
+    for (const channel of channels) await this.db.upsertFeedChannel(channel);
+  }
+
+  /**
+   * Deletes each channel with everything cached for it: its record, access time, chunks, messages and message
+   * change-log tokens. The group-channel change-log token and the back-sync flag go too, so the next sync and
+   * the next back sync start afresh.
+   */
+  async deleteGroupChannels(channelUrls: readonly string[]): Promise<void> {
+    if (!this.isEnabled) return;
+    const db = this.db;
+    for (const url of channelUrls) {
+      await db.deleteGroupChannel(url);
+      await db.deleteChannelAccess(url);
+      await db.deleteChannelInfo();
+      await this.deleteMessagesInDeletedChannel(url);
+      await db.deleteMessageChangeLogInfo(url);
+    }
+  }
+
   // ---- Messages ----------------------------------------------------------------------------------------
 
   /** Stores each message in the collection of its kind, with its users, index entry and channel access time. */
@@ -500,30 +554,6 @@ export class DBManager {
       return undefined;
     }
   }
-
-  // The channel caches are not built yet: with the cache enabled these keep their disabled results.
-
-  async getGroupChannel(_channelUrl: string): Promise<undefined> {
-    return undefined;
-  }
-
-  async getFeedChannel(_channelUrl: string): Promise<undefined> {
-    return undefined;
-  }
-
-  async getGroupChannels(_offset: number, _query: unknown): Promise<never[]> {
-    return [];
-  }
-
-  async canAddChannel(_channelUrl: string, _query: unknown): Promise<boolean> {
-    return true;
-  }
-
-  async upsertGroupChannels(_channels: readonly unknown[]): Promise<void> {}
-
-  async upsertFeedChannels(_channels: readonly unknown[]): Promise<void> {}
-
-  async deleteGroupChannels(_channelUrls: readonly string[]): Promise<void> {}
 }
 
 function errorText(e: unknown): string {
