@@ -14,4 +14,6 @@ export interface CollectionChat extends ModelChat {
   readonly collectionManager: CollectionManager;
   readonly dbManager: DBManager;
   readonly platform: ChatPlatform;
+  /** Whether the connection is up: a page read from the cache settles the paging flags only while it is not. */
+  readonly connectionManager: { readonly isConnected: boolean };
 }

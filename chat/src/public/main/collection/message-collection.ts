@@ -18,6 +18,7 @@ import { getDefaultChat } from '../../../internal/main/utils/default-chat.ts';
 import type { CollectionChat } from '../../../internal/main/collections/collection-chat.ts';
 import { getChannel } from '../../../internal/main/channel-operations/group-channel-lookups.ts';
 import { CollectionEventSource as S } from './collection-event-source.ts';
+import { MessageCollectionLoadType } from './message-collection-load-type.ts';
 import type { MessageCollectionHandler } from './message-collection-handler.ts';
 import { MessageContext } from './message-context.ts';
 
@@ -206,6 +207,7 @@ export class MessageCollection extends BaseMessageCollection {
   constructor(channel: GroupChannel, handler: MessageCollectionHandler, params: MessageListParams) {
     super(channel, handler, params, NEWEST_STARTING_POINT);
     this.chat.collectionManager.addMessageCollection(this);
+    if (this.chat.dbManager.isEnabled) this.refreshWhenCached();
     rvLog.i('MessageCollection()', '');
     this.chat.dbManager.appendLocalCacheStat(this.chat.chatContext.options.useLocalCache, {
       collectionInterface: 'message',
@@ -230,42 +232,128 @@ export class MessageCollection extends BaseMessageCollection {
     return this.items;
   }
 
+  /** A channel the cache holds messages of is caught up through its change logs (after `initialize`). */
+  private refreshWhenCached(): void {
+    const manager = this.chat.collectionManager;
+    void this.chat.dbManager
+      .hasMessages(this.channelUrl)
+      .then((cached) => (cached ? manager.refreshBaseMessageCollection(this) : undefined))
+      .catch((e: unknown) => rvLog.d('MessageCollection()', `e: ${String(e)}`));
+  }
+
+  private get isConnected(): boolean {
+    return this.chat.connectionManager.isConnected;
+  }
+
+  /**
+   * The first page. With the local cache on, the cached messages around the starting point and the failed ones
+   * are shown first; the service's page then replaces the cached ones, and when the service cannot be reached
+   * the cached page stands.
+   */
   async initialize(): Promise<void> {
     if (this.isDisposed) throw new InvalidCollectionDisposedException();
     if (this.isInitialized) throw new InvalidInitializationException();
     rvLog.i('initialize', 'initialize()');
     this.isInitialized = true;
-    const page = await this.chat.requests.getMessages(
-      this.channelUrl,
-      false,
-      true,
-      this.params,
-      startingPointParam(this.startingPoint),
-    );
+    const cacheOn = this.chat.dbManager.isEnabled;
+    const request = this.params.clone();
+    if (cacheOn) {
+      await this.initializeFromCache();
+      if (this.isDisposed) return;
+      withAllIncluded(request);
+    }
+    let page;
+    try {
+      page = await this.chat.requests.getMessages(
+        this.channelUrl,
+        cacheOn,
+        true,
+        request,
+        startingPointParam(this.startingPoint),
+      );
+    } catch (e) {
+      if (!cacheOn) throw e;
+      rvLog.d('initialize', `e: ${String(e)}`);
+      return;
+    }
     if (this.isDisposed) return;
-    this.setFlagsFromFirstPage(page.messages);
+    this.setFlagsFromFirstPage(page.messages, true);
     if (page.hasNext !== undefined) this.hasNext = page.hasNext;
     if (page.messages.length > 0) {
+      const batch: MessageBatch = {
+        addedMessages: page.messages,
+        isReversedAddedMessages: this.params.reverse,
+      };
+      if (this.chat.dbManager.isEnabled) {
+        batch.isContinuousAddedMessages = page.isContinuous ?? false;
+        batch.deletedMessageIds = this.items
+          .filter((m) => m.sendingStatus === SendingStatus.succeeded)
+          .map(messageKey);
+      }
       await this.chat.collectionManager.sendEventsToMessageCollection(
         this.channel,
         S.messageInitialize,
         this,
-        {
-          addedMessages: page.messages,
-          isReversedAddedMessages: this.params.reverse,
-        },
+        batch,
       );
     }
   }
 
-  private setFlagsFromFirstPage(page: readonly BaseMessage[]): void {
+  private async initializeFromCache(): Promise<void> {
+    const db = this.chat.dbManager;
+    const channel = this.channel;
+    const point = this.startingPoint;
+    this.syncedOldestTimestamp = undefined;
+    this.syncedLatestTimestamp = undefined;
+    const sides = this.params.clone();
+    sides.inclusive = false;
+    const earlier = await db.getMessages(channel.channelType, this.channelUrl, true, sides, point);
+    const atPoint = this.params.inclusive
+      ? await db.getStartingPointMessages(channel.channelType, this.channelUrl, point)
+      : [];
+    const later = await db.getMessages(channel.channelType, this.channelUrl, false, sides, point);
+    const joined = (
+      this.params.reverse ? [...later, ...atPoint, ...earlier] : [...earlier, ...atPoint, ...later]
+    ).filter((m): m is BaseMessage => m instanceof BaseMessage);
+    await db.isCacheHit(this, undefined, MessageCollectionLoadType.initialize, joined, this.params);
+    if (this.isDisposed) return;
+    this.setFlagsFromFirstPage(joined, false);
+    const manager = this.chat.collectionManager;
+    const front = this.params.reverse;
+    if (joined.length > 0) {
+      await manager.sendEventsToMessageCollection(channel, S.messageCacheInitialize, this, {
+        addedMessages: joined,
+        isReversedAddedMessages: front,
+      });
+    }
+    const failed = await db.getFailedMessages(channel.channelType, this.channelUrl, front);
+    if (failed.length > 0 && !this.isDisposed) {
+      await manager.sendEventsToMessageCollection(channel, S.messageCacheInitialize, this, {
+        addedMessages: failed,
+        isReversedAddedMessages: front,
+      });
+    }
+  }
+
+  /**
+   * A page read from the cache sets only the window's ends while the connection is up: the service's page that
+   * follows sets the flags. Offline the cached page is all there is, so it sets them.
+   */
+  private setFlagsFromFirstPage(page: readonly BaseMessage[], fromService: boolean): void {
+    const settles = fromService || !this.isConnected;
     if (page.length === 0) {
+      if (!settles) return;
       this.hasPrevious = false;
       this.hasNext = false;
       return;
     }
     this.oldestMessage = oldestOf(page);
     this.latestMessage = newestOf(page);
+    if (fromService && this.chat.dbManager.isEnabled) {
+      this.syncedOldestTimestamp = this.oldestMessage.createdAt;
+      this.syncedLatestTimestamp = this.latestMessage.createdAt;
+    }
+    if (!settles) return;
     const newest = this.latestMessage;
     const point = this.startingPoint;
     if (newest.createdAt < point) {
@@ -280,6 +368,10 @@ export class MessageCollection extends BaseMessageCollection {
     }
   }
 
+  /**
+   * The next older page. With the local cache on, the cached page comes first; when it is full and lies in one
+   * gap-free range it stands on its own, otherwise the service's page replaces it.
+   */
   async loadPrevious(): Promise<void> {
     rvLog.i('loadPrevious', 'loadPrevious()');
     if (this.isDisposed) throw new InvalidCollectionDisposedException();
@@ -290,48 +382,103 @@ export class MessageCollection extends BaseMessageCollection {
     this.isLoading = true;
     this.prevParams.nextLimit = 0;
     this.prevParams.inclusive = true;
+    const ts = oldest.createdAt;
     const snapshot = new Set(this.byKey.keys());
+    const cacheOn = this.chat.dbManager.isEnabled;
+    let fromCache: BaseMessage[] = [];
     let page;
     try {
-      page = await this.chat.requests.getMessages(
-        this.channelUrl,
-        false,
-        false,
-        this.prevParams,
-        oldest.createdAt,
-      );
+      if (cacheOn) {
+        fromCache = await this.loadPreviousFromCache(ts, snapshot);
+        if (fromCache === HIT || this.isDisposed) {
+          this.isLoading = false;
+          return;
+        }
+      }
+      page = await this.chat.requests.getMessages(this.channelUrl, cacheOn, false, this.prevParams, ts);
     } catch (e) {
       this.isLoading = false;
-      throw e;
+      if (!cacheOn) throw e;
+      rvLog.d('loadPrevious', `e: ${String(e)}`);
+      return;
     }
     if (this.isDisposed) {
       this.isLoading = false;
       return;
     }
     const messages = page.messages;
-    if (messages.length === 0) {
-      this.hasPrevious = false;
-    } else {
-      this.oldestMessage = oldestOf(messages);
-      const alreadyHeld = messages.filter((m) => snapshot.has(messageKey(m))).length;
-      this.hasPrevious = alreadyHeld + this.prevParams.prevLimit === messages.length;
-    }
+    this.setFlagsFromOlderPage(messages, snapshot, true);
     if (page.hasNext !== undefined) this.hasNext = page.hasNext;
     try {
       if (messages.length > 0) {
+        const batch: MessageBatch = {
+          addedMessages: messages,
+          isReversedAddedMessages: !this.prevParams.reverse,
+        };
+        if (this.chat.dbManager.isEnabled) {
+          batch.isContinuousAddedMessages = page.isContinuous ?? false;
+          batch.deletedMessageIds = fromCache.map(messageKey);
+        }
         await this.chat.collectionManager.sendEventsToMessageCollection(
           this.channel,
           S.messageLoadPrevious,
           this,
-          {
-            addedMessages: messages,
-            isReversedAddedMessages: !this.prevParams.reverse,
-          },
+          batch,
         );
       }
     } finally {
       this.isLoading = false;
     }
+  }
+
+  /** The cached page before `ts`, applied; `HIT` when it stands without the service. */
+  private async loadPreviousFromCache(ts: number, snapshot: ReadonlySet<string>): Promise<BaseMessage[]> {
+    const db = this.chat.dbManager;
+    const channel = this.channel;
+    const cachedParams = this.prevParams.clone();
+    cachedParams.inclusive = false;
+    const cached = (
+      await db.getMessages(channel.channelType, this.channelUrl, true, cachedParams, ts)
+    ).filter((m): m is BaseMessage => m instanceof BaseMessage);
+    const hit = await db.isCacheHit(
+      this,
+      this.syncedOldestTimestamp,
+      MessageCollectionLoadType.loadPrevious,
+      cached,
+      this.prevParams,
+    );
+    if (this.isDisposed) return cached;
+    this.setFlagsFromOlderPage(cached, snapshot, false);
+    if (hit && cached.length > 0) this.syncedOldestTimestamp = oldestOf(cached).createdAt;
+    if (cached.length > 0) {
+      await this.chat.collectionManager.sendEventsToMessageCollection(
+        channel,
+        S.messageCacheLoadPrevious,
+        this,
+        { addedMessages: cached, isReversedAddedMessages: !this.prevParams.reverse },
+      );
+    }
+    withAllIncluded(this.prevParams);
+    return hit ? HIT : cached;
+  }
+
+  /** Flags from an older page; a cached page sets only the oldest end while the connection is up. */
+  private setFlagsFromOlderPage(
+    page: readonly BaseMessage[],
+    snapshot: ReadonlySet<string>,
+    fromService: boolean,
+  ): void {
+    const settles = fromService || !this.isConnected;
+    if (page.length === 0) {
+      if (settles) this.hasPrevious = false;
+      return;
+    }
+    this.oldestMessage = oldestOf(page);
+    if (fromService && this.chat.dbManager.isEnabled)
+      this.syncedOldestTimestamp = this.oldestMessage.createdAt;
+    if (!settles) return;
+    const alreadyHeld = page.filter((m) => snapshot.has(messageKey(m))).length;
+    this.hasPrevious = alreadyHeld + this.prevParams.prevLimit === page.length;
   }
 
   dispose(): void {
@@ -521,6 +668,17 @@ export class MessageCollection extends BaseMessageCollection {
   findHeld(key: string): BaseMessage | undefined {
     return this.byKey.get(key);
   }
+}
+
+/** The answer of a cache step whose page stood on its own. */
+const HIT: BaseMessage[] = [];
+
+/** The include options a cached page was stored with, asked of the service for the page that replaces it. */
+function withAllIncluded(params: MessageListParams): void {
+  params.includeMetaArray = true;
+  params.includeReactions = true;
+  params.includeThreadInfo = true;
+  params.includeParentMessageInfo = true;
 }
 
 function oldestOf(page: readonly BaseMessage[]): BaseMessage {

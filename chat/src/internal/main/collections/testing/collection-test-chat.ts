@@ -28,6 +28,7 @@ export interface TestChat extends CollectionChat {
   readonly requests: ServiceRequests;
   readonly sent: SentCommand[];
   readonly acks: number[];
+  readonly connectionManager: { isConnected: boolean };
   readonly commandManager: {
     sendCommand(
       command: Command,
@@ -61,6 +62,7 @@ export function testChat(userId: string | undefined = 'me'): TestChat {
     requests,
     sent,
     acks,
+    connectionManager: { isConnected: true },
     commandManager: {
       sendCommand(command: Command, options: { onAckTimeout?: (e: unknown) => void } = {}) {
         const reply = new Deferred<Command | undefined>();

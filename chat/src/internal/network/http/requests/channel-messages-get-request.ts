@@ -53,7 +53,10 @@ export class ChannelMessagesGetRequest extends ApiRequest<ChannelMessagesGetResp
     return {
       messages: readGroupMessages(this.chat, Json.requiredList(json, 'messages'), 'messages'),
       hasNext: Json.optionalBool(json, 'has_next'),
-      isContinuous: this.checkContinuity ? Json.requiredBool(json, 'is_continuous_messages') : undefined,
+      // A page without the answer is not known to be gap-free: the cache records no range for it.
+      isContinuous: this.checkContinuity
+        ? (Json.optionalBool(json, 'is_continuous_messages') ?? false)
+        : undefined,
     };
   }
 }
