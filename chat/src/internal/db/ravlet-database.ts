@@ -16,8 +16,9 @@ export const COLLECTIONS = {
   CAdminMessage: '++id, &rootId, [messageType+rootId], channelUrl, [channelType+channelUrl]',
   CMessageChangeLogInfo: '++id, &channelUrl',
   CChannelAccess: '++id, &channelUrl, lastAccessedAt',
+  // The last index serves the cached pages: a channel's entries in creation order, read from the page's end.
   CChannelMessage:
-    '++id, &rootId, [messageType+rootId], channelUrl, [channelType+channelUrl], createdAt, sendingStatus',
+    '++id, &rootId, [messageType+rootId], channelUrl, [channelType+channelUrl], createdAt, sendingStatus, [channelType+channelUrl+createdAt]',
   CFileMessage: '++id, &rootId, [messageType+rootId], channelUrl, [channelType+channelUrl]',
   CNotificationMessage: '++id, &rootId, [messageType+rootId], channelUrl, [channelType+channelUrl]',
   CUserMessage: '++id, &rootId, [messageType+rootId], channelUrl, [channelType+channelUrl]',

@@ -127,16 +127,31 @@ export const CChannelMessage = {
     params: MessageListParams,
     direction: PageDirection,
   ): Promise<RootMessage[]> {
+    const limit = direction === 'previous' ? params.prevLimit : params.nextLimit;
+    if (limit <= 0) return [];
     const admitted = admittedBy(params);
     const inclusive = params.inclusive;
     const previous = direction === 'previous';
-    const onSide = previous
-      ? (at: number) => at < ts || (inclusive && at === ts)
-      : (at: number) => at > ts || (inclusive && at === ts);
-    const page = (await channelEntries(database, channelType, channelUrl))
-      .filter((e) => e.sendingStatus === SendingStatus.succeeded && onSide(e.createdAt) && admitted(e))
-      .sort(previous ? (a, b) => b.createdAt - a.createdAt : (a, b) => a.createdAt - b.createdAt)
-      .slice(0, Math.max(0, previous ? params.prevLimit : params.nextLimit));
+    const key = (at: number) => [channelType.index, channelUrl, at];
+    // Walks the channel's entries outwards from the time stamp and stops at the limit, so a page costs what it
+    // holds, not what the channel holds.
+    const range = database
+      .collection('CChannelMessage')
+      .where('[channelType+channelUrl+createdAt]')
+      .between(
+        key(previous ? -Infinity : ts),
+        key(previous ? ts : Infinity),
+        previous || inclusive,
+        !previous || inclusive,
+      );
+    const stored = await (previous ? range.reverse() : range)
+      .filter((s) => {
+        const entry = decodeStored(schema, s);
+        return entry.sendingStatus === SendingStatus.succeeded && admitted(entry);
+      })
+      .limit(limit)
+      .toArray();
+    const page = stored.map((s) => decodeStored(schema, s));
     const messages = await resolveAll(chat, database, page);
     if (messages.length >= 2 && previous !== params.reverse) messages.reverse();
     return messages;
