@@ -66,9 +66,8 @@ test('a member moves to another region on the picker', async ({ page }) => {
   expect((await joinedMember()).location).toBe('서울 강남구');
 });
 
-// Switched off: after "인증요청" the code-sent message never shows in the browser (the second phone sign-in of a
-// session does not get its verification through); the order itself is covered by the unit tests.
-test.fixme('a member moves the account to a new phone number proved by SMS', async ({ page }) => {
+// The log-in before it already asked for a code in this page: the change must get a code of its own.
+test('a member moves the account to a new phone number proved by SMS', async ({ page }) => {
   const errors = watchPageErrors(page);
   await openSettings(page);
   await page.getByRole('button', { name: '전화번호' }).click();

@@ -39,7 +39,6 @@ export function toAuthException(error: unknown): AuthException {
  */
 export class FirebaseAuthPlatform implements AuthPlatform {
   private readonly auth: Auth;
-  private verifier: RecaptchaVerifier | undefined;
 
   constructor(app: FirebaseApp, emulatorUrl: string | undefined) {
     this.auth = getAuth(app);
@@ -59,25 +58,33 @@ export class FirebaseAuthPlatform implements AuthPlatform {
     return onAuthStateChanged(this.auth, (user) => listener(user ? wrap(user) : null));
   }
 
-  private recaptcha(): RecaptchaVerifier {
-    if (!this.verifier) {
-      let container = document.getElementById('narv-recaptcha');
-      if (!container) {
-        container = document.createElement('div');
-        container.id = 'narv-recaptcha';
-        document.body.appendChild(container);
-      }
-      this.verifier = new RecaptchaVerifier(this.auth, container, { size: 'invisible' });
-    }
-    return this.verifier;
+  /**
+   * A verifier of its own for every code request, in a container of its own, released once the request ended. The
+   * SDK resets a verifier after each request, and its test reCAPTCHA (the one the emulator runs) drops the widget on
+   * reset, so a reused verifier never answers again: a resend or a second sign-in in the same page would hang.
+   */
+  private newVerifier(): { verifier: RecaptchaVerifier; release: () => void } {
+    const container = document.createElement('div');
+    container.dataset['narvRecaptcha'] = '';
+    document.body.appendChild(container);
+    const verifier = new RecaptchaVerifier(this.auth, container, { size: 'invisible' });
+    const release = () => {
+      verifier.clear();
+      container.remove();
+    };
+    return { verifier, release };
   }
 
   verifyPhoneNumber(phoneNumber: string, callbacks: PhoneVerificationCallbacks): void {
     const provider = new PhoneAuthProvider(this.auth);
-    provider.verifyPhoneNumber(phoneNumber, this.recaptcha()).then(
-      (verificationId) => callbacks.codeSent(verificationId, undefined),
-      (error: unknown) => callbacks.verificationFailed(toAuthException(error)),
-    );
+    const { verifier, release } = this.newVerifier();
+    provider
+      .verifyPhoneNumber(phoneNumber, verifier)
+      .finally(release)
+      .then(
+        (verificationId) => callbacks.codeSent(verificationId, undefined),
+        (error: unknown) => callbacks.verificationFailed(toAuthException(error)),
+      );
   }
 
   credential(verificationId: string, smsCode: string): PhoneAuthCredential {

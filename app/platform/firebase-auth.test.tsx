@@ -1,0 +1,85 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { AuthException } from './auth.ts';
+import { FirebaseAuthPlatform } from './firebase-auth.ts';
+
+// The SDK's browser build, as the app ships it: the Node build has no reCAPTCHA and refuses phone sign-in.
+vi.mock('firebase/auth', () => import('../../node_modules/@firebase/auth/dist/esm/index.js'));
+
+/**
+ * The few identity-toolkit answers a code request needs, as the Auth emulator gives them: no reCAPTCHA Enterprise
+ * config (so the SDK falls back to its test reCAPTCHA), a site key, and one session per code sent.
+ */
+function identityToolkit(): { server: Server; codeRequests: string[] } {
+  const codeRequests: string[] = [];
+  const server = createServer((request, response) => {
+    const answer = (status: number, body: unknown) => {
+      response.writeHead(status, { 'Content-Type': 'application/json' });
+      response.end(JSON.stringify(body));
+    };
+    const path = new URL(request.url ?? '/', 'http://localhost').pathname;
+    if (path.endsWith('/v2/recaptchaConfig')) {
+      answer(501, { error: { code: 501, message: 'not implemented' } });
+    } else if (path.endsWith('/v1/recaptchaParams')) {
+      answer(200, { recaptchaSiteKey: 'fake-site-key' });
+    } else if (path.endsWith('/v1/accounts:sendVerificationCode')) {
+      let text = '';
+      request.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      request.on('end', () => {
+        codeRequests.push((JSON.parse(text) as { phoneNumber: string }).phoneNumber);
+        answer(200, { sessionInfo: `session-${codeRequests.length}` });
+      });
+    } else {
+      answer(404, { error: { code: 404, message: path } });
+    }
+  });
+  return { server, codeRequests };
+}
+
+/** The verification id of one code request, or the reason it failed; a request that never ends times out. */
+function requestCode(auth: FirebaseAuthPlatform, phoneNumber: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no answer for ${phoneNumber}`)), 5000);
+    auth.verifyPhoneNumber(phoneNumber, {
+      codeSent: (verificationId) => {
+        clearTimeout(timer);
+        resolve(verificationId);
+      },
+      verificationFailed: (error: AuthException) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+      codeAutoRetrievalTimeout: () => {},
+      verificationCompleted: () => {},
+    });
+  });
+}
+
+describe('FirebaseAuthPlatform against an emulated identity service', () => {
+  const stub = identityToolkit();
+  let app: FirebaseApp;
+  let auth: FirebaseAuthPlatform;
+
+  beforeAll(async () => {
+    await new Promise<void>((resolve) => stub.server.listen(0, '127.0.0.1', resolve));
+    const { port } = stub.server.address() as AddressInfo;
+    app = initializeApp({ apiKey: 'demo-api-key', projectId: 'demo-narv' }, 'firebase-auth-test');
+    auth = new FirebaseAuthPlatform(app, `http://127.0.0.1:${port}`);
+  });
+
+  afterAll(async () => {
+    await deleteApp(app);
+    await new Promise((resolve) => stub.server.close(resolve));
+  });
+
+  it('sends a code for every request of one page, not only the first (log-in, resend, then a number change)', async () => {
+    expect(await requestCode(auth, '+821000000001')).toBe('session-1');
+    expect(await requestCode(auth, '+821000000001')).toBe('session-2');
+    expect(await requestCode(auth, '+821077776666')).toBe('session-3');
+    expect(stub.codeRequests).toEqual(['+821000000001', '+821000000001', '+821077776666']);
+    // A request leaves no verifier element behind.
+    expect(document.querySelectorAll('[data-narv-recaptcha]')).toHaveLength(0);
+  }, 20_000);
+});
