@@ -1,10 +1,19 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 import { expectRoute, lookAt, watchPageErrors } from './screens.ts';
 import { resetStandIns, seedPhones, signIn } from './support.ts';
 
 test.beforeEach(async () => {
   await resetStandIns();
 });
+
+/** A finger drawn 200 px from right to left across the element. */
+async function swipeLeft(target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const at = (x: number) => [{ identifier: 1, clientX: x, clientY: y }];
+  await target.dispatchEvent('touchstart', { touches: at(box.x + 290), changedTouches: at(box.x + 290) });
+  await target.dispatchEvent('touchend', { touches: [], changedTouches: at(box.x + 90) });
+}
 
 test('a waiting member blocks two acquaintances from the address book and unblocks one', async ({ page }) => {
   const errors = watchPageErrors(page);
@@ -31,7 +40,9 @@ test('a waiting member blocks two acquaintances from the address book and unbloc
   await expect(notBlockedTab).toHaveText('지인 연락처(1)');
   await expect(blockedTab).toHaveText('차단한 연락처(2)');
 
-  await blockedTab.click();
+  // A swipe to the left turns to the blocked page, as a tap on its tab does.
+  await swipeLeft(page.getByRole('tabpanel').filter({ visible: true }));
+  await expect(blockedTab).toHaveAttribute('aria-selected', 'true');
   await expect(rows).toHaveCount(2);
   await lookAt(page, 'contact-block-blocked');
   await rows.filter({ hasText: '박셋' }).getByRole('checkbox').click();

@@ -4,6 +4,8 @@ import { ChangeNotifier } from '../core/change-notifier.ts';
 export class FocusNode extends ChangeNotifier {
   private element: HTMLElement | undefined;
   private focused = false;
+  /** A request made before the input was on screen; it is met when the input attaches. */
+  private pendingFocus = false;
 
   get hasFocus(): boolean {
     return this.focused;
@@ -12,6 +14,10 @@ export class FocusNode extends ChangeNotifier {
   /** Called by the input that this node belongs to. */
   attach(element: HTMLElement | null): void {
     this.element = element ?? undefined;
+    if (this.element && this.pendingFocus) {
+      this.pendingFocus = false;
+      this.element.focus();
+    }
   }
 
   setFocused(focused: boolean): void {
@@ -20,11 +26,14 @@ export class FocusNode extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** An input that shows only after the state changed (a code field that appears) gets the focus as it appears. */
   requestFocus(): void {
-    this.element?.focus();
+    if (this.element) this.element.focus();
+    else this.pendingFocus = true;
   }
 
   unfocus(): void {
+    this.pendingFocus = false;
     this.element?.blur();
   }
 }

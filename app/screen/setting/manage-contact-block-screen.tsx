@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useAppServices } from '../../app-services-context.tsx';
 import { NarvAppBar, NarvTabBar } from '../../component/narv-app-bar.tsx';
 import { NarvScaffold } from '../../component/narv-scaffold.tsx';
+import { NarvTabBarView } from '../../component/narv-tab-bar-view.tsx';
 import { TabController } from '../../component/tab-controller.ts';
 import { useListenable } from '../../core/use-listenable.ts';
 import { useWatch } from '../../core/provider-tree.tsx';
@@ -10,6 +11,8 @@ import { CustomTheme } from '../../themes/custom-theme.ts';
 import { TextStyles } from '../../themes/text-styles.ts';
 import { debugLog } from '../../util/debug-log.ts';
 import { ContactBlockPage } from './contact-block/contact-block-page.tsx';
+
+const PAGES = [() => <ContactBlockPage tab={0} />, () => <ContactBlockPage tab={1} />] as const;
 
 /** The phone's contacts split into those not blocked and those blocked, for blocking acquaintances. */
 export function ManageContactBlockScreen() {
@@ -54,14 +57,8 @@ export function ManageContactBlockScreen() {
         />
       }
       body={
-        <>
-          <div style={{ flex: 1, minHeight: 0, display: controller.index === 0 ? 'flex' : 'none' }}>
-            <ContactBlockPage tab={0} />
-          </div>
-          <div style={{ flex: 1, minHeight: 0, display: controller.index === 1 ? 'flex' : 'none' }}>
-            <ContactBlockPage tab={1} />
-          </div>
-        </>
+        // Both pages stay mounted, so each keeps its search text and selection while the other shows.
+        <NarvTabBarView controller={controller} pages={PAGES} keepAlive />
       }
     />
   );
