@@ -31,6 +31,8 @@ import {
 } from './internal-channel-handlers.ts';
 
 const LOAD_SOURCES = new Set([S.channelLoadMore, S.channelCacheLoadMore, S.channelChangeLogs]);
+/** A channel collection's own pages, which it takes whole. */
+const COLLECTION_PAGE_SOURCES = new Set([S.channelLoadMore, S.channelCacheLoadMore]);
 
 const nonEmpty = (list: readonly unknown[] | undefined): boolean => list !== undefined && list.length > 0;
 
@@ -131,7 +133,7 @@ export class CollectionManager {
     if (nonEmpty(batch.updatedChannels)) await db.upsertGroupChannels(batch.updatedChannels ?? []);
     for (const collection of this.liveChannelCollections(batch)) {
       try {
-        await this.storeForChannelCollection(collection, source, batch);
+        await this.storeForChannelCollection(collection, source, batch, { stored: true });
       } catch (e) {
         rvLog.e('sendEventsToGroupChannelCollectionList', `e: ${String(e)}`);
       }
@@ -183,23 +185,41 @@ export class CollectionManager {
     });
   }
 
+  /**
+   * A batch for one channel collection while the cache is on: the batch's channels are stored (unless the list's
+   * batch `stored` them already), a loaded page only as far as the collection takes it and a cached page not
+   * again; then channels new to the collection join it only when their cached copy passes its query.
+   */
   private async storeForChannelCollection(
     collection: GroupChannelCollection,
     source: S,
     batch: ChannelBatch,
+    options: { stored?: boolean } = {},
   ): Promise<void> {
     const db = this.chat.dbManager;
     let added = batch.addedChannels;
-    if (nonEmpty(batch.deletedChannelUrls)) await db.deleteGroupChannels(batch.deletedChannelUrls ?? []);
-    if (added && added.length > 0 && LOAD_SOURCES.has(source)) {
-      const kept: GroupChannel[] = [];
-      for (const channel of added)
-        if (await collection.canAddChannel(source, channel, false)) kept.push(channel);
-      added = kept;
-      await db.upsertGroupChannels(kept);
+    if (!options.stored && nonEmpty(batch.deletedChannelUrls)) {
+      await db.deleteGroupChannels(batch.deletedChannelUrls ?? []);
     }
-    if (nonEmpty(batch.updatedChannels)) await db.upsertGroupChannels(batch.updatedChannels ?? []);
-    collection.applyBatch(source, { ...batch, addedChannels: added });
+    if (added && added.length > 0 && LOAD_SOURCES.has(source)) {
+      added = added.filter((channel) => collection.passesOrder(source, channel, false));
+      if (source !== S.channelCacheLoadMore) await db.upsertGroupChannels(added);
+    }
+    if (!options.stored && nonEmpty(batch.updatedChannels)) {
+      await db.upsertGroupChannels(batch.updatedChannels ?? []);
+    }
+    const refused = new Set<string>();
+    if (!COLLECTION_PAGE_SOURCES.has(source)) {
+      const arriving = [
+        ...(added ?? []),
+        ...(source === S.channelChangeLogs ? (batch.updatedChannels ?? []) : []),
+      ];
+      for (const channel of arriving) {
+        if (collection.holds(channel.channelUrl)) continue;
+        if (!(await collection.canAddChannel(source, channel))) refused.add(channel.channelUrl);
+      }
+    }
+    collection.applyBatch(source, { ...batch, addedChannels: added }, refused);
   }
 
   async refreshGroupChannelCollections(): Promise<void> {

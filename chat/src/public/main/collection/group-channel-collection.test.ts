@@ -12,21 +12,7 @@ import {
 import type { ChannelListPage } from '../../../internal/main/channel-operations/service-requests.ts';
 import { CollectionEventSource as S } from './collection-event-source.ts';
 import { GroupChannelCollection } from './group-channel-collection.ts';
-import { GroupChannelCollectionHandler } from './group-channel-collection-handler.ts';
-import type { GroupChannelContext } from './message-context.ts';
-
-class Recorder extends GroupChannelCollectionHandler {
-  readonly calls: string[] = [];
-  onChannelsAdded(_c: GroupChannelContext, channels: GroupChannel[]): void {
-    this.calls.push(`added:${channels.map((c) => c.channelUrl).join(',')}`);
-  }
-  onChannelsUpdated(_c: GroupChannelContext, channels: GroupChannel[]): void {
-    this.calls.push(`updated:${channels.map((c) => c.channelUrl).join(',')}`);
-  }
-  onChannelsDeleted(_c: GroupChannelContext, urls: string[]): void {
-    this.calls.push(`deleted:${urls.join(',')}`);
-  }
-}
+import { ChannelCollectionRecorder as Recorder } from '../../../internal/main/collections/testing/channel-collection-recorder.ts';
 
 let chat: TestChat;
 

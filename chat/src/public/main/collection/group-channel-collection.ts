@@ -4,6 +4,10 @@ import { InvalidCollectionDisposedException } from '../exceptions/invalid-collec
 import type { GroupChannelListQuery } from '../query/group-channel-list-query.ts';
 import { rvLog } from '../../../internal/main/logger/ravlet-logger.ts';
 import type { CollectionChat } from '../../../internal/main/collections/collection-chat.ts';
+import {
+  doBackSync,
+  isBackSyncCompleted,
+} from '../../../internal/main/collections/group-channel-back-sync.ts';
 import { CollectionEventSource as S } from './collection-event-source.ts';
 import type { GroupChannelCollectionHandler } from './group-channel-collection-handler.ts';
 import { GroupChannelContext } from './message-context.ts';
@@ -27,6 +31,14 @@ export class GroupChannelCollection {
   private started = false;
   isDisposed = false;
   hasMore = true;
+  /**
+   * Whether pages come from the local cache: decided at the first page, so that one collection never pages
+   * half from the cache and half from the service.
+   */
+  private fromCache: boolean | undefined;
+  /** The channels taken from the cache so far: the offset of the next cached page. */
+  private cachedCount = 0;
+  private backSync: Promise<void> | undefined;
 
   constructor(query: GroupChannelListQuery, handler: GroupChannelCollectionHandler) {
     this.query = query;
@@ -39,10 +51,17 @@ export class GroupChannelCollection {
     });
   }
 
+  /**
+   * The next page: from the local cache once every channel of the user has been downloaded into it, otherwise
+   * from the service (and the download starts in the background).
+   */
   async loadMore(): Promise<void> {
     if (this.isDisposed) throw new InvalidCollectionDisposedException();
     rvLog.i('loadMore', 'loadMore()');
     this.started = true;
+    this.fromCache ??= await isBackSyncCompleted(this.chat);
+    if (this.fromCache && this.chat.dbManager.isEnabled) return this.loadMoreFromCache();
+    this.startBackSync();
     const page = await this.query.next();
     this.hasMore = this.query.hasNext;
     if (page.length > 0) {
@@ -52,6 +71,37 @@ export class GroupChannelCollection {
     }
   }
 
+  private async loadMoreFromCache(): Promise<void> {
+    const db = this.chat.dbManager;
+    const first = this.cachedCount === 0;
+    const page = await db.getGroupChannels(this.cachedCount, this.query);
+    this.cachedCount += page.length;
+    this.hasMore =
+      page.length > 0 &&
+      page.length === this.query.limit &&
+      (await db.getGroupChannels(this.cachedCount, this.query)).length > 0;
+    if (page.length > 0) {
+      await this.chat.collectionManager.sendEventsToGroupChannelCollection(this, S.channelCacheLoadMore, {
+        addedChannels: page,
+      });
+    }
+    // The cache holds the list as it was last seen: the changes since then follow from the service.
+    if (first) {
+      void this.chat.collectionManager
+        .refreshGroupChannelCollections()
+        .catch((e: unknown) => rvLog.d('loadMore', `changes not fetched: ${String(e)}`));
+    }
+  }
+
+  private startBackSync(): void {
+    if (this.backSync !== undefined || !this.chat.dbManager.isEnabled) return;
+    this.backSync = doBackSync(this.chat)
+      .catch((e: unknown) => rvLog.w('doBackSync', `e: ${String(e)}`))
+      .finally(() => {
+        this.backSync = undefined;
+      });
+  }
+
   dispose(): void {
     rvLog.i('dispose', 'dispose()');
     this.channelList.length = 0;
@@ -59,8 +109,24 @@ export class GroupChannelCollection {
     this.isDisposed = true;
   }
 
-  /** Whether a channel may join the list; before the first page nothing does. */
-  async canAddChannel(source: S, channel: GroupChannel, checkToUpdateChannel: boolean): Promise<boolean> {
+  /**
+   * Whether a channel may join the list; before the first page nothing does. Beyond its own pages, a channel
+   * must also pass the query's filters as the local cache holds it (while the cache is on).
+   */
+  async canAddChannel(source: S, channel: GroupChannel, checkToUpdateChannel = false): Promise<boolean> {
+    if (!this.passesOrder(source, channel, checkToUpdateChannel)) return false;
+    if (LOAD_SOURCES.has(source) || checkToUpdateChannel) return true;
+    const db = this.chat.dbManager;
+    return !db.isEnabled || db.canAddChannel(channel.channelUrl, this.query);
+  }
+
+  /** Whether the list holds a channel of the URL. */
+  holds(channelUrl: string): boolean {
+    return this.indexOf(channelUrl) >= 0;
+  }
+
+  /** The collection's own checks: none passes before the first page, and none beyond the loaded edge. */
+  passesOrder(source: S, channel: GroupChannel, checkToUpdateChannel: boolean): boolean {
     return this.canAdd(source, channel, checkToUpdateChannel);
   }
 
@@ -124,8 +190,11 @@ export class GroupChannelCollection {
     }
   }
 
-  /** Applies one batch and reports it to the handler; the collection manager hands batches in their order. */
-  applyBatch(source: S, batch: ChannelBatch): void {
+  /**
+   * Applies one batch and reports it to the handler; the collection manager hands batches in their order. The
+   * `refused` URLs do not join the list (the cache found them outside the query).
+   */
+  applyBatch(source: S, batch: ChannelBatch, refused?: ReadonlySet<string>): void {
     const deletedReport: string[] = [];
     for (const url of batch.deletedChannelUrls ?? []) {
       const index = this.indexOf(url);
@@ -135,7 +204,7 @@ export class GroupChannelCollection {
     }
     const addedReport: GroupChannel[] = [];
     for (const channel of batch.addedChannels ?? []) {
-      if (this.indexOf(channel.channelUrl) >= 0) continue;
+      if (this.indexOf(channel.channelUrl) >= 0 || refused?.has(channel.channelUrl)) continue;
       if (this.canAdd(source, channel, false)) addedReport.push(channel);
     }
     this.merge(addedReport);
@@ -155,7 +224,11 @@ export class GroupChannelCollection {
           this.channelList.splice(at, 1);
           deletedReport.push(channel.channelUrl);
         }
-      } else if (source === S.channelChangeLogs && this.canAdd(source, channel, false)) {
+      } else if (
+        source === S.channelChangeLogs &&
+        !refused?.has(channel.channelUrl) &&
+        this.canAdd(source, channel, false)
+      ) {
         addedFromUpdates.push(channel);
       }
     }

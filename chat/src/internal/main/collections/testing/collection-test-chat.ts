@@ -5,6 +5,7 @@ import { User } from '../../../../public/core/user/user.ts';
 import { MemberState } from '../../../../public/main/enums/member-state.ts';
 import { SendingStatus } from '../../../../public/main/enums/sending-status.ts';
 import type { Command } from '../../../network/websocket/command/command.ts';
+import type { IndexedDbSource, Preferences } from '../../../platform/chat-platform.ts';
 import { createNodePlatform } from '../../../platform/default-platform.ts';
 import { ChannelCache } from '../../cache/channel-cache.ts';
 import type { ServiceRequests } from '../../channel-operations/service-requests.ts';
@@ -40,9 +41,20 @@ export interface TestChat extends CollectionChat {
 
 let counter = 0;
 
-export function testChat(userId: string | undefined = 'me'): TestChat {
+/**
+ * Pass an `indexedDB` (a fake one in Node) for a cache database the test opens with `dbManager.init()`; the same
+ * source in a second chat stands for the same device after a restart.
+ */
+export function testChat(
+  userId: string | undefined = 'me',
+  options: { indexedDB?: IndexedDbSource; preferences?: Preferences } = {},
+): TestChat {
   rvLog.enabled = false;
-  const platform = createNodePlatform({ uuidV1: () => `uuid-${++counter}` });
+  const platform = createNodePlatform({
+    uuidV1: () => `uuid-${++counter}`,
+    ...(options.indexedDB ? { indexedDB: options.indexedDB } : {}),
+    ...(options.preferences ? { preferences: options.preferences } : {}),
+  });
   const chatContext = new ChatContext(platform);
   if (userId !== undefined) {
     chatContext.currentUser = new User(userId, userId);
