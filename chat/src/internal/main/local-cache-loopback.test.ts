@@ -1,12 +1,16 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { createChatService, type ChatService } from '../../../../devserver/chat-service/index.ts';
+import { GroupChannelCollection } from '../../public/main/collection/group-channel-collection.ts';
+import { MyMemberStateFilter } from '../../public/main/enums/my-member-state-filter.ts';
 import { RavletException } from '../../public/main/exceptions/ravlet-exception.ts';
+import { GroupChannelListQuery } from '../../public/main/query/group-channel-list-query.ts';
 import { RavletChatOptions } from '../../public/main/ravlet-chat-options.ts';
 import type { RavletDatabase } from '../db/ravlet-database.ts';
+import { ChannelCollectionRecorder } from './collections/testing/channel-collection-recorder.ts';
 import { createNodePlatform } from '../platform/default-platform.ts';
 import { MemoryPreferences, MemorySecureStore } from '../platform/memory-stores.ts';
-import { TEST_APP_ID } from '../testing/loopback-chat.ts';
+import { eventually, TEST_APP_ID } from '../testing/loopback-chat.ts';
 import { Chat } from './chat.ts';
 import { rvLog } from './logger/ravlet-logger.ts';
 
@@ -60,6 +64,21 @@ function databaseOf(chat: Chat): RavletDatabase {
   return (chat.dbManager as unknown as { database: RavletDatabase }).database;
 }
 
+/** Ends a chat object as the app's process would end: its database closed, nothing signed out. */
+function quit(chat: Chat): void {
+  databaseOf(chat).close();
+  chat.dispose();
+  chats.splice(chats.indexOf(chat), 1);
+}
+
+function chatList(chat: Chat, limit: number) {
+  const query = new GroupChannelListQuery(chat);
+  query.myMemberStateFilter = MyMemberStateFilter.joined;
+  query.limit = limit;
+  const handler = new ChannelCollectionRecorder();
+  return { list: new GroupChannelCollection(query, handler), handler };
+}
+
 async function closedPort(): Promise<number> {
   const gone = await createChatService({ port: 0 });
   const port = gone.port;
@@ -89,9 +108,7 @@ describe('the local cache in the chat engine', () => {
     const online = await startChat(phone, service.port, true);
     const user = await online.connect('minsu');
     expect(await databaseOf(online).collection('CLogin').count()).toBe(1);
-    databaseOf(online).close();
-    online.dispose();
-    chats.splice(chats.indexOf(online), 1);
+    quit(online);
 
     const offline = await startChat(phone, await closedPort(), true);
     const restored = await offline.connect('minsu');
@@ -114,5 +131,35 @@ describe('the local cache in the chat engine', () => {
     expect(failure).toBeInstanceOf(RavletException);
     expect((failure as RavletException).code).toBe(400300);
     expect(first.currentUser).toBeUndefined();
+  });
+
+  it('with the cache on, the chat list downloads every channel once, and lists them from the cache offline', async () => {
+    for (const url of ['room-a', 'room-b', 'room-c']) service.createChannel(url, ['minsu', 'jiwoo']);
+    const phone = device();
+    const online = await startChat(phone, service.port, true);
+    await online.connect('minsu');
+    const first = chatList(online, 2);
+    await first.list.loadMore();
+    expect(first.list.channelList).toHaveLength(2);
+    let synced = false;
+    const poll = setInterval(() => {
+      void online.dbManager.getChannelInfo().then((info) => {
+        synced = info?.isChannelBackSyncCompleted === true;
+      });
+    }, 10);
+    await eventually(() => synced).finally(() => clearInterval(poll));
+    expect(await databaseOf(online).collection('CGroupChannel').count()).toBe(3);
+    first.list.dispose();
+    quit(online);
+
+    const offline = await startChat(phone, await closedPort(), true);
+    await offline.connect('minsu');
+    const again = chatList(offline, 2);
+    await again.list.loadMore();
+    await again.list.loadMore();
+    expect(again.list.hasMore).toBe(false);
+    expect(again.list.channelList.map((c) => c.channelUrl).sort()).toEqual(['room-a', 'room-b', 'room-c']);
+    expect(again.list.channelList[0]?.members.map((m) => m.userId).sort()).toEqual(['jiwoo', 'minsu']);
+    again.list.dispose();
   });
 });
