@@ -1,5 +1,6 @@
 import { APP_SERVER_PORT, HOST } from '../ports.ts';
 import type { NotificationRow, ReceivedPokeRow, SpacePokeRow } from './member-rows.ts';
+import { olderSpacePokes } from './seed-space-pokes.ts';
 
 /** The joined seed member's rows, so the lists are not empty on first start. */
 export const SEED_ROWS_OWNER = 'member-joined';
@@ -15,6 +16,7 @@ export function seedSpacePokes(): SpacePokeRow[] {
       message: '글 잘 읽었어요!',
       postUuid: 'post-1',
     },
+    ...olderSpacePokes(),
   ];
 }
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createAppServer } from './server.ts';
+import { seedSpacePokes } from './seed-rows.ts';
 import { emulatorIdToken } from './testing/emulator-id-token.ts';
 
 type Json = Record<string, unknown>;
@@ -300,8 +301,9 @@ describe('test controls: rows of a member', () => {
       message: '반가워요',
       postUuid: 'post-2',
     });
+    const seeded = seedSpacePokes().length;
     const preview = (await api(JOINED, 'space-poke/preview/space-poke')).body;
-    expect(preview).toMatchObject({ count: 2, lastSpacePoke: added.body });
+    expect(preview).toMatchObject({ count: seeded + 1, lastSpacePoke: added.body });
     expect(added.body).toMatchObject({
       message: '반가워요',
       postUuid: 'post-2',
@@ -310,9 +312,9 @@ describe('test controls: rows of a member', () => {
     const inbox = (await api(JOINED, 'space-poke/space-pokes?offset=0&limit=20')).body[
       'spacePokes'
     ] as Json[];
-    expect(inbox.map((p) => p['uuid'])).toEqual([added.body['uuid'], 'space-poke-1']);
+    expect(inbox.slice(0, 2).map((p) => p['uuid'])).toEqual([added.body['uuid'], 'space-poke-1']);
     await admin('reset');
-    expect((await api(JOINED, 'space-poke/preview/space-poke')).body).toMatchObject({ count: 1 });
+    expect((await api(JOINED, 'space-poke/preview/space-poke')).body).toMatchObject({ count: seeded });
   });
 
   it.each([

@@ -56,6 +56,16 @@ describe('received pokes on the stand-in', () => {
     expect((await call('GET', 'poke/pokes')).body['receivedPokeCount']).toBe(0);
   });
 
+  it('pokes back everyone who can still be poked back, and answers how many', async () => {
+    const first = (await call('GET', 'poke/pokes')).body['pokes'] as { uuid: string; canPoke: boolean }[];
+    const open = first.filter((poke) => poke.canPoke).length;
+    expect(open).toBeGreaterThan(0);
+    expect((await call('POST', 'poke/all/pokes/poke')).body).toEqual({ count: open });
+    expect((await call('POST', 'poke/all/pokes/poke')).body).toEqual({ count: 0 });
+    const after = (await call('GET', 'poke/pokes')).body['pokes'] as { canPoke: boolean }[];
+    expect(after.every((poke) => !poke.canPoke)).toBe(true);
+  });
+
   it('opens a chat for 4 forks once, and refuses it without enough forks', async () => {
     const addPoke = (uuid: string) =>
       fetch(`${base}/__admin/pokes`, {

@@ -43,4 +43,11 @@ export default function register(app: FastifyInstance, ctx: AppServerContext): v
       },
     );
   }
+
+  app.patch('/space-poke/all/space-pokes/reject', async (request, reply) => {
+    const member = ctx.requireMember(request, reply);
+    if (!member) return reply;
+    ctx.spacePokes.of(member.uid).length = 0;
+    return {};
+  });
 }

@@ -1,19 +1,35 @@
-import { useState } from 'react';
+import { useMemo } from 'react';
+import { useAppServices } from '../../../app-services-context.tsx';
 import { NarvAppBar } from '../../../component/narv-app-bar.tsx';
+import { NarvDropDownButton } from '../../../component/narv-drop-down-button.tsx';
+import { NarvTabBarView } from '../../../component/narv-tab-bar-view.tsx';
+import { useWatch } from '../../../core/provider-tree.tsx';
+import { useListenable } from '../../../core/use-listenable.ts';
+import { PokesViewModel } from '../../../provider/pokes-view-model.ts';
 import { CustomTheme } from '../../../themes/custom-theme.ts';
 import { TextStyles } from '../../../themes/text-styles.ts';
+import { debugLog } from '../../../util/debug-log.ts';
 import { TabTitleIcons } from '../tab-title-icons.tsx';
+import { CHAT_TAB_PAGES, ChatTabState, POKE_MENU_ITEMS } from './chat-tab-state.ts';
 import { ChatPokeListPage } from './poke/chat-poke-list-page.tsx';
 import { PrivateChatListPage } from './private-chat-list-page.tsx';
 
-const PAGES = [
-  { title: '채팅', view: () => <PrivateChatListPage /> },
-  { title: '콕', view: () => <ChatPokeListPage /> },
-] as const;
+const PAGES = [() => <PrivateChatListPage />, () => <ChatPokeListPage />] as const;
 
 /** The chat tab: the chat rooms and the received pokes, each page keeping its state while the other shows. */
 export function ChatTab() {
-  const [page, setPage] = useState(0);
+  const services = useAppServices();
+  const pokesViewModel = useWatch(PokesViewModel);
+  const state = useMemo(
+    () =>
+      new ChatTabState(services.api, pokesViewModel, {
+        showToast: (message) => services.toast.showToast(message),
+        confirm: (title, message, confirmText) =>
+          services.alerts.showConfirmAlertDialog(title, message, confirmText, () => {}),
+      }),
+    [services, pokesViewModel],
+  );
+  useListenable(state.tabs);
   const colors = CustomTheme.color;
   return (
     <div data-testid="chat-tab" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -21,31 +37,40 @@ export function ChatTab() {
         leading={null}
         title={
           <div role="tablist" style={{ display: 'flex', gap: 12 }}>
-            {PAGES.map((entry, index) => (
+            {CHAT_TAB_PAGES.map((title, index) => (
               <button
-                key={entry.title}
+                key={title}
                 type="button"
                 role="tab"
-                aria-selected={page === index}
-                onClick={() => setPage(index)}
+                aria-selected={state.tabs.index === index}
+                onClick={() => state.tabs.animateTo(index)}
                 style={{
                   all: 'unset',
                   cursor: 'pointer',
-                  ...TextStyles.headlineNormal(page === index ? colors.gray7 : colors.gray3),
+                  ...TextStyles.headlineNormal(state.tabs.index === index ? colors.gray7 : colors.gray3),
                 }}
               >
-                {entry.title}
+                {title}
               </button>
             ))}
           </div>
         }
-        actions={[<TabTitleIcons key="icons" />]}
+        actions={[
+          <TabTitleIcons key="icons" />,
+          state.isPokeTab ? (
+            <NarvDropDownButton
+              key="menu"
+              items={POKE_MENU_ITEMS}
+              onSelected={(index) =>
+                void state
+                  .onMenuSelected(index)
+                  .catch((error: unknown) => debugLog('poke menu failed', String(error)))
+              }
+            />
+          ) : null,
+        ]}
       />
-      {PAGES.map((entry, index) => (
-        <div key={entry.title} hidden={page !== index} style={{ flex: 1, minHeight: 0 }}>
-          {entry.view()}
-        </div>
-      ))}
+      <NarvTabBarView controller={state.tabs} pages={PAGES} keepAlive />
     </div>
   );
 }

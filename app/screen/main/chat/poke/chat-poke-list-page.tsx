@@ -144,6 +144,9 @@ function SwipeableRow({ children, onSwiped }: { children: ReactNode; onSwiped: (
   return (
     <div
       data-testid="poke-row"
+      // A sideways drag of a row is the row's own; it does not also turn the chat tab's page.
+      onTouchStart={(event) => event.stopPropagation()}
+      onTouchEnd={(event) => event.stopPropagation()}
       onPointerDown={(event) => {
         start.current = event.clientX;
       }}
@@ -210,7 +213,7 @@ function ReceivedPokeItem({
             placeItems: 'center',
           }}
         >
-          <NarvImage image="ic_chat.svg" width={24} height={24} />
+          <NarvImage image="ic_chat.svg" width={24} height={24} tint={CustomTheme.lightColor.surface} />
         </button>
       )}
       <button

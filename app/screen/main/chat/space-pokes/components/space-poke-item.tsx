@@ -1,0 +1,102 @@
+import { NarvImage } from '../../../../../component/narv-image.tsx';
+import { NarvCard } from '../../../../../component/rounded-container.tsx';
+import { Widgets } from '../../../../../component/widgets.tsx';
+import type { SpacePokeDto } from '../../../../../model/dto/space-poke-dto.ts';
+import { CustomTheme } from '../../../../../themes/custom-theme.ts';
+import { TextStyles } from '../../../../../themes/text-styles.ts';
+import { StringUtil } from '../../../../../util/string-util.ts';
+
+const PICTURE = 52;
+
+/** A time the server wrote in a form nobody can read shows nothing rather than breaking the row. */
+function pokeTime(date: string): string {
+  try {
+    return StringUtil.formatDateTimeRelatedToNow(date);
+  } catch {
+    return '';
+  }
+}
+
+/** One received space poke: the picture opens the sender's profile, the rest of the row the invitation. */
+export function SpacePokeItem({
+  spacePoke,
+  onOpenDialog,
+  onOpenProfile,
+}: {
+  spacePoke: SpacePokeDto;
+  onOpenDialog: () => void;
+  onOpenProfile: () => void;
+}) {
+  const colors = CustomTheme.color;
+  const sender = spacePoke.spacePokeUser;
+  return (
+    <NarvCard>
+      <div
+        data-testid="space-poke-row"
+        role="button"
+        tabIndex={0}
+        className="narv-tappable"
+        onClick={onOpenDialog}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' || event.key === ' ') onOpenDialog();
+        }}
+        style={{ display: 'flex', alignItems: 'center', gap: 12, padding: 12, cursor: 'pointer' }}
+      >
+        <button
+          type="button"
+          aria-label={`${sender.nickname} 프로필`}
+          onClick={(event) => {
+            event.stopPropagation();
+            onOpenProfile();
+          }}
+          style={{
+            all: 'unset',
+            cursor: 'pointer',
+            width: PICTURE,
+            height: PICTURE,
+            flex: 'none',
+            borderRadius: PICTURE / 2,
+            overflow: 'hidden',
+            background: colors.gray2,
+            display: 'grid',
+            placeItems: 'center',
+          }}
+        >
+          {Widgets.imageNetwork(sender.profileImageUrl ?? '', {
+            width: PICTURE,
+            height: PICTURE,
+            errorWidget: <NarvImage image="ic_load_fail.svg" width={28} height={28} />,
+          })}
+        </button>
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
+          <span
+            style={{
+              ...TextStyles.subtitleNormal(colors.gray7),
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {sender.nickname}
+          </span>
+          <span
+            style={{
+              ...TextStyles.bodyNormal(colors.gray5),
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              wordBreak: 'keep-all',
+              overflowWrap: 'anywhere',
+            }}
+          >
+            {spacePoke.message}
+          </span>
+        </div>
+        <span style={{ flex: 'none', alignSelf: 'flex-start', ...TextStyles.captionSmall(colors.gray4) }}>
+          {pokeTime(spacePoke.date)}
+        </span>
+      </div>
+    </NarvCard>
+  );
+}
