@@ -85,7 +85,9 @@ test("the pokes page's menu pokes everyone back, then deletes every received pok
   expect(errors).toEqual([]);
 });
 
-test('the space-poke inbox pages, declines one, and declines the rest at once', async ({ page }) => {
+test('the space-poke inbox pages, declines one, accepts one into its room, and declines the rest at once', async ({
+  page,
+}) => {
   const errors = watchPageErrors(page);
   await openChatTab(page);
   const announcement = page.getByRole('button', { name: /스페이스에서 슈퍼 포크 도착!/ });
@@ -131,6 +133,18 @@ test('the space-poke inbox pages, declines one, and declines the rest at once', 
   // Declining reloads from the first page: twenty rows again, without the declined one.
   await expect(rows).toHaveCount(20);
   await expect(rows.nth(1)).not.toContainText(secondText);
+
+  // Accepting opens the room the server made, with the poke's message in it; the inbox below has reloaded.
+  const third = rows.nth(2);
+  const thirdMessage = (await third.innerText()).split('\n')[1]!;
+  await third.click();
+  await page.getByRole('dialog').getByRole('button', { name: '수락하기' }).click();
+  await expect(shownRoute(page)).toHaveAttribute('data-route', /^\/chat\/room\/[^/]+$/);
+  await expect(shownRoute(page).getByText(thirdMessage)).toBeVisible({ timeout: 15_000 });
+  await page.goBack();
+  await expectRoute(page, '/chat/space-pokes');
+  await expect(rows).toHaveCount(20);
+  await expect(rows.nth(2)).not.toContainText(thirdMessage);
 
   await inbox.getByRole('button', { name: '더보기' }).click();
   await page.getByRole('menuitem', { name: '전체 거절하기' }).click();

@@ -173,6 +173,8 @@ export function NarvAppBar({
             <span
               style={{
                 marginLeft: 4,
+                flexShrink: 0,
+                whiteSpace: 'nowrap',
                 padding: '0 4px',
                 borderRadius: 16,
                 background: colors.red,
