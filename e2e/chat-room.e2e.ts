@@ -51,8 +51,7 @@ test.beforeEach(async () => {
   await seedRoom();
 });
 
-// Switched on once it has run green under the shared browser lock.
-test.fixme('the chat list shows the room; the room reads its channel and pages back to the oldest message', async ({
+test('the chat list shows the room; the room reads its channel, pages back, and sends a message', async ({
   page,
 }) => {
   const errors = watchPageErrors(page);
@@ -79,5 +78,11 @@ test.fixme('the chat list shows the room; the room reads its channel and pages b
   }).toPass({ timeout: 15_000 });
   await expect(room.getByText('2026년 3월 2일 (월요일)')).toBeVisible();
 
+  await room.getByLabel('메시지').fill('안녕하세요\n반가워요');
+  await room.getByRole('button', { name: '보내기' }).click();
+  await expect(room.getByLabel('메시지')).toHaveValue('');
+  // The own message shows at the bottom, the list brought back down to it.
+  await expect(room.getByText(/안녕하세요\s*반가워요/)).toBeVisible({ timeout: 10_000 });
+  await lookAt(page, 'chat-room-sent');
   expect(errors).toEqual([]);
 });

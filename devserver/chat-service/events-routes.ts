@@ -58,8 +58,10 @@ export function registerEventsRoutes({ app, state }: ChatServiceContext): void {
       const edge = next.length > 0 ? next[next.length - 1]!.createdAt : ts;
       const answer: Body = {
         messages: (bool(q, 'reverse') ? [...page].reverse() : page).map((m) => m.json),
-        has_next: list.some((m) => m.createdAt > edge),
       };
+      // Only when asked: a page of older messages has newer ones after it by nature, and a client that read that
+      // as messages missing at its newest end would stop taking new ones.
+      if (bool(q, 'checking_has_next')) answer['has_next'] = list.some((m) => m.createdAt > edge);
       if (bool(q, 'checking_continuous_messages')) answer['is_continuous_messages'] = true;
       return answer;
     },

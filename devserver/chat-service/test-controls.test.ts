@@ -200,3 +200,21 @@ describe('chat stand-in: test controls', () => {
     expect(service.state.events.history('room')).toEqual([]);
   });
 });
+
+describe('chat stand-in: message pages', () => {
+  // A room pages back from its oldest message without asking about newer ones; a "has_next" it was not asked for
+  // would tell it newer messages are missing, and it would then turn away every message that arrives.
+  it.each([
+    ['the newest page, asked', 'message_ts=9223372036854775807&prev_limit=2&checking_has_next=true', false],
+    ['a page before the oldest held, not asked', 'message_ts=3000&prev_limit=2&include=true', undefined],
+    ['a page before the oldest held, asked', 'message_ts=3000&prev_limit=2&checking_has_next=true', true],
+    ['a page with its newer side, asked', 'message_ts=2000&next_limit=2&checking_has_next=true', true],
+  ])('answers "has_next" for %s', async (_name, query, hasNext) => {
+    service.createChannel('room', ['alice', 'bob']);
+    for (let i = 1; i <= 5; i++)
+      service.storeMessage({ channelUrl: 'room', senderId: 'bob', message: `${i}`, createdAt: i * 1000 });
+    const alice = await connect(service, 'alice');
+    const page = await rest(service, alice.key, `/v3/group_channels/room/messages?${query}`);
+    expect(page['has_next']).toBe(hasNext);
+  });
+});
