@@ -5,16 +5,7 @@ import { Widgets } from '../../component/widgets.tsx';
 import type { NarvNotificationDto } from '../../model/dto/narv-notification-dto.ts';
 import { CustomTheme } from '../../themes/custom-theme.ts';
 import { TextStyles } from '../../themes/text-styles.ts';
-import { StringUtil } from '../../util/string-util.ts';
-
-function relativeDate(date: string): string {
-  try {
-    return StringUtil.formatDateTimeRelatedToNow(date);
-  } catch {
-    // A date the app cannot read is left out rather than failing the row.
-    return '';
-  }
-}
+import { relativeDateText } from '../../util/relative-date-text.ts';
 
 function Photo({ url }: { url: string | undefined }) {
   if (url === undefined) return null;
@@ -72,7 +63,7 @@ export function NormalNotiItem({ item, onTap }: { item: NarvNotificationDto; onT
       >
         {item.content}
       </span>
-      <span style={TextStyles.captionSmall(colors.gray4)}>{relativeDate(item.date)}</span>
+      <span style={TextStyles.captionSmall(colors.gray4)}>{relativeDateText(item.date)}</span>
     </Row>
   );
 }
@@ -108,7 +99,7 @@ export function PokableNotiItem({
       }
     >
       <span style={TextStyles.headlineSmall(colors.gray7)}>{item.title}</span>
-      <span style={TextStyles.captionSmall(colors.gray4)}>{relativeDate(item.date)}</span>
+      <span style={TextStyles.captionSmall(colors.gray4)}>{relativeDateText(item.date)}</span>
     </Row>
   );
 }

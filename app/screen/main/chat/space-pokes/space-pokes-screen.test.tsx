@@ -20,12 +20,9 @@ const poke = (n: number) => ({
   },
 });
 
-const page = (count: number) => ({
-  status: 200,
-  body: { spacePokes: Array.from({ length: count }, (_, i) => poke(i + 1)) },
-});
+const pokes = (count: number) => Array.from({ length: count }, (_, i) => poke(i + 1));
 
-async function renderInbox(count: number) {
+async function renderInbox(count: number, rows = pokes(count)) {
   const stub = (label: string) => () => <div>{label}</div>;
   const env = buildTestAppServices({
     routes: [
@@ -36,7 +33,7 @@ async function renderInbox(count: number) {
     ],
   });
   env.server
-    .on('GET', 'space-poke/space-pokes?offset=0&limit=20', page(count))
+    .on('GET', 'space-poke/space-pokes?offset=0&limit=20', { status: 200, body: { spacePokes: rows } })
     .on('PATCH', 'space-poke/all/space-pokes/reject', { status: 200, body: {} });
   void env.navigator.pushNamed('/chat/space-pokes');
   render(withServices(env, <NavigatorView navigator={env.navigator} />));
@@ -52,6 +49,13 @@ describe('SpacePokesScreen', () => {
     const texts = within(inbox()).getAllByText(/.+/);
     expect(texts[0]!.textContent).toBe(SPACE_POKES_NOTICE);
     expect(within(inbox()).getByText(NO_SPACE_POKES_TEXT)).toBeDefined();
+  });
+
+  it('a row whose date cannot be read still shows, without its time', async () => {
+    await renderInbox(2, [{ ...poke(1), date: '어제 저녁' }, poke(2)]);
+    expect(screen.getAllByTestId('space-poke-row')).toHaveLength(2);
+    expect(within(inbox()).getByText('첫 인사 1')).toBeDefined();
+    expect(within(inbox()).getAllByText('2026/03/02')).toHaveLength(1);
   });
 
   it("the picture opens the sender's profile, the rest of the row the invitation", async () => {

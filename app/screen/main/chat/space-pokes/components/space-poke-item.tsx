@@ -4,18 +4,9 @@ import { Widgets } from '../../../../../component/widgets.tsx';
 import type { SpacePokeDto } from '../../../../../model/dto/space-poke-dto.ts';
 import { CustomTheme } from '../../../../../themes/custom-theme.ts';
 import { TextStyles } from '../../../../../themes/text-styles.ts';
-import { StringUtil } from '../../../../../util/string-util.ts';
+import { relativeDateText } from '../../../../../util/relative-date-text.ts';
 
 const PICTURE = 52;
-
-/** A time the server wrote in a form nobody can read shows nothing rather than breaking the row. */
-function pokeTime(date: string): string {
-  try {
-    return StringUtil.formatDateTimeRelatedToNow(date);
-  } catch {
-    return '';
-  }
-}
 
 /** One received space poke: the picture opens the sender's profile, the rest of the row the invitation. */
 export function SpacePokeItem({
@@ -94,7 +85,7 @@ export function SpacePokeItem({
           </span>
         </div>
         <span style={{ flex: 'none', alignSelf: 'flex-start', ...TextStyles.captionSmall(colors.gray4) }}>
-          {pokeTime(spacePoke.date)}
+          {relativeDateText(spacePoke.date)}
         </span>
       </div>
     </NarvCard>
