@@ -31,7 +31,6 @@ import { EventDispatcher } from './event-dispatcher.ts';
 import { rvLog } from './logger/ravlet-logger.ts';
 import { StatManager } from './statistics/stat-manager.ts';
 import type { ModelChat } from './utils/model-chat.ts';
-// Registers the group-channel lookups and operations on the model classes.
 
 export const MARK_AS_READ_INTERVAL_MS = 1000;
 
@@ -79,8 +78,8 @@ export class Chat implements ModelChat {
     );
   }
 
-  get isTest(): boolean {
-    return this.platform.isTest;
+  get engine(): Chat {
+    return this;
   }
 
   /** Stops listening to the platform (tests that build many chat objects). */

@@ -87,8 +87,6 @@ export interface ChatPlatform {
    * trimmed). IndexedDB has no file to measure, so a browser answers with its storage estimate.
    */
   cacheSizeProbe?: CacheSizeProbe;
-  /** True under the test runner. */
-  isTest: boolean;
   /** The operating system's version text. */
   osVersion: string;
   /** The language runtime's version text (its first word is sent). */

@@ -95,7 +95,6 @@ export function createDefaultPlatform(): ChatPlatform {
         ? { factory: indexedDB, keyRange: IDBKeyRange }
         : undefined,
     cacheSizeProbe: storageEstimate,
-    isTest: processEnv('VITEST') === 'true',
     osVersion: isBrowser
       ? browserOsVersion()
       : (processEnv('OS_VERSION') ?? (typeof process !== 'undefined' ? process.platform : '')),
@@ -115,7 +114,6 @@ export function createNodePlatform(overrides: Partial<ChatPlatform> = {}): ChatP
     lifecycle: noLifecycle,
     uuidV1: () => uuidV1(),
     readLocalFile,
-    isTest: true,
     osVersion: 'test',
     runtimeVersion: typeof process !== 'undefined' ? process.version : '',
     ...overrides,

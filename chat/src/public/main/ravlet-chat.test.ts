@@ -2,15 +2,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createChatService, type ChatService } from '../../../../devserver/chat-service/index.ts';
 import { rvLog } from '../../internal/main/logger/ravlet-logger.ts';
 import type { Chat } from '../../internal/main/chat.ts';
-import { getDefaultChat } from '../../internal/main/utils/default-chat.ts';
 import { PushTokenType } from './enums/push-token-type.ts';
 import { RavletChat } from './ravlet-chat.ts';
 import { RavletChatOptions } from './ravlet-chat-options.ts';
 
 let service: ChatService;
 
-/** The facade's chat object, as the models reach it. */
-const engine = () => getDefaultChat() as Chat;
+/** The facade's chat object, as the models it hands out reach it. */
+const engine = (): Chat => RavletChat.createGroupChannelListQuery().chat.engine;
 
 beforeAll(async () => {
   rvLog.enabled = false;
@@ -39,7 +38,7 @@ describe('RavletChat facade', () => {
     const user = await RavletChat.connect('  dana  ');
     expect(user.userId).toBe('dana');
     expect(RavletChat.currentUser).toBe(user);
-    expect(getDefaultChat()?.chatContext.currentUser).toBe(user);
+    expect(engine().chatContext.currentUser).toBe(user);
     await expect(RavletChat.registerPushToken(PushTokenType.fcm, 'tok')).resolves.toBe('success');
     await RavletChat.disconnect();
     expect(RavletChat.currentUser).toBeUndefined();

@@ -1,7 +1,6 @@
 import type { User } from '../core/user/user.ts';
 import { Chat } from '../../internal/main/chat.ts';
 import { rvLog } from '../../internal/main/logger/ravlet-logger.ts';
-import { registerDefaultChat } from '../../internal/main/utils/default-chat.ts';
 import {
   checkHostSettings,
   defaultHostSettings,
@@ -14,6 +13,7 @@ import type { ConnectionHandler } from './handlers/connection-handler.ts';
 import type { FileInfo } from './model/file-info.ts';
 import type { PushTokenRegistrationStatus } from './push-token-registration-status.ts';
 import type { RavletChatOptions } from './ravlet-chat-options.ts';
+import { GroupChannelListQuery } from './query/group-channel-list-query.ts';
 
 /** Where the app's chat service is: its application id, and the host settings (defaults: the hosted service). */
 export interface RavletChatSettings extends Partial<ChatHostSettings> {
@@ -31,12 +31,14 @@ class RavletChatFacade {
   private hostSettings: ChatHostSettings = defaultHostSettings;
   private platform: ChatPlatform | undefined;
 
-  /** The process's chat object, made on first use; it stays inside the library (models reach it themselves). */
+  /**
+   * The process's chat object, made on first use. It stays inside the library: what the facade hands out (the
+   * signed-in user, the queries it creates, and the channels and messages read through them) carries it.
+   */
   private get chat(): Chat {
     if (this.chatObject === undefined) {
       this.platform ??= createDefaultPlatform();
       this.chatObject = new Chat(this.platform, undefined, this.hostSettings);
-      registerDefaultChat(this.chatObject);
     }
     return this.chatObject;
   }
@@ -123,6 +125,12 @@ class RavletChatFacade {
   removeConnectionHandler(identifier: string): void {
     rvLog.i('RavletChat.removeConnectionHandler', `identifier: ${identifier}`);
     this.chat.removeConnectionHandler(identifier);
+  }
+
+  /** A query of the current user's group channels, bound to this chat client; set its fields, then page. */
+  createGroupChannelListQuery(): GroupChannelListQuery {
+    rvLog.i('RavletChat.createGroupChannelListQuery');
+    return new GroupChannelListQuery(this.chat);
   }
 
   getOptions(): RavletChatOptions {

@@ -13,13 +13,13 @@ export class LibraryChatListClient implements ChatListClient {
   }
 
   openCollection(onChange: () => void): ChatListCollection {
-    const { GroupChannelCollection, GroupChannelCollectionHandler, GroupChannelListQuery } = this.chat;
+    const { GroupChannelCollection, GroupChannelCollectionHandler, RavletChat } = this.chat;
     class ListHandler extends GroupChannelCollectionHandler {
       onChannelsAdded = onChange;
       onChannelsUpdated = onChange;
       onChannelsDeleted = onChange;
     }
-    const query = new GroupChannelListQuery();
+    const query = RavletChat.createGroupChannelListQuery();
     query.myMemberStateFilter = this.chat.MyMemberStateFilter.joined;
     query.order = this.chat.GroupChannelListQueryOrder.latestLastMessage;
     return new GroupChannelCollection(query, new ListHandler());

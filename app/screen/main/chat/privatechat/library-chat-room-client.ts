@@ -31,8 +31,8 @@ export class LibraryChatRoomClient implements ChatRoomClient {
    * library's public entry offers no fetch of one channel by its URL.
    */
   async getChannel(channelUrl: string): Promise<GroupChannel> {
-    const { GroupChannelListQuery, HiddenChannelFilter } = await this.library();
-    const query = new GroupChannelListQuery();
+    const { RavletChat, HiddenChannelFilter } = await this.library();
+    const query = RavletChat.createGroupChannelListQuery();
     query.channelUrlsFilter = [channelUrl];
     query.hiddenChannelFilter = HiddenChannelFilter.all;
     query.limit = 1;

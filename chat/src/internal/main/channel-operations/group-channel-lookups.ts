@@ -1,8 +1,6 @@
 import { GroupChannel } from '../../../public/core/channel/group-channel.ts';
 import { ChannelListQueryIncludeOption } from '../../../public/main/enums/channel-list-query-include-option.ts';
-import type { Chat } from '../chat.ts';
 import { rvLog } from '../logger/ravlet-logger.ts';
-import { getDefaultChat } from '../utils/default-chat.ts';
 import type { ModelChat } from '../utils/model-chat.ts';
 
 const REFRESH_OPTIONS = [
@@ -13,10 +11,7 @@ const REFRESH_OPTIONS = [
 ];
 
 /** The group channel of a URL: the cached object while it is fresh, otherwise read afresh from the service. */
-export async function getChannel(
-  channelUrl: string,
-  chat: ModelChat = getDefaultChat(),
-): Promise<GroupChannel> {
+export async function getChannel(channelUrl: string, chat: ModelChat): Promise<GroupChannel> {
   if (rvLog.enabled) rvLog.i('getChannel', `channelUrl: ${channelUrl}`);
   const cached = chat.channelCache.findChannel(channelUrl);
   if (cached instanceof GroupChannel && !cached.dirty) {
@@ -26,8 +21,8 @@ export async function getChannel(
   try {
     return await refresh(channelUrl, chat);
   } catch (e) {
-    const engine = chat as unknown as Chat;
-    if (engine.dbManager?.isEnabled && engine.chatContext.currentUser !== undefined) {
+    const engine = chat.engine;
+    if (engine.dbManager.isEnabled && engine.chatContext.currentUser !== undefined) {
       const stored: unknown = await engine.dbManager.getGroupChannel(channelUrl);
       if (stored instanceof GroupChannel) {
         stored.fromCache = true;
@@ -38,10 +33,7 @@ export async function getChannel(
   }
 }
 
-export function getChannelFromCache(
-  channelUrl: string,
-  chat: ModelChat = getDefaultChat(),
-): GroupChannel | undefined {
+export function getChannelFromCache(channelUrl: string, chat: ModelChat): GroupChannel | undefined {
   const cached = chat.channelCache.findChannel(channelUrl);
   if (cached instanceof GroupChannel) {
     cached.fromCache = true;
@@ -50,7 +42,7 @@ export function getChannelFromCache(
   return undefined;
 }
 
-export async function refresh(channelUrl: string, chat: ModelChat = getDefaultChat()): Promise<GroupChannel> {
+export async function refresh(channelUrl: string, chat: ModelChat): Promise<GroupChannel> {
   rvLog.i('refresh', `channelUrl: ${channelUrl}`);
   return chat.requests.refreshGroupChannel(channelUrl, REFRESH_OPTIONS);
 }

@@ -20,8 +20,8 @@ import { MetaDataCache } from '../cache/meta-data-cache.ts';
 import type { Chat } from '../chat.ts';
 import type { CollectionChat } from '../collections/collection-chat.ts';
 import { rvLog } from '../logger/ravlet-logger.ts';
-import { getDefaultChat } from '../utils/default-chat.ts';
 import { LARGEST_INT64_TEXT } from '../utils/json-reader.ts';
+import { boundChat, type ModelChat } from '../utils/model-chat.ts';
 import { getMessageFromJsonWithChat } from '../utils/message-converter.ts';
 
 /** The code recorded on a message whose send failed without a code of its own. */
@@ -30,8 +30,14 @@ export const SEND_FAILED_WITHOUT_CODE = 800000;
 /** The chat object as the operations use it (the collection manager is the live collections' one). */
 type OpsChat = CollectionChat & Pick<Chat, 'commandManager'>;
 
+/** The chat object the channel is bound to, for what the data model's view of it offers. */
+function modelChatOf(channel: BaseChannel): ModelChat {
+  return boundChat(channel.chat, `Channel ${channel.channelUrl}`);
+}
+
+/** The engine behind the channel's chat object, for commands, collections and the caches' own records. */
 function chatOf(channel: BaseChannel): OpsChat {
-  return (channel.chat ?? getDefaultChat()) as unknown as OpsChat;
+  return modelChatOf(channel).engine;
 }
 
 /** The URL the channel's requests and cache entries use (a feed channel: its group channel's). */
@@ -162,7 +168,7 @@ export async function getMessageChangeLogs(
   const timestamp = options.timestamp ?? LARGEST_INT64_TEXT;
   rvLog.i('getMessageChangeLogs', `timestamp: ${timestamp}`);
   const type = channel.channelType === ChannelType.feed ? ChannelType.group : channel.channelType;
-  return chatOf(channel).requests.getMessageChangeLogs(
+  return modelChatOf(channel).requests.getMessageChangeLogs(
     type,
     urlOf(channel),
     params,
@@ -224,13 +230,13 @@ export function setCachedMetaData(channel: BaseChannel, map: ReadonlyMap<string,
 export async function getMyMuteInfo(channel: BaseChannel): Promise<MuteInfo> {
   rvLog.i('getMyMuteInfo', `channelUrl: ${channel.channelUrl}`);
   channel.checkUnsupportedAction();
-  return chatOf(channel).requests.getMyMuteInfo(channel.channelType, channel.channelUrl);
+  return modelChatOf(channel).requests.getMyMuteInfo(channel.channelType, channel.channelUrl);
 }
 
 /** The members, other than the current user and the sender, whose read time reaches the message. */
 export function getReadMembers(channel: GroupChannel, message: BaseMessage): Member[] {
   if (message instanceof AdminMessage || channel.isSuper) return [];
-  const chat = chatOf(channel);
+  const chat = modelChatOf(channel);
   const me = chat.chatContext.currentUser?.userId;
   const senderId = message.sender?.userId;
   const reads = chat.channelCache.getCachedReadStatus(channel.channelUrl);

@@ -8,7 +8,6 @@ import { FileMessage } from '../../../public/core/message/file-message.ts';
 import { NotificationMessage } from '../../../public/core/message/notification-message.ts';
 import type { RootMessage } from '../../../public/core/message/root-message.ts';
 import { UserMessage } from '../../../public/core/message/user-message.ts';
-import { tryGetDefaultChat } from './default-chat.ts';
 import { Json, JsonReadError, hasValue, isJsonMap, type JsonMap } from './json-reader.ts';
 import type { ModelChat } from './model-chat.ts';
 
@@ -82,21 +81,13 @@ export function getMessageFromJsonWithChat(
 
   if (hasValue(json, 'notification_message_id')) {
     const id = Json.requiredString(json, 'notification_message_id');
-    if (id !== '') return NotificationMessage.fromJsonWithChat(chat ?? tryGetDefaultChat(), json);
+    if (id !== '') return NotificationMessage.fromJsonWithChat(chat, json);
   }
   alias(json, 'reply_to_channel', 'is_reply_to_channel');
 
   const code = typeCode(json, options.commandType);
   let message: BaseMessage;
-  if (chat === undefined) {
-    if (isUserMessage(code))
-      message = UserMessage.fromJsonWithChat(tryGetDefaultChat(), json, readParentMessage);
-    else if (isFileMessage(code))
-      message = FileMessage.fromJsonWithChat(tryGetDefaultChat(), json, readParentMessage);
-    else if (isAdminMessage(code))
-      message = AdminMessage.fromJsonWithChat(tryGetDefaultChat(), json, readParentMessage);
-    else throw new InvalidMessageTypeException();
-  } else if (expected === UserMessage || isUserMessage(code)) {
+  if (expected === UserMessage || isUserMessage(code)) {
     message = UserMessage.fromJsonWithChat(chat, json, readParentMessage);
   } else if (expected === FileMessage || isFileMessage(code)) {
     message = FileMessage.fromJsonWithChat(chat, json, readParentMessage);

@@ -1,5 +1,6 @@
 import type { ChannelType } from '../../../public/main/enums/channel-type.ts';
 import type { ServiceRequests } from '../channel-operations/service-requests.ts';
+import type { Chat } from '../chat.ts';
 
 /**
  * What the data model needs of the chat object. The model is typed against this shape rather than the chat
@@ -13,6 +14,17 @@ export interface ModelChat {
   readonly requests: ServiceRequests;
   /** The injectable clock, so times the model records follow fake time in tests. */
   readonly platform?: { readonly clock: { now(): number } };
+  /**
+   * The whole chat object behind this view, for the operations that drive the engine (commands, collections,
+   * the REST client); the engine's chat object answers with itself.
+   */
+  readonly engine: Chat;
+}
+
+/** The chat object a model is bound to; a model that was never bound cannot reach the service. */
+export function boundChat(chat: ModelChat | undefined, what: string): ModelChat {
+  if (chat === undefined) throw new Error(`${what} is not bound to a chat object`);
+  return chat;
 }
 
 export interface ModelChatContext {

@@ -40,6 +40,7 @@ function engineChat(answers: Record<string, JsonMap | Error>, ack?: JsonMap) {
       upsertFeedChannels: async () => {},
     },
   });
+  Object.defineProperty(engine, 'engine', { get: () => engine });
   Object.assign(chat.chatContext, { enteredOpenChannels: new Set<string>() });
   Object.assign(chat.channelCache, { saveChannel: (c: unknown) => saved.push(c) });
   return { chat: engine, sent, saved };

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   ChannelType,
   CountPreference,
@@ -17,7 +17,6 @@ import {
 } from '../message/index.ts';
 import { Member } from '../user/member.ts';
 import { User } from '../user/user.ts';
-import { registerDefaultChat } from '../../../internal/main/utils/default-chat.ts';
 import { FakeModelChat } from '../../../internal/main/utils/testing/fake-model-chat.ts';
 import type { JsonMap } from '../../../internal/main/utils/json-reader.ts';
 import { getBaseChannel } from '../../../internal/main/channel-operations/channel-lookup.ts';
@@ -33,9 +32,7 @@ import {
 let chat: FakeModelChat;
 beforeEach(() => {
   chat = new FakeModelChat('me');
-  registerDefaultChat(chat);
 });
-afterEach(() => registerDefaultChat(undefined));
 
 const viaText = (json: JsonMap): JsonMap => JSON.parse(JSON.stringify(json)) as JsonMap;
 
@@ -87,7 +84,7 @@ const richGroup = (): JsonMap => ({
 
 describe('GroupChannel reading', () => {
   it('gives the defaults for a map with only the URL', () => {
-    const c = GroupChannel.fromJson({ channel_url: 'g' });
+    const c = GroupChannel.fromJsonWithChat(chat, { channel_url: 'g' });
     expect(c).toMatchObject({
       name: '',
       unreadMessageCount: 0,
@@ -119,7 +116,7 @@ describe('GroupChannel reading', () => {
     [{ is_muted: false }, (c: GroupChannel) => c.myMutedState === MuteState.unmuted],
     [{ is_muted: true }, (c: GroupChannel) => c.myMutedState === MuteState.muted],
   ])('reads %j leniently', (extra, check) => {
-    expect(check(GroupChannel.fromJson({ channel_url: 'g', ...extra }))).toBe(true);
+    expect(check(GroupChannel.fromJsonWithChat(chat, { channel_url: 'g', ...extra }))).toBe(true);
   });
 
   it.each([
@@ -131,11 +128,11 @@ describe('GroupChannel reading', () => {
     [{ pinned_message_ids: [1.5] }],
     [{ members: [{ user_id: 'x' }] }],
   ])('refuses %j', (extra) => {
-    expect(() => GroupChannel.fromJson({ channel_url: 'g', ...extra })).toThrow();
+    expect(() => GroupChannel.fromJsonWithChat(chat, { channel_url: 'g', ...extra })).toThrow();
   });
 
   it('takes no notification as its last message', () => {
-    const c = GroupChannel.fromJson({
+    const c = GroupChannel.fromJsonWithChat(chat, {
       channel_url: 'g',
       last_message: { notification_message_id: 'n', channel_url: 'g' },
     });
@@ -154,12 +151,12 @@ describe('GroupChannel reading', () => {
 
 describe('channel round trips', () => {
   it('group channel keeps every field with a JSON key', () => {
-    const original = GroupChannel.fromJson(richGroup());
+    const original = GroupChannel.fromJsonWithChat(chat, richGroup());
     original.pinnedMessageUpdatedAt = 99;
     original.fromCache = true;
     const json = viaText(original.toJson());
     expect(json['channel_type']).toBe('group');
-    const back = GroupChannel.fromJson(json);
+    const back = GroupChannel.fromJsonWithChat(chat, json);
     expect(back.equals(original)).toBe(true);
     expect(back.hashCode).toBe(original.hashCode);
     expect(back.pinnedMessageIds).toEqual([3, 4]);
@@ -170,19 +167,19 @@ describe('channel round trips', () => {
   });
 
   it('open channel writes its type and reads back', () => {
-    const open = OpenChannel.fromJson({ channel_url: 'o', participant_count: 3, freeze: true });
+    const open = OpenChannel.fromJsonWithChat(chat, { channel_url: 'o', participant_count: 3, freeze: true });
     expect(open.operators).toEqual([]);
     expect(open.isFrozen).toBe(true);
     const json = viaText(open.toJson());
     expect(json['channel_type']).toBe('open');
-    expect(OpenChannel.fromJson(json).equals(open)).toBe(true);
-    expect(() => OpenChannel.fromJson({ channel_url: 'o' })).toThrow(/participant_count/);
+    expect(OpenChannel.fromJsonWithChat(chat, json).equals(open)).toBe(true);
+    expect(() => OpenChannel.fromJsonWithChat(chat, { channel_url: 'o' })).toThrow(/participant_count/);
   });
 
   it('any kind reads back through the base factory', () => {
     for (const channel of [
-      GroupChannel.fromJson(richGroup()),
-      OpenChannel.fromJson({
+      GroupChannel.fromJsonWithChat(chat, richGroup()),
+      OpenChannel.fromJsonWithChat(chat, {
         channel_url: 'o',
         participant_count: 1,
         operators: [{ user_id: 'a', nickname: 'A' }],
@@ -204,19 +201,21 @@ describe('BaseChannel rules', () => {
       feed.customType = 'x';
     }).toThrow(NotSupportedException);
     expect(() => feed.checkUnsupportedAction()).toThrow(expect.objectContaining({ code: 800111 }));
-    expect(() => GroupChannel.fromJson({ channel_url: 'g' }).checkUnsupportedAction()).not.toThrow();
+    expect(() =>
+      GroupChannel.fromJsonWithChat(chat, { channel_url: 'g' }).checkUnsupportedAction(),
+    ).not.toThrow();
   });
 
   it('keys channels by type text and URL; the feed channel by its group channel', () => {
-    const group = GroupChannel.fromJson({ channel_url: 'g' });
+    const group = GroupChannel.fromJsonWithChat(chat, { channel_url: 'g' });
     expect(group.key).toBe('channel/ChannelType.groupg');
     const feed = FeedChannel.fromJsonWithChat(chat, { channel_url: 'f' });
     expect(feed.primaryKey).toBe(feed.groupChannel.primaryKey);
   });
 
   it('treats channels differing only in the cache flags as equal', () => {
-    const a = GroupChannel.fromJson(richGroup());
-    const b = GroupChannel.fromJson(richGroup());
+    const a = GroupChannel.fromJsonWithChat(chat, richGroup());
+    const b = GroupChannel.fromJsonWithChat(chat, richGroup());
     b.fromCache = true;
     b.dirty = true;
     expect(a.equals(b)).toBe(true);
@@ -224,7 +223,7 @@ describe('BaseChannel rules', () => {
   });
 
   it('merges from a feed channel only URL, name, creation time and the cache flags', () => {
-    const group = GroupChannel.fromJson(richGroup());
+    const group = GroupChannel.fromJsonWithChat(chat, richGroup());
     const feed = FeedChannel.fromJsonWithChat(chat, { channel_url: 'f', name: 'feed', created_at: 1 });
     feed.dirty = true;
     group.copyWith(feed);
@@ -241,10 +240,14 @@ describe('BaseChannel rules', () => {
 
 describe('GroupChannel.copyWith', () => {
   it('merges in place, copies the member list and keeps the pinned state', () => {
-    const held = GroupChannel.fromJson({ channel_url: 'g', pinned_message_ids: [1] });
+    const held = GroupChannel.fromJsonWithChat(chat, { channel_url: 'g', pinned_message_ids: [1] });
     held.pinnedMessageUpdatedAt = 5;
     held.dirty = true;
-    const fresh = GroupChannel.fromJson({ ...richGroup(), channel_url: 'g', pinned_message_ids: [9] });
+    const fresh = GroupChannel.fromJsonWithChat(chat, {
+      ...richGroup(),
+      channel_url: 'g',
+      pinned_message_ids: [9],
+    });
     held.copyWith(fresh);
     expect(held.name).toBe('민지, 준호');
     expect(held.unreadMessageCount).toBe(2);
@@ -272,7 +275,11 @@ describe('GroupChannel member updates', () => {
   });
 
   it('removeMember recounts only when a member went', () => {
-    const c = GroupChannel.fromJson({ ...richGroup(), member_count: 10, joined_member_count: 10 });
+    const c = GroupChannel.fromJsonWithChat(chat, {
+      ...richGroup(),
+      member_count: 10,
+      joined_member_count: 10,
+    });
     expect(c.removeMember('nobody')).toBeUndefined();
     expect(c.removeMember(undefined)).toBeUndefined();
     expect(c.memberCount).toBe(10);
@@ -421,12 +428,12 @@ describe('GroupChannel.shouldUpdateLastMessage', () => {
 
 describe('open channels', () => {
   it('compare exactly as open channels, including operators', () => {
-    const a = OpenChannel.fromJson({
+    const a = OpenChannel.fromJsonWithChat(chat, {
       channel_url: 'o',
       participant_count: 1,
       operators: [{ user_id: 'a', nickname: 'A' }],
     });
-    const b = OpenChannel.fromJson({
+    const b = OpenChannel.fromJsonWithChat(chat, {
       channel_url: 'o',
       participant_count: 1,
       operators: [{ user_id: 'a', nickname: 'A' }],

@@ -1,14 +1,13 @@
 import { ChannelType } from '../../main/enums/channel-type.ts';
 import type { PollChangeLogs } from '../../main/model/poll/poll-change-logs.ts';
-import type { Chat } from '../../../internal/main/chat.ts';
+import { boundChat } from '../../../internal/main/utils/model-chat.ts';
 import { rvLog } from '../../../internal/main/logger/ravlet-logger.ts';
-import { getDefaultChat } from '../../../internal/main/utils/default-chat.ts';
 import { PollChangelogsGetRequest } from '../../../internal/network/http/requests/poll-changelogs-get-request.ts';
 import type { GroupChannel } from './group-channel.ts';
 
 async function send(channel: GroupChannel, since: { token?: string; ts?: number }): Promise<PollChangeLogs> {
   channel.checkUnsupportedAction();
-  const chat = (channel.chat ?? getDefaultChat()) as Chat;
+  const chat = boundChat(channel.chat, `Channel ${channel.channelUrl}`).engine;
   return chat.apiClient.send(
     new PollChangelogsGetRequest(chat, ChannelType.group, channel.channelUrl, since),
   );

@@ -14,7 +14,6 @@ import { UserMessage } from '../message/user-message.ts';
 import { Member } from '../user/member.ts';
 import type { Sender } from '../user/sender.ts';
 import { User } from '../user/user.ts';
-import { getDefaultChat } from '../../../internal/main/utils/default-chat.ts';
 import { hashAll, listEquals, valueEquals } from '../../../internal/main/utils/hash.ts';
 import { Json, type JsonMap } from '../../../internal/main/utils/json-reader.ts';
 import { toNullableBaseMessage } from '../../../internal/main/utils/message-converter.ts';
@@ -136,10 +135,6 @@ export class GroupChannel extends BaseChannel {
 
   get channelType(): ChannelType {
     return ChannelType.group;
-  }
-
-  static fromJson(json: JsonMap): GroupChannel {
-    return GroupChannel.fromJsonWithChat(getDefaultChat(), json);
   }
 
   static fromJsonWithChat(chat: ModelChat | undefined, json: JsonMap): GroupChannel {

@@ -1,7 +1,6 @@
 import type { ChannelType } from '../../main/enums/channel-type.ts';
 import { MessageType } from '../../main/enums/message-type.ts';
 import { Sender } from '../user/sender.ts';
-import { getDefaultChat } from '../../../internal/main/utils/default-chat.ts';
 import { Json, type JsonMap } from '../../../internal/main/utils/json-reader.ts';
 import {
   readBaseAfter,
@@ -32,10 +31,6 @@ export class AdminMessage extends BaseMessage {
       messageId,
       (init as BaseMessageInit).sender === undefined ? init : { ...init, sender: undefined },
     );
-  }
-
-  static fromJson(json: JsonMap): AdminMessage {
-    return AdminMessage.fromJsonWithChat(getDefaultChat(), json);
   }
 
   static fromJsonWithChat(

@@ -2,7 +2,6 @@ import type { ChannelType } from '../../main/enums/channel-type.ts';
 import { MessageType } from '../../main/enums/message-type.ts';
 import { Thumbnail } from '../../main/model/thumbnail.ts';
 import type { FileMessageCreateParams } from '../../main/params/file-message-create-params.ts';
-import { getDefaultChat } from '../../../internal/main/utils/default-chat.ts';
 import { hashAll, listEquals } from '../../../internal/main/utils/hash.ts';
 import { Json, isJsonMap, type JsonMap } from '../../../internal/main/utils/json-reader.ts';
 import {
@@ -52,10 +51,6 @@ export class FileMessage extends BaseMessage {
     this.thumbnails = init.thumbnails;
     this.requireAuth = init.requireAuth ?? false;
     this.messageCreateParams = init.messageCreateParams;
-  }
-
-  static fromJson(json: JsonMap): FileMessage {
-    return FileMessage.fromJsonWithChat(getDefaultChat(), json);
   }
 
   /** Reads a file message; the fields of a "file" object move to the top level of the given map first. */

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   ChannelType,
   MessageType,
@@ -13,7 +13,6 @@ import { ThreadInfoUpdateEvent } from '../../main/model/thread-info-update-event
 import { GroupChannel } from '../channel/group-channel.ts';
 import { Member } from '../user/member.ts';
 import { User } from '../user/user.ts';
-import { registerDefaultChat } from '../../../internal/main/utils/default-chat.ts';
 import { FakeModelChat } from '../../../internal/main/utils/testing/fake-model-chat.ts';
 import type { JsonMap } from '../../../internal/main/utils/json-reader.ts';
 import {
@@ -29,12 +28,10 @@ import {
 let chat: FakeModelChat;
 beforeEach(() => {
   chat = new FakeModelChat('me');
-  registerDefaultChat(chat);
 });
-afterEach(() => registerDefaultChat(undefined));
 
 const mesg = (extra: JsonMap = {}): JsonMap => ({ channel_url: 'c1', type: 'MESG', message: 'hi', ...extra });
-const readMessage = (json: JsonMap): RootMessage => getMessageFromJsonWithChat(undefined, json);
+const readMessage = (json: JsonMap): RootMessage => getMessageFromJsonWithChat(chat, json);
 const viaText = (json: JsonMap): JsonMap => JSON.parse(JSON.stringify(json)) as JsonMap;
 
 describe('reading messages', () => {
@@ -209,9 +206,8 @@ describe('reading messages', () => {
     expect(m.sender).toBeUndefined();
   });
 
-  it('direct class readers need the process-wide chat object', () => {
-    registerDefaultChat(undefined);
-    expect(() => UserMessage.fromJson(mesg())).toThrow(/never initialised/);
+  it('direct class readers bind the chat object they are given, and none without one', () => {
+    expect(UserMessage.fromJsonWithChat(undefined, mesg()).chat).toBeUndefined();
     expect(UserMessage.fromJsonWithChat(chat, mesg()).chat).toBe(chat);
   });
 });
@@ -347,8 +343,7 @@ describe('writing messages', () => {
   });
 
   it('works on a message not bound to a chat object (sender and mentions as stored)', () => {
-    registerDefaultChat(undefined);
-    const m = readMessage(richUser()) as UserMessage;
+    const m = getMessageFromJsonWithChat(undefined, richUser()) as UserMessage;
     expect(m.chat).toBeUndefined();
     expect(m.sender?.nickname).toBe('U');
     expect(m.mentionedUsers.map((u) => u.userId)).toEqual(['a']);

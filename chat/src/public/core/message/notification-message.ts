@@ -2,7 +2,6 @@ import type { ChannelType } from '../../main/enums/channel-type.ts';
 import { MessageType } from '../../main/enums/message-type.ts';
 import { NotificationMessageStatus } from '../../main/enums/notification-message-status.ts';
 import { NotificationData } from '../../main/model/notification-data.ts';
-import { tryGetDefaultChat } from '../../../internal/main/utils/default-chat.ts';
 import { Json, isJsonMap, type JsonMap } from '../../../internal/main/utils/json-reader.ts';
 import {
   readChannelType,
@@ -44,8 +43,7 @@ export class NotificationMessage extends RootMessage {
     const message = new NotificationMessage(channelType, channelUrl, status, notificationId, init);
     readRootAfter(message, json);
     message.notificationData = notificationDataOf(message.extendedMessage);
-    const bound = chat ?? tryGetDefaultChat();
-    if (bound) message.set(bound);
+    if (chat) message.set(chat);
     return message;
   }
 

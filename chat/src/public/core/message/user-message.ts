@@ -1,7 +1,6 @@
 import type { ChannelType } from '../../main/enums/channel-type.ts';
 import { MessageType } from '../../main/enums/message-type.ts';
 import { Poll } from '../../main/model/poll/poll.ts';
-import { getDefaultChat } from '../../../internal/main/utils/default-chat.ts';
 import { hashAll, mapEquals } from '../../../internal/main/utils/hash.ts';
 import { Json, mapToJson, type JsonMap } from '../../../internal/main/utils/json-reader.ts';
 import {
@@ -37,10 +36,6 @@ export class UserMessage extends BaseMessage {
     this.translations = translations;
     this.translationTargetLanguages = init.translationTargetLanguages;
     this.poll = init.poll;
-  }
-
-  static fromJson(json: JsonMap): UserMessage {
-    return UserMessage.fromJsonWithChat(getDefaultChat(), json);
   }
 
   static fromJsonWithChat(

@@ -1,6 +1,5 @@
 import { MemberState } from '../../main/enums/member-state.ts';
 import { Role } from '../../main/enums/role.ts';
-import { getDefaultChat } from '../../../internal/main/utils/default-chat.ts';
 import { hashAll, sameClass } from '../../../internal/main/utils/hash.ts';
 import { Json, type JsonMap } from '../../../internal/main/utils/json-reader.ts';
 import type { ModelChat } from '../../../internal/main/utils/model-chat.ts';
@@ -33,10 +32,6 @@ export class Member extends User {
     this.isMuted = init.isMuted ?? false;
     this.role = init.role ?? Role.none;
     this.restrictionInfo = init.restrictionInfo;
-  }
-
-  static override fromJson(json: JsonMap): Member {
-    return Member.fromJsonWithChat(getDefaultChat(), json);
   }
 
   static override fromJsonWithChat(chat: ModelChat | undefined, json: JsonMap): Member {

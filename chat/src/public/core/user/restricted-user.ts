@@ -1,4 +1,3 @@
-import { getDefaultChat } from '../../../internal/main/utils/default-chat.ts';
 import { Json, type JsonMap } from '../../../internal/main/utils/json-reader.ts';
 import type { ModelChat } from '../../../internal/main/utils/model-chat.ts';
 import { RestrictionInfo } from './restriction-info.ts';
@@ -11,10 +10,6 @@ export class RestrictedUser extends User {
   constructor(userId: string, nickname: string, restrictionInfo: RestrictionInfo, init: UserInit = {}) {
     super(userId, nickname, init);
     this.restrictionInfo = restrictionInfo;
-  }
-
-  static override fromJson(json: JsonMap): RestrictedUser {
-    return RestrictedUser.fromJsonWithChat(getDefaultChat(), json);
   }
 
   static override fromJsonWithChat(chat: ModelChat | undefined, json: JsonMap): RestrictedUser {

@@ -1,5 +1,4 @@
 import { Role } from '../../main/enums/role.ts';
-import { getDefaultChat, tryGetDefaultChat } from '../../../internal/main/utils/default-chat.ts';
 import { hashAll, sameClass } from '../../../internal/main/utils/hash.ts';
 import { Json, type JsonMap } from '../../../internal/main/utils/json-reader.ts';
 import type { ModelChat } from '../../../internal/main/utils/model-chat.ts';
@@ -27,10 +26,6 @@ export class Sender extends User {
     this.role = init.role ?? Role.none;
   }
 
-  static override fromJson(json: JsonMap): Sender {
-    return Sender.fromJsonWithChat(getDefaultChat(), json);
-  }
-
   /** Reads a sender; "guest_id", "name" and "image" stand in for the canonical keys (written into the map). */
   static override fromJsonWithChat(chat: ModelChat | undefined, json: JsonMap): Sender {
     applyGuestIdAlias(json);
@@ -53,7 +48,7 @@ export class Sender extends User {
   /** The sender of a message this device sends: the user's form, with the channel's own role of the current user. */
   static fromUser(user: User | undefined, channel: SenderChannel): Sender | undefined {
     if (user === undefined) return undefined;
-    const chat = channel.chat ?? user.chat ?? tryGetDefaultChat();
+    const chat = channel.chat ?? user.chat;
     const sender = Sender.fromJsonWithChat(chat, user.toJson());
     sender.role = channel.myRole;
     return sender;

@@ -1,5 +1,4 @@
 import { UserConnectionStatus } from '../../main/enums/user-connection-status.ts';
-import { getDefaultChat } from '../../../internal/main/utils/default-chat.ts';
 import { hashAll, listEquals, mapEquals } from '../../../internal/main/utils/hash.ts';
 import { Json, mapToJson, type JsonMap } from '../../../internal/main/utils/json-reader.ts';
 import type { ModelChat } from '../../../internal/main/utils/model-chat.ts';
@@ -47,11 +46,6 @@ export class User {
     this.friendName = init.friendName ?? '';
     this.metaData = init.metaData ?? new Map();
     this.requireAuth = init.requireAuth ?? false;
-  }
-
-  /** Reads a user (aliasing "guest_id" to "user_id" in the given map) bound to the process-wide chat object. */
-  static fromJson(json: JsonMap): User {
-    return User.fromJsonWithChat(getDefaultChat(), json);
   }
 
   /** Reads a user bound to the given chat object (left unbound when none is given). */

@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MemberState, RestrictionType, Role, UserConnectionStatus } from '../../main/enums/index.ts';
-import { registerDefaultChat } from '../../../internal/main/utils/default-chat.ts';
 import { FakeModelChat } from '../../../internal/main/utils/testing/fake-model-chat.ts';
 import { Member } from './member.ts';
 import { RestrictedUser } from './restricted-user.ts';
@@ -9,8 +8,6 @@ import { Sender } from './sender.ts';
 import { User } from './user.ts';
 
 const chat = new FakeModelChat('me');
-beforeEach(() => registerDefaultChat(chat));
-afterEach(() => registerDefaultChat(undefined));
 
 const full = () => ({
   user_id: 'u1',
@@ -28,11 +25,11 @@ const full = () => ({
 
 describe('user readers', () => {
   it('give the defaults for a minimal map, per kind', () => {
-    const user = User.fromJson({ user_id: 'u', nickname: 'n' });
+    const user = User.fromJsonWithChat(chat, { user_id: 'u', nickname: 'n' });
     expect(user).toMatchObject({ profileUrl: '', isActive: true, requireAuth: false, friendName: '' });
     expect(user.connectionStatus).toBe(UserConnectionStatus.notAvailable);
     expect(user.metaData.size).toBe(0);
-    const member = Member.fromJson({ user_id: 'u', nickname: 'n' });
+    const member = Member.fromJsonWithChat(chat, { user_id: 'u', nickname: 'n' });
     expect(member.memberState).toBe(MemberState.none);
     expect(member.role).toBe(Role.none);
     expect(member).toMatchObject({
@@ -41,7 +38,7 @@ describe('user readers', () => {
       isMuted: false,
       isActive: undefined,
     });
-    expect(Sender.fromJson({ user_id: 'u', nickname: 'n' }).isActive).toBeUndefined();
+    expect(Sender.fromJsonWithChat(chat, { user_id: 'u', nickname: 'n' }).isActive).toBeUndefined();
   });
 
   it.each([
@@ -53,40 +50,46 @@ describe('user readers', () => {
     [{ user_id: 'u', nickname: 'n', last_seen_at: 2 ** 60 }],
     [{ user_id: 'u', nickname: 'n', is_online: 'yes' }],
   ])('refuse %j', (json) => {
-    expect(() => User.fromJson(json)).toThrow();
+    expect(() => User.fromJsonWithChat(chat, json)).toThrow();
   });
 
   it('fall back to none for unknown member state and role ("admin")', () => {
-    const m = Member.fromJson({ user_id: 'u', nickname: 'n', state: 'kicked', role: 'admin' });
+    const m = Member.fromJsonWithChat(chat, { user_id: 'u', nickname: 'n', state: 'kicked', role: 'admin' });
     expect([m.memberState, m.role]).toEqual([MemberState.none, Role.none]);
-    expect(Sender.fromJson({ user_id: 'u', nickname: 'n', role: 'admin' }).role).toBe(Role.none);
+    expect(Sender.fromJsonWithChat(chat, { user_id: 'u', nickname: 'n', role: 'admin' }).role).toBe(
+      Role.none,
+    );
   });
 
   it('write is_online back as given, and null when not available', () => {
-    expect(User.fromJson({ user_id: 'u', nickname: 'n', is_online: false }).toJson()['is_online']).toBe(
-      false,
-    );
-    expect(User.fromJson({ user_id: 'u', nickname: 'n' }).toJson()['is_online']).toBeNull();
+    expect(
+      User.fromJsonWithChat(chat, { user_id: 'u', nickname: 'n', is_online: false }).toJson()['is_online'],
+    ).toBe(false);
+    expect(User.fromJsonWithChat(chat, { user_id: 'u', nickname: 'n' }).toJson()['is_online']).toBeNull();
   });
 
   it.each([
-    ['User', () => User.fromJson(full()), (j: Record<string, unknown>) => User.fromJson(j)],
+    [
+      'User',
+      () => User.fromJsonWithChat(chat, full()),
+      (j: Record<string, unknown>) => User.fromJsonWithChat(chat, j),
+    ],
     [
       'Member',
       () =>
-        Member.fromJson({
+        Member.fromJsonWithChat(chat, {
           ...full(),
           state: 'joined',
           role: 'operator',
           is_muted: true,
           is_blocked_by_me: true,
         }),
-      (j: Record<string, unknown>) => Member.fromJson(j),
+      (j: Record<string, unknown>) => Member.fromJsonWithChat(chat, j),
     ],
     [
       'Sender',
-      () => Sender.fromJson({ ...full(), role: 'operator', is_blocked_by_me: true }),
-      (j: Record<string, unknown>) => Sender.fromJson(j),
+      () => Sender.fromJsonWithChat(chat, { ...full(), role: 'operator', is_blocked_by_me: true }),
+      (j: Record<string, unknown>) => Sender.fromJsonWithChat(chat, j),
     ],
   ])('%s reads back what it writes, through JSON text', (_name, make, read) => {
     const original = make();
@@ -105,16 +108,16 @@ describe('user readers', () => {
       image: 'https://img',
       profile_url: 'https://old',
     };
-    const sender = Sender.fromJson(json);
+    const sender = Sender.fromJsonWithChat(chat, json);
     expect([sender.userId, sender.nickname, sender.profileUrl]).toEqual(['g1', '게스트', 'https://img']);
     expect(json).toMatchObject({ user_id: 'g1', nickname: '게스트', profile_url: 'https://img' });
     const plain: Record<string, unknown> = { guest_id: 'g2', nickname: 'n' };
-    expect(User.fromJson(plain).userId).toBe('g2');
+    expect(User.fromJsonWithChat(chat, plain).userId).toBe('g2');
     expect(plain['user_id']).toBe('g2');
   });
 
   it('apply no user-id alias for members', () => {
-    expect(() => Member.fromJson({ guest_id: 'g', nickname: 'n' })).toThrow(/user_id/);
+    expect(() => Member.fromJsonWithChat(chat, { guest_id: 'g', nickname: 'n' })).toThrow(/user_id/);
   });
 
   it('read restrictions from the muted keys, writing them back into the map', () => {
@@ -123,14 +126,16 @@ describe('user readers', () => {
     expect(info).toMatchObject({ endAt: 99, description: '도배', restrictionType: RestrictionType.muted });
     expect(json).toMatchObject({ end_at: 99, description: '도배' });
     expect(() => RestrictionInfo.fromJson({ restriction_type: 'kicked' })).toThrow(/RestrictionType/);
-    const banned = RestrictedUser.fromJson({
+    const banned = RestrictedUser.fromJsonWithChat(chat, {
       user_id: 'u',
       nickname: 'n',
       restriction_type: 'banned',
       end_at: 5,
     });
     expect(banned.restrictionInfo.restrictionType).toBe(RestrictionType.banned);
-    expect(Member.fromJson({ user_id: 'u', nickname: 'n', end_at: 3 }).restrictionInfo?.endAt).toBe(3);
+    expect(
+      Member.fromJsonWithChat(chat, { user_id: 'u', nickname: 'n', end_at: 3 }).restrictionInfo?.endAt,
+    ).toBe(3);
   });
 });
 
@@ -138,8 +143,8 @@ describe('user equality', () => {
   const userFields = { user_id: 'u', nickname: 'n' };
 
   it('lets a plain User equal a Member while the Member refuses the User', () => {
-    const user = User.fromJson({ ...userFields, is_active: true });
-    const member = Member.fromJson({ ...userFields, is_active: true });
+    const user = User.fromJsonWithChat(chat, { ...userFields, is_active: true });
+    const member = Member.fromJsonWithChat(chat, { ...userFields, is_active: true });
     expect(user.equals(member)).toBe(true);
     expect(member.equals(user)).toBe(false);
   });
@@ -217,13 +222,13 @@ describe('user operations', () => {
   });
 
   it('isCurrentUser compares with the bound chat object and needs one', () => {
-    expect(User.fromJson({ user_id: 'me', nickname: 'n' }).isCurrentUser).toBe(true);
-    expect(User.fromJson({ user_id: 'you', nickname: 'n' }).isCurrentUser).toBe(false);
+    expect(User.fromJsonWithChat(chat, { user_id: 'me', nickname: 'n' }).isCurrentUser).toBe(true);
+    expect(User.fromJsonWithChat(chat, { user_id: 'you', nickname: 'n' }).isCurrentUser).toBe(false);
     expect(() => new User('me', 'n').isCurrentUser).toThrow(/not bound/);
   });
 
   it('keeps the chat back-reference out of own properties and JSON', () => {
-    const user = User.fromJson({ user_id: 'u', nickname: 'n' });
+    const user = User.fromJsonWithChat(chat, { user_id: 'u', nickname: 'n' });
     expect(user.chat).toBe(chat);
     expect(Object.keys(user)).not.toContain('chat');
     expect(JSON.stringify(user.toJson())).not.toContain('chatContext');

@@ -43,7 +43,7 @@ export class GroupChannelCollection {
   constructor(query: GroupChannelListQuery, handler: GroupChannelCollectionHandler) {
     this.query = query;
     this.handler = handler;
-    this.chat = query.chat as CollectionChat;
+    this.chat = query.chat.engine;
     rvLog.i('GroupChannelCollection()', '');
     this.chat.collectionManager.addGroupChannelCollection(this);
     this.chat.dbManager.appendLocalCacheStat(this.chat.chatContext.options.useLocalCache, {

@@ -14,8 +14,8 @@ import { MessageListParams } from '../query/message-list-params.ts';
 import type { TimerHandle } from '../../../internal/platform/chat-platform.ts';
 import { rvLog } from '../../../internal/main/logger/ravlet-logger.ts';
 import { LARGEST_INT64_TEXT } from '../../../internal/main/utils/json-reader.ts';
-import { getDefaultChat } from '../../../internal/main/utils/default-chat.ts';
 import type { CollectionChat } from '../../../internal/main/collections/collection-chat.ts';
+import { boundChat } from '../../../internal/main/utils/model-chat.ts';
 import { getChannel } from '../../../internal/main/channel-operations/group-channel-lookups.ts';
 import { CollectionEventSource as S } from './collection-event-source.ts';
 import { MessageCollectionLoadType } from './message-collection-load-type.ts';
@@ -112,7 +112,7 @@ export abstract class BaseMessageCollection {
     this.prevParams = new MessageListParams().copyFrom(params);
     this.nextParams = new MessageListParams().copyFrom(params);
     this.startingPoint = startingPoint;
-    this.chat = (channel.chat ?? getDefaultChat()) as CollectionChat;
+    this.chat = boundChat(channel.chat, `Channel ${channel.channelUrl}`).engine;
     this.collectionId = this.chat.platform.uuidV1();
     rvLog.i('BaseMessageCollection()', '');
   }

@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ChannelType, ReactionEventAction } from '../enums/index.ts';
 import { Member } from '../../core/user/member.ts';
 import { UserMessage } from '../../core/message/user-message.ts';
-import { registerDefaultChat } from '../../../internal/main/utils/default-chat.ts';
 import { FakeModelChat } from '../../../internal/main/utils/testing/fake-model-chat.ts';
 import { AppInfo } from './app-info.ts';
 import { FileInfo } from './file-info.ts';
@@ -19,8 +18,6 @@ import { ThreadInfoUpdateEvent } from './thread-info-update-event.ts';
 import { Thumbnail } from './thumbnail.ts';
 
 const chat = new FakeModelChat('me');
-beforeEach(() => registerDefaultChat(chat));
-afterEach(() => registerDefaultChat(undefined));
 
 const event = (userId: string, operation: ReactionEventAction, updatedAt: number) =>
   new ReactionEvent(ChannelType.group, 'c', 1, 'like', userId, operation, updatedAt);
@@ -174,10 +171,11 @@ describe('service records', () => {
     expect(logs.deleted).toEqual([3, 4]);
     expect(logs.hasMore).toBe(false);
     expect(() => MessageChangeLogs.fromJson({})).toThrow(/deleted/);
-    const withMessage = MessageChangeLogs.fromJson({
-      deleted: [],
-      updated: [{ channel_url: 'c', type: 'MESG', message: 'hi', message_id: 1 }],
-    });
+    const withMessage = MessageChangeLogs.fromJson(
+      { deleted: [], updated: [{ channel_url: 'c', type: 'MESG', message: 'hi', message_id: 1 }] },
+      chat,
+    );
     expect(withMessage.updated[0]).toBeInstanceOf(UserMessage);
+    expect(withMessage.updated[0]?.chat).toBe(chat);
   });
 });

@@ -1,5 +1,4 @@
 import { User } from '../../core/user/user.ts';
-import { tryGetDefaultChat } from '../../../internal/main/utils/default-chat.ts';
 import { hashAll, listEquals, sameClass } from '../../../internal/main/utils/hash.ts';
 import { Json, type JsonMap } from '../../../internal/main/utils/json-reader.ts';
 import type { ModelChat } from '../../../internal/main/utils/model-chat.ts';
@@ -13,14 +12,12 @@ export class ThreadInfo {
     public updatedAt: number | undefined = undefined,
   ) {}
 
-  /** Reads the thread info; its users are bound to the given chat object, else the process-wide one. */
+  /** Reads the thread info; its users are bound to the given chat object, (left unbound when none is given). */
   static fromJson(json: JsonMap, chat?: ModelChat): ThreadInfo {
     const replies = Json.optionalList(json, 'most_replies');
     return new ThreadInfo(
       Json.intOr(json, 'reply_count', 0),
-      replies
-        ? Json.mapList(replies, 'most_replies', (u) => User.fromJsonWithChat(chat ?? tryGetDefaultChat(), u))
-        : [],
+      replies ? Json.mapList(replies, 'most_replies', (u) => User.fromJsonWithChat(chat, u)) : [],
       Json.intOr(json, 'last_replied_at', 0),
       Json.optionalInt(json, 'updated_at'),
     );

@@ -11,7 +11,6 @@ import { SuperChannelFilter } from '../enums/super-channel-filter.ts';
 import { UnreadChannelFilter } from '../enums/unread-channel-filter.ts';
 import { QueryInProgressException } from '../exceptions/query-in-progress-exception.ts';
 import { rvLog } from '../../../internal/main/logger/ravlet-logger.ts';
-import { getDefaultChat } from '../../../internal/main/utils/default-chat.ts';
 import type { ModelChat } from '../../../internal/main/utils/model-chat.ts';
 import { GroupChannelFilter } from './group-channel-filter.ts';
 
@@ -48,7 +47,7 @@ export class GroupChannelListQuery extends BaseQuery {
   exactMemberIds: string[] = [];
   searchFields: GroupChannelListQuerySearchField[] = [];
 
-  constructor(chat: ModelChat = getDefaultChat()) {
+  constructor(chat: ModelChat) {
     super();
     this.chat = chat;
   }

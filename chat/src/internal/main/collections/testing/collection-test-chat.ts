@@ -67,6 +67,9 @@ export function testChat(
   const sent: SentCommand[] = [];
   const acks: number[] = [];
   const chat = {
+    get engine() {
+      return chat;
+    },
     chatContext,
     platform,
     channelCache: new ChannelCache(platform.clock),

@@ -13,6 +13,11 @@ export class FakeModelChat implements ModelChat {
     get: (_target, key: string) => () => Promise.reject(new Error(`no fake for ${key}`)),
   });
 
+  /** Model tests run without the engine; an operation that drives it fails with a clear message. */
+  get engine(): never {
+    throw new Error('no engine behind a model test chat object');
+  }
+
   constructor(currentUserId?: string) {
     if (currentUserId !== undefined) this.chatContext.currentUser = { userId: currentUserId };
   }

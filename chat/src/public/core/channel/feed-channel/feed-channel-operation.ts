@@ -1,11 +1,8 @@
 import { ChannelListQueryIncludeOption } from '../../../main/enums/channel-list-query-include-option.ts';
-import type { Chat } from '../../../../internal/main/chat.ts';
 import { rvLog } from '../../../../internal/main/logger/ravlet-logger.ts';
 import type { ModelChat } from '../../../../internal/main/utils/model-chat.ts';
 import { FeedChannelRefreshRequest } from '../../../../internal/network/http/requests/feed-channel-refresh-request.ts';
 import { FeedChannel } from './feed-channel.ts';
-
-const engine = (chat: ModelChat): Chat => chat as Chat;
 
 async function getChannel(channelUrl: string, chat: ModelChat): Promise<FeedChannel> {
   rvLog.i('FeedChannel.getChannel', `channelUrl: ${channelUrl}`);
@@ -18,7 +15,7 @@ async function getChannel(channelUrl: string, chat: ModelChat): Promise<FeedChan
   try {
     return await refresh(channelUrl, chat);
   } catch (e) {
-    const c = engine(chat);
+    const c = chat.engine;
     if (c.dbManager.isEnabled && c.chatContext.currentUser !== undefined) {
       const stored = (await c.dbManager.getFeedChannel(channelUrl)) as FeedChannel | undefined;
       if (stored !== undefined) {
@@ -33,7 +30,7 @@ async function getChannel(channelUrl: string, chat: ModelChat): Promise<FeedChan
 
 async function refresh(channelUrl: string, chat: ModelChat): Promise<FeedChannel> {
   rvLog.i('FeedChannel.refresh', `channelUrl: ${channelUrl}`);
-  const c = engine(chat);
+  const c = chat.engine;
   const channel = await c.apiClient.send(
     new FeedChannelRefreshRequest(c, channelUrl, [
       ChannelListQueryIncludeOption.includeMember,

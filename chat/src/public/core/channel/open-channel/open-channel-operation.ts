@@ -1,19 +1,14 @@
 import { ChannelListQueryIncludeOption } from '../../../main/enums/channel-list-query-include-option.ts';
-import type { Chat } from '../../../../internal/main/chat.ts';
 import { rvLog } from '../../../../internal/main/logger/ravlet-logger.ts';
-import { getDefaultChat } from '../../../../internal/main/utils/default-chat.ts';
 import { Json } from '../../../../internal/main/utils/json-reader.ts';
-import type { ModelChat } from '../../../../internal/main/utils/model-chat.ts';
+import { boundChat, type ModelChat } from '../../../../internal/main/utils/model-chat.ts';
 import { OpenChannelRefreshRequest } from '../../../../internal/network/http/requests/open-channel-refresh-request.ts';
 import { Command } from '../../../../internal/network/websocket/command/command.ts';
 import { OpenChannel } from './open-channel.ts';
 
-/** The model is typed against the chat object's shape; the operations need the whole engine object. */
-const engine = (chat: ModelChat): Chat => chat as Chat;
-
-async function getChannel(channelUrl: string, options: { chat?: ModelChat } = {}): Promise<OpenChannel> {
+async function getChannel(channelUrl: string, options: { chat: ModelChat }): Promise<OpenChannel> {
   rvLog.i('OpenChannel.getChannel', `channelUrl: ${channelUrl}`);
-  const target = options.chat ?? getDefaultChat();
+  const target = options.chat;
   const cached = target.channelCache.findChannel(channelUrl);
   if (cached instanceof OpenChannel && !cached.dirty) {
     cached.fromCache = true;
@@ -24,7 +19,7 @@ async function getChannel(channelUrl: string, options: { chat?: ModelChat } = {}
 
 async function refresh(channelUrl: string, chat: ModelChat): Promise<OpenChannel> {
   rvLog.i('OpenChannel.refresh', `channelUrl: ${channelUrl}`);
-  const c = engine(chat);
+  const c = chat.engine;
   return c.apiClient.send(
     new OpenChannelRefreshRequest(c, channelUrl, [ChannelListQueryIncludeOption.includeMetadata]),
   );
@@ -32,7 +27,7 @@ async function refresh(channelUrl: string, chat: ModelChat): Promise<OpenChannel
 
 async function enter(channel: OpenChannel): Promise<void> {
   rvLog.i('OpenChannelOperation.enter', `channelUrl: ${channel.channelUrl}`);
-  const c = engine(channel.chat ?? getDefaultChat());
+  const c = boundChat(channel.chat, `Channel ${channel.channelUrl}`).engine;
   const ack = await c.commandManager.sendCommand(
     Command.buildEnterChannel(channel.channelUrl, c.platform.clock.now()),
   );

@@ -1,6 +1,5 @@
 import { ChannelType } from '../../../main/enums/channel-type.ts';
 import { User } from '../../user/user.ts';
-import { getDefaultChat } from '../../../../internal/main/utils/default-chat.ts';
 import { hashAll, listEquals, sameClass } from '../../../../internal/main/utils/hash.ts';
 import { Json, type JsonMap } from '../../../../internal/main/utils/json-reader.ts';
 import type { ModelChat } from '../../../../internal/main/utils/model-chat.ts';
@@ -24,10 +23,6 @@ export class OpenChannel extends BaseChannel {
 
   get channelType(): ChannelType {
     return ChannelType.open;
-  }
-
-  static fromJson(json: JsonMap): OpenChannel {
-    return OpenChannel.fromJsonWithChat(getDefaultChat(), json);
   }
 
   static fromJsonWithChat(chat: ModelChat | undefined, json: JsonMap): OpenChannel {
