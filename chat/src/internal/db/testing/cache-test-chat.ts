@@ -37,6 +37,9 @@ export function cacheTestChat(
   const chatContext = new ChatContext(platform, new RavletChatOptions(options.useLocalCache ?? true));
   const stats: Array<{ type: string; data: JsonMap }> = [];
   const chat = {
+    get engine() {
+      return chat;
+    },
     chatContext,
     platform,
     channelCache: new ChannelCache(platform.clock),
