@@ -7,24 +7,26 @@ import { CustomTheme } from '../../themes/custom-theme.ts';
 import { TextStyles } from '../../themes/text-styles.ts';
 import { loadCountryCodes } from '../login/country-codes.ts';
 import { CODE_LENGTH } from '../login/login-screen-state.ts';
-import { useScreenState } from '../main/space/use-screen-state.ts';
+import { useScreenState } from '../../core/use-screen-state.ts';
 import { SettingsEditFrame } from './settings-edit-frame.tsx';
 import { SettingsEditPhoneState } from './settings-edit-phone-state.ts';
 
 /** Moves the account to a new phone number, proved by an SMS code. */
 export function SettingsEditPhoneScreen() {
   const services = useAppServices();
-  const state = useScreenState(
-    () =>
-      new SettingsEditPhoneState({
-        auth: services.platform.auth,
-        api: services.api,
-        narvProvider: services.narvProvider,
-        navigator: services.navigator,
-        clock: services.clock,
-        loadCountryCodes,
-        showToast: (message) => services.toast.showToast(message),
-      }),
+  const state = useListenable(
+    useScreenState(
+      () =>
+        new SettingsEditPhoneState({
+          auth: services.platform.auth,
+          api: services.api,
+          narvProvider: services.narvProvider,
+          navigator: services.navigator,
+          clock: services.clock,
+          loadCountryCodes,
+          showToast: (message) => services.toast.showToast(message),
+        }),
+    ),
   );
   useListenable(state.phoneFocus);
   const colors = CustomTheme.color;

@@ -13,7 +13,8 @@ import { TextStyles } from '../../themes/text-styles.ts';
 import { debugLog } from '../../util/debug-log.ts';
 import { termsRouteName } from '../common/terms-route.ts';
 import { FriendTypeSwitchRow } from '../login/join/approval/friend-type-switch-row.tsx';
-import { useScreenState } from '../main/space/use-screen-state.ts';
+import { useScreenState } from '../../core/use-screen-state.ts';
+import { useListenable } from '../../core/use-listenable.ts';
 import { DeveloperScreen } from './developer-screen.tsx';
 import { NotificationSettingItem } from './notification-setting-item.tsx';
 import { openContactBlock } from './open-contact-block.ts';
@@ -84,7 +85,7 @@ export function SettingsScreen() {
   const services = useAppServices();
   const route = useRoute();
   const provider = useWatch(NarvProvider);
-  const state = useScreenState(() => new SettingsScreenState(services));
+  const state = useListenable(useScreenState(() => new SettingsScreenState(services)));
   const { navigator, buildConfig } = services;
   const colors = CustomTheme.color;
   const user = provider.user;

@@ -1,6 +1,7 @@
 import { useAppServices } from '../../../app-services-context.tsx';
 import { debugLog } from '../../../util/debug-log.ts';
-import { useScreenState } from '../../main/space/use-screen-state.ts';
+import { useScreenState } from '../../../core/use-screen-state.ts';
+import { useListenable } from '../../../core/use-listenable.ts';
 import { AdditionalInfoSuggestPanel } from './approval/additional-info-suggest-panel.tsx';
 import { ApprovalPage } from './approval/approval-page.tsx';
 import { JoinApprovalDoneState } from './approval/join-approval-done-state.ts';
@@ -8,7 +9,7 @@ import { JoinApprovalDoneState } from './approval/join-approval-done-state.ts';
 /** The review passed; "시작하기" opens the app. */
 export function JoinApprovalDoneScreen() {
   const services = useAppServices();
-  const state = useScreenState(() => new JoinApprovalDoneState(services));
+  const state = useListenable(useScreenState(() => new JoinApprovalDoneState(services)));
   const nickname = services.narvProvider.user?.nickname ?? '';
   const failed = (what: string) => (error: unknown) => debugLog(what, String(error));
   return (

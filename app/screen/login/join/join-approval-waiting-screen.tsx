@@ -1,6 +1,7 @@
 import { useAppServices } from '../../../app-services-context.tsx';
 import { debugLog } from '../../../util/debug-log.ts';
-import { useScreenState } from '../../main/space/use-screen-state.ts';
+import { useScreenState } from '../../../core/use-screen-state.ts';
+import { useListenable } from '../../../core/use-listenable.ts';
 import { AdditionalInfoSuggestPanel } from './approval/additional-info-suggest-panel.tsx';
 import { ApprovalPage } from './approval/approval-page.tsx';
 import { JoinApprovalWaitingState } from './approval/join-approval-waiting-state.ts';
@@ -8,7 +9,7 @@ import { JoinApprovalWaitingState } from './approval/join-approval-waiting-state
 /** Sign-up is finished and the review runs; the screen moves on by itself once the member's status changes. */
 export function JoinApprovalWaitingScreen() {
   const services = useAppServices();
-  const state = useScreenState(() => new JoinApprovalWaitingState(services));
+  const state = useListenable(useScreenState(() => new JoinApprovalWaitingState(services)));
   return (
     <ApprovalPage
       image="logo_img.svg"

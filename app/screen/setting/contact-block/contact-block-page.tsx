@@ -6,7 +6,8 @@ import { NarvCard } from '../../../component/rounded-container.tsx';
 import { CustomTheme } from '../../../themes/custom-theme.ts';
 import { TextStyles } from '../../../themes/text-styles.ts';
 import { debugLog } from '../../../util/debug-log.ts';
-import { useScreenState } from '../../main/space/use-screen-state.ts';
+import { useScreenState } from '../../../core/use-screen-state.ts';
+import { useListenable } from '../../../core/use-listenable.ts';
 import { ContactBlockPageState, numberOf, type ContactBlockTab } from './contact-block-page-state.ts';
 
 function SearchIcon() {
@@ -28,7 +29,7 @@ const TEXTS: Record<ContactBlockTab, { empty: string; action: string; idle: stri
 /** One tab of contact blocking: search, tick and block (or unblock) several contacts at once. */
 export function ContactBlockPage({ tab }: { tab: ContactBlockTab }) {
   const { contactsProvider } = useAppServices();
-  const state = useScreenState(() => new ContactBlockPageState(contactsProvider, tab));
+  const state = useListenable(useScreenState(() => new ContactBlockPageState(contactsProvider, tab)));
   const colors = CustomTheme.color;
   const texts = TEXTS[tab];
   const count = state.selected.length;

@@ -7,7 +7,8 @@ import { CustomTheme } from '../../../../themes/custom-theme.ts';
 import { CommentWriter } from '../component/comment-writer.tsx';
 import { animateScrollTop } from '../component/indexed-scroll.ts';
 import { ItemSpaceComment } from '../component/item-space-comment.tsx';
-import { useScreenState } from '../use-screen-state.ts';
+import { useScreenState } from '../../../../core/use-screen-state.ts';
+import { useListenable } from '../../../../core/use-listenable.ts';
 import { useSpaceServices } from '../use-space-services.ts';
 import { SpaceCommentScreenState } from './space-comment-screen-state.ts';
 
@@ -18,8 +19,10 @@ export function SpaceCommentScreen() {
   const route = useRoute();
   const services = useSpaceServices();
   const params = route.settings.params;
-  const state = useScreenState(
-    () => new SpaceCommentScreenState(params['postUuid'] ?? '', params['commentUuid'] ?? '', services),
+  const state = useListenable(
+    useScreenState(
+      () => new SpaceCommentScreenState(params['postUuid'] ?? '', params['commentUuid'] ?? '', services),
+    ),
   );
   const list = useRef<HTMLDivElement>(null);
   state.scrollToEnd = () => {

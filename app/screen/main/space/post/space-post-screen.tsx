@@ -18,7 +18,8 @@ import { ItemContent, SuperPokeButton } from '../component/space-item-parts.tsx'
 import { SpaceDateText } from '../component/space-date-text.ts';
 import { ThumbUpIcon } from '../component/space-icons.tsx';
 import { SpaceMessages } from '../component/space-messages.ts';
-import { useScreenState } from '../use-screen-state.ts';
+import { useScreenState } from '../../../../core/use-screen-state.ts';
+import { useListenable } from '../../../../core/use-listenable.ts';
 import { useSpaceServices } from '../use-space-services.ts';
 import { SpacePostScreenState } from './space-post-screen-state.ts';
 import type { SpacePostListLayout } from './space-post-list-layout.ts';
@@ -148,11 +149,13 @@ export function SpacePostScreen() {
   const services = useSpaceServices();
   const scroll = useIndexedScroll();
   const { navigator } = useAppServices();
-  const state = useScreenState(
-    () =>
-      new SpacePostScreenState(route.settings.params['uuid'] ?? '', services, () =>
-        navigator.removeRoute(route),
-      ),
+  const state = useListenable(
+    useScreenState(
+      () =>
+        new SpacePostScreenState(route.settings.params['uuid'] ?? '', services, () =>
+          navigator.removeRoute(route),
+        ),
+    ),
   );
   state.scrollToBottom = () => scrollToBottom(scroll, state.layout);
   const colors = CustomTheme.color;

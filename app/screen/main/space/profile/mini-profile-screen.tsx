@@ -7,7 +7,8 @@ import { Widgets } from '../../../../component/widgets.tsx';
 import { CustomTheme } from '../../../../themes/custom-theme.ts';
 import { TextStyles } from '../../../../themes/text-styles.ts';
 import type { SpaceServices } from '../space-services.ts';
-import { useScreenState } from '../use-screen-state.ts';
+import { useScreenState } from '../../../../core/use-screen-state.ts';
+import { useListenable } from '../../../../core/use-listenable.ts';
 import { MiniProfileContent } from './mini-profile-content.tsx';
 import { MiniProfileScreenState, type MiniProfileTargetPaths } from './mini-profile-screen-state.ts';
 
@@ -21,7 +22,7 @@ export function MiniProfileScreen({
   paths: MiniProfileTargetPaths;
   services: SpaceServices;
 }) {
-  const state = useScreenState(() => new MiniProfileScreenState(uuid, paths, services));
+  const state = useListenable(useScreenState(() => new MiniProfileScreenState(uuid, paths, services)));
   const colors = CustomTheme.color;
   const profile = state.profile;
   const run = (what: string, task: Promise<unknown>) =>

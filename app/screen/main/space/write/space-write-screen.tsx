@@ -13,7 +13,8 @@ import { NarvProvider } from '../../../../provider/narv-provider.ts';
 import { CustomTheme } from '../../../../themes/custom-theme.ts';
 import { TextStyles } from '../../../../themes/text-styles.ts';
 import { useAppServices } from '../../../../app-services-context.tsx';
-import { useScreenState } from '../use-screen-state.ts';
+import { useScreenState } from '../../../../core/use-screen-state.ts';
+import { useListenable } from '../../../../core/use-listenable.ts';
 import { useSpaceServices } from '../use-space-services.ts';
 import { SpaceWriteScreenState } from './space-write-screen-state.ts';
 
@@ -49,15 +50,17 @@ export function SpaceWriteScreen() {
   const { platform, images, navigator } = useAppServices();
   const route = useRoute();
   const session = useWatch(NarvProvider);
-  const state = useScreenState(
-    () =>
-      new SpaceWriteScreenState(
-        services,
-        // The writer opens the gallery itself: a browser asks no permission for a file input.
-        () => platform.imagePicker.pickImage(),
-        (file) => images.resizeAndConvertToJpeg(file),
-        () => navigator.removeRoute(route),
-      ),
+  const state = useListenable(
+    useScreenState(
+      () =>
+        new SpaceWriteScreenState(
+          services,
+          // The writer opens the gallery itself: a browser asks no permission for a file input.
+          () => platform.imagePicker.pickImage(),
+          (file) => images.resizeAndConvertToJpeg(file),
+          () => navigator.removeRoute(route),
+        ),
+    ),
   );
   const colors = CustomTheme.color;
   const run = (what: string, task: Promise<unknown>) =>

@@ -1,0 +1,41 @@
+import { render } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { describe, expect, it } from 'vitest';
+import { useScreenState } from './use-screen-state.ts';
+
+class Counting {
+  starts = 0;
+  disposals = 0;
+  initState(): void {
+    this.starts++;
+  }
+  dispose(): void {
+    this.disposals++;
+  }
+}
+
+describe('useScreenState', () => {
+  it("keeps one started state through strict mode's remount and disposes it once after the screen goes", async () => {
+    const made: Counting[] = [];
+    function Screen() {
+      useScreenState(() => {
+        const state = new Counting();
+        made.push(state);
+        return state;
+      });
+      return null;
+    }
+    const view = render(
+      <StrictMode>
+        <Screen />
+      </StrictMode>,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const state = made[0]!;
+    expect(made.every((other) => other === state || other.starts === 0)).toBe(true);
+    expect([state.starts, state.disposals]).toEqual([1, 0]);
+    view.unmount();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([state.starts, state.disposals]).toEqual([1, 1]);
+  });
+});
