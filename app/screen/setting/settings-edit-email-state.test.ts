@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserDto } from '../../model/dto/user-dto.ts';
 import { routeTable } from '../../route-table.tsx';
 import { buildTestAppServices, type TestApp } from '../../testing/test-app-services.ts';
-import { EmailState } from '../login/join/join-step5-email-state.ts';
+import { EmailState } from '../login/join/email-check-state.ts';
 import { SettingsEditEmailState } from './settings-edit-email-state.ts';
 
 let env: TestApp;

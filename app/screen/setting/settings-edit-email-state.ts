@@ -1,10 +1,7 @@
 import type { NarvApiService } from '../../api/narv-api-service.ts';
-import { pathSegment } from '../../api/api-response.ts';
 import type { NarvNavigator } from '../../core/navigation/narv-navigator.ts';
-import { Json } from '../../model/json-reader.ts';
 import type { NarvProvider } from '../../provider/narv-provider.ts';
-import { DelayedCheckState } from '../login/join/delayed-check-state.ts';
-import { EmailState, isEmailFormat } from '../login/join/join-step5-email-state.ts';
+import { EmailCheckState } from '../login/join/email-check-state.ts';
 
 export interface EditEmailServices {
   readonly api: Pick<NarvApiService, 'get' | 'put'>;
@@ -14,23 +11,15 @@ export interface EditEmailServices {
 }
 
 /** A new e-mail address, checked for its form and with the server, stored and then shown by the settings. */
-export class SettingsEditEmailState extends DelayedCheckState<EmailState> {
+export class SettingsEditEmailState extends EmailCheckState {
   constructor(private readonly services: EditEmailServices) {
-    super(EmailState.neutral, EmailState.neutral, services.clock);
+    super(services.api, services.clock);
     // The current address is shown, but "완료" waits for a check of a new text.
     this.controller.text = services.narvProvider.user?.email ?? '';
   }
 
-  protected async checkText(text: string): Promise<EmailState | undefined> {
-    if (text === '') return EmailState.empty;
-    if (!isEmailFormat(text)) return EmailState.formatInvalid;
-    const response = await this.services.api.get(`emails/${pathSegment(text)}/valid`);
-    if (!response.isSuccess || !response.data) return undefined;
-    return Json.requiredBool(response.data, 'valid') ? EmailState.valid : EmailState.duplicateInvalid;
-  }
-
   get canUpdate(): boolean {
-    return this.state === EmailState.valid;
+    return this.isValid;
   }
 
   async updateEmail(): Promise<void> {

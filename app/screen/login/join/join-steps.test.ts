@@ -16,7 +16,8 @@ import {
   NICKNAME_MAX_LENGTH,
   NicknameState,
 } from './join-step3-nickname-state.ts';
-import { EmailState, isEmailFormat, JoinStep5EmailState } from './join-step5-email-state.ts';
+import { EmailState, isEmailFormat } from './email-check-state.ts';
+import { JoinStep5EmailState } from './join-step5-email-state.ts';
 import { JoinStep9InviteCodeState } from './join-step9-invite-code-state.ts';
 
 /** Pauses on the global timers, so fake timers drive them. */
