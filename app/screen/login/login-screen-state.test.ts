@@ -6,14 +6,8 @@ import { JoinStep, UserJoinStatus } from '../../model/dto/user-join-status.ts';
 import { AuthException } from '../../platform/auth.ts';
 import { FakeAppLifecycle } from '../../platform/testing/fake-app-lifecycle.ts';
 import { FakeAuth } from '../../platform/testing/fake-auth.ts';
-import {
-  authErrorMessage,
-  CODE_SENT_MESSAGE,
-  e164PhoneNumber,
-  EXPIRED_MESSAGE,
-  LoginScreenState,
-  VerificationStatus,
-} from './login-screen-state.ts';
+import { authErrorMessage, LoginScreenState, VerificationStatus } from './login-screen-state.ts';
+import { CODE_SENT_MESSAGE, e164PhoneNumber, EXPIRED_MESSAGE } from './phone-code-state.ts';
 
 /** Pauses on the global timers, so fake timers drive them. */
 const testClock = { delay: (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)) };

@@ -1,13 +1,19 @@
-import { FocusNode } from '../../component/focus-node.ts';
-import { TextEditingController } from '../../component/text-editing-controller.ts';
-import { ChangeNotifier } from '../../core/change-notifier.ts';
 import type { NarvNavigator } from '../../core/navigation/narv-navigator.ts';
-import type { CountryCode } from '../../model/country-code.ts';
 import { JoinStep, UserJoinStatus } from '../../model/dto/user-join-status.ts';
 import type { UserDto } from '../../model/dto/user-dto.ts';
 import type { AppLifecycle } from '../../platform/app-lifecycle.ts';
 import { AuthException, type AuthPlatform, type PhoneAuthCredential } from '../../platform/auth.ts';
 import { debugLog } from '../../util/debug-log.ts';
+import {
+  AUTO_SIGN_IN_FAILED_MESSAGE,
+  AUTO_SIGN_IN_PAUSE_MS,
+  CODE_LENGTH,
+  CODE_SENT_MESSAGE,
+  e164PhoneNumber,
+  EXPIRED_MESSAGE,
+  PhoneCodeState,
+  type PhoneCodeServices,
+} from './phone-code-state.ts';
 
 export enum VerificationStatus {
   init = 'init',
@@ -16,15 +22,7 @@ export enum VerificationStatus {
   expired = 'expired',
 }
 
-export const COUNTDOWN_SECONDS = 3 * 60;
-export const CODE_LENGTH = 6;
-/** Only an automatic verification waits before routing; a typed code routes at once. */
-export const AUTO_SIGN_IN_PAUSE_MS = 1000;
 export const RESUME_REFOCUS_MS = 100;
-
-export const CODE_SENT_MESSAGE = '전송된 인증번호는 3분 이내에 만료돼요';
-export const EXPIRED_MESSAGE = '인증 시간이 초과되었어요';
-export const AUTO_SIGN_IN_FAILED_MESSAGE = '로그인에 실패했습니다.';
 
 const AUTH_ERROR_MESSAGES: Readonly<Record<string, string>> = {
   'invalid-phone-number': '전화번호가 잘못 입력되었습니다. 다시 확인해 주세요.',
@@ -40,23 +38,8 @@ export function authErrorMessage(error: unknown): string {
   return `An error occurred: ${error instanceof Error ? error.toString() : String(error)}`;
 }
 
-/**
- * The number in international form: the dial code, then the typed number without its national trunk "0"
- * ("01012345678" with "+82" is "+821012345678"). Without a dial code the typed text goes as it is.
- */
-export function e164PhoneNumber(dialCode: string, typed: string): string {
-  if (dialCode === '') return typed;
-  return dialCode + typed.replace(/^0/, '');
-}
-
-/** Two-digit minutes and seconds. */
-export function countdownText(seconds: number): string {
-  const minutes = Math.floor(seconds / 60);
-  return `${String(minutes).padStart(2, '0')}:${String(seconds % 60).padStart(2, '0')}`;
-}
-
 /** What the log-in screen needs from outside. */
-export interface LoginScreenServices {
+export interface LoginScreenServices extends PhoneCodeServices {
   auth: AuthPlatform;
   session: {
     readonly user: UserDto | undefined;
@@ -64,10 +47,7 @@ export interface LoginScreenServices {
     createUserWithCurrentFirebaseAccount(): Promise<boolean>;
   };
   navigator: NarvNavigator;
-  /** The countdown and the pauses run on it. */
-  clock: { delay(ms: number): Promise<void> };
   lifecycle: AppLifecycle;
-  loadCountryCodes: () => Promise<CountryCode[]>;
   initToMainScreen: () => Promise<void>;
   showDefaultErrorMessage: () => void;
 }
@@ -76,30 +56,17 @@ export interface LoginScreenServices {
  * Phone-number log-in: requests an SMS code, counts its three minutes down, signs in with the code (typed, or read
  * by the device) and sends the member on by join status.
  */
-export class LoginScreenState extends ChangeNotifier {
-  readonly phoneController = new TextEditingController();
-  readonly codeController = new TextEditingController();
-  readonly phoneFocus = new FocusNode();
-  readonly codeFocus = new FocusNode();
-  verificationId = '';
-  /** Seconds left of the countdown. */
-  countdown = COUNTDOWN_SECONDS;
-  message = '';
-  error = false;
+export class LoginScreenState extends PhoneCodeState {
   status = VerificationStatus.init;
-  dialCode = '';
   readonly inviteCode: string | undefined;
 
-  /** Counts the countdowns started; a countdown that is no longer the latest stops at its next tick. */
-  private countdownRun = 0;
-  private mounted = false;
   private removeLifecycleObserver: (() => void) | undefined;
 
   constructor(
     private readonly services: LoginScreenServices,
     routeArguments: unknown,
   ) {
-    super();
+    super(services);
     this.inviteCode = inviteCodeOf(routeArguments);
   }
 
@@ -112,26 +79,8 @@ export class LoginScreenState extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.mounted = false;
-    this.countdownRun++;
     this.removeLifecycleObserver?.();
-    this.phoneFocus.dispose();
-    this.codeFocus.dispose();
-    this.phoneController.dispose();
-    this.codeController.dispose();
     super.dispose();
-  }
-
-  get countdownText(): string {
-    return countdownText(this.countdown);
-  }
-
-  async loadDialCode(): Promise<void> {
-    const countries = await this.services.loadCountryCodes();
-    const korea = countries.find((country) => country.code === 'KR');
-    if (!korea) return;
-    this.dialCode = korea.dialCode;
-    this.notifyListeners();
   }
 
   /** "인증요청" and "재전송". */
@@ -166,25 +115,11 @@ export class LoginScreenState extends ChangeNotifier {
 
   /** Exactly one countdown runs; it starts with the request, not with the code-sent report. */
   private tryStartTimer(): void {
-    const run = ++this.countdownRun;
-    this.countdown = COUNTDOWN_SECONDS;
-    void this.runCountdown(run);
+    this.startCountdown();
   }
 
-  private async runCountdown(run: number): Promise<void> {
-    for (;;) {
-      await this.services.clock.delay(1000);
-      if (run !== this.countdownRun || !this.mounted) return;
-      // A tick that finds the countdown at zero ends it.
-      if (this.countdown === 0) return;
-      this.countdown--;
-      if (this.countdown === 0) {
-        this.error = true;
-        this.message = EXPIRED_MESSAGE;
-        this.status = VerificationStatus.expired;
-      }
-      this.notifyListeners();
-    }
+  protected onCountdownExpired(): void {
+    this.status = VerificationStatus.expired;
   }
 
   private focusCodeAfter(ms: number): void {

@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
 import { useAppServices } from '../../app-services-context.tsx';
 import { useListenable } from '../../core/use-listenable.ts';
+import { useScreenState } from '../../core/use-screen-state.ts';
 import { EmailInput } from '../login/join/email-input.tsx';
 import { SettingsEditEmailState } from './settings-edit-email-state.ts';
 import { SettingsEditFrame } from './settings-edit-frame.tsx';
@@ -8,9 +8,7 @@ import { SettingsEditFrame } from './settings-edit-frame.tsx';
 /** Changes the member's e-mail address. */
 export function SettingsEditEmailScreen() {
   const services = useAppServices();
-  const [page] = useState(() => new SettingsEditEmailState(services));
-  useListenable(page);
-  useEffect(() => () => page.dispose(), [page]);
+  const page = useListenable(useScreenState(() => new SettingsEditEmailState(services)));
   return (
     <SettingsEditFrame
       title={'사용 중인\n이메일을 알려주세요'}

@@ -1,10 +1,6 @@
 import { pathSegment } from '../../api/api-response.ts';
 import type { NarvApiService } from '../../api/narv-api-service.ts';
-import { FocusNode } from '../../component/focus-node.ts';
-import { TextEditingController } from '../../component/text-editing-controller.ts';
-import { ChangeNotifier } from '../../core/change-notifier.ts';
 import type { NarvNavigator } from '../../core/navigation/narv-navigator.ts';
-import type { CountryCode } from '../../model/country-code.ts';
 import { AuthException, type AuthPlatform, type PhoneAuthCredential } from '../../platform/auth.ts';
 import type { NarvProvider } from '../../provider/narv-provider.ts';
 import { debugLog } from '../../util/debug-log.ts';
@@ -13,21 +9,20 @@ import {
   AUTO_SIGN_IN_PAUSE_MS,
   CODE_LENGTH,
   CODE_SENT_MESSAGE,
-  COUNTDOWN_SECONDS,
-  countdownText,
   e164PhoneNumber,
   EXPIRED_MESSAGE,
-} from '../login/login-screen-state.ts';
+  PhoneCodeState,
+  type PhoneCodeServices,
+} from '../login/phone-code-state.ts';
 
 export const RELOGIN_MESSAGE = '오류가 발생하였습니다. 다시 로그인해 주세요.';
 
-export interface EditPhoneServices {
+export interface EditPhoneServices extends PhoneCodeServices {
   readonly auth: AuthPlatform;
   readonly api: Pick<NarvApiService, 'put'>;
   readonly narvProvider: Pick<NarvProvider, 'user' | 'fetchUser' | 'logout'>;
   readonly navigator: Pick<NarvNavigator, 'pop' | 'pushNamedAndRemoveAll'>;
   readonly clock: { delay(ms: number): Promise<void> };
-  readonly loadCountryCodes: () => Promise<CountryCode[]>;
   readonly showToast: (message: string) => void;
 }
 
@@ -38,56 +33,26 @@ const errorText = (error: unknown) => (error instanceof Error ? error.message : 
  * in as the new number, and the account is attached to it by the uid kept from before the sign-in (after it, the
  * session holder answers for the new identity).
  */
-export class SettingsEditPhoneState extends ChangeNotifier {
-  readonly phoneController = new TextEditingController();
-  readonly codeController = new TextEditingController();
-  readonly phoneFocus = new FocusNode();
-  readonly codeFocus = new FocusNode();
-  verificationId = '';
-  countdown = COUNTDOWN_SECONDS;
+export class SettingsEditPhoneState extends PhoneCodeState {
   expired = false;
-  message = '';
-  error = false;
-  dialCode = '';
   /** True from the code check until the change has ended, so one code is sent once. */
   private changing = false;
-  private countdownRun = 0;
-  private mounted = false;
   private readonly onFocusChange = () => this.notifyListeners();
 
   constructor(private readonly services: EditPhoneServices) {
-    super();
+    super(services);
   }
 
   initState(): void {
     if (this.mounted) return;
     this.mounted = true;
     this.phoneFocus.addListener(this.onFocusChange);
-    void this.loadDefaultCountryCode().catch((error: unknown) =>
-      debugLog('country list failed', errorText(error)),
-    );
+    void this.loadDialCode().catch((error: unknown) => debugLog('country list failed', errorText(error)));
   }
 
   override dispose(): void {
-    this.mounted = false;
-    this.countdownRun++;
     this.phoneFocus.removeListener(this.onFocusChange);
-    this.phoneFocus.dispose();
-    this.codeFocus.dispose();
-    this.phoneController.dispose();
-    this.codeController.dispose();
     super.dispose();
-  }
-
-  get countdownText(): string {
-    return countdownText(this.countdown);
-  }
-
-  async loadDefaultCountryCode(): Promise<void> {
-    const korea = (await this.services.loadCountryCodes()).find((country) => country.code === 'KR');
-    if (!korea) return;
-    this.dialCode = korea.dialCode;
-    this.notifyListeners();
   }
 
   /** "인증요청" and "재전송". */
@@ -121,24 +86,12 @@ export class SettingsEditPhoneState extends ChangeNotifier {
 
   /** At most one countdown runs; a new code restarts it at 03:00. */
   startTimer(): void {
-    const run = ++this.countdownRun;
-    this.countdown = COUNTDOWN_SECONDS;
     this.expired = false;
-    void this.runCountdown(run);
+    this.startCountdown();
   }
 
-  private async runCountdown(run: number): Promise<void> {
-    for (;;) {
-      await this.services.clock.delay(1000);
-      if (run !== this.countdownRun || !this.mounted || this.countdown === 0) return;
-      this.countdown--;
-      if (this.countdown === 0) {
-        this.expired = true;
-        this.error = true;
-        this.message = EXPIRED_MESSAGE;
-      }
-      this.notifyListeners();
-    }
+  protected onCountdownExpired(): void {
+    this.expired = true;
   }
 
   handleCodeInputChange(): void {

@@ -1,6 +1,5 @@
-import { useEffect, useState } from 'react';
 import { useListenable } from '../../../core/use-listenable.ts';
-import { debugLog } from '../../../util/debug-log.ts';
+import { useScreenState } from '../../../core/use-screen-state.ts';
 import { EmailInput } from './email-input.tsx';
 import { useJoin } from './join-context.ts';
 import { JoinPageFrame } from './join-page-frame.tsx';
@@ -9,12 +8,9 @@ import { JoinStep5EmailState } from './join-step5-email-state.ts';
 /** Step 5: the e-mail address, checked for its form and with the server while the member types. */
 export function JoinStep5EmailScreen() {
   const { join, services } = useJoin();
-  const [page] = useState(() => new JoinStep5EmailState(join, services.api, services.clock));
-  useListenable(page);
-  useEffect(() => {
-    void page.start().catch((error: unknown) => debugLog('e-mail page', String(error)));
-    return () => page.dispose();
-  }, [page]);
+  const page = useListenable(
+    useScreenState(() => new JoinStep5EmailState(join, services.api, services.clock)),
+  );
   return (
     <JoinPageFrame
       title={'사용 중인\n이메일을 알려주세요'}

@@ -1,5 +1,6 @@
 import type { NarvApiService } from '../../../api/narv-api-service.ts';
 import { JoinStep } from '../../../model/dto/user-join-status.ts';
+import { debugLog } from '../../../util/debug-log.ts';
 import { EmailCheckState } from './email-check-state.ts';
 import type { JoinProvider } from './join-provider.ts';
 
@@ -11,6 +12,10 @@ export class JoinStep5EmailState extends EmailCheckState {
     clock: { delay(ms: number): Promise<void> },
   ) {
     super(api, clock);
+  }
+
+  initState(): void {
+    void this.start().catch((error: unknown) => debugLog('e-mail page', String(error)));
   }
 
   /** After the first frame: a stored address is put in and checked again. */
