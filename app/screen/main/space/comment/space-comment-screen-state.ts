@@ -1,61 +1,33 @@
-import { FocusNode } from '../../../../component/focus-node.ts';
-import { TextEditingController } from '../../../../component/text-editing-controller.ts';
-import { ReportSource } from '../../../../const/report-source.ts';
-import { ChangeNotifier } from '../../../../core/change-notifier.ts';
-import { SpaceCommentDto, type SpaceReplyDto } from '../../../../model/dto/space-post-dto.ts';
-import { Json } from '../../../../model/json-reader.ts';
-import { DEFAULT_ERROR_MESSAGE } from '../../../../util/toast-util.ts';
+import type { ReportType } from '../../../../const/report-type.ts';
+import { SpaceCommentDto } from '../../../../model/dto/space-post-dto.ts';
 import { applyLikeAnswer } from '../component/space-like.ts';
-import { SpaceMessages } from '../component/space-messages.ts';
 import { SpacePaths } from '../component/space-paths.ts';
 import { commentReasonsOnCommentScreen } from '../component/space-report-reasons.ts';
+import { SpaceThreadState } from '../component/space-thread-state.ts';
 import type { SpaceServices } from '../space-services.ts';
 
 export const FOCUS_DELAY_MS = 100;
 export const SCROLL_AFTER_REPLY_MS = 100;
 
 /** One comment with its replies, and the writer for a reply to it. */
-export class SpaceCommentScreenState extends ChangeNotifier {
+export class SpaceCommentScreenState extends SpaceThreadState {
   comment: SpaceCommentDto | undefined;
-  isWriting = false;
-  isMiniProfile = false;
-  readonly textController = new TextEditingController();
-  readonly focusNode = new FocusNode();
   /** The writer asked for the focus before it was shown; it takes the focus when it appears. */
   focusPending = false;
   /** Set by the view: scrolls the list to its end. */
   scrollToEnd: () => void = () => {};
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private closed = false;
 
   constructor(
     readonly postId: string,
     readonly commentId: string,
-    private readonly services: SpaceServices,
+    services: SpaceServices,
   ) {
-    super();
+    super(services);
   }
 
   initState(): void {
     this.refresh();
     this.requestWriteCommentFocus();
-  }
-
-  override dispose(): void {
-    this.closed = true;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-    this.focusNode.dispose();
-    this.textController.dispose();
-    super.dispose();
-  }
-
-  private later(ms: number, action: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.closed) action();
-    }, ms);
-    this.timers.add(timer);
   }
 
   requestWriteCommentFocus(): void {
@@ -73,23 +45,13 @@ export class SpaceCommentScreenState extends ChangeNotifier {
   }
 
   async fetchComment(): Promise<void> {
-    let response;
-    try {
-      response = await this.services.api.get(SpacePaths.comment(this.commentId));
-    } catch (error) {
-      this.services.log('comment load failed', error);
-      return;
-    }
-    if (!response.isSuccess || !response.data) return;
-    let comment: SpaceCommentDto;
-    try {
-      comment = SpaceCommentDto.fromJson(Json.requiredMap(response.data, 'comment'));
-    } catch (error) {
-      this.services.log('comment answer unreadable', error);
-      this.services.toast(DEFAULT_ERROR_MESSAGE);
-      return;
-    }
-    if (this.closed) return;
+    const comment = await this.fetchRecord(
+      SpacePaths.comment(this.commentId),
+      'comment',
+      (json) => SpaceCommentDto.fromJson(json),
+      'comment',
+    );
+    if (!comment) return;
     this.comment = comment;
     this.notifyListeners();
   }
@@ -101,16 +63,6 @@ export class SpaceCommentScreenState extends ChangeNotifier {
   async likeComment(): Promise<void> {
     const response = await this.services.api.post(`${SpacePaths.comment(this.commentId)}/like`);
     if (applyLikeAnswer(this.comment, response)) this.notifyListeners();
-  }
-
-  async likeReply(reply: SpaceReplyDto): Promise<void> {
-    const response = await this.services.api.post(`${SpacePaths.reply(reply.uuid)}/like`);
-    if (applyLikeAnswer(reply, response)) this.notifyListeners();
-  }
-
-  toggleMiniProfile(current: boolean): void {
-    this.isMiniProfile = !current;
-    this.notifyListeners();
   }
 
   /** The 2 forks are asked only while the member's mini profile is not yet shown on the post. */
@@ -134,50 +86,20 @@ export class SpaceCommentScreenState extends ChangeNotifier {
   }
 
   /** One reply at a time; the field is cleared only when the server took it, and the flag clears however it ends. */
-  async writeReply(commentUuid: string, text: string): Promise<void> {
-    if (this.isWriting) return;
-    this.isWriting = true;
-    this.notifyListeners();
-    try {
-      const response = await this.services.api.post('space/replies', {
-        body: { commentUuid, content: text, allowProfile: this.isMiniProfile },
-      });
-      if (response.isSuccess) this.textController.clear();
-      await this.fetchComment();
-      this.later(SCROLL_AFTER_REPLY_MS, () => this.scrollToEnd());
-    } catch (error) {
-      this.services.log('reply failed', error);
-    } finally {
-      this.isWriting = false;
-      this.notifyListeners();
-    }
-  }
-
-  private async deleteItem(path: string): Promise<void> {
-    const confirmed = await this.services.dialogs.confirm(
-      SpaceMessages.deleteCommentTitle,
-      SpaceMessages.deleteCommentMessage,
-      SpaceMessages.deleteConfirm,
+  writeReply(commentUuid: string, text: string): Promise<void> {
+    return this.send(
+      'space/replies',
+      { commentUuid, content: text, allowProfile: this.isMiniProfile },
+      {
+        reload: () => this.fetchComment(),
+        scrollAfterMs: SCROLL_AFTER_REPLY_MS,
+        scroll: () => this.scrollToEnd(),
+        what: 'reply failed',
+      },
     );
-    if (!confirmed) return;
-    await this.services.api.delete(path);
-    this.services.toast(SpaceMessages.deleteCommentDone);
-    this.refresh();
   }
 
-  deleteComment(comment: SpaceCommentDto): Promise<void> {
-    return this.deleteItem(SpacePaths.comment(comment.uuid));
-  }
-
-  deleteReply(reply: SpaceReplyDto): Promise<void> {
-    return this.deleteItem(SpacePaths.reply(reply.uuid));
-  }
-
-  reportComment(comment: SpaceCommentDto): Promise<void> {
-    return this.services.dialogs.report(ReportSource.comment, commentReasonsOnCommentScreen(), comment.uuid);
-  }
-
-  reportReply(reply: SpaceReplyDto): Promise<void> {
-    return this.services.dialogs.report(ReportSource.reply, commentReasonsOnCommentScreen(), reply.uuid);
+  protected commentReportReasons(): ReportType[] {
+    return commentReasonsOnCommentScreen();
   }
 }

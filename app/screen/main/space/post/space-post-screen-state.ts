@@ -1,18 +1,14 @@
-import { FocusNode } from '../../../../component/focus-node.ts';
-import { TextEditingController } from '../../../../component/text-editing-controller.ts';
 import { ReportSource } from '../../../../const/report-source.ts';
 import { ReportType } from '../../../../const/report-type.ts';
-import { ChangeNotifier } from '../../../../core/change-notifier.ts';
-import type { SpaceCommentDto, SpaceReplyDto } from '../../../../model/dto/space-post-dto.ts';
+import type { SpaceCommentDto } from '../../../../model/dto/space-post-dto.ts';
 import { SpacePostDto } from '../../../../model/dto/space-post-dto.ts';
-import { Json } from '../../../../model/json-reader.ts';
-import { DEFAULT_ERROR_MESSAGE } from '../../../../util/toast-util.ts';
 import { openMiniProfile } from '../component/mini-profile-opener.ts';
 import { applyLikeAnswer } from '../component/space-like.ts';
 import { SpaceMessages } from '../component/space-messages.ts';
 import { SpacePaths } from '../component/space-paths.ts';
 import { SpacePokeSender } from '../component/space-poke-sender.ts';
 import { commentReasonsOnPostScreen } from '../component/space-report-reasons.ts';
+import { SpaceThreadState } from '../component/space-thread-state.ts';
 import type { SpaceServices } from '../space-services.ts';
 import { SpacePostListLayout } from './space-post-list-layout.ts';
 
@@ -26,41 +22,26 @@ export type PostMenuEntry = '신고 및 차단하기' | '삭제하기';
  * One post with its comments and replies: loading with its late loading text, likes, the comment writer, deletes,
  * reports, the author's mini profile and the space poke to the author.
  */
-export class SpacePostScreenState extends ChangeNotifier {
+export class SpacePostScreenState extends SpaceThreadState {
   post: SpacePostDto | undefined;
   isLoading = true;
   showLoadingText = false;
-  isWriting = false;
-  isMiniProfile = false;
-  readonly textController = new TextEditingController();
-  readonly focusNode = new FocusNode();
   readonly pokes: SpacePokeSender;
   /** Set by the view: scrolls the list to its last item. */
   scrollToBottom: () => void = () => {};
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private closed = false;
 
   constructor(
     readonly postId: string,
-    private readonly services: SpaceServices,
+    services: SpaceServices,
     /** Closes this very screen (nothing when it has gone already). */
     private readonly closeScreen: () => void = () => services.navigator.pop(),
   ) {
-    super();
+    super(services);
     this.pokes = new SpacePokeSender(services, () => this.notifyListeners());
   }
 
   initState(): void {
     this.run('post load failed', this.fetchPost());
-  }
-
-  override dispose(): void {
-    this.closed = true;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-    this.focusNode.dispose();
-    this.textController.dispose();
-    super.dispose();
   }
 
   get layout(): SpacePostListLayout {
@@ -71,14 +52,6 @@ export class SpacePostScreenState extends ChangeNotifier {
     if (!this.post) return ['신고 및 차단하기'];
     if (this.post.deleted) return [];
     return this.post.isMine ? ['삭제하기'] : ['신고 및 차단하기'];
-  }
-
-  private later(ms: number, action: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.closed) action();
-    }, ms);
-    this.timers.add(timer);
   }
 
   private run(what: string, task: Promise<unknown>): void {
@@ -92,23 +65,13 @@ export class SpacePostScreenState extends ChangeNotifier {
       this.showLoadingText = true;
       this.notifyListeners();
     });
-    let response;
-    try {
-      response = await this.services.api.get(SpacePaths.post(this.postId));
-    } catch (error) {
-      this.services.log('post load failed', error);
-      return;
-    }
-    if (!response.isSuccess || !response.data) return;
-    let post: SpacePostDto;
-    try {
-      post = SpacePostDto.fromJson(Json.requiredMap(response.data, 'post'));
-    } catch (error) {
-      this.services.log('post answer unreadable', error);
-      this.services.toast(DEFAULT_ERROR_MESSAGE);
-      return;
-    }
-    if (this.closed) return;
+    const post = await this.fetchRecord(
+      SpacePaths.post(this.postId),
+      'post',
+      (json) => SpacePostDto.fromJson(json),
+      'post',
+    );
+    if (!post) return;
     this.post = post;
     this.isLoading = false;
     this.notifyListeners();
@@ -135,16 +98,6 @@ export class SpacePostScreenState extends ChangeNotifier {
       this.notifyListeners();
   }
 
-  async likeReply(reply: SpaceReplyDto): Promise<void> {
-    const response = await this.services.api.post(`${SpacePaths.reply(reply.uuid)}/like`);
-    if (applyLikeAnswer(reply, response)) this.notifyListeners();
-  }
-
-  toggleMiniProfile(current: boolean): void {
-    this.isMiniProfile = !current;
-    this.notifyListeners();
-  }
-
   /** With the mini-profile box ticked, every comment asks for the 2 forks first; "아니요" unticks the box. */
   async checkShareMiniProfileAndWriteComment(text: string): Promise<void> {
     if (!this.post) return;
@@ -157,27 +110,18 @@ export class SpacePostScreenState extends ChangeNotifier {
     }
   }
 
-  /**
-   * Sends one comment at a time. The field is cleared only when the server took the comment, so a refused or
-   * unsent one can be sent again as typed; the writing flag clears however it ends.
-   */
-  async writeComment(text: string): Promise<void> {
-    if (this.isWriting) return;
-    this.isWriting = true;
-    this.notifyListeners();
-    try {
-      const response = await this.services.api.post('space/comments', {
-        body: { postUuid: this.postId, content: text, allowProfile: this.isMiniProfile },
-      });
-      if (response.isSuccess) this.textController.clear();
-      await this.fetchPost();
-      this.later(SCROLL_AFTER_WRITE_MS, () => this.scrollToBottom());
-    } catch (error) {
-      this.services.log('comment failed', error);
-    } finally {
-      this.isWriting = false;
-      this.notifyListeners();
-    }
+  /** Sends one comment at a time (see `send`). */
+  writeComment(text: string): Promise<void> {
+    return this.send(
+      'space/comments',
+      { postUuid: this.postId, content: text, allowProfile: this.isMiniProfile },
+      {
+        reload: () => this.fetchPost(),
+        scrollAfterMs: SCROLL_AFTER_WRITE_MS,
+        scroll: () => this.scrollToBottom(),
+        what: 'comment failed',
+      },
+    );
   }
 
   async deleteThisPost(): Promise<void> {
@@ -192,37 +136,13 @@ export class SpacePostScreenState extends ChangeNotifier {
     this.services.toast(SpaceMessages.deletePostDone);
   }
 
-  private async deleteItem(path: string): Promise<void> {
-    const confirmed = await this.services.dialogs.confirm(
-      SpaceMessages.deleteCommentTitle,
-      SpaceMessages.deleteCommentMessage,
-      SpaceMessages.deleteConfirm,
-    );
-    if (!confirmed) return;
-    await this.services.api.delete(path);
-    this.services.toast(SpaceMessages.deleteCommentDone);
-    this.refresh();
-  }
-
-  deleteComment(comment: SpaceCommentDto): Promise<void> {
-    return this.deleteItem(SpacePaths.comment(comment.uuid));
-  }
-
-  deleteReply(reply: SpaceReplyDto): Promise<void> {
-    return this.deleteItem(SpacePaths.reply(reply.uuid));
-  }
-
   /** Works before the post is loaded: it needs only the route's id. */
   reportThisPost(): Promise<void> {
     return this.services.dialogs.report(ReportSource.post, ReportType.spacePost(), this.postId);
   }
 
-  reportComment(comment: SpaceCommentDto): Promise<void> {
-    return this.services.dialogs.report(ReportSource.comment, commentReasonsOnPostScreen(), comment.uuid);
-  }
-
-  reportReply(reply: SpaceReplyDto): Promise<void> {
-    return this.services.dialogs.report(ReportSource.reply, commentReasonsOnPostScreen(), reply.uuid);
+  protected commentReportReasons(): ReportType[] {
+    return commentReasonsOnPostScreen();
   }
 
   async selectMenu(entry: PostMenuEntry): Promise<void> {
