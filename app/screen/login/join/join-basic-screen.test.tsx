@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { NavigatorView } from '../../../core/navigation/navigator-view.tsx';
 import { JoinStep } from '../../../model/dto/user-join-status.ts';
 import { buildTestAppServices, withServices } from '../../../testing/test-app-services.ts';
 import { JoinBasicScreen } from './join-basic-screen.tsx';
 
-function renderWizard(step?: JoinStep) {
+function renderWizard(step?: JoinStep, strict = false) {
   const env = buildTestAppServices({
     routes: [
       { path: '/narv-start', builder: () => <div>start</div> },
@@ -15,7 +16,8 @@ function renderWizard(step?: JoinStep) {
     initialRoute: '/narv-start',
   });
   env.server.on('PATCH', 'me', { status: 200, body: {} });
-  render(withServices(env, <NavigatorView navigator={env.navigator} />));
+  const app = withServices(env, <NavigatorView navigator={env.navigator} />);
+  render(strict ? <StrictMode>{app}</StrictMode> : app);
   act(() => {
     void env.navigator.pushNamed('/join', { arguments: step ? { step } : undefined });
   });
@@ -43,6 +45,14 @@ describe('JoinBasicScreen', () => {
     expect(env.navigator.routes.map((route) => route.name)).toEqual(['/narv-start', '/join']);
     await back();
     expect(env.navigator.routes.map((route) => route.name)).toEqual(['/narv-start']);
+  });
+
+  // Development builds render in strict mode, which mounts every screen twice: the wizard must survive it.
+  it('moves on in strict mode too', () => {
+    const { heading } = renderWizard(undefined, true);
+    fireEvent.click(screen.getByText('모두 동의'));
+    fireEvent.click(screen.getByRole('button', { name: '다음' }));
+    expect(heading()).toBe('생년월일은\n어떻게 되시나요?');
   });
 
   it('opens at the step the route names', () => {

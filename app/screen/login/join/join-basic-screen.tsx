@@ -1,9 +1,10 @@
-import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { useEffect, useMemo, type ComponentType } from 'react';
 import { NarvAppBar } from '../../../component/narv-app-bar.tsx';
 import { NarvLinearProgressIndicator } from '../../../component/narv-linear-progress-indicator.tsx';
 import { NarvScaffold } from '../../../component/narv-scaffold.tsx';
 import { useRoute } from '../../../core/navigation/route-context.ts';
 import { useListenable } from '../../../core/use-listenable.ts';
+import { useScreenState } from '../../../core/use-screen-state.ts';
 import { JoinStep } from '../../../model/dto/user-join-status.ts';
 import { JoinContext } from './join-context.ts';
 import { JoinProvider } from './join-provider.ts';
@@ -47,12 +48,12 @@ export function joinArguments(args: Record<string, unknown> | undefined): {
 export function JoinBasicScreen() {
   const route = useRoute();
   const services = useJoinServices();
-  const [join] = useState(() => {
-    const { inviteCode, step } = joinArguments(route.settings.arguments);
-    return new JoinProvider(services.session.user, inviteCode, step, services);
-  });
-  useEffect(() => () => join.dispose(), [join]);
-  useListenable(join);
+  const join = useListenable(
+    useScreenState(() => {
+      const { inviteCode, step } = joinArguments(route.settings.arguments);
+      return new JoinProvider(services.session.user, inviteCode, step, services);
+    }),
+  );
 
   // Back (the system's or the app bar's) closes the wizard only from its first page; elsewhere it steps back.
   useEffect(() => {

@@ -1,10 +1,9 @@
-import { useEffect, useState } from 'react';
 import { NarvImage } from '../../../component/narv-image.tsx';
 import { RoundedTextFormField } from '../../../component/rounded-text-form-field.tsx';
 import { useListenable } from '../../../core/use-listenable.ts';
+import { useScreenState } from '../../../core/use-screen-state.ts';
 import { CustomTheme } from '../../../themes/custom-theme.ts';
 import { TextStyles } from '../../../themes/text-styles.ts';
-import { debugLog } from '../../../util/debug-log.ts';
 import { useJoin } from './join-context.ts';
 import { JoinPageFrame, STANDARD_ERROR_RED } from './join-page-frame.tsx';
 import {
@@ -17,12 +16,9 @@ import {
 /** Step 3: the nickname, checked with the server while the member types. */
 export function JoinStep3NicknameScreen() {
   const { join, services } = useJoin();
-  const [page] = useState(() => new JoinStep3NicknameState(join, services.api, services.clock));
-  useListenable(page);
-  useEffect(() => {
-    void page.start().catch((error: unknown) => debugLog('nickname page', String(error)));
-    return () => page.dispose();
-  }, [page]);
+  const page = useListenable(
+    useScreenState(() => new JoinStep3NicknameState(join, services.api, services.clock)),
+  );
   const colors = CustomTheme.color;
   const duplicate = page.state === NicknameState.duplicateInvalid;
   return (

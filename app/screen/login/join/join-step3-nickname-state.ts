@@ -32,6 +32,10 @@ export class JoinStep3NicknameState extends DelayedCheckState<NicknameState> {
   }
 
   /** After the first frame: the stored nickname is checked again, or a random one is suggested. */
+  initState(): void {
+    void this.start().catch((error: unknown) => debugLog('nickname page', String(error)));
+  }
+
   async start(): Promise<void> {
     if (this.join.nickname !== undefined && this.join.nickname !== '') {
       await this.setTextAndCheck(this.join.nickname);

@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
 import { RoundedButton } from '../../../component/rounded-button.tsx';
 import { RoundedTextFormField } from '../../../component/rounded-text-form-field.tsx';
 import { useListenable } from '../../../core/use-listenable.ts';
+import { useScreenState } from '../../../core/use-screen-state.ts';
 import { CustomTheme } from '../../../themes/custom-theme.ts';
 import { TextStyles } from '../../../themes/text-styles.ts';
 import { debugLog } from '../../../util/debug-log.ts';
@@ -12,20 +12,17 @@ import { JoinStep9InviteCodeState } from './join-step9-invite-code-state.ts';
 /** Step 9: an optional invite code; "다음" completes the sign-up. */
 export function JoinStep9InviteCodeScreen() {
   const { join, services } = useJoin();
-  const [page] = useState(
-    () =>
-      new JoinStep9InviteCodeState(join, {
-        api: services.api,
-        fetchUser: () => services.session.fetchUser(),
-        navigator: services.navigator,
-        clipboard: services.clipboard,
-      }),
+  const page = useListenable(
+    useScreenState(
+      () =>
+        new JoinStep9InviteCodeState(join, {
+          api: services.api,
+          fetchUser: () => services.session.fetchUser(),
+          navigator: services.navigator,
+          clipboard: services.clipboard,
+        }),
+    ),
   );
-  useListenable(page);
-  useEffect(() => {
-    page.start();
-    return () => page.dispose();
-  }, [page]);
   const colors = CustomTheme.color;
   return (
     <JoinPageFrame

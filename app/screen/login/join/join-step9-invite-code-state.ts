@@ -30,6 +30,10 @@ export class JoinStep9InviteCodeState extends ChangeNotifier {
   }
 
   /** The code of the invite link, when the wizard was opened with one. */
+  initState(): void {
+    this.start();
+  }
+
   start(): void {
     if (this.join.inviteCode !== '') this.controller.text = this.join.inviteCode;
   }
