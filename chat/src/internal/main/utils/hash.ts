@@ -84,6 +84,12 @@ export function listEquals(a: readonly unknown[] | undefined, b: readonly unknow
   return true;
 }
 
+/**
+ * An empty map to read or compare in place of a map never created; typed read-only, since a map handed to a
+ * caller must be its own (a caller may change it).
+ */
+export const NO_ENTRIES: ReadonlyMap<never, never> = new Map<never, never>();
+
 export function mapEquals(
   a: ReadonlyMap<unknown, unknown> | undefined,
   b: ReadonlyMap<unknown, unknown> | undefined,

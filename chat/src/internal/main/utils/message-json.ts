@@ -33,9 +33,10 @@ export function readUsers(json: JsonMap, key: string, chat: ModelChat | undefine
   return list ? Json.mapList(list, key, (u) => User.fromJsonWithChat(chat, u)) : [];
 }
 
-export function readExtendedMessage(json: JsonMap): Map<string, unknown> {
+/** The "extended_message" entries; none when the key is absent. */
+export function readExtendedMessage(json: JsonMap): Map<string, unknown> | undefined {
   const map = Json.optionalMap(json, 'extended_message');
-  return map ? new Map(Object.entries(map)) : new Map();
+  return map ? new Map(Object.entries(map)) : undefined;
 }
 
 export function readMetaArrayList(json: JsonMap, key: string): MessageMetaArray[] | undefined {
@@ -105,7 +106,8 @@ export function readBaseAfter(message: BaseMessage, json: JsonMap): void {
 export function readRootAfter(message: RootMessage, json: JsonMap): void {
   const sorted = readMetaArrayList(json, 'sorted_metaarray');
   if (sorted !== undefined) message.allMetaArrays = sorted;
-  message.extendedMessage = readExtendedMessage(json);
+  const extended = readExtendedMessage(json);
+  if (extended !== undefined) message.extendedMessage = extended;
 }
 
 export function readScheduledInfo(json: JsonMap): ScheduledInfo | undefined {

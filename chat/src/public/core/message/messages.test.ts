@@ -369,6 +369,45 @@ describe('member refresh through the bound chat object', () => {
     expect(m.mentionedUsers[0]?.nickname).toBe('새 닉네임');
     expect((m.toJson()['user'] as JsonMap)['nickname']).toBe('새 닉네임');
   });
+
+  it("keeps the sender's meta-data its own across reads, following the member's changes", () => {
+    const member = new Member('u', '민', { metaData: new Map([['mbti', 'INFP']]) });
+    chat.channelCache.channels.set('c1', new GroupChannel('c1', { members: [member] }));
+    const m = readMessage(mesg({ user: { user_id: 'u', nickname: 'old', metadata: {} } })) as UserMessage;
+    const first = m.sender!.metaData;
+    expect([...first]).toEqual([['mbti', 'INFP']]);
+    expect(m.sender!.metaData).toBe(first);
+    first.set('mbti', 'ENTP');
+    expect(member.metaData.get('mbti')).toBe('INFP');
+    expect(m.sender!.metaData.get('mbti')).toBe('INFP');
+    member.metaData = new Map();
+    expect(m.sender!.metaData.size).toBe(0);
+    m.sender!.metaData.set('x', '1');
+    expect(member.metaData.size).toBe(0);
+  });
+});
+
+describe('maps a message or user is read without', () => {
+  it.each([
+    ['extended message', (m: UserMessage) => m.extendedMessage, 'extended_message'],
+    ['translations', (m: UserMessage) => m.translations, 'translations'],
+    ['sender meta-data', (m: UserMessage) => m.sender!.metaData, 'user'],
+  ])('%s: each message gets a map of its own that keeps what is set, and reads as empty', (_, mapOf, key) => {
+    const json = () => mesg({ user: { user_id: 'u', nickname: 'n', metadata: {} } });
+    const [a, b] = [readMessage(json()) as UserMessage, readMessage(json()) as UserMessage];
+    expect(a.equals(b)).toBe(true);
+    expect(a.hashCode).toBe(b.hashCode);
+    const map = mapOf(a) as Map<string, unknown>;
+    expect(map.size).toBe(0);
+    expect(a.equals(b)).toBe(true);
+    map.set('k', 'v');
+    expect(mapOf(a).get('k')).toBe('v');
+    expect(mapOf(b).size).toBe(0);
+    expect(a.equals(b)).toBe(false);
+    const written = a.toJson()[key] as JsonMap;
+    expect(key === 'user' ? written['metadata'] : written).toEqual({ k: 'v' });
+    expect(b.toJson()).toMatchObject(key === 'user' ? { user: { metadata: {} } } : { [key]: {} });
+  });
 });
 
 describe('message operations', () => {

@@ -32,7 +32,7 @@ export class NotificationMessage extends RootMessage {
     this.notificationData = notificationDataOf(this.extendedMessage);
   }
 
-  /** Reads a notification bound to the given chat object, or the process-wide one when none is given. */
+  /** Reads a notification bound to the given chat object (left unbound when none is given). */
   static fromJsonWithChat(chat: ModelChat | undefined, json: JsonMap): NotificationMessage {
     const channelType = readChannelType(json);
     const channelUrl = Json.requiredString(json, 'channel_url');

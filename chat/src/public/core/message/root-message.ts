@@ -5,7 +5,7 @@ import { MalformedDataException } from '../../main/exceptions/malformed-data-exc
 import type { MessageMetaArray } from '../../main/model/message-meta-array.ts';
 import type { Member } from '../user/member.ts';
 import type { User } from '../user/user.ts';
-import { hashAll, listEquals, mapEquals } from '../../../internal/main/utils/hash.ts';
+import { NO_ENTRIES, hashAll, listEquals, mapEquals } from '../../../internal/main/utils/hash.ts';
 import { mapToJson, type JsonMap } from '../../../internal/main/utils/json-reader.ts';
 import type { ModelChat } from '../../../internal/main/utils/model-chat.ts';
 
@@ -47,9 +47,7 @@ export function cachedGroupChannel(
 export function refreshFromMember(user: User, channel: MemberSource): void {
   const member = channel.getMember(user.userId);
   if (member === undefined) return;
-  user.nickname = member.nickname;
-  user.profileUrl = member.profileUrl;
-  user.metaData = new Map(member.metaData);
+  user.refreshProfileFrom(member);
 }
 
 /** The base of every message. */
@@ -62,7 +60,8 @@ export abstract class RootMessage {
   private storedMentionedUsers: User[];
   mentionedUserIds: string[] = [];
   allMetaArrays: MessageMetaArray[] | undefined;
-  extendedMessage: Map<string, unknown>;
+  /** Made on first use: most messages have none, and an empty map per kept message adds up. */
+  #extendedMessage: Map<string, unknown> | undefined;
   createdAt: number;
   updatedAt: number;
   /** The back-reference to the chat object; a private field, so never an own property nor part of any copy. */
@@ -76,13 +75,21 @@ export abstract class RootMessage {
     this.mentionType = init.mentionType ?? MentionType.users;
     this.storedMentionedUsers = init.mentionedUsers ?? [];
     this.allMetaArrays = init.allMetaArrays;
-    this.extendedMessage = init.extendedMessage ?? new Map();
+    this.#extendedMessage = init.extendedMessage;
     this.createdAt = init.createdAt ?? 0;
     this.updatedAt = init.updatedAt ?? 0;
   }
 
   get chat(): ModelChat | undefined {
     return this.#chat;
+  }
+
+  get extendedMessage(): Map<string, unknown> {
+    return (this.#extendedMessage ??= new Map());
+  }
+
+  set extendedMessage(map: Map<string, unknown>) {
+    this.#extendedMessage = map;
   }
 
   set(chat: ModelChat): void {
@@ -118,7 +125,7 @@ export abstract class RootMessage {
       mention_type: this.mentionType.value,
       mentioned_users: this.mentionedUsers.map((u) => u.toJson()),
       sorted_metaarray: this.allMetaArrays?.map((m) => m.toJson()) ?? null,
-      extended_message: mapToJson(this.extendedMessage),
+      extended_message: mapToJson(this.#extendedMessage ?? NO_ENTRIES),
       created_at: this.createdAt,
       updated_at: this.updatedAt,
     };
@@ -138,7 +145,7 @@ export abstract class RootMessage {
       listEquals(this.storedMentionedUsers, other.storedMentionedUsers) &&
       listEquals(this.mentionedUserIds, other.mentionedUserIds) &&
       listEquals(this.allMetaArrays, other.allMetaArrays) &&
-      mapEquals(this.extendedMessage, other.extendedMessage) &&
+      mapEquals(this.#extendedMessage ?? NO_ENTRIES, other.#extendedMessage ?? NO_ENTRIES) &&
       this.createdAt === other.createdAt &&
       this.updatedAt === other.updatedAt
     );
@@ -154,7 +161,7 @@ export abstract class RootMessage {
       this.storedMentionedUsers,
       this.mentionedUserIds,
       this.allMetaArrays,
-      this.extendedMessage,
+      this.#extendedMessage,
       this.createdAt,
       this.updatedAt,
     );

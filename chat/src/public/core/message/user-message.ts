@@ -1,7 +1,7 @@
 import type { ChannelType } from '../../main/enums/channel-type.ts';
 import { MessageType } from '../../main/enums/message-type.ts';
 import { Poll } from '../../main/model/poll/poll.ts';
-import { hashAll, mapEquals } from '../../../internal/main/utils/hash.ts';
+import { NO_ENTRIES, hashAll, mapEquals } from '../../../internal/main/utils/hash.ts';
 import { Json, mapToJson, type JsonMap } from '../../../internal/main/utils/json-reader.ts';
 import {
   readBaseAfter,
@@ -20,7 +20,8 @@ export interface UserMessageInit extends BaseMessageInit {
 
 /** A text message. */
 export class UserMessage extends BaseMessage {
-  translations: Map<string, string>;
+  /** Made on first use: most messages have none, and an empty map per kept message adds up. */
+  #translations: Map<string, string> | undefined;
   translationTargetLanguages: string[] | undefined;
   poll: Poll | undefined;
 
@@ -29,11 +30,11 @@ export class UserMessage extends BaseMessage {
     channelUrl: string,
     message: string,
     messageId: number,
-    translations: Map<string, string> = new Map(),
+    translations?: Map<string, string>,
     init: UserMessageInit = {},
   ) {
     super(channelType, channelUrl, message, messageId, init);
-    this.translations = translations;
+    this.#translations = translations;
     this.translationTargetLanguages = init.translationTargetLanguages;
     this.poll = init.poll;
   }
@@ -48,7 +49,7 @@ export class UserMessage extends BaseMessage {
     const channelUrl = Json.requiredString(json, 'channel_url');
     const text = Json.requiredString(json, 'message');
     const messageId = Json.intOr(json, 'message_id', 0);
-    const translations = Json.optionalStringMap(json, 'translations') ?? new Map<string, string>();
+    const translations = Json.optionalStringMap(json, 'translations');
     // Added to the base fields only when present (an absent key reads as undefined all the same), so the common
     // message neither spreads nor grows its init object.
     const init: UserMessageInit = readBaseInit(json, chat, readMessage);
@@ -62,6 +63,14 @@ export class UserMessage extends BaseMessage {
     return message;
   }
 
+  get translations(): Map<string, string> {
+    return (this.#translations ??= new Map());
+  }
+
+  set translations(map: Map<string, string>) {
+    this.#translations = map;
+  }
+
   override get messageType(): MessageType {
     return MessageType.user;
   }
@@ -69,7 +78,7 @@ export class UserMessage extends BaseMessage {
   override toJson(): JsonMap {
     return {
       ...this.baseJson(),
-      translations: mapToJson(this.translations),
+      translations: mapToJson(this.#translations ?? NO_ENTRIES),
       translation_target_languages: this.translationTargetLanguages
         ? [...this.translationTargetLanguages]
         : null,
@@ -81,11 +90,13 @@ export class UserMessage extends BaseMessage {
   override equals(other: unknown): boolean {
     if (other === this) return true;
     return (
-      super.equals(other) && other instanceof UserMessage && mapEquals(this.translations, other.translations)
+      super.equals(other) &&
+      other instanceof UserMessage &&
+      mapEquals(this.#translations ?? NO_ENTRIES, other.#translations ?? NO_ENTRIES)
     );
   }
 
   override get hashCode(): number {
-    return hashAll(super.hashCode, this.translations);
+    return hashAll(super.hashCode, this.#translations);
   }
 }

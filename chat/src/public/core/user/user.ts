@@ -1,6 +1,6 @@
 import { UserConnectionStatus } from '../../main/enums/user-connection-status.ts';
-import { hashAll, listEquals, mapEquals } from '../../../internal/main/utils/hash.ts';
-import { Json, mapToJson, type JsonMap } from '../../../internal/main/utils/json-reader.ts';
+import { NO_ENTRIES, hashAll, listEquals, mapEquals } from '../../../internal/main/utils/hash.ts';
+import { Json, isJsonMap, mapToJson, type JsonMap } from '../../../internal/main/utils/json-reader.ts';
 import type { ModelChat } from '../../../internal/main/utils/model-chat.ts';
 
 export interface UserInit {
@@ -26,7 +26,8 @@ export class User {
   preferredLanguages: string[] | undefined;
   friendDiscoveryKey: string;
   friendName: string;
-  metaData: Map<string, string>;
+  /** Made on first use: most users have none, and every kept message holds its sender. */
+  #metaData: Map<string, string> | undefined;
   requireAuth: boolean;
   /**
    * The back-reference to the chat object. A private field is never an own property: not enumerable, never
@@ -44,7 +45,7 @@ export class User {
     this.preferredLanguages = init.preferredLanguages;
     this.friendDiscoveryKey = init.friendDiscoveryKey ?? '';
     this.friendName = init.friendName ?? '';
-    this.metaData = init.metaData ?? new Map();
+    this.#metaData = init.metaData;
     this.requireAuth = init.requireAuth ?? false;
   }
 
@@ -59,6 +60,14 @@ export class User {
     const user = new User(userId, nickname, init);
     if (chat) user.set(chat);
     return user;
+  }
+
+  get metaData(): Map<string, string> {
+    return (this.#metaData ??= new Map());
+  }
+
+  set metaData(map: Map<string, string>) {
+    this.#metaData = map;
   }
 
   /** The bound chat object; none until the object is read from JSON or bound by its holder. */
@@ -85,9 +94,27 @@ export class User {
     this.lastSeenAt = other.lastSeenAt;
     this.preferredLanguages = other.preferredLanguages ? [...other.preferredLanguages] : undefined;
     this.isActive = other.isActive;
-    this.metaData = new Map(other.metaData);
+    this.#metaData = copyOf(other.#metaData);
     this.friendDiscoveryKey = other.friendDiscoveryKey;
     this.friendName = other.friendName;
+  }
+
+  /**
+   * Takes the profile of another copy of this user (a channel's member): nickname, photo and meta-data. The
+   * meta-data stays this user's own map; it is copied only when it differs, since a sender is refreshed on every
+   * read.
+   */
+  refreshProfileFrom(source: User): void {
+    this.nickname = source.nickname;
+    this.profileUrl = source.profileUrl;
+    const theirs = source.#metaData;
+    const mine = this.#metaData;
+    if (mine === theirs) {
+      // Never share one map between two users; an empty or absent one can stay absent.
+      if (mine !== undefined && mine.size > 0) this.#metaData = new Map(mine);
+      return;
+    }
+    if (!mapEquals(mine ?? NO_ENTRIES, theirs ?? NO_ENTRIES)) this.#metaData = copyOf(theirs);
   }
 
   toJson(): JsonMap {
@@ -101,7 +128,7 @@ export class User {
       preferred_languages: this.preferredLanguages ? [...this.preferredLanguages] : null,
       friend_discovery_key: this.friendDiscoveryKey,
       friend_name: this.friendName,
-      metadata: mapToJson(this.metaData),
+      metadata: mapToJson(this.#metaData ?? NO_ENTRIES),
       require_auth_for_profile_image: this.requireAuth,
     };
   }
@@ -118,14 +145,31 @@ export class User {
       this.lastSeenAt === other.lastSeenAt &&
       listEquals(this.preferredLanguages, other.preferredLanguages) &&
       this.isActive === other.isActive &&
-      mapEquals(this.metaData, other.metaData) &&
+      mapEquals(this.#metaData ?? NO_ENTRIES, other.#metaData ?? NO_ENTRIES) &&
       this.requireAuth === other.requireAuth
     );
   }
 
   get hashCode(): number {
-    return hashAll(this.userId, this.nickname, this.profileUrl, this.connectionStatus, this.metaData);
+    return hashAll(this.userId, this.nickname, this.profileUrl, this.connectionStatus, this.#metaData);
   }
+}
+
+/** "metadata" as a map; none for an empty object, which most users have (the map is made when first used). */
+function readMetaData(json: JsonMap): Map<string, string> | undefined {
+  const raw = Json.raw(json, 'metadata');
+  if (isJsonMap(raw) && isEmptyObject(raw)) return undefined;
+  return Json.optionalStringMap(json, 'metadata');
+}
+
+function isEmptyObject(object: JsonMap): boolean {
+  for (const _ in object) return false;
+  return true;
+}
+
+/** A map of one's own with the same entries; none for none or an empty one. */
+function copyOf(map: ReadonlyMap<string, string> | undefined): Map<string, string> | undefined {
+  return map === undefined || map.size === 0 ? undefined : new Map(map);
 }
 
 export function applyGuestIdAlias(json: JsonMap): void {
@@ -144,7 +188,7 @@ export function readUserInit(json: JsonMap): UserInit {
     preferredLanguages: Json.optionalStringList(json, 'preferred_languages'),
     friendDiscoveryKey: Json.stringOr(json, 'friend_discovery_key', ''),
     friendName: Json.stringOr(json, 'friend_name', ''),
-    metaData: Json.optionalStringMap(json, 'metadata') ?? new Map(),
+    metaData: readMetaData(json),
     requireAuth: Json.boolOr(json, 'require_auth_for_profile_image', false),
   };
 }
