@@ -287,6 +287,8 @@ export class CollectionManager {
   /** The internal group-channel handler's batch for a channel event. */
   channelEvent(source: S, channel: BaseChannel, kind: 'added' | 'updated' | 'deleted'): void {
     if (!(channel instanceof GroupChannel)) return;
+    // A burst names the same channel object once per frame; the pending batch already brings it.
+    if (kind !== 'deleted' && this.pending.holdsChannel(source, kind, channel)) return;
     if (kind === 'added') this.startChannelBatch(source, { addedChannels: [channel] });
     else if (kind === 'updated') this.startChannelBatch(source, { updatedChannels: [channel] });
     else this.startChannelBatch(source, { deletedChannelUrls: [channel.channelUrl] });
@@ -486,9 +488,11 @@ export class CollectionManager {
   messageReceived(channel: BaseChannel, message: BaseMessage): void {
     const collection = this.firstMessageCollection(channel.primaryKey);
     if (collection === undefined) return;
+    const reversed = collection.params.reverse;
+    if (this.pending.joinAddition(S.eventMessageReceived, collection, reversed, message)) return;
     this.startMessageBatch(channel, S.eventMessageReceived, collection, {
       addedMessages: [message],
-      isReversedAddedMessages: collection.params.reverse,
+      isReversedAddedMessages: reversed,
     });
   }
 

@@ -86,6 +86,27 @@ export class PendingBatches {
     this.entries.push({ kind: 'message', channel, source, collection, batch });
   }
 
+  /**
+   * Adds one received message to the collection's open addition from that source, when there is one; false
+   * when a batch of its own must start. Every received message of a burst goes this way, so it builds no batch.
+   */
+  joinAddition(
+    source: CollectionEventSource,
+    collection: BaseMessageCollection,
+    reversed: boolean | undefined,
+    message: BaseMessage,
+  ): boolean {
+    const open = this.openAdditions.get(collection);
+    if (open === undefined || open.source !== source || open.reversed !== reversed) return false;
+    open.messages.push(message);
+    return true;
+  }
+
+  /** Whether a pending batch from the source already adds (or updates) exactly this one channel object. */
+  holdsChannel(source: CollectionEventSource, shape: 'added' | 'updated', channel: GroupChannel): boolean {
+    return (shape === 'added' ? this.pendingAdded : this.pendingUpdated).get(source)?.has(channel) === true;
+  }
+
   addChannels(source: CollectionEventSource, batch: ChannelBatch): void {
     const deletes = batch.deletedChannelUrls !== undefined && batch.deletedChannelUrls.length > 0;
     const shape =

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Json, JsonReadError, mapToJson } from './json-reader.ts';
+import { Json, JsonReadError, hasValue, mapToJson, type JsonMap } from './json-reader.ts';
 
 describe('Json readers', () => {
   it.each([
@@ -26,6 +26,9 @@ describe('Json readers', () => {
 
   it('does not read inherited keys', () => {
     expect(Json.optionalString({}, 'toString')).toBeUndefined();
+    expect(Json.optionalMap({}, '__proto__')).toBeUndefined();
+    expect(Json.optionalMap(JSON.parse('{"__proto__":{"a":1}}') as JsonMap, '__proto__')).toEqual({ a: 1 });
+    expect(hasValue({}, 'constructor')).toBe(false);
     expect(Json.optionalStringMap({ m: JSON.parse('{"__proto__":"x"}') }, 'm')?.get('__proto__')).toBe('x');
     expect(Object.getPrototypeOf(mapToJson(new Map([['__proto__', 1]])))).toBeNull();
   });

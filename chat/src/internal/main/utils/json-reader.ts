@@ -32,8 +32,15 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * The map's own value of the key. Only the members of the object prototype (functions, and the "__proto__"
+ * accessor) can answer for a key the map lacks, and JSON holds neither, so only those pay for the ownership test:
+ * a message read asks for some sixty keys, most of them absent.
+ */
 function own(map: JsonMap, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
+  const value = map[key];
+  if (value === undefined || (typeof value !== 'function' && key !== '__proto__')) return value;
+  return Object.prototype.hasOwnProperty.call(map, key) ? value : undefined;
 }
 
 /** Whether the key is present with a value other than null. */
