@@ -78,7 +78,8 @@ export function serverNow(now = Date.now()): string {
   return new Date(now + 9 * 3_600_000).toISOString().slice(0, 19);
 }
 
-function ageOn(birth: unknown, now: Date): number | undefined {
+/** A member's age in full years on a day, from the "birth" of "me". */
+export function ageOn(birth: unknown, now: Date): number | undefined {
   if (typeof birth !== 'string') return undefined;
   const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(birth);
   if (!m) return undefined;

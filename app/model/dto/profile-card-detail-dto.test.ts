@@ -91,6 +91,8 @@ describe('ProfileCardDetailDto', () => {
     ['favorites.favoriteMusic', '{not json', 'favoriteMusic', undefined],
     ['favorites.favoriteMovie', '', 'favoriteMovie', undefined],
     ['favorites.favoriteMovie', '"기생충"', 'favoriteMovie', undefined],
+    ['favorites.favoriteMusic', '{}', 'favoriteMusic', undefined],
+    ['favorites.favoriteMovie', '{"id":1.5,"title":"기생충"}', 'favoriteMovie', undefined],
   ] as const)(
     'favourite %s = %j gives none and the rest of the profile reads',
     (path, value, field, expected) => {
@@ -101,7 +103,6 @@ describe('ProfileCardDetailDto', () => {
   );
 
   it.each([
-    ['favorites.favoriteMusic', '{}', 'title'],
     ['favorites.favoriteMusic', 5, 'favoriteMusic'],
     ['favorites', ABSENT, 'favorites'],
     ['info', ABSENT, 'info'],

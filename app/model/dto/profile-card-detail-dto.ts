@@ -68,8 +68,8 @@ export class ProfileCardDetailDto {
 }
 
 /**
- * A favourite is stored as JSON text. A text that is not a JSON object at all is a broken favourite, not a broken
- * profile: the profile reads without it. An object is read strictly by the favourite's own reader.
+ * A favourite is stored as JSON text. A text that does not read as the favourite (not JSON, not an object, or an
+ * object its reader refuses) is a broken favourite, not a broken profile: the profile reads without it.
  */
 function readFavorite<T>(favorites: JsonMap, key: string, read: (json: JsonMap) => T): T | undefined {
   const text = Json.optionalString(favorites, key);
@@ -85,5 +85,10 @@ function readFavorite<T>(favorites: JsonMap, key: string, read: (json: JsonMap) 
     debugLog(`favourite "${key}" is not a JSON object; shown as none`);
     return undefined;
   }
-  return read(decoded);
+  try {
+    return read(decoded);
+  } catch (error) {
+    debugLog(`favourite "${key}" does not read; shown as none`, String(error));
+    return undefined;
+  }
 }

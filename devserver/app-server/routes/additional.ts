@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { additionalAnswersOf, type AdditionalAnswer } from '../additional-answers.ts';
 import { errorBody, type AppServerContext } from '../context.ts';
 
 const keyword = (categoryId: number, fieldId: number, id: number, text: string) => ({
@@ -86,17 +87,7 @@ const categories = [
   },
 ];
 
-interface Answer {
-  id: number;
-  categoryId: number;
-  code: string;
-  text: string;
-  type: number;
-  title: string | null;
-  subtitle: string | null;
-  values: string[];
-  keywordIds: number[];
-}
+type Answer = AdditionalAnswer;
 
 function emptyAnswers(): Answer[] {
   return categories.flatMap((category) =>
@@ -142,8 +133,7 @@ function withKeywordTexts(answer: Answer): Answer {
 
 /** The form and each member's answers. */
 export default function register(app: FastifyInstance, ctx: AppServerContext): void {
-  const answers = new Map<string, Answer[]>();
-  ctx.onReset(() => answers.clear());
+  const answers = additionalAnswersOf(ctx);
   const of = (uid: string) => {
     let list = answers.get(uid);
     if (!list) answers.set(uid, (list = emptyAnswers()));

@@ -1,6 +1,10 @@
-import { PlaceholderScreen } from '../../common/placeholder-screen.tsx';
+import { ProfileDetailScreenView, useProfileDetailState } from './detail/profile-detail-screen-view.tsx';
+import { ProfileDetailCardScreenState } from './detail/profile-detail-state.ts';
 
-/** Stands in until the real screen is built, so its route resolves. */
+/** A dealt card's member in full, with the poke and the super poke. */
 export function ProfileDetailCardScreen() {
-  return <PlaceholderScreen title="ProfileDetailCardScreen" />;
+  const state = useProfileDetailState(
+    (services, params) => new ProfileDetailCardScreenState(params['uid'] ?? '', services),
+  );
+  return <ProfileDetailScreenView state={state} hint={state} />;
 }

@@ -1,6 +1,10 @@
-import { PlaceholderScreen } from '../../common/placeholder-screen.tsx';
+import { ProfileDetailScreenView, useProfileDetailState } from './detail/profile-detail-screen-view.tsx';
+import { ProfileDetailChatScreenState } from './detail/profile-detail-state.ts';
 
-/** Stands in until the real screen is built, so its route resolves. */
+/** A chat partner's profile, opened from the chat list or a message. */
 export function ProfileDetailChatScreen() {
-  return <PlaceholderScreen title="ProfileDetailChatScreen" />;
+  const state = useProfileDetailState(
+    (services, params) => new ProfileDetailChatScreenState(params['uid'] ?? '', services),
+  );
+  return <ProfileDetailScreenView state={state} shopIcon />;
 }

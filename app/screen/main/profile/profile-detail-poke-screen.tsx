@@ -1,6 +1,10 @@
-import { PlaceholderScreen } from '../../common/placeholder-screen.tsx';
+import { ProfileDetailScreenView, useProfileDetailState } from './detail/profile-detail-screen-view.tsx';
+import { ProfileDetailPokeScreenState } from './detail/profile-detail-state.ts';
 
-/** Stands in until the real screen is built, so its route resolves. */
+/** The profile of a member who poked: poke back for free, or open a chat. */
 export function ProfileDetailPokeScreen() {
-  return <PlaceholderScreen title="ProfileDetailPokeScreen" />;
+  const state = useProfileDetailState(
+    (services, params) => new ProfileDetailPokeScreenState(params['uid'] ?? '', services),
+  );
+  return <ProfileDetailScreenView state={state} shopIcon />;
 }

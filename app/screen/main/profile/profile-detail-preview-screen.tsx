@@ -1,6 +1,10 @@
-import { PlaceholderScreen } from '../../common/placeholder-screen.tsx';
+import { ProfileDetailScreenView, useProfileDetailState } from './detail/profile-detail-screen-view.tsx';
+import { ProfileDetailPreviewScreenState } from './detail/profile-detail-state.ts';
 
-/** Stands in until the real screen is built, so its route resolves. */
+export const PREVIEW_TITLE = '프로필 미리보기';
+
+/** The member's own profile as others see it: no actions, no menu. */
 export function ProfileDetailPreviewScreen() {
-  return <PlaceholderScreen title="ProfileDetailPreviewScreen" />;
+  const state = useProfileDetailState((services) => new ProfileDetailPreviewScreenState(services));
+  return <ProfileDetailScreenView state={state} title={PREVIEW_TITLE} report={false} />;
 }

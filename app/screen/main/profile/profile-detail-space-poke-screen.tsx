@@ -1,6 +1,11 @@
-import { PlaceholderScreen } from '../../common/placeholder-screen.tsx';
+import { ProfileDetailScreenView, useProfileDetailState } from './detail/profile-detail-screen-view.tsx';
+import { ProfileDetailSpacePokeScreenState } from './detail/profile-detail-state.ts';
 
-/** Stands in until the real screen is built, so its route resolves. */
+/** The sender of a super poke from the space, with its answers; the inbox below reloads on true. */
 export function ProfileDetailSpacePokeScreen() {
-  return <PlaceholderScreen title="ProfileDetailSpacePokeScreen" />;
+  const state = useProfileDetailState(
+    (services, params) =>
+      new ProfileDetailSpacePokeScreenState(params['spacePokeUuid'] ?? '', params['uid'] ?? '', services),
+  );
+  return <ProfileDetailScreenView state={state} />;
 }

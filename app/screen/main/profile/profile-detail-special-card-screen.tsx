@@ -1,6 +1,10 @@
-import { PlaceholderScreen } from '../../common/placeholder-screen.tsx';
+import { ProfileDetailScreenView, useProfileDetailState } from './detail/profile-detail-screen-view.tsx';
+import { ProfileDetailSpecialCardScreenState } from './detail/profile-detail-state.ts';
 
-/** Stands in until the real screen is built, so its route resolves. */
+/** A special card's member in full, with the poke and the super poke. */
 export function ProfileDetailSpecialCardScreen() {
-  return <PlaceholderScreen title="ProfileDetailSpecialCardScreen" />;
+  const state = useProfileDetailState(
+    (services, params) => new ProfileDetailSpecialCardScreenState(params['uuid'] ?? '', services),
+  );
+  return <ProfileDetailScreenView state={state} hint={state} />;
 }

@@ -79,9 +79,10 @@ export function AdditionalInfoMultiSelector({
   const [selected, setSelected] = useState(() => selectedKeywords(field, answer));
   return (
     <ChipWrap>
-      {field.keywords.map((keyword) => (
+      {field.keywords.map((keyword, index) => (
         <KeywordChip
-          key={keyword.id}
+          // A profile's keywords carry no ids of their own (all 0): the place tells them apart.
+          key={`${keyword.id}:${index}`}
           keyword={keyword}
           selected={selected.some((entry) => entry.id === keyword.id)}
           borderWidth={borderWidth}

@@ -1,0 +1,147 @@
+import { Fragment, useState, type ReactNode } from 'react';
+import { Widgets } from '../../../../component/widgets.tsx';
+import type { ProfileCardDetailDto } from '../../../../model/dto/profile-card-detail-dto.ts';
+import type { SearchedMovieDto } from '../../../../model/dto/searched-movie-dto.ts';
+import type { SearchedMusicDto } from '../../../../model/dto/searched-music-dto.ts';
+import {
+  CardFavoriteMovieItem,
+  CardFavoriteMusicItem,
+  CardFreeTextItem,
+  CardImageItem,
+  CardInfoItem,
+  CardKeywordsItem,
+  type ProfileCardItem,
+} from '../../../../model/profile-card-item.ts';
+import { CustomTheme } from '../../../../themes/custom-theme.ts';
+import { TextStyles } from '../../../../themes/text-styles.ts';
+import { FavoriteMovieItem, FavoriteMusicItem } from '../../../login/join/additional/favorite-items.tsx';
+import { MiniProfileTexts } from '../../space/profile/mini-profile-screen-state.ts';
+import { parseProfileItems, profileItemGap } from './profile-detail-items.ts';
+import { keywordsField, ProfileKeywordsItemView } from './profile-keywords-item-view.tsx';
+
+/** The label column is as wide as a two-syllable label, so that "키" and "직업" line up. */
+function TopProfileItem({ label, value }: { label: string; value: string }) {
+  const colors = CustomTheme.color;
+  const labelStyle = TextStyles.headlineSmall(colors.gray5);
+  return (
+    <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 8 }}>
+      <span style={{ display: 'inline-grid', flex: 'none', ...labelStyle }}>
+        <span aria-hidden="true" style={{ gridArea: '1 / 1', visibility: 'hidden' }}>
+          제목
+        </span>
+        <span style={{ gridArea: '1 / 1', textAlign: 'center' }}>{label}</span>
+      </span>
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          ...TextStyles.bodyNormal(colors.gray6),
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {value}
+      </span>
+    </div>
+  );
+}
+
+function BasicInfoItem({ profile }: { profile: ProfileCardDetailDto }) {
+  const colors = CustomTheme.color;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
+      <h2 style={{ ...TextStyles.headlineLarge(colors.gray7), margin: 0 }}>{profile.nickname}</h2>
+      <div
+        data-testid="profile-basic-info"
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 12,
+          padding: 16,
+          borderRadius: 16,
+          background: colors.gray1,
+        }}
+      >
+        <div style={{ display: 'flex', gap: 12 }}>
+          <TopProfileItem label="나이" value={MiniProfileTexts.age(profile.age)} />
+          <TopProfileItem label="지역" value={MiniProfileTexts.value(profile.location)} />
+        </div>
+        <div style={{ display: 'flex', gap: 12 }}>
+          <TopProfileItem label="키" value={MiniProfileTexts.height(profile.height)} />
+          <TopProfileItem label="직업" value={MiniProfileTexts.value(profile.job)} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function UserImage({ url }: { url: string }) {
+  return (
+    <div
+      data-testid="profile-photo"
+      style={{ width: '100%', aspectRatio: '1 / 1', borderRadius: 16, overflow: 'hidden' }}
+    >
+      {Widgets.imageNetwork(url, { fit: 'cover', showWaterMark: true })}
+    </div>
+  );
+}
+
+function IntroItem({ text }: { text: string }) {
+  return (
+    <p
+      style={{
+        ...TextStyles.bodyNormal(CustomTheme.color.gray6),
+        margin: 0,
+        whiteSpace: 'pre-wrap',
+        overflowWrap: 'anywhere',
+      }}
+    >
+      {text}
+    </p>
+  );
+}
+
+function FieldItem({ title, keywords }: { title: string; keywords: readonly string[] }) {
+  if (keywords.length === 0) return null;
+  return <ProfileKeywordsItemView field={keywordsField(title, keywords)} />;
+}
+
+const favoriteMusicItem = (music: SearchedMusicDto) => (
+  <FavoriteMusicItem json={music.toJsonString()} backgroundColor={CustomTheme.color.gray1} />
+);
+
+const favoriteMovieItem = (movie: SearchedMovieDto) => (
+  <FavoriteMovieItem json={movie.toJsonString()} backgroundColor={CustomTheme.color.gray1} />
+);
+
+function itemView(item: ProfileCardItem, profile: ProfileCardDetailDto): ReactNode {
+  if (item instanceof CardInfoItem) return <BasicInfoItem profile={profile} />;
+  if (item instanceof CardImageItem) return <UserImage url={item.url} />;
+  if (item instanceof CardFreeTextItem) return <IntroItem text={profile.freeText ?? ''} />;
+  if (item instanceof CardKeywordsItem) return <FieldItem title={item.title} keywords={item.keywords} />;
+  if (item instanceof CardFavoriteMusicItem) return favoriteMusicItem(item.music);
+  if (item instanceof CardFavoriteMovieItem) return favoriteMovieItem(item.movie);
+  return null;
+}
+
+/**
+ * A profile's items in their fixed order. The list is made once: the action flags that the screens clear later
+ * do not move anything.
+ */
+export function ProfileDetailContent({ profile }: { profile: ProfileCardDetailDto }) {
+  const [items] = useState(() => parseProfileItems(profile));
+  return (
+    <div data-testid="profile-detail-content" style={{ display: 'flex', flexDirection: 'column' }}>
+      {items.map((item, index) => {
+        const previous = items[index - 1];
+        return (
+          <Fragment key={index}>
+            {previous ? <div style={{ height: profileItemGap(previous, item), flex: 'none' }} /> : null}
+            {itemView(item, profile)}
+          </Fragment>
+        );
+      })}
+    </div>
+  );
+}
