@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ProfileCardDetailDto } from '../../../app/model/dto/profile-card-detail-dto.ts';
 import type { JsonMap } from '../../../app/model/json-reader.ts';
+import { InMemoryChatChannels } from '../chat-channels.ts';
 import { createAppServer } from '../server.ts';
 import { emulatorIdToken } from '../testing/emulator-id-token.ts';
 
@@ -10,9 +11,10 @@ const JOINED = '+821000000001';
 const APPROVED = '+821000000004';
 let app: FastifyInstance;
 let base: string;
+const rooms = new InMemoryChatChannels();
 
 beforeAll(async () => {
-  ({ app } = await createAppServer());
+  ({ app } = await createAppServer({ chatChannels: rooms }));
   await app.listen({ host: '127.0.0.1', port: 0 });
   base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
 });
@@ -89,7 +91,9 @@ describe('profiles on the stand-in', () => {
     expect((await call('POST', 'users/card-user-2/profile/super-poke', { content: ' ' })).status).toBe(400);
     const superPoke = await call('POST', 'users/card-user-2/profile/super-poke', { content: '안녕하세요!' });
     expect(superPoke.status).toBe(200);
-    expect(superPoke.body['channelUrl']).toEqual(expect.any(String));
+    const room = rooms.channels.get(superPoke.body['channelUrl'] as string);
+    expect(room?.members.map((m) => m.uid)).toEqual(['member-joined', 'card-user-2']);
+    expect(room?.messages).toEqual([{ from: 'member-joined', message: '안녕하세요!' }]);
     expect(await fork()).toBe(19);
     expect(flags(await profile('users/card-user-2/profile'))).toEqual([false, false, false]);
   });
@@ -111,7 +115,11 @@ describe('profiles on the stand-in', () => {
     await admin('pokes', { phone: JOINED, from: { uid: 'card-user-4' }, canChat: true });
     expect(flags(await profile('users/card-user-4/profile'))).toEqual([true, true, true]);
     const opened = await call('POST', 'users/card-user-4/profile/chat');
-    expect(opened.body['channelUrl']).toEqual(expect.any(String));
+    const room = rooms.channels.get(opened.body['channelUrl'] as string);
+    expect(room?.members.map((m) => [m.uid, m.nickname])).toEqual([
+      ['member-joined', '나르브'],
+      ['card-user-4', '지우'],
+    ]);
     expect((await call('POST', 'users/card-user-4/profile/chat')).status).toBe(400);
     expect((await call('POST', 'users/card-user-4/profile/poke')).status).toBe(200);
     expect(await fork()).toBe(26);

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { additionalAnswersOf, type AdditionalAnswer } from '../additional-answers.ts';
+import { chatMemberOf, type ChatChannelMember } from '../chat-channels.ts';
 import { errorBody, type AppServerContext } from '../context.ts';
 import { forkLedgerOf } from '../fork-ledger.ts';
 import type { Member } from '../members.ts';
@@ -200,7 +201,13 @@ export default function register(app: FastifyInstance, ctx: AppServerContext): v
       const refused = ledger.charge(member, SUPER_POKE_FORKS, '슈퍼포크');
       if (refused) return refuseForks(reply, refused.missing);
       done.superPoked = true;
-      return { channelUrl: openChatChannel('super_poke') };
+      // The room opens with the first message, marked as opened by a super poke.
+      const channelUrl = ctx.chatChannels.openOneToOne({
+        members: [chatMemberOf(member), roomMemberOf(profile)],
+        metadata: { superPokedFrom: member.uid },
+        messages: [{ from: member.uid, message: content }],
+      });
+      return { channelUrl };
     },
   );
 
@@ -216,7 +223,10 @@ export default function register(app: FastifyInstance, ctx: AppServerContext): v
     if (refused) return refuseForks(reply, refused.missing);
     done.chatOpened = true;
     for (const row of rows) row.canChat = false;
-    return { channelUrl: openChatChannel('poke_chat') };
+    const channelUrl = ctx.chatChannels.openOneToOne({
+      members: [chatMemberOf(member), roomMemberOf(profile)],
+    });
+    return { channelUrl };
   });
 
   // The stand-in keeps no record of a report beyond answering it.
@@ -253,7 +263,16 @@ export default function register(app: FastifyInstance, ctx: AppServerContext): v
   }
 }
 
-/** A new room's channel URL. */
-function openChatChannel(kind: string): string {
-  return `${kind}_${randomUUID()}`;
+/** The profiled member in a room, with the name and first photo the profile shows. */
+function roomMemberOf(profile: {
+  uid: string;
+  nickname: string;
+  photos: { url: unknown }[];
+}): ChatChannelMember {
+  const photo = profile.photos[0]?.url;
+  return {
+    uid: profile.uid,
+    nickname: profile.nickname,
+    profileImageUrl: typeof photo === 'string' ? photo : null,
+  };
 }

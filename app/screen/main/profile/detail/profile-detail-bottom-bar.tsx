@@ -46,6 +46,8 @@ function BarButton({
       enabled={enabled}
       enabledColor={color}
       disabledColor={color}
+      // A dimmed colour is see-through: a border of it would draw a darker outline.
+      borderColor="transparent"
       enabledTextStyle={textStyle}
       disabledTextStyle={textStyle}
       leading={

@@ -80,7 +80,14 @@ function UserImage({ url }: { url: string }) {
   return (
     <div
       data-testid="profile-photo"
-      style={{ width: '100%', aspectRatio: '1 / 1', borderRadius: 16, overflow: 'hidden' }}
+      style={{
+        width: '100%',
+        aspectRatio: '1 / 1',
+        borderRadius: 16,
+        overflow: 'hidden',
+        // A photo that does not load leaves its place visible, as the header does.
+        background: CustomTheme.color.gray2,
+      }}
     >
       {Widgets.imageNetwork(url, { fit: 'cover', showWaterMark: true })}
     </div>

@@ -38,6 +38,7 @@ function setup<T extends ProfileDetailState>(
 ) {
   const env = buildTestAppServices();
   env.server.on('GET', loadPath, ok({ profile: profileJson(flags) }));
+  env.server.on('GET', 'my/fork', ok({ fork: 30 }));
   const dialogs = {
     confirmPoke: vi.fn(async (_nickname: string) => true),
     superPoke: vi.fn(async (canSuperPoke: boolean, _nickname: string | undefined) =>

@@ -55,7 +55,11 @@ export function SuperPokeHintBubble({ onClose }: { onClose: () => void }) {
 /** The bar's top row: the bubble's arrow, centred over the right button, keeping its place while hidden. */
 export function SuperPokeHintArrow({ visible }: { visible: boolean }) {
   return (
-    <div style={{ display: 'flex', gap: 8, visibility: visible ? 'visible' : 'hidden' }} aria-hidden="true">
+    <div
+      data-testid="super-poke-hint-arrow"
+      aria-hidden="true"
+      style={{ display: 'flex', gap: 8, visibility: visible ? 'visible' : 'hidden' }}
+    >
       <span style={{ flex: 1 }} />
       <span style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
         <NarvImage
