@@ -120,19 +120,32 @@ test("a poke opens its sender's profile with a free poke back and a chat for 4 f
   expect(errors).toEqual([]);
 });
 
-test("a space poke's profile declines and the inbox reloads", async ({ page }) => {
+test("a space poke's sender profile declines it and the inbox reloads", async ({ page }) => {
   const errors = watchPageErrors(page);
   await openMain(page);
   await page.getByRole('tab', { name: '채팅', exact: true }).first().click();
-  await page.getByTestId('private-chat-list').getByText('스페이스에서 슈퍼 포크 도착!').click();
+  const announcement = page.getByRole('button', { name: /스페이스에서 슈퍼 포크 도착!/ });
+  await expect(announcement).toContainText('24개');
+  await announcement.click();
   await expectRoute(page, '/chat/space-pokes');
-  await page.getByRole('button', { name: /익명의 고양이/ }).click();
-  await page.getByRole('button', { name: '프로필 보기' }).click();
-  await expectRoute(page, '/profile/detail/space-poke/space-poke-1/member-approved');
-  await expect(shownRoute(page).getByTestId('profile-basic-info')).toContainText('서울 강남구');
+  const rows = shownRoute(page).getByTestId('space-poke-row');
+  await expect(rows).toHaveCount(20);
+  const first = (await rows.first().innerText()).split('\n')[0]!;
+  await rows
+    .first()
+    .getByRole('button', { name: /프로필$/ })
+    .click();
+  await expect(shownRoute(page)).toHaveAttribute(
+    'data-route',
+    /^\/profile\/detail\/space-poke\/[^/]+\/[^/]+$/,
+  );
+  await expect(shownRoute(page).getByTestId('profile-basic-info')).toBeVisible();
+  await expect(bar(page).getByRole('button', { name: '수락하기' })).toBeEnabled();
   await lookAt(page, 'profile/space-poke-detail');
   await bar(page).getByRole('button', { name: '거절하기' }).click();
   await expectRoute(page, '/chat/space-pokes');
-  await expect(page.getByRole('button', { name: /익명의 고양이/ })).toHaveCount(0);
+  await expect(rows.first()).not.toContainText(first);
+  await page.goBack();
+  await expect(announcement).toContainText('23개');
   expect(errors).toEqual([]);
 });

@@ -4,6 +4,7 @@ import { additionalAnswersOf, type AdditionalAnswer } from '../additional-answer
 import { chatMemberOf, type ChatChannelMember } from '../chat-channels.ts';
 import { errorBody, type AppServerContext } from '../context.ts';
 import { forkLedgerOf } from '../fork-ledger.ts';
+import type { ProfileRow } from '../member-rows.ts';
 import type { Member } from '../members.ts';
 import { seedProfiles, SPECIAL_CARD_MEMBERS, type ProfileDetails } from '../profiles/profile-seed.ts';
 import { ageOn, serverNow } from '../test-controls.ts';
@@ -55,6 +56,19 @@ function memberProfile(member: Member, answers: readonly AdditionalAnswer[]) {
       job: null,
     },
     freeText: answerById(answers, 16)?.values[0] ?? text(me['freeText']) ?? null,
+  };
+}
+
+/** A profile made of what a poke carries: nickname, age and picture, nothing further. */
+function shortProfile(row: ProfileRow) {
+  return {
+    uid: row.uid,
+    photos: row.profileImageUrl ? [{ url: row.profileImageUrl }] : [],
+    nickname: row.nickname,
+    categoryKeywords: [],
+    favorites: { favoriteMusic: null, favoriteMovie: null },
+    info: { age: row.age, location: '', height: null, job: null },
+    freeText: null,
   };
 }
 
@@ -111,12 +125,18 @@ export default function register(app: FastifyInstance, ctx: AppServerContext): v
     return found;
   };
   const specialByUid = (uid: string) => [...SPECIAL_CARD_MEMBERS.values()].find((p) => p.uid === uid);
+  /** Someone the viewer knows only from a poke or a space poke. */
+  const pokerOf = (viewer: string, uid: string): ProfileRow | undefined =>
+    ctx.receivedPokes.of(viewer).find((row) => row.pokeUid === uid)?.pokeUser ??
+    ctx.spacePokes.of(viewer).find((row) => row.spacePokeUser.uid === uid)?.spacePokeUser;
   /** The profile without its action flags; undefined for nobody the server knows. */
-  const profileOf = (request: FastifyRequest, uid: string) => {
+  const profileOf = (request: FastifyRequest, viewer: string, uid: string) => {
     const seeded = profiles.get(uid) ?? specialByUid(uid);
     if (seeded) return seedProfile(request, seeded);
     const member = ctx.memberByUid(uid);
-    return member ? memberProfile(member, answers.get(uid) ?? []) : undefined;
+    if (member) return memberProfile(member, answers.get(uid) ?? []);
+    const poker = pokerOf(viewer, uid);
+    return poker ? shortProfile(poker) : undefined;
   };
   /** Someone who poked the viewer and whose chat is not open yet. */
   const pokesFrom = (viewer: string, target: string) =>
@@ -137,7 +157,7 @@ export default function register(app: FastifyInstance, ctx: AppServerContext): v
   const parties = (request: FastifyRequest<{ Params: { uid: string } }>, reply: FastifyReply) => {
     const member = ctx.requireMember(request, reply);
     if (!member) return undefined;
-    const profile = profileOf(request, request.params.uid);
+    const profile = profileOf(request, member.uid, request.params.uid);
     if (!profile || profile.uid === member.uid) {
       void noProfile(reply);
       return undefined;

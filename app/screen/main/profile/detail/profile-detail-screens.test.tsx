@@ -6,6 +6,7 @@ import { flushAsync } from '../../../../testing/fake-server.ts';
 import { buildTestAppServices, withServices } from '../../../../testing/test-app-services.ts';
 import { ProfileDetailCardScreen } from '../profile-detail-card-screen.tsx';
 import { ProfileDetailPreviewScreen } from '../profile-detail-preview-screen.tsx';
+import { profileDetailServices } from './profile-detail-screen-view.tsx';
 import { SUPER_POKE_HINT } from './super-poke-hint.tsx';
 
 const profile = (extra: JsonMap = {}): JsonMap => ({
@@ -100,5 +101,41 @@ describe('profile detail screens', () => {
     expect(screen.queryByRole('button', { name: '더보기' })).toBeNull();
     expect(screen.queryByTestId('profile-detail-bottom-bar')).toBeNull();
     expect(screen.getByText('하늘')).toBeDefined();
+  });
+});
+
+describe('profile detail routes', () => {
+  function stack() {
+    const env = buildTestAppServices({
+      routes: [
+        '/main',
+        '/chat/space-pokes',
+        '/profile/detail/space-poke/:a/:b',
+        '/chat/room/:channel_url',
+      ].map((path) => ({ path, builder: () => null })),
+    });
+    const inbox = env.navigator.pushNamed('/chat/space-pokes');
+    const below = env.navigator.pushNamed('/profile/detail/space-poke/sp-1/u-1');
+    const route = env.navigator.currentRoute!;
+    return { env, inbox, below, routes: profileDetailServices(env.services, route).routes };
+  }
+
+  it("accepting puts the room in the screen's place and hands true to the inbox below", async () => {
+    const { env, below, routes } = stack();
+    routes.replaceWithRoom('narv room/1');
+    expect(await below).toBe(true);
+    expect(env.navigator.routes.map((r) => r.name)).toEqual([
+      '/main',
+      '/chat/space-pokes',
+      '/chat/room/narv%20room%2F1',
+    ]);
+  });
+
+  it('declining closes the screen with true, even when a dialog lies over it', async () => {
+    const { env, below, routes } = stack();
+    void env.navigator.showDialog(() => null);
+    routes.close(true);
+    expect(await below).toBe(true);
+    expect(env.navigator.routes.map((r) => r.name)).toEqual(['/main', '/chat/space-pokes', 'dialog']);
   });
 });
