@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { seedPhotos } from './seed-photos.ts';
 
 /** A member as the stand-in keeps it; `me` is what GET "me" answers under "me". */
 export interface Member {
@@ -28,36 +29,40 @@ export const SEED_PASSWORD_FREE_NOTE =
 
 /** Seed members, one per join status; phone numbers in E.164 as the Auth emulator reports them. */
 export function seedMembers(): Member[] {
+  const photos = seedPhotos();
   const full = (
     uid: string,
     phone: string,
     nickname: string,
     joinStatus: number,
     extra: Record<string, unknown> = {},
-  ) => ({
-    uid,
-    phone,
-    me: {
+  ) => {
+    const urls = photos.get(uid)?.map((photo) => photo.url);
+    return {
       uid,
       phone,
-      nickname,
-      email: `${uid}@narv.invalid`,
-      gender: 'Gender.Male',
-      profileImageUrl: null,
-      birth: '1995-03-07',
-      location: '서울 강남구',
-      freeText: '안녕하세요!',
-      photoUrls: [`https://picsum.invalid/${uid}/1.jpg`],
-      joinStatus,
-      ...extra,
-    },
-    fork: 30,
-    fcmTokens: new Set<string>(),
-    hasUnreadNotification: joinStatus === 4,
-    rejectReason: noRejectReason(),
-    refusal: undefined,
-    pendingPhotoUrls: undefined,
-  });
+      me: {
+        uid,
+        phone,
+        nickname,
+        email: `${uid}@narv.invalid`,
+        gender: 'Gender.Male',
+        profileImageUrl: urls?.[0] ?? null,
+        birth: '1995-03-07',
+        location: '서울 강남구',
+        freeText: '안녕하세요!',
+        photoUrls: urls ?? [`https://picsum.invalid/${uid}/1.jpg`],
+        joinStatus,
+        ...extra,
+      },
+      fork: 30,
+      fcmTokens: new Set<string>(),
+      hasUnreadNotification: joinStatus === 4,
+      rejectReason: noRejectReason(),
+      refusal: undefined,
+      pendingPhotoUrls: undefined,
+    };
+  };
   return [
     full('member-joined', '+821000000001', '나르브', 4, { fork: 30 }),
     {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { seedPhotos } from './seed-photos.ts';
 import { createAppServer } from './server.ts';
 import { seedSpacePokes } from './seed-rows.ts';
 import { emulatorIdToken } from './testing/emulator-id-token.ts';
@@ -9,6 +10,9 @@ type Json = Record<string, unknown>;
 
 const JOINED = '+821000000001';
 const WAITING = '+821000000003';
+const SEED_PHOTOS = seedPhotos()
+  .get('member-joined')!
+  .map((photo) => photo.url);
 
 const tokenOf = (phone: string) => emulatorIdToken(phone);
 
@@ -148,13 +152,11 @@ describe("test controls: a member's state", () => {
 
   it.each([
     ['approved', ['https://picsum.invalid/new/1.jpg', 'https://picsum.invalid/new/2.jpg']],
-    ['rejected', ['https://picsum.invalid/member-joined/1.jpg']],
+    ['rejected', SEED_PHOTOS],
   ])('photos waiting for review, once %s, leave the member with %j', async (approval, photos) => {
     const waiting = ['https://picsum.invalid/new/1.jpg', 'https://picsum.invalid/new/2.jpg'];
     await admin('member', { phone: JOINED, pendingPhotoUrls: waiting });
-    expect((await api(JOINED, 'me')).body['me']).toMatchObject({
-      photoUrls: ['https://picsum.invalid/member-joined/1.jpg'],
-    });
+    expect((await api(JOINED, 'me')).body['me']).toMatchObject({ photoUrls: SEED_PHOTOS });
     await admin('member', { phone: JOINED, photoApproval: approval });
     expect((await api(JOINED, 'me')).body['me']).toMatchObject({ photoUrls: photos });
   });

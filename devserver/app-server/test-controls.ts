@@ -140,8 +140,10 @@ export class AppServerControls {
       member.refusal = suspended ? 'SUSPENDED' : invalidAge ? 'INVALID_AGE' : undefined;
     }
     if (changes.pendingPhotoUrls !== undefined) member.pendingPhotoUrls = [...changes.pendingPhotoUrls];
-    if (changes.photoApproval === 'approved' && member.pendingPhotoUrls !== undefined)
+    if (changes.photoApproval === 'approved' && member.pendingPhotoUrls !== undefined) {
       member.me.photoUrls = member.pendingPhotoUrls;
+      member.me.profileImageUrl = member.pendingPhotoUrls[0] ?? null;
+    }
     if (changes.photoApproval !== undefined) member.pendingPhotoUrls = undefined;
   }
 

@@ -2,9 +2,10 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { errorBody, type AppServerContext } from '../context.ts';
 import type { Member } from '../members.ts';
+import { seedPhotos } from '../seed-photos.ts';
 
 /** One uploaded image: its bytes, served back at its address. */
-interface StoredImage {
+export interface StoredImage {
   bytes: Buffer;
   type: string;
   url: string;
@@ -93,13 +94,18 @@ export function joinStateOf(ctx: AppServerContext): JoinState {
 }
 
 /**
- * Sign-up: nickname and e-mail checks, the answers (PATCH "me"), photo uploads and the photo list, and invite codes.
+ * Sign-up: nickname and e-mail checks, the answers (PATCH "me"), photo uploads (the photo list is my-photos.ts), and
+ * invite codes.
  * Refusals use the server's error form ("error", "message").
  */
 export default function register(app: FastifyInstance, ctx: AppServerContext): void {
   const state = joinStateOf(ctx);
   ctx.onReset(() => {
     state.images.clear();
+    for (const [owner, photos] of seedPhotos()) {
+      for (const { uuid, url, svg } of photos)
+        state.images.set(uuid, { bytes: Buffer.from(svg), type: 'image/svg+xml', url, owner });
+    }
     state.usedInvites.clear();
     state.inviteCodes.clear();
     state.inviteCodes.set('NARV0001', 'member-joined');
@@ -222,26 +228,6 @@ export default function register(app: FastifyInstance, ctx: AppServerContext): v
     const image = state.images.get(request.params.uuid);
     if (!image) return reply.code(404).send(errorBody('NOT_FOUND', '이미지가 없습니다.'));
     return reply.type(image.type).header('cache-control', 'max-age=3600').send(image.bytes);
-  });
-
-  app.put<{ Body: { imageUuids?: unknown } | null }>('/my/photos', async (request, reply) => {
-    const member = ctx.requireMember(request, reply);
-    if (!member) return reply;
-    const uuids = request.body?.imageUuids;
-    if (!Array.isArray(uuids) || uuids.length === 0 || uuids.length > 6)
-      return reply.code(400).send(errorBody('INVALID_REQUEST', '사진은 1장에서 6장까지 올릴 수 있어요.'));
-    const images: StoredImage[] = [];
-    for (const uuid of uuids) {
-      const image = typeof uuid === 'string' ? state.images.get(uuid) : undefined;
-      if (!image || image.owner !== member.uid)
-        return reply
-          .code(400)
-          .send(errorBody('INVALID_IMAGE', '올리지 않은 사진이 있어요. 다시 올려 주세요.'));
-      images.push(image);
-    }
-    member.me.photoUrls = images.map((image) => image.url);
-    member.me.profileImageUrl = images[0]!.url;
-    return {};
   });
 
   app.post<{ Body: { code?: unknown } | null }>('/invitation', async (request, reply) => {
