@@ -9,6 +9,7 @@ import {
 } from '../../../model/korea-region.ts';
 import { Birthday } from '../../../model/dto/birthday.ts';
 import { MyPhotoDto } from '../../../model/dto/my-photo-dto.ts';
+import { placePhoto } from '../../../model/photo-slots.ts';
 import type { UserDto } from '../../../model/dto/user-dto.ts';
 import { genderToText, type Gender } from '../../../model/dto/gender.ts';
 import { JoinStep, joinStepOrder } from '../../../model/dto/user-join-status.ts';
@@ -196,8 +197,7 @@ export class JoinProvider extends ChangeNotifier {
       const jpeg = await this.services.resizeAndConvertToJpeg(file);
       const result = await this.services.api.uploadImage('images', jpeg as UploadFile);
       const photo = MyPhotoDto.fromUploadResult(result);
-      if (index < this.imageUuids.length) this.imageUuids[index] = photo;
-      else this.imageUuids.push(photo);
+      placePhoto(this.imageUuids, index, photo);
       this.notifyListeners();
     } finally {
       this.setLoading(false);
