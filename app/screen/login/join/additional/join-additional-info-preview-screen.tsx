@@ -4,31 +4,9 @@ import { NarvAppBar } from '../../../../component/narv-app-bar.tsx';
 import { NarvScaffold } from '../../../../component/narv-scaffold.tsx';
 import { useRead } from '../../../../core/provider-tree.tsx';
 import { CustomTheme } from '../../../../themes/custom-theme.ts';
-import { TextStyles } from '../../../../themes/text-styles.ts';
 import { debugLog } from '../../../../util/debug-log.ts';
+import { AdditionalInfoOverview, ProfilePreviewAction } from './additional-info-overview.tsx';
 import { AdditionalInfoProvider } from './additional-info-provider.ts';
-import {
-  JoinAdditionalInfoPreview1Basic,
-  JoinAdditionalInfoPreview2Characteristics,
-  JoinAdditionalInfoPreview3Favorites,
-  JoinAdditionalInfoPreview4LookingFor,
-  JoinAdditionalInfoPreview5Intro,
-} from './join-additional-info-preview-sections.tsx';
-
-function EyeIcon() {
-  const stroke = CustomTheme.color.gray6;
-  return (
-    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12z"
-        fill="none"
-        stroke={stroke}
-        strokeWidth={2}
-      />
-      <circle cx="12" cy="12" r="3" fill="none" stroke={stroke} strokeWidth={2} />
-    </svg>
-  );
-}
 
 /** The member's additional profile in five sections; a section opens the editor on its page. */
 export function JoinAdditionalInfoPreviewScreen() {
@@ -36,57 +14,18 @@ export function JoinAdditionalInfoPreviewScreen() {
   const info = useRead(AdditionalInfoProvider);
   useEffect(() => info.refresh(), [info]);
   const nickname = narvProvider.user?.nickname ?? '';
-  const edit = (page: number) => () => {
+  const edit = (page: number) => {
     navigator
       .pushNamed(`/join/additional-edit/${page}`)
       .then(() => info.fetchMyAdditionalFields())
       .catch((error: unknown) => debugLog('additional-profile editor failed', String(error)));
   };
-  const colors = CustomTheme.color;
   return (
     <NarvScaffold
       appBar={
-        <NarvAppBar
-          centerTitle
-          title="추가정보 입력"
-          actions={[
-            <button
-              key="preview"
-              type="button"
-              aria-label="내 프로필 미리보기"
-              onClick={() => {
-                navigator
-                  .pushNamed('/profile/detail/preview')
-                  .catch((error: unknown) => debugLog('preview failed', String(error)));
-              }}
-              style={{ display: 'inline-flex', padding: 16 }}
-            >
-              <EyeIcon />
-            </button>,
-          ]}
-        />
+        <NarvAppBar centerTitle title="추가정보 입력" actions={[<ProfilePreviewAction key="preview" />]} />
       }
-      body={
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '8px 24px 48px' }}>
-          <div
-            style={{
-              borderRadius: 16,
-              background: colors.surface,
-              padding: 16,
-              textAlign: 'center',
-              whiteSpace: 'pre-line',
-              ...TextStyles.bodyNormal(colors.gray5),
-            }}
-          >
-            {'Tip. 추가정보를 입력하면 내 카드가\n상대방에게 노출되는 확률이 높아져요!'}
-          </div>
-          <JoinAdditionalInfoPreview1Basic onTap={edit(1)} />
-          <JoinAdditionalInfoPreview2Characteristics nickname={nickname} onTap={edit(2)} />
-          <JoinAdditionalInfoPreview3Favorites onTap={edit(3)} />
-          <JoinAdditionalInfoPreview4LookingFor onTap={edit(4)} />
-          <JoinAdditionalInfoPreview5Intro onTap={edit(5)} />
-        </div>
-      }
+      body={<AdditionalInfoOverview nickname={nickname} tipColor={CustomTheme.color.surface} onEdit={edit} />}
     />
   );
 }
