@@ -8,6 +8,9 @@ import { CustomTheme } from '../../../themes/custom-theme.ts';
 import { TextStyles } from '../../../themes/text-styles.ts';
 import { debugLog } from '../../../util/debug-log.ts';
 
+/** The characters peek in from the screen's edges, half outside it. */
+const CHARACTER_SIZE = 140;
+
 /** After new photos are saved: they wait for review, and the old ones stay until then. */
 export function ProfileImageApprovalWaitingScreen() {
   const { deeplink, navigator } = useAppServices();
@@ -22,11 +25,11 @@ export function ProfileImageApprovalWaitingScreen() {
   const character = (image: string, tint: string, side: 'left' | 'right', top: number) => (
     <NarvImage
       image={image}
-      height={140}
+      height={CHARACTER_SIZE}
       tint={tint}
       alt=""
-      width={140}
-      style={{ position: 'absolute', top, [side]: 0 }}
+      width={CHARACTER_SIZE}
+      style={{ position: 'absolute', top, [side]: -CHARACTER_SIZE / 2 }}
     />
   );
   return (

@@ -124,7 +124,7 @@ export function ProfileTab() {
                     justifyContent: 'center',
                   }}
                 >
-                  <NarvImage image="ic_edit.svg" width={24} height={24} />
+                  <NarvImage image="ic_edit.svg" width={24} height={24} tint={colors.surface} />
                 </button>
               </div>
               <div style={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column', gap: 8 }}>
