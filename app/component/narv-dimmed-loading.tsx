@@ -30,3 +30,22 @@ export function NarvDimmedLoading() {
     </div>
   );
 }
+
+/** A clear layer over the space it gets, around a `primary` spinner: it takes every tap without dimming. */
+export function NarvBusyLayer({ testId, zIndex = 50 }: { testId?: string; zIndex?: number }) {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        zIndex,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <NarvSpinner />
+    </div>
+  );
+}

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { NarvSpinner } from '../../../component/narv-dimmed-loading.tsx';
+import { NarvBusyLayer } from '../../../component/narv-dimmed-loading.tsx';
 import { ProfilePhotoSamples, ProfilePhotoSlot } from '../../../component/profile-photo-slot.tsx';
 import { JoinStep } from '../../../model/dto/user-join-status.ts';
 import { REQUIRED_PHOTO_COUNT } from '../../../model/photo-slots.ts';
@@ -72,23 +72,7 @@ export function JoinStep7ProfileImageScreen() {
         }
         await join.patchDataAndGoToNextStep(JoinStep.profileImage);
       }}
-      overlay={
-        join.isLoading ? (
-          <div
-            data-testid="photo-loading"
-            style={{
-              position: 'absolute',
-              inset: 0,
-              zIndex: 50,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <NarvSpinner />
-          </div>
-        ) : null
-      }
+      overlay={join.isLoading ? <NarvBusyLayer testId="photo-loading" /> : null}
     >
       {row(0)}
       <div style={{ height: 16 }} />

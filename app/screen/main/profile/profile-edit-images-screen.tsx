@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useAppServices } from '../../../app-services-context.tsx';
 import { NarvAppBar } from '../../../component/narv-app-bar.tsx';
-import { NarvSpinner } from '../../../component/narv-dimmed-loading.tsx';
+import { NarvBusyLayer } from '../../../component/narv-dimmed-loading.tsx';
 import { NarvScaffold } from '../../../component/narv-scaffold.tsx';
 import { ProfilePhotoSamples, ProfilePhotoSlot } from '../../../component/profile-photo-slot.tsx';
 import { useRoute } from '../../../core/navigation/route-context.ts';
@@ -77,40 +77,12 @@ export function ProfileEditImagesScreen() {
               {row(0)}
               {row(2)}
               {row(4)}
-              {state.photosLoaded ? null : (
-                <div
-                  data-testid="photos-loading"
-                  style={{
-                    position: 'absolute',
-                    inset: 0,
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                  }}
-                >
-                  <NarvSpinner />
-                </div>
-              )}
+              {state.photosLoaded ? null : <NarvBusyLayer testId="photos-loading" zIndex={1} />}
             </div>
           </JoinPageFrame>
         }
       />
-      {session.isAppLoading ? (
-        // Not dimmed: it only keeps taps away while a photo uploads.
-        <div
-          data-testid="photo-uploading"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            zIndex: 50,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <NarvSpinner />
-        </div>
-      ) : null}
+      {session.isAppLoading ? <NarvBusyLayer testId="photo-uploading" /> : null}
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { useAppServices } from '../../../../app-services-context.tsx';
+import { useRead } from '../../../../core/provider-tree.tsx';
 import { CustomTheme } from '../../../../themes/custom-theme.ts';
 import { TextStyles } from '../../../../themes/text-styles.ts';
 import { debugLog } from '../../../../util/debug-log.ts';
@@ -9,6 +10,7 @@ import {
   JoinAdditionalInfoPreview4LookingFor,
   JoinAdditionalInfoPreview5Intro,
 } from './join-additional-info-preview-sections.tsx';
+import { AdditionalInfoProvider } from './additional-info-provider.ts';
 
 function EyeIcon() {
   const stroke = CustomTheme.color.gray6;
@@ -23,6 +25,21 @@ function EyeIcon() {
       <circle cx="12" cy="12" r="3" fill="none" stroke={stroke} strokeWidth={2} />
     </svg>
   );
+}
+
+/**
+ * Opens the editor on a page; however it closes, saved or not, the answers are read again, so the overview shows what
+ * the server holds.
+ */
+export function useOpenAdditionalEditor(): (page: number) => void {
+  const { navigator } = useAppServices();
+  const info = useRead(AdditionalInfoProvider);
+  return (page) => {
+    navigator
+      .pushNamed(`/join/additional-edit/${page}`)
+      .then(() => info.fetchMyAdditionalFields())
+      .catch((error: unknown) => debugLog('additional-profile editor failed', String(error)));
+  };
 }
 
 /** The app bar's eye: the member's own profile as others see it. */

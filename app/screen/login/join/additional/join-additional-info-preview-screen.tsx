@@ -4,22 +4,20 @@ import { NarvAppBar } from '../../../../component/narv-app-bar.tsx';
 import { NarvScaffold } from '../../../../component/narv-scaffold.tsx';
 import { useRead } from '../../../../core/provider-tree.tsx';
 import { CustomTheme } from '../../../../themes/custom-theme.ts';
-import { debugLog } from '../../../../util/debug-log.ts';
-import { AdditionalInfoOverview, ProfilePreviewAction } from './additional-info-overview.tsx';
+import {
+  AdditionalInfoOverview,
+  ProfilePreviewAction,
+  useOpenAdditionalEditor,
+} from './additional-info-overview.tsx';
 import { AdditionalInfoProvider } from './additional-info-provider.ts';
 
 /** The member's additional profile in five sections; a section opens the editor on its page. */
 export function JoinAdditionalInfoPreviewScreen() {
-  const { navigator, narvProvider } = useAppServices();
+  const { narvProvider } = useAppServices();
   const info = useRead(AdditionalInfoProvider);
   useEffect(() => info.refresh(), [info]);
   const nickname = narvProvider.user?.nickname ?? '';
-  const edit = (page: number) => {
-    navigator
-      .pushNamed(`/join/additional-edit/${page}`)
-      .then(() => info.fetchMyAdditionalFields())
-      .catch((error: unknown) => debugLog('additional-profile editor failed', String(error)));
-  };
+  const edit = useOpenAdditionalEditor();
   return (
     <NarvScaffold
       appBar={
