@@ -67,7 +67,7 @@ describe('profile tab', () => {
   it('shows the member, and no member as an empty nickname, no photos and 0 forks', async () => {
     const { env } = renderTab({ nickname: '나르브', fork: 30, photoUrls: photos(1) });
     await screen.findByText('나르브');
-    expect(screen.getByTestId('fork-balance').textContent).toBe('30');
+    expect(screen.getByTestId('profile-fork-balance').textContent).toBe('30');
     env.server.on('GET', 'me', { status: 500, body: {} });
     act(() => {
       env.provider.user = undefined;
@@ -75,7 +75,7 @@ describe('profile tab', () => {
     });
     expect(screen.queryByText('나르브')).toBeNull();
     expect(cards()).toEqual([]);
-    expect(screen.getByTestId('fork-balance').textContent).toBe('0');
+    expect(screen.getByTestId('profile-fork-balance').textContent).toBe('0');
   });
 
   it('shows the unread dot as soon as the session holder says so', async () => {
@@ -90,7 +90,7 @@ describe('profile tab', () => {
 
   it('re-reads the member when the shop closes, so the balance is current', async () => {
     const { env, answerMe } = renderTab({ fork: 30 });
-    await waitFor(() => expect(screen.getByTestId('fork-balance').textContent).toBe('30'));
+    await waitFor(() => expect(screen.getByTestId('profile-fork-balance').textContent).toBe('30'));
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: '상점' }));
     });
@@ -99,7 +99,7 @@ describe('profile tab', () => {
     await act(async () => {
       env.navigator.pop();
     });
-    await waitFor(() => expect(screen.getByTestId('fork-balance').textContent).toBe('40'));
+    await waitFor(() => expect(screen.getByTestId('profile-fork-balance').textContent).toBe('40'));
   });
 
   it.each([

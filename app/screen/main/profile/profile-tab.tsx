@@ -163,7 +163,7 @@ export function ProfileTab() {
             >
               <span style={TextStyles.subtitleNormal(colors.gray5)}>보유 포크</span>
               <span
-                data-testid="fork-balance"
+                data-testid="profile-fork-balance"
                 style={{
                   display: 'inline-flex',
                   alignItems: 'center',
