@@ -5,7 +5,7 @@ import { RavletException } from '../../../public/main/exceptions/ravlet-exceptio
 import { WebSocketFailedException } from '../../../public/main/exceptions/web-socket-failed-exception.ts';
 import { UnreadMessageCount } from '../../../public/main/model/unread-message-count.ts';
 import { EventProcessor } from '../events/event-processor.ts';
-import { Command, parseCommandsString } from '../../network/websocket/command/command.ts';
+import { Command, messageAckFrame, parseCommandsString } from '../../network/websocket/command/command.ts';
 import type { Chat } from '../chat.ts';
 import { logJson, rvLog } from '../logger/ravlet-logger.ts';
 import { UnreadMessageCountInfo } from '../unread-message-count-info.ts';
@@ -94,14 +94,18 @@ export class CommandManager {
   /** Puts the command on the socket; a failure throws here, before anything waits for a reply. */
   private write(command: Command): void {
     if (this.chat.chatContext.currentUser === undefined) throw new ConnectionRequiredException();
+    this.writeFrame(command.encode(), command.cmd, command.payload);
+  }
+
+  /** Sends one encoded frame; the code and payload (by default the frame's own) name it in the debug line. */
+  private writeFrame(frame: string, cmd: string, payload?: JsonMap): void {
+    if (this.chat.chatContext.currentUser === undefined) throw new ConnectionRequiredException();
     if (rvLog.enabled) {
-      rvLog.d(
-        'CommandManager.sendCommand',
-        `\n-[cmd] ${command.cmd}\n-[payload] ${JSON.stringify(command.payload)}`,
-      );
+      const text = payload === undefined ? frame.slice(cmd.length, -1) : JSON.stringify(payload);
+      rvLog.d('CommandManager.sendCommand', `\n-[cmd] ${cmd}\n-[payload] ${text}`);
     }
     try {
-      this.chat.connectionManager.webSocketClient.send(command.encode());
+      this.chat.connectionManager.webSocketClient.send(frame);
     } catch (e) {
       rvLog.e('CommandManager.sendCommand', `e: ${String(e)}`);
       if (e instanceof RavletException) throw e;
@@ -225,7 +229,7 @@ export class CommandManager {
     if (!needsMack(candidate, context.userId, context.appInfo?.disableSupergroupMack ?? false)) return;
     // A MACK waits for no reply, so it is written directly, without a promise per received message.
     try {
-      this.write(Command.buildMessageMACK(channel.channelUrl, message.messageId as number));
+      this.writeFrame(messageAckFrame(channel.channelUrl, message.messageId as number), 'MACK');
     } catch (e) {
       rvLog.e('CommandManager.sendMessageAck', `e: ${String(e)}`);
     }

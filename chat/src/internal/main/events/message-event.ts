@@ -28,7 +28,7 @@ export class MessageEvent {
     const user = Json.optionalMap(json, 'user');
     const mentionText = Json.optionalString(json, 'mention_type');
     const mentioned = Json.optionalList(json, 'mentioned_users');
-    if (mentioned) Json.mapList(mentioned, 'mentioned_users', (u) => u);
+    if (mentioned && mentioned.length > 0) Json.mapList(mentioned, 'mentioned_users', (u) => u);
     Json.optionalBool(json, 'force_update_last_message');
     Json.optionalBool(json, 'silent');
     const thumbnails = Json.optionalList(json, 'thumbnails');

@@ -18,6 +18,10 @@ describe('uuidV1Generator', () => {
     ms += 1;
     expect(next()).toBe(expected(ms, 0));
     expect(next()).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    // A clock that went back (far enough to change the high time digits) gives that time's id, not the last
+    // one's; the count within the millisecond goes on.
+    ms -= 2 ** 40;
+    expect(next()).toBe(expected(ms, 1));
   });
 
   it('draws a new clock sequence when the clock goes back or a millisecond runs out of ids', () => {

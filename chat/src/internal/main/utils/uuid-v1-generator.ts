@@ -22,6 +22,9 @@ export function uuidV1Generator(
       `-${HEX[(clockseq >>> 8) | 0x80]!}${HEX[clockseq & 0xff]!}-` +
       `${HEX[r[2]! | 0x01]!}${HEX[r[3]!]!}${HEX[r[4]!]!}${HEX[r[5]!]!}${HEX[r[6]!]!}${HEX[r[7]!]!}`;
   };
+  // Everything after the first eight digits depends on the millisecond and the seed only, so it is formatted
+  // once per millisecond; an id then costs four table look-ups and one join.
+  let suffix = '';
   return () => {
     const ms = now();
     if (ms === lastMs) {
@@ -32,26 +35,28 @@ export function uuidV1Generator(
       }
     } else if (ms > lastMs) {
       nsecs = 0;
+      suffix = '';
     } else {
       tail = '';
     }
-    if (tail === '') reseed();
+    if (tail === '') {
+      reseed();
+      suffix = '';
+    }
     lastMs = ms;
     const t = ms + EPOCH_OFFSET_MS;
     const tl = ((t & 0xfffffff) * 10_000 + nsecs) % 0x100000000;
-    const tmh = ((t / 0x100000000) * 10_000) & 0xfffffff;
-    return (
-      HEX[tl >>> 24]! +
-      HEX[(tl >>> 16) & 0xff]! +
-      HEX[(tl >>> 8) & 0xff]! +
-      HEX[tl & 0xff]! +
-      '-' +
-      HEX[(tmh >>> 8) & 0xff]! +
-      HEX[tmh & 0xff]! +
-      '-' +
-      HEX[((tmh >>> 24) & 0xf) | 0x10]! +
-      HEX[(tmh >>> 16) & 0xff]! +
-      tail
-    );
+    if (suffix === '') {
+      const tmh = ((t / 0x100000000) * 10_000) & 0xfffffff;
+      suffix =
+        '-' +
+        HEX[(tmh >>> 8) & 0xff]! +
+        HEX[tmh & 0xff]! +
+        '-' +
+        HEX[((tmh >>> 24) & 0xf) | 0x10]! +
+        HEX[(tmh >>> 16) & 0xff]! +
+        tail;
+    }
+    return HEX[tl >>> 24]! + HEX[(tl >>> 16) & 0xff]! + HEX[(tl >>> 8) & 0xff]! + HEX[tl & 0xff]! + suffix;
   };
 }

@@ -179,14 +179,20 @@ function parseLine(line: string, commands: Command[], onBadLine: (error: unknown
 }
 
 /**
- * A message acknowledgement writes its frame without the general JSON writer: the same text as
- * `JSON.stringify` of its payload (the URL as a JSON string, the id as an integer, the request id a UUID).
+ * A message acknowledgement's frame, written without the general JSON writer: the same text as `JSON.stringify`
+ * of its payload (the URL as a JSON string, the id as an integer, the request id a UUID). One goes out for nearly
+ * every received message, so the engine writes it straight from the three values (with a fresh request id when
+ * none is given).
  */
+export function messageAckFrame(channelUrl: string, messageId: number, requestId: string = uuidV1()): string {
+  return `MACK{"channel_url":${JSON.stringify(channelUrl)},"msg_id":${String(messageId)},"req_id":"${requestId}"}\n`;
+}
+
 const messageAckPrototype: Command = Object.create(Command.prototype, {
   encode: {
     value(this: Command): string {
       const p = this.payload;
-      return `MACK{"channel_url":${JSON.stringify(p['channel_url'])},"msg_id":${String(p['msg_id'])},"req_id":"${String(p['req_id'])}"}\n`;
+      return messageAckFrame(p['channel_url'] as string, p['msg_id'] as number, String(p['req_id']));
     },
   },
 }) as Command;
