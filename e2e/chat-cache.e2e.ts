@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { closePopupAnnouncement, lookAt, shownRoute, watchPageErrors } from './screens.ts';
 import { CHAT_ADMIN, chatServiceState, resetStandIns, seedPhones, signIn } from './support.ts';
 
 test.beforeEach(async () => {
@@ -101,4 +102,105 @@ test('the chat sign-in opens the real cache database, and the change-log token i
     expect.objectContaining({ userId: 'member-joined', lastChannelToken: 'token-e2e' }),
   ]);
   expect(after?.logins).toBe(0);
+});
+
+const PARTNER = 'member-partner';
+const ROOM = 'narv cache/1';
+
+async function chatAdmin(path: string, body: unknown): Promise<void> {
+  const response = await fetch(`${CHAT_ADMIN}/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(response.ok, `${path} ${await response.text()}`).toBe(true);
+}
+
+/** How many records a collection of the chat cache holds. */
+async function cachedCount(page: Page, store: string): Promise<number> {
+  return page.evaluate(async (store) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('ravlet_chat');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(new Error(String(request.error)));
+    });
+    const count = await new Promise<number>((resolve, reject) => {
+      const request = db.transaction(store).objectStore(store).count();
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(new Error(String(request.error)));
+    });
+    db.close();
+    return count;
+  }, store);
+}
+
+/** The chat service out of the page's reach: its requests fail and its sockets close at once. */
+async function chatOffline(page: Page): Promise<void> {
+  await page.route(/\/\/127\.0\.0\.1:8081\//, (route) => route.abort('internetdisconnected'));
+  await page.routeWebSocket(/\/\/127\.0\.0\.1:8081\//, (ws) => ws.close({ code: 4000, reason: 'offline' }));
+}
+
+async function openChatTab(page: Page): Promise<void> {
+  await expect(shownRoute(page)).toHaveAttribute('data-route', '/main', { timeout: 20_000 });
+  await closePopupAnnouncement(page);
+  await page.getByRole('tab', { name: '채팅', exact: true }).first().click();
+}
+
+test('with the cache on, a room read once shows its cached messages offline, and the gap fills once back online', async ({
+  page,
+}) => {
+  const errors = watchPageErrors(page);
+  await chatAdmin('channels', {
+    channel_url: ROOM,
+    members: [
+      { user_id: 'member-joined', nickname: '나' },
+      { user_id: PARTNER, nickname: '하늘' },
+    ],
+  });
+  const start = new Date('2026-03-02T20:00:00+09:00').getTime();
+  for (let i = 0; i < 25; i++) {
+    await chatAdmin('messages', {
+      channel_url: ROOM,
+      user_id: i % 2 === 0 ? PARTNER : 'member-joined',
+      message: i === 24 ? '캐시에 남을 마지막 메시지' : `캐시 메시지 ${i + 1}번`,
+      created_at: start + i * 60_000,
+    });
+  }
+  // This page runs the chat client with its local cache on; the app's own default stays off.
+  await page.addInitScript(() => localStorage.setItem('narv.test.chatLocalCache', 'on'));
+  await page.goto('/');
+  await page.getByRole('button', { name: '시작하기' }).click();
+  await signIn(page, seedPhones.joined);
+  await openChatTab(page);
+  const row = page.getByTestId('chat-room-row').filter({ hasText: '하늘' });
+  await expect(row).toContainText('캐시에 남을 마지막 메시지', { timeout: 20_000 });
+  await row.click();
+  const room = shownRoute(page);
+  await expect(room.getByText('캐시에 남을 마지막 메시지')).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => cachedCount(page, 'CUserMessage'), { timeout: 15_000 }).toBeGreaterThanOrEqual(20);
+  await expect.poll(() => cachedCount(page, 'CGroupChannel'), { timeout: 15_000 }).toBeGreaterThanOrEqual(1);
+  await expect.poll(() => cachedCount(page, 'CMessageChunk'), { timeout: 15_000 }).toBe(1);
+
+  await chatOffline(page);
+  // Sent while the member is away: the room learns of it only once it is back online.
+  await chatAdmin('messages', { channel_url: ROOM, user_id: PARTNER, message: '없는 동안 온 메시지' });
+  await page.reload();
+  await openChatTab(page);
+  await expect(row).toContainText('캐시에 남을 마지막 메시지', { timeout: 20_000 });
+  await lookAt(page, 'chat-list-offline');
+  await row.click();
+  await expect(room.getByText('캐시에 남을 마지막 메시지')).toBeVisible({ timeout: 15_000 });
+  await expect(room.getByText('캐시 메시지 24번', { exact: true })).toBeVisible();
+  await expect(room.getByText('없는 동안 온 메시지')).toHaveCount(0);
+  await lookAt(page, 'chat-room-offline');
+
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  await page.context().setOffline(true);
+  await page.context().setOffline(false);
+  await expect(room.getByText('없는 동안 온 메시지')).toHaveCount(1, { timeout: 30_000 });
+  // Caught up once: the change logs and the gap fill bring the message a single time, and nothing else doubles.
+  await page.waitForTimeout(1_500);
+  await expect(room.getByText('없는 동안 온 메시지')).toHaveCount(1);
+  await expect(room.getByText('캐시에 남을 마지막 메시지')).toHaveCount(1);
+  expect(errors).toEqual([]);
 });

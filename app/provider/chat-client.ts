@@ -1,5 +1,5 @@
 import type { RavletChatSettings } from 'ravlet-chat';
-import { buildSettings } from '../config/build-settings.ts';
+import { buildSettings, isLocalBuild } from '../config/build-settings.ts';
 
 type ChatModule = typeof import('ravlet-chat');
 
@@ -25,10 +25,22 @@ export class ChatClient {
   /** Initialises the chat client with the local cache off and the other options at their defaults. */
   initialize(): Promise<void> {
     this.initializing ??= this.load().then(async ({ RavletChat, RavletChatOptions }) => {
-      await RavletChat.init(new RavletChatOptions(false));
+      await RavletChat.init(new RavletChatOptions(localCacheSwitchedOnForTests()));
     });
     return this.initializing;
   }
+}
+
+/** The local-mode key with which a browser test runs the chat client with its local cache on. */
+export const LOCAL_CACHE_TEST_KEY = 'narv.test.chatLocalCache';
+
+/**
+ * The app runs the chat client with its local cache off. A local build lets a browser test switch it on for its
+ * own page (the key set to "on" before the app starts); a release has no such switch.
+ */
+function localCacheSwitchedOnForTests(): boolean {
+  if (!isLocalBuild || typeof localStorage === 'undefined') return false;
+  return localStorage.getItem(LOCAL_CACHE_TEST_KEY) === 'on';
 }
 
 export function chatHostSettings(): RavletChatSettings {

@@ -1,4 +1,6 @@
+import type { GroupChannel } from '../core/channel/group-channel.ts';
 import type { User } from '../core/user/user.ts';
+import { getChannel } from '../../internal/main/channel-operations/group-channel-lookups.ts';
 import { Chat } from '../../internal/main/chat.ts';
 import { rvLog } from '../../internal/main/logger/ravlet-logger.ts';
 import {
@@ -131,6 +133,15 @@ class RavletChatFacade {
   createGroupChannelListQuery(): GroupChannelListQuery {
     rvLog.i('RavletChat.createGroupChannelListQuery');
     return new GroupChannelListQuery(this.chat);
+  }
+
+  /**
+   * The group channel of a URL: the in-memory one while it is fresh, else read from the chat service; when the
+   * service cannot be reached and the local cache is on, the cached channel (marked as served from the cache).
+   */
+  async getGroupChannel(channelUrl: string): Promise<GroupChannel> {
+    rvLog.i('RavletChat.getGroupChannel', `channelUrl: ${channelUrl}`);
+    return getChannel(channelUrl, this.chat);
   }
 
   getOptions(): RavletChatOptions {

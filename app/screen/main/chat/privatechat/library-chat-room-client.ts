@@ -4,13 +4,6 @@ import type { ChatRoomClient, RoomCollection, RoomCollectionEvents } from './pri
 
 type ChatModule = Awaited<ReturnType<ChatClient['load']>>;
 
-/** The chat service knows no channel of this URL among the member's. */
-class MissingChannelError extends Error {
-  constructor(channelUrl: string) {
-    super(`no channel ${channelUrl}`);
-  }
-}
-
 /** The room's chat client on the chat library, loaded on first use like everywhere else in the app. */
 export class LibraryChatRoomClient implements ChatRoomClient {
   private module: ChatModule | undefined;
@@ -26,26 +19,14 @@ export class LibraryChatRoomClient implements ChatRoomClient {
     return this.module?.RavletChat.currentUser?.userId;
   }
 
-  /**
-   * The member's channel of this URL, hidden or not, through a channel list query narrowed to the URL: the
-   * library's public entry offers no fetch of one channel by its URL.
-   */
+  /** The room's channel; with the chat service out of reach, the one the local cache holds (when it is on). */
   async getChannel(channelUrl: string): Promise<GroupChannel> {
-    const { RavletChat, HiddenChannelFilter } = await this.library();
-    const query = RavletChat.createGroupChannelListQuery();
-    query.channelUrlsFilter = [channelUrl];
-    query.hiddenChannelFilter = HiddenChannelFilter.all;
-    query.limit = 1;
-    const [channel] = await query.next();
-    if (channel?.channelUrl !== channelUrl) throw new MissingChannelError(channelUrl);
-    return channel;
+    const { RavletChat } = await this.library();
+    return RavletChat.getGroupChannel(channelUrl);
   }
 
   isMissingChannel(error: unknown): boolean {
-    return (
-      error instanceof MissingChannelError ||
-      (this.module !== undefined && error instanceof this.module.BadRequestException)
-    );
+    return this.module !== undefined && error instanceof this.module.BadRequestException;
   }
 
   openCollection(channel: GroupChannel, events: RoomCollectionEvents): RoomCollection {
