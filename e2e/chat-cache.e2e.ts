@@ -134,10 +134,27 @@ async function cachedCount(page: Page, store: string): Promise<number> {
   }, store);
 }
 
-/** The chat service out of the page's reach: its requests fail and its sockets close at once. */
-async function chatOffline(page: Page): Promise<void> {
-  await page.route(/\/\/127\.0\.0\.1:8081\//, (route) => route.abort('internetdisconnected'));
-  await page.routeWebSocket(/\/\/127\.0\.0\.1:8081\//, (ws) => ws.close({ code: 4000, reason: 'offline' }));
+/**
+ * Puts the chat service out of the page's reach and back: while it is away its requests fail and its sockets close
+ * at once; once back they pass through.
+ */
+async function chatReach(page: Page): Promise<{ away(): void; back(): void }> {
+  let away = false;
+  await page.route(/\/\/127\.0\.0\.1:8081\//, (route) =>
+    away ? route.abort('internetdisconnected') : route.continue(),
+  );
+  await page.routeWebSocket(/\/\/127\.0\.0\.1:8081\//, (ws) => {
+    if (away) ws.close({ code: 4000, reason: 'offline' });
+    else ws.connectToServer();
+  });
+  return {
+    away: () => {
+      away = true;
+    },
+    back: () => {
+      away = false;
+    },
+  };
 }
 
 async function openChatTab(page: Page): Promise<void> {
@@ -168,6 +185,7 @@ test('with the cache on, a room read once shows its cached messages offline, and
   }
   // This page runs the chat client with its local cache on; the app's own default stays off.
   await page.addInitScript(() => localStorage.setItem('narv.test.chatLocalCache', 'on'));
+  const chat = await chatReach(page);
   await page.goto('/');
   await page.getByRole('button', { name: '시작하기' }).click();
   await signIn(page, seedPhones.joined);
@@ -181,8 +199,9 @@ test('with the cache on, a room read once shows its cached messages offline, and
   await expect.poll(() => cachedCount(page, 'CGroupChannel'), { timeout: 15_000 }).toBeGreaterThanOrEqual(1);
   await expect.poll(() => cachedCount(page, 'CMessageChunk'), { timeout: 15_000 }).toBe(1);
 
-  await chatOffline(page);
-  // Sent while the member is away: the room learns of it only once it is back online.
+  chat.away();
+  // The open socket goes too, and what the partner sends meanwhile reaches the room only once it is back online.
+  await chatAdmin('drop', { user_id: 'member-joined' });
   await chatAdmin('messages', { channel_url: ROOM, user_id: PARTNER, message: '없는 동안 온 메시지' });
   await page.reload();
   await openChatTab(page);
@@ -194,7 +213,8 @@ test('with the cache on, a room read once shows its cached messages offline, and
   await expect(room.getByText('없는 동안 온 메시지')).toHaveCount(0);
   await lookAt(page, 'chat-room-offline');
 
-  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  chat.back();
+  // The network comes back as the browser tells it: the chat client reconnects at once.
   await page.context().setOffline(true);
   await page.context().setOffline(false);
   await expect(room.getByText('없는 동안 온 메시지')).toHaveCount(1, { timeout: 30_000 });
