@@ -144,7 +144,7 @@ async function chatReach(page: Page): Promise<{ away(): void; back(): void }> {
     away ? route.abort('internetdisconnected') : route.continue(),
   );
   await page.routeWebSocket(/\/\/127\.0\.0\.1:8081\//, (ws) => {
-    if (away) ws.close({ code: 4000, reason: 'offline' });
+    if (away) void ws.close({ code: 4000, reason: 'offline' });
     else ws.connectToServer();
   });
   return {
