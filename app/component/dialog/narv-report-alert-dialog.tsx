@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { ReportSource } from '../../const/report-source.ts';
 import type { ReportType } from '../../const/report-type.ts';
 import { CustomTheme } from '../../themes/custom-theme.ts';
@@ -6,6 +5,7 @@ import { TextStyles } from '../../themes/text-styles.ts';
 import { RoundedTextField } from '../rounded-text-field.tsx';
 import { TextEditingController } from '../text-editing-controller.ts';
 import { DialogTitle, NarvAlertDialog } from './narv-alert-dialog.tsx';
+import { useScreenState } from '../../core/use-screen-state.ts';
 
 export const CHAT_REPORT_NOTICE =
   '상대방을 신고할 경우 신고 내용 확인을 위해\n대화 내용의 일부가 전송되어 검토될 수 있습니다.\n그 외의 경우 대화 내용은 저장되지 않습니다.';
@@ -30,8 +30,7 @@ export function NarvReportAlertDialog({
   reportType: ReportType;
   onReport: (content: string) => void;
 }) {
-  const [controller] = useState(() => new TextEditingController());
-  useEffect(() => () => controller.dispose(), [controller]);
+  const controller = useScreenState(() => new TextEditingController());
   const colors = CustomTheme.color;
   return (
     <NarvAlertDialog

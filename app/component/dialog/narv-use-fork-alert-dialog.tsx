@@ -6,6 +6,7 @@ import { NarvImage } from '../narv-image.tsx';
 import { RoundedTextField } from '../rounded-text-field.tsx';
 import { TextEditingController } from '../text-editing-controller.ts';
 import { NarvAlertDialog } from './narv-alert-dialog.tsx';
+import { useScreenState } from '../../core/use-screen-state.ts';
 
 export interface NarvUseForkAlertDialogProps {
   forkCount: number;
@@ -166,7 +167,7 @@ export function SuperPokeAlertDialog({
   fromSpace: boolean;
   onSend: (greeting: string) => void;
 }) {
-  const [controller] = useState(() => new TextEditingController());
+  const controller = useScreenState(() => new TextEditingController());
   const [sendEnabled, setSendEnabled] = useState(false);
   useEffect(() => {
     const listener = () => {
@@ -178,7 +179,6 @@ export function SuperPokeAlertDialog({
     controller.addListener(listener);
     return () => controller.removeListener(listener);
   }, [controller]);
-  useEffect(() => () => controller.dispose(), [controller]);
 
   const colors = CustomTheme.color;
   const tip = fromSpace

@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
 import { RoundedTextField } from '../../../component/rounded-text-field.tsx';
 import { TextEditingController } from '../../../component/text-editing-controller.ts';
 import { JoinStep } from '../../../model/dto/user-join-status.ts';
 import { useJoin } from './join-context.ts';
 import { JoinPageFrame } from './join-page-frame.tsx';
+import { useScreenState } from '../../../core/use-screen-state.ts';
 
 export const FREE_TEXT_MIN_LENGTH = 10;
 export const FREE_TEXT_MAX_LENGTH = 1000;
@@ -17,8 +17,7 @@ export function isFreeTextLongEnough(text: string): boolean {
 /** Step 8: the self-introduction. */
 export function JoinStep8FreeTextScreen() {
   const { join, services } = useJoin();
-  const [controller] = useState(() => new TextEditingController(join.freeText ?? ''));
-  useEffect(() => () => controller.dispose(), [controller]);
+  const controller = useScreenState(() => new TextEditingController(join.freeText ?? ''));
   return (
     <JoinPageFrame
       title={'자기 소개를\n적어주세요'}

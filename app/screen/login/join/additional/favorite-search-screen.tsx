@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { useAppServices } from '../../../../app-services-context.tsx';
 import { EmptyPage } from '../../../../component/empty-page.tsx';
 import { NarvAppBar } from '../../../../component/narv-app-bar.tsx';
@@ -19,6 +18,7 @@ import {
   type FavoriteSearchServices,
   type FavoriteSearchState,
 } from './favorite-search-state.ts';
+import { useScreenState } from '../../../../core/use-screen-state.ts';
 
 interface Row {
   id: number;
@@ -58,7 +58,6 @@ function FavoriteSearchScreen<T extends { id: number; toJsonString(): string }>(
 }) {
   const { navigator } = useAppServices();
   useListenable(state);
-  useEffect(() => () => state.dispose(), [state]);
   const colors = CustomTheme.color;
   const search = () => state.search().catch((error: unknown) => debugLog('search failed', String(error)));
   const register = () => {
@@ -225,7 +224,7 @@ function FavoriteSearchScreen<T extends { id: number; toJsonString(): string }>(
 /** The favourite film search; closes with the chosen film's stored form. */
 export function JoinAdditionalFavoriteMovieScreen() {
   const services = useSearchServices();
-  const [state] = useState(
+  const state = useScreenState(
     () =>
       new FilmSearchState(services, {
         baseUrl: buildSettings.filmSearchBaseUrl,
@@ -247,7 +246,7 @@ export function JoinAdditionalFavoriteMovieScreen() {
 /** The favourite song search; closes with the chosen song's stored form. */
 export function JoinAdditionalFavoriteMusicScreen() {
   const services = useSearchServices();
-  const [state] = useState(
+  const state = useScreenState(
     () =>
       new SongSearchState(services, {
         baseUrl: buildSettings.songSearchBaseUrl,

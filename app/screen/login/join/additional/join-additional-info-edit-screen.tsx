@@ -25,6 +25,7 @@ import {
   JoinAdditionalStep4LookingForScreen,
   JoinAdditionalStep5IntroScreen,
 } from './join-additional-steps.tsx';
+import { useScreenState } from '../../../../core/use-screen-state.ts';
 
 const PAGES: Record<JoinAdditionalStep, ComponentType> = {
   [JoinAdditionalStep.Basic]: JoinAdditionalStep1BasicScreen,
@@ -43,12 +44,11 @@ export function JoinAdditionalInfoEditScreen() {
   const brightness = usePlatformBrightness();
   const { navigator } = useAppServices();
   const [page] = useState(() => editPageOf(route.settings.params['page']));
-  const [steps] = useState(() => {
+  const steps = useScreenState(() => {
     const holder = new AdditionalEditScreenStepProvider();
     holder.setPage(page);
     return holder;
   });
-  useEffect(() => () => steps.dispose(), [steps]);
   useListenable(steps);
   const info = useRead(AdditionalInfoProvider);
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useAppServices } from '../../../../app-services-context.tsx';
 import { RoundedTextField } from '../../../../component/rounded-text-field.tsx';
 import { RoundedTextFormField } from '../../../../component/rounded-text-form-field.tsx';
@@ -20,6 +20,7 @@ import {
 } from './additional-info-selectors.tsx';
 import { heightText, setFirstValue, type MbtiLetters } from './additional-selection.ts';
 import { FavoriteCelebrityEditItem, FavoriteMovieItem, FavoriteMusicItem } from './favorite-items.tsx';
+import { useScreenState } from '../../../../core/use-screen-state.ts';
 
 export const HEIGHT_FIELD_ID = 1;
 export const MBTI_FIELD_ID = 6;
@@ -145,8 +146,7 @@ export function JoinAdditionalKeywordsItem({
 }
 
 function FreeTextInput({ initial, onChanged }: { initial: string; onChanged: (text: string) => void }) {
-  const [controller] = useState(() => new TextEditingController(initial));
-  useEffect(() => () => controller.dispose(), [controller]);
+  const controller = useScreenState(() => new TextEditingController(initial));
   return (
     <RoundedTextField
       controller={controller}
