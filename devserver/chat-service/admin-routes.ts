@@ -39,6 +39,7 @@ function stringRecord(value: unknown): Record<string, string> {
  * - POST /admin/refuse-login {user_id, code?, message?, refuse?}; /admin/expire-session {user_id}
  * - POST /admin/channels {channel_url, members?: [id | {user_id, nickname?, profile_url?}], name?, metadata?}
  * - POST /admin/messages {channel_url, user_id, message, created_at?, custom_type?, data?}
+ * - POST /admin/messages/burst {channel_url, user_id, count, prefix?}: "prefix 1" to "prefix count", sent at once
  * - POST /admin/events/edit {channel_url, message_id, message?}; /admin/events/delete; /admin/events/read
  * - GET /admin/state
  */
@@ -126,6 +127,19 @@ export function registerAdminRoutes(app: FastifyInstance, controls: ChatServiceC
       customType: text(body['custom_type']),
       data: text(body['data']),
     }).json;
+  });
+
+  app.post('/admin/messages/burst', async (request, reply) => {
+    const body = bodyOf(request);
+    const channelUrl = text(body['channel_url']);
+    const senderId = text(body['user_id']);
+    const count = body['count'];
+    if (channelUrl === undefined || senderId === undefined)
+      return reply.code(400).send({ message: 'channel_url, user_id' });
+    if (!Number.isSafeInteger(count) || (count as number) < 1 || (count as number) > 100_000)
+      return reply.code(400).send({ message: 'count: 1 to 100000' });
+    const ids = controls.burst(channelUrl, senderId, count as number, text(body['prefix']) ?? '메시지');
+    return { first: ids[0], last: ids.at(-1) };
   });
 
   app.post('/admin/events/edit', async (request, reply) => {

@@ -85,7 +85,7 @@ export async function createChatService(options: ChatServiceOptions = {}): Promi
   await app.register(websocket);
   await app.register(async (scoped) => {
     registerSocketRoutes(scoped, state, hub, frameHandlers);
-    registerRestRoutes(scoped, state);
+    registerRestRoutes(scoped, state, hub);
     registerAdminRoutes(scoped, controls);
     for (const extension of options.extensions ?? chatServiceExtensions)
       await extension({ app: scoped, state, hub, frameHandlers });

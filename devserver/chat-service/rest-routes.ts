@@ -1,4 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { markChannelRead } from './read-marks.ts';
+import type { SocketHub } from './socket-hub.ts';
 import type { ChatServiceState } from './state.ts';
 
 type Body = Record<string, unknown>;
@@ -40,7 +42,7 @@ function sameUser(reply: FastifyReply, authed: string, pathUser: string): boolea
 }
 
 /** The REST calls the client makes for push tokens, the profile, channels, meta-data, reads and sessions. */
-export function registerRestRoutes(app: FastifyInstance, state: ChatServiceState): void {
+export function registerRestRoutes(app: FastifyInstance, state: ChatServiceState, hub: SocketHub): void {
   app.post<{ Params: { userId: string } }>('/v3/users/:userId/push/gcm', async (request, reply) => {
     const authed = authenticate(state, request, reply);
     if (authed === undefined || !sameUser(reply, authed, request.params.userId)) return reply;
@@ -85,12 +87,10 @@ export function registerRestRoutes(app: FastifyInstance, state: ChatServiceState
     const authed = authenticate(state, request, reply);
     if (authed === undefined || !sameUser(reply, authed, request.params.userId)) return reply;
     const urls = (request.body as Body | undefined)?.['channel_urls'];
-    const now = state.now();
     for (const url of Array.isArray(urls) ? urls : [...state.channels.keys()]) {
-      if (typeof url !== 'string') continue;
-      let marks = state.readMarks.get(url);
-      if (marks === undefined) state.readMarks.set(url, (marks = new Map()));
-      marks.set(authed, now);
+      // Only the member's own channels: a read mark elsewhere would tell strangers' sockets about them.
+      if (typeof url !== 'string' || !state.channels.get(url)?.members.has(authed)) continue;
+      markChannelRead(state, hub, url, authed);
     }
     return {};
   });

@@ -218,3 +218,28 @@ describe('chat stand-in: message pages', () => {
     expect(page['has_next']).toBe(hasNext);
   });
 });
+
+describe('chat stand-in: read marks', () => {
+  it("tells the channel's members when a member reads it, and marks only the member's own channels", async () => {
+    service.createChannel('room', ['alice', 'bob']);
+    service.createChannel('theirs', ['bob', 'carol']);
+    const sent = service.storeMessage({ channelUrl: 'room', senderId: 'bob', message: '읽어 주세요' });
+    const alice = await connect(service, 'alice');
+    const bob = await connect(service, 'bob');
+    const response = await fetch(`http://127.0.0.1:${service.port}/v3/users/alice/mark_as_read_all`, {
+      method: 'PUT',
+      headers: { 'Session-Key': alice.key, 'content-type': 'application/json' },
+      body: JSON.stringify({ channel_urls: ['room', 'theirs'] }),
+    });
+    expect(response.status).toBe(200);
+    const read = await bob.next('READ');
+    expect(read).toMatchObject({ channel_url: 'room', channel_type: 'group', user: { user_id: 'alice' } });
+    expect(read['ts']).toBeGreaterThanOrEqual(service.state.events.find('room', sent)!.createdAt);
+    expect(await alice.next('READ')).toEqual(read);
+    expect(service.state.readMarks.get('theirs')?.has('alice') ?? false).toBe(false);
+    const list = await rest(service, alice.key, '/v3/users/alice/my_group_channels');
+    expect(list['channels']).toEqual([
+      expect.objectContaining({ channel_url: 'room', unread_message_count: 0 }),
+    ]);
+  });
+});

@@ -1,4 +1,5 @@
 import type { StoredMessage } from './events-store.ts';
+import { markChannelRead, readFrame } from './read-marks.ts';
 import { frame, type SocketHub } from './socket-hub.ts';
 import type { ChannelRecord, ChatServiceState } from './state.ts';
 
@@ -28,8 +29,7 @@ export interface MessageFields {
 
 /** Frames a test can send to a member (READ, DLVR, SYEV, USEV, MCNT, MEDI, DELM and the rest). */
 export const eventFrames = {
-  read: (channelUrl: string, userId: string, ts: number) =>
-    frame('READ', { channel_url: channelUrl, channel_type: 'group', user: { user_id: userId }, ts }),
+  read: readFrame,
   delivery: (channelUrl: string, updated: Record<string, number>) =>
     frame('DLVR', { channel_url: channelUrl, updated }),
   systemEvent: (channelUrl: string, cat: number, data: Body = {}, extra: Body = {}) =>
@@ -125,6 +125,17 @@ export class ChatServiceControls {
     return stored;
   }
 
+  /**
+   * Stores `count` messages from the member ("prefix 1", "prefix 2", …) and sends each to the channel's members as
+   * fast as the sockets take them, one frame a message; answers their ids.
+   */
+  burst(channelUrl: string, senderId: string, count: number, prefix: string): number[] {
+    const ids: number[] = [];
+    for (let i = 1; i <= count; i++)
+      ids.push(this.storeMessage({ channelUrl, senderId, message: `${prefix} ${i}` }).id);
+    return ids;
+  }
+
   /** Changes a stored message's text and tells the channel's members. */
   editMessage(channelUrl: string, messageId: number, message?: string): StoredMessage | undefined {
     const store = this.state.events;
@@ -150,13 +161,7 @@ export class ChatServiceControls {
 
   /** The member has read the channel up to now (or up to a given time); the channel's members are told. */
   markRead(channelUrl: string, userId: string, upTo?: number): void {
-    const store = this.state.events;
-    const ts = upTo ?? store.time();
-    let marks = this.state.readMarks.get(channelUrl);
-    if (marks === undefined) this.state.readMarks.set(channelUrl, (marks = new Map()));
-    marks.set(userId, ts);
-    store.touch(channelUrl);
-    this.hub.broadcast(this.membersOf(channelUrl), eventFrames.read(channelUrl, userId, ts));
+    markChannelRead(this.state, this.hub, channelUrl, userId, upTo);
   }
 
   /** The channel's answer as the service gives it to no member in particular. */
@@ -164,12 +169,24 @@ export class ChatServiceControls {
     return this.state.channelJson(channel);
   }
 
-  /** What the service knows, for assertions: users, push tokens, channels. */
-  snapshot(): { users: string[]; pushTokens: Record<string, string[]>; channels: string[] } {
+  /** What the service knows, for assertions: users, push tokens, channels and each channel's meta-data. */
+  snapshot(): {
+    users: string[];
+    pushTokens: Record<string, string[]>;
+    channels: string[];
+    metadata: Record<string, Record<string, string>>;
+  } {
+    const channels = [...this.state.channels.values()];
     return {
       users: [...this.state.users.keys()],
       pushTokens: Object.fromEntries([...this.state.pushTokens].map(([u, t]) => [u, [...t]])),
-      channels: [...this.state.channels.keys()],
+      channels: channels.map((c) => c.channelUrl),
+      metadata: Object.fromEntries(
+        channels.map((c) => [
+          c.channelUrl,
+          Object.fromEntries([...c.metadata].map(([k, v]) => [k, v.value])),
+        ]),
+      ),
     };
   }
 

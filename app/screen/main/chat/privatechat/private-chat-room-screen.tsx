@@ -44,6 +44,7 @@ export function PrivateChatRoomScreen() {
         toast: (message) => services.toast.showToast(message),
         showDefaultError: () => services.toast.showDefaultErrorMessage(),
         registerPushToken: () => services.firebaseManager.registerPushToken(),
+        scheduleFrame: (run) => requestAnimationFrame(run),
       }),
     [channelUrl, services, route],
   );
@@ -114,6 +115,8 @@ function MessageList({ state }: { state: PrivateChatRoomState }) {
           initialTopMostItemIndex={Math.max(0, chronological.length - 1)}
           // The list follows new messages while it shows the newest one, and always after the member's own send.
           followOutput={(atBottom) => (atBottom || newestIsMine ? 'auto' : false)}
+          // Within a row of the end still counts as at the end, so a fast stream of messages keeps being followed.
+          atBottomThreshold={120}
           alignToBottom
           computeItemKey={(_index, message) => rowKey(message)}
           rangeChanged={({ startIndex }) => {

@@ -31,7 +31,9 @@ interface FakeCollection extends RoomCollection {
 }
 
 /** A chat client whose channel fetches the test answers one by one, with collections it can drive. */
-function fakeRoom(options: { metaData?: Map<string, string>; members?: string[] } = {}) {
+function fakeRoom(
+  options: { metaData?: Map<string, string>; members?: string[]; frames?: (() => void)[] } = {},
+) {
   const fetches: { resolve: (c: GroupChannel) => void; reject: (e: unknown) => void }[] = [];
   const deleted: string[] = [];
   const sent: string[] = [];
@@ -79,6 +81,7 @@ function fakeRoom(options: { metaData?: Map<string, string>; members?: string[] 
     toast: vi.fn(),
     showDefaultError: vi.fn(),
     registerPushToken: vi.fn(() => Promise.resolve()),
+    ...(options.frames && { scheduleFrame: (run: () => void) => options.frames!.push(run) }),
   };
   const state = new PrivateChatRoomState('room 1', client, effects);
   const answer = async (i: number) => {
@@ -132,6 +135,33 @@ describe('the chat room', () => {
     expect(room.state.messages.map((m) => m.createdAt)).toEqual([2, 1]);
     expect(room.client.markAsRead).toHaveBeenCalledWith('room 1');
     c.events.messagesChanged();
+    expect(room.client.markAsRead).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes a burst of arrivals together into one refresh and one mark-as-read a frame', async () => {
+    const frames: (() => void)[] = [];
+    const room = fakeRoom({ frames });
+    const changes = vi.fn();
+    room.state.addListener(changes);
+    room.state.open();
+    await room.answer(0);
+    await room.answer(1);
+    changes.mockClear();
+    const c = room.collections[0]!;
+    for (let i = 1; i <= 500; i++) {
+      c.messageList = [msg('you', i), ...c.messageList];
+      c.events.messagesAdded();
+    }
+    c.events.messagesChanged();
+    expect([frames.length, changes.mock.calls.length, room.state.messages.length]).toEqual([1, 0, 0]);
+    frames.shift()!();
+    expect(room.state.messages).toHaveLength(500);
+    expect(changes).toHaveBeenCalledTimes(1);
+    expect(room.client.markAsRead).toHaveBeenCalledTimes(1);
+    // A frame that comes after the room closed draws nothing and marks nothing.
+    c.events.messagesAdded();
+    room.state.dispose();
+    frames.shift()!();
     expect(room.client.markAsRead).toHaveBeenCalledTimes(1);
   });
 

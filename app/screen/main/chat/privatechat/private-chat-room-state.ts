@@ -40,6 +40,11 @@ export interface ChatRoomEffects {
   toast(message: string): void;
   showDefaultError(): void;
   registerPushToken(): Promise<unknown>;
+  /**
+   * Runs `run` before the next frame is drawn (the screen passes requestAnimationFrame); refreshes asked for in
+   * between are taken together. Without it every refresh runs at once.
+   */
+  scheduleFrame?(run: () => void): void;
 }
 
 /** The four flags each row is drawn with. */
@@ -98,6 +103,8 @@ export class PrivateChatRoomState extends ChangeNotifier {
   private generation = 0;
   private closed = false;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private refreshScheduled = false;
+  private pendingMarkAsRead = false;
 
   constructor(
     readonly channelUrl: string,
@@ -155,7 +162,27 @@ export class PrivateChatRoomState extends ChangeNotifier {
   }
 
   refresh(markAsRead = false): void {
-    if (markAsRead) this.markAsRead(true);
+    this.pendingMarkAsRead ||= markAsRead;
+    const schedule = this.effects.scheduleFrame;
+    if (schedule === undefined) {
+      this.applyRefresh();
+      return;
+    }
+    // A burst of arrivals is one refresh a frame: copying and drawing the list once per message would take the
+    // main thread for seconds.
+    if (this.refreshScheduled) return;
+    this.refreshScheduled = true;
+    schedule(() => {
+      this.refreshScheduled = false;
+      this.applyRefresh();
+    });
+  }
+
+  private applyRefresh(): void {
+    if (this.pendingMarkAsRead) {
+      this.pendingMarkAsRead = false;
+      if (!this.closed) this.markAsRead(true);
+    }
     if (this.closed || !this.collection) return;
     this.messages = [...this.collection.messageList];
     this.notifyListeners();
