@@ -149,3 +149,25 @@ test("a space poke's sender profile declines it and the inbox reloads", async ({
   await expect(announcement).toContainText('23개');
   expect(errors).toEqual([]);
 });
+
+test('the preview shows the own profile titled "프로필 미리보기", without menu or buttons', async ({
+  page,
+}) => {
+  const errors = watchPageErrors(page);
+  await page.goto('/');
+  await shownRoute(page).getByRole('button', { name: '시작하기' }).click();
+  await signIn(page, seedPhones.approvalWaiting);
+  await expectRoute(page, '/join/approval-waiting');
+  await shownRoute(page).getByRole('button', { name: '추가정보 입력하기' }).click();
+  await expectRoute(page, '/join/additional-info');
+  await shownRoute(page).getByRole('button', { name: '내 프로필 미리보기' }).click();
+  await expectRoute(page, '/profile/detail/preview');
+  const preview = shownRoute(page);
+  await expect(preview.getByRole('banner')).toContainText('프로필 미리보기');
+  await expect(preview.getByTestId('profile-basic-info')).toContainText('서울 강남구');
+  await expect(preview.getByText('기다림')).toBeVisible();
+  await expect(preview.getByRole('button', { name: '더보기' })).toHaveCount(0);
+  await expect(preview.getByTestId('profile-detail-bottom-bar')).toHaveCount(0);
+  await lookAt(page, 'profile/preview');
+  expect(errors).toEqual([]);
+});
