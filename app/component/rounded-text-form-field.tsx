@@ -1,5 +1,6 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { useListenable } from '../core/use-listenable.ts';
+import { useScreenState } from '../core/use-screen-state.ts';
 import { CustomTheme } from '../themes/custom-theme.ts';
 import { CheckableTextFormField, type CheckableTextFormFieldProps } from './checkable-text-form-field.tsx';
 import { FocusNode } from './focus-node.ts';
@@ -21,8 +22,7 @@ export function RoundedTextFormField({
   height?: number | string;
   width?: number | string;
 }) {
-  const [ownNode] = useState(() => new FocusNode());
-  useEffect(() => () => ownNode.dispose(), [ownNode]);
+  const ownNode = useScreenState(() => new FocusNode());
   const node = focusNode ?? ownNode;
   useListenable(node);
   const border = borderColor ?? (node.hasFocus ? CustomTheme.color.primary : undefined);

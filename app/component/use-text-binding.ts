@@ -1,5 +1,6 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
+import { useLayoutEffect, useRef, type ChangeEvent } from 'react';
 import { useListenable } from '../core/use-listenable.ts';
+import { useScreenState } from '../core/use-screen-state.ts';
 import { TextEditingController } from './text-editing-controller.ts';
 
 /** Rewrites typed text before it reaches the controller (digits only, a length limit, …). */
@@ -36,7 +37,7 @@ export function useTextBinding<E extends TextElement>(options: {
   maxLength?: number;
   onChanged?: (text: string) => void;
 }) {
-  const [own] = useState(() => new TextEditingController(options.initialValue ?? ''));
+  const own = useScreenState(() => new TextEditingController(options.initialValue ?? ''));
   const controller = options.controller ?? own;
   useListenable(controller);
   const ref = useRef<E>(null);
@@ -44,8 +45,6 @@ export function useTextBinding<E extends TextElement>(options: {
   useLayoutEffect(() => {
     latest.current = options;
   });
-
-  useEffect(() => () => own.dispose(), [own]);
 
   // The controller may move the caret on its own (a screen putting it at the end).
   useLayoutEffect(() => {

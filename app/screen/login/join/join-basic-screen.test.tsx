@@ -55,6 +55,22 @@ describe('JoinBasicScreen', () => {
     expect(heading()).toBe('생년월일은\n어떻게 되시나요?');
   });
 
+  it('marks a wrong birthday part once its focus moves on, in strict mode too', () => {
+    renderWizard(JoinStep.birthday, true);
+    fireEvent.change(screen.getByPlaceholderText('연도'), { target: { value: '1990' } });
+    const month = screen.getByPlaceholderText('월');
+    const box = () => month.closest('div[style*="border-style"]') as HTMLElement;
+    act(() => {
+      month.focus();
+    });
+    fireEvent.change(month, { target: { value: '0' } });
+    expect(box().style.borderColor).toBe('var(--narv-primary)');
+    act(() => {
+      month.blur();
+    });
+    expect(box().style.borderColor).toBe('var(--narv-red)');
+  });
+
   it('opens at the step the route names', () => {
     const { heading } = renderWizard(JoinStep.gender);
     expect(heading()).toBe('님의\n성별을 알려주세요');

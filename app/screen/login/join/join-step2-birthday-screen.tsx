@@ -1,7 +1,8 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer } from 'react';
 import { FocusNode } from '../../../component/focus-node.ts';
 import { RoundedTextFormField } from '../../../component/rounded-text-form-field.tsx';
 import { TextEditingController } from '../../../component/text-editing-controller.ts';
+import { useScreenState } from '../../../core/use-screen-state.ts';
 import { InputFormatters } from '../../../component/use-text-binding.ts';
 import { InvalidBirthdayType } from '../../../model/dto/birthday.ts';
 import { JoinStep } from '../../../model/dto/user-join-status.ts';
@@ -16,13 +17,22 @@ const PARTS: readonly BirthdayPart[] = ['year', 'month', 'day'];
 export function JoinStep2BirthdayScreen() {
   const { join } = useJoin();
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
-  const [inputs] = useState(() => {
+  const inputs = useScreenState(() => {
     const birth = join.birth;
     const text = (value: number | undefined) => (value === undefined ? '' : String(value));
-    return {
+    const made = {
       year: { controller: new TextEditingController(text(birth?.year)), focus: new FocusNode() },
       month: { controller: new TextEditingController(text(birth?.month)), focus: new FocusNode() },
       day: { controller: new TextEditingController(text(birth?.day)), focus: new FocusNode() },
+    };
+    return {
+      ...made,
+      dispose: () => {
+        for (const part of PARTS) {
+          made[part].focus.dispose();
+          made[part].controller.dispose();
+        }
+      },
     };
   });
 
@@ -41,10 +51,7 @@ export function JoinStep2BirthdayScreen() {
     };
     for (const part of PARTS) inputs[part].focus.addListener(onFocusChange);
     return () => {
-      for (const part of PARTS) {
-        inputs[part].focus.dispose();
-        inputs[part].controller.dispose();
-      }
+      for (const part of PARTS) inputs[part].focus.removeListener(onFocusChange);
     };
     // The inputs live as long as the page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
