@@ -1,0 +1,144 @@
+import { expect, test } from '@playwright/test';
+import { closePopupAnnouncement, shownRoute, watchPageErrors } from './screens.ts';
+import { CHAT_ADMIN, resetStandIns, seedPhones, signIn } from './support.ts';
+
+const ROOM = 'burst-room';
+const PARTNER = 'member-partner';
+const BURST = 5000;
+
+async function post(path: string, body: unknown): Promise<void> {
+  const response = await fetch(`${CHAT_ADMIN}/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(response.ok, `${path} ${await response.text()}`).toBe(true);
+}
+
+declare global {
+  interface Window {
+    longTasks: { start: number; duration: number }[];
+    frameGaps: { start: number; duration: number }[];
+  }
+}
+
+/** The longest main-thread task (ms) that started within [from, to] of the page's clock. */
+const longestBetween = (tasks: { start: number; duration: number }[], from: number, to: number) =>
+  Math.max(0, ...tasks.filter((t) => t.start + t.duration >= from && t.start <= to).map((t) => t.duration));
+
+test('a burst of 5,000 messages shows every message once, in order, with only the visible rows kept', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  await resetStandIns();
+  await post('channels', {
+    channel_url: ROOM,
+    members: [
+      { user_id: 'member-joined', nickname: '나르브' },
+      { user_id: PARTNER, nickname: '하늘' },
+    ],
+  });
+  await post('messages', { channel_url: ROOM, user_id: PARTNER, message: '이제 많이 보낼게요' });
+  await page.addInitScript(() => {
+    window.longTasks = [];
+    window.frameGaps = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        window.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+    // Frames that came late say the same where long tasks are not reported: the main thread was held that long.
+    let last = performance.now();
+    const tick = (now: number) => {
+      if (now - last > 50) window.frameGaps.push({ start: last, duration: now - last });
+      last = now;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  const errors = watchPageErrors(page);
+  await page.goto('/');
+  await page.getByRole('button', { name: '시작하기' }).click();
+  await signIn(page, seedPhones.joined);
+  await expect(shownRoute(page)).toHaveAttribute('data-route', '/main', { timeout: 15_000 });
+  await closePopupAnnouncement(page);
+  await page.getByRole('tab', { name: '채팅', exact: true }).first().click();
+  await page.getByTestId('chat-room-row').filter({ hasText: '하늘' }).click();
+  const room = shownRoute(page);
+  await expect(room.getByText('이제 많이 보낼게요')).toBeVisible({ timeout: 15_000 });
+
+  // The measures are live: a task of 80 ms made on purpose is seen.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        setTimeout(() => {
+          const until = performance.now() + 80;
+          while (performance.now() < until);
+          resolve();
+        }, 0),
+      ),
+  );
+  await expect
+    .poll(() => page.evaluate(() => [...window.longTasks, ...window.frameGaps].some((t) => t.duration >= 80)))
+    .toBe(true);
+
+  const arrivalStart = await page.evaluate(() => performance.now());
+  await post('messages/burst', { channel_url: ROOM, user_id: PARTNER, count: BURST, prefix: '버스트' });
+  // The burst has arrived once its last message shows at the end of the list.
+  const scroller = room.getByTestId('chat-messages').locator('[data-virtuoso-scroller]');
+  await expect(async () => {
+    await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await expect(room.getByText(`버스트 ${BURST}`, { exact: true })).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 60_000 });
+  const arrivalEnd = await page.evaluate(() => performance.now());
+  const rowsInDom = await room.getByTestId('chat-message').count();
+  expect(rowsInDom).toBeLessThan(100);
+
+  // Scroll back to the oldest, a screen at a time, reading the rows each screen shows.
+  const screens = await scroller.evaluate(async (element) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const read = () =>
+      [...element.querySelectorAll('[data-testid="chat-message"]')]
+        .map((row) => /버스트 (\d+)/.exec(row.textContent ?? '')?.[1])
+        .filter((n): n is string => n !== undefined)
+        .map(Number);
+    const seen: number[][] = [read()];
+    for (let step = 0; step < 20_000 && element.scrollTop > 0; step++) {
+      element.scrollTop = Math.max(0, element.scrollTop - element.clientHeight * 0.5);
+      // Half a screen up always overlaps the last screen read; the rows may take a few frames to be drawn.
+      const previousOldest = Math.min(...seen[seen.length - 1]!);
+      let numbers: number[] = [];
+      for (let wait = 0; wait < 30; wait++) {
+        await frame();
+        numbers = read();
+        const connected = numbers.length === 0 || Math.max(...numbers) >= previousOldest - 1;
+        if (connected && (numbers.length === 0 || Math.min(...numbers) < previousOldest)) break;
+      }
+      seen.push(numbers);
+    }
+    return seen;
+  });
+  const scrollEnd = await page.evaluate(() => performance.now());
+  await expect(room.getByText('이제 많이 보낼게요')).toBeVisible();
+
+  // Every screen shows consecutive messages in order; together they show each message of the burst.
+  const shown = new Set<number>();
+  for (const numbers of screens) {
+    numbers.forEach((n, i) => {
+      if (i > 0) expect(n, `row after ${numbers[i - 1]}`).toBe(numbers[i - 1]! + 1);
+      shown.add(n);
+    });
+  }
+  expect(shown.size).toBe(BURST);
+  expect(Math.min(...shown)).toBe(1);
+  expect(Math.max(...shown)).toBe(BURST);
+
+  const { tasks, gaps } = await page.evaluate(() => ({ tasks: window.longTasks, gaps: window.frameGaps }));
+  const figure = (from: number, to: number) =>
+    `longest task ${Math.round(longestBetween(tasks, from, to))} ms, longest frame gap ${Math.round(longestBetween(gaps, from, to))} ms`;
+  console.log(
+    `burst of ${BURST}: arrived in ${Math.round(arrivalEnd - arrivalStart)} ms, ${figure(arrivalStart, arrivalEnd)}; ` +
+      `scrolled back over ${screens.length} screens in ${Math.round(scrollEnd - arrivalEnd)} ms, ` +
+      `${figure(arrivalEnd, scrollEnd)}; ${rowsInDom} rows in the DOM`,
+  );
+  expect(errors).toEqual([]);
+});
