@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useMemo, useRef, useState, type CSSProperties } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { BaseMessage } from 'ravlet-chat';
 import { pathSegment } from '../../../../api/api-response.ts';
@@ -12,6 +12,7 @@ import { ReportSource } from '../../../../const/report-source.ts';
 import { ReportType } from '../../../../const/report-type.ts';
 import { useRoute } from '../../../../core/navigation/route-context.ts';
 import { useListenable } from '../../../../core/use-listenable.ts';
+import { useScreenState } from '../../../../core/use-screen-state.ts';
 import { CustomTheme } from '../../../../themes/custom-theme.ts';
 import { TextStyles } from '../../../../themes/text-styles.ts';
 import { formatMillisecondsToDate, formatMillisecondsToTime } from '../../../../util/date-format.ts';
@@ -37,22 +38,17 @@ export function PrivateChatRoomScreen() {
   const services = useAppServices();
   const route = useRoute();
   const channelUrl = route.settings.params['channel_url'] ?? '';
-  const state = useMemo(
-    () =>
-      new PrivateChatRoomState(channelUrl, new LibraryChatRoomClient(services.chat), {
-        closeRoom: () => services.navigator.removeRoute(route),
-        toast: (message) => services.toast.showToast(message),
-        showDefaultError: () => services.toast.showDefaultErrorMessage(),
-        registerPushToken: () => services.firebaseManager.registerPushToken(),
-        scheduleFrame: (run) => requestAnimationFrame(run),
-      }),
-    [channelUrl, services, route],
-  );
+  const { room: state } = useScreenState(() => {
+    const room = new PrivateChatRoomState(channelUrl, new LibraryChatRoomClient(services.chat), {
+      closeRoom: () => services.navigator.removeRoute(route),
+      toast: (message) => services.toast.showToast(message),
+      showDefaultError: () => services.toast.showDefaultErrorMessage(),
+      registerPushToken: () => services.firebaseManager.registerPushToken(),
+      scheduleFrame: (run) => requestAnimationFrame(run),
+    });
+    return { room, initState: () => room.open(), dispose: () => room.dispose() };
+  });
   useListenable(state);
-  useEffect(() => {
-    state.open();
-    return () => state.dispose();
-  }, [state]);
 
   const leave = () =>
     void services.alerts
