@@ -89,13 +89,24 @@ test('the chat sign-in opens the real cache database, and the change-log token i
   expect(opened?.logins).toBe(0);
 
   await storeToken(page, 'member-joined', 'token-e2e');
-  // A fresh chat stand-in, so the next push token shows that the reloaded app signed in to chat again.
-  await fetch(`${CHAT_ADMIN}/reset`, { method: 'POST' });
+  // The stand-in is left as it is: one that forgot the page's session would refuse its reconnection, and a refused
+  // client signs out, which takes the leaving user's token with it, racing the reload.
+  const signedInAgain = page
+    .waitForEvent('websocket', {
+      predicate: (ws) => ws.url().includes('user_id=member-joined'),
+      timeout: 20_000,
+    })
+    .then((ws) =>
+      ws.waitForEvent('framereceived', {
+        predicate: (frame) => String(frame.payload).startsWith('LOGI'),
+        timeout: 20_000,
+      }),
+    );
   await page.reload();
   await expect(page.locator('.narv-page:not([hidden])')).toHaveAttribute('data-route', '/main', {
     timeout: 20_000,
   });
-  await chatSignedIn('member-joined');
+  await signedInAgain;
   // The start's version check found the current version and left the token for the next change-log sync.
   const after = await cacheView(page);
   expect(after?.channelInfo).toEqual([
