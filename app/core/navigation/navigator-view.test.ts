@@ -98,3 +98,18 @@ describe('the browser back button', () => {
     expect(history.leftTheApp).toBe(false);
   });
 });
+
+describe('the browser back button, attached twice as strict mode does', () => {
+  it('gives the trap back once, so the app is not left', async () => {
+    const navigator = new NarvNavigator(['/main', '/shop'].map((path) => ({ path, builder: nothing })));
+    void navigator.pushNamedAndRemoveAll('/main');
+    const history = new FakeHistory();
+    history.pushState({ narvTrap: true });
+    const attach = () =>
+      attachBrowserBack(navigator, history as unknown as History, history as unknown as Window);
+    attach()();
+    attach();
+    await flushAsync();
+    expect([history.index, history.leftTheApp]).toEqual([0, false]);
+  });
+});

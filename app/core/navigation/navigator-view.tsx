@@ -42,13 +42,15 @@ function DialogLayer({
   );
 }
 
+/** Histories whose trap entry is being given back; kept beyond one attachment, which strict mode ends early. */
+const givingBack = new WeakSet<History>();
+
 /**
  * Ties the browser's back button to the navigator. A history entry is kept as a trap only while there is something
  * to go back to in the app (or the top screen decides what back does); at the root there is none, so back leaves
  * the app as a phone's back button does. Returns the clean-up.
  */
 export function attachBrowserBack(navigator: NarvNavigator, history: History, target: Window): () => void {
-  let ignoreNextPop = false;
   const isTrapOnTop = () => (history.state as { narvTrap?: boolean } | null)?.narvTrap === true;
   const wantsTrap = () => navigator.canPop || navigator.currentRoute?.onWillPop !== undefined;
   const sync = () => {
@@ -56,13 +58,16 @@ export function attachBrowserBack(navigator: NarvNavigator, history: History, ta
       if (!isTrapOnTop()) history.pushState({ narvTrap: true }, '');
     } else if (isTrapOnTop()) {
       // Nothing left to go back to inside the app: give the entry back, so the next back leaves.
-      ignoreNextPop = true;
+      // A back already under way is not asked for again: strict mode attaches twice before its popstate, and a
+      // second back would leave the app.
+      if (givingBack.has(history)) return;
+      givingBack.add(history);
       history.back();
     }
   };
   const onPopState = () => {
-    if (ignoreNextPop) {
-      ignoreNextPop = false;
+    if (givingBack.has(history)) {
+      givingBack.delete(history);
       // The stack may have grown again while the entry was being given back (the whole stack replaced, then a
       // page pushed over it): the trap is then needed after all.
       sync();
