@@ -15,7 +15,7 @@ import {
 import { CustomTheme } from '../../../../themes/custom-theme.ts';
 import { TextStyles } from '../../../../themes/text-styles.ts';
 import { FavoriteMovieItem, FavoriteMusicItem } from '../../../login/join/additional/favorite-items.tsx';
-import { MiniProfileTexts } from '../../space/profile/mini-profile-screen-state.ts';
+import { ProfileFactsBox } from '../../space/profile/profile-facts-box.tsx';
 import { parseProfileItems, profileItemGap } from './profile-detail-items.ts';
 import { keywordsField, ProfileKeywordsItemView } from './profile-keywords-item-view.tsx';
 
@@ -52,26 +52,7 @@ function BasicInfoItem({ profile }: { profile: ProfileCardDetailDto }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
       <h2 style={{ ...TextStyles.headlineLarge(colors.gray7), margin: 0 }}>{profile.nickname}</h2>
-      <div
-        data-testid="profile-basic-info"
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 12,
-          padding: 16,
-          borderRadius: 16,
-          background: colors.gray1,
-        }}
-      >
-        <div style={{ display: 'flex', gap: 12 }}>
-          <TopProfileItem label="나이" value={MiniProfileTexts.age(profile.age)} />
-          <TopProfileItem label="지역" value={MiniProfileTexts.value(profile.location)} />
-        </div>
-        <div style={{ display: 'flex', gap: 12 }}>
-          <TopProfileItem label="키" value={MiniProfileTexts.height(profile.height)} />
-          <TopProfileItem label="직업" value={MiniProfileTexts.value(profile.job)} />
-        </div>
-      </div>
+      <ProfileFactsBox profile={profile} item={TopProfileItem} testId="profile-basic-info" />
     </div>
   );
 }

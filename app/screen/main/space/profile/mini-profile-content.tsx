@@ -2,7 +2,7 @@ import { NarvImage } from '../../../../component/narv-image.tsx';
 import type { MiniProfileDto } from '../../../../model/dto/mini-profile-dto.ts';
 import { CustomTheme } from '../../../../themes/custom-theme.ts';
 import { TextStyles } from '../../../../themes/text-styles.ts';
-import { MiniProfileTexts } from './mini-profile-screen-state.ts';
+import { ProfileFactsBox } from './profile-facts-box.tsx';
 
 function TopProfileItem({ label, value }: { label: string; value: string }) {
   const colors = CustomTheme.color;
@@ -45,25 +45,7 @@ export function MiniProfileContent({ profile }: { profile: MiniProfileDto }) {
           미니프로필
         </span>
       </div>
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 12,
-          padding: 16,
-          borderRadius: 16,
-          background: colors.gray1,
-        }}
-      >
-        <div style={{ display: 'flex', gap: 12 }}>
-          <TopProfileItem label="나이" value={MiniProfileTexts.age(profile.age)} />
-          <TopProfileItem label="지역" value={MiniProfileTexts.value(profile.location)} />
-        </div>
-        <div style={{ display: 'flex', gap: 12 }}>
-          <TopProfileItem label="키" value={MiniProfileTexts.height(profile.height)} />
-          <TopProfileItem label="직업" value={MiniProfileTexts.value(profile.job)} />
-        </div>
-      </div>
+      <ProfileFactsBox profile={profile} item={TopProfileItem} />
     </div>
   );
 }
