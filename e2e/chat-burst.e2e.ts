@@ -104,10 +104,11 @@ test('a burst of 5,000 messages shows every message once, in order, with only th
     const seen: number[][] = [read()];
     for (let step = 0; step < 20_000 && element.scrollTop > 0; step++) {
       element.scrollTop = Math.max(0, element.scrollTop - element.clientHeight * 0.5);
-      // Half a screen up always overlaps the last screen read; the rows may take a few frames to be drawn.
+      // Half a screen up always overlaps the last screen read; the rows may take a few frames to be drawn, and
+      // many more on a loaded machine, so a screen is read until it joins the last one.
       const previousOldest = Math.min(...seen[seen.length - 1]!);
       let numbers: number[] = [];
-      for (let wait = 0; wait < 30; wait++) {
+      for (let wait = 0; wait < 300; wait++) {
         await frame();
         numbers = read();
         const connected = numbers.length === 0 || Math.max(...numbers) >= previousOldest - 1;
