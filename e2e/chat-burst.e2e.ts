@@ -26,10 +26,7 @@ declare global {
 const longestBetween = (tasks: { start: number; duration: number }[], from: number, to: number) =>
   Math.max(0, ...tasks.filter((t) => t.start + t.duration >= from && t.start <= to).map((t) => t.duration));
 
-// Switched off until the room's list keeps every row of a 5,000-message burst: on a clean machine one message in
-// the middle is sometimes never drawn while scrolling back (4,999 of 5,000 seen), and the list can stop following
-// the newest message while the burst arrives.
-test.fixme('a burst of 5,000 messages shows every message once, in order, with only the visible rows kept', async ({
+test('a burst of 5,000 messages shows every message once, in order, with only the visible rows kept', async ({
   page,
 }) => {
   test.setTimeout(180_000);
@@ -43,6 +40,9 @@ test.fixme('a burst of 5,000 messages shows every message once, in order, with o
   });
   await post('messages', { channel_url: ROOM, user_id: PARTNER, message: '이제 많이 보낼게요' });
   await page.addInitScript(() => {
+    // Release builds write no log line; this build writes the chat client's for every step, and each one costs the
+    // page a message to the test's browser connection, far more than the step it reports.
+    console.log = console.debug = console.info = () => {};
     window.longTasks = [];
     window.frameGaps = [];
     new PerformanceObserver((list) => {
@@ -86,12 +86,15 @@ test.fixme('a burst of 5,000 messages shows every message once, in order, with o
 
   const arrivalStart = await page.evaluate(() => performance.now());
   await post('messages/burst', { channel_url: ROOM, user_id: PARTNER, count: BURST, prefix: '버스트' });
-  // The burst has arrived once its last message shows at the end of the list.
+  // The member stays at the bottom and never scrolls: the list follows each arrival to the newest message.
   const scroller = room.getByTestId('chat-messages').locator('[data-virtuoso-scroller]');
-  await expect(async () => {
-    await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
-    await expect(room.getByText(`버스트 ${BURST}`, { exact: true })).toBeVisible({ timeout: 500 });
-  }).toPass({ timeout: 60_000 });
+  await expect(room.getByText(`버스트 ${BURST}`, { exact: true })).toBeInViewport({
+    ratio: 1,
+    timeout: 60_000,
+  });
+  await expect
+    .poll(() => scroller.evaluate((e) => e.scrollHeight - e.clientHeight - e.scrollTop), { timeout: 2_000 })
+    .toBeLessThanOrEqual(1);
   const arrivalEnd = await page.evaluate(() => performance.now());
   const rowsInDom = await room.getByTestId('chat-message').count();
   expect(rowsInDom).toBeLessThan(100);
@@ -105,19 +108,28 @@ test.fixme('a burst of 5,000 messages shows every message once, in order, with o
         .filter((n): n is string => n !== undefined)
         .map(Number);
     const seen: number[][] = [read()];
+    let previousOldest = Math.min(...seen[0]!);
     for (let step = 0; step < 20_000 && element.scrollTop > 0; step++) {
-      element.scrollTop = Math.max(0, element.scrollTop - element.clientHeight * 0.5);
+      // The member's own wheel: a scroll without it would be taken for the list moving by itself.
+      const by = element.clientHeight * 0.5;
+      element.dispatchEvent(new WheelEvent('wheel', { deltaY: -by, bubbles: true }));
+      element.scrollTop = Math.max(0, element.scrollTop - by);
       // Half a screen up always overlaps the last screen read; the rows may take a few frames to be drawn, and
-      // many more on a loaded machine, so a screen is read until it joins the last one.
-      const previousOldest = Math.min(...seen[seen.length - 1]!);
+      // many more on a loaded machine, so a screen is read until it joins the last one. A list caught between
+      // two ranges can show no row for a frame: that joins nothing.
       let numbers: number[] = [];
       for (let wait = 0; wait < 300; wait++) {
         await frame();
         numbers = read();
-        const connected = numbers.length === 0 || Math.max(...numbers) >= previousOldest - 1;
-        if (connected && (numbers.length === 0 || Math.min(...numbers) < previousOldest)) break;
+        if (
+          numbers.length > 0 &&
+          Math.max(...numbers) >= previousOldest - 1 &&
+          Math.min(...numbers) < previousOldest
+        )
+          break;
       }
       seen.push(numbers);
+      if (numbers.length > 0) previousOldest = Math.min(...numbers);
     }
     return seen;
   });

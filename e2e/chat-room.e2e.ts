@@ -72,8 +72,9 @@ test('the chat list shows the room; the room reads its channel, pages back, and 
 
   // Scrolling up to the oldest loads the earlier pages until the first message and its date line show.
   const scroller = room.getByTestId('chat-messages').locator('[data-virtuoso-scroller]');
+  await scroller.hover();
   await expect(async () => {
-    await scroller.evaluate((element) => element.scrollTo({ top: 0 }));
+    await page.mouse.wheel(0, -20_000);
     await expect(room.getByText('메시지 1번', { exact: true })).toBeVisible({ timeout: 1000 });
   }).toPass({ timeout: 15_000 });
   await expect(room.getByText('2026년 3월 2일 (월요일)')).toBeVisible();

@@ -19,12 +19,15 @@ import { formatMillisecondsToDate, formatMillisecondsToTime } from '../../../../
 import { debugLog } from '../../../../util/debug-log.ts';
 import { chatTextParts } from './chat-links.ts';
 import { LibraryChatRoomClient } from './library-chat-room-client.ts';
+import { NewestMessageFollower } from './newest-message-follower.ts';
 import { PrivateChatRoomState, type MessageRowFlags } from './private-chat-room-state.ts';
 
 export const UNKNOWN_NICKNAME = '알 수 없음';
 const LEAVE_TITLE = '채팅방 나가기';
 const LEAVE_MESSAGE = '채팅방을 나가면 대화 내용이 모두 사라지고\n대화를 다시 시작할 수 없습니다.';
 const AVATAR = 36;
+/** Within a row or two of the end still counts as at the end, so the member need not hit it to the pixel. */
+const AT_END_PX = 120;
 /** Far above any number of messages a room can load, so older pages can always be put in front. */
 const FIRST_INDEX = 1_000_000_000;
 
@@ -100,6 +103,7 @@ function MessageList({ state }: { state: PrivateChatRoomState }) {
   }
   const newest = chronological[chronological.length - 1];
   const newestIsMine = newest !== undefined && state.isMine(newest);
+  const follower = useMemo(() => new NewestMessageFollower(AT_END_PX), []);
   return (
     <div data-testid="chat-messages" style={{ flex: 1, minHeight: 0 }}>
       {/* Mounted with the first page, so it starts at the newest message. */}
@@ -109,10 +113,14 @@ function MessageList({ state }: { state: PrivateChatRoomState }) {
           data={chronological}
           firstItemIndex={firstIndex.current}
           initialTopMostItemIndex={Math.max(0, chronological.length - 1)}
-          // The list follows new messages while it shows the newest one, and always after the member's own send.
-          followOutput={(atBottom) => (atBottom || newestIsMine ? 'auto' : false)}
-          // Within a row of the end still counts as at the end, so a fast stream of messages keeps being followed.
-          atBottomThreshold={120}
+          scrollerRef={(element) => follower.attach(element instanceof HTMLElement ? element : undefined)}
+          // The list follows new messages until the member scrolls away, and always shows the member's own send.
+          followOutput={() => {
+            if (newestIsMine) follower.following = true;
+            return follower.following ? 'auto' : false;
+          }}
+          totalListHeightChanged={() => follower.heightChanged()}
+          atBottomThreshold={AT_END_PX}
           alignToBottom
           computeItemKey={(_index, message) => rowKey(message)}
           rangeChanged={({ startIndex }) => {
