@@ -85,9 +85,13 @@ const lightColorCss = Object.freeze(lightCustomColors.toCss());
 
 const DARK_QUERY = '(prefers-color-scheme: dark)';
 
+let darkQueryList: MediaQueryList | undefined;
+
+/** One query list for the process: components read it on every render, and each new one costs the browser a query. */
 function darkQuery(): MediaQueryList | undefined {
   if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return undefined;
-  return window.matchMedia(DARK_QUERY);
+  darkQueryList ??= window.matchMedia(DARK_QUERY);
+  return darkQueryList;
 }
 
 /** The platform's brightness right now. */

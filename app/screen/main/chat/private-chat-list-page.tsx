@@ -46,7 +46,9 @@ export function PrivateChatListPage() {
       .load()
       .then((module) => {
         if (gone) return;
-        made = new PrivateChatListState(new LibraryChatListClient(module));
+        made = new PrivateChatListState(new LibraryChatListClient(module), (run) =>
+          requestAnimationFrame(run),
+        );
         made.open();
         setState(made);
       })

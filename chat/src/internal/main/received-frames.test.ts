@@ -10,6 +10,7 @@ import { connected, fakeChat, settle, type FakeChat } from '../testing/fake-chat
 import { loginFrame } from '../testing/fake-socket.ts';
 import { rvLog } from './logger/ravlet-logger.ts';
 import { Deferred } from './utils/deferred.ts';
+import { systemClock } from '../platform/chat-platform.ts';
 
 const ROOM = 'room-1';
 
@@ -207,6 +208,39 @@ describe('a frame that must await holds the frames behind it', () => {
     socket.receive(mesg(2, '글자로 온 메시지'));
     await settle(vi);
     expect(collection.messageList.map((m) => m.message)).toEqual(['글자로 온 메시지']);
+  });
+
+  it('on a host that takes tasks, handles a burst in short slices, in order, outside the socket task', async () => {
+    // Every reading of the clock is a millisecond later, so a slice ends after a few commands.
+    let now = 0;
+    const log: string[] = [];
+    fake = fakeChat(service(), {
+      clock: { ...systemClock, now: () => ++now },
+      nextTask: (run) => {
+        log.push('host');
+        setTimeout(run, 0);
+      },
+    });
+    await room();
+    const arrivals = new (class extends Arrivals {
+      override onMessageReceived(channel: BaseChannel, message: BaseMessage): void {
+        super.onMessageReceived(channel, message);
+        log.push(message.message);
+      }
+    })();
+    fake.chat.eventManager.addChannelHandler('arrivals', arrivals);
+    const socket = fake.sockets.last;
+    log.length = 0;
+    for (let id = 1; id <= 50; id++) socket.receive(mesg(id, `메시지 ${id}`));
+    expect(arrivals.seen).toEqual([]);
+    for (let turn = 0; turn < 50; turn++) await settle(vi, 1);
+    expect(arrivals.seen).toEqual(Array.from({ length: 50 }, (_, i) => `${ROOM}:메시지 ${i + 1}`));
+    const messagesBetweenPauses = log
+      .join(',')
+      .split('host')
+      .map((slice) => slice.split(',').filter(Boolean).length);
+    expect(messagesBetweenPauses.length).toBeGreaterThan(3);
+    expect(Math.max(...messagesBetweenPauses)).toBeLessThan(50);
   });
 
   it('handles a burst of plain messages without waiting for any promise of its own', async () => {

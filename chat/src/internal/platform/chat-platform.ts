@@ -91,6 +91,12 @@ export interface ChatPlatform {
   osVersion: string;
   /** The language runtime's version text (its first word is sent). */
   runtimeVersion: string;
+  /**
+   * Runs `run` in a task of its own, after what the host already has waiting (a frame to draw, input to handle).
+   * Where there is one, a long run of received frames is handled in slices, so a burst of messages cannot hold a
+   * page's frames back; without it every frame is handled as it comes.
+   */
+  nextTask?(run: () => void): void;
 }
 
 export const systemClock: Clock = {

@@ -68,6 +68,23 @@ async function storageEstimate(): Promise<number | undefined> {
   return (await storage.estimate()).usage;
 }
 
+/**
+ * A task after those already waiting, through one message channel: a chain of zero-delay timers would be held
+ * back 4 ms a step by the browser.
+ */
+function browserNextTask(): (run: () => void) => void {
+  const waiting: (() => void)[] = [];
+  let channel: MessageChannel | undefined;
+  return (run) => {
+    if (!channel) {
+      channel = new MessageChannel();
+      channel.port1.onmessage = () => waiting.shift()?.();
+    }
+    waiting.push(run);
+    channel.port2.postMessage(null);
+  };
+}
+
 /** The platform of the environment the library runs in: the browser's services, or Node's for local tools. */
 export function createDefaultPlatform(): ChatPlatform {
   const hasBrowserSocket = typeof globalThis.WebSocket === 'function';
@@ -99,6 +116,7 @@ export function createDefaultPlatform(): ChatPlatform {
       ? browserOsVersion()
       : (processEnv('OS_VERSION') ?? (typeof process !== 'undefined' ? process.platform : '')),
     runtimeVersion: isBrowser ? 'web' : typeof process !== 'undefined' ? process.version : '',
+    nextTask: isBrowser && typeof MessageChannel === 'function' ? browserNextTask() : undefined,
   };
 }
 

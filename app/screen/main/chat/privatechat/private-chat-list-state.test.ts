@@ -26,7 +26,7 @@ describe('the status mark of a room row', () => {
   });
 });
 
-function fakeList(userId: string | undefined) {
+function fakeList(userId: string | undefined, scheduleFrame?: (run: () => void) => void) {
   const handlers = new Map<string, () => void>();
   const collections: {
     onChange: () => void;
@@ -55,10 +55,26 @@ function fakeList(userId: string | undefined) {
     removeConnectionHandler: (id) => handlers.delete(id),
     isUserOrFileMessage: () => true,
   };
-  return { state: new PrivateChatListState(client), handlers, collections };
+  return { state: new PrivateChatListState(client, scheduleFrame), handlers, collections };
 }
 
 describe('the chat list', () => {
+  it('draws a burst of changes once a frame, from the collection as it stands then', () => {
+    const frames: (() => void)[] = [];
+    const list = fakeList('me', (run) => frames.push(run));
+    list.state.open();
+    const drawn = vi.fn();
+    list.state.addListener(drawn);
+    const collection = list.collections[0]!;
+    for (let change = 0; change < 100; change++) collection.onChange();
+    collection.channelList = [{ channelUrl: 'room-1' } as GroupChannel];
+    expect([frames.length, drawn.mock.calls.length]).toEqual([1, 0]);
+    frames.shift()!();
+    expect([drawn.mock.calls.length, list.state.channels.map((c) => c.channelUrl)]).toEqual([1, ['room-1']]);
+    collection.onChange();
+    expect(frames).toHaveLength(1);
+  });
+
   it('waits for the connection before it loads, and each fresh connection replaces the collection', () => {
     const list = fakeList(undefined);
     list.state.open();

@@ -1,5 +1,6 @@
 import type { BaseMessage, GroupChannel, GroupChannelCollection } from 'ravlet-chat';
 import { ChangeNotifier } from '../../../../core/change-notifier.ts';
+import { oncePerFrame, type FrameScheduler } from '../../../../core/once-per-frame.ts';
 import { debugLog } from '../../../../util/debug-log.ts';
 
 export const CHAT_LIST_CONNECTION_ID = 'private_chat_list_page';
@@ -57,9 +58,18 @@ export class PrivateChatListState extends ChangeNotifier {
   loaded = false;
   pageLoading = false;
   private connectionHandlerFiled = false;
+  private readonly refreshOncePerFrame: () => void;
 
-  constructor(private readonly client: ChatListClient) {
+  /**
+   * @param scheduleFrame takes the collection's changes together once a frame: every message of a burst changes the
+   * room's last message, and the list would be drawn once per message even under an open room.
+   */
+  constructor(
+    private readonly client: ChatListClient,
+    scheduleFrame?: FrameScheduler,
+  ) {
     super();
+    this.refreshOncePerFrame = oncePerFrame(() => this.refresh(), scheduleFrame);
   }
 
   open(): void {
@@ -74,7 +84,7 @@ export class PrivateChatListState extends ChangeNotifier {
   loadChatRooms(): void {
     this.collection?.dispose();
     const collection = this.client.openCollection(() => {
-      if (this.collection === collection) this.refresh();
+      if (this.collection === collection) this.refreshOncePerFrame();
     });
     this.collection = collection;
     collection.loadMore().catch((error: unknown) => debugLog('chat rooms failed', String(error)));

@@ -1,5 +1,6 @@
 import type { BaseMessage, GroupChannel, Member, MessageCollection } from 'ravlet-chat';
 import { ChangeNotifier } from '../../../../core/change-notifier.ts';
+import { oncePerFrame, type FrameScheduler } from '../../../../core/once-per-frame.ts';
 import { isSameDate, isSameMinute } from '../../../../util/date-format.ts';
 import { debugLog } from '../../../../util/debug-log.ts';
 
@@ -44,7 +45,7 @@ export interface ChatRoomEffects {
    * Runs `run` before the next frame is drawn (the screen passes requestAnimationFrame); refreshes asked for in
    * between are taken together. Without it every refresh runs at once.
    */
-  scheduleFrame?(run: () => void): void;
+  scheduleFrame?: FrameScheduler;
 }
 
 /** The four flags each row is drawn with. */
@@ -103,8 +104,10 @@ export class PrivateChatRoomState extends ChangeNotifier {
   private generation = 0;
   private closed = false;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
-  private refreshScheduled = false;
   private pendingMarkAsRead = false;
+  // A burst of arrivals is one refresh a frame: copying and drawing the list once per message would take the main
+  // thread for seconds.
+  private readonly refreshOncePerFrame: () => void;
 
   constructor(
     readonly channelUrl: string,
@@ -112,6 +115,7 @@ export class PrivateChatRoomState extends ChangeNotifier {
     private readonly effects: ChatRoomEffects,
   ) {
     super();
+    this.refreshOncePerFrame = oncePerFrame(() => this.applyRefresh(), effects.scheduleFrame);
   }
 
   /** Builds the collection and removes the super-poke marker; both fetch the channel on their own. */
@@ -163,19 +167,7 @@ export class PrivateChatRoomState extends ChangeNotifier {
 
   refresh(markAsRead = false): void {
     this.pendingMarkAsRead ||= markAsRead;
-    const schedule = this.effects.scheduleFrame;
-    if (schedule === undefined) {
-      this.applyRefresh();
-      return;
-    }
-    // A burst of arrivals is one refresh a frame: copying and drawing the list once per message would take the
-    // main thread for seconds.
-    if (this.refreshScheduled) return;
-    this.refreshScheduled = true;
-    schedule(() => {
-      this.refreshScheduled = false;
-      this.applyRefresh();
-    });
+    this.refreshOncePerFrame();
   }
 
   private applyRefresh(): void {

@@ -6,7 +6,12 @@ import { RavletException } from '../../../public/main/exceptions/ravlet-exceptio
 import { WebSocketFailedException } from '../../../public/main/exceptions/web-socket-failed-exception.ts';
 import { loginUrl, reconnectUrl } from '../../network/websocket/connection-url.ts';
 import { WebSocketClient } from '../../network/websocket/web-socket-client.ts';
-import type { ConnectivityKind, LifecycleState, TimerHandle } from '../../platform/chat-platform.ts';
+import type {
+  ChatPlatform,
+  ConnectivityKind,
+  LifecycleState,
+  TimerHandle,
+} from '../../platform/chat-platform.ts';
 import type { Chat } from '../chat.ts';
 import { rvLog } from '../logger/ravlet-logger.ts';
 import { Deferred } from '../utils/deferred.ts';
@@ -21,6 +26,11 @@ import {
 } from './connection-state.ts';
 
 export const LOGIN_TIMEOUT_MS = 10_000;
+
+function nextTaskPromise(platform: ChatPlatform): (() => Promise<void>) | undefined {
+  const nextTask = platform.nextTask?.bind(platform);
+  return nextTask && (() => new Promise<void>((resolve) => nextTask(resolve)));
+}
 
 /** The member's connection to the chat service: login, reconnection with back-off, disconnect. */
 export class ConnectionManager {
@@ -39,6 +49,8 @@ export class ConnectionManager {
       parse: (text) => CommandManager.parseCommandsString(text),
       process: (command) => this.chat.commandManager.processCommand(command),
       onError: (e) => this.onCommandError(e),
+      yieldToHost: nextTaskPromise(chat.platform),
+      now: () => chat.platform.clock.now(),
     });
     this.webSocketClient = new WebSocketClient(
       chat.chatContext,

@@ -9,7 +9,17 @@ export interface ReceivedFrameQueueOptions {
   process(command: Command): CommandStep;
   /** An error that escaped a command; the rest of that command's text is dropped. */
   onError(error: unknown): void;
+  /**
+   * Hands the thread back to the host for a moment; the promise settles in a later task. With it, frames are
+   * handled for at most `DRAIN_SLICE_MS` at a time; without it, all that are waiting at once.
+   */
+  yieldToHost?(): Promise<void>;
+  /** Milliseconds on a monotonic or wall clock, for the length of a slice. */
+  now?(): number;
 }
+
+/** How long frames are handled before the host gets the thread back: well inside one frame of a 60 Hz screen. */
+export const DRAIN_SLICE_MS = 8;
 
 function isPromise(value: unknown): value is Promise<unknown> {
   return typeof (value as Promise<unknown> | undefined)?.then === 'function';
@@ -18,7 +28,8 @@ function isPromise(value: unknown): value is Promise<unknown> {
 /**
  * The received frames of a connection, handled strictly in arrival order. A command that needs no awaited work
  * is handled synchronously (no promise per frame); one that awaits holds the queue until it has settled, so no
- * later command overtakes it. A frame whose text must itself be awaited (a binary frame) holds it the same way.
+ * later command overtakes it. A frame whose text must itself be awaited (a binary frame) holds it the same way,
+ * and so does a pause for the host after a slice of handling.
  */
 export class ReceivedFrameQueue {
   private readonly frames: Array<string | Promise<string>> = [];
@@ -40,12 +51,31 @@ export class ReceivedFrameQueue {
 
   push(frame: string | Promise<string>): void {
     this.frames.push(frame);
-    if (!this.busy) this.drain();
+    if (this.busy) return;
+    const yieldToHost = this.options.yieldToHost;
+    if (!yieldToHost) {
+      this.drain();
+      return;
+    }
+    // Handled in a task of its own: the socket's own task stays short, so a flood of frames cannot crowd out the
+    // host's frames, and the frames that arrived meanwhile are taken together.
+    this.busy = true;
+    this.hold(yieldToHost());
   }
 
   private drain(): void {
     this.busy = true;
+    const { yieldToHost, now } = this.options;
+    const sliceEnd = yieldToHost && now ? now() + DRAIN_SLICE_MS : undefined;
     for (;;) {
+      if (
+        sliceEnd !== undefined &&
+        now!() >= sliceEnd &&
+        (this.next < this.commands.length || this.frames.length > 0)
+      ) {
+        this.hold(yieldToHost!());
+        return;
+      }
       if (this.next >= this.commands.length) {
         this.commands = [];
         this.next = 0;
