@@ -1,42 +1,14 @@
-import type { FastifyInstance } from 'fastify';
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createAppServer } from '../server.ts';
-import { emulatorIdToken } from '../testing/emulator-id-token.ts';
+import { describe, expect, it } from 'vitest';
+import { loopbackAppServer } from '../testing/loopback-app-server.ts';
 
 type Json = Record<string, unknown>;
 const JOINED = '+821000000001';
 const NEW_NUMBER = '+821077776666';
 
-let app: FastifyInstance;
-let base: string;
-beforeAll(async () => {
-  ({ app } = await createAppServer());
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-});
-beforeEach(async () => {
-  await fetch(`${base}/__admin/reset`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: '{}',
-  });
-});
-afterAll(async () => {
-  await app.close();
-});
+const server = loopbackAppServer();
 
-async function call(phone: string, path: string, method = 'GET', body?: Json) {
-  const response = await fetch(`${base}/api/${path}`, {
-    method,
-    headers: {
-      authorization: `Bearer ${emulatorIdToken(phone)}`,
-      ...(body !== undefined && { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, body: (await response.json()) as Json };
-}
+const call = (phone: string, path: string, method = 'GET', body?: Json) =>
+  server.call<Json>(phone, method, path, body);
 
 describe('account edits on the stand-in', () => {
   it('moves a released account to the new number, which then answers as the member', async () => {

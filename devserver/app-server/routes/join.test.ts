@@ -1,45 +1,17 @@
-import type { FastifyInstance } from 'fastify';
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createAppServer } from '../server.ts';
-import { emulatorIdToken } from '../testing/emulator-id-token.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { loopbackAppServer } from '../testing/loopback-app-server.ts';
 
 type Json = Record<string, unknown>;
 const NEW = '+821055550199';
 const JOINED = '+821000000001';
 
-const tokenOf = (phone: string) => emulatorIdToken(phone);
-
-let app: FastifyInstance;
-let base: string;
-beforeAll(async () => {
-  ({ app } = await createAppServer());
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-});
+const server = loopbackAppServer();
 beforeEach(async () => {
-  await fetch(`${base}/__admin/reset`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: '{}',
-  });
   await call(NEW, 'me', 'PUT', { device: 'device-1' });
 });
-afterAll(async () => {
-  await app.close();
-});
 
-async function call(phone: string, path: string, method = 'GET', body?: Json | FormData) {
-  const response = await fetch(`${base}/api/${path}`, {
-    method,
-    headers: {
-      authorization: `Bearer ${tokenOf(phone)}`,
-      ...(body !== undefined && !(body instanceof FormData) && { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : body instanceof FormData ? body : JSON.stringify(body),
-  });
-  return { status: response.status, body: (await response.json()) as Json };
-}
+const call = (phone: string, path: string, method = 'GET', body?: Json | FormData) =>
+  server.call<Json>(phone, method, path, body);
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 function upload(bytes: Buffer) {

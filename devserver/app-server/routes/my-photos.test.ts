@@ -1,45 +1,17 @@
-import type { FastifyInstance } from 'fastify';
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createAppServer } from '../server.ts';
-import { emulatorIdToken } from '../testing/emulator-id-token.ts';
+import { describe, expect, it } from 'vitest';
+import { loopbackAppServer } from '../testing/loopback-app-server.ts';
 
 type Json = Record<string, unknown>;
 const JOINED = '+821000000001';
 const APPROVED = '+821000000004';
 
-let app: FastifyInstance;
-let base: string;
-beforeAll(async () => {
-  ({ app } = await createAppServer());
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-});
-beforeEach(async () => {
-  await admin({}, 'reset');
-});
-afterAll(async () => {
-  await app.close();
-});
+const server = loopbackAppServer();
 
-async function call(phone: string, path: string, method = 'GET', body?: Json | FormData) {
-  const response = await fetch(`${base}/api/${path}`, {
-    method,
-    headers: {
-      authorization: `Bearer ${emulatorIdToken(phone)}`,
-      ...(body !== undefined && !(body instanceof FormData) && { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : body instanceof FormData ? body : JSON.stringify(body),
-  });
-  return { status: response.status, body: (await response.json()) as Json };
-}
+const call = (phone: string, path: string, method = 'GET', body?: Json | FormData) =>
+  server.call<Json>(phone, method, path, body);
 
 async function admin(body: Json, path = 'member') {
-  await fetch(`${base}/__admin/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+  await server.admin(path, body);
 }
 
 async function upload(phone: string): Promise<{ uuid: string; url: string }> {
@@ -58,7 +30,7 @@ describe('my photos stand-in', () => {
     const photos = await photosOf(JOINED);
     expect(photos).toHaveLength(3);
     expect(photos.map((photo) => photo.url)).toEqual(await photoUrlsOf(JOINED));
-    const served = await fetch(`${base}/api/images/${photos[0]!.imageUuid}`);
+    const served = await fetch(`${server.base}/api/images/${photos[0]!.imageUuid}`);
     expect([served.status, served.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
   });
 

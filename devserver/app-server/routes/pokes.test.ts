@@ -1,41 +1,10 @@
-import type { FastifyInstance } from 'fastify';
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createAppServer } from '../server.ts';
-import { emulatorIdToken } from '../testing/emulator-id-token.ts';
+import { describe, expect, it } from 'vitest';
+import { loopbackAppServer } from '../testing/loopback-app-server.ts';
 
 const JOINED = '+821000000001';
-let app: FastifyInstance;
-let base: string;
+const server = loopbackAppServer();
 
-beforeAll(async () => {
-  ({ app } = await createAppServer());
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-});
-beforeEach(async () => {
-  await fetch(`${base}/__admin/reset`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: '{}',
-  });
-});
-afterAll(async () => {
-  await app.close();
-});
-
-async function call(method: string, path: string, body?: unknown) {
-  const response = await fetch(`${base}/api/${path}`, {
-    method,
-    headers: {
-      authorization: `Bearer ${emulatorIdToken(JOINED)}`,
-      ...(body !== undefined && { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  return { status: response.status, body: (text ? JSON.parse(text) : {}) as Record<string, unknown> };
-}
+const call = (method: string, path: string, body?: unknown) => server.call(JOINED, method, path, body);
 
 async function fork(): Promise<number> {
   return (await call('GET', 'my/fork')).body['fork'] as number;
@@ -68,11 +37,7 @@ describe('received pokes on the stand-in', () => {
 
   it('opens a chat for 4 forks once, and refuses it without enough forks', async () => {
     const addPoke = (uuid: string) =>
-      fetch(`${base}/__admin/pokes`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ phone: JOINED, from: 'member-approved', uuid, canChat: true }),
-      });
+      server.admin('pokes', { phone: JOINED, from: 'member-approved', uuid, canChat: true });
     await addPoke('poke-chat-1');
     await addPoke('poke-chat-2');
     const before = await fork();
@@ -81,11 +46,7 @@ describe('received pokes on the stand-in', () => {
     expect(await fork()).toBe(before - 4);
     expect((await call('POST', 'poke/pokes/poke-chat-1/chat')).status).toBe(400);
 
-    await fetch(`${base}/__admin/member`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ phone: JOINED, fork: 1 }),
-    });
+    await server.admin('member', { phone: JOINED, fork: 1 });
     const refused = await call('POST', 'poke/pokes/poke-chat-2/chat');
     expect([refused.status, refused.body['error'], refused.body['value']]).toEqual([
       400,

@@ -1,51 +1,20 @@
-import type { FastifyInstance } from 'fastify';
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ProfileCardDetailDto } from '../../../app/model/dto/profile-card-detail-dto.ts';
 import type { JsonMap } from '../../../app/model/json-reader.ts';
 import { InMemoryChatChannels } from '../chat-channels.ts';
-import { createAppServer } from '../server.ts';
-import { emulatorIdToken } from '../testing/emulator-id-token.ts';
+import { loopbackAppServer } from '../testing/loopback-app-server.ts';
 
 const JOINED = '+821000000001';
 const APPROVED = '+821000000004';
-let app: FastifyInstance;
-let base: string;
 const rooms = new InMemoryChatChannels();
-
-beforeAll(async () => {
-  ({ app } = await createAppServer({ chatChannels: rooms }));
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-});
-beforeEach(async () => {
-  await admin('reset', {});
-});
-afterAll(async () => {
-  await app.close();
-});
+const server = loopbackAppServer({ chatChannels: rooms });
 
 async function admin(path: string, body: unknown) {
-  const response = await fetch(`${base}/__admin/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(response.status).toBe(200);
+  expect((await server.admin(path, body)).status).toBe(200);
 }
 
-async function call(method: string, path: string, body?: unknown, phone = JOINED) {
-  const response = await fetch(`${base}/api/${path}`, {
-    method,
-    headers: {
-      authorization: `Bearer ${emulatorIdToken(phone)}`,
-      ...(body !== undefined && { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  return { status: response.status, body: (text ? JSON.parse(text) : {}) as JsonMap };
-}
+const call = (method: string, path: string, body?: unknown, phone = JOINED) =>
+  server.call<JsonMap>(phone, method, path, body);
 
 /** The profile as the app reads it. */
 async function profile(path: string, phone = JOINED): Promise<ProfileCardDetailDto> {

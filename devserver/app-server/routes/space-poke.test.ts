@@ -1,37 +1,10 @@
-import type { FastifyInstance } from 'fastify';
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createAppServer } from '../server.ts';
-import { emulatorIdToken } from '../testing/emulator-id-token.ts';
+import { describe, expect, it } from 'vitest';
+import { loopbackAppServer } from '../testing/loopback-app-server.ts';
 
 const JOINED = '+821000000001';
-let app: FastifyInstance;
-let base: string;
+const server = loopbackAppServer();
 
-beforeAll(async () => {
-  ({ app } = await createAppServer());
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-});
-beforeEach(async () => {
-  await fetch(`${base}/__admin/reset`, {
-    method: 'POST',
-    body: '{}',
-    headers: { 'content-type': 'application/json' },
-  });
-});
-afterAll(async () => {
-  await app.close();
-});
-
-async function call(method: string, path: string) {
-  const response = await fetch(`${base}/api/${path}`, {
-    method,
-    headers: { authorization: `Bearer ${emulatorIdToken(JOINED)}` },
-  });
-  const text = await response.text();
-  return { status: response.status, body: (text ? JSON.parse(text) : {}) as Record<string, unknown> };
-}
+const call = (method: string, path: string) => server.call(JOINED, method, path);
 
 const inbox = async (offset: number) =>
   (await call('GET', `space-poke/space-pokes?offset=${offset}&limit=20`)).body['spacePokes'] as {
