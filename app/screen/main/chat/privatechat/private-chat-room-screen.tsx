@@ -120,7 +120,6 @@ function MessageList({ state }: { state: PrivateChatRoomState }) {
             return follower.following ? 'auto' : false;
           }}
           totalListHeightChanged={() => follower.heightChanged()}
-          atBottomThreshold={AT_END_PX}
           alignToBottom
           computeItemKey={(_index, message) => rowKey(message)}
           rangeChanged={({ startIndex }) => {

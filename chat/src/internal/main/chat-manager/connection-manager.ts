@@ -6,12 +6,7 @@ import { RavletException } from '../../../public/main/exceptions/ravlet-exceptio
 import { WebSocketFailedException } from '../../../public/main/exceptions/web-socket-failed-exception.ts';
 import { loginUrl, reconnectUrl } from '../../network/websocket/connection-url.ts';
 import { WebSocketClient } from '../../network/websocket/web-socket-client.ts';
-import type {
-  ChatPlatform,
-  ConnectivityKind,
-  LifecycleState,
-  TimerHandle,
-} from '../../platform/chat-platform.ts';
+import type { ConnectivityKind, LifecycleState, TimerHandle } from '../../platform/chat-platform.ts';
 import type { Chat } from '../chat.ts';
 import { rvLog } from '../logger/ravlet-logger.ts';
 import { Deferred } from '../utils/deferred.ts';
@@ -27,11 +22,6 @@ import {
 
 export const LOGIN_TIMEOUT_MS = 10_000;
 
-function nextTaskPromise(platform: ChatPlatform): (() => Promise<void>) | undefined {
-  const nextTask = platform.nextTask?.bind(platform);
-  return nextTask && (() => new Promise<void>((resolve) => nextTask(resolve)));
-}
-
 /** The member's connection to the chat service: login, reconnection with back-off, disconnect. */
 export class ConnectionManager {
   readonly webSocketClient: WebSocketClient;
@@ -45,12 +35,12 @@ export class ConnectionManager {
 
   constructor(private readonly chat: Chat) {
     this.state = new DisconnectedState(chat);
+    const { nextTask, clock } = chat.platform;
     this.receivedFrames = new ReceivedFrameQueue({
       parse: (text) => CommandManager.parseCommandsString(text),
       process: (command) => this.chat.commandManager.processCommand(command),
       onError: (e) => this.onCommandError(e),
-      yieldToHost: nextTaskPromise(chat.platform),
-      now: () => chat.platform.clock.now(),
+      slices: nextTask && { nextTask: nextTask.bind(chat.platform), now: () => clock.now() },
     });
     this.webSocketClient = new WebSocketClient(
       chat.chatContext,

@@ -10,12 +10,13 @@ export interface ReceivedFrameQueueOptions {
   /** An error that escaped a command; the rest of that command's text is dropped. */
   onError(error: unknown): void;
   /**
-   * Hands the thread back to the host for a moment; the promise settles in a later task. With it, frames are
-   * handled for at most `DRAIN_SLICE_MS` at a time; without it, all that are waiting at once.
+   * Where given, frames are handled in tasks of their own (`nextTask`) for at most `DRAIN_SLICE_MS` at a time
+   * (timed by `now`); without it, each frame as it comes.
    */
-  yieldToHost?(): Promise<void>;
-  /** Milliseconds on a monotonic or wall clock, for the length of a slice. */
-  now?(): number;
+  slices?: {
+    nextTask(run: () => void): void;
+    now(): number;
+  };
 }
 
 /** How long frames are handled before the host gets the thread back: well inside one frame of a 60 Hz screen. */
@@ -52,28 +53,31 @@ export class ReceivedFrameQueue {
   push(frame: string | Promise<string>): void {
     this.frames.push(frame);
     if (this.busy) return;
-    const yieldToHost = this.options.yieldToHost;
-    if (!yieldToHost) {
+    if (!this.options.slices) {
       this.drain();
       return;
     }
     // Handled in a task of its own: the socket's own task stays short, so a flood of frames cannot crowd out the
     // host's frames, and the frames that arrived meanwhile are taken together.
     this.busy = true;
-    this.hold(yieldToHost());
+    this.hold(this.nextSlice());
+  }
+
+  private nextSlice(): Promise<void> {
+    return new Promise((resolve) => this.options.slices!.nextTask(resolve));
   }
 
   private drain(): void {
     this.busy = true;
-    const { yieldToHost, now } = this.options;
-    const sliceEnd = yieldToHost && now ? now() + DRAIN_SLICE_MS : undefined;
+    const slices = this.options.slices;
+    const sliceEnd = slices && slices.now() + DRAIN_SLICE_MS;
     for (;;) {
       if (
         sliceEnd !== undefined &&
-        now!() >= sliceEnd &&
+        slices!.now() >= sliceEnd &&
         (this.next < this.commands.length || this.frames.length > 0)
       ) {
-        this.hold(yieldToHost!());
+        this.hold(this.nextSlice());
         return;
       }
       if (this.next >= this.commands.length) {
