@@ -70,3 +70,8 @@ export const TextStyles = {
   captionNormal: styled('captionNormal'),
   captionSmall: styled('captionSmall'),
 } as const;
+
+/** Cuts a text after `lines` lines with an ellipsis, as list rows cut their previews. */
+export function maxLines(lines: number): TextStyle {
+  return { display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
+}

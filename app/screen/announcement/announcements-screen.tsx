@@ -8,7 +8,7 @@ import { useListenable } from '../../core/use-listenable.ts';
 import { useScreenState } from '../../core/use-screen-state.ts';
 import type { AnnouncementItemDto } from '../../model/generated/announcements-response-dto.ts';
 import { CustomTheme } from '../../themes/custom-theme.ts';
-import { TextStyles } from '../../themes/text-styles.ts';
+import { maxLines, TextStyles } from '../../themes/text-styles.ts';
 import { debugLog } from '../../util/debug-log.ts';
 import { announcementDate } from './announcement-date.ts';
 import { announcementListSource } from './announcement-list-source.ts';
@@ -82,10 +82,7 @@ export function AnnouncementsScreen() {
                     style={{
                       flex: 1,
                       minWidth: 0,
-                      display: '-webkit-box',
-                      WebkitLineClamp: 2,
-                      WebkitBoxOrient: 'vertical',
-                      overflow: 'hidden',
+                      ...maxLines(2),
                       ...TextStyles.headlineSmall(colors.gray7),
                     }}
                   >

@@ -16,7 +16,7 @@ import { DateTimeExtension } from '../../../extensions/date-time-extension.ts';
 import { MainTab, NarvProvider } from '../../../provider/narv-provider.ts';
 import { SpacePokeProvider } from '../../../provider/space-poke-provider.ts';
 import { CustomTheme } from '../../../themes/custom-theme.ts';
-import { TextStyles } from '../../../themes/text-styles.ts';
+import { maxLines, TextStyles } from '../../../themes/text-styles.ts';
 import { debugLog } from '../../../util/debug-log.ts';
 import { LibraryChatListClient } from './privatechat/library-chat-list-client.ts';
 import { PrivateChatListState } from './privatechat/private-chat-list-state.ts';
@@ -194,10 +194,7 @@ function PrivateChatItem({ channel, state }: { channel: GroupChannel; state: Pri
           <span
             style={{
               ...TextStyles.bodyNormal(colors.gray5),
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...maxLines(2),
               overflowWrap: 'anywhere',
             }}
           >

@@ -3,7 +3,7 @@ import { NarvCard } from '../../../../../component/rounded-container.tsx';
 import { Widgets } from '../../../../../component/widgets.tsx';
 import type { SpacePokeDto } from '../../../../../model/dto/space-poke-dto.ts';
 import { CustomTheme } from '../../../../../themes/custom-theme.ts';
-import { TextStyles } from '../../../../../themes/text-styles.ts';
+import { maxLines, TextStyles } from '../../../../../themes/text-styles.ts';
 import { relativeDateText } from '../../../../../util/relative-date-text.ts';
 
 const PICTURE = 52;
@@ -73,10 +73,7 @@ export function SpacePokeItem({
           <span
             style={{
               ...TextStyles.bodyNormal(colors.gray5),
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...maxLines(2),
               wordBreak: 'keep-all',
               overflowWrap: 'anywhere',
             }}
