@@ -1,40 +1,33 @@
 import { expect, test, type Page } from '@playwright/test';
-import { closePopupAnnouncement, expectRoute, lookAt, watchPageErrors } from './screens.ts';
-import { ADMIN, e164, latestSmsCode, resetStandIns, seedPhones, signIn } from './support.ts';
+import { expectRoute, lookAt, watchPageErrors } from './screens.ts';
+import {
+  appServerControl,
+  e164,
+  latestSmsCode,
+  openMainScreen,
+  resetStandIns,
+  standInMembers,
+  type StandInMember,
+} from './support.ts';
 
 test.beforeEach(async () => {
   await resetStandIns();
 });
 
 async function openSettings(page: Page): Promise<void> {
-  await page.goto('/');
-  await expectRoute(page, '/narv-start');
-  await page.getByRole('button', { name: '시작하기' }).click();
-  await signIn(page, seedPhones.joined);
-  await expectRoute(page, '/main');
-  await closePopupAnnouncement(page);
+  await openMainScreen(page, { checkStart: true });
   await page.getByRole('tab', { name: '프로필' }).click();
   await page.getByRole('button', { name: '설정' }).click();
   await expectRoute(page, '/settings');
 }
 
-async function joinedMember(): Promise<{ uid: string; phone: string; email: unknown; location: unknown }> {
-  const members = (await (await fetch(`${ADMIN}/members`)).json()) as {
-    uid: string;
-    phone: string;
-    email: unknown;
-    location: unknown;
-  }[];
-  return members.find((member) => member.uid === 'member-joined')!;
+async function joinedMember(): Promise<StandInMember> {
+  return (await standInMembers()).find((member) => member.uid === 'member-joined')!;
 }
 
 test('a member changes the e-mail address after the checks pass', async ({ page }) => {
   const errors = watchPageErrors(page);
-  await fetch(`${ADMIN}/member`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ uid: 'member-waiting', me: { email: 'taken@narv.kr' } }),
-  });
+  await appServerControl('member', { uid: 'member-waiting', me: { email: 'taken@narv.kr' } });
   await openSettings(page);
   await page.getByRole('button', { name: '이메일 ID' }).click();
   await expectRoute(page, '/settings/edit-email');

@@ -1,32 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { expectRoute, lookAt, watchPageErrors } from './screens.ts';
-import { ADMIN, e164, resetStandIns, seedPhones, signIn } from './support.ts';
+import { appServerControl, e164, resetStandIns, seedPhones, signInFromStart } from './support.ts';
 
 test.beforeEach(async () => {
   await resetStandIns();
 });
 
-async function signInFromStart(page: Page, phone: string): Promise<void> {
-  await page.goto('/');
-  await expectRoute(page, '/narv-start');
-  await page.getByRole('button', { name: '시작하기' }).click();
-  await signIn(page, phone);
-}
-
-async function admin(path: string, body: unknown): Promise<void> {
-  const response = await fetch(`${ADMIN}/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(response.ok, `${path} answered ${response.status}`).toBe(true);
-}
-
 test('a waiting member is approved by the service, sees "심사 완료!" and starts into the main screen', async ({
   page,
 }) => {
   const errors = watchPageErrors(page);
-  await signInFromStart(page, seedPhones.approvalWaiting);
+  await signInFromStart(page, seedPhones.approvalWaiting, { checkStart: true });
   await expectRoute(page, '/join/approval-waiting');
   await expect(page.getByText('회원가입 완료!')).toBeVisible();
   await expect(page.getByRole('switch')).toHaveAttribute('aria-checked', 'false');
@@ -36,7 +20,7 @@ test('a waiting member is approved by the service, sees "심사 완료!" and sta
   await page.getByRole('switch').click();
   await expect(page.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
 
-  await admin('review', { phone: e164(seedPhones.approvalWaiting), result: 'done' });
+  await appServerControl('review', { phone: e164(seedPhones.approvalWaiting), result: 'done' });
   await expectRoute(page, '/join/approval-done');
   await expect(page.getByText('심사 완료!')).toBeVisible();
   await expect(page.getByText('기다림님의 심사가 완료되었어요')).toBeVisible();
@@ -52,7 +36,7 @@ test('a waiting member is approved by the service, sees "심사 완료!" and sta
 
 test('a rejected member reads the reason and signs up again at the step to resume', async ({ page }) => {
   const errors = watchPageErrors(page);
-  await signInFromStart(page, seedPhones.rejected);
+  await signInFromStart(page, seedPhones.rejected, { checkStart: true });
   await expectRoute(page, '/join/approval-rejected');
   const dialog = page.getByRole('dialog', { name: '죄송합니다!' });
   await expect(dialog).toContainText('회원님의 심사가 아래 사유로 거절되었습니다.');
@@ -72,9 +56,9 @@ test('a rejected member reads the reason and signs up again at the step to resum
 test('a waiting member turned down by the service lands on the rejected screen with the new reason', async ({
   page,
 }) => {
-  await signInFromStart(page, seedPhones.approvalWaiting);
+  await signInFromStart(page, seedPhones.approvalWaiting, { checkStart: true });
   await expectRoute(page, '/join/approval-waiting');
-  await admin('review', {
+  await appServerControl('review', {
     phone: e164(seedPhones.approvalWaiting),
     result: 'rejected',
     reason: '',
@@ -90,11 +74,11 @@ for (const [route, title, name] of [
   ['/join/rejected/suspended-user', '안내 드립니다!', 'rejected-suspended'],
 ] as const) {
   test(`a member refused with ${name} sees the dialog that does not close`, async ({ page }) => {
-    await admin('member', {
+    await appServerControl('member', {
       phone: e164(seedPhones.joined),
       ...(name === 'rejected-suspended' ? { suspended: true } : { invalidAge: true }),
     });
-    await signInFromStart(page, seedPhones.joined);
+    await signInFromStart(page, seedPhones.joined, { checkStart: true });
     await expectRoute(page, route);
     const dialog = page.getByRole('dialog', { name: title });
     await expect(dialog).toBeVisible();

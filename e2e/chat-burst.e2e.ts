@@ -1,19 +1,10 @@
 import { expect, test } from '@playwright/test';
-import { closePopupAnnouncement, shownRoute, watchPageErrors } from './screens.ts';
-import { CHAT_ADMIN, resetStandIns, seedPhones, signIn } from './support.ts';
+import { shownRoute, watchPageErrors } from './screens.ts';
+import { chatControl, openMainScreen, resetStandIns } from './support.ts';
 
 const ROOM = 'burst-room';
 const PARTNER = 'member-partner';
 const BURST = 5000;
-
-async function post(path: string, body: unknown): Promise<void> {
-  const response = await fetch(`${CHAT_ADMIN}/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(response.ok, `${path} ${await response.text()}`).toBe(true);
-}
 
 declare global {
   interface Window {
@@ -31,14 +22,14 @@ test('a burst of 5,000 messages shows every message once, in order, with only th
 }) => {
   test.setTimeout(180_000);
   await resetStandIns();
-  await post('channels', {
+  await chatControl('channels', {
     channel_url: ROOM,
     members: [
       { user_id: 'member-joined', nickname: '나르브' },
       { user_id: PARTNER, nickname: '하늘' },
     ],
   });
-  await post('messages', { channel_url: ROOM, user_id: PARTNER, message: '이제 많이 보낼게요' });
+  await chatControl('messages', { channel_url: ROOM, user_id: PARTNER, message: '이제 많이 보낼게요' });
   await page.addInitScript(() => {
     // Release builds write no log line; this build writes the chat client's for every step, and each one costs the
     // page a message to the test's browser connection, far more than the step it reports.
@@ -59,11 +50,7 @@ test('a burst of 5,000 messages shows every message once, in order, with only th
     requestAnimationFrame(tick);
   });
   const errors = watchPageErrors(page);
-  await page.goto('/');
-  await page.getByRole('button', { name: '시작하기' }).click();
-  await signIn(page, seedPhones.joined);
-  await expect(shownRoute(page)).toHaveAttribute('data-route', '/main', { timeout: 15_000 });
-  await closePopupAnnouncement(page);
+  await openMainScreen(page);
   await page.getByRole('tab', { name: '채팅', exact: true }).first().click();
   await page.getByTestId('chat-room-row').filter({ hasText: '하늘' }).click();
   const room = shownRoute(page);
@@ -85,7 +72,12 @@ test('a burst of 5,000 messages shows every message once, in order, with only th
     .toBe(true);
 
   const arrivalStart = await page.evaluate(() => performance.now());
-  await post('messages/burst', { channel_url: ROOM, user_id: PARTNER, count: BURST, prefix: '버스트' });
+  await chatControl('messages/burst', {
+    channel_url: ROOM,
+    user_id: PARTNER,
+    count: BURST,
+    prefix: '버스트',
+  });
   // The member stays at the bottom and never scrolls: the list follows each arrival to the newest message.
   const scroller = room.getByTestId('chat-messages').locator('[data-virtuoso-scroller]');
   await expect(room.getByText(`버스트 ${BURST}`, { exact: true })).toBeInViewport({

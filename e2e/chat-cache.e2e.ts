@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { closePopupAnnouncement, lookAt, shownRoute, watchPageErrors } from './screens.ts';
-import { CHAT_ADMIN, chatServiceState, resetStandIns, seedPhones, signIn } from './support.ts';
+import { chatControl, chatServiceState, resetStandIns, seedPhones, signInFromStart } from './support.ts';
 
 test.beforeEach(async () => {
   await resetStandIns();
@@ -74,9 +74,7 @@ async function chatSignedIn(userId: string): Promise<void> {
 test('the chat sign-in opens the real cache database, and the change-log token is still there after a reload', async ({
   page,
 }) => {
-  await page.goto('/');
-  await page.getByRole('button', { name: '시작하기' }).click();
-  await signIn(page, seedPhones.joined);
+  await signInFromStart(page, seedPhones.joined);
   await chatSignedIn('member-joined');
 
   await expect.poll(async () => (await cacheView(page))?.version ?? null, { timeout: 20_000 }).toBe('2');
@@ -103,7 +101,7 @@ test('the chat sign-in opens the real cache database, and the change-log token i
       }),
     );
   await page.reload();
-  await expect(page.locator('.narv-page:not([hidden])')).toHaveAttribute('data-route', '/main', {
+  await expect(shownRoute(page)).toHaveAttribute('data-route', '/main', {
     timeout: 20_000,
   });
   await signedInAgain;
@@ -117,15 +115,6 @@ test('the chat sign-in opens the real cache database, and the change-log token i
 
 const PARTNER = 'member-partner';
 const ROOM = 'narv cache/1';
-
-async function chatAdmin(path: string, body: unknown): Promise<void> {
-  const response = await fetch(`${CHAT_ADMIN}/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(response.ok, `${path} ${await response.text()}`).toBe(true);
-}
 
 /** How many records a collection of the chat cache holds. */
 async function cachedCount(page: Page, store: string): Promise<number> {
@@ -178,7 +167,7 @@ test('with the cache on, a room read once shows its cached messages offline, and
   page,
 }) => {
   const errors = watchPageErrors(page);
-  await chatAdmin('channels', {
+  await chatControl('channels', {
     channel_url: ROOM,
     members: [
       { user_id: 'member-joined', nickname: '나' },
@@ -187,7 +176,7 @@ test('with the cache on, a room read once shows its cached messages offline, and
   });
   const start = new Date('2026-03-02T20:00:00+09:00').getTime();
   for (let i = 0; i < 25; i++) {
-    await chatAdmin('messages', {
+    await chatControl('messages', {
       channel_url: ROOM,
       user_id: i % 2 === 0 ? PARTNER : 'member-joined',
       message: i === 24 ? '캐시에 남을 마지막 메시지' : `캐시 메시지 ${i + 1}번`,
@@ -197,9 +186,7 @@ test('with the cache on, a room read once shows its cached messages offline, and
   // This page runs the chat client with its local cache on; the app's own default stays off.
   await page.addInitScript(() => localStorage.setItem('narv.test.chatLocalCache', 'on'));
   const chat = await chatReach(page);
-  await page.goto('/');
-  await page.getByRole('button', { name: '시작하기' }).click();
-  await signIn(page, seedPhones.joined);
+  await signInFromStart(page, seedPhones.joined);
   await openChatTab(page);
   const row = page.getByTestId('chat-room-row').filter({ hasText: '하늘' });
   await expect(row).toContainText('캐시에 남을 마지막 메시지', { timeout: 20_000 });
@@ -212,8 +199,8 @@ test('with the cache on, a room read once shows its cached messages offline, and
 
   chat.away();
   // The open socket goes too, and what the partner sends meanwhile reaches the room only once it is back online.
-  await chatAdmin('drop', { user_id: 'member-joined' });
-  await chatAdmin('messages', { channel_url: ROOM, user_id: PARTNER, message: '없는 동안 온 메시지' });
+  await chatControl('drop', { user_id: 'member-joined' });
+  await chatControl('messages', { channel_url: ROOM, user_id: PARTNER, message: '없는 동안 온 메시지' });
   await page.reload();
   await openChatTab(page);
   await expect(row).toContainText('캐시에 남을 마지막 메시지', { timeout: 20_000 });

@@ -1,21 +1,18 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { closePopupAnnouncement, lookAt, shownRoute, watchPageErrors } from './screens.ts';
-import { ADMIN, CHAT_ADMIN, resetStandIns, seedPhones, signIn } from './support.ts';
+import { lookAt, shownRoute, watchPageErrors } from './screens.ts';
+import {
+  appServerControl,
+  chatControl,
+  chatServiceState,
+  forkBalance,
+  openMainScreen,
+  resetStandIns,
+  seedPhones,
+} from './support.ts';
 
 const ME = 'member-joined';
 const PARTNER = 'member-approved';
 const SUPER_ROOM = 'super poke/room';
-
-async function post(url: string, body: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const text = await response.text();
-  expect(response.ok, `${url} ${text}`).toBe(true);
-  return JSON.parse(text) as Record<string, unknown>;
-}
 
 /** A second phone: a context of its own with the project's phone-sized settings. */
 async function secondPhone(browser: Browser): Promise<Page> {
@@ -30,14 +27,6 @@ async function secondPhone(browser: Browser): Promise<Page> {
     timezoneId: use.timezoneId,
   });
   return context.newPage();
-}
-
-async function openMain(page: Page, phone: string): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: '시작하기' }).click();
-  await signIn(page, phone);
-  await expect(shownRoute(page)).toHaveAttribute('data-route', '/main', { timeout: 15_000 });
-  await closePopupAnnouncement(page);
 }
 
 async function openChatList(page: Page): Promise<void> {
@@ -71,8 +60,8 @@ test('a super-poke room: both members chat live with read marks, also across a d
   browser,
 }) => {
   test.setTimeout(120_000);
-  await post(`${ADMIN}/member`, { uid: PARTNER, joinStatus: 4 });
-  await post(`${CHAT_ADMIN}/channels`, {
+  await appServerControl('member', { uid: PARTNER, joinStatus: 4 });
+  await chatControl('channels', {
     channel_url: SUPER_ROOM,
     members: [
       { user_id: ME, nickname: '나르브' },
@@ -80,7 +69,7 @@ test('a super-poke room: both members chat live with read marks, also across a d
     ],
     metadata: { superPokedFrom: PARTNER },
   });
-  await post(`${CHAT_ADMIN}/messages`, {
+  await chatControl('messages', {
     channel_url: SUPER_ROOM,
     user_id: PARTNER,
     message: '슈퍼콕 보냈어요!',
@@ -89,8 +78,8 @@ test('a super-poke room: both members chat live with read marks, also across a d
   const errors = watchPageErrors(page);
   const partner = await secondPhone(browser);
   const partnerErrors = watchPageErrors(partner);
-  await openMain(page, seedPhones.joined);
-  await openMain(partner, seedPhones.approvalDone);
+  await openMainScreen(page, { phone: seedPhones.joined });
+  await openMainScreen(partner, { phone: seedPhones.approvalDone });
 
   // The room a super poke opened carries its mark in the list until the member opens it.
   await openChatList(page);
@@ -98,7 +87,7 @@ test('a super-poke room: both members chat live with read marks, also across a d
   await expect(row.getByTestId('mark-superPoke')).toBeVisible({ timeout: 15_000 });
   await openRoomFromList(page, '승인됨');
   await expect(bubble(page, '슈퍼콕 보냈어요!')).toBeVisible();
-  await expect.poll(async () => (await chatState()).metadata[SUPER_ROOM]).toEqual({});
+  await expect.poll(async () => (await chatServiceState()).metadata[SUPER_ROOM]).toEqual({});
 
   await openChatList(partner);
   await openRoomFromList(partner, '나르브');
@@ -111,7 +100,7 @@ test('a super-poke room: both members chat live with read marks, also across a d
   });
 
   // With the partner's socket dropped, a message sent meanwhile still reaches them once they are back.
-  await post(`${CHAT_ADMIN}/drop`, { user_id: PARTNER });
+  await chatControl('drop', { user_id: PARTNER });
   await send(page, '연결이 끊겨도 보여요?');
   await expect(bubble(page, '연결이 끊겨도 보여요?')).toBeVisible();
   await expect(bubble(partner, '연결이 끊겨도 보여요?')).toHaveCount(1, { timeout: 20_000 });
@@ -129,14 +118,14 @@ test('a super-poke room: both members chat live with read marks, also across a d
 test('a received poke is poked back once, and a chat opened from one for 4 forks is a room with the poker', async ({
   page,
 }) => {
-  await post(`${ADMIN}/pokes`, {
+  await appServerControl('pokes', {
     phone: '+821000000001',
     from: { uid: 'card-user-3', nickname: '민준', age: 31 },
     uuid: 'poke-chat',
     canChat: true,
   });
   const errors = watchPageErrors(page);
-  await openMain(page, seedPhones.joined);
+  await openMainScreen(page, { phone: seedPhones.joined });
   await openChatList(page);
   await page.getByTestId('chat-tab').getByRole('tab', { name: '콕' }).click();
   const rows = page.getByTestId('poke-row');
@@ -146,13 +135,13 @@ test('a received poke is poked back once, and a chat opened from one for 4 forks
   await expect(seeded.getByRole('button', { name: '콕 찌르기' })).toHaveAttribute('aria-disabled', 'true');
   await lookAt(page, 'chat-pokes');
 
-  const forkBefore = await forkOf('+821000000001');
+  const forkBefore = await forkBalance();
   await rows.filter({ hasText: '민준' }).getByRole('button', { name: '채팅 열기' }).click();
   await page.getByRole('button', { name: '네', exact: true }).click();
   await expect(shownRoute(page)).toHaveAttribute('data-route', /^\/chat\/room\//);
   // The partner's name is the room's title.
   await expect(shownRoute(page).getByText('민준').first()).toBeVisible({ timeout: 10_000 });
-  expect(await forkOf('+821000000001')).toBe(forkBefore - 4);
+  expect(await forkBalance()).toBe(forkBefore - 4);
   await send(page, '콕 고마워요');
   await expect(bubble(page, '콕 고마워요')).toBeVisible({ timeout: 10_000 });
 
@@ -165,14 +154,14 @@ test('a received poke is poked back once, and a chat opened from one for 4 forks
 test('a room whose channel does not exist says so and closes itself, not the screen below', async ({
   page,
 }) => {
-  await post(`${ADMIN}/notifications`, {
+  await appServerControl('notifications', {
     phone: '+821000000001',
     title: '채팅방으로 가기',
     category: 'system',
     scheme: '/chat/room/nope',
   });
   const errors = watchPageErrors(page);
-  await openMain(page, seedPhones.joined);
+  await openMainScreen(page, { phone: seedPhones.joined });
   await page.getByRole('button', { name: '알림' }).first().click();
   await expect(shownRoute(page)).toHaveAttribute('data-route', '/notifications');
   await page.getByTestId('notifications-all').getByText('채팅방으로 가기').click();
@@ -180,14 +169,3 @@ test('a room whose channel does not exist says so and closes itself, not the scr
   await expect(shownRoute(page)).toHaveAttribute('data-route', '/notifications');
   expect(errors).toEqual([]);
 });
-
-async function chatState(): Promise<{ metadata: Record<string, Record<string, string>> }> {
-  const response = await fetch(`${CHAT_ADMIN}/state`);
-  return (await response.json()) as { metadata: Record<string, Record<string, string>> };
-}
-
-async function forkOf(phone: string): Promise<number> {
-  const response = await fetch(`${ADMIN}/members`);
-  const members = (await response.json()) as { phone: string; fork: number }[];
-  return members.find((member) => member.phone === phone)!.fork;
-}

@@ -1,24 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { closePopupAnnouncement, expectRoute, lookAt, shownRoute, watchPageErrors } from './screens.ts';
-import { ADMIN, e164, resetStandIns, seedPhones, signIn } from './support.ts';
+import { expectRoute, lookAt, shownRoute, watchPageErrors } from './screens.ts';
+import { appServerControl, e164, openMainScreen, resetStandIns, seedPhones } from './support.ts';
 
 const JOINED = e164(seedPhones.joined);
 
-async function admin(path: string, body: unknown): Promise<void> {
-  const response = await fetch(`${ADMIN}/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(response.ok, `${path} ${await response.text()}`).toBe(true);
-}
-
 async function openChatTab(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: '시작하기' }).click();
-  await signIn(page, seedPhones.joined);
-  await expectRoute(page, '/main');
-  await closePopupAnnouncement(page);
+  await openMainScreen(page);
   await page.getByLabel('메인 탭').getByRole('tab', { name: '채팅' }).click();
   await expect(page.getByTestId('chat-tab')).toBeVisible();
 }
@@ -40,7 +27,7 @@ test("the pokes page's menu pokes everyone back, then deletes every received pok
     ['card-user-2', '서연', 'rose'],
     ['card-user-3', '민준', 'mint'],
   ])
-    await admin('pokes', {
+    await appServerControl('pokes', {
       phone: JOINED,
       from: { uid, nickname, profileImageUrl: portrait(picture!) },
       canChat: true,

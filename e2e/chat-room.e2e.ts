@@ -1,24 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { lookAt, shownRoute, watchPageErrors } from './screens.ts';
-import { CHAT_ADMIN, resetStandIns, seedPhones, signIn } from './support.ts';
+import { chatControl, openMainScreen, resetStandIns } from './support.ts';
 
 const ME = 'member-joined';
 const PARTNER = 'member-partner';
 // A channel URL with a blank and a slash: the room's route and requests must carry it encoded.
 const ROOM = 'narv room/1';
 
-async function chatAdmin(path: string, body: unknown): Promise<void> {
-  const response = await fetch(`${CHAT_ADMIN}/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(response.ok, `${path} ${await response.text()}`).toBe(true);
-}
-
 /** Forty-five messages over three days, alternating runs of the two members, the newest from the partner. */
 async function seedRoom(): Promise<void> {
-  await chatAdmin('channels', {
+  await chatControl('channels', {
     channel_url: ROOM,
     members: [
       { user_id: ME, nickname: '나' },
@@ -27,23 +18,13 @@ async function seedRoom(): Promise<void> {
   });
   const start = new Date('2026-03-02T20:00:00+09:00').getTime();
   for (let i = 0; i < 45; i++) {
-    await chatAdmin('messages', {
+    await chatControl('messages', {
       channel_url: ROOM,
       user_id: Math.floor(i / 3) % 2 === 0 ? PARTNER : ME,
       message: i === 44 ? '마지막 메시지 https://narv.kr 확인해 주세요' : `메시지 ${i + 1}번`,
       created_at: start + i * 97 * 60_000,
     });
   }
-}
-
-async function openMain(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: '시작하기' }).click();
-  await signIn(page, seedPhones.joined);
-  await expect(shownRoute(page)).toHaveAttribute('data-route', '/main', { timeout: 15_000 });
-  const popup = page.getByTestId('popup-announcement');
-  await expect(popup).toBeVisible();
-  await popup.getByRole('button', { name: '닫기', exact: true }).click();
 }
 
 test.beforeEach(async () => {
@@ -55,7 +36,7 @@ test('the chat list shows the room; the room reads its channel, pages back, and 
   page,
 }) => {
   const errors = watchPageErrors(page);
-  await openMain(page);
+  await openMainScreen(page, { popup: 'close' });
   await page.getByRole('tab', { name: '채팅', exact: true }).first().click();
   const row = page.getByTestId('chat-room-row').filter({ hasText: '하늘' });
   await expect(row).toBeVisible({ timeout: 15_000 });

@@ -1,6 +1,6 @@
 import { expect, test, type Locator } from '@playwright/test';
 import { expectRoute, lookAt, watchPageErrors } from './screens.ts';
-import { resetStandIns, seedPhones, signIn } from './support.ts';
+import { resetStandIns, seedPhones, signInFromStart } from './support.ts';
 
 test.beforeEach(async () => {
   await resetStandIns();
@@ -17,10 +17,7 @@ async function swipeLeft(target: Locator): Promise<void> {
 
 test('a waiting member blocks two acquaintances from the address book and unblocks one', async ({ page }) => {
   const errors = watchPageErrors(page);
-  await page.goto('/');
-  await expectRoute(page, '/narv-start');
-  await page.getByRole('button', { name: '시작하기' }).click();
-  await signIn(page, seedPhones.approvalWaiting);
+  await signInFromStart(page, seedPhones.approvalWaiting, { checkStart: true });
   await expectRoute(page, '/join/approval-waiting');
   await page.getByRole('button', { name: '지인 연락처 차단하기' }).click();
   await expectRoute(page, '/manage-contact-block');

@@ -1,29 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { ADMIN, e164, resetStandIns, seedPhones, signIn } from './support.ts';
+import { shownRoute, watchPageErrors } from './screens.ts';
+import { appServerControl, e164, forkBalance, openMainScreen, resetStandIns, seedPhones } from './support.ts';
 
 const JOINED = e164(seedPhones.joined);
-const shownRoute = (page: Page) => page.locator('.narv-page:not([hidden])');
-
-async function admin(path: string, body: unknown): Promise<void> {
-  const response = await fetch(`${ADMIN}/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(response.ok).toBe(true);
-}
-
-async function forkBalance(): Promise<number> {
-  const members = (await (await fetch(`${ADMIN}/members`)).json()) as { phone: string; fork: number }[];
-  return members.find((member) => member.phone === JOINED)!.fork;
-}
-
-/** Collects page errors; a journey fails on any. */
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
 
 /** No scrolling container of the shown screen is wider than the phone. */
 async function expectNoHorizontalOverflow(page: Page): Promise<void> {
@@ -49,26 +28,13 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }
 
-/** Signs the joined seed member in and lands on the main screen, the popup closed unless asked to stay. */
-async function openMain(page: Page, { keepPopup = false } = {}): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: '시작하기' }).click();
-  await signIn(page, seedPhones.joined);
-  await expect(shownRoute(page)).toHaveAttribute('data-route', '/main', { timeout: 15_000 });
-  await expect(page.getByTestId('popup-announcement')).toBeVisible();
-  if (!keepPopup) {
-    await page.getByTestId('popup-announcement').getByRole('button', { name: '닫기', exact: true }).click();
-    await expect(page.getByTestId('popup-announcement')).toHaveCount(0);
-  }
-}
-
 test.beforeEach(async () => {
   await resetStandIns();
 });
 
 test('popup "다시보지 않기" keeps that popup away at the next start; "닫기" does not', async ({ page }) => {
-  const errors = watchErrors(page);
-  await openMain(page, { keepPopup: true });
+  const errors = watchPageErrors(page);
+  await openMainScreen(page, { popup: 'keep' });
   // The sheet has risen into view.
   await page.waitForTimeout(400);
   await shot(page, 'main-popup-light');
@@ -83,8 +49,8 @@ test('popup "다시보지 않기" keeps that popup away at the next start; "닫�
 });
 
 test('a daily card opens with a flip; only that slot turns', async ({ page }) => {
-  const errors = watchErrors(page);
-  await openMain(page);
+  const errors = watchPageErrors(page);
+  await openMainScreen(page, { popup: 'close' });
   const slots = page.getByTestId('flip-card');
   await expect(slots).toHaveCount(3);
   await expect(slots.nth(0)).toHaveAttribute('data-face', 'front');
@@ -102,8 +68,8 @@ test('a daily card opens with a flip; only that slot turns', async ({ page }) =>
 test('a card pack for 5 forks shows the new cards, and the card tab then shows the opened cards', async ({
   page,
 }) => {
-  const errors = watchErrors(page);
-  await openMain(page);
+  const errors = watchPageErrors(page);
+  await openMainScreen(page, { popup: 'close' });
   const before = await forkBalance();
   await page.getByRole('button', { name: '더 많은 친구 만나기' }).click();
   await expect(shownRoute(page)).toHaveAttribute('data-route', '/card/open');
@@ -121,9 +87,9 @@ test('a card pack for 5 forks shows the new cards, and the card tab then shows t
 });
 
 test('too few forks for a pack: the not-enough-forks dialog leads to "포크 상점"', async ({ page }) => {
-  const errors = watchErrors(page);
-  await admin('member', { phone: JOINED, fork: 2 });
-  await openMain(page);
+  const errors = watchPageErrors(page);
+  await appServerControl('member', { phone: JOINED, fork: 2 });
+  await openMainScreen(page, { popup: 'close' });
   await page.getByRole('button', { name: '더 많은 친구 만나기' }).click();
   await page.getByRole('button', { name: '카드팩 오픈하기' }).click();
   await page.getByRole('button', { name: '네' }).click();
@@ -140,8 +106,8 @@ test('too few forks for a pack: the not-enough-forks dialog leads to "포크 상
 });
 
 test('notifications: three lists, and poking back switches off the rows of that friend', async ({ page }) => {
-  const errors = watchErrors(page);
-  await openMain(page);
+  const errors = watchPageErrors(page);
+  await openMainScreen(page, { popup: 'close' });
   await page.getByRole('button', { name: '알림' }).first().click();
   await expect(shownRoute(page)).toHaveAttribute('data-route', '/notifications');
   const all = page.getByTestId('notifications-all');
@@ -174,9 +140,9 @@ test('notifications: three lists, and poking back switches off the rows of that 
 
 for (const colorScheme of ['light', 'dark'] as const) {
   test(`the main, card, notification, announcement and shop screens in ${colorScheme}`, async ({ page }) => {
-    const errors = watchErrors(page);
+    const errors = watchPageErrors(page);
     await page.emulateMedia({ colorScheme });
-    await openMain(page);
+    await openMainScreen(page, { popup: 'close' });
     await expect(page.getByTestId('flip-card')).toHaveCount(3);
     await shot(page, `card-today-${colorScheme}`);
     await page.getByRole('tab', { name: '오픈한 카드' }).click();

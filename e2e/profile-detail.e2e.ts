@@ -1,6 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { closePopupAnnouncement, expectRoute, lookAt, shownRoute, watchPageErrors } from './screens.ts';
-import { ADMIN, e164, resetStandIns, seedPhones, signIn } from './support.ts';
+import { expectRoute, lookAt, shownRoute, watchPageErrors } from './screens.ts';
+import {
+  appServerControl,
+  e164,
+  forkBalance,
+  openMainScreen,
+  resetStandIns,
+  seedPhones,
+  signIn,
+} from './support.ts';
 
 const JOINED = e164(seedPhones.joined);
 
@@ -8,33 +16,11 @@ test.beforeEach(async () => {
   await resetStandIns();
 });
 
-async function admin(path: string, body: unknown): Promise<void> {
-  const response = await fetch(`${ADMIN}/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(response.ok).toBe(true);
-}
-
-async function forkBalance(): Promise<number> {
-  const members = (await (await fetch(`${ADMIN}/members`)).json()) as { phone: string; fork: number }[];
-  return members.find((member) => member.phone === JOINED)!.fork;
-}
-
-async function openMain(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: '시작하기' }).click();
-  await signIn(page, seedPhones.joined);
-  await expectRoute(page, '/main');
-  await closePopupAnnouncement(page);
-}
-
 const bar = (page: Page) => shownRoute(page).getByTestId('profile-detail-bottom-bar');
 
 test('card → profile → poke → super poke with a greeting → the chat room opens', async ({ page }) => {
   const errors = watchPageErrors(page);
-  await openMain(page);
+  await openMainScreen(page);
   // The seed's opened daily card is 하늘's.
   await page.getByTestId('card-tab').getByText('하늘').first().click();
   await expectRoute(page, '/profile/detail/card/card-user-1');
@@ -82,8 +68,8 @@ test('card → profile → poke → super poke with a greeting → the chat room
 
 test('a poke without enough forks leads to the shop dialog and keeps the button', async ({ page }) => {
   const errors = watchPageErrors(page);
-  await admin('member', { phone: JOINED, fork: 1 });
-  await openMain(page);
+  await appServerControl('member', { phone: JOINED, fork: 1 });
+  await openMainScreen(page);
   await page.getByRole('button', { name: '스페셜 카드 봄날' }).click();
   await page.getByRole('button', { name: '네', exact: true }).click();
   await expectRoute(page, '/profile/detail/special-card/special-1');
@@ -100,8 +86,12 @@ test('a poke without enough forks leads to the shop dialog and keeps the button'
 
 test("a poke opens its sender's profile with a free poke back and a chat for 4 forks", async ({ page }) => {
   const errors = watchPageErrors(page);
-  await admin('pokes', { phone: JOINED, from: { uid: 'card-user-2', nickname: '서연' }, canChat: true });
-  await openMain(page);
+  await appServerControl('pokes', {
+    phone: JOINED,
+    from: { uid: 'card-user-2', nickname: '서연' },
+    canChat: true,
+  });
+  await openMainScreen(page);
   await page.getByRole('tab', { name: '채팅', exact: true }).first().click();
   await page.getByTestId('chat-tab').getByRole('tab', { name: '콕', exact: true }).click();
   await page.getByTestId('poke-row').filter({ hasText: '서연' }).getByText('서연').click();
@@ -122,7 +112,7 @@ test("a poke opens its sender's profile with a free poke back and a chat for 4 f
 
 test("a space poke's sender profile declines it and the inbox reloads", async ({ page }) => {
   const errors = watchPageErrors(page);
-  await openMain(page);
+  await openMainScreen(page);
   await page.getByRole('tab', { name: '채팅', exact: true }).first().click();
   const announcement = page.getByRole('button', { name: /스페이스에서 슈퍼 포크 도착!/ });
   await expect(announcement).toContainText('24개');

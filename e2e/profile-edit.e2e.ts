@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { photo } from './photo-file.ts';
-import { closePopupAnnouncement, expectRoute, lookAt, shownRoute, watchPageErrors } from './screens.ts';
-import { ADMIN, resetStandIns, seedPhones, signIn } from './support.ts';
+import { expectRoute, lookAt, shownRoute, watchPageErrors } from './screens.ts';
+import { appServerControl, openMainScreen, resetStandIns } from './support.ts';
 
 test.beforeEach(async () => {
   await resetStandIns();
@@ -10,12 +10,7 @@ test.beforeEach(async () => {
 const SEED_PHOTO = (n: number) => `/api/images/photo-member-joined-${n}`;
 
 async function openProfileTab(page: Page): Promise<void> {
-  await page.goto('/');
-  await expectRoute(page, '/narv-start');
-  await page.getByRole('button', { name: '시작하기' }).click();
-  await signIn(page, seedPhones.joined);
-  await expectRoute(page, '/main');
-  await closePopupAnnouncement(page);
+  await openMainScreen(page, { checkStart: true });
   await page.getByRole('tab', { name: '프로필' }).click();
   await expect(page.getByTestId('profile-tab').getByText('나르브', { exact: true })).toBeVisible();
 }
@@ -80,11 +75,7 @@ test('a member edits the photos, sends them for review and sees them once approv
   // The photos wait for review; the tab keeps the approved ones.
   await expect.poll(() => stackedPhotos(page)).toEqual([SEED_PHOTO(1), SEED_PHOTO(2), SEED_PHOTO(3)]);
 
-  await fetch(`${ADMIN}/member`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: '+821000000001', photoApproval: 'approved' }),
-  });
+  await appServerControl('member', { phone: '+821000000001', photoApproval: 'approved' });
   // Back from the shop, the tab re-reads the member.
   await page.getByRole('button', { name: '상점' }).click();
   await expectRoute(page, '/shop');

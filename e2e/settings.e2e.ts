@@ -1,18 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { closePopupAnnouncement, expectRoute, lookAt, watchPageErrors } from './screens.ts';
-import { ADMIN, resetStandIns, seedPhones, signIn } from './support.ts';
+import { expectRoute, lookAt, watchPageErrors } from './screens.ts';
+import { openMainScreen, resetStandIns, standInMembers } from './support.ts';
 
 test.beforeEach(async () => {
   await resetStandIns();
 });
 
 async function openSettings(page: Page): Promise<void> {
-  await page.goto('/');
-  await expectRoute(page, '/narv-start');
-  await page.getByRole('button', { name: '시작하기' }).click();
-  await signIn(page, seedPhones.joined);
-  await expectRoute(page, '/main');
-  await closePopupAnnouncement(page);
+  await openMainScreen(page, { checkStart: true });
   await page.getByRole('tab', { name: '프로필' }).click();
   await page.getByRole('button', { name: '설정' }).click();
   await expectRoute(page, '/settings');
@@ -39,10 +34,7 @@ test('a member changes a notification switch, looks at the settings and logs out
   );
   await expect
     .poll(async () => {
-      const members = (await (await fetch(`${ADMIN}/members`)).json()) as {
-        uid: string;
-        settings?: Record<string, number>;
-      }[];
+      const members = await standInMembers();
       return members.find((member) => member.uid === 'member-joined')?.settings?.['notifyMatch'];
     })
     .toBe(0);
@@ -73,7 +65,7 @@ test('a member deletes the account, sees the done screen and goes back to the st
   await page.getByRole('button', { name: '처음으로 가기' }).click();
   await expectRoute(page, '/narv-start');
   await expect(page.locator('.narv-page')).toHaveCount(1);
-  const members = (await (await fetch(`${ADMIN}/members`)).json()) as { uid: string }[];
+  const members = await standInMembers();
   expect(members.map((member) => member.uid)).not.toContain('member-joined');
   expect(errors).toEqual([]);
 });

@@ -1,9 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import { photo } from './photo-file.ts';
-import { ADMIN, latestSmsCode, resetStandIns, signIn } from './support.ts';
-
-const shownRoute = (page: Page) => page.locator('.narv-page:not([hidden])');
-const shown = (page: Page) => page.locator('.narv-page:not([hidden])');
+import { shownRoute } from './screens.ts';
+import {
+  appServerControl,
+  latestSmsCode,
+  resetStandIns,
+  signIn,
+  signInFromStart,
+  standInMembers,
+  type StandInMember,
+} from './support.ts';
 
 let errors: string[] = [];
 test.beforeEach(async ({ page }) => {
@@ -30,16 +36,16 @@ async function snap(page: Page, name: string): Promise<void> {
   await page.emulateMedia({ colorScheme: 'light' });
 }
 
-const next = (page: Page) => shown(page).getByRole('button', { name: '다음' });
-const title = (page: Page) => shown(page).locator('h1');
+const next = (page: Page) => shownRoute(page).getByRole('button', { name: '다음' });
+const title = (page: Page) => shownRoute(page).locator('h1');
 
 async function pickPhoto(page: Page, slot: number, file: ReturnType<typeof photo>): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
-  await shown(page).getByTestId(`photo-slot-${slot}`).click();
+  await shownRoute(page).getByTestId(`photo-slot-${slot}`).click();
   await (await chooser).setFiles(file);
-  await expect(shown(page).getByTestId(`photo-slot-${slot}`).locator('img[src*="/api/images/"]')).toBeVisible(
-    { timeout: 10_000 },
-  );
+  await expect(
+    shownRoute(page).getByTestId(`photo-slot-${slot}`).locator('img[src*="/api/images/"]'),
+  ).toBeVisible({ timeout: 10_000 });
 }
 
 /** Steps 1 to 8 with fresh answers; `shots` saves each page as it first shows. */
@@ -47,14 +53,14 @@ async function answerSteps1To8(page: Page, { email, shots }: { email: string; sh
   await expect(title(page)).toHaveText('반가워요!\n약관에 동의해주세요');
   await expect(next(page)).toBeDisabled();
   if (shots) {
-    await shown(page).getByRole('button', { name: '보기' }).first().click();
+    await shownRoute(page).getByRole('button', { name: '보기' }).first().click();
     await expect(shownRoute(page)).toHaveAttribute('data-route', /^\/terms\//);
     await expect(page.frameLocator('iframe[title="이용약관"]').locator('h1')).toHaveText('서비스 이용약관');
     await snap(page, '01-terms-page');
-    await shown(page).getByRole('button', { name: '닫기' }).click();
+    await shownRoute(page).getByRole('button', { name: '닫기' }).click();
     await snap(page, '02-step1-terms');
   }
-  await shown(page).getByText('모두 동의', { exact: true }).click();
+  await shownRoute(page).getByText('모두 동의', { exact: true }).click();
   await next(page).click();
 
   await expect(title(page)).toHaveText('생년월일은\n어떻게 되시나요?');
@@ -71,7 +77,7 @@ async function answerSteps1To8(page: Page, { email, shots }: { email: string; sh
   await expect(page.locator('input[name="nickname"]')).not.toHaveValue('');
   await expect(next(page)).toBeEnabled();
   await page.locator('input[name="nickname"]').fill('나르브');
-  await expect(shown(page).getByText('중복된 닉네임이 존재합니다.')).toBeVisible();
+  await expect(shownRoute(page).getByText('중복된 닉네임이 존재합니다.')).toBeVisible();
   await expect(next(page)).toBeDisabled();
   await page.locator('input[name="nickname"]').fill('새싹!나르브');
   await expect(page.locator('input[name="nickname"]')).toHaveValue('새싹나르브');
@@ -80,13 +86,13 @@ async function answerSteps1To8(page: Page, { email, shots }: { email: string; sh
   await next(page).click();
 
   await expect(title(page)).toHaveText('새싹나르브님의\n성별을 알려주세요');
-  await shown(page).getByRole('button', { name: '여성' }).click();
+  await shownRoute(page).getByRole('button', { name: '여성' }).click();
   if (shots) await snap(page, '05-step4-gender');
   await next(page).click();
 
   await expect(title(page)).toHaveText('사용 중인\n이메일을 알려주세요');
   await page.locator('input[name="email"]').fill('newbie@narv');
-  await expect(shown(page).getByText('이메일 형식이 맞지 않아요')).toBeVisible();
+  await expect(shownRoute(page).getByText('이메일 형식이 맞지 않아요')).toBeVisible();
   await page.locator('input[name="email"]').fill(email);
   await expect(next(page)).toBeEnabled();
   if (shots) await snap(page, '06-step5-email');
@@ -102,9 +108,9 @@ async function answerSteps1To8(page: Page, { email, shots }: { email: string; sh
   await expect(next(page)).toBeDisabled();
   // A tap on the fourth slot fills the second one.
   const chooser = page.waitForEvent('filechooser');
-  await shown(page).getByTestId('photo-slot-4').click();
+  await shownRoute(page).getByTestId('photo-slot-4').click();
   await (await chooser).setFiles(photo('second.png', [90, 160, 220]));
-  await expect(shown(page).getByTestId('photo-slot-2').locator('img[src*="/api/images/"]')).toBeVisible({
+  await expect(shownRoute(page).getByTestId('photo-slot-2').locator('img[src*="/api/images/"]')).toBeVisible({
     timeout: 10_000,
   });
   await expect(next(page)).toBeEnabled();
@@ -112,22 +118,17 @@ async function answerSteps1To8(page: Page, { email, shots }: { email: string; sh
   await next(page).click();
 
   await expect(title(page)).toHaveText('자기 소개를\n적어주세요');
-  await shown(page).locator('textarea').fill('짧은 소개');
+  await shownRoute(page).locator('textarea').fill('짧은 소개');
   await next(page).click();
   await expect(page.getByText('자기소개를 10글자 이상 입력해 주세요.')).toBeVisible();
-  await shown(page).locator('textarea').fill('주말마다 한강에서 자전거를 타요. 같이 탈 친구를 찾아요!');
+  await shownRoute(page).locator('textarea').fill('주말마다 한강에서 자전거를 타요. 같이 탈 친구를 찾아요!');
   if (shots) await snap(page, '10-step8-free-text');
   await next(page).click();
   await expect(title(page)).toHaveText('마지막으로\n초대 코드가 있으신가요?');
 }
 
-async function memberOf(phone: string): Promise<{ uid: string; joinStatus: number } | undefined> {
-  const members = (await (await fetch(`${ADMIN}/members`)).json()) as {
-    uid: string;
-    phone: string;
-    joinStatus: number;
-  }[];
-  return members.find((member) => member.phone === phone);
+async function memberOf(phone: string): Promise<StandInMember | undefined> {
+  return (await standInMembers()).find((member) => member.phone === phone);
 }
 
 test('a new number signs up in nine steps and waits for approval', async ({ page }) => {
@@ -178,21 +179,20 @@ test('an invite link carries its code through log-in to the last step', async ({
 });
 
 test('a member who left sign-up after the gender resumes at the e-mail step', async ({ page }) => {
-  const answer = await fetch(`${ADMIN}/member`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone: '+821000000002', me: { nickname: '돌아온숲', gender: 'Gender.Male' } }),
+  await appServerControl('member', {
+    phone: '+821000000002',
+    me: { nickname: '돌아온숲', gender: 'Gender.Male' },
   });
-  expect(answer.ok).toBe(true);
-  await page.goto('/');
-  await page.getByRole('button', { name: '시작하기' }).click();
-  await signIn(page, '01000000002');
+  await signInFromStart(page, '01000000002');
   await expect(shownRoute(page)).toHaveAttribute('data-route', '/join', { timeout: 10_000 });
   await expect(title(page)).toHaveText('사용 중인\n이메일을 알려주세요');
-  await expect(shown(page).getByRole('progressbar')).toHaveAttribute('aria-valuenow', String(4 / 8));
+  await expect(shownRoute(page).getByRole('progressbar')).toHaveAttribute('aria-valuenow', String(4 / 8));
   await snap(page, '13-resume-step5');
   // Back steps to the gender page with the stored answer chosen.
   await page.goBack();
   await expect(title(page)).toHaveText('돌아온숲님의\n성별을 알려주세요');
-  await expect(shown(page).getByRole('button', { name: '남성' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(shownRoute(page).getByRole('button', { name: '남성' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
 });

@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { ADMIN, resetStandIns, seedPhones, signIn } from './support.ts';
-
-const JOINED = '+821000000001';
+import { shownRoute } from './screens.ts';
+import { appServerControl, forkBalance, openMainScreen, resetStandIns } from './support.ts';
 
 test.beforeEach(async () => {
   await resetStandIns();
@@ -18,31 +17,16 @@ function watchErrors(page: Page): string[] {
   return errors;
 }
 
-const shownPage = (page: Page) => page.locator('.narv-page:not([hidden])');
-
 /** Signs in as the joined seed member and opens the space tab of the main screen. */
 async function openSpaceTab(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: '시작하기' }).click();
-  await signIn(page, seedPhones.joined);
-  await expect(shownPage(page)).toHaveAttribute('data-route', '/main', { timeout: 15_000 });
   // The main screen greets with the seed's popup announcement first.
-  const popup = page.getByTestId('popup-announcement');
-  await expect(popup).toBeVisible();
-  await popup.getByRole('button', { name: '닫기', exact: true }).click();
-  await expect(popup).toHaveCount(0);
+  await openMainScreen(page, { popup: 'close' });
   await page
     .getByRole('tablist', { name: '메인 탭' })
     .getByRole('tab', { name: '스페이스', exact: true })
     .click();
   await expect(page.getByTestId('space-tab')).toBeVisible();
   await expect(page.getByTestId('space-latest-list').getByTestId('space-post-row').first()).toBeVisible();
-}
-
-async function fork(): Promise<number> {
-  const members = (await (await fetch(`${ADMIN}/members`)).json()) as { phone: string; fork?: number }[];
-  const me = members.find((m) => m.phone === JOINED);
-  return me?.fork ?? -1;
 }
 
 async function noHorizontalOverflow(page: Page): Promise<void> {
@@ -108,7 +92,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
     await page.getByRole('button', { name: '대댓글' }).first().click();
     await expect(page.getByTestId('space-comment-list')).toBeVisible();
-    await expect(shownPage(page).getByLabel('댓글', { exact: true })).toBeFocused();
+    await expect(shownRoute(page).getByLabel('댓글', { exact: true })).toBeFocused();
     await shoot(page, 'comment', colorScheme);
     await page.getByRole('button', { name: '뒤로' }).click();
     await page.getByRole('button', { name: '뒤로' }).click();
@@ -171,15 +155,11 @@ test('a refused post keeps the writer and everything typed', async ({ page }) =>
   await page.getByRole('button', { name: '글쓰기' }).click();
   await page.getByPlaceholder('제목을 입력해주세요.').fill('남아야 하는 제목');
   await page.getByPlaceholder(/커뮤니티 이용규칙/).fill('남아야 하는 내용');
-  await fetch(`${ADMIN}/inject`, {
+  await appServerControl('inject', {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      method: 'POST',
-      path: '/api/space/posts',
-      status: 500,
-      body: { message: '잠시 후 다시 시도해 주세요.' },
-    }),
+    path: '/api/space/posts',
+    status: 500,
+    body: { message: '잠시 후 다시 시도해 주세요.' },
   });
   await page.getByRole('button', { name: '완료' }).click();
   await expect(page.getByText('잠시 후 다시 시도해 주세요.')).toBeVisible();
@@ -203,21 +183,21 @@ test('a comment with the mini profile costs 2 forks once asked; a reply follows 
 }) => {
   await openSpaceTab(page);
   await openPost(page, 'post-2');
-  const before = await fork();
+  const before = await forkBalance();
   await page.getByRole('checkbox', { name: '미니프로필 공개' }).click();
-  await shownPage(page).getByLabel('댓글', { exact: true }).fill('저도 한강 좋아해요');
+  await shownRoute(page).getByLabel('댓글', { exact: true }).fill('저도 한강 좋아해요');
   await page.getByRole('button', { name: '보내기' }).click();
   await expect(page.getByText('댓글에 미니프로필 달기')).toBeVisible();
   await page.getByRole('button', { name: '네' }).click();
   const mine = page.getByTestId('space-comment').filter({ hasText: '저도 한강 좋아해요' });
   await expect(mine).toBeVisible();
   await expect(mine.getByRole('img', { name: '미니프로필' })).toBeVisible();
-  await expect(shownPage(page).getByLabel('댓글', { exact: true })).toHaveValue('');
-  expect(await fork()).toBe(before - 2);
+  await expect(shownRoute(page).getByLabel('댓글', { exact: true })).toHaveValue('');
+  expect(await forkBalance()).toBe(before - 2);
 
   await mine.getByRole('button', { name: '대댓글' }).click();
-  await expect(shownPage(page).getByLabel('댓글', { exact: true })).toBeFocused();
-  await shownPage(page).getByLabel('댓글', { exact: true }).fill('혼자 답글 달아요');
+  await expect(shownRoute(page).getByLabel('댓글', { exact: true })).toBeFocused();
+  await shownRoute(page).getByLabel('댓글', { exact: true }).fill('혼자 답글 달아요');
   await page.getByRole('button', { name: '보내기' }).click();
   await expect(page.getByTestId('space-reply').filter({ hasText: '혼자 답글 달아요' })).toBeVisible();
   await page.getByRole('button', { name: '뒤로' }).click();
@@ -232,10 +212,10 @@ test('an empty comment is refused with a toast; a comment the server refuses kee
   await openPost(page, 'post-2');
   await page.getByRole('button', { name: '보내기' }).click();
   await expect(page.getByText('내용을 작성해 주세요.')).toBeVisible();
-  await shownPage(page).getByLabel('댓글', { exact: true }).fill('   ');
+  await shownRoute(page).getByLabel('댓글', { exact: true }).fill('   ');
   await page.getByRole('button', { name: '보내기' }).click();
   await expect(page.getByText('내용을 작성해 주세요.').last()).toBeVisible();
-  await expect(shownPage(page).getByLabel('댓글', { exact: true })).toHaveValue('   ');
+  await expect(shownRoute(page).getByLabel('댓글', { exact: true })).toHaveValue('   ');
 });
 
 test('a member reports a comment and deletes their own', async ({ page }) => {
@@ -261,13 +241,13 @@ test('a member reports a comment and deletes their own', async ({ page }) => {
 test('a space super poke to a post author costs 8 forks and cannot be sent twice', async ({ page }) => {
   await openSpaceTab(page);
   await openPost(page, 'post-4');
-  const before = await fork();
+  const before = await forkBalance();
   await page.getByRole('article').getByRole('button', { name: '슈퍼 포크' }).click();
   await expect(page.getByText('봄날의 벚꽃님을 슈퍼 포크로 찌를까요?')).toBeVisible();
   await page.getByPlaceholder('친구에게 보낼 첫 인사를 남겨주세요').fill('벚꽃 사진 잘 봤어요!');
   await page.getByRole('button', { name: '네' }).click();
   await expect(page.getByText('봄날의 벚꽃님을 슈퍼포크로 찔렀어요.')).toBeVisible();
-  expect(await fork()).toBe(before - 8);
+  expect(await forkBalance()).toBe(before - 8);
   await page.getByRole('article').getByRole('button', { name: '슈퍼 포크' }).click();
   await expect(page.getByText('슈퍼 포크 전송 불가')).toBeVisible();
 });

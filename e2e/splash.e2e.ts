@@ -1,25 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
-import { ADMIN, resetStandIns, seedPhones, signIn } from './support.ts';
+import { expect, test } from '@playwright/test';
+import { shownRoute } from './screens.ts';
+import { appServerControl, resetStandIns, seedPhones, signInFromStart, standInMembers } from './support.ts';
 
 test.beforeEach(async () => {
   await resetStandIns();
 });
 
-const shownRoute = (page: Page) => page.locator('.narv-page:not([hidden])');
-
-async function signInFromStart(page: Page, phone: string): Promise<void> {
-  await page.goto('/');
-  await expect(shownRoute(page)).toHaveAttribute('data-route', '/narv-start');
-  await page.getByRole('button', { name: '시작하기' }).click();
-  await signIn(page, phone);
-}
-
+/** Has the application-server stand-in answer the next GET of `path` with this body. */
 async function inject(path: string, body: unknown): Promise<void> {
-  await fetch(`${ADMIN}/inject`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ method: 'GET', path, status: 200, body }),
-  });
+  await appServerControl('inject', { method: 'GET', path, status: 200, body });
 }
 
 test('a visitor without a member lands on the start screen, asking nothing that needs a member', async ({
@@ -56,7 +45,7 @@ for (const [status, phone, route] of [
   ['rejected', seedPhones.rejected, '/join/approval-rejected'],
 ] as const) {
   test(`a ${status} member lands on ${route}`, async ({ page }) => {
-    await signInFromStart(page, phone);
+    await signInFromStart(page, phone, { checkStart: true });
     await expect(shownRoute(page)).toHaveAttribute('data-route', route, { timeout: 10_000 });
     // Opening the app again goes the same way from the splash.
     await page.reload();
@@ -96,15 +85,12 @@ test.describe('once the splash has let a member in', () => {
   test('a push reaches the app through the stand-in channel and becomes a local notification', async ({
     page,
   }) => {
-    await signInFromStart(page, seedPhones.joined);
+    await signInFromStart(page, seedPhones.joined, { checkStart: true });
     await expect(shownRoute(page)).toHaveAttribute('data-route', '/main', { timeout: 10_000 });
     // The push token reaches the application server once the member is fetched.
     await expect
       .poll(async () => {
-        const members = (await (await fetch(`${ADMIN}/members`)).json()) as {
-          uid: string;
-          fcmTokens: string[];
-        }[];
+        const members = await standInMembers();
         return members.find((member) => member.uid === 'member-joined')?.fcmTokens.length ?? 0;
       })
       .toBeGreaterThan(0);

@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { closePopupAnnouncement, expectRoute } from './screens.ts';
 
 export const ADMIN = 'http://127.0.0.1:8080/__admin';
 export const CHAT_ADMIN = 'http://127.0.0.1:8081/admin';
@@ -45,8 +46,86 @@ export async function signIn(page: Page, phone: string): Promise<void> {
   await page.locator('input[name="code"]').fill(code);
 }
 
-/** What the chat stand-in knows: users it has seen and their push tokens. */
-export async function chatServiceState(): Promise<{ users: string[]; pushTokens: Record<string, string[]> }> {
+/** Opens the app at its root and signs in from the start screen; `checkStart` first waits for that screen. */
+export async function signInFromStart(page: Page, phone: string, { checkStart = false } = {}): Promise<void> {
+  await page.goto('/');
+  if (checkStart) await expectRoute(page, '/narv-start');
+  await page.getByRole('button', { name: '시작하기' }).click();
+  await signIn(page, phone);
+}
+
+/**
+ * Signs a member in from the start screen (the joined seed member unless told) and lands on the main screen. Its
+ * popup announcement is closed if it comes ('dismiss'), or has to show and is then closed ('close') or left open
+ * ('keep'), for journeys that look at the popup itself.
+ */
+export async function openMainScreen(
+  page: Page,
+  {
+    phone = seedPhones.joined as string,
+    checkStart = false,
+    popup = 'dismiss',
+  }: { phone?: string; checkStart?: boolean; popup?: 'dismiss' | 'close' | 'keep' } = {},
+): Promise<void> {
+  await signInFromStart(page, phone, { checkStart });
+  await expectRoute(page, '/main');
+  if (popup === 'dismiss') return closePopupAnnouncement(page);
+  const announcement = page.getByTestId('popup-announcement');
+  await expect(announcement).toBeVisible();
+  if (popup === 'keep') return;
+  await announcement.getByRole('button', { name: '닫기', exact: true }).click();
+  await expect(announcement).toHaveCount(0);
+}
+
+/** POSTs to a stand-in's test controls; a refused control fails the journey right there, with the answer. */
+async function postControl(url: string, body: unknown): Promise<void> {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(response.ok, `${url} answered ${response.status} ${await response.text()}`).toBe(true);
+}
+
+/** A test control of the application-server stand-in (`__admin/<path>`). */
+export const appServerControl = (path: string, body: unknown) => postControl(`${ADMIN}/${path}`, body);
+
+/** A test control of the chat stand-in (`admin/<path>`). */
+export const chatControl = (path: string, body: unknown) => postControl(`${CHAT_ADMIN}/${path}`, body);
+
+/** A member as the application-server stand-in lists it, with the fields the journeys read. */
+export interface StandInMember {
+  uid: string;
+  phone: string;
+  joinStatus: number;
+  fork: number;
+  email?: unknown;
+  location?: unknown;
+  settings?: Record<string, number>;
+  fcmTokens: string[];
+}
+
+export async function standInMembers(): Promise<StandInMember[]> {
+  return (await (await fetch(`${ADMIN}/members`)).json()) as StandInMember[];
+}
+
+/** The fork balance the application-server stand-in holds for a member (E.164; the joined seed member unless told). */
+export async function forkBalance(phone = e164(seedPhones.joined)): Promise<number> {
+  const member = (await standInMembers()).find((candidate) => candidate.phone === phone);
+  if (!member) throw new Error(`the stand-in has no member ${phone}`);
+  return member.fork;
+}
+
+/** What the chat stand-in knows: users it has seen, their push tokens, and each channel's meta-data. */
+export async function chatServiceState(): Promise<{
+  users: string[];
+  pushTokens: Record<string, string[]>;
+  metadata: Record<string, Record<string, string>>;
+}> {
   const response = await fetch(`${CHAT_ADMIN}/state`);
-  return (await response.json()) as { users: string[]; pushTokens: Record<string, string[]> };
+  return (await response.json()) as {
+    users: string[];
+    pushTokens: Record<string, string[]>;
+    metadata: Record<string, Record<string, string>>;
+  };
 }
