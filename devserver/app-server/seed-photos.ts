@@ -14,7 +14,8 @@ const joinedPhotos: [string, string][] = [
   ['#c9d7ff', '#5a6fd0'],
 ];
 
-function portrait(top: string, bottom: string): string {
+/** A drawn head and shoulders over a two-colour gradient: the stand-in's pictures of members, shipped as text. */
+export function drawnPortrait(top: string, bottom: string): string {
   return (
     '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="800" viewBox="0 0 600 800">' +
     '<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1">' +
@@ -36,7 +37,7 @@ export function seedPhotos(): Map<string, SeedPhoto[]> {
         return {
           uuid,
           url: `http://${HOST}:${APP_SERVER_PORT}/api/images/${uuid}`,
-          svg: portrait(top, bottom),
+          svg: drawnPortrait(top, bottom),
         };
       }),
     ],

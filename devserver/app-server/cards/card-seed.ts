@@ -1,3 +1,5 @@
+import { drawnPortrait } from '../seed-photos.ts';
+
 /** Members that the stand-in deals as cards: Korean nicknames, ages and a drawn portrait each. */
 export interface CardUser {
   uid: string;
@@ -62,13 +64,5 @@ const palette: Record<string, [string, string]> = {
 export function portraitSvg(name: string): string | undefined {
   const colors = palette[name];
   if (!colors) return undefined;
-  const [top, bottom] = colors;
-  return (
-    '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="800" viewBox="0 0 600 800">' +
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/>` +
-    `<stop offset="1" stop-color="${bottom}"/></linearGradient></defs>` +
-    '<rect width="100%" height="100%" fill="url(#g)"/>' +
-    '<circle cx="300" cy="300" r="120" fill="#ffffff" opacity="0.75"/>' +
-    '<path d="M110 800 C110 560 490 560 490 800Z" fill="#ffffff" opacity="0.75"/></svg>'
-  );
+  return drawnPortrait(...colors);
 }
