@@ -161,7 +161,7 @@ describe('a message collection over the local cache', () => {
     expect(collection.hasPrevious).toBe(false);
   });
 
-  it('shows a failed message kept in the cache, and a message deleted by an event leaves the cache', async () => {
+  it('shows a failed message kept in the cache until the member removes it; a message deleted by an event leaves the cache', async () => {
     await visitOnline();
     const failed = message('ch1', 60_000, { id: 0 });
     failed.sendingStatus = SendingStatus.failed;
@@ -181,5 +181,12 @@ describe('a message collection over the local cache', () => {
     expect(await database().collection('CUserMessage').where('rootId').equals('50').count()).toBe(0);
     const chunk = (await chat.dbManager['db'].getMessageChunk('ch1')) as MessageChunk;
     expect(chunk.chunks.map((c) => [c.oldestTs, c.latestTs])).toEqual([[11_000, 49_000]]);
+
+    await collection.removeFailedMessages([collection.messageList[0]!]);
+    collection.dispose();
+    const again = (await openRoom()).collection;
+    await again.initialize();
+    expect(again.messageList).toHaveLength(20);
+    expect(again.messageList.some((m) => m.sendingStatus === SendingStatus.failed)).toBe(false);
   });
 });

@@ -349,6 +349,40 @@ describe('a sent message', () => {
     expect(collection.messageList.filter((x) => x.message === '늦게').map((x) => x.messageId)).toEqual([900]);
   });
 
+  it.each([
+    { name: 'deleted', resend: false, shown: [] as number[] },
+    { name: 'sent again', resend: true, shown: [901] },
+  ])(
+    'a timed-out message the member $name stays out when its late acknowledgement comes',
+    async ({ resend, shown }) => {
+      const { collection, handler } = await roomWithHistory();
+      const first = channel.sendUserMessage(new UserMessageCreateParams('다시'), () => undefined);
+      const other = channel.sendUserMessage(new UserMessageCreateParams('대기'), () => undefined);
+      await vi.advanceTimersByTimeAsync(0);
+      chat.sent[0]!.onAckTimeout!(new RavletException({ code: 800180 }));
+      await vi.advanceTimersByTimeAsync(0);
+      handler.calls.length = 0;
+      // Only failed copies go: the one still waiting and the delivered history stay.
+      await collection.removeFailedMessages([first, other, collection.messageList[2]!]);
+      expect(handler.calls).toEqual([['deleted', 'localMessageCanceled', ['다시']]]);
+      expect(collection.messageList).not.toContain(first);
+      expect(collection.messageList).toContain(other);
+      if (resend) {
+        channel.sendUserMessage(new UserMessageCreateParams('다시'), () => undefined);
+        await vi.advanceTimersByTimeAsync(0);
+        chat.sent[2]!.reply.complete(ackFor(chat.sent[2]!, 901));
+      }
+      chat.sent[0]!.reply.complete(ackFor(chat.sent[0]!, 900));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(collection.messageList.filter((m) => m.message === '다시').map((m) => m.messageId)).toEqual(
+        shown,
+      );
+      await collection.removeFailedMessages([first]);
+      collection.dispose();
+      await expect(collection.removeFailedMessages([first])).rejects.toMatchObject({ code: 800600 });
+    },
+  );
+
   it('without a logged-in user fails at once with 800101, before returning', async () => {
     const { collection, handler } = await roomWithHistory();
     chat.chatContext.currentUser = undefined;

@@ -203,6 +203,8 @@ export class MessageCollection extends BaseMessageCollection {
   private needsSort = false;
   private changes = 0;
   private view: { changes: number; list: BaseMessage[] } | undefined;
+  /** Failed copies the member took out; a late acknowledgement of one of them does not bring it back. */
+  private readonly removedFailedKeys = new Set<string>();
 
   constructor(channel: GroupChannel, handler: MessageCollectionHandler, params: MessageListParams) {
     super(channel, handler, params, NEWEST_STARTING_POINT);
@@ -481,6 +483,28 @@ export class MessageCollection extends BaseMessageCollection {
     this.hasPrevious = alreadyHeld + this.prevParams.prevLimit === page.length;
   }
 
+  /**
+   * Takes failed messages out of the list, as when the member deletes one or sends its text again; messages of
+   * any other state are left alone. The handler hears of it as deleted messages. A send that only timed out may
+   * still be acknowledged later: that acknowledgement no longer adds the message here, so a resent text is
+   * shown once.
+   */
+  async removeFailedMessages(messages: readonly BaseMessage[]): Promise<void> {
+    if (this.isDisposed) throw new InvalidCollectionDisposedException();
+    const keys = messages
+      .filter((m) => m.sendingStatus === SendingStatus.failed)
+      .map(messageKey)
+      .filter((key) => this.byKey.has(key));
+    if (keys.length === 0) return;
+    for (const key of keys) this.removedFailedKeys.add(key);
+    await this.chat.collectionManager.sendEventsToMessageCollection(
+      this.channel,
+      S.localMessageCanceled,
+      this,
+      { deletedMessageIds: keys },
+    );
+  }
+
   dispose(): void {
     rvLog.i('dispose', 'dispose()');
     this.cancelUnmuteTimer();
@@ -587,6 +611,11 @@ export class MessageCollection extends BaseMessageCollection {
   }
 
   applyBatch(source: S, batch: MessageBatch): void {
+    if (
+      source === S.eventMessageSent &&
+      batch.deletedMessageIds?.some((id) => this.removedFailedKeys.has(id))
+    )
+      return;
     const front = batch.isReversedAddedMessages ?? false;
     let deletedReport: BaseMessage[] = [];
     let suppressDeleted = batch.doNotSendDeleteEvent ?? false;
