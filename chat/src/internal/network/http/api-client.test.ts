@@ -7,6 +7,7 @@ import { fakeChat, settle } from '../../testing/fake-chat.ts';
 import { ApiRequest, HttpMethod, seg, type QueryParams } from './api-request.ts';
 import { ChannelMetaDataDeleteRequest } from './requests/channel-meta-data-delete-request.ts';
 import { GroupChannelMarkAsReadAllRequest } from './requests/group-channel-mark-as-read-all-request.ts';
+import { GroupChannelDeleteRequest } from './requests/group-channel-delete-request.ts';
 import { UploadStatRequest } from './requests/upload-stat-request.ts';
 import { UserInfoUpdateRequest } from './requests/user-info-update-request.ts';
 import { ChannelType } from '../../../public/main/enums/channel-type.ts';
@@ -158,6 +159,13 @@ describe('REST requests', () => {
     expect(calls[1]!.url).toContain('/v3/users/a%2Fb%3Fc/mark_as_read_all');
     expect(calls[1]!.body).toEqual({ user_id: 'a/b?c' });
     expect(seg('한 글')).toBe('%ED%95%9C%20%EA%B8%80');
+  });
+
+  it.each(['', '.', '..'])('refuses the segment %j, which would name another path', (value) => {
+    expect(() => seg(value)).toThrow(expect.objectContaining({ code: 800110 }));
+    expect(() => new GroupChannelDeleteRequest(chat, value)).toThrow(
+      expect.objectContaining({ code: 800110 }),
+    );
   });
 
   it.each([

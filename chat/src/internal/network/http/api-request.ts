@@ -1,3 +1,4 @@
+import { InvalidParameterException } from '../../../public/main/exceptions/invalid-parameter-exception.ts';
 import type { ChannelCache } from '../../main/cache/channel-cache.ts';
 import type { JsonMap } from '../../main/utils/json-reader.ts';
 import type { ModelChannelCache, ModelChat, ModelChatContext } from '../../main/utils/model-chat.ts';
@@ -12,8 +13,12 @@ export enum HttpMethod {
 /** A query in its order; a list of texts repeats the key, a null or undefined value leaves the key out. */
 export type QueryParams = Array<[string, unknown]>;
 
-/** One path segment from outside (a channel URL, a user id, a meta-data key), percent-encoded. */
+/**
+ * One path segment from outside (a channel URL, a user id, a meta-data key), percent-encoded. "", "." and ".."
+ * are refused: a URL resolves them (encoded dots included) to another path than the one the request names.
+ */
 export function seg(value: string): string {
+  if (value === '' || value === '.' || value === '..') throw new InvalidParameterException();
   return encodeURIComponent(value);
 }
 
@@ -57,7 +62,7 @@ export abstract class ApiRequest<T = void> {
   }
 }
 
-/** The current (or given) user id as one path segment; "" when there is none. */
+/** The current (or given) user id as one path segment; refused when there is none. */
 export function encodedUserId(chat: RequestContext, userId?: string): string {
   return seg(userId ?? chat.chatContext.userId ?? '');
 }
