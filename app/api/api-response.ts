@@ -46,7 +46,13 @@ export function requestUrl(baseUrl: string, relativePath: string): string {
   return `${baseUrl}/${relativePath}`;
 }
 
-/** One outside value as one path segment: "/", "?", "#" and the rest cannot change the path. */
+/**
+ * One outside value as one path segment: "/", "?", "#" and the rest cannot change the path. "", "." and ".." are
+ * refused, since a URL resolves them (encoded dots too) to another path, as a route name drops an empty segment.
+ */
 export function pathSegment(value: string | number): string {
-  return encodeURIComponent(String(value));
+  const text = String(value);
+  if (text === '' || text === '.' || text === '..')
+    throw new RangeError(`${JSON.stringify(text)} is not a path segment`);
+  return encodeURIComponent(text);
 }

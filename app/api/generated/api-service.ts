@@ -8,6 +8,7 @@ import { PopupAnnouncementResponseDto } from '../../model/generated/popup-announ
 import type { SettingRequestDto } from '../../model/generated/setting-request-dto.ts';
 import { SettingResponseDto } from '../../model/generated/setting-response-dto.ts';
 import type { ToastUtil } from '../../util/toast-util.ts';
+import { pathSegment } from '../api-response.ts';
 import type { HttpTransport } from '../http-transport.ts';
 import { GeneratedHttpClient } from './generated-http-client.ts';
 import { ErrorInterceptor, HeaderInterceptor, logInterceptor } from './interceptors.ts';
@@ -57,7 +58,7 @@ export class ApiService {
   }
 
   async getNotice(id: number): Promise<AnnouncementResponseDto> {
-    return AnnouncementResponseDto.fromJson(await this.getJson(`/announcements/${segment(String(id))}`));
+    return AnnouncementResponseDto.fromJson(await this.getJson(`/announcements/${pathSegment(id)}`));
   }
 
   async getPopupAnnouncement(): Promise<PopupAnnouncementResponseDto> {
@@ -74,13 +75,13 @@ export class ApiService {
 
   async getMyProfileShared(postUuid: string): Promise<MyProfileSharedResponseDto> {
     return MyProfileSharedResponseDto.fromJson(
-      await this.getJson(`/space/posts/${segment(postUuid)}/my-profile-shared`),
+      await this.getJson(`/space/posts/${pathSegment(postUuid)}/my-profile-shared`),
     );
   }
 
   async getMiniProfileOpened(uuid: string): Promise<MyProfileOpenedResponseDto> {
     return MyProfileOpenedResponseDto.fromJson(
-      await this.getJson(`/space/universal/${segment(uuid)}/profile-opened`),
+      await this.getJson(`/space/universal/${pathSegment(uuid)}/profile-opened`),
     );
   }
 
@@ -89,9 +90,4 @@ export class ApiService {
     if (!isJsonMap(response.data)) throw new ApiServiceAnswerError(path);
     return response.data;
   }
-}
-
-/** Ids come from server data; each goes into the path as exactly one segment. */
-function segment(value: string): string {
-  return encodeURIComponent(value);
 }

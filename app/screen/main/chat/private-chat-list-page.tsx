@@ -169,7 +169,7 @@ function PrivateChatItem({ channel, state }: { channel: GroupChannel; state: Pri
           aria-label={`${partner?.nickname || UNKNOWN_NICKNAME} 프로필`}
           onClick={(event) => {
             event.stopPropagation();
-            push(`/profile/detail/chat/${pathSegment(partner?.userId ?? '')}`);
+            if (partner?.userId) push(`/profile/detail/chat/${pathSegment(partner.userId)}`);
           }}
           style={{
             width: PICTURE,

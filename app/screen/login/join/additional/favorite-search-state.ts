@@ -4,6 +4,7 @@ import { SearchedMovieDto } from '../../../../model/dto/searched-movie-dto.ts';
 import { SearchedMusicDto } from '../../../../model/dto/searched-music-dto.ts';
 import { isJsonMap, Json } from '../../../../model/json-reader.ts';
 import { parseXmlDocument } from '../../../../model/xml-element.ts';
+import { pathSegment } from '../../../../api/api-response.ts';
 
 export const SEARCH_TIMEOUT_MS = 5000;
 export const QUERY_TOO_SHORT_MESSAGE = '두 글자 이상 입력해 주세요.';
@@ -171,7 +172,7 @@ export class FilmSearchState extends FavoriteSearchState<SearchedMovieDto> {
 export class SongSearchState extends FavoriteSearchState<SearchedMusicDto> {
   protected async request(query: string): Promise<SearchedMusicDto[]> {
     const params = new URLSearchParams({ sr: 'song', display: '100', key: this.settings.apiKey, v: '0.5' });
-    const url = `${this.settings.baseUrl}/api/search/${encodeURIComponent(query)}/?${params.toString()}`;
+    const url = `${this.settings.baseUrl}/api/search/${pathSegment(query)}/?${params.toString()}`;
     const body = await this.fetchWithin(url, async (response) => {
       // An error page is a failed search, not an empty one.
       if (response.status !== 200) throw new Error(`status ${response.status}`);

@@ -209,10 +209,12 @@ function PrivateChatYourMessageItem({ message, flags }: { message: BaseMessage; 
   const { navigator } = useAppServices();
   const colors = CustomTheme.color;
   const sender = message.sender;
-  const openProfile = () =>
+  const openProfile = () => {
+    if (!sender?.userId) return;
     void navigator
-      .pushNamed(`/profile/detail/chat/${pathSegment(sender?.userId ?? '')}`)
+      .pushNamed(`/profile/detail/chat/${pathSegment(sender.userId)}`)
       .catch(logged('profile failed'));
+  };
   return (
     <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
       <button
