@@ -15,14 +15,16 @@ beforeEach(() => {
 });
 
 describe('UrlUtil.launch', () => {
-  it.each(['https://narv.example/terms-of-use/1', 'http://example.com', 'HTTPS://EXAMPLE.COM/x'])(
-    'opens %s',
-    async (url) => {
-      await util.launch(url);
-      expect(launcher.launched).toEqual([url]);
-      expect(toast.shown).toEqual([]);
-    },
-  );
+  it.each([
+    'https://narv.example/terms-of-use/1',
+    'http://example.com',
+    'HTTPS://EXAMPLE.COM/x',
+    'mailto:me@narv.kr',
+  ])('opens %s', async (url) => {
+    await util.launch(url);
+    expect(launcher.launched).toEqual([url]);
+    expect(toast.shown).toEqual([]);
+  });
 
   it.each([
     'javascript:alert(1)',

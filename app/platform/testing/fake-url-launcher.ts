@@ -1,12 +1,12 @@
-import { isWebAddress, type UrlLauncher } from '../url-launcher.ts';
+import { isLaunchableAddress, type UrlLauncher } from '../url-launcher.ts';
 
 export class FakeUrlLauncher implements UrlLauncher {
   readonly launched: string[] = [];
-  /** Whether the fake's platform can open web addresses at all. */
+  /** Whether the fake's platform can open addresses at all. */
   canOpen = true;
 
   async canLaunch(url: string): Promise<boolean> {
-    return this.canOpen && isWebAddress(url);
+    return this.canOpen && isLaunchableAddress(url);
   }
 
   async launch(url: string): Promise<boolean> {

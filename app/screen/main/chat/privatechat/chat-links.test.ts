@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { isLaunchableAddress } from '../../../../platform/url-launcher.ts';
 import { chatTextParts } from './chat-links.ts';
 
 describe('links in a chat message', () => {
@@ -22,5 +23,13 @@ describe('links in a chat message', () => {
     ['ftp://narv.kr <b>x</b>', [{ kind: 'text', text: 'ftp://narv.kr <b>x</b>' }]],
   ])('%s', (text, parts) => {
     expect(chatTextParts(text)).toEqual(parts);
+  });
+
+  it('makes links only of addresses the launcher opens', () => {
+    const links = chatTextParts('http://a.kr https://b.kr/x me@narv.kr ftp://d.kr').filter(
+      (part) => part.kind === 'link',
+    );
+    expect(links.map((link) => link.href)).toEqual(['http://a.kr', 'https://b.kr/x', 'mailto:me@narv.kr']);
+    for (const link of links) expect(isLaunchableAddress(link.href)).toBe(true);
   });
 });
