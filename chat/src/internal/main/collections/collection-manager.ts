@@ -556,6 +556,9 @@ export class CollectionManager {
   async onLogin(): Promise<void> {
     rvLog.d('onLogin', '');
     if (this.chat.dbManager.isEnabled) await this.chat.dbManager.checkDBFileSize();
+    // Collections that outlived a log-out (reconnection gave up or was refused, and the app signed the member in
+    // again) missed everything meanwhile: they catch up as after a reconnection.
+    if (this.messageCollections.some((c) => c.isInitialized && !c.isDisposed)) await this.refresher.refresh();
   }
 
   async onReconnected(): Promise<void> {

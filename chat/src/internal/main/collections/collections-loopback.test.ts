@@ -174,3 +174,27 @@ describe('two members chatting through dropped connections', () => {
     await eventually(() => bobRow()?.unreadMessageCount === 0, 8000);
   }, 30_000);
 });
+
+describe('a member the chat client logged out while a room stayed open', () => {
+  it('catches up with what was sent meanwhile once signed in again, and keeps its failed message', async () => {
+    const [alice, bob] = (members.length >= 2 ? members : [await join('alice'), await join('bob')]) as [
+      Member,
+      Member,
+    ];
+    service.refuseLogin('alice', 400300);
+    service.dropSockets('alice');
+    await eventually(() => alice.chat.currentUser === undefined, 8000);
+    const failed = alice.room.channel.sendUserMessage(
+      new UserMessageCreateParams('못 보낸 메시지'),
+      () => {},
+    );
+    const missed = await send(bob, '로그아웃된 사이에 보낸 메시지');
+    service.allowLogin('alice');
+    await alice.chat.connect('alice');
+    await eventually(() => shown(alice).includes(missed.messageId), 8000);
+    expect(alice.room.messageList).toContain(failed);
+    expect(failed.sendingStatus).toBe(SendingStatus.failed);
+    const live = await send(bob, '다시 연결된 뒤의 메시지');
+    await eventually(() => shown(alice).includes(live.messageId), 8000);
+  }, 30_000);
+});
