@@ -92,7 +92,8 @@ export class LoginScreenState extends PhoneCodeState {
     this.error = false;
     this.notifyListeners();
     this.focusCodeAfter(0);
-    this.tryStartTimer();
+    // Exactly one countdown runs; it starts with the request, not with the code-sent report.
+    this.startCountdown();
     const phoneNumber = e164PhoneNumber(this.dialCode, this.phoneController.text);
     this.services.auth.verifyPhoneNumber(phoneNumber, {
       codeSent: (verificationId) => {
@@ -111,11 +112,6 @@ export class LoginScreenState extends PhoneCodeState {
       },
       verificationFailed: (error) => this.onAuthException(error),
     });
-  }
-
-  /** Exactly one countdown runs; it starts with the request, not with the code-sent report. */
-  private tryStartTimer(): void {
-    this.startCountdown();
   }
 
   protected onCountdownExpired(): void {

@@ -14,7 +14,6 @@ import {
 } from '../network/websocket/connection-url.ts';
 import { ReconnectTask, type ReconnectConfiguration } from './chat-manager/reconnect-task.ts';
 import { UnreadMessageCountInfo } from './unread-message-count-info.ts';
-import type { Deferred } from './utils/deferred.ts';
 
 /** The session state of one chat object: who is signed in, what the service granted, where it lives. */
 export class ChatContext {
@@ -34,7 +33,6 @@ export class ChatContext {
   loginTs: number | undefined;
   reconnectConfiguration: ReconnectConfiguration | undefined;
   reconnectTask: ReconnectTask | undefined;
-  loginCompleter: Deferred<User> | undefined;
   enteredOpenChannels = new Set<string>();
   /** The API origin, scheme included. */
   apiHost: string | undefined;
@@ -108,7 +106,6 @@ export class ChatContext {
     this.maxUnreadCountOnSuperGroup = undefined;
     this.loginTs = undefined;
     this.reconnectConfiguration = undefined;
-    this.loginCompleter = undefined;
     this.reconnectTask = undefined;
     this.enteredOpenChannels = new Set();
     this.apiHost = undefined;

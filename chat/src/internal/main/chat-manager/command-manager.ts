@@ -1,4 +1,3 @@
-import { AckTimeoutException } from '../../../public/main/exceptions/ack-timeout-exception.ts';
 import { ConnectionCanceledException } from '../../../public/main/exceptions/connection-canceled-exception.ts';
 import { ConnectionRequiredException } from '../../../public/main/exceptions/connection-required-exception.ts';
 import { RavletException } from '../../../public/main/exceptions/ravlet-exception.ts';
@@ -85,8 +84,17 @@ export class CommandManager {
     const requestId = command.requestId;
     if (!command.isAckRequired || requestId === undefined) return undefined;
     const clock = this.chat.platform.clock;
-    const entry = new PendingRequest(requestId, command.cmd, clock.now(), options.onAckTimeout, clock);
-    entry.startTimer(ACK_TIMEOUT_MS, (timedOut) => this.onAckTimeout(timedOut));
+    const entry = new PendingRequest(
+      requestId,
+      command.cmd,
+      clock.now(),
+      options.onAckTimeout,
+      clock,
+      (done) => {
+        if (this.pending.get(done.requestId) === done) this.pending.delete(done.requestId);
+      },
+    );
+    entry.startTimer(ACK_TIMEOUT_MS);
     this.pending.set(requestId, entry);
     return entry.result.promise;
   }
@@ -113,25 +121,9 @@ export class CommandManager {
     }
   }
 
-  private onAckTimeout(entry: PendingRequest): void {
-    const error = new AckTimeoutException();
-    if (entry.onAckTimeout) {
-      entry.onAckTimeout(error);
-      return;
-    }
-    entry.result.fail(error);
-    this.pending.delete(entry.requestId);
-  }
-
-  /**
-   * The socket we closed ended: the waits in flight complete with nothing; those whose time-out still runs stay,
-   * so the time-out (or a logout) still tells their senders.
-   */
-  clearCompleterMap(): void {
-    for (const [requestId, entry] of this.pending) {
-      entry.result.complete(undefined);
-      if (!entry.isTimed) this.pending.delete(requestId);
-    }
+  /** The socket we closed ended: each wait in flight hears of it and drops out of the map when it is done. */
+  onSocketClosed(): void {
+    for (const entry of [...this.pending.values()]) entry.onSocketClosed();
   }
 
   /**
@@ -139,9 +131,7 @@ export class CommandManager {
    * marked failed instead of staying pending once its timer is gone.
    */
   cleanUp(): void {
-    const entries = [...this.pending.values()];
-    this.pending.clear();
-    for (const entry of entries) entry.cancel(new ConnectionCanceledException());
+    for (const entry of [...this.pending.values()]) entry.cancel(new ConnectionCanceledException());
   }
 
   /** The request-id step; true when the command was an error reply and goes no further. */
@@ -155,7 +145,6 @@ export class CommandManager {
       for (const other of this.pending.values())
         if (other.cmd === 'READ' && (sentAt === undefined || other.sentAt <= sentAt)) other.stopTimer();
     }
-    this.pending.delete(requestId);
     if (command.isError || command.hasError) {
       if (command.errorCode === 400302) this.chat.eventManager.emit('accessTokenRequired');
       entry?.settle(
@@ -240,7 +229,6 @@ export class CommandManager {
       'CommandManager.processError',
       `cmd: ${command.cmd}, errorMessage: ${command.errorMessage ?? ''}`,
     );
-    const context = this.chat.chatContext;
     const code = command.errorCode ?? errorCodeIn(command.payload);
     if (await this.chat.sessionManager.processSessionError(code)) return;
     const error = new WebSocketFailedException({
@@ -248,7 +236,7 @@ export class CommandManager {
       message: command.errorMessage ?? errorMessageIn(command.payload),
     });
     // The pending connect learns the service's own code, not only that it was cancelled.
-    context.loginCompleter?.fail(error);
+    this.chat.connectionManager.failLogin(error);
     await this.chat.connectionManager.disconnect(true);
     throw error;
   }

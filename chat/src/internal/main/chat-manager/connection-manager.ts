@@ -9,7 +9,7 @@ import { WebSocketClient } from '../../network/websocket/web-socket-client.ts';
 import type { ConnectivityKind, LifecycleState, TimerHandle } from '../../platform/chat-platform.ts';
 import type { Chat } from '../chat.ts';
 import { rvLog } from '../logger/ravlet-logger.ts';
-import { Deferred } from '../utils/deferred.ts';
+import { LOGIN_TIMED_OUT, PendingLogin } from './pending-login.ts';
 import { CommandManager } from './command-manager.ts';
 import { ReceivedFrameQueue } from './received-frame-queue.ts';
 import {
@@ -27,8 +27,8 @@ export class ConnectionManager {
   readonly webSocketClient: WebSocketClient;
   private state: BaseConnectionState;
   private reconnectTimer: TimerHandle | undefined;
-  /** The login URL of the connect in progress, for its statistic. */
-  private connectUrl: string | undefined;
+  /** The connect waiting for its login answer (kept once answered, until the next connect or a logout). */
+  private login: PendingLogin | undefined;
   private disconnecting: Promise<void> | undefined;
   /** Every received frame, in arrival order. */
   readonly receivedFrames: ReceivedFrameQueue;
@@ -49,7 +49,7 @@ export class ConnectionManager {
       {
         onData: (text) => this.receivedFrames.push(text),
         onError: (error) => this.onSocketError(error),
-        onClosed: () => this.chat.commandManager.clearCompleterMap(),
+        onClosed: () => this.chat.commandManager.onSocketClosed(),
       },
     );
   }
@@ -110,53 +110,68 @@ export class ConnectionManager {
     return login;
   }
 
-  setLoginInfo(userId: string): Deferred<User> {
+  /** The login of the connect in progress for this member, while it still waits for its answer. */
+  pendingLoginFor(userId: string): Promise<User> | undefined {
+    const login = this.login;
+    if (login === undefined || login.isCompleted || this.chat.chatContext.userId !== userId) return undefined;
+    return login.promise;
+  }
+
+  /** Whether a connect has a login that a login answer may still complete. */
+  get hasPendingLogin(): boolean {
+    return this.login !== undefined;
+  }
+
+  /** The login answer came: the connect waiting for it resolves with the member. */
+  completeLogin(user: User): void {
+    this.login?.complete(user);
+    this.login = undefined;
+  }
+
+  /** The connect waiting for its login answer (if any) fails with this error. */
+  failLogin(error: unknown): void {
+    this.login?.fail(error);
+  }
+
+  private startLogin(userId: string): PendingLogin {
     const context = this.chat.chatContext;
     context.userId = userId;
     context.accessToken = undefined;
     context.deriveApiHost();
     context.deriveWsHost();
-    const completer = new Deferred<User>();
-    context.loginCompleter = completer;
-    return completer;
+    const url = loginUrl(context.wsHost ?? '', userId, context.identity);
+    const login = new PendingLogin(userId, url, this.chat.platform.clock);
+    this.login = login;
+    return login;
   }
 
   async doConnect(userId: string): Promise<User> {
     rvLog.i('ConnectionManager.doConnect', `userId: ${userId}`);
-    const context = this.chat.chatContext;
-    const completer = this.setLoginInfo(userId);
-    const url = loginUrl(context.wsHost ?? '', userId, context.identity);
-    this.connectUrl = url;
+    const login = this.startLogin(userId);
+    const url = login.url;
     try {
       rvLog.d('ConnectionManager.doConnect', 'webSocketClient?.connect()');
       this.chat.statManager.startWsConnectStat(url);
       this.webSocketClient.connect(url);
     } catch (e) {
-      this.onConnectError(e, completer, url);
+      this.onConnectError(e, login);
     }
 
-    const clock = this.chat.platform.clock;
-    let timer: TimerHandle | undefined;
-    const timedOut = new Promise<'timeout'>((resolve) => {
-      timer = clock.setTimeout(() => resolve('timeout'), LOGIN_TIMEOUT_MS);
-    });
-    let outcome: User | 'timeout';
+    let outcome: User | typeof LOGIN_TIMED_OUT;
     try {
-      outcome = await Promise.race([completer.promise, timedOut]);
+      outcome = await login.outcome(LOGIN_TIMEOUT_MS);
     } catch (e) {
-      clock.clearTimeout(timer);
       // A refusal ends in a disconnect; the caller hears of the failure once that disconnect has finished.
       await this.disconnecting?.catch(() => undefined);
       throw e;
     }
-    clock.clearTimeout(timer);
-    if (outcome === 'timeout') {
+    if (outcome === LOGIN_TIMED_OUT) {
       const error = new LoginTimeoutException();
       this.chat.statManager.endWsConnectStat(url, false, {
         errorCode: error.code,
         errorDescription: error.toString(),
       });
-      completer.fail(error);
+      login.fail(error);
       await this.doDisconnect(true);
       throw error;
     }
@@ -165,30 +180,29 @@ export class ConnectionManager {
   }
 
   /** A failure of the connect in progress: it fails that connect and nothing else. */
-  private onConnectError(e: unknown, completer: Deferred<User> | undefined, url = this.connectUrl): void {
+  private onConnectError(e: unknown, login: PendingLogin | undefined): void {
     rvLog.e('ConnectionManager.onConnectError', `e: ${String(e)}`);
     if (this.isDisconnected) return;
     this.changeState(new DisconnectedState(this.chat));
     this.webSocketClient.forget();
-    if (completer === undefined || completer.isCompleted) return;
+    if (login === undefined || login.isCompleted) return;
     const error =
       e instanceof RavletException
         ? e
         : new WebSocketFailedException({ message: e instanceof Error ? e.message : String(e) });
-    if (url !== undefined)
-      this.chat.statManager.endWsConnectStat(url, false, {
-        errorCode: error.code,
-        errorDescription: error.message,
-      });
+    this.chat.statManager.endWsConnectStat(login.url, false, {
+      errorCode: error.code,
+      errorDescription: error.message,
+    });
     if (this.chat.dbManager.isEnabled) {
-      void this.restoreFromCache(completer, error);
+      void this.restoreFromCache(login, error);
       return;
     }
-    completer.fail(error);
+    login.fail(error);
   }
 
   /** With the cache on, a connect that could not reach the service may go on offline with the last session. */
-  private async restoreFromCache(completer: Deferred<User>, error: RavletException): Promise<void> {
+  private async restoreFromCache(login: PendingLogin, error: RavletException): Promise<void> {
     const context = this.chat.chatContext;
     let user: User | undefined;
     try {
@@ -196,13 +210,13 @@ export class ConnectionManager {
     } catch (e) {
       rvLog.e('ConnectionManager.restoreFromCache', `e: ${String(e)}`);
     }
-    if (completer.isCompleted) return;
+    if (login.isCompleted) return;
     if (user === undefined) {
-      completer.fail(error);
+      login.fail(error);
       return;
     }
-    completer.complete(user);
-    if (context.loginCompleter === completer) context.loginCompleter = undefined;
+    login.complete(user);
+    if (this.login === login) this.login = undefined;
     if (context.isChatConnected) await this.reconnect(true);
   }
 
@@ -286,8 +300,7 @@ export class ConnectionManager {
       'ConnectionManager.doDisconnect',
       `clear: ${clear}, logout: ${logout}, userId: ${context.userId ?? ''}`,
     );
-    const pending = context.loginCompleter;
-    if (pending && !pending.isCompleted) pending.fail(new ConnectionCanceledException());
+    this.login?.fail(new ConnectionCanceledException());
     if (this.isReconnecting) {
       this.cancelReconnectTimer();
       if (clear) chat.eventManager.emit('reconnectFailed');
@@ -302,6 +315,7 @@ export class ConnectionManager {
       chat.apiClient.cleanUp();
       if (logout) {
         context.cleanUp();
+        this.login = undefined;
         chat.collectionManager.cleanUpGroupChannelCollections();
         chat.collectionManager.cleanUpMessageCollections();
         if (chat.dbManager.isEnabled) await chat.dbManager.clear();
@@ -319,8 +333,7 @@ export class ConnectionManager {
   /** An error escaped a received command: the rest of its text was dropped; a pending connect fails with it. */
   private onCommandError(e: unknown): void {
     rvLog.e('ConnectionManager.onData', `e: ${String(e)}`);
-    const pending = this.chat.chatContext.loginCompleter;
-    if (pending && !pending.isCompleted) pending.fail(e);
+    this.login?.fail(e);
   }
 
   /**
@@ -329,10 +342,9 @@ export class ConnectionManager {
    */
   private async onSocketError(error: unknown): Promise<void> {
     const context = this.chat.chatContext;
-    const pending = context.loginCompleter;
     if (this.isConnecting || context.currentUser === undefined) {
       const e = error instanceof Error ? error.message : String(error);
-      this.onConnectError(new WebSocketFailedException({ message: e }), pending);
+      this.onConnectError(new WebSocketFailedException({ message: e }), this.login);
       return;
     }
     if (this.isReconnecting) {

@@ -67,9 +67,7 @@ export class ConnectingState extends BaseConnectionState {
 
   async connect(userId: string): Promise<User> {
     rvLog.i('ConnectingState.connect', `userId: ${userId}`);
-    const pending = this.chat.chatContext.loginCompleter;
-    if (pending && !pending.isCompleted && this.chat.chatContext.userId === userId) return pending.promise;
-    return this.connectAnew(userId);
+    return this.manager.pendingLoginFor(userId) ?? this.connectAnew(userId);
   }
 
   override async reconnect(reset: boolean): Promise<boolean> {
@@ -95,9 +93,7 @@ export class ReconnectingState extends BaseConnectionState {
 
   async connect(userId: string): Promise<User> {
     rvLog.i('ReconnectingState.connect', `userId: ${userId}`);
-    const pending = this.chat.chatContext.loginCompleter;
-    if (pending && !pending.isCompleted && this.chat.chatContext.userId === userId) return pending.promise;
-    return this.connectAnew(userId);
+    return this.manager.pendingLoginFor(userId) ?? this.connectAnew(userId);
   }
 
   override async enterForeground(): Promise<void> {

@@ -1,3 +1,4 @@
+import { AckTimeoutException } from '../../../public/main/exceptions/ack-timeout-exception.ts';
 import type { RavletException } from '../../../public/main/exceptions/ravlet-exception.ts';
 import type { Command } from '../../network/websocket/command/command.ts';
 import type { Clock, TimerHandle } from '../../platform/chat-platform.ts';
@@ -5,12 +6,14 @@ import { Deferred } from '../utils/deferred.ts';
 
 /**
  * A sent command waiting for its reply: it owns the deferred result, the time-out timer and the send time, so
- * the time-out, a late reply, a closed socket and a logout each act on the one entry.
+ * the time-out, a late reply, a closed socket and a logout each act on the one entry. When the entry is done
+ * with (whichever of those ends it), `onDone` runs, once, so its holder drops it.
  */
 export class PendingRequest {
   readonly result = new Deferred<Command | undefined>();
   private timer: TimerHandle | undefined;
-  /** The 30-s time-out has fired (the entry may still wait for a late reply). */
+  private done = false;
+  /** The time-out has fired (the entry may still wait for a late reply). */
   timedOut = false;
 
   constructor(
@@ -21,6 +24,7 @@ export class PendingRequest {
     /** Told of the time-out instead of failing the result, so that a late reply still completes it. */
     readonly onAckTimeout: ((error: RavletException) => void) | undefined,
     private readonly clock: Clock,
+    private readonly onDone: (entry: PendingRequest) => void,
   ) {}
 
   /** Whether the time-out timer still runs. */
@@ -28,12 +32,22 @@ export class PendingRequest {
     return this.timer !== undefined;
   }
 
-  startTimer(ms: number, onTimeout: (entry: PendingRequest) => void): void {
+  /**
+   * Starts the time-out. When it fires, a sender who asked to hear of it is told and the entry stays for a late
+   * reply; otherwise the result fails and the entry is done, so nobody waits without end.
+   */
+  startTimer(ms: number): void {
     this.stopTimer();
     this.timer = this.clock.setTimeout(() => {
       this.timer = undefined;
       this.timedOut = true;
-      onTimeout(this);
+      const error = new AckTimeoutException();
+      if (this.onAckTimeout) {
+        this.onAckTimeout(error);
+        return;
+      }
+      this.result.fail(error);
+      this.finish();
     }, ms);
   }
 
@@ -47,6 +61,16 @@ export class PendingRequest {
     this.stopTimer();
     if (error !== undefined) this.result.fail(error);
     else this.result.complete(reply);
+    this.finish();
+  }
+
+  /**
+   * The socket we closed ended: the result completes with nothing. An entry whose time-out still runs stays,
+   * so the time-out (or a logout) still tells its sender.
+   */
+  onSocketClosed(): void {
+    this.result.complete(undefined);
+    if (!this.isTimed) this.finish();
   }
 
   /**
@@ -57,5 +81,12 @@ export class PendingRequest {
     this.stopTimer();
     if (!this.result.isCompleted) this.result.fail(error);
     else if (!this.timedOut) this.onAckTimeout?.(error);
+    this.finish();
+  }
+
+  private finish(): void {
+    if (this.done) return;
+    this.done = true;
+    this.onDone(this);
   }
 }

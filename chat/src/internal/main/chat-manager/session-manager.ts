@@ -147,7 +147,7 @@ export class SessionManager {
   /** The login answer of a connect or a reconnection. */
   async processLogin(command: Command): Promise<void> {
     const connection = this.chat.connectionManager;
-    if (connection.isConnecting && this.chat.chatContext.loginCompleter === undefined) {
+    if (connection.isConnecting && !connection.hasPendingLogin) {
       rvLog.d('SessionManager.processLogin', '(isConnecting() && loginCompleter == null)');
       return;
     }
@@ -192,8 +192,7 @@ export class SessionManager {
     const wasReconnecting = chat.connectionManager.isReconnecting;
     if (wasReconnecting) await chat.eventDispatcher.onReconnected();
     else await chat.eventDispatcher.onLogin();
-    context.loginCompleter?.complete(user);
-    context.loginCompleter = undefined;
+    chat.connectionManager.completeLogin(user);
     chat.connectionManager.changeToConnected();
     // Re-entering open channels waits for acknowledgements, which are received frames: the login answer
     // must not hold the received frames while it waits for them.
@@ -256,18 +255,17 @@ export class SessionManager {
   /** The session errors of the service; false for any other code. */
   async processSessionError(code: number | undefined): Promise<boolean> {
     const chat = this.chat;
-    const context = chat.chatContext;
     switch (code) {
       case 400309:
         await this.updateSessionKey();
         return true;
       case 400310:
-        context.loginCompleter?.fail(new AccessTokenRevokedException());
+        chat.connectionManager.failLogin(new AccessTokenRevokedException());
         await chat.connectionManager.disconnect(true);
         chat.eventManager.emit('accessTokenRequired');
         return true;
       case 400302:
-        context.loginCompleter?.fail(new InvalidAccessTokenException());
+        chat.connectionManager.failLogin(new InvalidAccessTokenException());
         await chat.connectionManager.disconnect(true);
         chat.eventManager.emit('sessionError', new InvalidAccessTokenException());
         return true;
