@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectRoute, lookAt, watchPageErrors } from './screens.ts';
-import { openMainScreen, resetStandIns, standInMembers } from './support.ts';
+import { chatServiceState, openMainScreen, resetStandIns, standInMembers } from './support.ts';
 
 test.beforeEach(async () => {
   await resetStandIns();
@@ -49,9 +49,19 @@ test('a member changes a notification switch, looks at the settings and logs out
   expect(errors).toEqual([]);
 });
 
-test('a member deletes the account, sees the done screen and goes back to the start', async ({ page }) => {
+test('a member deletes the account: the session ends with it, and the done screen leads back to the start', async ({
+  page,
+}) => {
   const errors = watchPageErrors(page);
   await openSettings(page);
+  // The device's pushes reach the member through both services before the deletion.
+  await expect
+    .poll(async () => (await standInMembers()).find((m) => m.uid === 'member-joined')?.fcmTokens.length)
+    .toBe(1);
+  const [token] = (await standInMembers()).find((m) => m.uid === 'member-joined')!.fcmTokens;
+  await expect.poll(async () => (await chatServiceState()).pushTokens['member-joined']).toEqual([token]);
+  expect((await chatServiceState()).connected).toContain('member-joined');
+
   await page.getByRole('button', { name: '회원탈퇴' }).click();
   const dialog = page.getByRole('dialog');
   const confirm = dialog.getByRole('button', { name: '네, 탈퇴할래요' });
@@ -62,10 +72,19 @@ test('a member deletes the account, sees the done screen and goes back to the st
   await expectRoute(page, '/settings/unregister-done');
   await expect(page.getByText('더 나은 나르브를 위해 노력하겠습니다.')).toBeVisible();
   await lookAt(page, 'settings-unregister-done');
+
+  const members = await standInMembers();
+  expect(members.map((member) => member.uid)).not.toContain('member-joined');
+  expect(members.flatMap((member) => member.fcmTokens)).not.toContain(token);
+  await expect.poll(async () => (await chatServiceState()).connected).not.toContain('member-joined');
+  expect((await chatServiceState()).pushTokens['member-joined'] ?? []).toEqual([]);
+
   await page.getByRole('button', { name: '처음으로 가기' }).click();
   await expectRoute(page, '/narv-start');
   await expect(page.locator('.narv-page')).toHaveCount(1);
-  const members = await standInMembers();
-  expect(members.map((member) => member.uid)).not.toContain('member-joined');
+  // Nobody is signed in any more: a fresh start lands on the start screen again.
+  await page.reload();
+  await expectRoute(page, '/narv-start');
+  expect((await chatServiceState()).connected).not.toContain('member-joined');
   expect(errors).toEqual([]);
 });

@@ -116,16 +116,15 @@ export async function forkBalance(phone = e164(seedPhones.joined)): Promise<numb
   return member.fork;
 }
 
-/** What the chat stand-in knows: users it has seen, their push tokens, and each channel's meta-data. */
-export async function chatServiceState(): Promise<{
+/** What the chat stand-in knows: users it has seen, who is connected, their push tokens, each channel's meta-data. */
+export interface ChatServiceState {
   users: string[];
+  connected: string[];
   pushTokens: Record<string, string[]>;
   metadata: Record<string, Record<string, string>>;
-}> {
+}
+
+export async function chatServiceState(): Promise<ChatServiceState> {
   const response = await fetch(`${CHAT_ADMIN}/state`);
-  return (await response.json()) as {
-    users: string[];
-    pushTokens: Record<string, string[]>;
-    metadata: Record<string, Record<string, string>>;
-  };
+  return (await response.json()) as ChatServiceState;
 }

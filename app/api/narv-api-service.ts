@@ -167,14 +167,18 @@ export class NarvApiService {
     return this.sendAndThrowOnFailure('PATCH', path, body);
   }
 
-  delete(path: string, { body }: { body?: JsonMap } = {}): Promise<ApiResponse> {
-    return this.sendAndThrowOnFailure('DELETE', path, body);
+  delete(
+    path: string,
+    { body, showErrorToast = true }: { body?: JsonMap; showErrorToast?: boolean } = {},
+  ): Promise<ApiResponse> {
+    return this.sendAndThrowOnFailure('DELETE', path, body, showErrorToast);
   }
 
   private async sendAndThrowOnFailure(
     method: string,
     path: string,
     body: JsonMap | undefined,
+    showErrorToast = true,
   ): Promise<ApiResponse> {
     const answer = await this.send(method, path, body);
     debugLog(
@@ -184,7 +188,7 @@ export class NarvApiService {
     );
     if (answer.status >= 200 && answer.status < 300)
       return ApiResponse.fromResponse(answer.status, answer.bodyText);
-    if (!this.consumeCommonError(answer)) this.toastServerMessage(answer);
+    if (!this.consumeCommonError(answer) && showErrorToast) this.toastServerMessage(answer);
     throw new NarvCommonError();
   }
 

@@ -82,6 +82,18 @@ describe('pushes in the foreground', () => {
     expect(notifications.shown.map((n) => n.id)).toEqual([0, 1, 2]);
   });
 
+  it('shows nothing and asks nothing while nobody is signed in', async () => {
+    env.auth.setUser(null);
+    channel.emit(chatPush(JSON.stringify({ channel: { channel_url: 'group_42' } })));
+    channel.emit({ data: { scheme: '/shop' }, notification: { title: '공지' } });
+    await env.services.firebaseManager.firebaseMessagingBackgroundHandler(
+      chatPush('{"channel":{"channel_url":"g"}}'),
+    );
+    await flushAsync();
+    expect(notifications.shown).toEqual([]);
+    expect(env.server.requests).toEqual([]);
+  });
+
   it('ignores a push with neither data nor a notification part', async () => {
     channel.emit({ data: {} });
     await flushAsync();
@@ -172,7 +184,7 @@ describe('push token', () => {
     expect(env.server.requestsTo('POST', 'my/fcm-tokens').map((r) => r.body)).toEqual([
       { token: 'fake-push-token' },
     ]);
-    expect(registerChatToken).toHaveBeenCalledWith(PushTokenType.fcm, 'fake-push-token');
+    expect(registerChatToken.mock.calls).toEqual([[PushTokenType.fcm, 'fake-push-token']]);
     registerChatToken.mockClear();
     env.push.emitNewToken('token-2');
     await flushAsync();

@@ -103,16 +103,21 @@ export class FirebaseManager {
   async registerPushToken(): Promise<boolean> {
     const token = await this.messaging.getToken();
     if (!token) return false;
-    await this.registerNarvPushToken(token);
+    this.postNarvPushToken(token);
     const status = await this.registerRavletPushToken();
     return status === (await this.chat.load()).PushTokenRegistrationStatus.success;
   }
 
+  /** A new token of the device reaches both services; neither registration is waited for. */
   async registerNarvPushToken(token: string): Promise<void> {
+    this.postNarvPushToken(token);
+    void this.registerRavletPushToken().catch(logged('chat push token registration failed'));
+  }
+
+  private postNarvPushToken(token: string): void {
     void this.api
       .post('my/fcm-tokens', { body: { token }, showErrorToast: false })
       .catch(logged('push token registration failed'));
-    void this.registerRavletPushToken().catch(logged('chat push token registration failed'));
   }
 
   async registerRavletPushToken(): Promise<PushTokenRegistrationStatus> {
@@ -122,16 +127,24 @@ export class FirebaseManager {
     return RavletChat.registerPushToken(PushTokenType.fcm, token);
   }
 
+  /**
+   * Takes the device's pushes back from both services; false when the device has no token. Each removal is tried
+   * whatever became of the other: a token left on either service keeps pushing the member's news to a device the
+   * member has left. Fails after both were tried when either failed.
+   */
   async unregisterPushToken(): Promise<boolean> {
     const token = await this.messaging.getToken();
     if (!token) return false;
-    await this.unregisterNarvPushToken(token);
-    await this.unregisterRavletPushToken();
+    const failures: unknown[] = [];
+    await this.unregisterNarvPushToken(token).catch((error: unknown) => void failures.push(error));
+    await this.unregisterRavletPushToken().catch((error: unknown) => void failures.push(error));
+    if (failures.length > 0) throw new AggregateError(failures, 'push token removal failed');
     return true;
   }
 
+  /** Quiet: the member has already left the screen that could explain a refusal, and nothing is left to retry. */
   async unregisterNarvPushToken(token: string): Promise<void> {
-    await this.api.delete(`my/fcm-tokens/${pathSegment(token)}`);
+    await this.api.delete(`my/fcm-tokens/${pathSegment(token)}`, { showErrorToast: false });
   }
 
   async unregisterRavletPushToken(): Promise<void> {
@@ -146,6 +159,8 @@ export class FirebaseManager {
   onForegroundMessage(message: RemoteMessage): void {
     debugLog('push in the foreground', message.data, message.notification);
     if (Object.keys(message.data).length === 0 && !message.notification) return;
+    // A push for a member who has left this device (its token removal failed) is not theirs to see.
+    if (!this.auth.currentUser) return;
     void this.processRemoteMessage(message, false).catch(logged('push not shown'));
     this.refreshHolders(message, true);
   }
@@ -163,6 +178,7 @@ export class FirebaseManager {
    * (it mirrors this handler in public/sw.js); there may be no holders at all.
    */
   async firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
+    if (!this.auth.currentUser) return;
     void this.processRemoteMessage(message, true).catch(logged('push not shown'));
     this.refreshHolders(message, false);
   }

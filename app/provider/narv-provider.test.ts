@@ -44,14 +44,53 @@ describe('NarvProvider member', () => {
     expect(await env.provider.createUserWithCurrentFirebaseAccount()).toBe(false);
   });
 
-  it('logout forgets the member and signs out even when the token removal fails', async () => {
-    env.server.on('GET', 'me', { status: 200, body: me });
-    await env.provider.fetchUser();
-    env.server.on('DELETE', 'my/fcm-tokens/fake-push-token', { status: 500, body: { message: '실패' } });
-    await env.provider.logout();
-    expect(env.provider.user).toBeUndefined();
-    expect(env.provider.forkCount).toBe(0);
-    expect(env.auth.signOutCalls).toBe(1);
+  const TOKEN_PATH = 'my/fcm-tokens/fake-push-token';
+  const removals = {
+    answered: { status: 200, body: {} },
+    refused: { status: 500, body: { message: '실패' } },
+    'not JSON': { status: 502, body: '<html>bad gateway</html>' },
+    'network down': 'network-down',
+  } as const;
+
+  describe.each([
+    ['logout', () => env.provider.logout()],
+    [
+      'unregister',
+      async () => {
+        env.server.on('DELETE', 'me', { status: 200, body: {} });
+        expect(await env.provider.unregister()).toBe(true);
+      },
+    ],
+  ])('%s ends the session', (_name, leave) => {
+    it.each(Object.entries(removals))(
+      'with the app-server token removal %s: the chat tokens go too, the member is signed out, nothing shown',
+      async (_case, answer) => {
+        const chatRemoval = vi.mocked(RavletChat.unregisterPushTokenAll);
+        env.server.on('GET', 'me', { status: 200, body: me });
+        await env.provider.fetchUser();
+        env.server.on('DELETE', TOKEN_PATH, answer);
+        await leave();
+        expect(env.server.requestsTo('DELETE', TOKEN_PATH)).toHaveLength(1);
+        expect(chatRemoval).toHaveBeenCalledTimes(1);
+        expect(env.provider.user).toBeUndefined();
+        expect(env.provider.forkCount).toBe(0);
+        expect(env.auth.signOutCalls).toBe(1);
+        expect(env.toast.shown).toEqual([]);
+      },
+    );
+
+    it.each([
+      [
+        'the chat token removal fails',
+        () => vi.mocked(RavletChat.unregisterPushTokenAll).mockRejectedValue(new Error('down')),
+      ],
+      ['the device has no token', () => (env.push.token = null)],
+    ])('signs out when %s', async (_case, arrange) => {
+      arrange();
+      await leave();
+      expect(env.auth.signOutCalls).toBe(1);
+      expect(env.provider.user).toBeUndefined();
+    });
   });
 
   it('encodes the push token as one path segment', async () => {
@@ -61,16 +100,17 @@ describe('NarvProvider member', () => {
     expect(env.server.requestsTo('DELETE', 'my/fcm-tokens/a%2Fb%3Fc')).toHaveLength(1);
   });
 
-  it('unregister forgets the member only after the server deleted it', async () => {
+  it('unregister keeps the member and the session when the server refuses the deletion', async () => {
     env.server.on('GET', 'me', { status: 200, body: me });
     await env.provider.fetchUser();
-    env.server.on('DELETE', 'me', { status: 500, body: { message: '실패' } });
-    expect(await env.provider.unregister()).toBe(false);
+    for (const refusal of [{ status: 500, body: { message: '실패' } }, 'network-down'] as const) {
+      env.server.on('DELETE', 'me', refusal);
+      expect(await env.provider.unregister()).toBe(false);
+    }
     expect(env.provider.user).toBeDefined();
-    env.server.on('DELETE', 'me', { status: 200, body: {} });
-    expect(await env.provider.unregister()).toBe(true);
-    expect(env.provider.user).toBeUndefined();
     expect(env.auth.signOutCalls).toBe(0);
+    expect(env.server.requestsTo('DELETE', TOKEN_PATH)).toHaveLength(0);
+    expect(RavletChat.unregisterPushTokenAll).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -139,8 +139,9 @@ export class NarvProvider extends ChangeNotifier {
   }
 
   /**
-   * The member asked to leave: forget the member and sign out even when the push-token removal fails (that part is
-   * best effort; its failure is logged).
+   * The member leaves the device: the push tokens are taken back from both services (best effort: a failure is
+   * logged and the member is signed out all the same), the member is forgotten, and the sign-out makes the
+   * authentication listener disconnect the chat client.
    */
   async logout(): Promise<void> {
     try {
@@ -152,16 +153,24 @@ export class NarvProvider extends ChangeNotifier {
     await this.auth.signOut();
   }
 
-  /** Deletes the member on the server; the record is forgotten only once the server has done it. */
+  /**
+   * Deletes the member on the server; once the server has done it, the session ends as a logout ends it, so no
+   * push, chat connection or sign-in of the deleted account stays on the device.
+   */
   async unregister(): Promise<boolean> {
     try {
       const response = await this.api.delete('me');
       if (!response.isSuccess) return false;
-      this.user = undefined;
-      return true;
     } catch (error) {
       debugLog('unregister failed', error instanceof Error ? error.message : String(error));
       return false;
     }
+    this.user = undefined;
+    try {
+      await this.logout();
+    } catch (error) {
+      debugLog('sign-out after unregister failed', error instanceof Error ? error.message : String(error));
+    }
+    return true;
   }
 }

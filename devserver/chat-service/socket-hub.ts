@@ -52,6 +52,11 @@ export class SocketHub {
     return [...(this.sockets.get(userId) ?? [])].filter((s) => s.readyState === s.OPEN).length;
   }
 
+  /** The members with at least one open socket. */
+  connectedUsers(): string[] {
+    return [...this.sockets.keys()].filter((userId) => this.connectedCount(userId) > 0);
+  }
+
   closeAll(): void {
     this.drop();
   }

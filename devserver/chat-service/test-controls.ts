@@ -169,9 +169,13 @@ export class ChatServiceControls {
     return this.state.channelJson(channel);
   }
 
-  /** What the service knows, for assertions: users, push tokens, channels and each channel's meta-data. */
+  /**
+   * What the service knows, for assertions: users, the members connected now, push tokens, channels and each
+   * channel's meta-data.
+   */
   snapshot(): {
     users: string[];
+    connected: string[];
     pushTokens: Record<string, string[]>;
     channels: string[];
     metadata: Record<string, Record<string, string>>;
@@ -179,6 +183,7 @@ export class ChatServiceControls {
     const channels = [...this.state.channels.values()];
     return {
       users: [...this.state.users.keys()],
+      connected: this.hub.connectedUsers(),
       pushTokens: Object.fromEntries([...this.state.pushTokens].map(([u, t]) => [u, [...t]])),
       channels: channels.map((c) => c.channelUrl),
       metadata: Object.fromEntries(

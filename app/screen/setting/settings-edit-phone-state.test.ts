@@ -1,3 +1,4 @@
+import { RavletChat } from 'ravlet-chat';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CountryCode } from '../../model/country-code.ts';
 import { UserDto } from '../../model/dto/user-dto.ts';
@@ -31,7 +32,10 @@ beforeEach(() => {
     env.provider.user = UserDto.fromJson({});
   });
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 function newState(): SettingsEditPhoneState {
   const state = new SettingsEditPhoneState({
@@ -82,6 +86,7 @@ describe('the phone-number change', () => {
   });
 
   it('logs out and replaces the whole stack with the start screen when the attach fails', async () => {
+    vi.spyOn(RavletChat, 'unregisterPushTokenAll').mockResolvedValue(undefined);
     env.server.on('PUT', 'users/member-old/account', {
       status: 409,
       body: { message: '이미 가입된 전화번호입니다.' },

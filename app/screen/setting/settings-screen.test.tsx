@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { RavletChat } from 'ravlet-chat';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView } from '../../core/navigation/navigator-view.tsx';
 import { UserDto } from '../../model/dto/user-dto.ts';
 import { flushAsync } from '../../testing/fake-server.ts';
@@ -36,6 +37,11 @@ function renderSettings(packageName = 'kr.narv.app') {
 }
 
 describe('SettingsScreen', () => {
+  beforeEach(() => {
+    vi.spyOn(RavletChat, 'unregisterPushTokenAll').mockResolvedValue(undefined);
+    return () => vi.restoreAllMocks();
+  });
+
   it('shows the member, the version and, outside development builds, no developer row', async () => {
     renderSettings();
     await act(() => flushAsync());
@@ -69,6 +75,8 @@ describe('SettingsScreen', () => {
     await act(() => flushAsync());
     expect(env.server.requestsTo('DELETE', 'me')).toHaveLength(1);
     expect(env.navigator.routes.map((route) => route.name)).toEqual(['/main', '/settings/unregister-done']);
+    expect(env.auth.currentUser).toBeNull();
+    expect(RavletChat.unregisterPushTokenAll).toHaveBeenCalledTimes(1);
   });
 
   it('logs out to the start screen, clearing the stack', async () => {
