@@ -36,12 +36,12 @@ import { NarvProvider } from './provider/narv-provider.ts';
 import { PokesViewModel } from './provider/pokes-view-model.ts';
 import { SpacePokeProvider } from './provider/space-poke-provider.ts';
 import { SpaceViewModel } from './provider/space-view-model.ts';
-import { CommonAlertUtil } from './util/common-alert-util.tsx';
+import { CommonAlertUtil } from './component/dialog/common-alert-util.tsx';
 import { debugLog } from './util/debug-log.ts';
 import { ImageUtils } from './util/image-utils.ts';
-import { NarvImagePickerUtil } from './util/narv-image-picker-util.ts';
-import { PermissionUtil } from './util/permission-util.tsx';
-import { ReportUtil } from './util/report-util.tsx';
+import { NarvImagePickerUtil } from './component/dialog/narv-image-picker-util.ts';
+import { PermissionUtil } from './component/dialog/permission-util.tsx';
+import { ReportUtil } from './component/dialog/report-util.tsx';
 import { ToastUtil } from './util/toast-util.ts';
 import { UrlUtil } from './util/url-util.ts';
 

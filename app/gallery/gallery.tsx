@@ -58,7 +58,7 @@ import { ReportType } from '../const/report-type.ts';
 import { COLOR_SLOTS, darkCustomColors, lightCustomColors } from '../themes/custom-colors.ts';
 import { CustomTheme, usePlatformBrightness } from '../themes/custom-theme.ts';
 import { TextStyles, type TextStyleName } from '../themes/text-styles.ts';
-import { CupertinoModalUtil, Option } from '../util/cupertino-modal-util.tsx';
+import { CupertinoModalUtil, Option } from '../component/dialog/cupertino-modal-util.tsx';
 import { webPlatformKinds } from '../platform/web-platform-kinds.ts';
 import '../themes/theme.css';
 

@@ -1,7 +1,7 @@
 import type { NarvNavigator } from '../../core/navigation/narv-navigator.ts';
 import { NarvPermission } from '../../model/narv-permission.ts';
 import type { ContactsSource } from '../../platform/contacts-source.ts';
-import type { PermissionUtil } from '../../util/permission-util.tsx';
+import type { PermissionUtil } from '../../component/dialog/permission-util.tsx';
 
 /** What opening contact blocking needs; `AppServices` has it all. */
 export interface ContactBlockOpener {

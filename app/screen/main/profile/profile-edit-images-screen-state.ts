@@ -5,10 +5,10 @@ import { MyPhotoDto } from '../../../model/dto/my-photo-dto.ts';
 import { Json, JsonReadError } from '../../../model/json-reader.ts';
 import { placePhoto, REQUIRED_PHOTO_COUNT } from '../../../model/photo-slots.ts';
 import type { NarvProvider } from '../../../provider/narv-provider.ts';
-import type { CommonAlertUtil } from '../../../util/common-alert-util.tsx';
+import type { CommonAlertUtil } from '../../../component/dialog/common-alert-util.tsx';
 import { debugLog } from '../../../util/debug-log.ts';
 import type { ImageUtils } from '../../../util/image-utils.ts';
-import type { NarvImagePickerUtil } from '../../../util/narv-image-picker-util.ts';
+import type { NarvImagePickerUtil } from '../../../component/dialog/narv-image-picker-util.ts';
 import type { ToastUtil } from '../../../util/toast-util.ts';
 
 export const APPROVAL_WAITING_ROUTE = '/profile/edit-images/approval-waiting';

@@ -12,8 +12,8 @@ import { NarvImage } from '../../../component/narv-image.tsx';
 import { CustomTheme } from '../../../themes/custom-theme.ts';
 import { TextStyles } from '../../../themes/text-styles.ts';
 import type { NarvNavigator } from '../../../core/navigation/narv-navigator.ts';
-import type { CommonAlertUtil } from '../../../util/common-alert-util.tsx';
-import type { ReportUtil } from '../../../util/report-util.tsx';
+import type { CommonAlertUtil } from '../../../component/dialog/common-alert-util.tsx';
+import type { ReportUtil } from '../../../component/dialog/report-util.tsx';
 import type { ShareMiniProfileAnswer, SpaceDialogs } from './space-services.ts';
 
 export const SENSITIVE_POST_MESSAGE = '이 글은 민감한 내용을 다루고 있어요.\n그래도 확인할까요?';

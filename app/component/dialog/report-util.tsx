@@ -1,13 +1,13 @@
-import type { NarvApi } from '../api/narv-api-service.ts';
-import type { NarvNavigator } from '../core/navigation/narv-navigator.ts';
-import { pathSegment } from '../api/api-response.ts';
-import { ReportSource } from '../const/report-source.ts';
-import type { ReportType } from '../const/report-type.ts';
-import { NarvReportAlertDialog } from '../component/dialog/narv-report-alert-dialog.tsx';
+import type { NarvApi } from '../../api/narv-api-service.ts';
+import type { NarvNavigator } from '../../core/navigation/narv-navigator.ts';
+import { pathSegment } from '../../api/api-response.ts';
+import { ReportSource } from '../../const/report-source.ts';
+import type { ReportType } from '../../const/report-type.ts';
+import { NarvReportAlertDialog } from './narv-report-alert-dialog.tsx';
 import { showContextDialog } from './common-alert-util.tsx';
 import { CupertinoModalUtil, Option } from './cupertino-modal-util.tsx';
-import { debugLog } from './debug-log.ts';
-import type { ToastUtil } from './toast-util.ts';
+import { debugLog } from '../../util/debug-log.ts';
+import type { ToastUtil } from '../../util/toast-util.ts';
 
 export const REPORT_RECEIVED_MESSAGE = '신고가 접수되었습니다.';
 

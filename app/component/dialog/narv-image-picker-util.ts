@@ -1,6 +1,6 @@
-import { NarvPermission } from '../model/narv-permission.ts';
-import type { ImagePicker } from '../platform/image-picker.ts';
-import { debugLog } from './debug-log.ts';
+import { NarvPermission } from '../../model/narv-permission.ts';
+import type { ImagePicker } from '../../platform/image-picker.ts';
+import { debugLog } from '../../util/debug-log.ts';
 import type { PermissionUtil } from './permission-util.tsx';
 
 /** Android 13 (SDK 33) replaced the storage permission with the photos permission. */

@@ -1,7 +1,7 @@
-import type { PermissionExplanation } from '../component/dialog/narv-manual-permission-dialog.tsx';
-import { NarvManualPermissionDialog } from '../component/dialog/narv-manual-permission-dialog.tsx';
+import type { PermissionExplanation } from './narv-manual-permission-dialog.tsx';
+import { NarvManualPermissionDialog } from './narv-manual-permission-dialog.tsx';
 import type { CommonAlertUtil } from './common-alert-util.tsx';
-import { debugLog } from './debug-log.ts';
+import { debugLog } from '../../util/debug-log.ts';
 
 export class PermissionUtil {
   constructor(private readonly alerts: CommonAlertUtil) {}

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { CustomTheme } from '../themes/custom-theme.ts';
-import { TextStyles } from '../themes/text-styles.ts';
-import { useDialogClose } from '../component/dialog/use-dialog-route.ts';
-import type { NarvNavigator } from '../core/navigation/narv-navigator.ts';
+import { CustomTheme } from '../../themes/custom-theme.ts';
+import { TextStyles } from '../../themes/text-styles.ts';
+import { useDialogClose } from './use-dialog-route.ts';
+import type { NarvNavigator } from '../../core/navigation/narv-navigator.ts';
 import { showContextDialog } from './common-alert-util.tsx';
 
 /** One entry of an action sheet: a label and what choosing it does. */

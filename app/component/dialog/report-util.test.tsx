@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { FetchFunction } from '../api/http-transport.ts';
-import { ReportSource } from '../const/report-source.ts';
-import { ReportType } from '../const/report-type.ts';
-import { CHAT_REPORT_NOTICE, GENERAL_REPORT_NOTICE } from '../component/dialog/narv-report-alert-dialog.tsx';
-import { openDialog, renderTestNavigator } from '../component/testing/test-navigator.tsx';
-import type { FakeToast } from '../platform/testing/fake-toast.ts';
+import type { FetchFunction } from '../../api/http-transport.ts';
+import { ReportSource } from '../../const/report-source.ts';
+import { ReportType } from '../../const/report-type.ts';
+import { CHAT_REPORT_NOTICE, GENERAL_REPORT_NOTICE } from './narv-report-alert-dialog.tsx';
+import { openDialog, renderTestNavigator } from '../testing/test-navigator.tsx';
+import type { FakeToast } from '../../platform/testing/fake-toast.ts';
 import { REPORT_RECEIVED_MESSAGE, reportPath } from './report-util.tsx';
-import { DEFAULT_ERROR_MESSAGE } from './toast-util.ts';
+import { DEFAULT_ERROR_MESSAGE } from '../../util/toast-util.ts';
 
 let sent: { url: string; method: string; body: unknown }[];
 let answer: () => Promise<Response>;

@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PermissionStatus } from '../platform/image-picker.ts';
-import type { FakeImagePicker } from '../platform/testing/fake-image-picker.ts';
-import { renderTestNavigator } from '../component/testing/test-navigator.tsx';
+import type { PermissionStatus } from '../../platform/image-picker.ts';
+import type { FakeImagePicker } from '../../platform/testing/fake-image-picker.ts';
+import { renderTestNavigator } from '../testing/test-navigator.tsx';
 
 let app: ReturnType<typeof renderTestNavigator>;
 let picker: FakeImagePicker;

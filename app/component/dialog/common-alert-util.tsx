@@ -1,18 +1,18 @@
 import type { ReactNode } from 'react';
-import type { NarvNavigator } from '../core/navigation/narv-navigator.ts';
+import type { NarvNavigator } from '../../core/navigation/narv-navigator.ts';
 import {
   NarvAlertDialog,
   NarvConfirmAlertDialog,
   SuperPokeNotAvailableAlertDialog,
-} from '../component/dialog/narv-alert-dialog.tsx';
+} from './narv-alert-dialog.tsx';
 import {
   NarvUseForkAlertDialog,
   NotEnoughForkAlertDialog,
   OpenChatAlertDialog,
   SuperPokeAlertDialog,
   USE_FORK_SUFFIX,
-} from '../component/dialog/narv-use-fork-alert-dialog.tsx';
-import { debugLog } from './debug-log.ts';
+} from './narv-use-fork-alert-dialog.tsx';
+import { debugLog } from '../../util/debug-log.ts';
 
 /**
  * Where a dialog opens: a screen's navigator (its "context"), or the app-wide one when none is given. There is one
