@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DateTimeExtension } from '../extensions/date-time-extension.ts';
 import {
+  formatDateTimeRelatedToNow,
+  formatDateTimeToMonthDayTime,
+  formatDateTimeToYearMonthDay,
   formatMillisecondsToDate,
   formatMillisecondsToTime,
+  formatTimeAgo,
   isSameDate,
   isSameMinute,
-} from './date-format.ts';
-import { parseIsoDateTime } from './iso-date-time.ts';
-import { StringUtil } from './string-util.ts';
+  parseIsoDateTime,
+} from './date-texts.ts';
 
 // Local (Asia/Seoul) times: the tests run with TZ=Asia/Seoul.
 const NOW = new Date(2024, 2, 10, 12, 0, 0);
@@ -29,41 +31,38 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('formatDateTimeRelatedToNow', () => {
+// Each relative-time rule with its own steps and texts, both from the same now.
+const RELATED_TO_NOW = (ago: number) => formatDateTimeRelatedToNow(isoLocal(new Date(NOW.getTime() - ago)));
+const TIME_AGO = (ago: number) => formatTimeAgo(new Date(NOW.getTime() - ago));
+
+describe('how long ago', () => {
   it.each([
-    [2 * MINUTE + 59 * SECOND, '방금 전'],
-    [3 * MINUTE, '3분 전'],
-    [59 * MINUTE + 59 * SECOND, '59분 전'],
-    [60 * MINUTE, '1시간 전'],
-    [23 * HOUR + 59 * MINUTE, '23시간 전'],
-    [24 * HOUR, '2024/03/09'],
-    [40 * DAY, '2024/01/30'],
-    [-5 * MINUTE, '방금 전'],
-  ])('%d ms ago gives %s', (ago, expected) => {
-    expect(StringUtil.formatDateTimeRelatedToNow(isoLocal(new Date(NOW.getTime() - ago)))).toBe(expected);
+    ['formatDateTimeRelatedToNow', 2 * MINUTE + 59 * SECOND, '방금 전', RELATED_TO_NOW],
+    ['formatDateTimeRelatedToNow', 3 * MINUTE, '3분 전', RELATED_TO_NOW],
+    ['formatDateTimeRelatedToNow', 59 * MINUTE + 59 * SECOND, '59분 전', RELATED_TO_NOW],
+    ['formatDateTimeRelatedToNow', 60 * MINUTE, '1시간 전', RELATED_TO_NOW],
+    ['formatDateTimeRelatedToNow', 23 * HOUR + 59 * MINUTE, '23시간 전', RELATED_TO_NOW],
+    ['formatDateTimeRelatedToNow', 24 * HOUR, '2024/03/09', RELATED_TO_NOW],
+    ['formatDateTimeRelatedToNow', 40 * DAY, '2024/01/30', RELATED_TO_NOW],
+    ['formatDateTimeRelatedToNow', -5 * MINUTE, '방금 전', RELATED_TO_NOW],
+    ['formatTimeAgo', 4 * SECOND, '방금 전', TIME_AGO],
+    ['formatTimeAgo', 5 * SECOND, '5초 전', TIME_AGO],
+    ['formatTimeAgo', 59 * SECOND, '59초 전', TIME_AGO],
+    ['formatTimeAgo', 60 * SECOND, '1분 전', TIME_AGO],
+    ['formatTimeAgo', 59 * MINUTE, '59분 전', TIME_AGO],
+    ['formatTimeAgo', 23 * HOUR + 59 * MINUTE, '23시간 전', TIME_AGO],
+    ['formatTimeAgo', 24 * HOUR, '1일 전', TIME_AGO],
+    ['formatTimeAgo', 6 * DAY + 23 * HOUR, '6일 전', TIME_AGO],
+    ['formatTimeAgo', 7 * DAY, '2024-3-3', TIME_AGO],
+    ['formatTimeAgo', -HOUR, '방금 전', TIME_AGO],
+  ])('%s: %d ms ago gives %s', (_name, ago, expected, rule) => {
+    expect(rule(ago)).toBe(expected);
   });
 
   it('reads a UTC text as its instant in local time', () => {
     // 2024-03-09T02:59:00Z is 11:59 in Seoul: 24 h + 1 min before now.
-    expect(StringUtil.formatDateTimeRelatedToNow('2024-03-09T02:59:00Z')).toBe('2024/03/09');
-    expect(StringUtil.formatDateTimeRelatedToNow('2024-03-10T02:55:00.000Z')).toBe('5분 전');
-  });
-});
-
-describe('formatTimeAgo', () => {
-  it.each([
-    [4 * SECOND, '방금 전'],
-    [5 * SECOND, '5초 전'],
-    [59 * SECOND, '59초 전'],
-    [60 * SECOND, '1분 전'],
-    [59 * MINUTE, '59분 전'],
-    [23 * HOUR + 59 * MINUTE, '23시간 전'],
-    [24 * HOUR, '1일 전'],
-    [6 * DAY + 23 * HOUR, '6일 전'],
-    [7 * DAY, '2024-3-3'],
-    [-HOUR, '방금 전'],
-  ])('%d ms ago gives %s', (ago, expected) => {
-    expect(DateTimeExtension.formatTimeAgo(new Date(NOW.getTime() - ago))).toBe(expected);
+    expect(formatDateTimeRelatedToNow('2024-03-09T02:59:00Z')).toBe('2024/03/09');
+    expect(formatDateTimeRelatedToNow('2024-03-10T02:55:00.000Z')).toBe('5분 전');
   });
 });
 
@@ -100,27 +99,14 @@ describe('millisecond texts', () => {
 
 describe('calendar texts', () => {
   it('writes year/month/day from the date itself and month/day time from the local time', () => {
-    expect(StringUtil.formatDateTimeToYearMonthDay(new Date(2024, 2, 5))).toBe('24/03/05');
-    expect(StringUtil.formatDateTimeToMonthDayTime('2024-03-05T09:07:00')).toBe('03/05 09:07');
-    expect(StringUtil.formatDateTimeToMonthDayTime('2024-03-05T00:07:00Z')).toBe('03/05 09:07');
-    expect(() => StringUtil.formatDateTimeToMonthDayTime('어제')).toThrow();
+    expect(formatDateTimeToYearMonthDay(new Date(2024, 2, 5))).toBe('24/03/05');
+    expect(formatDateTimeToMonthDayTime('2024-03-05T09:07:00')).toBe('03/05 09:07');
+    expect(formatDateTimeToMonthDayTime('2024-03-05T00:07:00Z')).toBe('03/05 09:07');
+    expect(() => formatDateTimeToMonthDayTime('어제')).toThrow();
   });
 
   it('reads a bare calendar date as local midnight, not UTC', () => {
     const date = parseIsoDateTime('1995-03-07');
     expect([date.getFullYear(), date.getMonth(), date.getDate(), date.getHours()]).toEqual([1995, 2, 7, 0]);
-  });
-});
-
-describe('getHeightString', () => {
-  it.each([
-    [175.0, '175'],
-    [170, '170'],
-    [175.5, '175.5'],
-    [172.25, '172.25'],
-    [undefined, undefined],
-    [null, undefined],
-  ])('%s gives %s', (height, expected) => {
-    expect(StringUtil.getHeightString(height)).toBe(expected);
   });
 });

@@ -5,7 +5,7 @@ import { Widgets } from '../../component/widgets.tsx';
 import type { NarvNotificationDto } from '../../model/dto/narv-notification-dto.ts';
 import { CustomTheme } from '../../themes/custom-theme.ts';
 import { TextStyles } from '../../themes/text-styles.ts';
-import { relativeDateText } from '../../util/relative-date-text.ts';
+import { relativeDateText } from '../../util/date-texts.ts';
 
 function Photo({ url }: { url: string | undefined }) {
   if (url === undefined) return null;

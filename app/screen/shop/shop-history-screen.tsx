@@ -9,7 +9,7 @@ import { useScreenState } from '../../core/use-screen-state.ts';
 import type { ShopHistoryDto } from '../../model/dto/shop-history-dto.ts';
 import { CustomTheme } from '../../themes/custom-theme.ts';
 import { TextStyles } from '../../themes/text-styles.ts';
-import { StringUtil } from '../../util/string-util.ts';
+import { monthDayTimeText } from '../../util/date-texts.ts';
 import { forkDeltaText, isCharge } from './shop-history-texts.ts';
 import { shopHistorySource } from './shop-history-source.ts';
 
@@ -24,14 +24,6 @@ class ShopHistoryScreenState extends PagedList<ShopHistoryDto, number> {
   }
 }
 
-function monthDayTime(date: string): string {
-  try {
-    return StringUtil.formatDateTimeToMonthDayTime(date);
-  } catch {
-    return '';
-  }
-}
-
 export function ItemShopHistory({ row }: { row: ShopHistoryDto }) {
   const colors = CustomTheme.color;
   const charge = isCharge(row);
@@ -42,7 +34,7 @@ export function ItemShopHistory({ row }: { row: ShopHistoryDto }) {
         <span style={TextStyles.headlineSmall(colors.gray7)}>{forkDeltaText(row.forkDelta)}</span>
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
-        <span style={TextStyles.subtitleSmall(colors.gray4)}>{monthDayTime(row.date)}</span>
+        <span style={TextStyles.subtitleSmall(colors.gray4)}>{monthDayTimeText(row.date)}</span>
         <span style={TextStyles.subtitleNormal(charge ? colors.primary : colors.pink)}>
           {charge ? '충전' : '사용'}
         </span>

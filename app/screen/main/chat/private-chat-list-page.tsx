@@ -12,7 +12,7 @@ import { useNavigator } from '../../../core/navigation/route-context.ts';
 import { ChangeNotifier } from '../../../core/change-notifier.ts';
 import { useWatch } from '../../../core/provider-tree.tsx';
 import { useListenable } from '../../../core/use-listenable.ts';
-import { DateTimeExtension } from '../../../extensions/date-time-extension.ts';
+import { formatTimeAgo } from '../../../util/date-texts.ts';
 import { MainTab, NarvProvider } from '../../../provider/narv-provider.ts';
 import { SpacePokeProvider } from '../../../provider/space-poke-provider.ts';
 import { CustomTheme } from '../../../themes/custom-theme.ts';
@@ -205,7 +205,7 @@ function PrivateChatItem({ channel, state }: { channel: GroupChannel; state: Pri
           style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 6 }}
         >
           <span style={TextStyles.captionSmall(colors.gray4)}>
-            {last ? DateTimeExtension.formatTimeAgo(new Date(last.createdAt)) : ''}
+            {last ? formatTimeAgo(new Date(last.createdAt)) : ''}
           </span>
           <StatusMark mark={mark} />
         </div>

@@ -16,7 +16,7 @@ import { PokesViewModel } from '../../../../provider/pokes-view-model.ts';
 import { CustomTheme } from '../../../../themes/custom-theme.ts';
 import { TextStyles } from '../../../../themes/text-styles.ts';
 import { debugLog } from '../../../../util/debug-log.ts';
-import { relativeDateText } from '../../../../util/relative-date-text.ts';
+import { relativeDateText } from '../../../../util/date-texts.ts';
 import { ChatPokeListState, pokeCountText } from './chat-poke-list-state.ts';
 
 export const NO_POKES_TEXT = '아직 나를 콕 찌른 친구가 없어요.\n먼저 다른 친구들을 콕 찔러볼까요?';

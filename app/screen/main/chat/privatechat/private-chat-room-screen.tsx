@@ -15,7 +15,7 @@ import { useListenable } from '../../../../core/use-listenable.ts';
 import { useScreenState } from '../../../../core/use-screen-state.ts';
 import { CustomTheme } from '../../../../themes/custom-theme.ts';
 import { TextStyles } from '../../../../themes/text-styles.ts';
-import { formatMillisecondsToDate, formatMillisecondsToTime } from '../../../../util/date-format.ts';
+import { formatMillisecondsToDate, formatMillisecondsToTime } from '../../../../util/date-texts.ts';
 import { debugLog } from '../../../../util/debug-log.ts';
 import { chatTextParts } from './chat-links.ts';
 import { LibraryChatRoomClient } from './library-chat-room-client.ts';

@@ -1,7 +1,7 @@
 import type { BaseMessage, GroupChannel, Member, MessageCollection } from 'ravlet-chat';
 import { ChangeNotifier } from '../../../../core/change-notifier.ts';
 import { oncePerFrame, type FrameScheduler } from '../../../../core/once-per-frame.ts';
-import { isSameDate, isSameMinute } from '../../../../util/date-format.ts';
+import { isSameDate, isSameMinute } from '../../../../util/date-texts.ts';
 import { debugLog } from '../../../../util/debug-log.ts';
 
 export const MISSING_ROOM_TEXT = '채팅방이 존재하지 않습니다.';

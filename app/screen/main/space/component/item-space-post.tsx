@@ -8,7 +8,7 @@ import { TextStyles } from '../../../../themes/text-styles.ts';
 import type { SpaceServices } from '../space-services.ts';
 import { useSpaceServices } from '../use-space-services.ts';
 import { CommentIcon, ThumbUpIcon } from './space-icons.tsx';
-import { SpaceDateText } from './space-date-text.ts';
+import { relativeDateText } from '../../../../util/date-texts.ts';
 import { spacePostLabel, spacePostTrailing } from './space-post-label.ts';
 import { SpacePaths } from './space-paths.ts';
 
@@ -96,7 +96,7 @@ export function ItemSpacePost({ post, highlight = false }: { post: SpacePostDto;
             </span>
           </span>
           <span style={{ display: 'flex', alignItems: 'center', gap: 8, ...meta }}>
-            <span>{SpaceDateText.relative(post.date)}</span>
+            <span>{relativeDateText(post.date)}</span>
             <span
               style={{ display: 'inline-flex', alignItems: 'center', gap: 2 }}
               aria-label={`좋아요 ${post.likeCount}`}

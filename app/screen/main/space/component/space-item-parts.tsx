@@ -3,7 +3,7 @@ import { NarvImage } from '../../../../component/narv-image.tsx';
 import type { SpaceReplyDto } from '../../../../model/dto/space-post-dto.ts';
 import { CustomTheme } from '../../../../themes/custom-theme.ts';
 import { TextStyles } from '../../../../themes/text-styles.ts';
-import { SpaceDateText } from './space-date-text.ts';
+import { monthDayTimeText } from '../../../../util/date-texts.ts';
 import { isHotCount } from './space-post-label.ts';
 import { ThumbUpIcon } from './space-icons.tsx';
 
@@ -72,7 +72,7 @@ export function ItemHeader({ item, menu, onAuthor }: { item: Item; menu: MenuEnt
         ) : null}
       </div>
       <div style={{ display: 'flex', alignItems: 'center', flex: 'none', margin: '-8px -8px -8px 0' }}>
-        <span style={TextStyles.captionSmall(colors.gray4)}>{SpaceDateText.monthDayTime(item.date)}</span>
+        <span style={TextStyles.captionSmall(colors.gray4)}>{monthDayTimeText(item.date)}</span>
         <ItemMenu entry={menu} />
       </div>
     </div>
@@ -132,7 +132,7 @@ export function DeletedContent({ item, onReport }: { item: Item; onReport?: () =
     >
       <span style={{ ...TextStyles.bodyNormal(colors.gray4), overflowWrap: 'anywhere' }}>{item.content}</span>
       <span style={{ display: 'flex', alignItems: 'center', flex: 'none', margin: '-8px -8px -8px 0' }}>
-        <span style={TextStyles.captionSmall(colors.gray4)}>{SpaceDateText.monthDayTime(item.date)}</span>
+        <span style={TextStyles.captionSmall(colors.gray4)}>{monthDayTimeText(item.date)}</span>
         {onReport ? <ItemMenu entry={{ label: '신고하기', run: onReport }} /> : null}
       </span>
     </div>

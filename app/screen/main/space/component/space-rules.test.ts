@@ -10,7 +10,7 @@ import {
   writerMaxRows,
 } from './comment-writer-rules.ts';
 import { openMiniProfile } from './mini-profile-opener.ts';
-import { SpaceDateText } from './space-date-text.ts';
+import { monthDayTimeText, relativeDateText } from '../../../../util/date-texts.ts';
 import { isHotCount, spacePostLabel, spacePostTrailing } from './space-post-label.ts';
 
 const post = (json: Record<string, unknown>) => SpacePostDto.fromJson(postJson(json));
@@ -31,9 +31,9 @@ describe('post row', () => {
   });
 
   it('an unreadable date shows empty', () => {
-    expect(SpaceDateText.relative('어제쯤')).toBe('');
-    expect(SpaceDateText.monthDayTime('')).toBe('');
-    expect(SpaceDateText.monthDayTime('2026-03-05T09:07:00+09:00')).toBe('03/05 09:07');
+    expect(relativeDateText('어제쯤')).toBe('');
+    expect(monthDayTimeText('')).toBe('');
+    expect(monthDayTimeText('2026-03-05T09:07:00+09:00')).toBe('03/05 09:07');
   });
 });
 

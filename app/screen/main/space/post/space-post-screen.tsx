@@ -15,7 +15,7 @@ import { CommentWriter } from '../component/comment-writer.tsx';
 import { useIndexedScroll, type IndexedScroll } from '../component/indexed-scroll.ts';
 import { ItemSpaceComment } from '../component/item-space-comment.tsx';
 import { ItemContent, SuperPokeButton } from '../component/space-item-parts.tsx';
-import { SpaceDateText } from '../component/space-date-text.ts';
+import { monthDayTimeText } from '../../../../util/date-texts.ts';
 import { ThumbUpIcon } from '../component/space-icons.tsx';
 import { SpaceMessages } from '../component/space-messages.ts';
 import { useScreenState } from '../../../../core/use-screen-state.ts';
@@ -108,7 +108,7 @@ function PostPart({ post, state }: { post: SpacePostDto; state: SpacePostScreenS
           {post.isMine ? null : <SuperPokeButton onTap={() => run(state.spacePoke())} />}
         </div>
         <span style={{ ...TextStyles.captionSmall(colors.gray4), flex: 'none' }}>
-          {SpaceDateText.monthDayTime(post.date)}
+          {monthDayTimeText(post.date)}
         </span>
       </div>
       <ItemContent text={post.content} />

@@ -4,7 +4,7 @@ import { Widgets } from '../../../../../component/widgets.tsx';
 import type { SpacePokeDto } from '../../../../../model/dto/space-poke-dto.ts';
 import { CustomTheme } from '../../../../../themes/custom-theme.ts';
 import { maxLines, TextStyles } from '../../../../../themes/text-styles.ts';
-import { relativeDateText } from '../../../../../util/relative-date-text.ts';
+import { relativeDateText } from '../../../../../util/date-texts.ts';
 
 const PICTURE = 52;
 
