@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { TextStyleExtension } from '../extensions/text-style-extension.ts';
-import type { TextStyle } from '../themes/text-styles.ts';
+import { applyUnderline, type TextStyle } from '../themes/text-styles.ts';
 import { debugLog } from '../util/debug-log.ts';
 import { useAppServices } from '../app-services-context.tsx';
 
@@ -26,7 +25,7 @@ export function splitLinks(text: string): TextPart[] {
 /** A text whose web addresses are tappable links. */
 export function HyperlinkText({ text, style }: { text: string; style?: TextStyle }) {
   const { url } = useAppServices();
-  const linkStyle = TextStyleExtension.applyUnderline({ ...style, color: LINK_BLUE });
+  const linkStyle = applyUnderline({ ...style, color: LINK_BLUE });
   const children: ReactNode[] = splitLinks(text).map((part, index) =>
     part.kind === 'text' ? (
       part.text

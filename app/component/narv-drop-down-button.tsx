@@ -1,5 +1,4 @@
 import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
-import { IterableIndexed } from '../extensions/iterable-indexed.ts';
 import { CustomTheme } from '../themes/custom-theme.ts';
 import { NarvImage } from './narv-image.tsx';
 
@@ -72,7 +71,7 @@ export function NarvDropDownButton({
             }}
           >
             {[
-              ...IterableIndexed.mapIndexed(items, (index, item) => (
+              ...items.map((item, index) => (
                 <Fragment key={index}>
                   {index > 0 ? <NarvDividerMenu /> : null}
                   <button

@@ -49,6 +49,12 @@ export class TextEditingController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** A collapsed selection after the last character. */
+  setSelectionToEnd(): void {
+    const end = this.currentText.length;
+    this.selection = { start: end, end };
+  }
+
   clear(): void {
     this.text = '';
   }

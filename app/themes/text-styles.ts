@@ -71,6 +71,11 @@ export const TextStyles = {
   captionSmall: styled('captionSmall'),
 } as const;
 
+/** The same style, underlined. */
+export function applyUnderline(style: TextStyle): TextStyle {
+  return { ...style, textDecoration: 'underline' };
+}
+
 /** Cuts a text after `lines` lines with an ellipsis, as list rows cut their previews. */
 export function maxLines(lines: number): TextStyle {
   return { display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' };

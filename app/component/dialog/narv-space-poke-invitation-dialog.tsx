@@ -1,6 +1,5 @@
-import { TextStyleExtension } from '../../extensions/text-style-extension.ts';
 import { CustomTheme } from '../../themes/custom-theme.ts';
-import { TextStyles } from '../../themes/text-styles.ts';
+import { applyUnderline, TextStyles } from '../../themes/text-styles.ts';
 import { NarvImage } from '../narv-image.tsx';
 import { RoundedContainer } from '../rounded-container.tsx';
 import { Widgets } from '../widgets.tsx';
@@ -66,7 +65,7 @@ export function NarvSpacePokeInvitationDialog<T extends SpacePokeInvitation>({
           <button
             type="button"
             onClick={() => onOpenPost(spacePoke)}
-            style={TextStyleExtension.applyUnderline(TextStyles.buttonNormal(colors.gray5))}
+            style={applyUnderline(TextStyles.buttonNormal(colors.gray5))}
           >
             내가 쓴 스페이스 보기
           </button>

@@ -1,7 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { TextStyleExtension } from '../../extensions/text-style-extension.ts';
 import { CustomTheme } from '../../themes/custom-theme.ts';
-import { TextStyles } from '../../themes/text-styles.ts';
+import { applyUnderline, TextStyles } from '../../themes/text-styles.ts';
 import { NarvImage } from '../narv-image.tsx';
 import { RoundedTextField } from '../rounded-text-field.tsx';
 import { TextEditingController } from '../text-editing-controller.ts';
@@ -53,9 +52,7 @@ export function NarvUseForkAlertDialog({
             style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}
           >
             <NarvImage image="ic_fork.svg" width={20} height={20} />
-            <span
-              style={{ ...TextStyleExtension.applyUnderline(body), fontWeight: 700 }}
-            >{`${forkCount}포크`}</span>
+            <span style={{ ...applyUnderline(body), fontWeight: 700 }}>{`${forkCount}포크`}</span>
             <span style={body}>{forkSuffix}</span>
           </div>
           <div style={{ ...body, textAlign: 'center', whiteSpace: 'pre-line' }}>{message}</div>
