@@ -7,7 +7,7 @@ import { NarvProvider } from './provider/narv-provider.ts';
 import { PokesViewModel } from './provider/pokes-view-model.ts';
 import { SpacePokeProvider } from './provider/space-poke-provider.ts';
 import { SpaceViewModel } from './provider/space-view-model.ts';
-import { AdditionalInfoProvider } from './screen/login/join/additional/additional-info-provider.ts';
+import { AdditionalInfoProvider } from './screen/additional-profile/additional-info-provider.ts';
 
 export const AppServicesContext = createContext<AppServices | undefined>(undefined);
 

@@ -8,7 +8,7 @@ import { SplashScreen } from './screen/splash/splash-screen.tsx';
  */
 const login = () => import('./screen/login/login-screens.ts');
 const join = () => import('./screen/login/join/join-screens.ts');
-const additional = () => import('./screen/login/join/additional/additional-screens.ts');
+const additional = () => import('./screen/additional-profile/additional-screens.ts');
 const setting = () => import('./screen/setting/setting-screens.ts');
 const main = () => import('./screen/main/main-screen.tsx');
 const card = () => import('./screen/main/card/card-open-screen.tsx');

@@ -5,7 +5,7 @@ import { GetIt } from './core/get-it.ts';
 import { initRootState } from './narv-app.tsx';
 import { FakeAuthUser } from './platform/testing/fake-auth.ts';
 import { NarvProvider } from './provider/narv-provider.ts';
-import { AdditionalInfoProvider } from './screen/login/join/additional/additional-info-provider.ts';
+import { AdditionalInfoProvider } from './screen/additional-profile/additional-info-provider.ts';
 import { runStartup } from './startup.ts';
 import { buildTestAppServices, type TestApp } from './testing/test-app-services.ts';
 import { flushAsync } from './testing/fake-server.ts';

@@ -8,8 +8,8 @@ import {
   AdditionalInfoOverview,
   ProfilePreviewAction,
   useOpenAdditionalEditor,
-} from '../../login/join/additional/additional-info-overview.tsx';
-import { AdditionalInfoProvider } from '../../login/join/additional/additional-info-provider.ts';
+} from '../../additional-profile/additional-info-overview.tsx';
+import { AdditionalInfoProvider } from '../../additional-profile/additional-info-provider.ts';
 
 /** Profile editing: the additional profile's sections, each opening its editor page, and the preview. */
 export function ProfileEditScreen() {

@@ -14,7 +14,7 @@ import {
 } from '../../../../model/profile-card-item.ts';
 import { CustomTheme } from '../../../../themes/custom-theme.ts';
 import { TextStyles } from '../../../../themes/text-styles.ts';
-import { FavoriteMovieItem, FavoriteMusicItem } from '../../../login/join/additional/favorite-items.tsx';
+import { FavoriteMovieItem, FavoriteMusicItem } from '../../../additional-profile/favorite-items.tsx';
 import { ProfileFactsBox } from '../../space/profile/profile-facts-box.tsx';
 import { parseProfileItems, profileItemGap } from './profile-detail-items.ts';
 import { keywordsField, ProfileKeywordsItemView } from './profile-keywords-item-view.tsx';

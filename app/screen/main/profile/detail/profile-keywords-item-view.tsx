@@ -6,7 +6,7 @@ import {
 } from '../../../../model/dto/additional-category-dto.ts';
 import { CustomTheme } from '../../../../themes/custom-theme.ts';
 import { TextStyles } from '../../../../themes/text-styles.ts';
-import { AdditionalInfoMultiSelector } from '../../../login/join/additional/additional-info-selectors.tsx';
+import { AdditionalInfoMultiSelector } from '../../../additional-profile/additional-info-selectors.tsx';
 
 /** A keyword category as a form field, so it shows in the editor's chips; nothing in it is selected or editable. */
 export function keywordsField(title: string, keywords: readonly string[]): AdditionalFieldDto {

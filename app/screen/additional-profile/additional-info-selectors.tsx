@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import type { AdditionalFieldDto, KeywordDto } from '../../../../model/dto/additional-category-dto.ts';
-import type { UserAdditionalFieldDto } from '../../../../model/dto/user-additional-field-dto.ts';
-import { CustomTheme } from '../../../../themes/custom-theme.ts';
-import { TextStyles } from '../../../../themes/text-styles.ts';
+import type { AdditionalFieldDto, KeywordDto } from '../../model/dto/additional-category-dto.ts';
+import type { UserAdditionalFieldDto } from '../../model/dto/user-additional-field-dto.ts';
+import { CustomTheme } from '../../themes/custom-theme.ts';
+import { TextStyles } from '../../themes/text-styles.ts';
 import {
   chooseMbti,
   MBTI_PAIRS,

@@ -4,8 +4,8 @@ import {
   KeywordDto,
   fieldTypeOf,
   FieldType,
-} from '../../../../model/dto/additional-category-dto.ts';
-import { UserAdditionalFieldDto } from '../../../../model/dto/user-additional-field-dto.ts';
+} from '../../model/dto/additional-category-dto.ts';
+import { UserAdditionalFieldDto } from '../../model/dto/user-additional-field-dto.ts';
 import {
   AdditionalEditScreenStepProvider,
   editPageOf,

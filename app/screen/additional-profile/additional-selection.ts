@@ -1,5 +1,5 @@
-import type { AdditionalFieldDto, KeywordDto } from '../../../../model/dto/additional-category-dto.ts';
-import type { UserAdditionalFieldDto } from '../../../../model/dto/user-additional-field-dto.ts';
+import type { AdditionalFieldDto, KeywordDto } from '../../model/dto/additional-category-dto.ts';
+import type { UserAdditionalFieldDto } from '../../model/dto/user-additional-field-dto.ts';
 
 /** Removes one occurrence of `id`. */
 function removeOnce(ids: number[], id: number): void {

@@ -1,17 +1,13 @@
 import { useState } from 'react';
-import { useAppServices } from '../../../../app-services-context.tsx';
-import { RoundedTextField } from '../../../../component/rounded-text-field.tsx';
-import { RoundedTextFormField } from '../../../../component/rounded-text-form-field.tsx';
-import { TextEditingController } from '../../../../component/text-editing-controller.ts';
-import {
-  FieldType,
-  fieldTypeOf,
-  type AdditionalFieldDto,
-} from '../../../../model/dto/additional-category-dto.ts';
-import type { UserAdditionalFieldDto } from '../../../../model/dto/user-additional-field-dto.ts';
-import { CustomTheme } from '../../../../themes/custom-theme.ts';
-import { TextStyles } from '../../../../themes/text-styles.ts';
-import { debugLog } from '../../../../util/debug-log.ts';
+import { useAppServices } from '../../app-services-context.tsx';
+import { RoundedTextField } from '../../component/rounded-text-field.tsx';
+import { RoundedTextFormField } from '../../component/rounded-text-form-field.tsx';
+import { TextEditingController } from '../../component/text-editing-controller.ts';
+import { FieldType, fieldTypeOf, type AdditionalFieldDto } from '../../model/dto/additional-category-dto.ts';
+import type { UserAdditionalFieldDto } from '../../model/dto/user-additional-field-dto.ts';
+import { CustomTheme } from '../../themes/custom-theme.ts';
+import { TextStyles } from '../../themes/text-styles.ts';
+import { debugLog } from '../../util/debug-log.ts';
 import {
   AdditionalInfoMultiSelector,
   AdditionalInfoSingleSelector,
@@ -20,7 +16,7 @@ import {
 } from './additional-info-selectors.tsx';
 import { heightText, setFirstValue, type MbtiLetters } from './additional-selection.ts';
 import { FavoriteCelebrityEditItem, FavoriteMovieItem, FavoriteMusicItem } from './favorite-items.tsx';
-import { useScreenState } from '../../../../core/use-screen-state.ts';
+import { useScreenState } from '../../core/use-screen-state.ts';
 
 export const HEIGHT_FIELD_ID = 1;
 export const MBTI_FIELD_ID = 6;

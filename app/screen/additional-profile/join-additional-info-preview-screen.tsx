@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
-import { useAppServices } from '../../../../app-services-context.tsx';
-import { NarvAppBar } from '../../../../component/narv-app-bar.tsx';
-import { NarvScaffold } from '../../../../component/narv-scaffold.tsx';
-import { useRead } from '../../../../core/provider-tree.tsx';
-import { CustomTheme } from '../../../../themes/custom-theme.ts';
+import { useAppServices } from '../../app-services-context.tsx';
+import { NarvAppBar } from '../../component/narv-app-bar.tsx';
+import { NarvScaffold } from '../../component/narv-scaffold.tsx';
+import { useRead } from '../../core/provider-tree.tsx';
+import { CustomTheme } from '../../themes/custom-theme.ts';
 import {
   AdditionalInfoOverview,
   ProfilePreviewAction,

@@ -1,10 +1,10 @@
 import { XMLValidator } from 'fast-xml-parser';
-import { ChangeNotifier } from '../../../../core/change-notifier.ts';
-import { SearchedMovieDto } from '../../../../model/dto/searched-movie-dto.ts';
-import { SearchedMusicDto } from '../../../../model/dto/searched-music-dto.ts';
-import { isJsonMap, Json } from '../../../../model/json-reader.ts';
-import { parseXmlDocument } from '../../../../model/xml-element.ts';
-import { pathSegment } from '../../../../api/api-response.ts';
+import { ChangeNotifier } from '../../core/change-notifier.ts';
+import { SearchedMovieDto } from '../../model/dto/searched-movie-dto.ts';
+import { SearchedMusicDto } from '../../model/dto/searched-music-dto.ts';
+import { isJsonMap, Json } from '../../model/json-reader.ts';
+import { parseXmlDocument } from '../../model/xml-element.ts';
+import { pathSegment } from '../../api/api-response.ts';
 
 export const SEARCH_TIMEOUT_MS = 5000;
 export const QUERY_TOO_SHORT_MESSAGE = '두 글자 이상 입력해 주세요.';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../../core/change-notifier.ts';
+import { ChangeNotifier } from '../../core/change-notifier.ts';
 
 /** The editor's pages, in order; page n is the n-th member. */
 export enum JoinAdditionalStep {

@@ -1,24 +1,24 @@
-import { useAppServices } from '../../../../app-services-context.tsx';
-import { EmptyPage } from '../../../../component/empty-page.tsx';
-import { NarvAppBar } from '../../../../component/narv-app-bar.tsx';
-import { NarvSpinner } from '../../../../component/narv-dimmed-loading.tsx';
-import { NarvCheckBox } from '../../../../component/narv-check-box.tsx';
-import { NarvImage } from '../../../../component/narv-image.tsx';
-import { NarvScaffold } from '../../../../component/narv-scaffold.tsx';
-import { buildSettings } from '../../../../config/build-settings.ts';
-import { useListenable } from '../../../../core/use-listenable.ts';
-import type { SearchedMovieDto } from '../../../../model/dto/searched-movie-dto.ts';
-import type { SearchedMusicDto } from '../../../../model/dto/searched-music-dto.ts';
-import { CustomTheme } from '../../../../themes/custom-theme.ts';
-import { TextStyles } from '../../../../themes/text-styles.ts';
-import { debugLog } from '../../../../util/debug-log.ts';
+import { useAppServices } from '../../app-services-context.tsx';
+import { EmptyPage } from '../../component/empty-page.tsx';
+import { NarvAppBar } from '../../component/narv-app-bar.tsx';
+import { NarvSpinner } from '../../component/narv-dimmed-loading.tsx';
+import { NarvCheckBox } from '../../component/narv-check-box.tsx';
+import { NarvImage } from '../../component/narv-image.tsx';
+import { NarvScaffold } from '../../component/narv-scaffold.tsx';
+import { buildSettings } from '../../config/build-settings.ts';
+import { useListenable } from '../../core/use-listenable.ts';
+import type { SearchedMovieDto } from '../../model/dto/searched-movie-dto.ts';
+import type { SearchedMusicDto } from '../../model/dto/searched-music-dto.ts';
+import { CustomTheme } from '../../themes/custom-theme.ts';
+import { TextStyles } from '../../themes/text-styles.ts';
+import { debugLog } from '../../util/debug-log.ts';
 import {
   FilmSearchState,
   SongSearchState,
   type FavoriteSearchServices,
   type FavoriteSearchState,
 } from './favorite-search-state.ts';
-import { useScreenState } from '../../../../core/use-screen-state.ts';
+import { useScreenState } from '../../core/use-screen-state.ts';
 
 interface Row {
   id: number;

@@ -1,8 +1,8 @@
-import { useAppServices } from '../../../../app-services-context.tsx';
-import { useRead } from '../../../../core/provider-tree.tsx';
-import { CustomTheme } from '../../../../themes/custom-theme.ts';
-import { TextStyles } from '../../../../themes/text-styles.ts';
-import { debugLog } from '../../../../util/debug-log.ts';
+import { useAppServices } from '../../app-services-context.tsx';
+import { useRead } from '../../core/provider-tree.tsx';
+import { CustomTheme } from '../../themes/custom-theme.ts';
+import { TextStyles } from '../../themes/text-styles.ts';
+import { debugLog } from '../../util/debug-log.ts';
 import {
   JoinAdditionalInfoPreview1Basic,
   JoinAdditionalInfoPreview2Characteristics,

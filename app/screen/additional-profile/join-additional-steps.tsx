@@ -1,10 +1,10 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import { useRead, useWatch } from '../../../../core/provider-tree.tsx';
-import { useListenable } from '../../../../core/use-listenable.ts';
-import type { AdditionalFieldDto } from '../../../../model/dto/additional-category-dto.ts';
-import { NarvProvider } from '../../../../provider/narv-provider.ts';
-import { CustomTheme } from '../../../../themes/custom-theme.ts';
-import { TextStyles } from '../../../../themes/text-styles.ts';
+import { useRead, useWatch } from '../../core/provider-tree.tsx';
+import { useListenable } from '../../core/use-listenable.ts';
+import type { AdditionalFieldDto } from '../../model/dto/additional-category-dto.ts';
+import { NarvProvider } from '../../provider/narv-provider.ts';
+import { CustomTheme } from '../../themes/custom-theme.ts';
+import { TextStyles } from '../../themes/text-styles.ts';
 import type { AdditionalEditScreenStepProvider } from './additional-edit-screen-step-provider.ts';
 import { AdditionalInfoProvider } from './additional-info-provider.ts';
 import { FREE_TEXT_MAX_LENGTH, JoinAdditionalKeywordsItem } from './join-additional-keywords-item.tsx';

@@ -1,16 +1,16 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { useAppServices } from '../../../../app-services-context.tsx';
-import { NarvAppBar } from '../../../../component/narv-app-bar.tsx';
-import { NarvImage } from '../../../../component/narv-image.tsx';
-import { NarvLinearProgressIndicator } from '../../../../component/narv-linear-progress-indicator.tsx';
-import { NarvScaffold } from '../../../../component/narv-scaffold.tsx';
-import { useRoute } from '../../../../core/navigation/route-context.ts';
-import { useRead } from '../../../../core/provider-tree.tsx';
-import { useListenable } from '../../../../core/use-listenable.ts';
-import { argbToCss } from '../../../../themes/custom-colors.ts';
-import { CustomTheme, usePlatformBrightness } from '../../../../themes/custom-theme.ts';
-import { TextStyles } from '../../../../themes/text-styles.ts';
-import { debugLog } from '../../../../util/debug-log.ts';
+import { useAppServices } from '../../app-services-context.tsx';
+import { NarvAppBar } from '../../component/narv-app-bar.tsx';
+import { NarvImage } from '../../component/narv-image.tsx';
+import { NarvLinearProgressIndicator } from '../../component/narv-linear-progress-indicator.tsx';
+import { NarvScaffold } from '../../component/narv-scaffold.tsx';
+import { useRoute } from '../../core/navigation/route-context.ts';
+import { useRead } from '../../core/provider-tree.tsx';
+import { useListenable } from '../../core/use-listenable.ts';
+import { argbToCss } from '../../themes/custom-colors.ts';
+import { CustomTheme, usePlatformBrightness } from '../../themes/custom-theme.ts';
+import { TextStyles } from '../../themes/text-styles.ts';
+import { debugLog } from '../../util/debug-log.ts';
 import {
   AdditionalEditScreenStepProvider,
   editPageOf,
@@ -25,7 +25,7 @@ import {
   JoinAdditionalStep4LookingForScreen,
   JoinAdditionalStep5IntroScreen,
 } from './join-additional-steps.tsx';
-import { useScreenState } from '../../../../core/use-screen-state.ts';
+import { useScreenState } from '../../core/use-screen-state.ts';
 
 const PAGES: Record<JoinAdditionalStep, ComponentType> = {
   [JoinAdditionalStep.Basic]: JoinAdditionalStep1BasicScreen,

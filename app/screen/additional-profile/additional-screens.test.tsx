@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { NavigatorView } from '../../../../core/navigation/navigator-view.tsx';
-import { buildTestAppServices, withServices } from '../../../../testing/test-app-services.ts';
+import { NavigatorView } from '../../core/navigation/navigator-view.tsx';
+import { buildTestAppServices, withServices } from '../../testing/test-app-services.ts';
 import { JoinAdditionalInfoEditScreen } from './join-additional-info-edit-screen.tsx';
 import { JoinAdditionalInfoPreviewScreen } from './join-additional-info-preview-screen.tsx';
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { NarvImage } from '../../../../component/narv-image.tsx';
-import { isJsonMap, Json } from '../../../../model/json-reader.ts';
-import { CustomTheme } from '../../../../themes/custom-theme.ts';
-import { TextStyles } from '../../../../themes/text-styles.ts';
+import { NarvImage } from '../../component/narv-image.tsx';
+import { isJsonMap, Json } from '../../model/json-reader.ts';
+import { CustomTheme } from '../../themes/custom-theme.ts';
+import { TextStyles } from '../../themes/text-styles.ts';
 
 /** A plus sign: the mark of something still to add. */
 export function AddIcon({ size = 24 }: { size?: number }): ReactNode {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Deferred } from '../../../../core/deferred.ts';
+import { Deferred } from '../../core/deferred.ts';
 import {
   FILM_STATUS_FAILED_MESSAGE,
   FILM_TIMEOUT_MESSAGE,
