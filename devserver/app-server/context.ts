@@ -3,9 +3,10 @@ import { InMemoryChatChannels, type ChatChannels } from './chat-channels.ts';
 import { readIdentityToken, type Identity } from './identity.ts';
 import { MemberRows, type NotificationRow, type ReceivedPokeRow, type SpacePokeRow } from './member-rows.ts';
 import { defaultSettings, type MemberSettings } from './member-settings.ts';
-import { seedMembers, type Member, type MemberRefusal } from './members.ts';
+import type { Member, MemberRefusal } from './members.ts';
+import { seedMembers } from './seed/seed-members.ts';
 import { PushChannel } from './push-channel.ts';
-import { SEED_ROWS_OWNER, seedNotifications, seedReceivedPokes, seedSpacePokes } from './seed-rows.ts';
+import { SEED_ROWS_OWNER, seedNotifications, seedReceivedPokes, seedSpacePokes } from './seed/seed-rows.ts';
 
 export interface ErrorBody {
   error?: string;

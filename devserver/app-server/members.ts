@@ -1,5 +1,4 @@
 import { randomUUID } from 'node:crypto';
-import { seedPhotos } from './seed-photos.ts';
 
 /** A member as the stand-in keeps it; `me` is what GET "me" answers under "me". */
 export interface Member {
@@ -22,70 +21,8 @@ export type MemberRefusal = 'SUSPENDED' | 'INVALID_AGE';
 
 export const PHOTO_GUIDE_URL = 'https://narv.invalid/guide/photos';
 
-const noRejectReason = () => ({ reason: '', href: PHOTO_GUIDE_URL });
-
-export const SEED_PASSWORD_FREE_NOTE =
-  'Members sign in by phone through the Auth emulator; any code it shows works.';
-
-/** Seed members, one per join status; phone numbers in E.164 as the Auth emulator reports them. */
-export function seedMembers(): Member[] {
-  const photos = seedPhotos();
-  const full = (
-    uid: string,
-    phone: string,
-    nickname: string,
-    joinStatus: number,
-    extra: Record<string, unknown> = {},
-  ) => {
-    const urls = photos.get(uid)?.map((photo) => photo.url);
-    return {
-      uid,
-      phone,
-      me: {
-        uid,
-        phone,
-        nickname,
-        email: `${uid}@narv.invalid`,
-        gender: 'Gender.Male',
-        profileImageUrl: urls?.[0] ?? null,
-        birth: '1995-03-07',
-        location: '서울 강남구',
-        freeText: '안녕하세요!',
-        photoUrls: urls ?? [`https://picsum.invalid/${uid}/1.jpg`],
-        joinStatus,
-        ...extra,
-      },
-      fork: 30,
-      fcmTokens: new Set<string>(),
-      hasUnreadNotification: joinStatus === 4,
-      rejectReason: noRejectReason(),
-      refusal: undefined,
-      pendingPhotoUrls: undefined,
-    };
-  };
-  return [
-    full('member-joined', '+821000000001', '나르브', 4, { fork: 30 }),
-    {
-      ...full('member-not-joined', '+821000000002', '', 1),
-      me: {
-        uid: 'member-not-joined',
-        phone: '+821000000002',
-        joinStatus: 1,
-        birth: '1998-11-02',
-        photoUrls: [],
-      },
-    },
-    full('member-waiting', '+821000000003', '기다림', 2),
-    full('member-approved', '+821000000004', '승인됨', 3),
-    {
-      ...full('member-rejected', '+821000000005', '반려됨', -1),
-      rejectReason: {
-        reason: '얼굴이 잘 보이지 않는 사진이 있어요. 얼굴이 잘 보이는 사진으로 바꿔 주세요.',
-        href: PHOTO_GUIDE_URL,
-      },
-    },
-  ];
-}
+/** No review outcome yet: an empty reason beside the photo guide. */
+export const noRejectReason = () => ({ reason: '', href: PHOTO_GUIDE_URL });
 
 export function newMember(phone: string, device: string | undefined): Member {
   const uid = `member-${randomUUID()}`;

@@ -6,7 +6,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { join } from 'node:path';
 import { registerAdminRoutes } from './admin-routes.ts';
 import type { ChatChannels } from './chat-channels.ts';
-import { seedChatChannels } from './chat-seed.ts';
+import { seedChatChannels } from './seed/chat-seed.ts';
 import { AppServerContext } from './context.ts';
 import { registerTermsPages } from './terms-pages.ts';
 import { AppServerControls } from './test-controls.ts';

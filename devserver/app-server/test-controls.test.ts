@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { seedPhotos } from './seed-photos.ts';
+import { seedPhotos } from './seed/seed-photos.ts';
 import { createAppServer } from './server.ts';
-import { seedSpacePokes } from './seed-rows.ts';
+import { seedSpacePokes } from './seed/seed-rows.ts';
 import { emulatorIdToken } from './testing/emulator-id-token.ts';
 
 type Json = Record<string, unknown>;

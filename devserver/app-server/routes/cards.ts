@@ -8,7 +8,7 @@ import {
   portraitSvg,
   SPECIAL_CARDS,
   type CardUser,
-} from '../cards/card-seed.ts';
+} from '../seed/card-seed.ts';
 
 export const FORKS_PER_PACK = 5;
 export const CARDS_PER_PACK = 3;

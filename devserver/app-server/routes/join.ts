@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { errorBody, type AppServerContext } from '../context.ts';
 import type { Member } from '../members.ts';
-import { seedPhotos } from '../seed-photos.ts';
+import { seedPhotos } from '../seed/seed-photos.ts';
 
 /** One uploaded image: its bytes, served back at its address. */
 export interface StoredImage {

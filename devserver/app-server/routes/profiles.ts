@@ -6,7 +6,7 @@ import { errorBody, type AppServerContext } from '../context.ts';
 import { forkLedgerOf } from '../fork-ledger.ts';
 import type { ProfileRow } from '../member-rows.ts';
 import type { Member } from '../members.ts';
-import { seedProfiles, SPECIAL_CARD_MEMBERS, type ProfileDetails } from '../profiles/profile-seed.ts';
+import { seedProfiles, SPECIAL_CARD_MEMBERS, type ProfileDetails } from '../seed/profile-seed.ts';
 import { ageOn, serverNow } from '../test-controls.ts';
 
 export const POKE_FORKS = 3;

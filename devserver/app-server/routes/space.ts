@@ -3,8 +3,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { errorBody, type AppServerContext } from '../context.ts';
 import { serverNow } from '../test-controls.ts';
 import type { Member } from '../members.ts';
-import { seedImageSvg } from '../space/seed-images.ts';
-import { seedSpace } from '../space/space-seed.ts';
+import { seedImageSvg } from '../seed/seed-images.ts';
+import { seedSpace } from '../seed/space-seed.ts';
 import {
   likeCount,
   MINI_PROFILE_FORKS,
@@ -14,7 +14,7 @@ import {
   type SpaceComment,
   type SpacePost,
   type SpaceReply,
-} from '../space/space-store.ts';
+} from '../space-store.ts';
 import { markMiniProfileOpened, markMyProfileShared } from './mini-profile-flags.ts';
 
 const MAX_COMMENT_CHARACTERS = 500;

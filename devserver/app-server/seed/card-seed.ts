@@ -1,4 +1,4 @@
-import { drawnPortrait } from '../seed-photos.ts';
+import { drawnPortrait } from './seed-photos.ts';
 
 /** Members that the stand-in deals as cards: Korean nicknames, ages and a drawn portrait each. */
 export interface CardUser {

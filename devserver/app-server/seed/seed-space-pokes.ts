@@ -1,6 +1,6 @@
-import { APP_SERVER_PORT, HOST } from '../ports.ts';
-import { CARD_USERS } from './cards/card-seed.ts';
-import type { SpacePokeRow } from './member-rows.ts';
+import { APP_SERVER_PORT, HOST } from '../../ports.ts';
+import { CARD_USERS } from './card-seed.ts';
+import type { SpacePokeRow } from '../member-rows.ts';
 
 const image = (family: 'card' | 'space', name: string) =>
   `http://${HOST}:${APP_SERVER_PORT}/api/${family}/seed-images/${name}.svg`;

@@ -1,5 +1,5 @@
-import { APP_SERVER_PORT, HOST } from '../ports.ts';
-import type { NotificationRow, ReceivedPokeRow, SpacePokeRow } from './member-rows.ts';
+import { APP_SERVER_PORT, HOST } from '../../ports.ts';
+import type { NotificationRow, ReceivedPokeRow, SpacePokeRow } from '../member-rows.ts';
 import { olderSpacePokes } from './seed-space-pokes.ts';
 
 /** The joined seed member's rows, so the lists are not empty on first start. */

@@ -1,4 +1,4 @@
-import type { SpaceAuthor, SpaceComment, SpacePost, SpaceReply, SpaceStore } from './space-store.ts';
+import type { SpaceAuthor, SpaceComment, SpacePost, SpaceReply, SpaceStore } from '../space-store.ts';
 
 export const SELF_UID = 'member-joined';
 

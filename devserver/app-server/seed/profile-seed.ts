@@ -1,4 +1,4 @@
-import { CARD_USERS, SPECIAL_CARDS } from '../cards/card-seed.ts';
+import { CARD_USERS, SPECIAL_CARDS } from './card-seed.ts';
 
 /** What a full profile holds beyond a card's nickname and age; photos are portrait names of the card stand-in. */
 export interface ProfileDetails {

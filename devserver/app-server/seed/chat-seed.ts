@@ -1,6 +1,6 @@
-import { APP_SERVER_PORT, HOST } from '../ports.ts';
-import { CARD_USERS } from './cards/card-seed.ts';
-import type { ChatChannelMember, ChatChannelMessage, ChatChannels } from './chat-channels.ts';
+import { APP_SERVER_PORT, HOST } from '../../ports.ts';
+import { CARD_USERS } from './card-seed.ts';
+import type { ChatChannelMember, ChatChannelMessage, ChatChannels } from '../chat-channels.ts';
 import { SEED_ROWS_OWNER } from './seed-rows.ts';
 
 const DAY = 24 * 60 * 60 * 1000;

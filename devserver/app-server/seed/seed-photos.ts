@@ -1,4 +1,4 @@
-import { APP_SERVER_PORT, HOST } from '../ports.ts';
+import { APP_SERVER_PORT, HOST } from '../../ports.ts';
 
 /** A photo of a seed member, stored as an uploaded image would be, so it can be listed, kept and saved again. */
 export interface SeedPhoto {
