@@ -1,4 +1,5 @@
-import type { AppServerContext } from './context.ts';
+import type { FastifyReply } from 'fastify';
+import { errorBody, type AppServerContext } from './context.ts';
 import type { Member } from './members.ts';
 import { seedHistory } from './seed/fork-history-seed.ts';
 import { serverNow } from './test-controls.ts';
@@ -51,4 +52,17 @@ export function forkLedgerOf(ctx: AppServerContext): ForkLedger {
   let ledger = ledgers.get(ctx);
   if (!ledger) ledgers.set(ctx, (ledger = new ForkLedger(ctx)));
   return ledger;
+}
+
+/**
+ * Takes forks from a member for a route that answers the refusal itself, or answers NOT_ENOUGH_FORK with the amount
+ * missing. The board's and the received pokes' charges go through here and leave no history row.
+ */
+export function charge(member: Member, forks: number, reply: FastifyReply): boolean {
+  if (member.fork >= forks) {
+    member.fork -= forks;
+    return true;
+  }
+  void reply.code(400).send(errorBody('NOT_ENOUGH_FORK', '포크가 부족합니다.', forks - member.fork));
+  return false;
 }

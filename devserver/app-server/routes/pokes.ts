@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { chatMemberOf, chatMemberOfProfile } from '../chat-channels.ts';
 import { errorBody, type AppServerContext } from '../context.ts';
 import { pageOf } from '../member-rows.ts';
-import { charge } from './space.ts';
+import { charge } from '../fork-ledger.ts';
 
 /** What opening a chat from a received poke costs. */
 export const OPEN_CHAT_FORKS = 4;

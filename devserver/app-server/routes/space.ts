@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { errorBody, type AppServerContext } from '../context.ts';
+import { charge } from '../fork-ledger.ts';
 import { serverNow } from '../test-controls.ts';
 import type { Member } from '../members.ts';
 import { seedImageSvg } from '../seed/seed-images.ts';
@@ -39,16 +40,6 @@ function page(request: Req): { offset: number; limit: number } {
   const offset = Math.max(0, Number.parseInt(request.query.offset ?? '0', 10) || 0);
   const limit = Math.min(100, Math.max(1, Number.parseInt(request.query.limit ?? '20', 10) || 20));
   return { offset, limit };
-}
-
-/** Takes forks from a member, or answers NOT_ENOUGH_FORK with the amount missing. */
-export function charge(member: Member, forks: number, reply: FastifyReply): boolean {
-  if (member.fork >= forks) {
-    member.fork -= forks;
-    return true;
-  }
-  void reply.code(400).send(errorBody('NOT_ENOUGH_FORK', '포크가 부족합니다.', forks - member.fork));
-  return false;
 }
 
 const notFound = (reply: FastifyReply, what = '글') =>
