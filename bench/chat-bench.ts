@@ -1,7 +1,10 @@
 /**
  * Feeds message frames through the chat engine's command processing into a live message collection and
  * compares the time with a plain JSON.parse of the same frames, so the engine's own overhead shows; also the
- * heap the kept messages retain. Medians of several rounds, since one round on a busy machine varies.
+ * heap the kept messages retain. Two paths, as a member runs them: Node's, where each frame is handled as it
+ * arrives, and the browser's, where the platform gives a next-task hook and the received frames are handled in
+ * slices, one task each (here the hook is `setImmediate`, a task after the waiting ones, as a browser's message
+ * channel is). Medians of several rounds, since one round on a busy machine varies.
  *   npm run bench:chat            (N = 20000)
  *   npm run bench:chat -- 5000    (another N)
  */
@@ -10,6 +13,7 @@ import type { BaseMessage } from '../chat/src/public/core/message/base-message.t
 import { MessageCollection } from '../chat/src/public/main/collection/message-collection.ts';
 import { MessageCollectionHandler } from '../chat/src/public/main/collection/message-collection-handler.ts';
 import { MessageListParams } from '../chat/src/public/main/query/message-list-params.ts';
+import { DRAIN_SLICE_MS } from '../chat/src/internal/main/chat-manager/received-frame-queue.ts';
 import { rvLog } from '../chat/src/internal/main/logger/ravlet-logger.ts';
 import { fakeChat } from '../chat/src/internal/testing/fake-chat.ts';
 import { loginFrame } from '../chat/src/internal/testing/fake-socket.ts';
@@ -74,9 +78,18 @@ function heapAfterGc(): number {
   return process.memoryUsage().heapUsed;
 }
 
-async function main(): Promise<void> {
-  rvLog.enabled = false;
-  const fake = fakeChat(async () => new Response(JSON.stringify({ messages: [] }), { status: 200 }));
+interface Round {
+  engineMs: number;
+  parseMs: number;
+  heapBytes: number;
+}
+
+/** A connected chat with a joined room and a round runner over it. */
+async function bench(sliced: boolean): Promise<{ round(r: number): Promise<Round>; close(): Promise<void> }> {
+  const fake = fakeChat(
+    async () => new Response(JSON.stringify({ messages: [] }), { status: 200 }),
+    sliced ? { nextTask: (run) => void setImmediate(run) } : {},
+  );
   const chat = fake.chat;
   const connecting = chat.connect('alice');
   await tick();
@@ -100,7 +113,7 @@ async function main(): Promise<void> {
   const socket = fake.sockets.last;
 
   /** One round: N fresh frames into a fresh live collection, against JSON.parse of the same frames. */
-  async function round(r: number): Promise<{ engineMs: number; parseMs: number; heapBytes: number }> {
+  async function round(r: number): Promise<Round> {
     const handler = new CountingHandler();
     const live = new MessageCollection(channel, handler, params);
     await live.initialize();
@@ -128,28 +141,49 @@ async function main(): Promise<void> {
     return { engineMs, parseMs, heapBytes };
   }
 
-  // A first, smaller round warms both paths up, so the rounds compare warm code.
-  await round(-1);
-  const results = [];
-  for (let r = 0; r < ROUNDS; r++) results.push(await round(r));
+  async function close(): Promise<void> {
+    await chat.disconnect().catch(() => undefined);
+    chat.dispose();
+  }
+  return { round, close };
+}
 
+/** Warm rounds of one path: a first round warms the code up, so the rounds compare warm code. */
+async function rounds(sliced: boolean): Promise<Round[]> {
+  const path = await bench(sliced);
+  await path.round(-1);
+  const results = [];
+  for (let r = 0; r < ROUNDS; r++) results.push(await path.round(r));
+  await path.close();
+  return results;
+}
+
+function report(label: string, results: Round[]): void {
   const ratios = results.map((x) => x.engineMs / x.parseMs);
   const engineMs = median(results.map((x) => x.engineMs));
   const parseMs = median(results.map((x) => x.parseMs));
-  const ratio = median(ratios);
-  const heapMb = ((median(results.map((x) => x.heapBytes)) / N) * 10_000) / 1_048_576;
-  console.log(`frames: ${N} per round, ${ROUNDS} rounds (medians below)`);
-  console.log(`engine: ${engineMs.toFixed(1)} ms, ${Math.round((N / engineMs) * 1000)} messages/s`);
-  console.log(`JSON.parse alone: ${parseMs.toFixed(1)} ms`);
-  console.log(`ratio per round: ${ratios.map((x) => x.toFixed(2)).join(', ')}`);
-  console.log(`ratio engine / JSON.parse: ${ratio.toFixed(2)}x (bar: at most 3x, aim: at most 2x)`);
+  console.log(
+    `${label}engine: ${engineMs.toFixed(1)} ms, ${Math.round((N / engineMs) * 1000)} messages/s; ` +
+      `JSON.parse alone: ${parseMs.toFixed(1)} ms; ratio per round: ${ratios.map((x) => x.toFixed(2)).join(', ')}`,
+  );
+}
+
+async function main(): Promise<void> {
+  rvLog.enabled = false;
+  const sync = await rounds(false);
+  const sliced = await rounds(true);
+  const ratio = (results: Round[]) => median(results.map((x) => x.engineMs / x.parseMs)).toFixed(2);
+  const heapMb = ((median(sync.map((x) => x.heapBytes)) / N) * 10_000) / 1_048_576;
+  console.log(`frames: ${N} per round, ${ROUNDS} rounds per path (medians below)`);
+  report('each frame as it arrives (Node): ', sync);
+  report(`in slices of ${DRAIN_SLICE_MS} ms, a task each (browser): `, sliced);
+  console.log(`ratio engine / JSON.parse: ${ratio(sync)}x (bar: at most 2x)`);
+  console.log(`sliced ratio engine / JSON.parse: ${ratio(sliced)}x (bar: at most 2.5x)`);
   console.log(
     Number.isNaN(heapMb)
-      ? 'heap per 10,000 kept messages: run with node --expose-gc to measure'
-      : `heap retained per 10,000 kept messages: ${heapMb.toFixed(2)} MB`,
+      ? 'heap retained per 10,000 kept messages: run with node --expose-gc to measure'
+      : `heap retained per 10,000 kept messages: ${heapMb.toFixed(2)} MB (bar: at most 3 MB)`,
   );
-  await chat.disconnect().catch(() => undefined);
-  chat.dispose();
 }
 
 void main().catch((e: unknown) => {
