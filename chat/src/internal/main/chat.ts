@@ -25,6 +25,7 @@ import { CollectionManager } from './collections/collection-manager.ts';
 import { CommandManager } from './chat-manager/command-manager.ts';
 import { ConnectionManager } from './chat-manager/connection-manager.ts';
 import { EventManager } from './events/event-manager.ts';
+import { EventProcessor } from './events/event-processor.ts';
 import { SessionManager } from './chat-manager/session-manager.ts';
 import { DBManager } from './db-manager.ts';
 import { EventDispatcher } from './event-dispatcher.ts';
@@ -58,17 +59,83 @@ export class Chat implements ModelChat {
     options: RavletChatOptions = new RavletChatOptions(),
     hostSettings?: ChatHostSettings,
   ) {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the ports' getters read managers built later
+    const chat = this;
     this.chatContext = new ChatContext(platform, options);
     if (hostSettings) this.chatContext.hostSettings = checkHostSettings(hostSettings);
+    const context = this.chatContext;
     this.channelCache = new ChannelCache(platform.clock);
-    this.connectionManager = new ConnectionManager(this);
-    this.sessionManager = new SessionManager(this);
-    this.commandManager = new CommandManager(this);
     this.eventManager = new EventManager();
     this.statManager = new StatManager(this, (deviceId, entries) =>
       this.apiClient.send(new UploadStatRequest(this, deviceId, entries)),
     );
-    this.apiClient = new ApiClient(this);
+    // The managers call each other both ways; a port that reaches one built later reads it when called.
+    this.connectionManager = new ConnectionManager({
+      context,
+      platform,
+      commands: {
+        processCommand: (command) => this.commandManager.processCommand(command),
+        onSocketClosed: () => this.commandManager.onSocketClosed(),
+      },
+      sessions: {
+        get isRenewing() {
+          return chat.sessionManager.isRenewing;
+        },
+        whenRenewed: () => this.sessionManager.whenRenewed(),
+        getSessionKey: () => this.sessionManager.getSessionKey(),
+      },
+      stats: this.statManager,
+      cache: {
+        get isEnabled() {
+          return chat.dbManager.isEnabled;
+        },
+        getLoginInfoByException: (userId, error) => this.dbManager.getLoginInfoByException(userId, error),
+      },
+      events: this.eventManager,
+      session: {
+        onConnecting: () => this.eventDispatcher.onConnecting(),
+        onDisconnected: () => this.eventDispatcher.onDisconnected(),
+        endSession: () => this.endSession(),
+        forgetMember: () => this.forgetMember(),
+        markChannelsDirty: () => this.channelCache.markAsDirtyAll(),
+        refreshNotificationCollections: () => this.collectionManager.refreshNotificationCollections(),
+      },
+    });
+    const connection = this.connectionManager;
+    this.sessionManager = new SessionManager({
+      context,
+      platform,
+      model: this,
+      api: { send: (request) => this.apiClient.send(request) },
+      events: this.eventManager,
+      connection,
+      cache: {
+        get isEnabled() {
+          return chat.dbManager.isEnabled;
+        },
+        setLoginInfo: (c, user) => this.dbManager.setLoginInfo(c, user),
+      },
+      dispatcher: {
+        onLogin: () => this.eventDispatcher.onLogin(),
+        onReconnected: () => this.eventDispatcher.onReconnected(),
+      },
+      channels: this.channelCache,
+    });
+    this.commandManager = new CommandManager({
+      context,
+      clock: platform.clock,
+      socket: connection.webSocketClient,
+      events: this.eventManager,
+      sessions: this.sessionManager,
+      connection,
+      eventProcessor: new EventProcessor(this),
+    });
+    this.apiClient = new ApiClient({
+      context,
+      sessions: this.sessionManager,
+      stats: this.statManager,
+      platform,
+    });
     this.requests = restServiceRequests(this);
     this.collectionManager = new CollectionManager(this);
     this.eventDispatcher = new EventDispatcher(this.collectionManager, this.statManager);
@@ -80,6 +147,25 @@ export class Chat implements ModelChat {
 
   get engine(): Chat {
     return this;
+  }
+
+  /** A disconnect that clears the session: the member's waits, renewal and held channels end. */
+  private async endSession(): Promise<void> {
+    await this.eventDispatcher.onLogout();
+    this.channelCache.deleteAll();
+    this.sessionManager.cleanUp();
+    this.commandManager.cleanUp();
+    this.apiClient.cleanUp();
+  }
+
+  /** At a logout, once the context forgot the member: the member's collections and cached records go. */
+  private async forgetMember(): Promise<void> {
+    this.collectionManager.cleanUpGroupChannelCollections();
+    this.collectionManager.cleanUpMessageCollections();
+    if (this.dbManager.isEnabled) await this.dbManager.clear();
+    // The change-log token is the leaving user's, also while the cache is off.
+    await this.dbManager.deleteChannelInfoAtLogout();
+    this.collectionManager.forgetChangeLogTokens();
   }
 
   /** Stops listening to the platform (tests that build many chat objects). */

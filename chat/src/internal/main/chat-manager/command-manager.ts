@@ -3,9 +3,10 @@ import { ConnectionRequiredException } from '../../../public/main/exceptions/con
 import { RavletException } from '../../../public/main/exceptions/ravlet-exception.ts';
 import { WebSocketFailedException } from '../../../public/main/exceptions/web-socket-failed-exception.ts';
 import { UnreadMessageCount } from '../../../public/main/model/unread-message-count.ts';
-import { EventProcessor } from '../events/event-processor.ts';
 import { Command, messageAckFrame, parseCommandsString } from '../../network/websocket/command/command.ts';
-import type { Chat } from '../chat.ts';
+import type { Clock } from '../../platform/chat-platform.ts';
+import type { ChatContext } from '../chat-context.ts';
+import type { EventManager } from '../events/event-manager.ts';
 import { logJson, rvLog } from '../logger/ravlet-logger.ts';
 import { UnreadMessageCountInfo } from '../unread-message-count-info.ts';
 import { Json, isJsonMap, type JsonMap } from '../utils/json-reader.ts';
@@ -61,15 +62,35 @@ export interface MackMessage {
 
 const SECRET_KEYS = new Set(['key', 'new_key', 'ekey']);
 
+/** The session's handling of the login answers, session expiries and session errors the service sends. */
+export interface SessionCommands {
+  processSessionRefresh(command: Command): Promise<void>;
+  processLogin(command: Command): Promise<void>;
+  processSessionExpired(command: Command): Promise<void>;
+  /** False for a code that is no session error. */
+  processSessionError(code: number | undefined): Promise<boolean>;
+}
+
+/** What the command manager uses of the rest of the chat object. */
+export interface CommandPorts {
+  readonly context: ChatContext;
+  readonly clock: Clock;
+  /** The socket the frames go out on. */
+  readonly socket: { send(frame: string): void };
+  readonly events: Pick<EventManager, 'emit'>;
+  readonly sessions: SessionCommands;
+  /** The connection an error reply ends, failing the connect that waits for its login answer. */
+  readonly connection: { failLogin(error: unknown): void; disconnect(clear: boolean): Promise<void> };
+  /** The received events (messages, reads, channel changes). */
+  readonly eventProcessor: { handles(command: Command): boolean; process(command: Command): CommandStep };
+}
+
 /** Sends commands, matches replies to their waits by request id, and dispatches every received command. */
 export class CommandManager {
   /** The sent commands waiting for their replies, by request id. */
   private readonly pending = new Map<string, PendingRequest>();
-  private readonly eventProcessor: EventProcessor;
 
-  constructor(private readonly chat: Chat) {
-    this.eventProcessor = new EventProcessor(chat);
-  }
+  constructor(private readonly ports: CommandPorts) {}
 
   get pendingRequests(): ReadonlyMap<string, PendingRequest> {
     return this.pending;
@@ -83,7 +104,7 @@ export class CommandManager {
     this.write(command);
     const requestId = command.requestId;
     if (!command.isAckRequired || requestId === undefined) return undefined;
-    const clock = this.chat.platform.clock;
+    const clock = this.ports.clock;
     const entry = new PendingRequest(
       requestId,
       command.cmd,
@@ -101,19 +122,19 @@ export class CommandManager {
 
   /** Puts the command on the socket; a failure throws here, before anything waits for a reply. */
   private write(command: Command): void {
-    if (this.chat.chatContext.currentUser === undefined) throw new ConnectionRequiredException();
+    if (this.ports.context.currentUser === undefined) throw new ConnectionRequiredException();
     this.writeFrame(command.encode(), command.cmd, command.payload);
   }
 
   /** Sends one encoded frame; the code and payload (by default the frame's own) name it in the debug line. */
   private writeFrame(frame: string, cmd: string, payload?: JsonMap): void {
-    if (this.chat.chatContext.currentUser === undefined) throw new ConnectionRequiredException();
+    if (this.ports.context.currentUser === undefined) throw new ConnectionRequiredException();
     if (rvLog.enabled) {
       const text = payload === undefined ? frame.slice(cmd.length, -1) : JSON.stringify(payload);
       rvLog.d('CommandManager.sendCommand', `\n-[cmd] ${cmd}\n-[payload] ${text}`);
     }
     try {
-      this.chat.connectionManager.webSocketClient.send(frame);
+      this.ports.socket.send(frame);
     } catch (e) {
       rvLog.e('CommandManager.sendCommand', `e: ${String(e)}`);
       if (e instanceof RavletException) throw e;
@@ -146,7 +167,7 @@ export class CommandManager {
         if (other.cmd === 'READ' && (sentAt === undefined || other.sentAt <= sentAt)) other.stopTimer();
     }
     if (command.isError || command.hasError) {
-      if (command.errorCode === 400302) this.chat.eventManager.emit('accessTokenRequired');
+      if (command.errorCode === 400302) this.ports.events.emit('accessTokenRequired');
       entry?.settle(
         undefined,
         new RavletException({ code: command.errorCode, message: command.errorMessage }),
@@ -178,11 +199,12 @@ export class CommandManager {
     if (this.matchRequest(command)) return;
 
     if (command.isError || command.hasError) return this.processError(command);
-    const sessions = this.chat.sessionManager;
+    const sessions = this.ports.sessions;
     if (command.isLogin && command.requestId !== undefined) return sessions.processSessionRefresh(command);
     if (command.isLogin) return sessions.processLogin(command);
     if (command.isSessionExpired) return sessions.processSessionExpired(command);
-    if (this.eventProcessor.handles(command)) return this.eventProcessor.process(command);
+    const events = this.ports.eventProcessor;
+    if (events.handles(command)) return events.process(command);
     if (command.cmd === 'PONG') return;
     rvLog.i('CommandManager.processCommand', `Pass command: ${command.cmd}`);
   }
@@ -190,10 +212,10 @@ export class CommandManager {
   processUnreadMessageCountPayload(map: JsonMap | undefined): void {
     if (map === undefined) return;
     const info = UnreadMessageCountInfo.fromJson(map);
-    const cached = this.chat.chatContext.unreadMessageCountInfo;
+    const cached = this.ports.context.unreadMessageCountInfo;
     if (info.ts < cached.ts) return;
     if (cached.copyWith(info)) {
-      this.chat.eventManager.emit(
+      this.ports.events.emit(
         'totalUnreadMessageCountChanged',
         new UnreadMessageCount(cached.all, cached.feed, cached.customTypes),
       );
@@ -214,7 +236,7 @@ export class CommandManager {
       senderId: message.sender?.userId,
       messageId: message.messageId,
     };
-    const context = this.chat.chatContext;
+    const context = this.ports.context;
     if (!needsMack(candidate, context.userId, context.appInfo?.disableSupergroupMack ?? false)) return;
     // A MACK waits for no reply, so it is written directly, without a promise per received message.
     try {
@@ -230,14 +252,14 @@ export class CommandManager {
       `cmd: ${command.cmd}, errorMessage: ${command.errorMessage ?? ''}`,
     );
     const code = command.errorCode ?? errorCodeIn(command.payload);
-    if (await this.chat.sessionManager.processSessionError(code)) return;
+    if (await this.ports.sessions.processSessionError(code)) return;
     const error = new WebSocketFailedException({
       code,
       message: command.errorMessage ?? errorMessageIn(command.payload),
     });
     // The pending connect learns the service's own code, not only that it was cancelled.
-    this.chat.connectionManager.failLogin(error);
-    await this.chat.connectionManager.disconnect(true);
+    this.ports.connection.failLogin(error);
+    await this.ports.connection.disconnect(true);
     throw error;
   }
 }

@@ -6,12 +6,20 @@ import { RavletException } from '../../../public/main/exceptions/ravlet-exceptio
 import { WebSocketFailedException } from '../../../public/main/exceptions/web-socket-failed-exception.ts';
 import { loginUrl, reconnectUrl } from '../../network/websocket/connection-url.ts';
 import { WebSocketClient } from '../../network/websocket/web-socket-client.ts';
-import type { ConnectivityKind, LifecycleState, TimerHandle } from '../../platform/chat-platform.ts';
-import type { Chat } from '../chat.ts';
+import type { Command } from '../../network/websocket/command/command.ts';
+import type {
+  ChatPlatform,
+  ConnectivityKind,
+  LifecycleState,
+  TimerHandle,
+} from '../../platform/chat-platform.ts';
+import type { ChatContext } from '../chat-context.ts';
+import type { EventManager } from '../events/event-manager.ts';
 import { rvLog } from '../logger/ravlet-logger.ts';
+import type { StatManager } from '../statistics/stat-manager.ts';
 import { LOGIN_TIMED_OUT, PendingLogin } from './pending-login.ts';
 import { CommandManager } from './command-manager.ts';
-import { ReceivedFrameQueue } from './received-frame-queue.ts';
+import { ReceivedFrameQueue, type CommandStep } from './received-frame-queue.ts';
 import {
   BaseConnectionState,
   ConnectedState,
@@ -21,6 +29,43 @@ import {
 } from './connection-state.ts';
 
 export const LOGIN_TIMEOUT_MS = 10_000;
+
+/** The session's key, as a reconnection needs it (a renewal in progress clears it for a moment). */
+export interface SessionKeys {
+  readonly isRenewing: boolean;
+  whenRenewed(): Promise<void>;
+  getSessionKey(): Promise<string | undefined>;
+}
+
+/** What the rest of the chat object does at the connection's milestones. */
+export interface ConnectionSession {
+  onConnecting(): Promise<void>;
+  onDisconnected(): Promise<void>;
+  /** A disconnect that clears the session: the member's waits, renewal and held channels end. */
+  endSession(): Promise<void>;
+  /** A logout, after the session ended and the context forgot the member: the member's collections and cache go. */
+  forgetMember(): Promise<void>;
+  /** The channels held in memory may have changed unseen (the app went to the background, the network left). */
+  markChannelsDirty(): void;
+  refreshNotificationCollections(): Promise<void>;
+}
+
+/** What the connection manager uses of the rest of the chat object. */
+export interface ConnectionPorts {
+  readonly context: ChatContext;
+  readonly platform: Pick<ChatPlatform, 'clock' | 'nextTask' | 'webSocketFactory'>;
+  /** Every received command goes here; the end of a socket we closed too. */
+  readonly commands: { processCommand(command: Command): CommandStep; onSocketClosed(): void };
+  readonly sessions: SessionKeys;
+  readonly stats: Pick<StatManager, 'startWsConnectStat' | 'endWsConnectStat'>;
+  /** The local cache: with it on, a connect that cannot reach the service may go on with the last login. */
+  readonly cache: {
+    readonly isEnabled: boolean;
+    getLoginInfoByException(userId: string, error: RavletException): Promise<User | undefined>;
+  };
+  readonly events: Pick<EventManager, 'emit'>;
+  readonly session: ConnectionSession;
+}
 
 /** The member's connection to the chat service: login, reconnection with back-off, disconnect. */
 export class ConnectionManager {
@@ -33,25 +78,24 @@ export class ConnectionManager {
   /** Every received frame, in arrival order. */
   readonly receivedFrames: ReceivedFrameQueue;
 
-  constructor(private readonly chat: Chat) {
-    this.state = new DisconnectedState(chat);
-    const { nextTask, clock } = chat.platform;
+  private readonly context: ChatContext;
+
+  constructor(private readonly ports: ConnectionPorts) {
+    const { context, platform, commands } = ports;
+    this.context = context;
+    this.state = new DisconnectedState(this, context);
+    const { nextTask, clock } = platform;
     this.receivedFrames = new ReceivedFrameQueue({
       parse: (text) => CommandManager.parseCommandsString(text),
-      process: (command) => this.chat.commandManager.processCommand(command),
+      process: (command) => commands.processCommand(command),
       onError: (e) => this.onCommandError(e),
-      slices: nextTask && { nextTask: nextTask.bind(chat.platform), now: () => clock.now() },
+      slices: nextTask && { nextTask: nextTask.bind(platform), now: () => clock.now() },
     });
-    this.webSocketClient = new WebSocketClient(
-      chat.chatContext,
-      chat.platform.webSocketFactory,
-      chat.platform.clock,
-      {
-        onData: (text) => this.receivedFrames.push(text),
-        onError: (error) => this.onSocketError(error),
-        onClosed: () => this.chat.commandManager.onSocketClosed(),
-      },
-    );
+    this.webSocketClient = new WebSocketClient(context, platform.webSocketFactory, clock, {
+      onData: (text) => this.receivedFrames.push(text),
+      onError: (error) => this.onSocketError(error),
+      onClosed: () => commands.onSocketClosed(),
+    });
   }
 
   get currentState(): BaseConnectionState {
@@ -99,21 +143,26 @@ export class ConnectionManager {
   }
 
   changeToConnected(): void {
-    this.changeState(new ConnectedState(this.chat));
+    this.changeState(new ConnectedState(this, this.context));
+  }
+
+  /** The socket's keep-alive follows the intervals of the login answer. */
+  refreshKeepAlive(): void {
+    this.webSocketClient.refreshKeepAlive();
   }
 
   /** Connecting state, the socket, the dispatcher's milestone; resolves with the login answer's user. */
   async startConnect(userId: string): Promise<User> {
-    this.changeState(new ConnectingState(this.chat));
+    this.changeState(new ConnectingState(this, this.context));
     const login = this.doConnect(userId);
-    await this.chat.eventDispatcher.onConnecting();
+    await this.ports.session.onConnecting();
     return login;
   }
 
   /** The login of the connect in progress for this member, while it still waits for its answer. */
   pendingLoginFor(userId: string): Promise<User> | undefined {
     const login = this.login;
-    if (login === undefined || login.isCompleted || this.chat.chatContext.userId !== userId) return undefined;
+    if (login === undefined || login.isCompleted || this.context.userId !== userId) return undefined;
     return login.promise;
   }
 
@@ -134,13 +183,13 @@ export class ConnectionManager {
   }
 
   private startLogin(userId: string): PendingLogin {
-    const context = this.chat.chatContext;
+    const context = this.context;
     context.userId = userId;
     context.accessToken = undefined;
     context.deriveApiHost();
     context.deriveWsHost();
     const url = loginUrl(context.wsHost ?? '', userId, context.identity);
-    const login = new PendingLogin(userId, url, this.chat.platform.clock);
+    const login = new PendingLogin(userId, url, this.ports.platform.clock);
     this.login = login;
     return login;
   }
@@ -151,7 +200,7 @@ export class ConnectionManager {
     const url = login.url;
     try {
       rvLog.d('ConnectionManager.doConnect', 'webSocketClient?.connect()');
-      this.chat.statManager.startWsConnectStat(url);
+      this.ports.stats.startWsConnectStat(url);
       this.webSocketClient.connect(url);
     } catch (e) {
       this.onConnectError(e, login);
@@ -167,7 +216,7 @@ export class ConnectionManager {
     }
     if (outcome === LOGIN_TIMED_OUT) {
       const error = new LoginTimeoutException();
-      this.chat.statManager.endWsConnectStat(url, false, {
+      this.ports.stats.endWsConnectStat(url, false, {
         errorCode: error.code,
         errorDescription: error.toString(),
       });
@@ -175,7 +224,7 @@ export class ConnectionManager {
       await this.doDisconnect(true);
       throw error;
     }
-    this.chat.statManager.endWsConnectStat(url, true);
+    this.ports.stats.endWsConnectStat(url, true);
     return outcome;
   }
 
@@ -183,18 +232,18 @@ export class ConnectionManager {
   private onConnectError(e: unknown, login: PendingLogin | undefined): void {
     rvLog.e('ConnectionManager.onConnectError', `e: ${String(e)}`);
     if (this.isDisconnected) return;
-    this.changeState(new DisconnectedState(this.chat));
+    this.changeState(new DisconnectedState(this, this.context));
     this.webSocketClient.forget();
     if (login === undefined || login.isCompleted) return;
     const error =
       e instanceof RavletException
         ? e
         : new WebSocketFailedException({ message: e instanceof Error ? e.message : String(e) });
-    this.chat.statManager.endWsConnectStat(login.url, false, {
+    this.ports.stats.endWsConnectStat(login.url, false, {
       errorCode: error.code,
       errorDescription: error.message,
     });
-    if (this.chat.dbManager.isEnabled) {
+    if (this.ports.cache.isEnabled) {
       void this.restoreFromCache(login, error);
       return;
     }
@@ -203,10 +252,10 @@ export class ConnectionManager {
 
   /** With the cache on, a connect that could not reach the service may go on offline with the last session. */
   private async restoreFromCache(login: PendingLogin, error: RavletException): Promise<void> {
-    const context = this.chat.chatContext;
+    const context = this.context;
     let user: User | undefined;
     try {
-      user = await this.chat.dbManager.getLoginInfoByException(context.userId ?? '', error);
+      user = await this.ports.cache.getLoginInfoByException(context.userId ?? '', error);
     } catch (e) {
       rvLog.e('ConnectionManager.restoreFromCache', `e: ${String(e)}`);
     }
@@ -222,10 +271,10 @@ export class ConnectionManager {
 
   async doReconnect(reset: boolean): Promise<boolean> {
     rvLog.i('ConnectionManager.doReconnect', `reset: ${reset}`);
-    const context = this.chat.chatContext;
+    const context = this.context;
     if (context.currentUser === undefined || !context.sessionKey) {
-      this.changeState(new DisconnectedState(this.chat));
-      this.chat.eventManager.emit('reconnectFailed');
+      this.changeState(new DisconnectedState(this, this.context));
+      this.ports.events.emit('reconnectFailed');
       return false;
     }
     // A fresh series starts counting from its first attempt: checked before the reset, a retry count of 1
@@ -239,13 +288,13 @@ export class ConnectionManager {
       );
       return false;
     }
-    this.changeState(new ReconnectingState(this.chat));
+    this.changeState(new ReconnectingState(this, this.context));
     if (!reset) task.increaseRetryCount();
     const current = task;
     const schedule = `${current.backOffPeriod}sec, ${current.retryCount}/${current.config.retryCount}`;
     rvLog.i('ConnectionManager.doReconnect', `[Timer()] ${schedule}`);
     this.cancelReconnectTimer();
-    this.reconnectTimer = this.chat.platform.clock.setTimeout(() => {
+    this.reconnectTimer = this.ports.platform.clock.setTimeout(() => {
       void this.runReconnect(schedule, current.retryCount).catch((e: unknown) =>
         rvLog.e('ConnectionManager.runReconnect', `e: ${String(e)}`),
       );
@@ -257,15 +306,15 @@ export class ConnectionManager {
     rvLog.i('ConnectionManager.runReconnect', `[Timer() => RUN] ${schedule}`);
     this.reconnectTimer = undefined;
     if (retryCount === 1) {
-      await this.chat.eventDispatcher.onDisconnected();
-      this.chat.eventManager.emit('reconnectStarted');
+      await this.ports.session.onDisconnected();
+      this.ports.events.emit('reconnectStarted');
     }
     // A renewal in progress has cleared the key: logging in by user id now would retire the key it brings.
-    const sessions = this.chat.sessionManager;
+    const sessions = this.ports.sessions;
     while (sessions.isRenewing) await sessions.whenRenewed();
     const key = await sessions.getSessionKey();
     if (!this.isReconnecting) return;
-    const context = this.chat.chatContext;
+    const context = this.context;
     const url = reconnectUrl(context.wsHost ?? '', key, context.userId ?? '', context.identity);
     try {
       rvLog.d('ConnectionManager.runReconnect', 'webSocketClient?.connect()');
@@ -278,7 +327,7 @@ export class ConnectionManager {
   }
 
   private cancelReconnectTimer(): void {
-    if (this.reconnectTimer !== undefined) this.chat.platform.clock.clearTimeout(this.reconnectTimer);
+    if (this.reconnectTimer !== undefined) this.ports.platform.clock.clearTimeout(this.reconnectTimer);
     this.reconnectTimer = undefined;
   }
 
@@ -294,8 +343,7 @@ export class ConnectionManager {
   }
 
   private async runDisconnect(clear: boolean, logout: boolean): Promise<void> {
-    const chat = this.chat;
-    const context = chat.chatContext;
+    const { context, events, session } = this.ports;
     rvLog.i(
       'ConnectionManager.doDisconnect',
       `clear: ${clear}, logout: ${logout}, userId: ${context.userId ?? ''}`,
@@ -303,31 +351,22 @@ export class ConnectionManager {
     this.login?.fail(new ConnectionCanceledException());
     if (this.isReconnecting) {
       this.cancelReconnectTimer();
-      if (clear) chat.eventManager.emit('reconnectFailed');
+      if (clear) events.emit('reconnectFailed');
     }
     await this.webSocketClient.close();
     const userId = context.userId ?? '';
     if (clear || logout) {
-      await chat.eventDispatcher.onLogout();
-      chat.channelCache.deleteAll();
-      chat.sessionManager.cleanUp();
-      chat.commandManager.cleanUp();
-      chat.apiClient.cleanUp();
+      await session.endSession();
       if (logout) {
         context.cleanUp();
         this.login = undefined;
-        chat.collectionManager.cleanUpGroupChannelCollections();
-        chat.collectionManager.cleanUpMessageCollections();
-        if (chat.dbManager.isEnabled) await chat.dbManager.clear();
-        // The change-log token is the leaving user's, also while the cache is off.
-        await chat.dbManager.deleteChannelInfoAtLogout();
-        chat.collectionManager.forgetChangeLogTokens();
+        await session.forgetMember();
       }
     } else {
-      await chat.eventDispatcher.onDisconnected();
+      await session.onDisconnected();
     }
-    this.changeState(new DisconnectedState(chat));
-    if (clear && userId !== '') chat.eventManager.emit('disconnected', userId);
+    this.changeState(new DisconnectedState(this, context));
+    if (clear && userId !== '') events.emit('disconnected', userId);
   }
 
   /** An error escaped a received command: the rest of its text was dropped; a pending connect fails with it. */
@@ -341,7 +380,7 @@ export class ConnectionManager {
    * member was signed in before); otherwise the signed-in member reconnects.
    */
   private async onSocketError(error: unknown): Promise<void> {
-    const context = this.chat.chatContext;
+    const context = this.context;
     if (this.isConnecting || context.currentUser === undefined) {
       const e = error instanceof Error ? error.message : String(error);
       this.onConnectError(new WebSocketFailedException({ message: e }), this.login);
@@ -358,23 +397,22 @@ export class ConnectionManager {
 
   onLifecycle(state: LifecycleState): void {
     rvLog.i('ConnectionManager.onLifecycle', `state: ${state}`);
-    const context = this.chat.chatContext;
+    const context = this.context;
     const log = (e: unknown) => rvLog.e('ConnectionManager.onLifecycle', `e: ${String(e)}`);
     if (state === 'paused') {
-      this.chat.channelCache.markAsDirtyAll();
+      this.ports.session.markChannelsDirty();
       if (context.isChatConnected) void this.enterBackground().catch(log);
       return;
     }
     void (async () => {
       if (context.isChatConnected) await this.enterForeground();
-      if (context.services.includes(Service.feed))
-        await this.chat.collectionManager.refreshNotificationCollections();
+      if (context.services.includes(Service.feed)) await this.ports.session.refreshNotificationCollections();
     })().catch(log);
   }
 
   onConnectivity(kinds: readonly ConnectivityKind[]): void {
     if (kinds.length === 0) return;
-    const context = this.chat.chatContext;
+    const context = this.context;
     const log = (e: unknown) => rvLog.e('ConnectionManager.onConnectivity', `e: ${String(e)}`);
     if (
       kinds.some((k) => k === 'mobile' || k === 'wifi' || k === 'ethernet' || k === 'vpn' || k === 'other')
@@ -387,14 +425,14 @@ export class ConnectionManager {
         }
         if (context.services.includes(Service.feed)) {
           rvLog.d('ConnectionManager.onConnectivity', 'refreshNotificationCollections()');
-          await this.chat.collectionManager.refreshNotificationCollections();
+          await this.ports.session.refreshNotificationCollections();
         }
       })().catch(log);
       return;
     }
     if (kinds.includes('bluetooth')) return;
     if (kinds.includes('none')) {
-      this.chat.channelCache.markAsDirtyAll();
+      this.ports.session.markChannelsDirty();
       rvLog.d('ConnectionManager.onConnectivity', 'disconnect()');
       void this.disconnect(false).catch(log);
     }

@@ -1,19 +1,27 @@
 import type { User } from '../../../public/core/user/user.ts';
-import type { Chat } from '../chat.ts';
+import type { ChatContext } from '../chat-context.ts';
 import { rvLog } from '../logger/ravlet-logger.ts';
+
+/** The connection manager's operations, as its states run them. */
+export interface ConnectionSteps {
+  startConnect(userId: string): Promise<User>;
+  doReconnect(reset: boolean): Promise<boolean>;
+  doDisconnect(clear: boolean, logout?: boolean): Promise<void>;
+  /** The login of the connect in progress for this member, while it still waits for its answer. */
+  pendingLoginFor(userId: string): Promise<User> | undefined;
+}
 
 /** What each connection state makes of the manager's operations. */
 export abstract class BaseConnectionState {
   abstract readonly kind: 'DisconnectedState' | 'ConnectingState' | 'ConnectedState' | 'ReconnectingState';
 
-  constructor(protected readonly chat: Chat) {}
+  constructor(
+    protected readonly manager: ConnectionSteps,
+    protected readonly context: ChatContext,
+  ) {}
 
   equals(other: BaseConnectionState): boolean {
     return this.kind === other.kind;
-  }
-
-  protected get manager() {
-    return this.chat.connectionManager;
   }
 
   abstract connect(userId: string): Promise<User>;
@@ -42,7 +50,7 @@ export abstract class BaseConnectionState {
    * was signed in, that member is logged out first: a failed connect must leave nobody to reconnect.
    */
   protected async connectAnew(userId: string): Promise<User> {
-    const previous = this.chat.chatContext.currentUser?.userId;
+    const previous = this.context.currentUser?.userId;
     await this.manager.doDisconnect(true, previous !== undefined && previous !== userId);
     return this.manager.startConnect(userId);
   }
@@ -81,7 +89,7 @@ export class ConnectedState extends BaseConnectionState {
 
   async connect(userId: string): Promise<User> {
     rvLog.i('ConnectedState.connect', `userId: ${userId}`);
-    const context = this.chat.chatContext;
+    const context = this.context;
     if (context.userId === userId && context.currentUser && context.isChatConnected)
       return context.currentUser;
     return this.connectAnew(userId);

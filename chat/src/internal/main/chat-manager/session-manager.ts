@@ -9,7 +9,11 @@ import { AppInfo } from '../../../public/main/model/app-info.ts';
 import type { Command } from '../../network/websocket/command/command.ts';
 import { SessionKeyRefreshFailedException } from '../../../public/main/exceptions/session-key-refresh-failed-exception.ts';
 import { AppSessionKeyUpdateRequest } from '../../network/http/requests/app-session-key-update-request.ts';
-import type { Chat } from '../chat.ts';
+import type { ApiRequest, RequestContext } from '../../network/http/api-request.ts';
+import type { ChatPlatform } from '../../platform/chat-platform.ts';
+import type { ChannelCache } from '../cache/channel-cache.ts';
+import type { ChatContext } from '../chat-context.ts';
+import type { EventManager } from '../events/event-manager.ts';
 import { rvLog } from '../logger/ravlet-logger.ts';
 import { Deferred } from '../utils/deferred.ts';
 import { Json, type JsonMap } from '../utils/json-reader.ts';
@@ -19,6 +23,40 @@ import { LEGACY_SESSION_KEY_KEY, LEGACY_USER_ID_KEY, decryptLegacySessionKey } f
 /** The name of the session key in the secure store (the store holds one key, of the last member). */
 export const SESSION_KEY_NAME = 'com.ravlet.chat.session';
 
+/** The connection as the session drives it: a login answer completes its connect, a session error ends it. */
+export interface SessionConnection {
+  readonly isConnecting: boolean;
+  readonly isReconnecting: boolean;
+  /** Whether a connect has a login that a login answer may still complete. */
+  readonly hasPendingLogin: boolean;
+  completeLogin(user: User): void;
+  failLogin(error: unknown): void;
+  changeToConnected(): void;
+  /** The socket's keep-alive follows the intervals of the login answer. */
+  refreshKeepAlive(): void;
+  reconnect(reset: boolean): Promise<boolean>;
+  disconnect(clear: boolean): Promise<void>;
+}
+
+/** What the session manager uses of the rest of the chat object. */
+export interface SessionPorts {
+  readonly context: ChatContext;
+  readonly platform: Pick<ChatPlatform, 'secureStore' | 'preferences'>;
+  /** The chat object the member and the requests are bound to. */
+  readonly model: RequestContext;
+  readonly api: { send<T>(request: ApiRequest<T>): Promise<T> };
+  readonly events: Pick<EventManager, 'emit'>;
+  readonly connection: SessionConnection;
+  /** The local cache, which keeps the last login for an offline start. */
+  readonly cache: {
+    readonly isEnabled: boolean;
+    setLoginInfo(context: ChatContext, user: User): Promise<void>;
+  };
+  /** Tells the collections and statistics of the login. */
+  readonly dispatcher: { onLogin(): Promise<void>; onReconnected(): Promise<void> };
+  readonly channels: Pick<ChannelCache, 'findChannel' | 'delete'>;
+}
+
 /** Keeps the session key in the context and in secure storage, and renews it once for any number of callers. */
 export class SessionManager {
   private running = false;
@@ -26,14 +64,14 @@ export class SessionManager {
   /** Settles (never fails) when the renewal in progress has ended; undefined when none runs. */
   private renewalEnd: Deferred<void> | undefined;
 
-  constructor(private readonly chat: Chat) {}
+  constructor(private readonly ports: SessionPorts) {}
 
   async setSessionKey(key: string | undefined): Promise<void> {
     rvLog.d('SessionManager.setSessionKey', key ? 'a key' : 'none');
-    const context = this.chat.chatContext;
+    const context = this.ports.context;
     context.sessionKey = key;
     if (!context.userId) return;
-    const { secureStore, preferences } = this.chat.platform;
+    const { secureStore, preferences } = this.ports.platform;
     if (key) {
       await secureStore.write(SESSION_KEY_NAME, key);
     } else {
@@ -45,15 +83,16 @@ export class SessionManager {
 
   async getSessionKey(): Promise<string | undefined> {
     rvLog.d('SessionManager.getSessionKey');
-    const context = this.chat.chatContext;
+    const context = this.ports.context;
     if (context.sessionKey) return context.sessionKey;
-    const stored = (await this.chat.platform.secureStore.read(SESSION_KEY_NAME)) ?? (await this.readLegacy());
+    const stored =
+      (await this.ports.platform.secureStore.read(SESSION_KEY_NAME)) ?? (await this.readLegacy());
     if (stored && !context.sessionKey) context.sessionKey = stored;
     return stored || undefined;
   }
 
   private async readLegacy(): Promise<string | undefined> {
-    const { preferences, secureStore } = this.chat.platform;
+    const { preferences, secureStore } = this.ports.platform;
     const keyText = await preferences.getString(LEGACY_USER_ID_KEY);
     const cipherText = await preferences.getString(LEGACY_SESSION_KEY_KEY);
     if (keyText === undefined || cipherText === undefined) return undefined;
@@ -86,10 +125,10 @@ export class SessionManager {
     this.running = true;
     const end = new Deferred<void>();
     this.renewalEnd = end;
-    const chat = this.chat;
+    const { context, events } = this.ports;
     try {
-      const answer = await chat.apiClient.send(
-        new AppSessionKeyUpdateRequest(chat, chat.chatContext.appId, chat.chatContext.services),
+      const answer = await this.ports.api.send(
+        new AppSessionKeyUpdateRequest(this.ports.model, context.appId, context.services),
       );
       const key =
         (typeof answer['key'] === 'string' ? answer['key'] : undefined) ??
@@ -97,18 +136,18 @@ export class SessionManager {
       if (key !== undefined) await this.setSessionKey(key);
       this.finishRenewal(end);
       this.release((w) => w.complete());
-      chat.eventManager.emit('accessTokenRequired');
-      if (chat.chatContext.isChatConnected) await chat.connectionManager.reconnect(true);
+      events.emit('accessTokenRequired');
+      if (context.isChatConnected) await this.ports.connection.reconnect(true);
     } catch (e) {
       rvLog.e('SessionManager.updateSessionKey', `e: ${String(e)}`);
       this.finishRenewal(end);
       if (e instanceof RavletException && e.code === 400302) {
-        chat.eventManager.emit('accessTokenRequired');
+        events.emit('accessTokenRequired');
         // The service wants an access token this app never has: the waiting callers fail now, with the refusal.
         this.release((w) => w.fail(e));
       } else {
         this.release((w) => w.fail(new SessionKeyRefreshFailedException()));
-        chat.eventManager.emit('sessionError', new SessionKeyRefreshFailedException());
+        events.emit('sessionError', new SessionKeyRefreshFailedException());
       }
     }
     return waiter.promise;
@@ -141,12 +180,12 @@ export class SessionManager {
     const key = Json.optionalString(p, 'key') ?? Json.optionalString(p, 'new_key') ?? '';
     Json.optionalString(p, 'ekey');
     await this.setSessionKey(key);
-    this.chat.eventManager.emit('accessTokenRequired');
+    this.ports.events.emit('accessTokenRequired');
   }
 
   /** The login answer of a connect or a reconnection. */
   async processLogin(command: Command): Promise<void> {
-    const connection = this.chat.connectionManager;
+    const connection = this.ports.connection;
     if (connection.isConnecting && !connection.hasPendingLogin) {
       rvLog.d('SessionManager.processLogin', '(isConnecting() && loginCompleter == null)');
       return;
@@ -155,15 +194,14 @@ export class SessionManager {
   }
 
   async processLoginPayload(payload: JsonMap): Promise<void> {
-    const chat = this.chat;
-    const context = chat.chatContext;
+    const { context, connection, dispatcher, events } = this.ports;
     const loginTs = Json.requiredInt(payload, 'login_ts');
     const reconnect = ReconnectConfiguration.fromJson(Json.requiredMap(payload, 'reconnect'));
     const pingInterval = Json.intOr(payload, 'ping_interval', 15);
     const pongTimeout = Json.requiredInt(payload, 'pong_timeout');
     const maxUnread = Json.optionalInt(payload, 'max_unread_count_on_super_group');
     const appInfo = AppInfo.fromJson(payload);
-    const user = User.fromJsonWithChat(chat, { ...payload });
+    const user = User.fromJsonWithChat(this.ports.model, { ...payload });
     const key = Json.optionalString(payload, 'key') ?? Json.optionalString(payload, 'new_key') ?? '';
 
     context.services = [];
@@ -182,23 +220,23 @@ export class SessionManager {
     void this.setSessionKey(key).catch((e: unknown) =>
       rvLog.e('SessionManager.processLoginPayload', `e: ${String(e)}`),
     );
-    if (chat.dbManager.isEnabled) await chat.dbManager.setLoginInfo(context, user);
+    if (this.ports.cache.isEnabled) await this.ports.cache.setLoginInfo(context, user);
     context.resetReconnectTask();
     context.setPingInterval(pingInterval);
     context.setWatchdogInterval(pongTimeout);
     // The socket was opened before these were known; its keep-alive follows the answer from now on.
-    chat.connectionManager.webSocketClient.refreshKeepAlive();
+    connection.refreshKeepAlive();
 
-    const wasReconnecting = chat.connectionManager.isReconnecting;
-    if (wasReconnecting) await chat.eventDispatcher.onReconnected();
-    else await chat.eventDispatcher.onLogin();
-    chat.connectionManager.completeLogin(user);
-    chat.connectionManager.changeToConnected();
+    const wasReconnecting = connection.isReconnecting;
+    if (wasReconnecting) await dispatcher.onReconnected();
+    else await dispatcher.onLogin();
+    connection.completeLogin(user);
+    connection.changeToConnected();
     // Re-entering open channels waits for acknowledgements, which are received frames: the login answer
     // must not hold the received frames while it waits for them.
     const notify = () => {
-      if (wasReconnecting) chat.eventManager.emit('reconnectSucceeded');
-      else chat.eventManager.emit('connected', user.userId);
+      if (wasReconnecting) events.emit('reconnectSucceeded');
+      else events.emit('connected', user.userId);
     };
     if (context.enteredOpenChannels.size === 0) {
       notify();
@@ -210,9 +248,9 @@ export class SessionManager {
   }
 
   private async enterEnteredOpenChannels(): Promise<void> {
-    const context = this.chat.chatContext;
+    const context = this.ports.context;
     for (const url of [...context.enteredOpenChannels]) {
-      const channel = this.chat.channelCache.findChannel(url);
+      const channel = this.ports.channels.findChannel(url);
       if (!(channel instanceof OpenChannel)) continue;
       try {
         await OpenChannelOperation.enter(channel);
@@ -225,7 +263,7 @@ export class SessionManager {
           'SessionManager.enterEnteredOpenChannels',
           `openChannel enter() => Failed (e: ${String(e)}, name: ${channel.name ?? ''})`,
         );
-        this.chat.channelCache.delete(url);
+        this.ports.channels.delete(url);
         context.enteredOpenChannels.delete(url);
         rvLog.i(
           'SessionManager.enterEnteredOpenChannels',
@@ -237,7 +275,7 @@ export class SessionManager {
 
   /** The service says the session key expired: renew it, or log out when it was revoked. */
   async processSessionExpired(command: Command): Promise<void> {
-    const chat = this.chat;
+    const { connection, events } = this.ports;
     void this.setSessionKey(undefined).catch((e: unknown) =>
       rvLog.e('SessionManager.processSessionExpired', `e: ${String(e)}`),
     );
@@ -248,26 +286,26 @@ export class SessionManager {
       await this.updateSessionKey();
       return;
     }
-    await chat.connectionManager.disconnect(true);
-    chat.eventManager.emit('accessTokenRequired');
+    await connection.disconnect(true);
+    events.emit('accessTokenRequired');
   }
 
   /** The session errors of the service; false for any other code. */
   async processSessionError(code: number | undefined): Promise<boolean> {
-    const chat = this.chat;
+    const { connection, events } = this.ports;
     switch (code) {
       case 400309:
         await this.updateSessionKey();
         return true;
       case 400310:
-        chat.connectionManager.failLogin(new AccessTokenRevokedException());
-        await chat.connectionManager.disconnect(true);
-        chat.eventManager.emit('accessTokenRequired');
+        connection.failLogin(new AccessTokenRevokedException());
+        await connection.disconnect(true);
+        events.emit('accessTokenRequired');
         return true;
       case 400302:
-        chat.connectionManager.failLogin(new InvalidAccessTokenException());
-        await chat.connectionManager.disconnect(true);
-        chat.eventManager.emit('sessionError', new InvalidAccessTokenException());
+        connection.failLogin(new InvalidAccessTokenException());
+        await connection.disconnect(true);
+        events.emit('sessionError', new InvalidAccessTokenException());
         return true;
       default:
         return false;

@@ -1,29 +1,37 @@
 import { RavletException } from '../../../public/main/exceptions/ravlet-exception.ts';
 import { RequestFailedException } from '../../../public/main/exceptions/request-failed-exception.ts';
-import type { Chat } from '../../main/chat.ts';
+import type { ChatContext } from '../../main/chat-context.ts';
+import type { StatManager } from '../../main/statistics/stat-manager.ts';
+import type { ChatPlatform } from '../../platform/chat-platform.ts';
 import { rvLog } from '../../main/logger/ravlet-logger.ts';
 import { isJsonMap } from '../../main/utils/json-reader.ts';
 import { HttpMethod, type ApiRequest } from './api-request.ts';
-import { HttpClient } from './http-client.ts';
+import { HttpClient, type SessionKeyRenewal } from './http-client.ts';
+
+/** What the REST client uses of the rest of the chat object. */
+export interface ApiPorts {
+  readonly context: ChatContext;
+  readonly sessions: SessionKeyRenewal;
+  readonly stats: StatManager;
+  readonly platform: ChatPlatform;
+}
 
 /** The one entry to the chat service's REST API. */
 export class ApiClient {
   readonly httpClient: HttpClient;
 
-  constructor(private readonly chat: Chat) {
-    this.httpClient = new HttpClient(
-      chat.chatContext,
-      () => chat.sessionManager,
-      chat.statManager,
-      chat.platform,
-    );
+  private readonly stats: StatManager;
+
+  constructor(ports: ApiPorts) {
+    this.stats = ports.stats;
+    this.httpClient = new HttpClient(ports.context, ports.sessions, ports.stats, ports.platform);
   }
 
   async send<T>(request: ApiRequest<T>): Promise<T> {
     const http = this.httpClient;
     const uri = http.toUri(request.path, request.query, request.version);
     const method = request.method;
-    const stats = this.chat.statManager;
+    const stats = this.stats;
     try {
       const body = { ...request.body };
       if (

@@ -5,7 +5,6 @@ import { RavletException } from '../../../public/main/exceptions/ravlet-exceptio
 import { UnauthorizedException } from '../../../public/main/exceptions/unauthorized-exception.ts';
 import type { FileInfo } from '../../../public/main/model/file-info.ts';
 import type { ChatContext } from '../../main/chat-context.ts';
-import type { SessionManager } from '../../main/chat-manager/session-manager.ts';
 import type { StatManager } from '../../main/statistics/stat-manager.ts';
 import { logJson, rvLog } from '../../main/logger/ravlet-logger.ts';
 import { Json, type JsonMap } from '../../main/utils/json-reader.ts';
@@ -77,6 +76,12 @@ function isFileInfo(value: unknown): value is FileInfo {
   return typeof value === 'object' && value !== null && 'file' in value && 'fileUrl' in value;
 }
 
+/** The renewal of the session key, shared by every caller while it runs. */
+export interface SessionKeyRenewal {
+  readonly isRenewing: boolean;
+  updateSessionKey(): Promise<void>;
+}
+
 /** The chat client's transport: common headers, logging, session-key renewal with one re-send, status mapping. */
 export class HttpClient {
   readonly pendingUploads = new Map<string, MultipartRequest>();
@@ -84,7 +89,7 @@ export class HttpClient {
 
   constructor(
     private readonly context: ChatContext,
-    private readonly sessionManager: () => SessionManager,
+    private readonly sessions: SessionKeyRenewal,
     private readonly stats: StatManager,
     private readonly platform: ChatPlatform,
   ) {}
@@ -179,7 +184,7 @@ export class HttpClient {
     if (body?.['code'] !== 400309) return false;
     // This answer is replaced by the re-sent one and never read, so it is published here (once).
     this.publish(body);
-    const sessions = this.sessionManager();
+    const sessions = this.sessions;
     const current = this.context.sessionKey;
     if (!sessions.isRenewing && current && current !== sentKey) return true;
     try {
