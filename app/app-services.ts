@@ -20,6 +20,7 @@ import type { ImagePicker } from './platform/image-picker.ts';
 import type { KakaoShare } from './platform/kakao-share.ts';
 import type { LauncherBadge } from './platform/launcher-badge.ts';
 import type { LocalNotificationPlatform } from './platform/local-notifications.ts';
+import type { NetworkStatus } from './platform/network-status.ts';
 import type { PackageInfoSource } from './platform/package-info.ts';
 import type { PreferencesStore } from './platform/preferences-store.ts';
 import type { PushMessageChannel } from './platform/push-channel.ts';
@@ -51,6 +52,7 @@ export interface PlatformKinds {
   crashReporter: CrashReporter;
   analytics: AnalyticsPlatform;
   lifecycle: AppLifecycle;
+  network: NetworkStatus;
   launcherBadge: LauncherBadge;
   screenshotBlocker: ScreenshotBlocker;
   toast: ToastPlatform;
@@ -165,6 +167,7 @@ export class AppServices {
       this.navigator,
       this.chat,
       this.firebaseManager,
+      platform,
     );
   }
 

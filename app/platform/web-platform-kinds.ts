@@ -10,6 +10,7 @@ import { WebKakaoShare } from './kakao-share.ts';
 import { WebLauncherBadge } from './launcher-badge.ts';
 import { localModeKinds } from './local/local-mode-kinds.ts';
 import { WebLocalNotifications } from './local-notifications.ts';
+import { WebNetworkStatus } from './network-status.ts';
 import { BuildSettingsPackageInfo } from './package-info.ts';
 import { WebPreferencesStore } from './preferences-store.ts';
 import { releaseModeKinds } from './release-mode-kinds.ts';
@@ -31,6 +32,7 @@ export function webPlatformKinds(): PlatformKinds {
       : releaseModeKinds(buildSettings, firebaseApp, lifecycle)),
     crashReporter: new ConsoleCrashReporter(),
     lifecycle,
+    network: new WebNetworkStatus(),
     launcherBadge: new WebLauncherBadge(),
     screenshotBlocker: new ScreenshotBlocker(),
     toast: new WebToast(),

@@ -17,6 +17,7 @@ import { FakeImagePicker } from '../platform/testing/fake-image-picker.ts';
 import { FakeKakaoShare } from '../platform/testing/fake-kakao-share.ts';
 import { FakeLauncherBadge } from '../platform/testing/fake-launcher-badge.ts';
 import { FakeLocalNotifications } from '../platform/testing/fake-local-notifications.ts';
+import { FakeNetworkStatus } from '../platform/testing/fake-network-status.ts';
 import { FakePreferencesStore } from '../platform/testing/fake-preferences-store.ts';
 import { FakePushChannel } from '../platform/testing/fake-push-channel.ts';
 import { FakePushMessaging } from '../platform/testing/fake-push-messaging.ts';
@@ -70,6 +71,7 @@ export function buildTestAppServices({
     crashReporter: new FakeCrashReporter(),
     analytics: new FakeAnalytics(),
     lifecycle: new FakeAppLifecycle(),
+    network: new FakeNetworkStatus(),
     launcherBadge: new FakeLauncherBadge(),
     screenshotBlocker: new ScreenshotBlocker(),
     toast: new FakeToast(),
