@@ -82,6 +82,13 @@ for (const [route, title, name] of [
     await expectRoute(page, route);
     const dialog = page.getByRole('dialog', { name: title });
     await expect(dialog).toBeVisible();
+    if (name === 'rejected-invalid-age') {
+      // Text matchers fold blanks, so the note's two blanks are read from what is drawn.
+      const note = dialog.getByText(/^혹시라도/);
+      expect(await note.evaluate((element) => (element as HTMLElement).innerText)).toBe(
+        '혹시라도  잘못 입력하셨다면 고객센터로 문의 바랍니다.',
+      );
+    }
     await lookAt(page, name);
     await page.mouse.click(10, 10);
     await expect(dialog).toBeVisible();

@@ -178,6 +178,31 @@ test('an invite link carries its code through log-in to the last step', async ({
   await expect(shownRoute(page)).toHaveAttribute('data-route', '/join/approval-waiting', { timeout: 10_000 });
 });
 
+test('where the clipboard may be read unasked, the last step opens with its text', async ({ page }) => {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await appServerControl('member', {
+    phone: '+821000000002',
+    me: {
+      nickname: '돌아온숲',
+      gender: 'Gender.Male',
+      email: 'back@narv.kr',
+      location: '서울 강남구',
+      photoUrls: ['https://picsum.invalid/back/1.jpg'],
+    },
+  });
+  await signInFromStart(page, '01000000002');
+  await expect(title(page)).toHaveText('자기 소개를\n적어주세요', { timeout: 10_000 });
+  await page.evaluate(() => navigator.clipboard.writeText('FRIEND77\n'));
+  await shownRoute(page).locator('textarea').fill('주말마다 한강에서 자전거를 타요. 같이 탈 친구를 찾아요!');
+  await next(page).click();
+  await expect(title(page)).toHaveText('마지막으로\n초대 코드가 있으신가요?');
+  await expect(page.locator('input[name="inviteCode"]')).toHaveValue('FRIEND77');
+  const invitation = page.waitForRequest((request) => request.url().endsWith('/api/invitation'));
+  await next(page).click();
+  expect((await invitation).postDataJSON()).toEqual({ code: 'FRIEND77' });
+  await expect(shownRoute(page)).toHaveAttribute('data-route', '/join/approval-waiting', { timeout: 10_000 });
+});
+
 test('a member who left sign-up after the gender resumes at the e-mail step', async ({ page }) => {
   await appServerControl('member', {
     phone: '+821000000002',

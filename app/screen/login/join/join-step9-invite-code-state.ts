@@ -16,6 +16,7 @@ function errorText(error: unknown): string {
 export class JoinStep9InviteCodeState extends ChangeNotifier {
   readonly controller = new TextEditingController();
   isSubmitting = false;
+  private disposedState = false;
 
   constructor(
     private readonly join: JoinProvider,
@@ -29,25 +30,36 @@ export class JoinStep9InviteCodeState extends ChangeNotifier {
     super();
   }
 
-  /** The code of the invite link, when the wizard was opened with one. */
+  /** The code of the invite link, when the wizard was opened with one; otherwise the clipboard's text. */
   initState(): void {
     this.start();
   }
 
   start(): void {
-    if (this.join.inviteCode !== '') this.controller.text = this.join.inviteCode;
+    if (this.join.inviteCode !== '') {
+      this.controller.text = this.join.inviteCode;
+      return;
+    }
+    void this.services.clipboard
+      .getTextWithoutPrompt()
+      .then((text) => {
+        // The member may have typed a code while the clipboard was read.
+        if (text !== undefined && !this.disposedState && this.controller.text === '')
+          this.controller.text = text.trim();
+      })
+      .catch((error: unknown) => debugLog('clipboard not read', errorText(error)));
   }
 
-  /** The paste button: the clipboard is read only on the member's own tap. */
+  /** The paste button, for browsers that read the clipboard only on the member's own tap. */
   async paste(): Promise<void> {
     const text = await this.services.clipboard.getText();
     if (text !== undefined) this.controller.text = text.trim();
   }
 
   /**
-   * "다음": the invite code's answer is awaited before the sign-up is reported complete, so the server has the code
-   * when it starts the approval. Once the join status is accepted the wizard is over, even if the member cannot be
-   * read again right then.
+   * "다음": the invite code is sent without waiting for its answer (a refused code is the REST client's toast and
+   * does not hold up the sign-up), then the join status. Only once the member has been read again does the wizard
+   * give way to approval waiting; until then the page stays, and "다음" sends both again.
    */
   async finish(): Promise<void> {
     if (this.isSubmitting) return;
@@ -57,22 +69,16 @@ export class JoinStep9InviteCodeState extends ChangeNotifier {
       const { api, fetchUser, navigator } = this.services;
       const code = this.controller.text;
       if (code !== '') {
-        try {
-          await api.post('invitation', { body: { code } });
-        } catch (error) {
-          debugLog('invite code not sent', errorText(error));
-        }
+        void api
+          .post('invitation', { body: { code } })
+          .catch((error: unknown) => debugLog('invite code not sent', errorText(error)));
       }
       try {
         await api.put('me/join-status', { body: { joinStatus: 2 } });
-      } catch (error) {
-        debugLog('join status not changed', errorText(error));
-        return;
-      }
-      try {
         await fetchUser();
       } catch (error) {
-        debugLog('member re-read after sign-up failed', errorText(error));
+        debugLog('sign-up not completed', errorText(error));
+        return;
       }
       void navigator.pushNamedAndRemoveAll(APPROVAL_WAITING_ROUTE);
     } finally {
@@ -82,6 +88,7 @@ export class JoinStep9InviteCodeState extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.disposedState = true;
     this.controller.dispose();
     super.dispose();
   }

@@ -21,6 +21,8 @@ import { JoinStep5EmailState } from './join-step5-email-state.ts';
 import { JoinStep9InviteCodeState } from './join-step9-invite-code-state.ts';
 
 /** Pauses on the global timers, so fake timers drive them. */
+const flushPromises = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 const testClock = { delay: (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)) };
 
 let env: TestApp;
@@ -215,11 +217,12 @@ describe('invite code and the end of sign-up', () => {
     return { page, clipboard, fetchUser, stack };
   }
 
-  it('waits for the invite code answer before reporting the sign-up, then opens approval waiting alone', async () => {
+  it('sends the invite code without waiting for its answer, then the join status, then opens approval waiting alone', async () => {
     const order: string[] = [];
+    let answerCode!: () => void;
     env.server.on('POST', 'invitation', async () => {
       order.push('POST start');
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await new Promise<void>((resolve) => (answerCode = resolve));
       order.push('POST end');
       return { status: 400, body: { error: 'INVALID_CODE', message: '없는 초대코드입니다.' } };
     });
@@ -231,42 +234,81 @@ describe('invite code and the end of sign-up', () => {
     page.start();
     expect(page.controller.text).toBe('FRIEND7');
     await page.finish();
-    expect(order).toEqual(['POST start', 'POST end', 'PUT']);
+    expect(order).toEqual(['POST start', 'PUT']);
     expect(env.server.requestsTo('POST', 'invitation')[0]!.body).toEqual({ code: 'FRIEND7' });
     expect(env.server.requestsTo('PUT', 'me/join-status')[0]!.body).toEqual({ joinStatus: 2 });
-    expect(env.toast.shown).toContain('없는 초대코드입니다.');
     expect(fetchUser).toHaveBeenCalledTimes(1);
     expect(stack()).toEqual(['/join/approval-waiting']);
+    // The refused code still reaches the member, over whatever screen is open by then.
+    answerCode();
+    await vi.waitFor(() => expect(env.toast.shown).toContain('없는 초대코드입니다.'));
+    expect(order).toEqual(['POST start', 'PUT', 'POST end']);
   });
 
-  it('goes to approval waiting even when the member cannot be read again', async () => {
+  it.each([
+    ['the join status is refused', 500, false],
+    ['the member cannot be read again', 200, true],
+  ])(
+    'stays on the page when %s, and "다음" sends the code and the status again',
+    async (_, status, reRead) => {
+      env.server.on('POST', 'invitation', { status: 200, body: {} });
+      env.server.on('PUT', 'me/join-status', { status, body: { message: '잠시 후 다시 시도해 주세요.' } });
+      const { page, stack, fetchUser } = lastPage('FRIEND7');
+      page.start();
+      if (reRead) fetchUser.mockRejectedValueOnce(new Error('GET me failed'));
+      await page.finish();
+      expect(stack()).toEqual(['/narv-start', '/join']);
+      expect(fetchUser).toHaveBeenCalledTimes(reRead ? 1 : 0);
+      expect(page.isSubmitting).toBe(false);
+
+      env.server.on('PUT', 'me/join-status', { status: 200, body: {} });
+      await page.finish();
+      expect(env.server.requestsTo('POST', 'invitation')).toHaveLength(2);
+      expect(env.server.requestsTo('PUT', 'me/join-status')).toHaveLength(2);
+      expect(stack()).toEqual(['/join/approval-waiting']);
+    },
+  );
+
+  it('sends no invite code for an empty input', async () => {
     env.server.on('PUT', 'me/join-status', { status: 200, body: {} });
-    const { page, stack, fetchUser } = lastPage();
-    fetchUser.mockRejectedValueOnce(new Error('GET me failed'));
+    const { page, stack } = lastPage();
+    page.start();
     await page.finish();
     expect(env.server.requestsTo('POST', 'invitation')).toHaveLength(0);
     expect(stack()).toEqual(['/join/approval-waiting']);
   });
 
-  it('stays on the page when the join status is refused, so "다음" can be tapped again', async () => {
-    env.server.on('PUT', 'me/join-status', { status: 500, body: { message: '잠시 후 다시 시도해 주세요.' } });
-    const { page, stack, fetchUser } = lastPage();
-    await page.finish();
-    expect(stack()).toEqual(['/narv-start', '/join']);
-    expect(fetchUser).not.toHaveBeenCalled();
-    expect(page.isSubmitting).toBe(false);
-  });
+  it("shows the clipboard's text when it may be read unasked, and otherwise reads it only on the paste button", async () => {
+    const unasked = lastPage();
+    unasked.clipboard.text = ' NARV42 ';
+    unasked.page.start();
+    await flushPromises();
+    expect([unasked.page.controller.text, unasked.clipboard.reads]).toEqual(['', 0]);
+    await unasked.page.paste();
+    expect(unasked.page.controller.text).toBe('NARV42');
+    unasked.clipboard.text = undefined;
+    await unasked.page.paste();
+    expect(unasked.page.controller.text).toBe('NARV42');
 
-  it('reads the clipboard only when the paste button is tapped', async () => {
-    const { page, clipboard } = lastPage();
-    clipboard.text = ' NARV42 ';
-    page.start();
-    expect([page.controller.text, clipboard.reads]).toEqual(['', 0]);
-    await page.paste();
-    expect(page.controller.text).toBe('NARV42');
-    clipboard.text = undefined;
-    await page.paste();
-    expect(page.controller.text).toBe('NARV42');
+    const granted = lastPage();
+    granted.clipboard.readGranted = true;
+    granted.clipboard.text = 'NARV42\n';
+    granted.page.start();
+    await vi.waitFor(() => expect(granted.page.controller.text).toBe('NARV42'));
+
+    // The invite link's code wins over the clipboard, and a code typed before the read lands is kept.
+    const linked = lastPage('FRIEND7');
+    linked.clipboard.readGranted = true;
+    linked.clipboard.text = 'NARV42';
+    linked.page.start();
+    const typed = lastPage();
+    typed.clipboard.readGranted = true;
+    typed.clipboard.text = 'NARV42';
+    typed.page.start();
+    typed.page.controller.text = 'MINE';
+    await flushPromises();
+    expect([linked.page.controller.text, linked.clipboard.reads]).toEqual(['FRIEND7', 0]);
+    expect(typed.page.controller.text).toBe('MINE');
   });
 });
 
