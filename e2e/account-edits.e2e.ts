@@ -57,6 +57,20 @@ test('a member moves to another region on the picker', async ({ page }) => {
   await expectRoute(page, '/settings');
   // An untouched picker stores where it stood: the member's own region.
   expect((await joinedMember()).location).toBe('서울 강남구');
+
+  // A sub-region whose name holds a blank is stored as it stands.
+  await page.getByRole('button', { name: '지역' }).click();
+  await expectRoute(page, '/settings/edit-region');
+  const option = (wheel: string, name: string) =>
+    page.getByRole('listbox', { name: wheel }).getByRole('option', { name, exact: true });
+  await option('지역', '경기도').click();
+  await expect(option('지역', '경기도')).toHaveAttribute('aria-selected', 'true');
+  await option('세부 지역', '고양시 덕양구').click();
+  await expect(option('세부 지역', '고양시 덕양구')).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('button', { name: '완료' }).click();
+  await expectRoute(page, '/settings');
+  await expect(page.getByText('경기 고양시 덕양구')).toBeVisible();
+  expect((await joinedMember()).location).toBe('경기 고양시 덕양구');
 });
 
 // The log-in before it already asked for a code in this page: the change must get a code of its own.

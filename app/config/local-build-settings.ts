@@ -25,7 +25,7 @@ export const localBuildSettings: Readonly<Record<string, string>> = {
   VITE_CS_CHAT_URL: 'http://127.0.0.1:8080/cs',
   VITE_CS_EMAIL: 'help@narv.invalid',
   VITE_FILM_SEARCH_BASE_URL: 'http://127.0.0.1:8082/tmdb',
-  VITE_FILM_SEARCH_API_KEY: 'local-film-key',
+  VITE_FILM_SEARCH_API_KEY: '0123456789abcdef0123456789abcdef',
   VITE_FILM_POSTER_BASE_URL: 'http://127.0.0.1:8082/tmdb/posters',
   VITE_SONG_SEARCH_BASE_URL: 'http://127.0.0.1:8082/maniadb',
   VITE_SONG_SEARCH_API_KEY: 'local-song-key',

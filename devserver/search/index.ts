@@ -2,7 +2,8 @@
  * The film and song search stand-in (one server, two services):
  *
  * - GET /tmdb/3/search/movie?api_key&query&language: films whose title or director holds the query, as JSON
- *   {"page", "results", "total_results"}; a wrong key answers 401.
+ *   {"page", "results", "total_results"}; a key that is not 32 lower-case hexadecimal characters, or not the
+ *   stand-in's own, answers 401.
  * - GET /tmdb/posters/t/p/w500/:file: a poster picture (SVG).
  * - GET /maniadb/api/search/:query/?sr=song&display&key&v: songs whose title or artist holds the query, as the
  *   song service's XML; a wrong key answers 401.
@@ -14,7 +15,9 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import { films, songs } from './fixtures.ts';
 
-export const FILM_API_KEY = process.env.NARV_FILM_SEARCH_API_KEY ?? 'local-film-key';
+/** The local mode's film key (app/config/local-build-settings.ts), of the form the film service gives out. */
+export const FILM_API_KEY = process.env.NARV_FILM_SEARCH_API_KEY ?? '0123456789abcdef0123456789abcdef';
+const FILM_KEY_FORM = /^[0-9a-f]{32}$/;
 export const SONG_API_KEY = process.env.NARV_SONG_SEARCH_API_KEY ?? 'local-song-key';
 
 const escapeXml = (text: string) =>
@@ -65,7 +68,8 @@ export async function createSearchServer(options: { host: string; port: number }
     '/tmdb/3/search/movie',
     async (request, reply) => {
       const { api_key: key, query = '' } = request.query;
-      if (key !== FILM_API_KEY) return reply.code(401).send({ status_message: 'Invalid API key' });
+      if (!FILM_KEY_FORM.test(key ?? '') || key !== FILM_API_KEY)
+        return reply.code(401).send({ status_message: 'Invalid API key' });
       if (query.includes('timeout')) return stall();
       if (query.includes('error')) return reply.code(500).send({ status_message: 'error' });
       const results = films

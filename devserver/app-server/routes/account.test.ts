@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { koreaRegions, UserKoreaRegionInfo } from '../../../app/model/korea-region.ts';
 import { loopbackAppServer } from '../testing/loopback-app-server.ts';
 
 type Json = Record<string, unknown>;
@@ -33,10 +34,26 @@ describe('account edits on the stand-in', () => {
     ['my/email', { email: 'narv@narv.kr' }, 200, 'email', 'narv@narv.kr'],
     ['my/email', { email: 'narv' }, 400, 'email', 'member-joined@narv.invalid'],
     ['my/location', { location: '부산 해운대구' }, 200, 'location', '부산 해운대구'],
+    ['my/location', { location: '경기 고양시 덕양구' }, 200, 'location', '경기 고양시 덕양구'],
     ['my/location', { location: 3 }, 400, 'location', '서울 강남구'],
+    ['my/location', { location: '서울' }, 400, 'location', '서울 강남구'],
+    ['my/location', { location: '서울 강남구 ' }, 400, 'location', '서울 강남구'],
+    ['my/location', { location: '서울  강남구' }, 400, 'location', '서울 강남구'],
   ])('PUT %s %j answers %s and leaves "%s" at %j', async (path, body, status, key, value) => {
     expect((await call(JOINED, path, 'PUT', body)).status).toBe(status);
     expect(((await call(JOINED, 'me')).body['me'] as Json)[key]).toBe(value);
+  });
+
+  it("takes every location of the app's region table, as the region picker sends it", async () => {
+    const locations = koreaRegions.flatMap((region) =>
+      region.subRegions.map((subRegion) => new UserKoreaRegionInfo(region, subRegion).toString()),
+    );
+    const refused: string[] = [];
+    for (const location of locations) {
+      if ((await call(JOINED, 'my/location', 'PUT', { location })).status !== 200) refused.push(location);
+    }
+    expect(refused).toEqual([]);
+    expect(((await call(JOINED, 'me')).body['me'] as Json)['location']).toBe(locations.at(-1));
   });
 
   it('refuses an e-mail address another member uses', async () => {

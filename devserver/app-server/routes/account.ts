@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { errorBody, type AppServerContext } from '../context.ts';
+import { isLocationText } from '../location-text.ts';
 
 const EMAIL_FORM = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
 
@@ -31,7 +32,7 @@ export default function register(app: FastifyInstance, ctx: AppServerContext): v
     const member = ctx.requireMember(request, reply);
     if (!member) return reply;
     const location = request.body?.location;
-    if (typeof location !== 'string' || !/^\S+ \S+$/.test(location)) return reply.code(400).send(invalid());
+    if (!isLocationText(location)) return reply.code(400).send(invalid());
     member.me.location = location;
     return {};
   });

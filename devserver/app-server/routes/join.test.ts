@@ -47,7 +47,7 @@ describe('sign-up stand-in', () => {
       email: 'new@narv.kr',
       gender: 'Gender.Female',
       birth: '1995-03-07T00:00:00.000',
-      location: '서울 강남구',
+      location: '경기 고양시 덕양구',
       freeText: '반가워요 잘 부탁해요',
     };
     expect((await call(NEW, 'me', 'PATCH', answers)).status).toBe(200);
@@ -57,6 +57,7 @@ describe('sign-up stand-in', () => {
       [{ birth: '2023-02-29T00:00:00.000' }, 'INVALID_BIRTH'],
       [{ birth: `${new Date().getFullYear() - 10}-01-01T00:00:00.000` }, 'INVALID_AGE'],
       [{ gender: 'male' }, 'INVALID_GENDER'],
+      [{ location: '서울 강남구 ' }, 'INVALID_LOCATION'],
       [{ email: 'taken@narv.kr' }, 'DUPLICATED_EMAIL'],
     ] as const) {
       expect((await call(NEW, 'me', 'PATCH', body)).body).toMatchObject({ error });

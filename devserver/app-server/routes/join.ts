@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { errorBody, type AppServerContext } from '../context.ts';
+import { isLocationText } from '../location-text.ts';
 import type { Member } from '../members.ts';
 import { seedPhotos } from '../seed/seed-photos.ts';
 
@@ -186,7 +187,7 @@ export default function register(app: FastifyInstance, ctx: AppServerContext): v
     }
     const location = text('location');
     if (location !== undefined) {
-      if (location === null || !/^\S+ \S.*$/.test(location))
+      if (!isLocationText(location))
         return reply.code(400).send(errorBody('INVALID_LOCATION', '지역을 다시 선택해 주세요.'));
       changes['location'] = location;
     }
