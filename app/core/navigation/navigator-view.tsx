@@ -1,12 +1,37 @@
 import { memo, useEffect, useMemo } from 'react';
 import { useListenable } from '../use-listenable.ts';
 import type { NarvNavigator, NavigatorRoute } from './narv-navigator.ts';
+import { PageBoundary, type FailedPageBuilder, type PageErrorReporter } from './page-boundary.tsx';
 import { NavigatorContext, RouteContext } from './route-context.ts';
 
-const RouteBody = memo(function RouteBody({ route }: { route: NavigatorRoute }) {
+/** How a route that fails is shown and reported; the app's root hands in its error page and crash reporter. */
+export interface RouteFailureHandling {
+  failedPage?: FailedPageBuilder;
+  onPageError?: PageErrorReporter;
+}
+
+const plainFailedPage: FailedPageBuilder = () => <div role="alert">오류가 발생하였습니다.</div>;
+
+const RouteBody = memo(function RouteBody({
+  route,
+  failure,
+}: {
+  route: NavigatorRoute;
+  failure: RouteFailureHandling;
+}) {
   // Built once per route, so a screen below the top keeps its state while hidden.
   const element = useMemo(() => route.build(), [route]);
-  return <RouteContext.Provider value={route}>{element}</RouteContext.Provider>;
+  return (
+    <RouteContext.Provider value={route}>
+      <PageBoundary
+        route={route}
+        failed={failure.failedPage ?? plainFailedPage}
+        onError={failure.onPageError}
+      >
+        {element}
+      </PageBoundary>
+    </RouteContext.Provider>
+  );
 });
 
 function DialogLayer({
@@ -14,9 +39,11 @@ function DialogLayer({
   route,
   active,
   belowPage,
+  failure,
 }: {
   navigator: NarvNavigator;
   route: NavigatorRoute;
+  failure: RouteFailureHandling;
   active: boolean;
   /** A page was opened over this dialog (a sheet that opened a screen): the dialog waits, hidden. */
   belowPage: boolean;
@@ -36,7 +63,7 @@ function DialogLayer({
         }}
       />
       <div className="narv-dialog-content">
-        <RouteBody route={route} />
+        <RouteBody route={route} failure={failure} />
       </div>
     </div>
   );
@@ -88,9 +115,14 @@ export function attachBrowserBack(navigator: NarvNavigator, history: History, ta
 }
 
 /** Shows the navigator's stack: every page stays mounted, only the top page is visible, dialogs lie over the page
- * below them. The browser's back button pops. */
-export function NavigatorView({ navigator }: { navigator: NarvNavigator }) {
+ * below them. The browser's back button pops. Each route fails on its own (see `PageBoundary`). */
+export function NavigatorView({
+  navigator,
+  failedPage,
+  onPageError,
+}: { navigator: NarvNavigator } & RouteFailureHandling) {
   useListenable(navigator);
+  const failure = useMemo(() => ({ failedPage, onPageError }), [failedPage, onPageError]);
   const routes = navigator.routes;
 
   useEffect(() => {
@@ -114,6 +146,7 @@ export function NavigatorView({ navigator }: { navigator: NarvNavigator }) {
                 key={route.id}
                 navigator={navigator}
                 route={route}
+                failure={failure}
                 active={isTop}
                 belowPage={index < topPageIndex}
               />
@@ -129,7 +162,7 @@ export function NavigatorView({ navigator }: { navigator: NarvNavigator }) {
               inert={!isTop}
               aria-hidden={!visible}
             >
-              <RouteBody route={route} />
+              <RouteBody route={route} failure={failure} />
             </div>
           );
         })}

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { useAppServices } from '../../app-services-context.tsx';
 import { HyperlinkText } from '../../component/hyperlink-text.tsx';
 import { NarvAppBar } from '../../component/narv-app-bar.tsx';
@@ -12,7 +11,7 @@ import { CustomTheme } from '../../themes/custom-theme.ts';
 import { TextStyles } from '../../themes/text-styles.ts';
 import { debugLog } from '../../util/debug-log.ts';
 import { announcementDate } from './announcement-date.ts';
-import { AnnouncementScreenState, decimalRouteParameter } from './announcement-screen-state.ts';
+import { AnnouncementScreenState } from './announcement-screen-state.ts';
 
 function AnnouncementImage({ image }: { image: AnnouncementImageDto }) {
   const { platform } = useAppServices();
@@ -71,43 +70,21 @@ function AnnouncementBody({ state }: { state: AnnouncementScreenState }) {
   );
 }
 
-/** One announcement; an id that is not a decimal number leaves the screen empty. */
+/** One announcement. An id that is not a decimal number fails the screen when it is created (inside its page). */
 export function AnnouncementScreen() {
-  const { apiService, toast } = useAppServices();
+  const { apiService } = useAppServices();
   const route = useRoute();
-  const [routeError] = useState(() => {
-    try {
-      decimalRouteParameter(route.settings.params, 'id');
-      return undefined;
-    } catch (error) {
-      debugLog('announcement route', String(error));
-      toast.showDefaultErrorMessage();
-      return error;
-    }
-  });
+  const state = useScreenState(
+    () => new AnnouncementScreenState(route.settings.params, (id) => apiService.getNotice(id)),
+  );
   return (
     <NarvScaffold
       appBar={<NarvAppBar title="" backgroundColor="var(--narv-theme-scaffold-background)" />}
       body={
-        routeError === undefined ? (
-          <LoadedAnnouncement load={(id) => apiService.getNotice(id)} params={route.settings.params} />
-        ) : null
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          <AnnouncementBody state={state} />
+        </div>
       }
     />
-  );
-}
-
-function LoadedAnnouncement({
-  params,
-  load,
-}: {
-  params: Readonly<Record<string, string>>;
-  load: ConstructorParameters<typeof AnnouncementScreenState>[1];
-}) {
-  const state = useScreenState(() => new AnnouncementScreenState(params, load));
-  return (
-    <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      <AnnouncementBody state={state} />
-    </div>
   );
 }
