@@ -33,10 +33,19 @@ export function ChatPokeListPage() {
   const state = useMemo(
     () =>
       new ChatPokeListState(services.api, pokesViewModel, {
-        confirmOpenChat: (nickname, onConfirm) =>
-          void services.alerts
-            .showOpenChatFromPokeAlertDialog(nickname, onConfirm)
-            .catch(logged('dialog failed')),
+        confirmOpenChat: (nickname) =>
+          new Promise<boolean>((resolve) => {
+            // The confirm button runs its action before the dialog's closing is delivered.
+            services.alerts
+              .showOpenChatFromPokeAlertDialog(nickname, () => resolve(true))
+              .then(
+                () => resolve(false),
+                (error: unknown) => {
+                  logged('dialog failed')(error);
+                  resolve(false);
+                },
+              );
+          }),
         openRoom: (channelUrl) =>
           void services.navigator
             .pushNamed(`/chat/room/${pathSegment(channelUrl)}`)
@@ -93,6 +102,7 @@ export function ChatPokeListPage() {
               }
               onPokeBack={() => state.pokeBack(poke)}
               onOpenChat={() => state.openChat(poke)}
+              openingChat={state.isOpeningChat(poke)}
             />
           </SwipeableRow>
         ))}
@@ -172,12 +182,14 @@ function ReceivedPokeItem({
   onOpenProfile,
   onPokeBack,
   onOpenChat,
+  openingChat,
 }: {
   poke: ReceivedPokeDto;
   large: boolean;
   onOpenProfile: () => void;
   onPokeBack: () => void;
   onOpenChat: () => void;
+  openingChat: boolean;
 }) {
   const colors = CustomTheme.color;
   const user = poke.pokeUser;
@@ -202,6 +214,7 @@ function ReceivedPokeItem({
         <button
           type="button"
           aria-label="채팅 열기"
+          disabled={openingChat}
           onClick={onOpenChat}
           style={{
             width: 40,

@@ -33,7 +33,7 @@ function fakePage() {
     delete: vi.fn(() => Promise.resolve(new ApiResponse(200, undefined, undefined))),
   };
   const viewModel = new PokesViewModel();
-  const effects = { confirmOpenChat: vi.fn((_n: string, ok: () => void) => ok()), openRoom: vi.fn() };
+  const effects = { confirmOpenChat: vi.fn(async (_nickname: string) => true), openRoom: vi.fn() };
   const state = new ChatPokeListState(api as unknown as NarvApi, viewModel, effects);
   const page = (rows: unknown[], count?: number) =>
     new ApiResponse(
@@ -119,6 +119,33 @@ describe('the received pokes', () => {
     await flush();
     expect(p.effects.openRoom).toHaveBeenCalledWith('room/9');
     expect([row.canPoke, row.canChat]).toEqual([false, false]);
+  });
+
+  it('opens one chat however fast the member taps: the button is off from the tap until the answer', async () => {
+    const p = fakePage();
+    void p.state.fetchPokes();
+    p.gets[0]!.answer(p.page([poke(1)]));
+    await flush();
+    const row = p.state.pokes[0]!;
+    const post = pending();
+    p.api.post.mockReturnValueOnce(post.promise);
+    p.state.openChat(row);
+    p.state.openChat(row);
+    await flush();
+    p.state.openChat(row);
+    expect(p.effects.confirmOpenChat).toHaveBeenCalledTimes(1);
+    expect(p.api.post).toHaveBeenCalledTimes(1);
+    expect(p.state.isOpeningChat(row)).toBe(true);
+    post.answer(new ApiResponse(400, { error: 'NOT_ENOUGH_FORK', value: 2 }, undefined));
+    await flush();
+    expect(p.state.isOpeningChat(row)).toBe(false);
+    expect(row.canChat).toBe(true);
+    // A declined question sends nothing and gives the button back.
+    p.effects.confirmOpenChat.mockResolvedValueOnce(false);
+    p.state.openChat(row);
+    await flush();
+    expect(p.api.post).toHaveBeenCalledTimes(1);
+    expect(p.state.isOpeningChat(row)).toBe(false);
   });
 
   it('removes a poke by its uuid only after the server deleted it', async () => {

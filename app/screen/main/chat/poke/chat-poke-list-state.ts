@@ -16,7 +16,8 @@ export function pokeCountText(count: number): string {
 
 /** What the pokes page does beyond its own state: the open-chat dialog and opening the room. */
 export interface ChatPokeListEffects {
-  confirmOpenChat(nickname: string, onConfirm: () => void): void;
+  /** The 4-fork question; true once the member confirmed, false when the dialog closed otherwise. */
+  confirmOpenChat(nickname: string): Promise<boolean>;
   openRoom(channelUrl: string): void;
 }
 
@@ -91,23 +92,38 @@ export class ChatPokeListState extends ChangeNotifier {
       .catch((error: unknown) => debugLog('poke back failed', String(error)));
   }
 
-  /** Asks for the 4 forks first; the server opens the room and answers its channel URL. */
-  openChat(poke: ReceivedPokeDto): void {
-    this.effects.confirmOpenChat(poke.nickname, () => {
-      void this.openChatConfirmed(poke).catch((error: unknown) =>
-        debugLog('open chat failed', String(error)),
-      );
-    });
+  /** Pokes whose chat is being asked for or opened: their chat button is off until the answer. */
+  private readonly chatOpening = new Set<ReceivedPokeDto>();
+
+  isOpeningChat(poke: ReceivedPokeDto): boolean {
+    return this.chatOpening.has(poke);
   }
 
-  async openChatConfirmed(poke: ReceivedPokeDto): Promise<void> {
+  /**
+   * Asks for the 4 forks first; the server opens the room and answers its channel URL. From the tap until the
+   * answer a second tap does nothing, so one room is never paid twice.
+   */
+  openChat(poke: ReceivedPokeDto): void {
+    if (this.chatOpening.has(poke)) return;
+    this.chatOpening.add(poke);
+    this.notifyListeners();
+    void (async () => {
+      try {
+        if (await this.effects.confirmOpenChat(poke.nickname)) await this.openChatConfirmed(poke);
+      } finally {
+        this.chatOpening.delete(poke);
+        this.notifyListeners();
+      }
+    })().catch((error: unknown) => debugLog('open chat failed', String(error)));
+  }
+
+  private async openChatConfirmed(poke: ReceivedPokeDto): Promise<void> {
     const response = await this.api.post(`poke/pokes/${pathSegment(poke.uuid)}/chat`);
     const channelUrl =
       response.isSuccess && response.data ? Json.optionalString(response.data, 'channelUrl') : undefined;
     if (channelUrl === undefined) return;
     this.effects.openRoom(channelUrl);
     poke.canChat = false;
-    this.notifyListeners();
   }
 
   /** Removes a poke by its uuid once the server has deleted it; answers whether it did. */
