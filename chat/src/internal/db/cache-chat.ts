@@ -1,4 +1,4 @@
-import type { ModelChat } from '../main/utils/model-chat.ts';
+import type { ChannelChat } from '../main/channel-operations/channel-chat.ts';
 
 /** Runs record writes in one write transaction of the cache, under the cache's switches. */
 export interface CacheWriter {
@@ -10,6 +10,6 @@ export interface CacheWriter {
 }
 
 /** What the cached records need of the chat object: its cache manager to write, and itself to bind models to. */
-export interface CacheChat extends ModelChat {
+export interface CacheChat extends ChannelChat {
   readonly dbManager: CacheWriter;
 }

@@ -31,12 +31,12 @@ import { DBManager } from './db-manager.ts';
 import { EventDispatcher } from './event-dispatcher.ts';
 import { rvLog } from './logger/ravlet-logger.ts';
 import { StatManager } from './statistics/stat-manager.ts';
-import type { ModelChat } from './utils/model-chat.ts';
+import type { ChannelChat, ChannelEngine } from './channel-operations/channel-chat.ts';
 
 export const MARK_AS_READ_INTERVAL_MS = 1000;
 
 /** The one chat object: owns every manager and the session context; everything reaches the others through it. */
-export class Chat implements ModelChat {
+export class Chat implements ChannelChat {
   readonly chatContext: ChatContext;
   readonly channelCache: ChannelCache;
   readonly connectionManager: ConnectionManager;
@@ -49,6 +49,7 @@ export class Chat implements ModelChat {
   readonly eventDispatcher: EventDispatcher;
   readonly collectionManager: CollectionManager;
   readonly dbManager: DBManager;
+  readonly channelEngine: ChannelEngine;
   /** Time of the last accepted mark-as-read call, ms since the epoch. */
   lastMarkAsReadTime = 0;
   private lifecycleRegistered = false;
@@ -136,17 +137,30 @@ export class Chat implements ModelChat {
       stats: this.statManager,
       platform,
     });
-    this.requests = restServiceRequests(this);
+    this.requests = restServiceRequests(this, (request) => this.apiClient.send(request));
     this.collectionManager = new CollectionManager(this);
     this.eventDispatcher = new EventDispatcher(this.collectionManager, this.statManager);
     this.dbManager = new DBManager(this);
+    this.channelEngine = {
+      platform,
+      context,
+      channelCache: this.channelCache,
+      sendCommand: (command, sendOptions) => this.commandManager.sendCommand(command, sendOptions),
+      localMessageSink: (channel) => this.collectionManager.localMessageSink(channel),
+      onMessageSentByMe: (channel, pending, sent) =>
+        this.collectionManager.onMessageSentByMe(channel, pending, sent),
+      localCache: {
+        get isEnabled() {
+          return chat.dbManager.isEnabled;
+        },
+        getGroupChannel: (url) => this.dbManager.getGroupChannel(url),
+        getFeedChannel: (url) => this.dbManager.getFeedChannel(url),
+        upsertFeedChannels: (channels) => this.dbManager.upsertFeedChannels(channels),
+      },
+    };
     this.unsubscribers.push(
       platform.connectivity.onChange((kinds) => this.connectionManager.onConnectivity(kinds)),
     );
-  }
-
-  get engine(): Chat {
-    return this;
   }
 
   /** A disconnect that clears the session: the member's waits, renewal and held channels end. */

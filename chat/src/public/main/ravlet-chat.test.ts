@@ -9,7 +9,7 @@ import { RavletChatOptions } from './ravlet-chat-options.ts';
 let service: ChatService;
 
 /** The facade's chat object, as the models it hands out reach it. */
-const engine = (): Chat => RavletChat.createGroupChannelListQuery().chat.engine;
+const engine = (): Chat => RavletChat.createGroupChannelListQuery().chat as Chat;
 
 beforeAll(async () => {
   rvLog.enabled = false;

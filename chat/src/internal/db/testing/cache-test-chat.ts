@@ -36,13 +36,13 @@ export function cacheTestChat(
   });
   const chatContext = new ChatContext(platform, new RavletChatOptions(options.useLocalCache ?? true));
   const stats: Array<{ type: string; data: JsonMap }> = [];
+  const channelCache = new ChannelCache(platform.clock);
   const chat = {
-    get engine() {
-      return chat;
-    },
     chatContext,
     platform,
-    channelCache: new ChannelCache(platform.clock),
+    channelCache,
+    // The channels read back keep their meta-data in the engine's channel cache.
+    channelEngine: { channelCache },
     stats,
     factory,
     statManager: {

@@ -1,7 +1,7 @@
 import { GroupChannel } from '../../../public/core/channel/group-channel.ts';
 import { ChannelListQueryIncludeOption } from '../../../public/main/enums/channel-list-query-include-option.ts';
 import { rvLog } from '../logger/ravlet-logger.ts';
-import type { ModelChat } from '../utils/model-chat.ts';
+import type { ChannelChat } from './channel-chat.ts';
 
 const REFRESH_OPTIONS = [
   ChannelListQueryIncludeOption.includeMember,
@@ -11,7 +11,7 @@ const REFRESH_OPTIONS = [
 ];
 
 /** The group channel of a URL: the cached object while it is fresh, otherwise read afresh from the service. */
-export async function getChannel(channelUrl: string, chat: ModelChat): Promise<GroupChannel> {
+export async function getChannel(channelUrl: string, chat: ChannelChat): Promise<GroupChannel> {
   if (rvLog.enabled) rvLog.i('getChannel', `channelUrl: ${channelUrl}`);
   const cached = chat.channelCache.findChannel(channelUrl);
   if (cached instanceof GroupChannel && !cached.dirty) {
@@ -21,9 +21,9 @@ export async function getChannel(channelUrl: string, chat: ModelChat): Promise<G
   try {
     return await refresh(channelUrl, chat);
   } catch (e) {
-    const engine = chat.engine;
-    if (engine.dbManager.isEnabled && engine.chatContext.currentUser !== undefined) {
-      const stored: unknown = await engine.dbManager.getGroupChannel(channelUrl);
+    const { localCache } = chat.channelEngine;
+    if (localCache.isEnabled && chat.chatContext.currentUser !== undefined) {
+      const stored: unknown = await localCache.getGroupChannel(channelUrl);
       if (stored instanceof GroupChannel) {
         stored.fromCache = true;
         return stored;
@@ -33,7 +33,7 @@ export async function getChannel(channelUrl: string, chat: ModelChat): Promise<G
   }
 }
 
-export function getChannelFromCache(channelUrl: string, chat: ModelChat): GroupChannel | undefined {
+export function getChannelFromCache(channelUrl: string, chat: ChannelChat): GroupChannel | undefined {
   const cached = chat.channelCache.findChannel(channelUrl);
   if (cached instanceof GroupChannel) {
     cached.fromCache = true;
@@ -42,7 +42,7 @@ export function getChannelFromCache(channelUrl: string, chat: ModelChat): GroupC
   return undefined;
 }
 
-export async function refresh(channelUrl: string, chat: ModelChat): Promise<GroupChannel> {
+export async function refresh(channelUrl: string, chat: ChannelChat): Promise<GroupChannel> {
   rvLog.i('refresh', `channelUrl: ${channelUrl}`);
   return chat.requests.refreshGroupChannel(channelUrl, REFRESH_OPTIONS);
 }

@@ -17,27 +17,18 @@ import type { MessageChangeLogParams } from '../../../public/main/params/message
 import type { UserMessageCreateParams } from '../../../public/main/params/user-message-create-params.ts';
 import { Command } from '../../network/websocket/command/command.ts';
 import { MetaDataCache } from '../cache/meta-data-cache.ts';
-import type { Chat } from '../chat.ts';
-import type { CollectionChat } from '../collections/collection-chat.ts';
 import { rvLog } from '../logger/ravlet-logger.ts';
 import { LARGEST_INT64_TEXT } from '../utils/json-reader.ts';
-import { boundChat, type ModelChat } from '../utils/model-chat.ts';
+import { boundChat } from '../utils/model-chat.ts';
+import type { ChannelChat } from './channel-chat.ts';
 import { getMessageFromJsonWithChat } from '../utils/message-converter.ts';
 
 /** The code recorded on a message whose send failed without a code of its own. */
 export const SEND_FAILED_WITHOUT_CODE = 800000;
 
-/** The chat object as the operations use it (the collection manager is the live collections' one). */
-type OpsChat = CollectionChat & Pick<Chat, 'commandManager'>;
-
-/** The chat object the channel is bound to, for what the data model's view of it offers. */
-function modelChatOf(channel: BaseChannel): ModelChat {
+/** The chat object the channel is bound to: its service calls, and the engine for commands and collections. */
+function chatOf(channel: BaseChannel): ChannelChat {
   return boundChat(channel.chat, `Channel ${channel.channelUrl}`);
-}
-
-/** The engine behind the channel's chat object, for commands, collections and the caches' own records. */
-function chatOf(channel: BaseChannel): OpsChat {
-  return modelChatOf(channel).engine;
 }
 
 /** The URL the channel's requests and cache entries use (a feed channel: its group channel's). */
@@ -53,7 +44,7 @@ export async function deleteChannel(channel: GroupChannel): Promise<void> {
   rvLog.i('deleteChannel', `channelUrl: ${channel.channelUrl}`);
   const chat = chatOf(channel);
   await chat.requests.deleteGroupChannel(channel.channelUrl);
-  if (!channel.isPublic) chat.channelCache.removeChannel(channel);
+  if (!channel.isPublic) chat.channelEngine.channelCache.removeChannel(channel);
 }
 
 function guardedHandler(
@@ -86,8 +77,9 @@ export function sendUserMessage(
   channel.checkUnsupportedAction();
   if (params.message === '') throw new InvalidParameterException();
   const chat = chatOf(channel);
-  const clock = chat.platform.clock;
-  const requestId = chat.platform.uuidV1();
+  const engine = chat.channelEngine;
+  const clock = engine.platform.clock;
+  const requestId = engine.platform.uuidV1();
   const command = Command.buildUserMessage(channel.channelUrl, params.toJson(), requestId, clock.now());
   const pending = getMessageFromJsonWithChat(
     chat,
@@ -99,22 +91,16 @@ export function sendUserMessage(
   pending.sendingStatus = SendingStatus.pending;
   // The id from the local time; two sends in one millisecond share it and are told apart by their request ids.
   pending.messageId = clock.now();
-  const manager = chat.collectionManager;
-  const collection = manager.firstMessageCollection(urlOf(channel));
+  const sink = engine.localMessageSink(channel);
   const toCollection = (source: CollectionEventSource, added: boolean): void => {
-    if (collection === undefined) return;
-    void manager
-      .sendEventsToMessageCollection(
-        channel,
-        source,
-        collection,
-        added ? { addedMessages: [pending] } : { updatedMessages: [pending] },
-      )
-      .catch((e: unknown) => rvLog.e('sendUserMessage', `e: ${String(e)}`));
+    if (sink === undefined) return;
+    void sink(source, added ? { addedMessages: [pending] } : { updatedMessages: [pending] }).catch(
+      (e: unknown) => rvLog.e('sendUserMessage', `e: ${String(e)}`),
+    );
   };
   toCollection(CollectionEventSource.localMessagePendingCreated, true);
 
-  const me = chat.chatContext.currentUser;
+  const me = engine.context.currentUser;
   if (me === undefined) {
     pending.errorCode = 800101;
     pending.sendingStatus = SendingStatus.failed;
@@ -143,7 +129,7 @@ export function sendUserMessage(
   };
 
   const send = async (): Promise<void> => {
-    const reply = await chat.commandManager.sendCommand(command, { onAckTimeout: fail });
+    const reply = await engine.sendCommand(command, { onAckTimeout: fail });
     if (reply === undefined) return;
     // A late acknowledgement still replaces a copy that the time-out marked failed.
     settled = true;
@@ -153,7 +139,7 @@ export function sendUserMessage(
       { channelType: ChannelType.group, commandType: reply.cmd },
       UserMessage,
     ) as UserMessage;
-    await manager.onMessageSentByMe(channel, pending, sent);
+    await engine.onMessageSentByMe(channel, pending, sent);
     guardedHandler(handler, sent, undefined);
   };
   void send().catch(fail);
@@ -168,7 +154,7 @@ export async function getMessageChangeLogs(
   const timestamp = options.timestamp ?? LARGEST_INT64_TEXT;
   rvLog.i('getMessageChangeLogs', `timestamp: ${timestamp}`);
   const type = channel.channelType === ChannelType.feed ? ChannelType.group : channel.channelType;
-  return modelChatOf(channel).requests.getMessageChangeLogs(
+  return chatOf(channel).requests.getMessageChangeLogs(
     type,
     urlOf(channel),
     params,
@@ -177,10 +163,11 @@ export async function getMessageChangeLogs(
   );
 }
 
-function saveMetaData(chat: OpsChat, url: string, data: ReadonlyMap<string, string>, ts: number): void {
-  const cache = chat.channelCache.findMetaData(url) ?? new MetaDataCache(url, ts);
+function saveMetaData(chat: ChannelChat, url: string, data: ReadonlyMap<string, string>, ts: number): void {
+  const channels = chat.channelEngine.channelCache;
+  const cache = channels.findMetaData(url) ?? new MetaDataCache(url, ts);
   cache.addMap(data, ts);
-  chat.channelCache.insert(url, cache);
+  channels.insert(url, cache);
 }
 
 export async function getMetaData(
@@ -192,7 +179,12 @@ export async function getMetaData(
   if (keys.length === 0) throw new InvalidParameterException();
   const chat = chatOf(channel);
   const answer = await chat.requests.getMetaData(ChannelType.group, channel.channelUrl, keys);
-  saveMetaData(chat, channel.channelUrl, answer.metaData, answer.ts ?? chat.platform.clock.now());
+  saveMetaData(
+    chat,
+    channel.channelUrl,
+    answer.metaData,
+    answer.ts ?? chat.channelEngine.platform.clock.now(),
+  );
   return answer.metaData;
 }
 
@@ -201,7 +193,12 @@ export async function getAllMetaData(channel: BaseChannel): Promise<Map<string, 
   channel.checkUnsupportedAction();
   const chat = chatOf(channel);
   const answer = await chat.requests.getMetaData(ChannelType.group, channel.channelUrl, []);
-  saveMetaData(chat, channel.channelUrl, answer.metaData, answer.ts ?? chat.platform.clock.now());
+  saveMetaData(
+    chat,
+    channel.channelUrl,
+    answer.metaData,
+    answer.ts ?? chat.channelEngine.platform.clock.now(),
+  );
   return answer.metaData;
 }
 
@@ -211,32 +208,33 @@ export async function deleteMetaData(channel: BaseChannel, key: string): Promise
   const chat = chatOf(channel);
   const url = channel.channelUrl;
   const ts = await chat.requests.deleteMetaData(ChannelType.group, url, key);
-  const cache = chat.channelCache.findMetaData(url) ?? new MetaDataCache(url, ts);
+  const channels = chat.channelEngine.channelCache;
+  const cache = channels.findMetaData(url) ?? new MetaDataCache(url, ts);
   // A value written after the deletion (a newer time) stays.
   cache.removeWithKey(key, ts);
-  chat.channelCache.insert(url, cache);
+  channels.insert(url, cache);
 }
 
 export function getCachedMetaData(channel: BaseChannel): Map<string, string> {
   channel.checkUnsupportedAction();
-  return new Map(chatOf(channel).channelCache.getCachedMetaData(urlOf(channel)));
+  return new Map(chatOf(channel).channelEngine.channelCache.getCachedMetaData(urlOf(channel)));
 }
 
 export function setCachedMetaData(channel: BaseChannel, map: ReadonlyMap<string, string>): void {
   channel.checkUnsupportedAction();
-  chatOf(channel).channelCache.setCachedMetaData(urlOf(channel), map);
+  chatOf(channel).channelEngine.channelCache.setCachedMetaData(urlOf(channel), map);
 }
 
 export async function getMyMuteInfo(channel: BaseChannel): Promise<MuteInfo> {
   rvLog.i('getMyMuteInfo', `channelUrl: ${channel.channelUrl}`);
   channel.checkUnsupportedAction();
-  return modelChatOf(channel).requests.getMyMuteInfo(channel.channelType, channel.channelUrl);
+  return chatOf(channel).requests.getMyMuteInfo(channel.channelType, channel.channelUrl);
 }
 
 /** The members, other than the current user and the sender, whose read time reaches the message. */
 export function getReadMembers(channel: GroupChannel, message: BaseMessage): Member[] {
   if (message instanceof AdminMessage || channel.isSuper) return [];
-  const chat = modelChatOf(channel);
+  const chat = chatOf(channel);
   const me = chat.chatContext.currentUser?.userId;
   const senderId = message.sender?.userId;
   const reads = chat.channelCache.getCachedReadStatus(channel.channelUrl);

@@ -1,4 +1,4 @@
-import type { Chat } from '../chat.ts';
+import type { ApiRequest, RequestContext } from '../../network/http/api-request.ts';
 import { ChannelMessageChangeLogGetRequest } from '../../network/http/requests/channel-message-change-log-get-request.ts';
 import { ChannelMessagesGapRequest } from '../../network/http/requests/channel-messages-gap-request.ts';
 import { ChannelMessagesGetRequest } from '../../network/http/requests/channel-messages-get-request.ts';
@@ -9,15 +9,24 @@ import { GroupChannelChangeLogsGetRequest } from '../../network/http/requests/gr
 import { GroupChannelDeleteRequest } from '../../network/http/requests/group-channel-delete-request.ts';
 import { GroupChannelListRequest } from '../../network/http/requests/group-channel-list-request.ts';
 import { GroupChannelRefreshRequest } from '../../network/http/requests/group-channel-refresh-request.ts';
+import { FeedChannelRefreshRequest } from '../../network/http/requests/feed-channel-refresh-request.ts';
+import { OpenChannelRefreshRequest } from '../../network/http/requests/open-channel-refresh-request.ts';
 import { PollChangelogsGetRequest } from '../../network/http/requests/poll-changelogs-get-request.ts';
 import { UploadStatRequest } from '../../network/http/requests/upload-stat-request.ts';
 import type { ServiceRequests } from './service-requests.ts';
 
-/** The service calls through the chat object's REST client; the chat object holds them as `requests`. */
-export function restServiceRequests(chat: Chat): ServiceRequests {
-  const send = chat.apiClient.send.bind(chat.apiClient);
+/**
+ * The service calls as requests of the catalogue, each sent through `send` (the chat object's REST client); the
+ * chat object holds them as `requests`.
+ */
+export function restServiceRequests(
+  chat: RequestContext,
+  send: <T>(request: ApiRequest<T>) => Promise<T>,
+): ServiceRequests {
   return {
     refreshGroupChannel: (url, options) => send(new GroupChannelRefreshRequest(chat, url, options)),
+    refreshOpenChannel: (url, options) => send(new OpenChannelRefreshRequest(chat, url, options)),
+    refreshFeedChannel: (url, options) => send(new FeedChannelRefreshRequest(chat, url, options)),
     deleteGroupChannel: (url) => send(new GroupChannelDeleteRequest(chat, url)),
     getMessageChangeLogs: (type, url, params, ts, token) =>
       send(new ChannelMessageChangeLogGetRequest(chat, type, url, params, ts, token)),

@@ -1,6 +1,8 @@
 import type { GroupChannelChangeLogs } from '../../../public/core/channel/group-channel-change-logs.ts';
 import type { GroupChannelChangeLogsParams } from '../../../public/core/channel/group-channel-change-logs-params.ts';
+import type { FeedChannel } from '../../../public/core/channel/feed-channel/feed-channel.ts';
 import type { GroupChannel } from '../../../public/core/channel/group-channel.ts';
+import type { OpenChannel } from '../../../public/core/channel/open-channel/open-channel.ts';
 import type { BaseMessage } from '../../../public/core/message/base-message.ts';
 import type { ChannelType } from '../../../public/main/enums/channel-type.ts';
 import type { MessageChangeLogs } from '../../../public/main/model/message-change-logs.ts';
@@ -54,6 +56,14 @@ export interface ServiceRequests {
     channelUrl: string,
     includeOptions: readonly ChannelListQueryIncludeOption[],
   ): Promise<GroupChannel>;
+  refreshOpenChannel(
+    channelUrl: string,
+    includeOptions: readonly ChannelListQueryIncludeOption[],
+  ): Promise<OpenChannel>;
+  refreshFeedChannel(
+    channelUrl: string,
+    includeOptions: readonly ChannelListQueryIncludeOption[],
+  ): Promise<FeedChannel>;
   deleteGroupChannel(channelUrl: string): Promise<void>;
   getMessageChangeLogs(
     channelType: ChannelType,

@@ -3,11 +3,11 @@ import type { ChannelCache } from '../cache/channel-cache.ts';
 import type { ChatContext } from '../chat-context.ts';
 import type { DBManager } from '../db-manager.ts';
 import type { EventManager } from '../events/event-manager.ts';
-import type { ModelChat } from '../utils/model-chat.ts';
+import type { ChannelChat } from '../channel-operations/channel-chat.ts';
 import type { CollectionManager } from './collection-manager.ts';
 
 /** What the collections and their manager use of the chat object. */
-export interface CollectionChat extends ModelChat {
+export interface CollectionChat extends ChannelChat {
   readonly chatContext: ChatContext;
   readonly channelCache: ChannelCache;
   readonly eventManager: EventManager;
@@ -16,4 +16,13 @@ export interface CollectionChat extends ModelChat {
   readonly platform: ChatPlatform;
   /** Whether the connection is up: a page read from the cache settles the paging flags only while it is not. */
   readonly connectionManager: { readonly isConnected: boolean };
+}
+
+/**
+ * The chat object a channel or a query is bound to, as the collections use it. The engine's chat object is one;
+ * a channel bound to a bare model view (a model test's) cannot open a collection.
+ */
+export function collectionChatOf(chat: ChannelChat): CollectionChat {
+  if (!('collectionManager' in chat)) throw new Error('The chat object has no collections');
+  return chat as CollectionChat;
 }

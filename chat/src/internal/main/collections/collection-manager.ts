@@ -18,6 +18,7 @@ import type { PollUpdateEvent } from '../../../public/main/model/poll/poll-updat
 import type { PollVoteEvent } from '../../../public/main/model/poll/poll-vote-event.ts';
 import type { ReactionEvent } from '../../../public/main/model/reaction-event.ts';
 import type { ThreadInfoUpdateEvent } from '../../../public/main/model/thread-info-update-event.ts';
+import type { LocalMessageSink } from '../channel-operations/channel-chat.ts';
 import { getChannel } from '../channel-operations/group-channel-lookups.ts';
 import type { CommandStep } from '../chat-manager/received-frame-queue.ts';
 import { rvLog } from '../logger/ravlet-logger.ts';
@@ -322,6 +323,16 @@ export class CollectionManager {
   /** The first registered, live collection of the channel URL (a feed channel: its group channel's). */
   firstMessageCollection(channelUrl: string): BaseMessageCollection | undefined {
     return this.messageCollections.find((c) => !c.isDisposed && c.channelUrl === channelUrl);
+  }
+
+  /**
+   * Where a locally made message of the channel goes: the channel's first open message collection at this
+   * moment (later changes of the message go to that same collection), or undefined when none is open.
+   */
+  localMessageSink(channel: BaseChannel): LocalMessageSink | undefined {
+    const collection = this.firstMessageCollection(channel.primaryKey);
+    if (collection === undefined) return undefined;
+    return (source, change) => this.sendEventsToMessageCollection(channel, source, collection, change);
   }
 
   /** Applies a batch to one message collection, after every batch started before it. */

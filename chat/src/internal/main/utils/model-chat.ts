@@ -1,28 +1,19 @@
 import type { ChannelType } from '../../../public/main/enums/channel-type.ts';
-import type { ServiceRequests } from '../channel-operations/service-requests.ts';
-import type { Chat } from '../chat.ts';
 
 /**
  * What the data model needs of the chat object. The model is typed against this shape rather than the chat
  * object's class so that the model's modules load without the engine's (no import cycle between them); the
- * engine's `Chat` satisfies it.
+ * engine's `Chat` satisfies it. The channels need more of it (`ChannelChat`).
  */
 export interface ModelChat {
   readonly chatContext: ModelChatContext;
   readonly channelCache: ModelChannelCache;
-  /** The service calls the model's operations make (the REST client's, or a test's own). */
-  readonly requests: ServiceRequests;
   /** The injectable clock, so times the model records follow fake time in tests. */
   readonly platform?: { readonly clock: { now(): number } };
-  /**
-   * The whole chat object behind this view, for the operations that drive the engine (commands, collections,
-   * the REST client); the engine's chat object answers with itself.
-   */
-  readonly engine: Chat;
 }
 
 /** The chat object a model is bound to; a model that was never bound cannot reach the service. */
-export function boundChat(chat: ModelChat | undefined, what: string): ModelChat {
+export function boundChat<C extends ModelChat>(chat: C | undefined, what: string): C {
   if (chat === undefined) throw new Error(`${what} is not bound to a chat object`);
   return chat;
 }

@@ -1,7 +1,8 @@
 import { InvalidParameterException } from '../../../public/main/exceptions/invalid-parameter-exception.ts';
 import type { ChannelCache } from '../../main/cache/channel-cache.ts';
 import type { JsonMap } from '../../main/utils/json-reader.ts';
-import type { ModelChannelCache, ModelChat, ModelChatContext } from '../../main/utils/model-chat.ts';
+import type { ChannelChat } from '../../main/channel-operations/channel-chat.ts';
+import type { ModelChannelCache, ModelChatContext } from '../../main/utils/model-chat.ts';
 
 export enum HttpMethod {
   get = 'GET',
@@ -27,7 +28,7 @@ export function seg(value: string): string {
  * are bound to, with the channel cache that keeps the channels it reads. The session key and its renewal are
  * the REST client's.
  */
-export interface RequestContext extends ModelChat {
+export interface RequestContext extends ChannelChat {
   readonly chatContext: ModelChatContext & { readonly userId: string | undefined };
   readonly channelCache: ModelChannelCache & Pick<ChannelCache, 'saveChannel'>;
 }

@@ -2,7 +2,7 @@ import { ChannelType } from '../../main/enums/channel-type.ts';
 import { NotSupportedException } from '../../main/exceptions/not-supported-exception.ts';
 import { hashAll } from '../../../internal/main/utils/hash.ts';
 import type { JsonMap } from '../../../internal/main/utils/json-reader.ts';
-import type { ModelChat } from '../../../internal/main/utils/model-chat.ts';
+import type { ChannelChat } from '../../../internal/main/channel-operations/channel-chat.ts';
 import * as ops from '../../../internal/main/channel-operations/group-channel-operations.ts';
 import type { UserMessageHandler } from '../../../internal/main/channel-operations/group-channel-operations.ts';
 import type { UserMessage } from '../message/user-message.ts';
@@ -36,7 +36,7 @@ export abstract class BaseChannel {
   /** Set by the channel cache when it marks channels stale; the next lookup fetches the channel again. */
   dirty = false;
   /** The back-reference to the chat object; a private field, so never an own property nor part of any copy. */
-  #chat: ModelChat | undefined = undefined;
+  #chat: ChannelChat | undefined = undefined;
 
   protected constructor(channelUrl: string, init: BaseChannelInit = {}) {
     this.storedUrl = channelUrl;
@@ -130,11 +130,11 @@ export abstract class BaseChannel {
     return this.channelUrl;
   }
 
-  get chat(): ModelChat | undefined {
+  get chat(): ChannelChat | undefined {
     return this.#chat;
   }
 
-  set(chat: ModelChat): void {
+  set(chat: ChannelChat): void {
     this.#chat = chat;
   }
 

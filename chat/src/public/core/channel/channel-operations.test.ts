@@ -3,6 +3,9 @@ import { ChannelType } from '../../main/enums/index.ts';
 import { FakeModelChat } from '../../../internal/main/utils/testing/fake-model-chat.ts';
 import type { JsonMap } from '../../../internal/main/utils/json-reader.ts';
 import { getBaseChannel } from '../../../internal/main/channel-operations/channel-lookup.ts';
+import type { ChannelEngine } from '../../../internal/main/channel-operations/channel-chat.ts';
+import { restServiceRequests } from '../../../internal/main/channel-operations/rest-service-requests.ts';
+import type { ApiRequest, RequestContext } from '../../../internal/network/http/api-request.ts';
 import {
   FeedChannel,
   FeedChannelOperation,
@@ -23,24 +26,28 @@ function engineChat(answers: Record<string, JsonMap | Error>, ack?: JsonMap) {
   const chat = new FakeModelChat('me');
   const sent: SentRequest[] = [];
   const saved: unknown[] = [];
-  const engine = Object.assign(chat, {
-    apiClient: {
-      async send(request: SentRequest) {
-        sent.push(request);
-        const answer = answers[request.path];
-        if (answer instanceof Error) throw answer;
-        return request.response(answer ?? {});
-      },
-    },
-    commandManager: { sendCommand: async () => (ack ? { payload: ack } : undefined) },
-    platform: { clock: { now: () => 1234 } },
-    dbManager: {
+  const send = async <T>(request: ApiRequest<T>): Promise<T> => {
+    sent.push(request as unknown as SentRequest);
+    const answer = answers[request.path];
+    if (answer instanceof Error) throw answer;
+    return request.response(answer ?? {});
+  };
+  const platform = { clock: { now: () => 1234 } };
+  const channelEngine = {
+    platform,
+    context: chat.chatContext,
+    sendCommand: async () => (ack ? { payload: ack } : undefined),
+    localCache: {
       isEnabled: false,
       getFeedChannel: async () => undefined,
       upsertFeedChannels: async () => {},
     },
+  } as unknown as ChannelEngine;
+  const engine = Object.assign(chat, { platform });
+  Object.defineProperty(engine, 'channelEngine', { get: () => channelEngine });
+  Object.defineProperty(engine, 'requests', {
+    value: restServiceRequests(engine as unknown as RequestContext, send),
   });
-  Object.defineProperty(engine, 'engine', { get: () => engine });
   Object.assign(chat.chatContext, { enteredOpenChannels: new Set<string>() });
   Object.assign(chat.channelCache, { saveChannel: (c: unknown) => saved.push(c) });
   return { chat: engine, sent, saved };

@@ -2,15 +2,12 @@ import { ChannelType } from '../../main/enums/channel-type.ts';
 import type { PollChangeLogs } from '../../main/model/poll/poll-change-logs.ts';
 import { boundChat } from '../../../internal/main/utils/model-chat.ts';
 import { rvLog } from '../../../internal/main/logger/ravlet-logger.ts';
-import { PollChangelogsGetRequest } from '../../../internal/network/http/requests/poll-changelogs-get-request.ts';
 import type { GroupChannel } from './group-channel.ts';
 
 async function send(channel: GroupChannel, since: { token?: string; ts?: number }): Promise<PollChangeLogs> {
   channel.checkUnsupportedAction();
-  const chat = boundChat(channel.chat, `Channel ${channel.channelUrl}`).engine;
-  return chat.apiClient.send(
-    new PollChangelogsGetRequest(chat, ChannelType.group, channel.channelUrl, since),
-  );
+  const chat = boundChat(channel.chat, `Channel ${channel.channelUrl}`);
+  return chat.requests.getPollChangeLogs(ChannelType.group, channel.channelUrl, since);
 }
 
 /** The poll change logs of a group channel. */

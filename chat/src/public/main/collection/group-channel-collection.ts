@@ -3,7 +3,7 @@ import { GroupChannelListQueryOrder } from '../enums/group-channel-list-query-or
 import { InvalidCollectionDisposedException } from '../exceptions/invalid-collection-disposed-exception.ts';
 import type { GroupChannelListQuery } from '../query/group-channel-list-query.ts';
 import { rvLog } from '../../../internal/main/logger/ravlet-logger.ts';
-import type { CollectionChat } from '../../../internal/main/collections/collection-chat.ts';
+import { collectionChatOf, type CollectionChat } from '../../../internal/main/collections/collection-chat.ts';
 import {
   doBackSync,
   isBackSyncCompleted,
@@ -43,7 +43,7 @@ export class GroupChannelCollection {
   constructor(query: GroupChannelListQuery, handler: GroupChannelCollectionHandler) {
     this.query = query;
     this.handler = handler;
-    this.chat = query.chat.engine;
+    this.chat = collectionChatOf(query.chat);
     rvLog.i('GroupChannelCollection()', '');
     this.chat.collectionManager.addGroupChannelCollection(this);
     this.chat.dbManager.appendLocalCacheStat(this.chat.chatContext.options.useLocalCache, {

@@ -14,7 +14,7 @@ import { MessageListParams } from '../query/message-list-params.ts';
 import type { TimerHandle } from '../../../internal/platform/chat-platform.ts';
 import { rvLog } from '../../../internal/main/logger/ravlet-logger.ts';
 import { LARGEST_INT64_TEXT } from '../../../internal/main/utils/json-reader.ts';
-import type { CollectionChat } from '../../../internal/main/collections/collection-chat.ts';
+import { collectionChatOf, type CollectionChat } from '../../../internal/main/collections/collection-chat.ts';
 import { boundChat } from '../../../internal/main/utils/model-chat.ts';
 import { getChannel } from '../../../internal/main/channel-operations/group-channel-lookups.ts';
 import { CollectionEventSource as S } from './collection-event-source.ts';
@@ -112,7 +112,7 @@ export abstract class BaseMessageCollection {
     this.prevParams = new MessageListParams().copyFrom(params);
     this.nextParams = new MessageListParams().copyFrom(params);
     this.startingPoint = startingPoint;
-    this.chat = boundChat(channel.chat, `Channel ${channel.channelUrl}`).engine;
+    this.chat = collectionChatOf(boundChat(channel.chat, `Channel ${channel.channelUrl}`));
     this.collectionId = this.chat.platform.uuidV1();
     rvLog.i('BaseMessageCollection()', '');
   }

@@ -11,7 +11,7 @@ import { SuperChannelFilter } from '../enums/super-channel-filter.ts';
 import { UnreadChannelFilter } from '../enums/unread-channel-filter.ts';
 import { QueryInProgressException } from '../exceptions/query-in-progress-exception.ts';
 import { rvLog } from '../../../internal/main/logger/ravlet-logger.ts';
-import type { ModelChat } from '../../../internal/main/utils/model-chat.ts';
+import type { ChannelChat } from '../../../internal/main/channel-operations/channel-chat.ts';
 import { GroupChannelFilter } from './group-channel-filter.ts';
 
 /** Base of the paged queries: a page is being fetched, and whether another exists. */
@@ -33,7 +33,7 @@ const PAGE_INCLUDE_OPTIONS: readonly ChannelListQueryIncludeOption[] = [
 export class GroupChannelListQuery extends BaseQuery {
   limit = 20;
   token: string | undefined;
-  readonly chat: ModelChat;
+  readonly chat: ChannelChat;
   order: GroupChannelListQueryOrder = GroupChannelListQueryOrder.latestLastMessage;
   channelUrlsFilter: string[] = [];
   myMemberStateFilter: MyMemberStateFilter = MyMemberStateFilter.all;
@@ -47,7 +47,7 @@ export class GroupChannelListQuery extends BaseQuery {
   exactMemberIds: string[] = [];
   searchFields: GroupChannelListQuerySearchField[] = [];
 
-  constructor(chat: ModelChat) {
+  constructor(chat: ChannelChat) {
     super();
     this.chat = chat;
   }

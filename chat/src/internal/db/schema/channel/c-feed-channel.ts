@@ -1,7 +1,7 @@
 import { FeedChannel } from '../../../../public/core/channel/feed-channel/feed-channel.ts';
 import { ChannelType } from '../../../../public/main/enums/channel-type.ts';
 import { NotificationCategory } from '../../../../public/main/model/channel/notification-category.ts';
-import type { ModelChat } from '../../../main/utils/model-chat.ts';
+import type { ChannelChat } from '../../../main/channel-operations/channel-chat.ts';
 import type { CacheChat } from '../../cache-chat.ts';
 import type { RavletDatabase } from '../../ravlet-database.ts';
 import { decodeStored, prop, type RecordOf, type WithId } from '../../record-schema.ts';
@@ -78,14 +78,18 @@ export const CFeedChannel = {
   },
 
   /** The feed channel of the URL; none without its feed record or without its inner group-channel record. */
-  async get(chat: ModelChat, database: RavletDatabase, channelUrl: string): Promise<FeedChannel | undefined> {
+  async get(
+    chat: ChannelChat,
+    database: RavletDatabase,
+    channelUrl: string,
+  ): Promise<FeedChannel | undefined> {
     const stored = await firstByKey(database.collection('CFeedChannel'), 'channelUrl', channelUrl);
     return stored ? CFeedChannel.toFeedChannel(decodeStored(schema, stored), chat, database) : undefined;
   },
 
   async toFeedChannel(
     record: CFeedChannelRecord,
-    chat: ModelChat,
+    chat: ChannelChat,
     database: RavletDatabase,
   ): Promise<FeedChannel | undefined> {
     const groupChannel = await CGroupChannelRecords.get(chat, database, record.channelUrl);

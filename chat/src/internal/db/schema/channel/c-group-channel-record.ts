@@ -8,7 +8,7 @@ import { MessageType } from '../../../../public/main/enums/message-type.ts';
 import { MuteState } from '../../../../public/main/enums/mute-state.ts';
 import { Role } from '../../../../public/main/enums/role.ts';
 import type { Member } from '../../../../public/core/user/member.ts';
-import type { ModelChat } from '../../../main/utils/model-chat.ts';
+import type { ChannelChat } from '../../../main/channel-operations/channel-chat.ts';
 import type { CacheChat } from '../../cache-chat.ts';
 import { jsonObjectFromText } from '../../json-text.ts';
 import type { RavletDatabase } from '../../ravlet-database.ts';
@@ -140,7 +140,7 @@ export const CGroupChannelRecords = {
    */
   async toGroupChannel(
     record: CGroupChannelRecord,
-    chat: ModelChat,
+    chat: ChannelChat,
     database: RavletDatabase,
   ): Promise<GroupChannel> {
     const channel = new GroupChannel(record.channelUrl);
@@ -228,7 +228,7 @@ export const CGroupChannelRecords = {
 
   /** The channel stored under the URL, whatever kind of channel the record stands for; none without one. */
   async get(
-    chat: ModelChat,
+    chat: ChannelChat,
     database: RavletDatabase,
     channelUrl: string,
   ): Promise<GroupChannel | undefined> {

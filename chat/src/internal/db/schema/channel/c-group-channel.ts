@@ -5,7 +5,7 @@ import { GroupChannelListQueryOrder } from '../../../../public/main/enums/group-
 import { MemberState } from '../../../../public/main/enums/member-state.ts';
 import { MyMemberStateFilter } from '../../../../public/main/enums/my-member-state-filter.ts';
 import type { GroupChannelListQuery } from '../../../../public/main/query/group-channel-list-query.ts';
-import type { ModelChat } from '../../../main/utils/model-chat.ts';
+import type { ChannelChat } from '../../../main/channel-operations/channel-chat.ts';
 import type { RavletDatabase } from '../../ravlet-database.ts';
 import { CGroupChannelRecords, type CGroupChannelRecord } from './c-group-channel-record.ts';
 
@@ -120,7 +120,7 @@ export const CGroupChannel = {
 
   /** A page of the query's cached channels, starting after `offset` of them. */
   async getChannels(
-    chat: ModelChat,
+    chat: ChannelChat,
     database: RavletDatabase,
     query: CachedChannelListQuery,
     offset: number,

@@ -8,6 +8,7 @@ import type { Command } from '../../../network/websocket/command/command.ts';
 import type { IndexedDbSource, Preferences } from '../../../platform/chat-platform.ts';
 import { createNodePlatform } from '../../../platform/default-platform.ts';
 import { ChannelCache } from '../../cache/channel-cache.ts';
+import type { ChannelEngine } from '../../channel-operations/channel-chat.ts';
 import type { ServiceRequests } from '../../channel-operations/service-requests.ts';
 import { ChatContext } from '../../chat-context.ts';
 import { DBManager } from '../../db-manager.ts';
@@ -67,9 +68,6 @@ export function testChat(
   const sent: SentCommand[] = [];
   const acks: number[] = [];
   const chat = {
-    get engine() {
-      return chat;
-    },
     chatContext,
     platform,
     channelCache: new ChannelCache(platform.clock),
@@ -97,6 +95,17 @@ export function testChat(
     }),
   );
   (chat as { collectionManager: CollectionManager }).collectionManager = new CollectionManager(chat);
+  (chat as { channelEngine: ChannelEngine }).channelEngine = {
+    platform,
+    context: chatContext,
+    channelCache: chat.channelCache,
+    sendCommand: (command, options) =>
+      chat.commandManager.sendCommand(command, options as { onAckTimeout?: (e: unknown) => void }),
+    localMessageSink: (channel) => chat.collectionManager.localMessageSink(channel),
+    onMessageSentByMe: (channel, pending, sent) =>
+      chat.collectionManager.onMessageSentByMe(channel, pending, sent),
+    localCache: chat.dbManager,
+  };
   return chat;
 }
 

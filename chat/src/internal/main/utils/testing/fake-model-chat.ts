@@ -1,9 +1,10 @@
 import type { ChannelType } from '../../../../public/main/enums/channel-type.ts';
+import type { ChannelChat, ChannelEngine } from '../../channel-operations/channel-chat.ts';
 import type { ServiceRequests } from '../../channel-operations/service-requests.ts';
-import type { ModelChannelCache, ModelChat } from '../model-chat.ts';
+import type { ModelChannelCache } from '../model-chat.ts';
 
 /** A chat object for model tests: a settable current user and a channel cache that records what it is told. */
-export class FakeModelChat implements ModelChat {
+export class FakeModelChat implements ChannelChat {
   readonly chatContext: { currentUser: { userId: string } | undefined } = { currentUser: undefined };
   readonly channelCache = new FakeChannelCache();
   now = 1_000;
@@ -14,7 +15,7 @@ export class FakeModelChat implements ModelChat {
   });
 
   /** Model tests run without the engine; an operation that drives it fails with a clear message. */
-  get engine(): never {
+  get channelEngine(): ChannelEngine {
     throw new Error('no engine behind a model test chat object');
   }
 

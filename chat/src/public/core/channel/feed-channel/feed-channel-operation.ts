@@ -1,10 +1,9 @@
 import { ChannelListQueryIncludeOption } from '../../../main/enums/channel-list-query-include-option.ts';
 import { rvLog } from '../../../../internal/main/logger/ravlet-logger.ts';
-import type { ModelChat } from '../../../../internal/main/utils/model-chat.ts';
-import { FeedChannelRefreshRequest } from '../../../../internal/network/http/requests/feed-channel-refresh-request.ts';
+import type { ChannelChat } from '../../../../internal/main/channel-operations/channel-chat.ts';
 import { FeedChannel } from './feed-channel.ts';
 
-async function getChannel(channelUrl: string, chat: ModelChat): Promise<FeedChannel> {
+async function getChannel(channelUrl: string, chat: ChannelChat): Promise<FeedChannel> {
   rvLog.i('FeedChannel.getChannel', `channelUrl: ${channelUrl}`);
   const cached = chat.channelCache.findChannel(channelUrl);
   if (cached instanceof FeedChannel && !cached.dirty) {
@@ -15,9 +14,9 @@ async function getChannel(channelUrl: string, chat: ModelChat): Promise<FeedChan
   try {
     return await refresh(channelUrl, chat);
   } catch (e) {
-    const c = chat.engine;
-    if (c.dbManager.isEnabled && c.chatContext.currentUser !== undefined) {
-      const stored = (await c.dbManager.getFeedChannel(channelUrl)) as FeedChannel | undefined;
+    const { localCache } = chat.channelEngine;
+    if (localCache.isEnabled && chat.chatContext.currentUser !== undefined) {
+      const stored = await localCache.getFeedChannel(channelUrl);
       if (stored !== undefined) {
         stored.fromCache = true;
         stored.groupChannel.fromCache = true;
@@ -28,18 +27,16 @@ async function getChannel(channelUrl: string, chat: ModelChat): Promise<FeedChan
   }
 }
 
-async function refresh(channelUrl: string, chat: ModelChat): Promise<FeedChannel> {
+async function refresh(channelUrl: string, chat: ChannelChat): Promise<FeedChannel> {
   rvLog.i('FeedChannel.refresh', `channelUrl: ${channelUrl}`);
-  const c = chat.engine;
-  const channel = await c.apiClient.send(
-    new FeedChannelRefreshRequest(c, channelUrl, [
-      ChannelListQueryIncludeOption.includeMember,
-      ChannelListQueryIncludeOption.includeMetadata,
-      ChannelListQueryIncludeOption.includeReadReceipt,
-      ChannelListQueryIncludeOption.includeDeliveryReceipt,
-    ]),
-  );
-  if (c.dbManager.isEnabled) await c.dbManager.upsertFeedChannels([channel]);
+  const channel = await chat.requests.refreshFeedChannel(channelUrl, [
+    ChannelListQueryIncludeOption.includeMember,
+    ChannelListQueryIncludeOption.includeMetadata,
+    ChannelListQueryIncludeOption.includeReadReceipt,
+    ChannelListQueryIncludeOption.includeDeliveryReceipt,
+  ]);
+  const { localCache } = chat.channelEngine;
+  if (localCache.isEnabled) await localCache.upsertFeedChannels([channel]);
   return channel;
 }
 

@@ -1,12 +1,12 @@
 import { ChannelListQueryIncludeOption } from '../../../main/enums/channel-list-query-include-option.ts';
 import { rvLog } from '../../../../internal/main/logger/ravlet-logger.ts';
 import { Json } from '../../../../internal/main/utils/json-reader.ts';
-import { boundChat, type ModelChat } from '../../../../internal/main/utils/model-chat.ts';
-import { OpenChannelRefreshRequest } from '../../../../internal/network/http/requests/open-channel-refresh-request.ts';
+import { boundChat } from '../../../../internal/main/utils/model-chat.ts';
+import type { ChannelChat } from '../../../../internal/main/channel-operations/channel-chat.ts';
 import { Command } from '../../../../internal/network/websocket/command/command.ts';
 import { OpenChannel } from './open-channel.ts';
 
-async function getChannel(channelUrl: string, options: { chat: ModelChat }): Promise<OpenChannel> {
+async function getChannel(channelUrl: string, options: { chat: ChannelChat }): Promise<OpenChannel> {
   rvLog.i('OpenChannel.getChannel', `channelUrl: ${channelUrl}`);
   const target = options.chat;
   const cached = target.channelCache.findChannel(channelUrl);
@@ -17,27 +17,22 @@ async function getChannel(channelUrl: string, options: { chat: ModelChat }): Pro
   return refresh(channelUrl, target);
 }
 
-async function refresh(channelUrl: string, chat: ModelChat): Promise<OpenChannel> {
+async function refresh(channelUrl: string, chat: ChannelChat): Promise<OpenChannel> {
   rvLog.i('OpenChannel.refresh', `channelUrl: ${channelUrl}`);
-  const c = chat.engine;
-  return c.apiClient.send(
-    new OpenChannelRefreshRequest(c, channelUrl, [ChannelListQueryIncludeOption.includeMetadata]),
-  );
+  return chat.requests.refreshOpenChannel(channelUrl, [ChannelListQueryIncludeOption.includeMetadata]);
 }
 
 async function enter(channel: OpenChannel): Promise<void> {
   rvLog.i('OpenChannelOperation.enter', `channelUrl: ${channel.channelUrl}`);
-  const c = boundChat(channel.chat, `Channel ${channel.channelUrl}`).engine;
-  const ack = await c.commandManager.sendCommand(
-    Command.buildEnterChannel(channel.channelUrl, c.platform.clock.now()),
+  const engine = boundChat(channel.chat, `Channel ${channel.channelUrl}`).channelEngine;
+  const ack = await engine.sendCommand(
+    Command.buildEnterChannel(channel.channelUrl, engine.platform.clock.now()),
   );
   // Without an acknowledgement or its count the entry failed: the channel is not remembered as entered.
   channel.participantCount = Json.requiredInt(ack?.payload ?? {}, 'participant_count');
-  c.chatContext.enteredOpenChannels.add(channel.channelUrl);
-  rvLog.i(
-    'OpenChannelOperation.enter',
-    `[add()] enteredOpenChannels: ${c.chatContext.enteredOpenChannels.size}`,
-  );
+  const entered = engine.context.enteredOpenChannels;
+  entered.add(channel.channelUrl);
+  rvLog.i('OpenChannelOperation.enter', `[add()] enteredOpenChannels: ${entered.size}`);
 }
 
 /**
