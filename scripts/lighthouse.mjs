@@ -1,54 +1,77 @@
 // `npm run lighthouse`: builds the app as it ships (the release mode, with placeholder settings), serves it locally
-// with gzip as a host would, and measures the splash's largest contentful paint with Lighthouse's mobile profile in
-// Chromium (simulated slow 4G and a slower CPU). For scale it measures a trivial page on the same server too. Prints
-// the medians of a few runs and fails when the splash is over the budget.
+// with gzip as a host would, and measures a visitor's start with Lighthouse's mobile profile in Chromium (simulated
+// slow 4G and a slower CPU): the splash's largest contentful paint and the time until the start is interactive. For
+// scale it measures a trivial page on the same server too. Prints the medians of five runs and fails when a figure
+// is over its budget.
+//
+// `npm run lighthouse -- --baseline DIR` also measures a build made elsewhere (say main's, for a before and after),
+// its runs taken in turn with this build's so both see the same machine load.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { loadavg, tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { serveStatic } from './static-server.mjs';
 
-const BUDGET_MS = 1200;
-const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
+const LCP_BUDGET_MS = 1200;
+const INTERACTIVE_BUDGET_MS = 2800;
+const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 5);
 const root = fileURLToPath(new URL('..', import.meta.url));
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const TRIVIAL_PAGE =
   '<!doctype html><html lang="ko-KR"><meta charset="utf-8"><title>t</title><p>나르브</p></html>';
+const { values: args } = parseArgs({ options: { baseline: { type: 'string' } } });
 
 // Reserved example addresses that lead nowhere: enough to build the app as it ships.
 const placeholderReleaseEnv = JSON.parse(
   readFileSync(new URL('release-placeholder-settings.json', import.meta.url), 'utf8'),
 );
 
-const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
+const ms = (value) => `${Math.round(value)} ms`;
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/** The medians of the page's paints over RUNS Lighthouse runs, and each run's largest contentful paint. */
-async function measure(port, url) {
-  const runs = [];
-  for (let i = 0; i < RUNS; i++) {
-    const result = await lighthouse(url, {
-      port,
-      output: 'json',
-      logLevel: 'error',
-      onlyAudits: ['largest-contentful-paint', 'first-contentful-paint'],
-    });
-    const audits = result?.lhr.audits;
-    const lcp = audits?.['largest-contentful-paint']?.numericValue;
-    const fcp = audits?.['first-contentful-paint']?.numericValue;
-    if (typeof lcp !== 'number') {
-      throw new Error(`Lighthouse gave no LCP for ${url}: ${result?.lhr.runtimeError?.message ?? 'unknown'}`);
-    }
-    runs.push({ lcp, fcp });
-  }
-  return {
-    lcp: median(runs.map((run) => run.lcp)),
-    fcp: median(runs.map((run) => run.fcp)),
-    runs: runs.map((run) => seconds(run.lcp)).join(', '),
+/** One Lighthouse run of `url`: its paints and the time to interactive. */
+async function run(port, url) {
+  const result = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyAudits: ['largest-contentful-paint', 'first-contentful-paint', 'interactive'],
+  });
+  const audits = result?.lhr.audits;
+  const figures = {
+    lcp: audits?.['largest-contentful-paint']?.numericValue,
+    fcp: audits?.['first-contentful-paint']?.numericValue,
+    interactive: audits?.['interactive']?.numericValue,
   };
+  for (const [name, value] of Object.entries(figures)) {
+    if (typeof value !== 'number') {
+      throw new Error(`Lighthouse gave no ${name} for ${url}: ${result?.lhr.runtimeError?.message ?? 'unknown'}`);
+    }
+  }
+  return figures;
+}
+
+/** RUNS runs of each page, taken in turn (one of each, then the next round). */
+async function measure(port, pages) {
+  const runs = new Map(pages.map((page) => [page.name, []]));
+  for (let i = 0; i < RUNS; i++) {
+    for (const page of pages) runs.get(page.name).push(await run(port, page.url));
+  }
+  return new Map(
+    [...runs].map(([name, list]) => [
+      name,
+      {
+        lcp: median(list.map((r) => r.lcp)),
+        fcp: median(list.map((r) => r.fcp)),
+        interactive: median(list.map((r) => r.interactive)),
+        runs: list.map((r) => `${ms(r.interactive)}/${ms(r.lcp)}`).join(', '),
+      },
+    ]),
+  );
 }
 
 const workDir = mkdtempSync(join(tmpdir(), 'narv-lighthouse-'));
@@ -64,10 +87,13 @@ try {
   );
   mkdirSync(trivialDir);
   writeFileSync(join(trivialDir, 'index.html'), TRIVIAL_PAGE);
-  const app = await serveStatic(appDir);
-  servers.push(app);
-  const trivial = await serveStatic(trivialDir);
-  servers.push(trivial);
+  const serve = async (name, dir) => {
+    const server = await serveStatic(dir);
+    servers.push(server);
+    return { name, url: server.url };
+  };
+  const pages = [await serve('start', appDir), await serve('trivial', trivialDir)];
+  if (args.baseline) pages.push(await serve('baseline', resolve(args.baseline)));
 
   const flags = [
     '--headless',
@@ -80,15 +106,25 @@ try {
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   chrome = await launch({ chromePath: chromiumPath, chromeFlags: flags, logLevel: 'silent' });
 
-  const splash = await measure(chrome.port, app.url);
-  const reference = await measure(chrome.port, trivial.url);
-  console.log(
-    `splash largest contentful paint (Lighthouse mobile, median of ${RUNS}): ${seconds(splash.lcp)}` +
-      ` (budget ${seconds(BUDGET_MS)}; runs ${splash.runs}; first contentful paint ${seconds(splash.fcp)})`,
-  );
-  console.log(`a trivial page on the same server: ${seconds(reference.lcp)} (runs ${reference.runs})`);
-  if (splash.lcp > BUDGET_MS) {
-    console.error(`the splash's largest contentful paint is over the ${seconds(BUDGET_MS)} budget`);
+  const load = loadavg()[0];
+  const results = await measure(chrome.port, pages);
+  const start = results.get('start');
+  const trivial = results.get('trivial');
+  console.log(`Lighthouse mobile profile, medians of ${RUNS} runs (load average ${load.toFixed(1)} at the start)`);
+  const line = (label, figures) =>
+    console.log(
+      `${label}: interactive ${ms(figures.interactive)}, largest contentful paint ${ms(figures.lcp)},` +
+        ` first contentful paint ${ms(figures.fcp)} (runs, interactive/LCP: ${figures.runs})`,
+    );
+  line(`start page (budgets: interactive ${ms(INTERACTIVE_BUDGET_MS)}, LCP ${ms(LCP_BUDGET_MS)})`, start);
+  line('a trivial page on the same server', trivial);
+  if (results.has('baseline')) line(`baseline ${args.baseline}`, results.get('baseline'));
+  if (start.lcp > LCP_BUDGET_MS) {
+    console.error(`the splash's largest contentful paint is over the ${ms(LCP_BUDGET_MS)} budget`);
+    process.exitCode = 1;
+  }
+  if (start.interactive > INTERACTIVE_BUDGET_MS) {
+    console.error(`the start page is interactive later than the ${ms(INTERACTIVE_BUDGET_MS)} budget`);
     process.exitCode = 1;
   }
 } finally {
