@@ -11,6 +11,23 @@ import {
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
+// The images the splash and the start screen draw (the splash's dialogs included) stay inlined in the first chunk,
+// so the first screens never wait for an image request; every other image is a file of its own, fetched when a
+// screen draws it.
+const FIRST_SCREEN_IMAGES = new Set([
+  'logo_character_img.svg',
+  'ic_narv_character_smile.svg',
+  'img_narv_character_sad.svg',
+  'logo_img_text.svg',
+  'img_start_screen.svg',
+]);
+const IMAGE_DIR = `${root}assets/img/`;
+
+function inlineFirstScreenImagesOnly(file: string): boolean | undefined {
+  if (!file.startsWith(IMAGE_DIR)) return undefined;
+  return FIRST_SCREEN_IMAGES.has(file.slice(IMAGE_DIR.length)) ? undefined : false;
+}
+
 // The local mode (`npm start`, `--mode test`) builds against the stand-ins; any other mode is a release, which stops
 // here, before building, when a setting it needs is missing. The gallery of the UI kit is a page for the local mode
 // only.
@@ -31,6 +48,7 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: mode === 'production' ? 'dist' : `dist-${mode}`,
       emptyOutDir: true,
+      assetsInlineLimit: inlineFirstScreenImagesOnly,
       rollupOptions: { input },
     },
   };

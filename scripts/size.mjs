@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-const BUDGET_KB = 160;
+const BUDGET_KB = 110;
 const root = fileURLToPath(new URL('..', import.meta.url));
 const placeholderReleaseEnv = JSON.parse(
   readFileSync(new URL('release-placeholder-settings.json', import.meta.url), 'utf8'),

@@ -34,7 +34,10 @@ export interface PhoneVerificationCallbacks {
 
 /** Firebase Authentication by phone number. */
 export interface AuthPlatform {
+  /** Null also while the sign-in state is not known yet: wait for `authStateReady()` where that matters. */
   readonly currentUser: AuthUser | null;
+  /** Resolves once the sign-in state is known (a sign-in kept from an earlier visit restored or found missing). */
+  authStateReady(): Promise<void>;
   /** Subscribes to sign-in changes; the first call comes right after subscribing, with the state at that moment. */
   onAuthStateChanged(listener: (user: AuthUser | null) => void): () => void;
   /** Starts the verification of an E.164 number; its outcome arrives through the callbacks only. */

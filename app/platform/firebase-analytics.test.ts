@@ -23,7 +23,7 @@ function sdk(supported: boolean) {
 describe('FirebaseAnalytics', () => {
   it('reports screen views in order as screen_view events, loading the SDK once', async () => {
     const fake = sdk(true);
-    const analytics = new FirebaseAnalytics(app, fake.load);
+    const analytics = new FirebaseAnalytics(async () => app, fake.load);
     analytics.logScreenView('/splash');
     analytics.logScreenView('/narv-start');
     await settle();
@@ -40,8 +40,11 @@ describe('FirebaseAnalytics', () => {
 
   it('drops views where the browser cannot run Analytics or the SDK does not load', async () => {
     const unsupported = sdk(false);
-    new FirebaseAnalytics(app, unsupported.load).logScreenView('/splash');
-    const failing = new FirebaseAnalytics(app, () => Promise.reject(new Error('offline')));
+    new FirebaseAnalytics(async () => app, unsupported.load).logScreenView('/splash');
+    const failing = new FirebaseAnalytics(
+      async () => app,
+      () => Promise.reject(new Error('offline')),
+    );
     failing.logScreenView('/splash');
     await settle();
     expect(unsupported.events).toEqual([]);

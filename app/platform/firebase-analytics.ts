@@ -1,5 +1,5 @@
-import type { FirebaseApp } from 'firebase/app';
 import type { AnalyticsPlatform } from './analytics.ts';
+import type { FirebaseAppSource } from './firebase-app.ts';
 
 type AnalyticsSdk = Pick<typeof import('firebase/analytics'), 'getAnalytics' | 'isSupported' | 'logEvent'>;
 
@@ -12,7 +12,7 @@ export class FirebaseAnalytics implements AnalyticsPlatform {
   private ready: Promise<((screenName: string) => void) | undefined> | undefined;
 
   constructor(
-    private readonly app: FirebaseApp,
+    private readonly app: FirebaseAppSource,
     private readonly loadSdk: () => Promise<AnalyticsSdk> = () => import('firebase/analytics'),
   ) {}
 
@@ -22,9 +22,9 @@ export class FirebaseAnalytics implements AnalyticsPlatform {
 
   private logger(): Promise<((screenName: string) => void) | undefined> {
     this.ready ??= (async () => {
-      const sdk = await this.loadSdk();
+      const [sdk, app] = await Promise.all([this.loadSdk(), this.app()]);
       if (!(await sdk.isSupported())) return undefined;
-      const analytics = sdk.getAnalytics(this.app);
+      const analytics = sdk.getAnalytics(app);
       return (screenName: string) =>
         sdk.logEvent(analytics, 'screen_view', {
           firebase_screen: screenName,

@@ -1,14 +1,17 @@
-import { initializeApp, type FirebaseApp } from 'firebase/app';
+import type { FirebaseApp } from 'firebase/app';
 import { buildSettings } from '../config/build-settings.ts';
 
-let app: FirebaseApp | undefined;
+/** How a Firebase service gets the app: the SDK of the app loads with the first service that asks for it. */
+export type FirebaseAppSource = () => Promise<FirebaseApp>;
+
+let app: Promise<FirebaseApp> | undefined;
 
 /** Initialises the Firebase app once from the build settings. */
-export function initializeFirebaseApp(): FirebaseApp {
-  if (!app) {
+export const firebaseApp: FirebaseAppSource = () => {
+  app ??= import('firebase/app').then(({ initializeApp }) => {
     const { apiKey, appId, messagingSenderId, projectId, storageBucket, authDomain, measurementId } =
       buildSettings.firebase;
-    app = initializeApp({
+    return initializeApp({
       apiKey,
       appId,
       messagingSenderId,
@@ -17,6 +20,6 @@ export function initializeFirebaseApp(): FirebaseApp {
       authDomain,
       ...(measurementId === '' ? {} : { measurementId }),
     });
-  }
+  });
   return app;
-}
+};

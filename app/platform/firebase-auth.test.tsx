@@ -1,9 +1,9 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { deleteApp, FirebaseError, initializeApp, type FirebaseApp } from 'firebase/app';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AuthException } from './auth.ts';
-import { FirebaseAuthPlatform } from './firebase-auth.ts';
+import { FirebaseAuthPlatform, toAuthException, type AuthSdk } from './firebase-auth.ts';
 
 // The SDK's browser build, as the app ships it: the Node build has no reCAPTCHA and refuses phone sign-in.
 vi.mock('firebase/auth', () => import('../../node_modules/@firebase/auth/dist/esm/index.js'));
@@ -66,7 +66,7 @@ describe('FirebaseAuthPlatform against an emulated identity service', () => {
     await new Promise<void>((resolve) => stub.server.listen(0, '127.0.0.1', resolve));
     const { port } = stub.server.address() as AddressInfo;
     app = initializeApp({ apiKey: 'demo-api-key', projectId: 'demo-narv' }, 'firebase-auth-test');
-    auth = new FirebaseAuthPlatform(app, `http://127.0.0.1:${port}`);
+    auth = new FirebaseAuthPlatform(async () => app, `http://127.0.0.1:${port}`);
   });
 
   afterAll(async () => {
@@ -82,4 +82,68 @@ describe('FirebaseAuthPlatform against an emulated identity service', () => {
     // A request leaves no verifier element behind.
     expect(document.querySelectorAll('[data-narv-recaptcha]')).toHaveLength(0);
   }, 20_000);
+});
+
+describe('FirebaseAuthPlatform loads its SDK beside the start', () => {
+  let app: FirebaseApp;
+  afterAll(() => deleteApp(app));
+
+  it('reads as signed out until the SDK is in, then subscribes the listeners that are still there', async () => {
+    app = initializeApp({ apiKey: 'demo-api-key', projectId: 'demo-narv' }, 'firebase-auth-lazy-test');
+    let deliver!: (sdk: AuthSdk) => void;
+    const sdk = new Promise<AuthSdk>((resolve) => (deliver = resolve));
+    const auth = new FirebaseAuthPlatform(
+      async () => app,
+      'http://127.0.0.1:9',
+      () => sdk,
+    );
+
+    const ready = vi.fn();
+    void auth.authStateReady().then(ready);
+    const kept = vi.fn();
+    const dropped = vi.fn();
+    auth.onAuthStateChanged(kept);
+    auth.onAuthStateChanged(dropped)();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(auth.currentUser).toBeNull();
+    expect([ready.mock.calls.length, kept.mock.calls.length]).toEqual([0, 0]);
+
+    deliver(await import('firebase/auth'));
+    await vi.waitFor(() => expect(kept).toHaveBeenCalledWith(null));
+    expect(ready).toHaveBeenCalled();
+    expect(dropped).not.toHaveBeenCalled();
+  });
+
+  it('fails each operation with the reason when the SDK cannot load', async () => {
+    const failing = new FirebaseAuthPlatform(
+      async () => app,
+      undefined,
+      () => Promise.reject(new Error('chunk failed')),
+    );
+    await expect(failing.authStateReady()).rejects.toThrow('chunk failed');
+    await expect(failing.signInWithCredential({ verificationId: 'v', smsCode: '1' })).rejects.toMatchObject({
+      code: 'unknown',
+      message: 'chunk failed',
+    });
+    const failed = await new Promise<AuthException>((resolve) =>
+      failing.verifyPhoneNumber('+821000000001', {
+        codeSent: () => {},
+        verificationFailed: resolve,
+        codeAutoRetrievalTimeout: () => {},
+        verificationCompleted: () => {},
+      }),
+    );
+    expect(failed.message).toBe('chunk failed');
+  });
+});
+
+describe('toAuthException', () => {
+  it.each([
+    [new FirebaseError('auth/invalid-verification-code', 'wrong code'), 'invalid-verification-code'],
+    [new FirebaseError('auth/too-many-requests', 'slow down'), 'too-many-requests'],
+    [new Error('socket hang up'), 'unknown'],
+    ['a thrown text', 'unknown'],
+  ])('names %s by its code without the prefix', (error, code) => {
+    expect(toAuthException(error).code).toBe(code);
+  });
 });

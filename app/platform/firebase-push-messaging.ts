@@ -1,5 +1,5 @@
-import type { FirebaseApp } from 'firebase/app';
 import type { AppLifecycle } from './app-lifecycle.ts';
+import type { FirebaseAppSource } from './firebase-app.ts';
 import type { PushMessaging } from './push-messaging.ts';
 import { localStoragePushTokenStore, watchPushToken } from './push-token-watch.ts';
 import { appServiceWorker } from './service-worker.ts';
@@ -11,7 +11,7 @@ import { appServiceWorker } from './service-worker.ts';
  */
 export class FirebaseWebPushMessaging implements PushMessaging {
   constructor(
-    private readonly app: FirebaseApp,
+    private readonly app: FirebaseAppSource,
     private readonly vapidKey: string,
     private readonly lifecycle: AppLifecycle,
   ) {}
@@ -28,7 +28,7 @@ export class FirebaseWebPushMessaging implements PushMessaging {
     if (!(await isSupported())) return null;
     const serviceWorkerRegistration = await appServiceWorker();
     if (!serviceWorkerRegistration) return null;
-    const token = await getToken(getMessaging(this.app), {
+    const token = await getToken(getMessaging(await this.app()), {
       vapidKey: this.vapidKey,
       serviceWorkerRegistration,
     });

@@ -1,6 +1,6 @@
-import type { FirebaseApp } from 'firebase/app';
 import type { BuildSettings } from '../config/build-settings.ts';
 import type { AppLifecycle } from './app-lifecycle.ts';
+import type { FirebaseAppSource } from './firebase-app.ts';
 import { WebContactsSource } from './contacts-source.ts';
 import { FirebaseAnalytics } from './firebase-analytics.ts';
 import { FirebaseAuthPlatform } from './firebase-auth.ts';
@@ -11,7 +11,7 @@ import { ServiceWorkerPushChannel } from './push-channel.ts';
 /** A release's real services: Firebase sign-in, Analytics and web push, and the browser's contact picker. */
 export function releaseModeKinds(
   settings: BuildSettings,
-  firebaseApp: FirebaseApp,
+  firebaseApp: FirebaseAppSource,
   lifecycle: AppLifecycle,
 ): ModePlatformKinds {
   return {

@@ -4,7 +4,7 @@ import { WebAppLifecycle } from './app-lifecycle.ts';
 import { WebClipboard } from './clipboard.ts';
 import { ConsoleCrashReporter } from './crash-reporter.ts';
 import { WebDeepLinkSource } from './deep-link-source.ts';
-import { initializeFirebaseApp } from './firebase-app.ts';
+import { firebaseApp } from './firebase-app.ts';
 import { WebImagePicker } from './image-picker.ts';
 import { WebKakaoShare } from './kakao-share.ts';
 import { WebLauncherBadge } from './launcher-badge.ts';
@@ -24,7 +24,6 @@ import { WebUrlLauncher } from './url-launcher.ts';
  * from the build's mode. `isLocalBuild` is a constant of the build, so a release bundle holds no stand-in kind.
  */
 export function webPlatformKinds(): PlatformKinds {
-  const firebaseApp = initializeFirebaseApp();
   const lifecycle = new WebAppLifecycle();
   return {
     ...(isLocalBuild

@@ -46,6 +46,7 @@ export class NarvProvider extends ChangeNotifier {
    * refusal would.
    */
   async fetchUser(): Promise<void> {
+    await this.auth.authStateReady();
     if (!this.auth.currentUser) {
       this.user = UserDto.fromJson({});
       this.notifyListeners();

@@ -1,7 +1,7 @@
-import type { FirebaseApp } from 'firebase/app';
 import type { BuildSettings } from '../../config/build-settings.ts';
 import { DebugAnalytics } from '../analytics.ts';
 import type { AppLifecycle } from '../app-lifecycle.ts';
+import type { FirebaseAppSource } from '../firebase-app.ts';
 import { FirebaseAuthPlatform } from '../firebase-auth.ts';
 import type { ModePlatformKinds } from '../mode-platform-kinds.ts';
 import { FirebaseWebPushMessaging } from '../firebase-push-messaging.ts';
@@ -13,7 +13,7 @@ import { LocalStandInPushMessaging } from './local-push-messaging.ts';
 /** Pushes from the application-server stand-in, or the real web push when its address is set empty. */
 function pushKinds(
   settings: BuildSettings,
-  firebaseApp: FirebaseApp,
+  firebaseApp: FirebaseAppSource,
   lifecycle: AppLifecycle,
 ): Pick<ModePlatformKinds, 'pushMessaging' | 'pushChannel'> {
   const url = settings.localPushUrl;
@@ -33,7 +33,7 @@ function pushKinds(
  */
 export function localModeKinds(
   settings: BuildSettings,
-  firebaseApp: FirebaseApp,
+  firebaseApp: FirebaseAppSource,
   lifecycle: AppLifecycle,
 ): ModePlatformKinds {
   return {

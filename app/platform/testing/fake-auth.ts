@@ -44,6 +44,8 @@ export class FakeAuth implements AuthPlatform {
     return this.user;
   }
 
+  async authStateReady(): Promise<void> {}
+
   get lastVerification(): FakeVerification {
     const last = this.verifications[this.verifications.length - 1];
     if (!last) throw new Error('No phone verification was started');
