@@ -9,7 +9,10 @@ import { PageErrorScreen } from './screen/common/page-error-screen.tsx';
 import { GlobalDialogObserver } from './screen/global-dialog-observer.tsx';
 import { debugLog } from './util/debug-log.ts';
 
-/** Work the root does when it is attached; returns its clean-up. The chat client is initialised once per process. */
+/**
+ * Work the root does when it is attached; returns its clean-up. The chat client is initialised once per process, by
+ * its first use (see ChatClient), so the start does not carry it.
+ */
 export function initRootState(services: AppServices): () => void {
   const removeObserver = services.platform.lifecycle.addObserver((state) =>
     didChangeAppLifecycleState(services, state),
@@ -17,7 +20,6 @@ export function initRootState(services: AppServices): () => void {
   void services.platform.screenshotBlocker
     .enable()
     .catch((error: unknown) => debugLog('screenshot block failed', String(error)));
-  void services.chat.initialize().catch((error: unknown) => debugLog('chat init failed', String(error)));
   return removeObserver;
 }
 

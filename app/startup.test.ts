@@ -135,11 +135,16 @@ describe('start-up', () => {
     detach();
   });
 
-  it('initialises the chat client once however often the root mounts', async () => {
+  it("a visitor's start leaves the chat library unloaded; its first use initialises it once", async () => {
     const init = vi.spyOn(RavletChat, 'init').mockResolvedValue(true);
+    await start();
     initRootState(env.services)();
     initRootState(env.services)();
     await flushAsync();
+    expect(env.services.chat.loaded).toBeUndefined();
+    expect(init).not.toHaveBeenCalled();
+    const [first, second] = await Promise.all([env.services.chat.load(), env.services.chat.load()]);
+    expect(second).toBe(first);
     expect(init).toHaveBeenCalledTimes(1);
     init.mockRestore();
   });

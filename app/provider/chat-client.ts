@@ -4,30 +4,28 @@ import { buildSettings, isLocalBuild } from '../config/build-settings.ts';
 type ChatModule = typeof import('ravlet-chat');
 
 /**
- * The chat client of the process. The library is loaded on first use, so it stays out of the first screen's chunk;
- * the first load tells it where the chat service is, and it is initialised at most once however often the root
- * mounts (React's development double effects mount it twice).
+ * The chat client of the process. The library is loaded on first use (a member's chat sign-in, a push token, a chat
+ * screen), not with the start: a visitor's start never needs it, and it is the largest part of the app. The first
+ * load tells it where the chat service is and initialises it, once, with the local cache off and the other options
+ * at their defaults, before anything else uses it.
  */
 export class ChatClient {
   private loading: Promise<ChatModule> | undefined;
-  private initializing: Promise<void> | undefined;
 
   constructor(private readonly settings: () => RavletChatSettings = chatHostSettings) {}
 
   load(): Promise<ChatModule> {
-    this.loading ??= import('ravlet-chat').then((chat) => {
+    this.loading ??= import('ravlet-chat').then(async (chat) => {
       chat.RavletChat.configureHosts(this.settings());
+      await chat.RavletChat.init(new chat.RavletChatOptions(localCacheSwitchedOnForTests()));
       return chat;
     });
     return this.loading;
   }
 
-  /** Initialises the chat client with the local cache off and the other options at their defaults. */
-  initialize(): Promise<void> {
-    this.initializing ??= this.load().then(async ({ RavletChat, RavletChatOptions }) => {
-      await RavletChat.init(new RavletChatOptions(localCacheSwitchedOnForTests()));
-    });
-    return this.initializing;
+  /** The library once something has asked for it; nothing before (nothing can be connected then). */
+  get loaded(): Promise<ChatModule> | undefined {
+    return this.loading;
   }
 }
 

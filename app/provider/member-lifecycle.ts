@@ -98,11 +98,16 @@ export class MemberLifecycle {
     }
   }
 
-  /** Ends the member's chat: the reconnection stops first, so nothing signs them in again afterwards. */
+  /**
+   * Ends the member's chat: the reconnection stops first, so nothing signs them in again afterwards. A chat library
+   * never loaded has never connected: there is nothing more to end, and it stays unloaded.
+   */
   async ravletLogout(): Promise<void> {
     this.chatReconnection.stop();
+    const loaded = this.chat.loaded;
+    if (!loaded) return;
     try {
-      const { RavletChat } = await this.chat.load();
+      const { RavletChat } = await loaded;
       await RavletChat.disconnect();
     } catch (error) {
       debugLog('ravletLogout failed', errorText(error));
