@@ -16,6 +16,7 @@ import type { ClipboardPlatform } from './platform/clipboard.ts';
 import type { ContactsSource } from './platform/contacts-source.ts';
 import type { CrashReporter } from './platform/crash-reporter.ts';
 import type { DeepLinkSource } from './platform/deep-link-source.ts';
+import type { FirstPaint } from './platform/first-paint.ts';
 import type { ImagePicker } from './platform/image-picker.ts';
 import type { KakaoShare } from './platform/kakao-share.ts';
 import type { LauncherBadge } from './platform/launcher-badge.ts';
@@ -68,6 +69,7 @@ export interface PlatformKinds {
   clipboard: ClipboardPlatform;
   snackBar: SnackBar;
   kakaoShare: KakaoShare;
+  firstPaint: FirstPaint;
 }
 
 export interface AppServicesOptions {

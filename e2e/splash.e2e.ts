@@ -51,6 +51,15 @@ for (const [status, phone, route] of [
     await page.reload();
     await expect(shownRoute(page)).toHaveAttribute('data-route', route, { timeout: 10_000 });
     if (status === 'notJoined') {
+      // The wizard resumes at the record's step (the seed member gave a birth date: the nickname), and back steps
+      // through it to its first page before it closes onto the start screen. Waiting for each page keeps a back
+      // from racing the wizard's own chunk, which would pop the route before the wizard can answer it.
+      const title = shownRoute(page).getByRole('heading', { level: 1 });
+      await expect(title).toContainText('어떻게 불러드릴까요?');
+      for (const previous of ['생년월일은', '약관에 동의해주세요']) {
+        await page.goBack();
+        await expect(title).toContainText(previous);
+      }
       await page.goBack();
       await expect(shownRoute(page)).toHaveAttribute('data-route', '/narv-start');
     }

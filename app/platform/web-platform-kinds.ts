@@ -5,6 +5,7 @@ import { WebClipboard } from './clipboard.ts';
 import { ConsoleCrashReporter } from './crash-reporter.ts';
 import { WebDeepLinkSource } from './deep-link-source.ts';
 import { firebaseApp } from './firebase-app.ts';
+import { BrowserFirstPaint } from './first-paint.ts';
 import { WebImagePicker } from './image-picker.ts';
 import { WebKakaoShare } from './kakao-share.ts';
 import { WebLauncherBadge } from './launcher-badge.ts';
@@ -47,6 +48,7 @@ export function webPlatformKinds(): PlatformKinds {
     preferences: new WebPreferencesStore(),
     clipboard: new WebClipboard(),
     snackBar: new WebSnackBar(),
+    firstPaint: new BrowserFirstPaint(),
     kakaoShare: new WebKakaoShare({
       appKey: buildSettings.kakaoNativeAppKey,
       templateId: Number(buildSettings.kakaoShareTemplateId),

@@ -13,6 +13,7 @@ import { FakeClipboard } from '../platform/testing/fake-clipboard.ts';
 import { FakeContactsSource } from '../platform/testing/fake-contacts-source.ts';
 import { FakeCrashReporter } from '../platform/testing/fake-crash-reporter.ts';
 import { FakeDeepLinkSource } from '../platform/testing/fake-deep-link-source.ts';
+import { FakeFirstPaint } from '../platform/testing/fake-first-paint.ts';
 import { FakeImagePicker } from '../platform/testing/fake-image-picker.ts';
 import { FakeKakaoShare } from '../platform/testing/fake-kakao-share.ts';
 import { FakeLauncherBadge } from '../platform/testing/fake-launcher-badge.ts';
@@ -87,6 +88,7 @@ export function buildTestAppServices({
     clipboard: new FakeClipboard(),
     snackBar: new FakeSnackBar(),
     kakaoShare: new FakeKakaoShare(),
+    firstPaint: new FakeFirstPaint(),
   } satisfies PlatformKinds;
   const services = new AppServices({
     platform: fakes,

@@ -51,9 +51,9 @@ describe('version comparison', () => {
   });
 });
 
-describe('splash decision', () => {
-  const member = (me: Record<string, unknown>) => ({ status: 200, body: { me: { uid: 'u1', ...me } } });
+const member = (me: Record<string, unknown>) => ({ status: 200, body: { me: { uid: 'u1', ...me } } });
 
+describe('splash decision', () => {
   it.each([
     [
       'noUser',
@@ -139,15 +139,33 @@ describe('splash decision', () => {
 });
 
 describe('splash wait', () => {
-  it('runs on the injected clock', async () => {
+  it.each([
+    ['for the rest of two seconds after a first paint 1.5 s ago', 1500, 500],
+    ['not at all after a first paint 2.5 s ago', 2500, 0],
+  ])('counts from the first paint: it waits %s', async (_case, shownMs, waitMs) => {
+    env.server.on('GET', 'me', member({ joinStatus: 2 }));
+    env.fakes.firstPaint.ms = shownMs;
+    newState(() => true).initState();
+    if (waitMs > 0) {
+      await vi.advanceTimersByTimeAsync(waitMs - 10);
+      expect(env.server.requestsTo('GET', 'me')).toHaveLength(0);
+    }
+    await vi.advanceTimersByTimeAsync(20);
+    expect(env.server.requestsTo('GET', 'me')).toHaveLength(1);
+    // Still after the version and maintenance checks.
+    expect(env.server.requests.map((r) => r.path)).toEqual(['app-version', 'maintenance', 'me']);
+  });
+
+  it('runs on the injected clock, counting from its own start where the page tells no paint', async () => {
     vi.useRealTimers();
     const waits: number[] = [];
     let release!: () => void;
+    let now = 0;
     env = buildTestAppServices({
       routes: routeTable,
       initialRoute: '/splash',
       clock: {
-        now: () => 0,
+        now: () => now,
         delay: (ms) => {
           waits.push(ms);
           return new Promise<void>((resolve) => (release = resolve));
@@ -158,8 +176,10 @@ describe('splash wait', () => {
     env.server.on('GET', 'maintenance', { status: 200, body: { maintenance: false } });
     env.server.on('GET', 'me', { status: 200, body: { me: { uid: 'u1', joinStatus: 2 } } });
     newState(() => true).initState();
+    // The checks took 0.8 s of the two seconds.
+    now = 800;
     await flushAsync();
-    expect(waits).toEqual([SPLASH_DELAY_MS]);
+    expect(waits).toEqual([SPLASH_DELAY_MS - 800]);
     expect(env.server.requestsTo('GET', 'me')).toHaveLength(0);
     release();
     await flushAsync();

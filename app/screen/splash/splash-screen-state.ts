@@ -41,6 +41,8 @@ export function isVersionLower(current: string, required: string): boolean {
 export class SplashScreenState extends ChangeNotifier {
   provider!: NarvProvider;
   private started = false;
+  /** On the clock: when this state started, the splash's first moment on screen where the page tells no paint. */
+  private startedAt = 0;
 
   constructor(
     private readonly services: AppServices,
@@ -53,6 +55,7 @@ export class SplashScreenState extends ChangeNotifier {
   initState(): void {
     if (this.started) return;
     this.started = true;
+    this.startedAt = this.services.clock.now();
     this.provider = this.services.narvProvider;
     void this.init().catch((error: unknown) =>
       debugLog('splash stopped', error instanceof Error ? error.message : String(error)),
@@ -93,7 +96,7 @@ export class SplashScreenState extends ChangeNotifier {
 
   async checkLoginStatus(): Promise<void> {
     debugLog('splash: a member is signed in:', this.services.platform.auth.currentUser !== null);
-    await this.services.clock.delay(SPLASH_DELAY_MS);
+    await this.services.clock.delay(this.restOfWait());
     const status = await this.provider.checkCurrentFirebaseUserJoinStatus();
     const navigator = this.services.navigator;
     if (!this.isCurrentRoute()) {
@@ -101,6 +104,16 @@ export class SplashScreenState extends ChangeNotifier {
       return;
     }
     await this.navigateByStatus(navigator, status);
+  }
+
+  /**
+   * The splash's two seconds count from the moment it is on screen: the page paints it before the app's script has
+   * loaded, and the checks before the wait run inside those two seconds, not ahead of them.
+   */
+  private restOfWait(): number {
+    const clock = this.services.clock;
+    const shown = this.services.platform.firstPaint.msSinceFirstPaint() ?? clock.now() - this.startedAt;
+    return Math.max(0, SPLASH_DELAY_MS - shown);
   }
 
   private async navigateByStatus(navigator: NarvNavigator, status: UserJoinStatus): Promise<void> {
