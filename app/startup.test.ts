@@ -1,25 +1,20 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RavletChat } from 'ravlet-chat';
 import { isDevPackageName } from './build-config.ts';
-import { GetIt } from './core/get-it.ts';
 import { initRootState } from './narv-app.tsx';
 import { FakeAuthUser } from './platform/testing/fake-auth.ts';
-import { NarvProvider } from './provider/narv-provider.ts';
-import { AdditionalInfoProvider } from './screen/additional-profile/additional-info-provider.ts';
 import { runStartup } from './startup.ts';
 import { buildTestAppServices, type TestApp } from './testing/test-app-services.ts';
 import { flushAsync } from './testing/fake-server.ts';
 import { isDebugLogEnabled, setDebugLogEnabled } from './util/debug-log.ts';
 
 let env: TestApp;
-let locator: GetIt;
 beforeEach(() => {
   env = buildTestAppServices({
     signedIn: false,
     packageInfo: { packageName: 'kr.narv.app.dev', version: '1.0.3', buildNumber: '27' },
   });
   env.services.buildConfig.packageInfo = { packageName: '', version: '', buildNumber: '' };
-  locator = new GetIt();
   env.server.on('GET', 'me', { status: 200, body: { me: { uid: 'u1', joinStatus: 4 } } });
   env.server.on('POST', 'my/fcm-tokens', { status: 200, body: {} });
   return () => setDebugLogEnabled(false);
@@ -38,12 +33,11 @@ async function start(order: string[] = []) {
   };
   await runStartup({
     services: env.services,
-    locator,
     initializeFirebase: async () => {
       order.push('firebase');
     },
     initializeKakao: () => order.push('kakao'),
-    startRoot: () => order.push(`root (locator has NarvProvider: ${locator.isRegistered(NarvProvider)})`),
+    startRoot: () => order.push('root'),
   });
   return order;
 }
@@ -57,15 +51,13 @@ describe('start-up', () => {
       'package info',
       'kakao',
       'auth listener',
-      'root (locator has NarvProvider: true)',
+      'root',
     ]);
     expect(env.services.buildConfig.isDev).toBe(true);
     expect(isDebugLogEnabled()).toBe(true);
     expect(env.services.buildConfig.packageInfo.version).toBe('1.0.3');
     await flushAsync();
     expect(env.fakes.launcherBadge.resets).toBe(1);
-    expect(locator.get(NarvProvider)).toBe(env.services.narvProvider);
-    expect(locator.isRegistered(AdditionalInfoProvider)).toBe(false);
   });
 
   it('stops before the root when an awaited step fails', async () => {
@@ -73,7 +65,6 @@ describe('start-up', () => {
     await expect(
       runStartup({
         services: env.services,
-        locator,
         initializeFirebase: async () => {
           throw new Error('no firebase');
         },

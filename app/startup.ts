@@ -1,14 +1,10 @@
 import type { AppServices } from './app-services.ts';
 import { setListenerErrorReporter } from './core/change-notifier.ts';
-import { getIt, type GetIt } from './core/get-it.ts';
-import { setupLocator } from './locator.ts';
 import type { AuthUser } from './platform/auth.ts';
 import { debugLog } from './util/debug-log.ts';
 
 export interface StartupSteps {
   services: AppServices;
-  /** The process's service locator; tests hand in a fresh one. */
-  locator?: GetIt;
   /** Initialises Firebase and installs crash reporting and push (only the initialisation is awaited). */
   initializeFirebase(): Promise<void>;
   initializeKakao(): void;
@@ -27,7 +23,6 @@ export async function runStartup(steps: StartupSteps): Promise<void> {
   await steps.initializeFirebase();
   await services.buildConfig.readPackageInfo();
   steps.initializeKakao();
-  setupLocator(services, steps.locator ?? getIt);
   auth.onAuthStateChanged((user) => onAuthStateChanged(services, user));
   steps.startRoot();
   void launcherBadge.reset().catch((error: unknown) => debugLog('badge reset failed', String(error)));

@@ -1,7 +1,10 @@
 import { createContext, useContext, useRef, type ReactNode } from 'react';
 import type { ChangeNotifier } from './change-notifier.ts';
-import type { Type } from './get-it.ts';
 import { useListenable } from './use-listenable.ts';
+
+/** A holder's class, the key it is published and read under. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Type<T> = abstract new (...args: any[]) => T;
 
 /** One published holder: an instance, or a factory the tree calls on first use. */
 export type ProviderEntry<T extends ChangeNotifier = ChangeNotifier> =
