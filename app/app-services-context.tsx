@@ -7,7 +7,7 @@ import { NarvProvider } from './provider/narv-provider.ts';
 import { PokesViewModel } from './provider/pokes-view-model.ts';
 import { SpacePokeProvider } from './provider/space-poke-provider.ts';
 import { SpaceViewModel } from './provider/space-view-model.ts';
-import { AdditionalInfoProvider } from './screen/additional-profile/additional-info-provider.ts';
+import { AdditionalInfoProvider } from './provider/additional-info-provider.ts';
 
 export const AppServicesContext = createContext<AppServices | undefined>(undefined);
 
@@ -33,10 +33,7 @@ export function AppServicesScope({ services, children }: { services: AppServices
           { type: SpaceViewModel, value: services.spaceViewModel },
           { type: CardsViewModel, value: services.cardsViewModel },
           { type: ContactsProvider, value: services.contactsProvider },
-          {
-            type: AdditionalInfoProvider,
-            create: () => new AdditionalInfoProvider(services.api, services.narvProvider),
-          },
+          { type: AdditionalInfoProvider, value: services.additionalInfoProvider },
         ]}
       >
         {children}

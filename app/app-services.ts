@@ -1,3 +1,4 @@
+// Screens read the state holders reactively with `useWatch`/`useRead` and send every command through these services.
 import type { ApiOutcomeSink } from './api/api-outcome-sink.ts';
 import { ApiService, generatedHttpClient } from './api/generated/api-service.ts';
 import { HttpTransport, type FetchFunction } from './api/http-transport.ts';
@@ -30,6 +31,7 @@ import type { ScreenshotBlocker } from './platform/screenshot-blocker.ts';
 import type { SnackBar } from './platform/snack-bar.ts';
 import type { ToastPlatform } from './platform/toast.ts';
 import type { UrlLauncher } from './platform/url-launcher.ts';
+import { AdditionalInfoProvider } from './provider/additional-info-provider.ts';
 import { CardsViewModel } from './provider/cards-view-model.ts';
 import { ChatClient } from './provider/chat-client.ts';
 import { ContactsProvider } from './provider/contacts-provider.ts';
@@ -110,13 +112,14 @@ export class AppServices {
   readonly deeplink: Deeplink;
   readonly memberLifecycle: MemberLifecycle;
 
-  // The six app-wide state holders, registered in `getIt` in this order.
+  // The app-wide state holders, published to the screens by `AppServicesScope`.
   readonly narvProvider: NarvProvider;
   readonly pokesViewModel: PokesViewModel;
   readonly spacePokeProvider: SpacePokeProvider;
   readonly contactsProvider: ContactsProvider;
   readonly spaceViewModel: SpaceViewModel;
   readonly cardsViewModel: CardsViewModel;
+  readonly additionalInfoProvider: AdditionalInfoProvider;
 
   constructor(options: AppServicesOptions) {
     const platform = options.platform;
@@ -156,6 +159,7 @@ export class AppServices {
     this.contactsProvider = new ContactsProvider(this.api, platform.contactsSource);
     this.spaceViewModel = new SpaceViewModel();
     this.cardsViewModel = new CardsViewModel(this.api);
+    this.additionalInfoProvider = new AdditionalInfoProvider(this.api, this.narvProvider);
 
     this.alerts = new CommonAlertUtil(this.navigator, this.narvProvider);
     this.permissions = new PermissionUtil(this.alerts);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { buildTestAppServices, type TestApp } from '../../testing/test-app-services.ts';
-import { Deferred } from '../../core/deferred.ts';
+import { buildTestAppServices, type TestApp } from '../testing/test-app-services.ts';
+import { Deferred } from '../core/deferred.ts';
 import { AdditionalInfoProvider } from './additional-info-provider.ts';
 
 const FIELDS = 'me/additional-info/fields';

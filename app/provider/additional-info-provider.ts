@@ -1,10 +1,10 @@
-import type { NarvApi } from '../../api/narv-api-service.ts';
-import { ChangeNotifier } from '../../core/change-notifier.ts';
-import { AdditionalCategoryDto, type AdditionalFieldDto } from '../../model/dto/additional-category-dto.ts';
-import { UserAdditionalFieldDto } from '../../model/dto/user-additional-field-dto.ts';
-import { Json } from '../../model/json-reader.ts';
-import type { NarvProvider } from '../../provider/narv-provider.ts';
-import { debugLog } from '../../util/debug-log.ts';
+import type { NarvApi } from '../api/narv-api-service.ts';
+import { ChangeNotifier } from '../core/change-notifier.ts';
+import { AdditionalCategoryDto, type AdditionalFieldDto } from '../model/dto/additional-category-dto.ts';
+import { UserAdditionalFieldDto } from '../model/dto/user-additional-field-dto.ts';
+import { Json } from '../model/json-reader.ts';
+import type { NarvProvider } from './narv-provider.ts';
+import { debugLog } from '../util/debug-log.ts';
 
 const CATEGORIES_PATH = 'additional-info/categories';
 const MY_FIELDS_PATH = 'me/additional-info/fields';

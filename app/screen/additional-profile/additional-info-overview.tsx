@@ -10,7 +10,7 @@ import {
   JoinAdditionalInfoPreview4LookingFor,
   JoinAdditionalInfoPreview5Intro,
 } from './join-additional-info-preview-sections.tsx';
-import { AdditionalInfoProvider } from './additional-info-provider.ts';
+import { AdditionalInfoProvider } from '../../provider/additional-info-provider.ts';
 
 function EyeIcon() {
   const stroke = CustomTheme.color.gray6;

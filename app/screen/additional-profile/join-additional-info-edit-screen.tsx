@@ -16,7 +16,7 @@ import {
   editPageOf,
   JoinAdditionalStep,
 } from './additional-edit-screen-step-provider.ts';
-import { AdditionalInfoProvider } from './additional-info-provider.ts';
+import { AdditionalInfoProvider } from '../../provider/additional-info-provider.ts';
 import {
   AdditionalStepContext,
   JoinAdditionalStep1BasicScreen,

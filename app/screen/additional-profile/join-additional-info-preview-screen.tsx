@@ -9,7 +9,7 @@ import {
   ProfilePreviewAction,
   useOpenAdditionalEditor,
 } from './additional-info-overview.tsx';
-import { AdditionalInfoProvider } from './additional-info-provider.ts';
+import { AdditionalInfoProvider } from '../../provider/additional-info-provider.ts';
 
 /** The member's additional profile in five sections; a section opens the editor on its page. */
 export function JoinAdditionalInfoPreviewScreen() {

@@ -2,7 +2,7 @@ import { useWatch } from '../../core/provider-tree.tsx';
 import type { UserAdditionalFieldDto } from '../../model/dto/user-additional-field-dto.ts';
 import { CustomTheme } from '../../themes/custom-theme.ts';
 import { TextStyles } from '../../themes/text-styles.ts';
-import { AdditionalInfoProvider } from './additional-info-provider.ts';
+import { AdditionalInfoProvider } from '../../provider/additional-info-provider.ts';
 import { AddIcon } from './favorite-items.tsx';
 import { FREE_TEXT_FIELD_ID } from './join-additional-keywords-item.tsx';
 

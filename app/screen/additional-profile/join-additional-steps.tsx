@@ -6,7 +6,7 @@ import { NarvProvider } from '../../provider/narv-provider.ts';
 import { CustomTheme } from '../../themes/custom-theme.ts';
 import { TextStyles } from '../../themes/text-styles.ts';
 import type { AdditionalEditScreenStepProvider } from './additional-edit-screen-step-provider.ts';
-import { AdditionalInfoProvider } from './additional-info-provider.ts';
+import { AdditionalInfoProvider } from '../../provider/additional-info-provider.ts';
 import { FREE_TEXT_MAX_LENGTH, JoinAdditionalKeywordsItem } from './join-additional-keywords-item.tsx';
 
 /** The editor's step holder, published to its pages only. */

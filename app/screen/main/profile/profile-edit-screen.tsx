@@ -9,7 +9,7 @@ import {
   ProfilePreviewAction,
   useOpenAdditionalEditor,
 } from '../../additional-profile/additional-info-overview.tsx';
-import { AdditionalInfoProvider } from '../../additional-profile/additional-info-provider.ts';
+import { AdditionalInfoProvider } from '../../../provider/additional-info-provider.ts';
 
 /** Profile editing: the additional profile's sections, each opening its editor page, and the preview. */
 export function ProfileEditScreen() {
