@@ -2,6 +2,8 @@ import { useAppServices } from '../../../app-services-context.tsx';
 import { debugLog } from '../../../util/debug-log.ts';
 import { useScreenState } from '../../../core/use-screen-state.ts';
 import { useListenable } from '../../../core/use-listenable.ts';
+import { useWatch } from '../../../core/provider-tree.tsx';
+import { NarvProvider } from '../../../provider/narv-provider.ts';
 import { AdditionalInfoSuggestPanel } from './approval/additional-info-suggest-panel.tsx';
 import { ApprovalPage } from './approval/approval-page.tsx';
 import { JoinApprovalDoneState } from './approval/join-approval-done-state.ts';
@@ -10,7 +12,7 @@ import { JoinApprovalDoneState } from './approval/join-approval-done-state.ts';
 export function JoinApprovalDoneScreen() {
   const services = useAppServices();
   const state = useListenable(useScreenState(() => new JoinApprovalDoneState(services)));
-  const nickname = services.narvProvider.user?.nickname ?? '';
+  const nickname = useWatch(NarvProvider).user?.nickname ?? '';
   const failed = (what: string) => (error: unknown) => debugLog(what, String(error));
   return (
     <ApprovalPage
