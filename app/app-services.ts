@@ -10,6 +10,7 @@ import type { RouteEntry } from './core/navigation/route-matcher.ts';
 import { Deeplink, holdsMember } from './notifications/deeplink.ts';
 import { FirebaseManager } from './notifications/firebase-manager.ts';
 import { LocalNotificationsManager } from './notifications/local-notifications-manager.ts';
+import { PushTokens } from './notifications/push-tokens.ts';
 import { AnalyticsRouteObserver, type AnalyticsPlatform } from './platform/analytics.ts';
 import type { AppLifecycle } from './platform/app-lifecycle.ts';
 import type { AuthPlatform } from './platform/auth.ts';
@@ -103,6 +104,7 @@ export class AppServices {
   readonly apiService: ApiService;
   readonly chat: ChatClient;
   readonly localNotifications: LocalNotificationsManager;
+  readonly pushTokens: PushTokens;
   readonly firebaseManager: FirebaseManager;
   readonly alerts: CommonAlertUtil;
   readonly permissions: PermissionUtil;
@@ -142,24 +144,25 @@ export class AppServices {
       platform.auth,
       this.navigator,
     );
-    this.firebaseManager = new FirebaseManager({
-      messaging: platform.pushMessaging,
-      channel: platform.pushChannel,
-      localNotifications: this.localNotifications,
-      api: this.api,
-      auth: platform.auth,
-      navigator: this.navigator,
-      chat: this.chat,
-      refreshTargets: () => this,
-    });
+    this.pushTokens = new PushTokens(platform.pushMessaging, this.api, this.chat);
 
-    this.narvProvider = new NarvProvider(this.api, platform.auth, this.firebaseManager);
+    this.narvProvider = new NarvProvider(this.api, platform.auth, this.pushTokens);
     this.pokesViewModel = new PokesViewModel();
     this.spacePokeProvider = new SpacePokeProvider(this.api);
     this.contactsProvider = new ContactsProvider(this.api, platform.contactsSource);
     this.spaceViewModel = new SpaceViewModel();
     this.cardsViewModel = new CardsViewModel(this.api);
     this.additionalInfoProvider = new AdditionalInfoProvider(this.api, this.narvProvider);
+
+    this.firebaseManager = new FirebaseManager({
+      messaging: platform.pushMessaging,
+      channel: platform.pushChannel,
+      localNotifications: this.localNotifications,
+      tokens: this.pushTokens,
+      auth: platform.auth,
+      navigator: this.navigator,
+      refreshTargets: { narvProvider: this.narvProvider, spacePokeProvider: this.spacePokeProvider },
+    });
 
     this.alerts = new CommonAlertUtil(this.navigator, this.narvProvider);
     this.permissions = new PermissionUtil(this.alerts);
@@ -172,7 +175,7 @@ export class AppServices {
       this.narvProvider,
       this.navigator,
       this.chat,
-      this.firebaseManager,
+      this.pushTokens,
       platform,
     );
   }

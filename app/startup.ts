@@ -39,7 +39,7 @@ export function onAuthStateChanged(services: AppServices, user: AuthUser | null)
   debugLog('a member signed in');
   void (async () => {
     await services.narvProvider.fetchUser();
-    void services.firebaseManager
+    void services.pushTokens
       .registerPushToken()
       .catch((error: unknown) => debugLog('push registration failed', String(error)));
   })().catch((error: unknown) => {

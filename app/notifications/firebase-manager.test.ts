@@ -131,11 +131,10 @@ describe('pushes in the background', () => {
       messaging: env.push,
       channel,
       localNotifications: services.localNotifications,
-      api: services.api,
+      tokens: services.pushTokens,
       auth: env.auth,
       navigator: services.navigator,
-      chat: services.chat,
-      refreshTargets: () => ({}),
+      refreshTargets: {},
     });
     await background.firebaseMessagingBackgroundHandler(chatPush('{"channel":{"channel_url":"g1"}}'));
     await background.firebaseMessagingBackgroundHandler({
@@ -179,7 +178,7 @@ describe('taps', () => {
 
 describe('push token', () => {
   it('reaches both services, and a new token too', async () => {
-    await expect(env.services.firebaseManager.registerPushToken()).resolves.toBe(true);
+    await expect(env.services.pushTokens.registerPushToken()).resolves.toBe(true);
     await flushAsync();
     expect(env.server.requestsTo('POST', 'my/fcm-tokens').map((r) => r.body)).toEqual([
       { token: 'fake-push-token' },
@@ -196,10 +195,10 @@ describe('push token', () => {
 
   it('answers false without a token or while no chat user is connected', async () => {
     registerChatToken.mockResolvedValue(PushTokenRegistrationStatus.pending);
-    await expect(env.services.firebaseManager.registerPushToken()).resolves.toBe(false);
+    await expect(env.services.pushTokens.registerPushToken()).resolves.toBe(false);
     env.push.token = null;
-    await expect(env.services.firebaseManager.registerPushToken()).resolves.toBe(false);
-    await expect(env.services.firebaseManager.unregisterPushToken()).resolves.toBe(false);
+    await expect(env.services.pushTokens.registerPushToken()).resolves.toBe(false);
+    await expect(env.services.pushTokens.unregisterPushToken()).resolves.toBe(false);
   });
 
   it('registers nothing at start when notifications are not allowed', async () => {

@@ -1,16 +1,16 @@
-import type { PushTokenRegistrationStatus } from 'ravlet-chat';
-import type { NarvApi } from '../api/narv-api-service.ts';
-import { pathSegment } from '../api/api-response.ts';
 import type { NarvNavigator } from '../core/navigation/narv-navigator.ts';
 import type { AuthPlatform } from '../platform/auth.ts';
 import type { PushMessageChannel, RemoteMessage } from '../platform/push-channel.ts';
 import type { PushMessaging } from '../platform/push-messaging.ts';
-import type { ChatClient } from '../provider/chat-client.ts';
 import { debugLog } from '../util/debug-log.ts';
 import type { LocalNotificationsManager } from './local-notifications-manager.ts';
+import type { PushTokens } from './push-tokens.ts';
 import { openRouteFromData } from './open-route.ts';
 
-/** The holders a push may have made stale; a holder that is not there yet is skipped. */
+/**
+ * The holders a push may have made stale, built before the push manager; the service worker's context has none, so
+ * each is optional.
+ */
 export interface PushRefreshTargets {
   narvProvider?: { onNotificationReceived(data: Record<string, unknown>): void };
   spacePokeProvider?: { onNotificationReceived(): void };
@@ -20,12 +20,10 @@ export interface FirebaseManagerDeps {
   messaging: PushMessaging;
   channel: PushMessageChannel;
   localNotifications: LocalNotificationsManager;
-  api: NarvApi;
+  tokens: PushTokens;
   auth: AuthPlatform;
   navigator: NarvNavigator;
-  /** The chat client is loaded when a token is first registered, not with the first screen. */
-  chat: ChatClient;
-  refreshTargets: () => PushRefreshTargets;
+  refreshTargets: PushRefreshTargets;
 }
 
 function logged(what: string): (error: unknown) => void {
@@ -55,28 +53,26 @@ function isChatPush(message: RemoteMessage): boolean {
 }
 
 /**
- * Push messaging of the app: the token reaches both the application server and the chat service, and incoming
- * pushes become local notifications, state refreshes and navigation.
+ * Push messaging of the app: it asks for permission and hands the token to `PushTokens`, and incoming pushes become
+ * local notifications, state refreshes and navigation.
  */
 export class FirebaseManager {
   private initialized = false;
   private readonly messaging: PushMessaging;
   private readonly channel: PushMessageChannel;
   private readonly localNotifications: LocalNotificationsManager;
-  private readonly api: NarvApi;
+  private readonly tokens: PushTokens;
   private readonly auth: AuthPlatform;
   private readonly navigator: NarvNavigator;
-  private readonly chat: ChatClient;
-  private readonly refreshTargets: () => PushRefreshTargets;
+  private readonly refreshTargets: PushRefreshTargets;
 
   constructor(deps: FirebaseManagerDeps) {
     this.messaging = deps.messaging;
     this.channel = deps.channel;
     this.localNotifications = deps.localNotifications;
-    this.api = deps.api;
+    this.tokens = deps.tokens;
     this.auth = deps.auth;
     this.navigator = deps.navigator;
-    this.chat = deps.chat;
     this.refreshTargets = deps.refreshTargets;
   }
 
@@ -93,63 +89,10 @@ export class FirebaseManager {
   async requestPermissionAndRegisterToken(): Promise<void> {
     const permission = await this.messaging.requestPermission();
     if (permission !== 'authorized') return;
-    void this.registerPushToken().catch(logged('push registration failed'));
+    void this.tokens.registerPushToken().catch(logged('push registration failed'));
     this.messaging.onTokenRefresh((token) => {
-      void this.registerNarvPushToken(token).catch(logged('push registration failed'));
+      void this.tokens.registerNarvPushToken(token).catch(logged('push registration failed'));
     });
-  }
-
-  /** Registers the current token with both services; true when the chat service took it. */
-  async registerPushToken(): Promise<boolean> {
-    const token = await this.messaging.getToken();
-    if (!token) return false;
-    this.postNarvPushToken(token);
-    const status = await this.registerRavletPushToken();
-    return status === (await this.chat.load()).PushTokenRegistrationStatus.success;
-  }
-
-  /** A new token of the device reaches both services; neither registration is waited for. */
-  async registerNarvPushToken(token: string): Promise<void> {
-    this.postNarvPushToken(token);
-    void this.registerRavletPushToken().catch(logged('chat push token registration failed'));
-  }
-
-  private postNarvPushToken(token: string): void {
-    void this.api
-      .post('my/fcm-tokens', { body: { token }, showErrorToast: false })
-      .catch(logged('push token registration failed'));
-  }
-
-  async registerRavletPushToken(): Promise<PushTokenRegistrationStatus> {
-    const { PushTokenRegistrationStatus, PushTokenType, RavletChat } = await this.chat.load();
-    const token = await this.messaging.getToken();
-    if (!token) return PushTokenRegistrationStatus.error;
-    return RavletChat.registerPushToken(PushTokenType.fcm, token);
-  }
-
-  /**
-   * Takes the device's pushes back from both services; false when the device has no token. Each removal is tried
-   * whatever became of the other: a token left on either service keeps pushing the member's news to a device the
-   * member has left. Fails after both were tried when either failed.
-   */
-  async unregisterPushToken(): Promise<boolean> {
-    const token = await this.messaging.getToken();
-    if (!token) return false;
-    const failures: unknown[] = [];
-    await this.unregisterNarvPushToken(token).catch((error: unknown) => void failures.push(error));
-    await this.unregisterRavletPushToken().catch((error: unknown) => void failures.push(error));
-    if (failures.length > 0) throw new AggregateError(failures, 'push token removal failed');
-    return true;
-  }
-
-  /** Quiet: the member has already left the screen that could explain a refusal, and nothing is left to retry. */
-  async unregisterNarvPushToken(token: string): Promise<void> {
-    await this.api.delete(`my/fcm-tokens/${pathSegment(token)}`, { showErrorToast: false });
-  }
-
-  async unregisterRavletPushToken(): Promise<void> {
-    const { RavletChat } = await this.chat.load();
-    await RavletChat.unregisterPushTokenAll();
   }
 
   listenOnForegroundMessage(): void {
@@ -201,7 +144,7 @@ export class FirebaseManager {
   /** Each push re-reads the state that it may have changed. */
   private refreshHolders(message: RemoteMessage, withSpacePokes: boolean): void {
     const failed = logged('state refresh after a push failed');
-    const targets = this.refreshTargets();
+    const targets = this.refreshTargets;
     try {
       targets.narvProvider?.onNotificationReceived({ ...message.data });
     } catch (error) {

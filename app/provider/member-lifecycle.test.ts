@@ -23,7 +23,7 @@ beforeEach(() => {
   vi.spyOn(RavletChat, 'updateCurrentUserInfo').mockResolvedValue(undefined);
   vi.spyOn(RavletChat, 'addConnectionHandler').mockImplementation((_id, h) => void (handler = h));
   vi.spyOn(RavletChat, 'removeConnectionHandler').mockImplementation(() => void (handler = undefined));
-  vi.spyOn(env.services.firebaseManager, 'registerPushToken').mockResolvedValue(true);
+  vi.spyOn(env.services.pushTokens, 'registerPushToken').mockResolvedValue(true);
 });
 
 afterEach(() => {

@@ -46,7 +46,7 @@ export function PrivateChatRoomScreen() {
       closeRoom: () => services.navigator.removeRoute(route),
       toast: (message) => services.toast.showToast(message),
       showDefaultError: () => services.toast.showDefaultErrorMessage(),
-      registerPushToken: () => services.firebaseManager.registerPushToken(),
+      registerPushToken: () => services.pushTokens.registerPushToken(),
       scheduleFrame: (run) => requestAnimationFrame(run),
     });
     return { room, initState: () => room.open(), dispose: () => room.dispose() };

@@ -1,0 +1,76 @@
+import type { PushTokenRegistrationStatus } from 'ravlet-chat';
+import type { NarvApi } from '../api/narv-api-service.ts';
+import { pathSegment } from '../api/api-response.ts';
+import type { PushMessaging } from '../platform/push-messaging.ts';
+import type { ChatClient } from '../provider/chat-client.ts';
+import { debugLog } from '../util/debug-log.ts';
+
+function logged(what: string): (error: unknown) => void {
+  return (error) => debugLog(what, error instanceof Error ? error.message : String(error));
+}
+
+/**
+ * The device's push token on both services: the application server and the chat service. It needs no holder, so the
+ * session holder can take the token back at logout without knowing the push manager.
+ */
+export class PushTokens {
+  constructor(
+    private readonly messaging: PushMessaging,
+    private readonly api: NarvApi,
+    /** The chat client is loaded when a token is first registered, not with the first screen. */
+    private readonly chat: ChatClient,
+  ) {}
+
+  /** Registers the current token with both services; true when the chat service took it. */
+  async registerPushToken(): Promise<boolean> {
+    const token = await this.messaging.getToken();
+    if (!token) return false;
+    this.postNarvPushToken(token);
+    const status = await this.registerRavletPushToken();
+    return status === (await this.chat.load()).PushTokenRegistrationStatus.success;
+  }
+
+  /** A new token of the device reaches both services; neither registration is waited for. */
+  async registerNarvPushToken(token: string): Promise<void> {
+    this.postNarvPushToken(token);
+    void this.registerRavletPushToken().catch(logged('chat push token registration failed'));
+  }
+
+  private postNarvPushToken(token: string): void {
+    void this.api
+      .post('my/fcm-tokens', { body: { token }, showErrorToast: false })
+      .catch(logged('push token registration failed'));
+  }
+
+  async registerRavletPushToken(): Promise<PushTokenRegistrationStatus> {
+    const { PushTokenRegistrationStatus, PushTokenType, RavletChat } = await this.chat.load();
+    const token = await this.messaging.getToken();
+    if (!token) return PushTokenRegistrationStatus.error;
+    return RavletChat.registerPushToken(PushTokenType.fcm, token);
+  }
+
+  /**
+   * Takes the device's pushes back from both services; false when the device has no token. Each removal is tried
+   * whatever became of the other: a token left on either service keeps pushing the member's news to a device the
+   * member has left. Fails after both were tried when either failed.
+   */
+  async unregisterPushToken(): Promise<boolean> {
+    const token = await this.messaging.getToken();
+    if (!token) return false;
+    const failures: unknown[] = [];
+    await this.unregisterNarvPushToken(token).catch((error: unknown) => void failures.push(error));
+    await this.unregisterRavletPushToken().catch((error: unknown) => void failures.push(error));
+    if (failures.length > 0) throw new AggregateError(failures, 'push token removal failed');
+    return true;
+  }
+
+  /** Quiet: the member has already left the screen that could explain a refusal, and nothing is left to retry. */
+  async unregisterNarvPushToken(token: string): Promise<void> {
+    await this.api.delete(`my/fcm-tokens/${pathSegment(token)}`, { showErrorToast: false });
+  }
+
+  async unregisterRavletPushToken(): Promise<void> {
+    const { RavletChat } = await this.chat.load();
+    await RavletChat.unregisterPushTokenAll();
+  }
+}
