@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { AppServices } from './app-services.ts';
 import { ProviderTree } from './core/provider-tree.tsx';
+import { AppEvents } from './provider/app-events.ts';
 import { CardsViewModel } from './provider/cards-view-model.ts';
 import { ContactsProvider } from './provider/contacts-provider.ts';
 import { NarvProvider } from './provider/narv-provider.ts';
@@ -21,7 +22,7 @@ export function useAppServices(): AppServices {
   return services;
 }
 
-/** Publishes the services and the seven state holders, in this order, to everything below. */
+/** Publishes the services, the state holders and the app's events to everything below. */
 export function AppServicesScope({ services, children }: { services: AppServices; children: ReactNode }) {
   return (
     <AppServicesContext.Provider value={services}>
@@ -34,6 +35,7 @@ export function AppServicesScope({ services, children }: { services: AppServices
           { type: CardsViewModel, value: services.cardsViewModel },
           { type: ContactsProvider, value: services.contactsProvider },
           { type: AdditionalInfoProvider, value: services.additionalInfoProvider },
+          { type: AppEvents, value: services.appEvents },
         ]}
       >
         {children}

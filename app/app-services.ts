@@ -33,6 +33,7 @@ import type { SnackBar } from './platform/snack-bar.ts';
 import type { ToastPlatform } from './platform/toast.ts';
 import type { UrlLauncher } from './platform/url-launcher.ts';
 import { AdditionalInfoProvider } from './provider/additional-info-provider.ts';
+import { AppEvents } from './provider/app-events.ts';
 import { CardsViewModel } from './provider/cards-view-model.ts';
 import { ChatClient } from './provider/chat-client.ts';
 import { ContactsProvider } from './provider/contacts-provider.ts';
@@ -122,6 +123,8 @@ export class AppServices {
   readonly spaceViewModel: SpaceViewModel;
   readonly cardsViewModel: CardsViewModel;
   readonly additionalInfoProvider: AdditionalInfoProvider;
+  /** One-shot requests between screens and holders. */
+  readonly appEvents = new AppEvents();
 
   constructor(options: AppServicesOptions) {
     const platform = options.platform;
@@ -164,7 +167,7 @@ export class AppServices {
       refreshTargets: { narvProvider: this.narvProvider, spacePokeProvider: this.spacePokeProvider },
     });
 
-    this.alerts = new CommonAlertUtil(this.navigator, this.narvProvider);
+    this.alerts = new CommonAlertUtil(this.navigator, this.appEvents);
     this.permissions = new PermissionUtil(this.alerts);
     this.imagePicker = new NarvImagePickerUtil(platform.imagePicker, this.permissions);
     this.report = new ReportUtil(this.api, this.toast);

@@ -45,14 +45,7 @@ async function start(order: string[] = []) {
 describe('start-up', () => {
   it('runs its steps in order', async () => {
     const order = await start();
-    expect(order).toEqual([
-      'package info',
-      'firebase',
-      'package info',
-      'kakao',
-      'auth listener',
-      'root',
-    ]);
+    expect(order).toEqual(['package info', 'firebase', 'package info', 'kakao', 'auth listener', 'root']);
     expect(env.services.buildConfig.isDev).toBe(true);
     expect(isDebugLogEnabled()).toBe(true);
     expect(env.services.buildConfig.packageInfo.version).toBe('1.0.3');

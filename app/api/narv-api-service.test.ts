@@ -79,7 +79,7 @@ describe('NarvApiService verbs by outcome', () => {
     const response = await env.services.api.get('x', { showErrorToast: false });
     expect(response.isSuccess).toBe(false);
     expect(env.toast.shown).toEqual([]);
-    expect(env.provider.showNotEnoughForkDialogEventCount).toBe(0);
+    expect(env.services.appEvents.showNotEnoughForkDialogEventCount).toBe(0);
   });
 
   it('a NOT_ENOUGH_FORK "value" that is not an integer is not handled centrally', async () => {
@@ -88,7 +88,7 @@ describe('NarvApiService verbs by outcome', () => {
       body: { error: 'NOT_ENOUGH_FORK', value: '3', message: '부족' },
     });
     await env.services.api.post('x');
-    expect(env.provider.showNotEnoughForkDialogEventCount).toBeUndefined();
+    expect(env.services.appEvents.showNotEnoughForkDialogEventCount).toBeUndefined();
     expect(env.toast.shown).toEqual(['부족']);
   });
 

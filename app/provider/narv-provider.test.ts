@@ -3,7 +3,6 @@ import { RavletChat } from 'ravlet-chat';
 import { flushAsync } from '../testing/fake-server.ts';
 import { buildTestAppServices, type TestApp } from '../testing/test-app-services.ts';
 import { UserJoinStatus } from '../model/dto/user-join-status.ts';
-import { attachNotEnoughForkObserver } from '../screen/global-dialog-observer.tsx';
 
 let env: TestApp;
 const me = { me: { uid: 'u1', phone: '+821000000001', nickname: '나르브', joinStatus: 4, fork: 5 } };
@@ -141,50 +140,5 @@ describe('NarvProvider member', () => {
     await env.provider.fetchUser();
     await env.provider.fetchForkCount();
     expect(env.provider.forkCount).toBe(42);
-  });
-});
-
-describe('NarvProvider one-shot events', () => {
-  it('a refresh event is consumed only by its own index, including 0', () => {
-    env.provider.refreshTab(0);
-    expect(env.provider.tryConsumeRefreshPageEvent(1)).toBe(false);
-    expect(env.provider.tryConsumeRefreshPageEvent(0)).toBe(true);
-    expect(env.provider.tryConsumeRefreshPageEvent(0)).toBe(false);
-  });
-
-  it('move-to-tab carries 0 and is cleared by consuming it', () => {
-    env.provider.moveToTab();
-    expect(env.provider.consumeMoveToTab()).toBe(0);
-    expect(env.provider.consumeMoveToTab()).toBeUndefined();
-  });
-
-  it('the dialog observer shows exactly one dialog per event', () => {
-    const show = vi.fn();
-    env.provider.notifyListeners();
-    const detach = attachNotEnoughForkObserver(env.provider, show);
-    env.provider.notifyListeners();
-    env.provider.setShowNotEnoughForkDialogEvent(3);
-    env.provider.notifyListeners();
-    env.provider.setShowNotEnoughForkDialogEvent(0);
-    expect(show.mock.calls).toEqual([[3], [0]]);
-    expect(env.provider.showNotEnoughForkDialogEventCount).toBeUndefined();
-    detach();
-    env.provider.setShowNotEnoughForkDialogEvent(5);
-    expect(show).toHaveBeenCalledTimes(2);
-  });
-});
-
-describe('not-enough-forks answers', () => {
-  it('each answer opens its own dialog over the current screen, the later one on top', async () => {
-    const { alerts, api } = env.services;
-    const detach = attachNotEnoughForkObserver(env.provider, (amount) => {
-      void alerts.showNotEnoughForkDialog(env.navigator, amount);
-    });
-    env.server.on('POST', 'poke', { status: 400, body: { error: 'NOT_ENOUGH_FORK', value: 3 } });
-    await api.post('poke');
-    await api.post('poke');
-    expect(env.navigator.routes.map((r) => r.kind)).toEqual(['page', 'dialog', 'dialog']);
-    expect(env.toast.shown).toEqual([]);
-    detach();
   });
 });

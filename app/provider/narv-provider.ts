@@ -12,20 +12,11 @@ export interface PushTokenRemoval {
   unregisterPushToken(): Promise<boolean>;
 }
 
-/** Main tab indexes of the one-shot events: 0 cards, 1 space, 2 chat, 3 profile. */
-export const MainTab = { cards: 0, space: 1, chat: 2, profile: 3 } as const;
-
-/**
- * The session: the signed-in member, the unread flag, the app-wide busy flag and the one-shot events by which one
- * screen asks another to act.
- */
+/** The session: the signed-in member, the unread flag and the app-wide busy flag. */
 export class NarvProvider extends ChangeNotifier {
   user: UserDto | undefined;
   hasNewNotification = false;
-  refreshPageEvent: number | undefined;
-  moveToTabEvent: number | undefined;
   isAppLoading = false;
-  showNotEnoughForkDialogEventCount: number | undefined;
 
   constructor(
     private readonly api: NarvApi,
@@ -105,33 +96,6 @@ export class NarvProvider extends ChangeNotifier {
     if (data['refresh'] === 'true') {
       void this.fetchUser().catch((error: unknown) => debugLog('member re-read failed', String(error)));
     }
-  }
-
-  refreshTab(index: number): void {
-    this.refreshPageEvent = index;
-    this.notifyListeners();
-  }
-
-  tryConsumeRefreshPageEvent(index: number): boolean {
-    if (this.refreshPageEvent !== index) return false;
-    this.refreshPageEvent = undefined;
-    return true;
-  }
-
-  moveToTab(): void {
-    this.moveToTabEvent = 0;
-    this.notifyListeners();
-  }
-
-  consumeMoveToTab(): number | undefined {
-    const value = this.moveToTabEvent;
-    this.moveToTabEvent = undefined;
-    return value;
-  }
-
-  setShowNotEnoughForkDialogEvent(count: number | undefined): void {
-    this.showNotEnoughForkDialogEventCount = count;
-    this.notifyListeners();
   }
 
   setAppLoading(value: boolean): void {

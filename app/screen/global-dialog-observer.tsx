@@ -1,13 +1,10 @@
 import { useEffect, type ReactNode } from 'react';
 import { useAppServices } from '../app-services-context.tsx';
-import type { NarvProvider } from '../provider/narv-provider.ts';
+import type { AppEvents } from '../provider/app-events.ts';
 import { debugLog } from '../util/debug-log.ts';
 
-/** Subscribes once to the session holder and turns each not-enough-forks event into one dialog, via `show`. */
-export function attachNotEnoughForkObserver(
-  provider: NarvProvider,
-  show: (amount: number) => void,
-): () => void {
+/** Subscribes once to the app's events and turns each not-enough-forks event into one dialog, via `show`. */
+export function attachNotEnoughForkObserver(provider: AppEvents, show: (amount: number) => void): () => void {
   const showDialogIfNeeded = () => {
     const amount = provider.showNotEnoughForkDialogEventCount;
     if (amount === undefined) return;
@@ -20,15 +17,15 @@ export function attachNotEnoughForkObserver(
 }
 
 export function GlobalDialogObserver({ child }: { child: ReactNode }) {
-  const { narvProvider, alerts, navigator } = useAppServices();
+  const { appEvents, alerts, navigator } = useAppServices();
   useEffect(
     () =>
-      attachNotEnoughForkObserver(narvProvider, (amount) => {
+      attachNotEnoughForkObserver(appEvents, (amount) => {
         void alerts
           .showNotEnoughForkDialog(navigator, amount)
           .catch((error: unknown) => debugLog('not-enough-forks dialog failed', String(error)));
       }),
-    [narvProvider, alerts, navigator],
+    [appEvents, alerts, navigator],
   );
   return <>{child}</>;
 }

@@ -28,7 +28,7 @@ export function showContextDialog<T = unknown>(
   return context.showDialog<T>(build, { barrierDismissible: true });
 }
 
-/** The pending not-enough-forks event, kept by the session holder. */
+/** The pending not-enough-forks event, kept by the app's events. */
 export interface NotEnoughForkEvents {
   setShowNotEnoughForkDialogEvent(count: number | undefined): void;
 }
@@ -140,7 +140,7 @@ export class CommonAlertUtil {
     ));
   }
 
-  /** Raises the session holder's event; its observer opens the dialog over the current screen. */
+  /** Raises the app's event; its observer opens the dialog over the current screen. */
   requestShowNotEnoughForkDialog(count: number): void {
     this.notEnoughForkEvents.setShowNotEnoughForkDialogEvent(count);
   }

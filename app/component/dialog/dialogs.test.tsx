@@ -162,9 +162,9 @@ describe('not-enough-forks dialog', () => {
 });
 
 describe('requestShowNotEnoughForkDialog', () => {
-  it('raises the session event, whose observer opens the dialog over the current screen', () => {
+  it('raises the app event, whose observer opens the dialog over the current screen', () => {
     const { dialogCount } = mount();
-    const provider = current.services.narvProvider;
+    const provider = current.services.appEvents;
     const detach = attachNotEnoughForkObserver(provider, (amount) => {
       void alerts().showNotEnoughForkDialog(undefined, amount);
     });

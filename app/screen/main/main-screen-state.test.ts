@@ -8,7 +8,7 @@ import { flushAsync } from '../../testing/fake-server.ts';
 import { MainScreenState } from './main-screen-state.ts';
 import { PopupAnnouncementManager } from './popup/popup-announcement-manager.ts';
 
-/** The session holder's one-shot events, as the main screen sees them. */
+/** The session's unread check and the app's one-shot events, as the main screen sees them. */
 class FakeSession {
   refreshPageEvent: number | undefined;
   moveToTabEvent: number | undefined;
@@ -36,6 +36,7 @@ function setUp(popup: PopupAnnouncementDto | undefined | 'fails' = undefined) {
   const popupManager = new PopupAnnouncementManager(new FakePreferencesStore());
   const state = new MainScreenState({
     session,
+    events: session,
     getPopupAnnouncement: async () => {
       popupRequests++;
       if (popup === 'fails') throw new Error('500');

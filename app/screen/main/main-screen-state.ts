@@ -1,19 +1,24 @@
 import { ChangeNotifier } from '../../core/change-notifier.ts';
 import type { PopupAnnouncementDto } from '../../model/generated/popup-announcement-response-dto.ts';
 import type { PopupAnnouncementResponseDto } from '../../model/generated/popup-announcement-response-dto.ts';
-import { MainTab } from '../../provider/narv-provider.ts';
+import { MainTab } from '../../provider/app-events.ts';
 import { debugLog } from '../../util/debug-log.ts';
 import type { PopupAnnouncementManager } from './popup/popup-announcement-manager.ts';
 
 /** What the main screen asks of the session holder. */
 export interface MainScreenSession {
+  fetchHasNewNotification(): Promise<void>;
+}
+
+/** The app's events the main screen raises (a tab reload) and takes (a move to a tab). */
+export interface MainScreenEvents {
   refreshTab(index: number): void;
   consumeMoveToTab(): number | undefined;
-  fetchHasNewNotification(): Promise<void>;
 }
 
 export interface MainScreenDeps {
   session: MainScreenSession;
+  events: MainScreenEvents;
   getPopupAnnouncement: () => Promise<PopupAnnouncementResponseDto>;
   popupManager: PopupAnnouncementManager;
   showPopup: (popup: PopupAnnouncementDto) => void;
@@ -43,17 +48,17 @@ export class MainScreenState extends ChangeNotifier {
   /** A tap on the bar: the shown tab refreshes; the card tab reloads whenever it is switched to. */
   onItemTapped(index: number): void {
     if (index === this.currentIndex) {
-      this.deps.session.refreshTab(index);
+      this.deps.events.refreshTab(index);
       return;
     }
     this.currentIndex = index;
     this.notifyListeners();
-    if (index === MainTab.cards) this.deps.session.refreshTab(MainTab.cards);
+    if (index === MainTab.cards) this.deps.events.refreshTab(MainTab.cards);
   }
 
   /** After each build: a pending move-to-tab request switches the tab, without a reload. */
   consumeMoveToTab(): void {
-    const index = this.deps.session.consumeMoveToTab();
+    const index = this.deps.events.consumeMoveToTab();
     if (index === undefined || index === this.currentIndex) return;
     if (index < 0 || index >= MAIN_TAB_COUNT) return;
     this.currentIndex = index;

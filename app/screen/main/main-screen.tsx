@@ -5,6 +5,7 @@ import { NarvScaffold } from '../../component/narv-scaffold.tsx';
 import { useListenable } from '../../core/use-listenable.ts';
 import { useScreenState } from '../../core/use-screen-state.ts';
 import { useRead, useWatch } from '../../core/provider-tree.tsx';
+import { AppEvents } from '../../provider/app-events.ts';
 import { NarvProvider } from '../../provider/narv-provider.ts';
 import { CustomTheme, usePlatformBrightness } from '../../themes/custom-theme.ts';
 import { debugLog } from '../../util/debug-log.ts';
@@ -56,11 +57,13 @@ export const BOTTOM_BAR_HEIGHT = 56;
 export function MainScreen() {
   const services = useAppServices();
   const session = useRead(NarvProvider);
+  const events = useRead(AppEvents);
   const state = useListenable(
     useScreenState(() => {
       const popupManager = new PopupAnnouncementManager(services.platform.preferences);
       return new MainScreenState({
         session,
+        events,
         getPopupAnnouncement: () => services.apiService.getPopupAnnouncement(),
         popupManager,
         showPopup: (popup) => {
@@ -73,8 +76,8 @@ export function MainScreen() {
       });
     }),
   );
-  // Rebuilt on every change of the session, so its move-to-tab request is taken at once.
-  useWatch(NarvProvider);
+  // Rebuilt on every event, so a move-to-tab request is taken at once.
+  useWatch(AppEvents);
   useEffect(() => state.consumeMoveToTab());
 
   const colors = CustomTheme.color;

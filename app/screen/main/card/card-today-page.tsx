@@ -9,7 +9,7 @@ import { useScreenState } from '../../../core/use-screen-state.ts';
 import { useWatch } from '../../../core/provider-tree.tsx';
 import type { SpecialCardDto } from '../../../model/dto/daily-profile-card-dto.ts';
 import { CardsViewModel } from '../../../provider/cards-view-model.ts';
-import { MainTab, NarvProvider } from '../../../provider/narv-provider.ts';
+import { AppEvents, MainTab } from '../../../provider/app-events.ts';
 import { CustomTheme, usePlatformBrightness } from '../../../themes/custom-theme.ts';
 import { debugLog } from '../../../util/debug-log.ts';
 import type { CardTabState } from './card-tab-state.ts';
@@ -27,7 +27,7 @@ export const SPECIAL_CARD_FORKS = 8;
 export function CardTodayPage({ tab }: { tab: CardTabState }) {
   const { api, navigator } = useAppServices();
   const cards = useWatch(CardsViewModel);
-  const provider = useWatch(NarvProvider);
+  const events = useWatch(AppEvents);
   const slots = useListenable(useScreenState(() => new DailySlotsState(cards, api)));
   const brightness = usePlatformBrightness();
 
@@ -39,7 +39,7 @@ export function CardTodayPage({ tab }: { tab: CardTabState }) {
   // After each build: the slots follow the data, and a refresh request for this tab is taken.
   useEffect(() => {
     slots.syncWithSlots();
-    if (provider.tryConsumeRefreshPageEvent(MainTab.cards)) refreshInBackground();
+    if (events.tryConsumeRefreshPageEvent(MainTab.cards)) refreshInBackground();
   });
   // A theme change shows every slot on the face its data calls for.
   useEffect(() => {

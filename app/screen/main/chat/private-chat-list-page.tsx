@@ -13,7 +13,7 @@ import { ChangeNotifier } from '../../../core/change-notifier.ts';
 import { useWatch } from '../../../core/provider-tree.tsx';
 import { useListenable } from '../../../core/use-listenable.ts';
 import { formatTimeAgo } from '../../../util/date-texts.ts';
-import { MainTab, NarvProvider } from '../../../provider/narv-provider.ts';
+import { AppEvents, MainTab } from '../../../provider/app-events.ts';
 import { SpacePokeProvider } from '../../../provider/space-poke-provider.ts';
 import { CustomTheme } from '../../../themes/custom-theme.ts';
 import { maxLines, TextStyles } from '../../../themes/text-styles.ts';
@@ -34,7 +34,7 @@ const logged = (what: string) => (error: unknown) => debugLog(what, String(error
 export function PrivateChatListPage() {
   const { chat } = useAppServices();
   const navigator = useNavigator();
-  const provider = useWatch(NarvProvider);
+  const events = useWatch(AppEvents);
   const spacePokes = useWatch(SpacePokeProvider);
   const [state, setState] = useState<PrivateChatListState | undefined>(undefined);
   useListenable(state ?? NOT_LOADED);
@@ -61,7 +61,7 @@ export function PrivateChatListPage() {
 
   const refreshPreview = () => void spacePokes.fetchNewSpacePoke().catch(logged('space-poke preview failed'));
   useEffect(() => {
-    if (provider.tryConsumeRefreshPageEvent(MainTab.chat)) refreshPreview();
+    if (events.tryConsumeRefreshPageEvent(MainTab.chat)) refreshPreview();
   });
   useEffect(refreshPreview, [spacePokes]);
 
@@ -83,7 +83,7 @@ export function PrivateChatListPage() {
               <RoundedButton
                 text="콕 찌르러 가기"
                 leading={<NarvImage image="ic_poke.svg" width={20} height={20} />}
-                onTap={() => provider.moveToTab()}
+                onTap={() => events.moveToTab()}
               />
             }
           />

@@ -5,7 +5,8 @@ import { RoundedButton } from '../../../component/rounded-button.tsx';
 import { TabController } from '../../../component/tab-controller.ts';
 import { useNavigator } from '../../../core/navigation/route-context.ts';
 import { useRead, useWatch } from '../../../core/provider-tree.tsx';
-import { MainTab, NarvProvider } from '../../../provider/narv-provider.ts';
+import { AppEvents, MainTab } from '../../../provider/app-events.ts';
+import { NarvProvider } from '../../../provider/narv-provider.ts';
 import { SpaceViewModel } from '../../../provider/space-view-model.ts';
 import { CustomTheme } from '../../../themes/custom-theme.ts';
 import { TextStyles } from '../../../themes/text-styles.ts';
@@ -20,13 +21,14 @@ const pages = [() => <SpaceLatestPage />, () => <SpaceHotPage />];
 export function SpaceTab() {
   const navigator = useNavigator();
   const provider = useWatch(NarvProvider);
+  const events = useWatch(AppEvents);
   const spaceViewModel = useRead(SpaceViewModel);
   useWatch(SpaceViewModel);
   // The controller holds only its listeners; it goes with the component (no dispose, which a strict-mode remount
   // would outlive).
   const [controller] = useState(() => new TabController(2));
   useEffect(() => {
-    if (provider.tryConsumeRefreshPageEvent(MainTab.space)) spaceViewModel.refreshAll();
+    if (events.tryConsumeRefreshPageEvent(MainTab.space)) spaceViewModel.refreshAll();
   });
   const open = (route: string) => {
     void navigator.pushNamed(route).catch((error: unknown) => debugLog('route failed', String(error)));
@@ -35,7 +37,7 @@ export function SpaceTab() {
   const openWriter = () => {
     void navigator
       .pushNamed('/space/write')
-      .then(() => provider.refreshTab(MainTab.space))
+      .then(() => events.refreshTab(MainTab.space))
       .catch((error: unknown) => debugLog('writer route failed', String(error)));
   };
   const icon = (image: string, alt: string) => <NarvImage image={image} width={24} height={24} alt={alt} />;

@@ -11,7 +11,7 @@ import { Widgets } from '../../../../component/widgets.tsx';
 import { useRead, useWatch } from '../../../../core/provider-tree.tsx';
 import { useListenable } from '../../../../core/use-listenable.ts';
 import type { ReceivedPokeDto } from '../../../../model/dto/received-poke-dto.ts';
-import { NarvProvider } from '../../../../provider/narv-provider.ts';
+import { AppEvents } from '../../../../provider/app-events.ts';
 import { PokesViewModel } from '../../../../provider/pokes-view-model.ts';
 import { CustomTheme } from '../../../../themes/custom-theme.ts';
 import { TextStyles } from '../../../../themes/text-styles.ts';
@@ -29,7 +29,7 @@ const logged = (what: string) => (error: unknown) => debugLog(what, String(error
 export function ChatPokeListPage() {
   const services = useAppServices();
   const pokesViewModel = useWatch(PokesViewModel);
-  const provider = useRead(NarvProvider);
+  const events = useRead(AppEvents);
   const state = useMemo(
     () =>
       new ChatPokeListState(services.api, pokesViewModel, {
@@ -116,7 +116,7 @@ export function ChatPokeListPage() {
           <RoundedButton
             text="콕 찌르러 가기"
             leading={<NarvImage image="ic_poke.svg" width={20} height={20} />}
-            onTap={() => provider.moveToTab()}
+            onTap={() => events.moveToTab()}
           />
         }
       />

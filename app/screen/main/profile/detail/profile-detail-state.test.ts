@@ -178,7 +178,7 @@ describe('profile detail screens: poke and super poke', () => {
       await state.fetchData();
       await state.pokeUser(confirms);
       expect(dialogs.confirmPoke).toHaveBeenCalledTimes(confirms ? 1 : 0);
-      expect(env.provider.showNotEnoughForkDialogEventCount).toBe(2);
+      expect(env.services.appEvents.showNotEnoughForkDialogEventCount).toBe(2);
       expect([env.toast.shown, state.canPoke, state.profile?.canPoke]).toEqual([[], true, true]);
     },
   );
