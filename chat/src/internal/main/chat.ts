@@ -21,6 +21,7 @@ import { checkHostSettings, type ChatHostSettings } from '../network/websocket/c
 import type { ChatPlatform } from '../platform/chat-platform.ts';
 import { ChannelCache } from './cache/channel-cache.ts';
 import { ChatContext } from './chat-context.ts';
+import type { CollectionChat, CollectionPorts } from './collections/collection-chat.ts';
 import { CollectionManager } from './collections/collection-manager.ts';
 import { CommandManager } from './chat-manager/command-manager.ts';
 import { ConnectionManager } from './chat-manager/connection-manager.ts';
@@ -36,7 +37,7 @@ import type { ChannelChat, ChannelEngine } from './channel-operations/channel-ch
 export const MARK_AS_READ_INTERVAL_MS = 1000;
 
 /** The one chat object: owns every manager and the session context; everything reaches the others through it. */
-export class Chat implements ChannelChat {
+export class Chat implements CollectionChat {
   readonly chatContext: ChatContext;
   readonly channelCache: ChannelCache;
   readonly connectionManager: ConnectionManager;
@@ -50,6 +51,7 @@ export class Chat implements ChannelChat {
   readonly collectionManager: CollectionManager;
   readonly dbManager: DBManager;
   readonly channelEngine: ChannelEngine;
+  readonly collectionPorts: CollectionPorts;
   /** Time of the last accepted mark-as-read call, ms since the epoch. */
   lastMarkAsReadTime = 0;
   private lifecycleRegistered = false;
@@ -138,7 +140,21 @@ export class Chat implements ChannelChat {
       platform,
     });
     this.requests = restServiceRequests(this, (request) => this.apiClient.send(request));
-    this.collectionManager = new CollectionManager(this);
+    this.collectionPorts = {
+      model: this,
+      context,
+      platform,
+      channels: this.channelCache,
+      events: this.eventManager,
+      get collections() {
+        return chat.collectionManager;
+      },
+      get localCache() {
+        return chat.dbManager;
+      },
+      connection,
+    };
+    this.collectionManager = new CollectionManager(this.collectionPorts);
     this.eventDispatcher = new EventDispatcher(this.collectionManager, this.statManager);
     this.dbManager = new DBManager(this);
     this.channelEngine = {

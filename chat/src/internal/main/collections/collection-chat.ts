@@ -6,8 +6,23 @@ import type { EventManager } from '../events/event-manager.ts';
 import type { ChannelChat } from '../channel-operations/channel-chat.ts';
 import type { CollectionManager } from './collection-manager.ts';
 
-/** What the collections and their manager use of the chat object. */
+/** What the live collections and their manager use of the rest of the engine, each as a port of its own. */
+export interface CollectionPorts {
+  /** The chat object the channels and messages are bound to, with the service calls. */
+  readonly model: ChannelChat;
+  readonly context: ChatContext;
+  readonly platform: ChatPlatform;
+  readonly channels: ChannelCache;
+  readonly events: EventManager;
+  readonly collections: CollectionManager;
+  readonly localCache: DBManager;
+  /** Whether the connection is up: a page read from the cache settles the paging flags only while it is not. */
+  readonly connection: { readonly isConnected: boolean };
+}
+
+/** The chat object as the collections and the event processing find it. */
 export interface CollectionChat extends ChannelChat {
+  readonly collectionPorts: CollectionPorts;
   readonly chatContext: ChatContext;
   readonly channelCache: ChannelCache;
   readonly eventManager: EventManager;
@@ -22,7 +37,7 @@ export interface CollectionChat extends ChannelChat {
  * The chat object a channel or a query is bound to, as the collections use it. The engine's chat object is one;
  * a channel bound to a bare model view (a model test's) cannot open a collection.
  */
-export function collectionChatOf(chat: ChannelChat): CollectionChat {
-  if (!('collectionManager' in chat)) throw new Error('The chat object has no collections');
-  return chat as CollectionChat;
+export function collectionPortsOf(chat: ChannelChat): CollectionPorts {
+  if (!('collectionPorts' in chat)) throw new Error('The chat object has no collections');
+  return (chat as CollectionChat).collectionPorts;
 }

@@ -22,7 +22,7 @@ import type { LocalMessageSink } from '../channel-operations/channel-chat.ts';
 import { getChannel } from '../channel-operations/group-channel-lookups.ts';
 import type { CommandStep } from '../chat-manager/received-frame-queue.ts';
 import { rvLog } from '../logger/ravlet-logger.ts';
-import type { CollectionChat } from './collection-chat.ts';
+import type { CollectionPorts } from './collection-chat.ts';
 import { CollectionRefresher } from './collection-refresher.ts';
 import { PendingBatches } from './pending-batches.ts';
 import { SerialQueue } from './serial-queue.ts';
@@ -71,32 +71,33 @@ export class CollectionManager {
   /** Applies every batch in the order it was started; a cache write holds the batches behind it. */
   private readonly applying = new SerialQueue((e) => rvLog.e('CollectionManager.apply', `e: ${String(e)}`));
 
-  constructor(readonly chat: CollectionChat) {
-    this.groupChannelHandlerId = `InternalGroupChannelHandlerForCollectionManager_${chat.platform.uuidV1()}`;
-    this.feedChannelHandlerId = `InternalFeedChannelHandlerForCollectionManager_${chat.platform.uuidV1()}`;
+  constructor(readonly ports: CollectionPorts) {
+    const { platform, events, channels } = ports;
+    this.groupChannelHandlerId = `InternalGroupChannelHandlerForCollectionManager_${platform.uuidV1()}`;
+    this.feedChannelHandlerId = `InternalFeedChannelHandlerForCollectionManager_${platform.uuidV1()}`;
     this.refresher = new CollectionRefresher(this);
-    chat.eventManager.addInternalChannelHandler(
+    events.addInternalChannelHandler(
       this.groupChannelHandlerId,
       new InternalGroupChannelHandlerForCollectionManager(this),
     );
-    chat.eventManager.addInternalChannelHandler(
+    events.addInternalChannelHandler(
       this.feedChannelHandlerId,
       new InternalFeedChannelHandlerForCollectionManager(this),
     );
     // A typing status that ran out tells the channel's handlers, as a typing end would.
-    chat.channelCache.onTypingStatusExpired = (channelUrl) => {
-      void getChannel(channelUrl, chat)
-        .then((channel) => chat.eventManager.emit('channelTypingStatusUpdated', channel))
+    channels.onTypingStatusExpired = (channelUrl) => {
+      void getChannel(channelUrl, ports.model)
+        .then((channel) => events.emit('channelTypingStatusUpdated', channel))
         .catch((e: unknown) => rvLog.w('onTypingStatusExpired', String(e)));
     };
   }
 
   private now(): number {
-    return this.chat.platform.clock.now();
+    return this.ports.platform.clock.now();
   }
 
   isCurrentUser(userId: string | undefined): boolean {
-    const me = this.chat.chatContext.currentUser;
+    const me = this.ports.context.currentUser;
     return me !== undefined && userId === me.userId;
   }
 
@@ -121,12 +122,12 @@ export class CollectionManager {
 
   private channelBatchStep(source: S, batch: ChannelBatch): CommandStep {
     if (rvLog.enabled) rvLog.d('sendEventsToGroupChannelCollectionList', source.toString());
-    if (this.chat.dbManager.isEnabled) return this.storeChannelBatch(source, batch);
+    if (this.ports.localCache.isEnabled) return this.storeChannelBatch(source, batch);
     this.applyChannelBatch(source, batch);
   }
 
   private async storeChannelBatch(source: S, batch: ChannelBatch): Promise<void> {
-    const db = this.chat.dbManager;
+    const db = this.ports.localCache;
     if (nonEmpty(batch.deletedChannelUrls)) await db.deleteGroupChannels(batch.deletedChannelUrls ?? []);
     if (nonEmpty(batch.addedChannels) && !LOAD_SOURCES.has(source)) {
       await db.upsertGroupChannels(batch.addedChannels ?? []);
@@ -181,7 +182,7 @@ export class CollectionManager {
   ): Promise<void> {
     return this.inOrder(() => {
       if (rvLog.enabled) rvLog.d('sendEventsToGroupChannelCollection', source.toString());
-      if (this.chat.dbManager.isEnabled) return this.storeForChannelCollection(collection, source, batch);
+      if (this.ports.localCache.isEnabled) return this.storeForChannelCollection(collection, source, batch);
       collection.applyBatch(source, batch);
     });
   }
@@ -197,7 +198,7 @@ export class CollectionManager {
     batch: ChannelBatch,
     options: { stored?: boolean } = {},
   ): Promise<void> {
-    const db = this.chat.dbManager;
+    const db = this.ports.localCache;
     let added = batch.addedChannels;
     if (!options.stored && nonEmpty(batch.deletedChannelUrls)) {
       await db.deleteGroupChannels(batch.deletedChannelUrls ?? []);
@@ -353,7 +354,7 @@ export class CollectionManager {
   ): CommandStep {
     if (rvLog.enabled)
       rvLog.d('sendEventsToMessageCollection', `channelUrl: ${collection.channelUrl}, ${source.toString()}`);
-    if (this.chat.dbManager.isEnabled) return this.storeMessageBatch(channel, source, collection, batch);
+    if (this.ports.localCache.isEnabled) return this.storeMessageBatch(channel, source, collection, batch);
     collection.applyBatch(source, batch);
   }
 
@@ -367,7 +368,7 @@ export class CollectionManager {
     collection: BaseMessageCollection,
     batch: MessageBatch,
   ): Promise<void> {
-    const db = this.chat.dbManager;
+    const db = this.ports.localCache;
     const url = collection.channelUrl;
     const added = batch.addedMessages ?? [];
     const deleted = batch.deletedMessageIds ?? [];
@@ -417,7 +418,7 @@ export class CollectionManager {
     options: { deletedChannelUrls?: readonly string[] },
   ): CommandStep {
     if (rvLog.enabled) rvLog.d('sendEventsToMessageCollectionList', source.toString());
-    if (this.chat.dbManager.isEnabled) return this.storeChannelsThenTell(source, updatedChannels, options);
+    if (this.ports.localCache.isEnabled) return this.storeChannelsThenTell(source, updatedChannels, options);
     this.tellMessageCollections(source, updatedChannels, options);
   }
 
@@ -426,7 +427,7 @@ export class CollectionManager {
     updatedChannels: readonly BaseChannel[],
     options: { deletedChannelUrls?: readonly string[] },
   ): Promise<void> {
-    const db = this.chat.dbManager;
+    const db = this.ports.localCache;
     for (const channel of updatedChannels) {
       if (channel instanceof GroupChannel) await db.upsertGroupChannels([channel]);
       else if (channel instanceof FeedChannel) await db.upsertFeedChannels([channel]);
@@ -566,7 +567,7 @@ export class CollectionManager {
 
   async onLogin(): Promise<void> {
     rvLog.d('onLogin', '');
-    if (this.chat.dbManager.isEnabled) await this.chat.dbManager.checkDBFileSize();
+    if (this.ports.localCache.isEnabled) await this.ports.localCache.checkDBFileSize();
     // Collections that outlived a log-out (reconnection gave up or was refused, and the app signed the member in
     // again) missed everything meanwhile: they catch up as after a reconnection.
     if (this.messageCollections.some((c) => c.isInitialized && !c.isDisposed)) await this.refresher.refresh();

@@ -62,8 +62,8 @@ function cachedRange(
 export class CollectionRefresher {
   constructor(private readonly manager: CollectionManager) {}
 
-  private get chat() {
-    return this.manager.chat;
+  private get ports() {
+    return this.manager.ports;
   }
 
   async refresh(): Promise<void> {
@@ -92,7 +92,7 @@ export class CollectionRefresher {
   async requestGroupChannelChangeLogs(): Promise<void> {
     rvLog.d('requestGroupChannelChangeLogs', '');
     const m = this.manager;
-    const db = this.chat.dbManager;
+    const db = this.ports.localCache;
     const params = new GroupChannelChangeLogsParams([], true, true, false);
     let stored: string | undefined;
     let token: string | undefined;
@@ -111,14 +111,14 @@ export class CollectionRefresher {
           'requestGroupChannelChangeLogs',
           `[request by ts] ${localDateTime(m.channelChangeLogsTimestamp)}`,
         );
-        logs = await this.chat.requests.getMyGroupChannelChangeLogs(
+        logs = await this.ports.model.requests.getMyGroupChannelChangeLogs(
           params,
           m.channelChangeLogsTimestamp,
           undefined,
         );
       } else {
         rvLog.d('requestGroupChannelChangeLogs', `[request by token] ${token}`);
-        logs = await this.chat.requests.getMyGroupChannelChangeLogs(params, undefined, token);
+        logs = await this.ports.model.requests.getMyGroupChannelChangeLogs(params, undefined, token);
       }
       rvLog.d(
         'requestGroupChannelChangeLogs',
@@ -162,7 +162,7 @@ export class CollectionRefresher {
     const deletedIds: string[] = [];
     const channel = collection.baseChannel;
     for (;;) {
-      const logs = await this.chat.requests.getMessageChangeLogs(
+      const logs = await this.ports.model.requests.getMessageChangeLogs(
         channel.channelType,
         url,
         params,
@@ -189,7 +189,7 @@ export class CollectionRefresher {
   async requestPollChangeLogs(collection: BaseMessageCollection): Promise<void> {
     const url = collection.channelUrl;
     rvLog.d('requestPollChangeLogs', `channelUrl: ${url}`);
-    const appInfo = this.chat.chatContext.appInfo;
+    const appInfo = this.ports.context.appInfo;
     const channel = collection.baseChannel;
     if (!appInfo?.premiumFeatureList.includes('poll') || !(channel instanceof GroupChannel)) return;
     const m = this.manager;
@@ -198,7 +198,7 @@ export class CollectionRefresher {
     const updated: BaseMessage[] = [];
     for (;;) {
       const since = token === undefined || token === '' ? { ts: m.pollChangeLogsTimestamp } : { token };
-      const logs = await this.chat.requests.getPollChangeLogs(channel.channelType, url, since);
+      const logs = await this.ports.model.requests.getPollChangeLogs(channel.channelType, url, since);
       for (const poll of logs.updated) {
         const held = collection.heldMessages.find((msg) => msg.messageId === poll.messageId);
         if (held === undefined) continue;
@@ -236,7 +236,7 @@ export class CollectionRefresher {
     url: string,
     kind: ChangeLogTokenKind,
   ): Promise<{ stored: string | undefined; token: string | undefined }> {
-    const db = this.chat.dbManager;
+    const db = this.ports.localCache;
     if (db.isOpened) {
       const stored = (await db.getMessageChangeLogInfo(url))?.[kind];
       return { stored, token: stored };
@@ -252,7 +252,7 @@ export class CollectionRefresher {
     stored: string | undefined,
   ): Promise<void> {
     if (token === undefined || token === '' || token === stored) return;
-    const db = this.chat.dbManager;
+    const db = this.ports.localCache;
     if (db.isOpened) {
       const info = (await db.getMessageChangeLogInfo(url)) ?? {
         channelUrl: url,
@@ -291,8 +291,8 @@ export class CollectionRefresher {
     const url = collection.channelUrl;
     rvLog.d('requestMessagesGap', `channelUrl: ${url}`);
     const { query, prevIds, nextIds } = this.gapQuery(collection);
-    const requests = this.chat.requests;
-    const cacheOn = this.chat.dbManager.isEnabled;
+    const requests = this.ports.model.requests;
+    const cacheOn = this.ports.localCache.isEnabled;
     const answer = await requests.getMessagesGap(url, cacheOn, collection.params, query);
     if (answer.isHugeGap) {
       collection.hasNext = true;

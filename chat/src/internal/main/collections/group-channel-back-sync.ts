@@ -1,15 +1,15 @@
 import { GroupChannelListQueryOrder } from '../../../public/main/enums/group-channel-list-query-order.ts';
 import { GroupChannelListQuery } from '../../../public/main/query/group-channel-list-query.ts';
 import { rvLog } from '../logger/ravlet-logger.ts';
-import type { CollectionChat } from './collection-chat.ts';
+import type { CollectionPorts } from './collection-chat.ts';
 
 /** Channels per page of the back sync. */
 export const BACK_SYNC_PAGE = 100;
 
 /** Whether the signed-in user's group channels have all been downloaded into the local cache. */
-export async function isBackSyncCompleted(chat: CollectionChat): Promise<boolean> {
-  const db = chat.dbManager;
-  if (!db.isEnabled || chat.chatContext.userId === undefined) return false;
+export async function isBackSyncCompleted(ports: CollectionPorts): Promise<boolean> {
+  const db = ports.localCache;
+  if (!db.isEnabled || ports.context.userId === undefined) return false;
   return (await db.getChannelInfo())?.isChannelBackSyncCompleted === true;
 }
 
@@ -18,11 +18,11 @@ export async function isBackSyncCompleted(chat: CollectionChat): Promise<boolean
  * cache as holding them all, so channel lists can be served from it. Runs only while the cache is enabled and
  * not yet marked; a failed page leaves the mark unset, so the next sync starts again.
  */
-export async function doBackSync(chat: CollectionChat): Promise<void> {
-  const db = chat.dbManager;
-  if (!db.isEnabled || chat.chatContext.userId === undefined || (await isBackSyncCompleted(chat))) return;
+export async function doBackSync(ports: CollectionPorts): Promise<void> {
+  const db = ports.localCache;
+  if (!db.isEnabled || ports.context.userId === undefined || (await isBackSyncCompleted(ports))) return;
   rvLog.d('doBackSync', 'start');
-  const query = new GroupChannelListQuery(chat);
+  const query = new GroupChannelListQuery(ports.model);
   query.order = GroupChannelListQueryOrder.chronological;
   query.limit = BACK_SYNC_PAGE;
   let count = 0;

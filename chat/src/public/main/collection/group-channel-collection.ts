@@ -3,7 +3,10 @@ import { GroupChannelListQueryOrder } from '../enums/group-channel-list-query-or
 import { InvalidCollectionDisposedException } from '../exceptions/invalid-collection-disposed-exception.ts';
 import type { GroupChannelListQuery } from '../query/group-channel-list-query.ts';
 import { rvLog } from '../../../internal/main/logger/ravlet-logger.ts';
-import { collectionChatOf, type CollectionChat } from '../../../internal/main/collections/collection-chat.ts';
+import {
+  collectionPortsOf,
+  type CollectionPorts,
+} from '../../../internal/main/collections/collection-chat.ts';
 import {
   doBackSync,
   isBackSyncCompleted,
@@ -27,7 +30,7 @@ export class GroupChannelCollection {
   readonly channelList: GroupChannel[] = [];
   readonly query: GroupChannelListQuery;
   readonly handler: GroupChannelCollectionHandler;
-  readonly chat: CollectionChat;
+  private readonly ports: CollectionPorts;
   private started = false;
   isDisposed = false;
   hasMore = true;
@@ -43,10 +46,10 @@ export class GroupChannelCollection {
   constructor(query: GroupChannelListQuery, handler: GroupChannelCollectionHandler) {
     this.query = query;
     this.handler = handler;
-    this.chat = collectionChatOf(query.chat);
+    this.ports = collectionPortsOf(query.chat);
     rvLog.i('GroupChannelCollection()', '');
-    this.chat.collectionManager.addGroupChannelCollection(this);
-    this.chat.dbManager.appendLocalCacheStat(this.chat.chatContext.options.useLocalCache, {
+    this.ports.collections.addGroupChannelCollection(this);
+    this.ports.localCache.appendLocalCacheStat(this.ports.context.options.useLocalCache, {
       collectionInterface: 'group_channel',
     });
   }
@@ -59,20 +62,20 @@ export class GroupChannelCollection {
     if (this.isDisposed) throw new InvalidCollectionDisposedException();
     rvLog.i('loadMore', 'loadMore()');
     this.started = true;
-    this.fromCache ??= await isBackSyncCompleted(this.chat);
-    if (this.fromCache && this.chat.dbManager.isEnabled) return this.loadMoreFromCache();
+    this.fromCache ??= await isBackSyncCompleted(this.ports);
+    if (this.fromCache && this.ports.localCache.isEnabled) return this.loadMoreFromCache();
     this.startBackSync();
     const page = await this.query.next();
     this.hasMore = this.query.hasNext;
     if (page.length > 0) {
-      await this.chat.collectionManager.sendEventsToGroupChannelCollection(this, S.channelLoadMore, {
+      await this.ports.collections.sendEventsToGroupChannelCollection(this, S.channelLoadMore, {
         addedChannels: page,
       });
     }
   }
 
   private async loadMoreFromCache(): Promise<void> {
-    const db = this.chat.dbManager;
+    const db = this.ports.localCache;
     const first = this.cachedCount === 0;
     const page = await db.getGroupChannels(this.cachedCount, this.query);
     this.cachedCount += page.length;
@@ -81,21 +84,21 @@ export class GroupChannelCollection {
       page.length === this.query.limit &&
       (await db.getGroupChannels(this.cachedCount, this.query)).length > 0;
     if (page.length > 0) {
-      await this.chat.collectionManager.sendEventsToGroupChannelCollection(this, S.channelCacheLoadMore, {
+      await this.ports.collections.sendEventsToGroupChannelCollection(this, S.channelCacheLoadMore, {
         addedChannels: page,
       });
     }
     // The cache holds the list as it was last seen: the changes since then follow from the service.
     if (first) {
-      void this.chat.collectionManager
+      void this.ports.collections
         .refreshGroupChannelCollections()
         .catch((e: unknown) => rvLog.d('loadMore', `changes not fetched: ${String(e)}`));
     }
   }
 
   private startBackSync(): void {
-    if (this.backSync !== undefined || !this.chat.dbManager.isEnabled) return;
-    this.backSync = doBackSync(this.chat)
+    if (this.backSync !== undefined || !this.ports.localCache.isEnabled) return;
+    this.backSync = doBackSync(this.ports)
       .catch((e: unknown) => rvLog.w('doBackSync', `e: ${String(e)}`))
       .finally(() => {
         this.backSync = undefined;
@@ -105,7 +108,7 @@ export class GroupChannelCollection {
   dispose(): void {
     rvLog.i('dispose', 'dispose()');
     this.channelList.length = 0;
-    this.chat.collectionManager.removeGroupChannelCollection(this);
+    this.ports.collections.removeGroupChannelCollection(this);
     this.isDisposed = true;
   }
 
@@ -116,7 +119,7 @@ export class GroupChannelCollection {
   async canAddChannel(source: S, channel: GroupChannel, checkToUpdateChannel = false): Promise<boolean> {
     if (!this.passesOrder(source, channel, checkToUpdateChannel)) return false;
     if (LOAD_SOURCES.has(source) || checkToUpdateChannel) return true;
-    const db = this.chat.dbManager;
+    const db = this.ports.localCache;
     return !db.isEnabled || db.canAddChannel(channel.channelUrl, this.query);
   }
 

@@ -14,7 +14,10 @@ import { MessageListParams } from '../query/message-list-params.ts';
 import type { TimerHandle } from '../../../internal/platform/chat-platform.ts';
 import { rvLog } from '../../../internal/main/logger/ravlet-logger.ts';
 import { LARGEST_INT64_TEXT } from '../../../internal/main/utils/json-reader.ts';
-import { collectionChatOf, type CollectionChat } from '../../../internal/main/collections/collection-chat.ts';
+import {
+  collectionPortsOf,
+  type CollectionPorts,
+} from '../../../internal/main/collections/collection-chat.ts';
 import { boundChat } from '../../../internal/main/utils/model-chat.ts';
 import { getChannel } from '../../../internal/main/channel-operations/group-channel-lookups.ts';
 import { CollectionEventSource as S } from './collection-event-source.ts';
@@ -88,7 +91,7 @@ export abstract class BaseMessageCollection {
   readonly nextParams: MessageListParams;
   readonly startingPoint: number;
   readonly collectionId: string;
-  readonly chat: CollectionChat;
+  protected readonly ports: CollectionPorts;
   isInitialized = false;
   isDisposed = false;
   isLoading = false;
@@ -112,8 +115,8 @@ export abstract class BaseMessageCollection {
     this.prevParams = new MessageListParams().copyFrom(params);
     this.nextParams = new MessageListParams().copyFrom(params);
     this.startingPoint = startingPoint;
-    this.chat = collectionChatOf(boundChat(channel.chat, `Channel ${channel.channelUrl}`));
-    this.collectionId = this.chat.platform.uuidV1();
+    this.ports = collectionPortsOf(boundChat(channel.chat, `Channel ${channel.channelUrl}`));
+    this.collectionId = this.ports.platform.uuidV1();
     rvLog.i('BaseMessageCollection()', '');
   }
 
@@ -140,7 +143,7 @@ export abstract class BaseMessageCollection {
     this.cancelUnmuteTimer();
     if (remainingMilliseconds <= 0) return;
     rvLog.d('setUnmuteTimer', `remainingDuration: ${remainingMilliseconds}`);
-    const clock = this.chat.platform.clock;
+    const clock = this.ports.platform.clock;
     this.unmuteTimer = clock.setTimeout(() => {
       this.unmuteTimer = undefined;
       void this.onUnmuteTimer().catch((e: unknown) => rvLog.d('setUnmuteTimer', `e: ${String(e)}`));
@@ -148,7 +151,7 @@ export abstract class BaseMessageCollection {
   }
 
   cancelUnmuteTimer(): void {
-    if (this.unmuteTimer !== undefined) this.chat.platform.clock.clearTimeout(this.unmuteTimer);
+    if (this.unmuteTimer !== undefined) this.ports.platform.clock.clearTimeout(this.unmuteTimer);
     this.unmuteTimer = undefined;
   }
 
@@ -157,33 +160,33 @@ export abstract class BaseMessageCollection {
   }
 
   private async onUnmuteTimer(): Promise<void> {
-    const me = this.chat.chatContext.currentUser;
+    const me = this.ports.context.currentUser;
     if (me === undefined) return;
     const channel = this.storedChannel;
-    const info = await this.chat.requests.getMyMuteInfo(channel.channelType, channel.channelUrl);
+    const info = await this.ports.model.requests.getMyMuteInfo(channel.channelType, channel.channelUrl);
     if (info.isMuted || !(channel instanceof GroupChannel)) return;
     const member = channel.getMember(me.userId);
     if (!member?.isMuted) return;
     channel.myMutedState = MuteState.unmuted;
     member.isMuted = false;
-    this.chat.channelCache.insert(channel.primaryKey, channel);
-    this.chat.eventManager.emit('userUnmuted', channel, member);
+    this.ports.channels.insert(channel.primaryKey, channel);
+    this.ports.events.emit('userUnmuted', channel, member);
   }
 
   /** Fetches the channel again and the current user's mute state; failures change nothing. */
   async refresh(): Promise<void> {
     rvLog.i('refresh', '');
     try {
-      const me = this.chat.chatContext.currentUser;
+      const me = this.ports.context.currentUser;
       if (me === undefined) return;
-      const fresh = await getChannel(this.storedChannel.channelUrl, this.chat);
+      const fresh = await getChannel(this.storedChannel.channelUrl, this.ports.model);
       this.storedChannel = fresh;
-      void this.chat.collectionManager
+      void this.ports.collections
         .sendEventsToGroupChannelCollectionList(S.channelRefreshed, { updatedChannels: [fresh] })
         .catch((e: unknown) => rvLog.d('refresh', `e: ${String(e)}`));
       const member = fresh.getMember(me.userId);
       if (!member?.isMuted) return;
-      const info = await this.chat.requests.getMyMuteInfo(fresh.channelType, fresh.channelUrl);
+      const info = await this.ports.model.requests.getMyMuteInfo(fresh.channelType, fresh.channelUrl);
       if (info.remainingDuration !== undefined && info.remainingDuration > 0)
         this.setUnmuteTimer(info.remainingDuration);
     } catch (e) {
@@ -208,10 +211,10 @@ export class MessageCollection extends BaseMessageCollection {
 
   constructor(channel: GroupChannel, handler: MessageCollectionHandler, params: MessageListParams) {
     super(channel, handler, params, NEWEST_STARTING_POINT);
-    this.chat.collectionManager.addMessageCollection(this);
-    if (this.chat.dbManager.isEnabled) this.refreshWhenCached();
+    this.ports.collections.addMessageCollection(this);
+    if (this.ports.localCache.isEnabled) this.refreshWhenCached();
     rvLog.i('MessageCollection()', '');
-    this.chat.dbManager.appendLocalCacheStat(this.chat.chatContext.options.useLocalCache, {
+    this.ports.localCache.appendLocalCacheStat(this.ports.context.options.useLocalCache, {
       collectionInterface: 'message',
     });
     void this.refresh();
@@ -236,15 +239,15 @@ export class MessageCollection extends BaseMessageCollection {
 
   /** A channel the cache holds messages of is caught up through its change logs (after `initialize`). */
   private refreshWhenCached(): void {
-    const manager = this.chat.collectionManager;
-    void this.chat.dbManager
+    const manager = this.ports.collections;
+    void this.ports.localCache
       .hasMessages(this.channelUrl)
       .then((cached) => (cached ? manager.refreshBaseMessageCollection(this) : undefined))
       .catch((e: unknown) => rvLog.d('MessageCollection()', `e: ${String(e)}`));
   }
 
   private get isConnected(): boolean {
-    return this.chat.connectionManager.isConnected;
+    return this.ports.connection.isConnected;
   }
 
   /**
@@ -257,7 +260,7 @@ export class MessageCollection extends BaseMessageCollection {
     if (this.isInitialized) throw new InvalidInitializationException();
     rvLog.i('initialize', 'initialize()');
     this.isInitialized = true;
-    const cacheOn = this.chat.dbManager.isEnabled;
+    const cacheOn = this.ports.localCache.isEnabled;
     const request = this.params.clone();
     if (cacheOn) {
       await this.initializeFromCache();
@@ -266,7 +269,7 @@ export class MessageCollection extends BaseMessageCollection {
     }
     let page;
     try {
-      page = await this.chat.requests.getMessages(
+      page = await this.ports.model.requests.getMessages(
         this.channelUrl,
         cacheOn,
         true,
@@ -286,13 +289,13 @@ export class MessageCollection extends BaseMessageCollection {
         addedMessages: page.messages,
         isReversedAddedMessages: this.params.reverse,
       };
-      if (this.chat.dbManager.isEnabled) {
+      if (this.ports.localCache.isEnabled) {
         batch.isContinuousAddedMessages = page.isContinuous ?? false;
         batch.deletedMessageIds = this.items
           .filter((m) => m.sendingStatus === SendingStatus.succeeded)
           .map(messageKey);
       }
-      await this.chat.collectionManager.sendEventsToMessageCollection(
+      await this.ports.collections.sendEventsToMessageCollection(
         this.channel,
         S.messageInitialize,
         this,
@@ -302,7 +305,7 @@ export class MessageCollection extends BaseMessageCollection {
   }
 
   private async initializeFromCache(): Promise<void> {
-    const db = this.chat.dbManager;
+    const db = this.ports.localCache;
     const channel = this.channel;
     const point = this.startingPoint;
     this.syncedOldestTimestamp = undefined;
@@ -320,7 +323,7 @@ export class MessageCollection extends BaseMessageCollection {
     await db.isCacheHit(this, undefined, MessageCollectionLoadType.initialize, joined, this.params);
     if (this.isDisposed) return;
     this.setFlagsFromFirstPage(joined, false);
-    const manager = this.chat.collectionManager;
+    const manager = this.ports.collections;
     const front = this.params.reverse;
     if (joined.length > 0) {
       await manager.sendEventsToMessageCollection(channel, S.messageCacheInitialize, this, {
@@ -351,7 +354,7 @@ export class MessageCollection extends BaseMessageCollection {
     }
     this.oldestMessage = oldestOf(page);
     this.latestMessage = newestOf(page);
-    if (fromService && this.chat.dbManager.isEnabled) {
+    if (fromService && this.ports.localCache.isEnabled) {
       this.syncedOldestTimestamp = this.oldestMessage.createdAt;
       this.syncedLatestTimestamp = this.latestMessage.createdAt;
     }
@@ -386,7 +389,7 @@ export class MessageCollection extends BaseMessageCollection {
     this.prevParams.inclusive = true;
     const ts = oldest.createdAt;
     const snapshot = new Set(this.byKey.keys());
-    const cacheOn = this.chat.dbManager.isEnabled;
+    const cacheOn = this.ports.localCache.isEnabled;
     let fromCache: BaseMessage[] = [];
     let page;
     try {
@@ -397,7 +400,13 @@ export class MessageCollection extends BaseMessageCollection {
           return;
         }
       }
-      page = await this.chat.requests.getMessages(this.channelUrl, cacheOn, false, this.prevParams, ts);
+      page = await this.ports.model.requests.getMessages(
+        this.channelUrl,
+        cacheOn,
+        false,
+        this.prevParams,
+        ts,
+      );
     } catch (e) {
       this.isLoading = false;
       if (!cacheOn) throw e;
@@ -417,11 +426,11 @@ export class MessageCollection extends BaseMessageCollection {
           addedMessages: messages,
           isReversedAddedMessages: !this.prevParams.reverse,
         };
-        if (this.chat.dbManager.isEnabled) {
+        if (this.ports.localCache.isEnabled) {
           batch.isContinuousAddedMessages = page.isContinuous ?? false;
           batch.deletedMessageIds = fromCache.map(messageKey);
         }
-        await this.chat.collectionManager.sendEventsToMessageCollection(
+        await this.ports.collections.sendEventsToMessageCollection(
           this.channel,
           S.messageLoadPrevious,
           this,
@@ -435,7 +444,7 @@ export class MessageCollection extends BaseMessageCollection {
 
   /** The cached page before `ts`, applied; `HIT` when it stands without the service. */
   private async loadPreviousFromCache(ts: number, snapshot: ReadonlySet<string>): Promise<BaseMessage[]> {
-    const db = this.chat.dbManager;
+    const db = this.ports.localCache;
     const channel = this.channel;
     const cachedParams = this.prevParams.clone();
     cachedParams.inclusive = false;
@@ -453,12 +462,10 @@ export class MessageCollection extends BaseMessageCollection {
     this.setFlagsFromOlderPage(cached, snapshot, false);
     if (hit && cached.length > 0) this.syncedOldestTimestamp = oldestOf(cached).createdAt;
     if (cached.length > 0) {
-      await this.chat.collectionManager.sendEventsToMessageCollection(
-        channel,
-        S.messageCacheLoadPrevious,
-        this,
-        { addedMessages: cached, isReversedAddedMessages: !this.prevParams.reverse },
-      );
+      await this.ports.collections.sendEventsToMessageCollection(channel, S.messageCacheLoadPrevious, this, {
+        addedMessages: cached,
+        isReversedAddedMessages: !this.prevParams.reverse,
+      });
     }
     withAllIncluded(this.prevParams);
     return hit ? HIT : cached;
@@ -476,7 +483,7 @@ export class MessageCollection extends BaseMessageCollection {
       return;
     }
     this.oldestMessage = oldestOf(page);
-    if (fromService && this.chat.dbManager.isEnabled)
+    if (fromService && this.ports.localCache.isEnabled)
       this.syncedOldestTimestamp = this.oldestMessage.createdAt;
     if (!settles) return;
     const alreadyHeld = page.filter((m) => snapshot.has(messageKey(m))).length;
@@ -497,12 +504,9 @@ export class MessageCollection extends BaseMessageCollection {
       .filter((key) => this.byKey.has(key));
     if (keys.length === 0) return;
     for (const key of keys) this.removedFailedKeys.add(key);
-    await this.chat.collectionManager.sendEventsToMessageCollection(
-      this.channel,
-      S.localMessageCanceled,
-      this,
-      { deletedMessageIds: keys },
-    );
+    await this.ports.collections.sendEventsToMessageCollection(this.channel, S.localMessageCanceled, this, {
+      deletedMessageIds: keys,
+    });
   }
 
   dispose(): void {
@@ -511,7 +515,7 @@ export class MessageCollection extends BaseMessageCollection {
     this.items.length = 0;
     this.changes++;
     this.byKey.clear();
-    this.chat.collectionManager.removeMessageCollection(this);
+    this.ports.collections.removeMessageCollection(this);
     this.isDisposed = true;
   }
 

@@ -16,7 +16,7 @@ import { EventManager } from '../../events/event-manager.ts';
 import { rvLog } from '../../logger/ravlet-logger.ts';
 import { Deferred } from '../../utils/deferred.ts';
 import { CollectionManager } from '../collection-manager.ts';
-import type { CollectionChat } from '../collection-chat.ts';
+import type { CollectionChat, CollectionPorts } from '../collection-chat.ts';
 
 export interface SentCommand {
   command: Command;
@@ -94,7 +94,23 @@ export function testChat(
       sessionManager: { getSessionKey: async () => chatContext.sessionKey },
     }),
   );
-  (chat as { collectionManager: CollectionManager }).collectionManager = new CollectionManager(chat);
+  (chat as { collectionPorts: CollectionPorts }).collectionPorts = {
+    model: chat,
+    context: chatContext,
+    platform,
+    channels: chat.channelCache,
+    events: chat.eventManager,
+    get collections() {
+      return chat.collectionManager;
+    },
+    get localCache() {
+      return chat.dbManager;
+    },
+    connection: chat.connectionManager,
+  };
+  (chat as { collectionManager: CollectionManager }).collectionManager = new CollectionManager(
+    chat.collectionPorts,
+  );
   (chat as { channelEngine: ChannelEngine }).channelEngine = {
     platform,
     context: chatContext,
