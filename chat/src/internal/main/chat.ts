@@ -21,12 +21,12 @@ import { checkHostSettings, type ChatHostSettings } from '../network/websocket/c
 import type { ChatPlatform } from '../platform/chat-platform.ts';
 import { ChannelCache } from './cache/channel-cache.ts';
 import { ChatContext } from './chat-context.ts';
-import type { CollectionChat, CollectionPorts } from './collections/collection-chat.ts';
+import type { CollectionPorts } from './collections/collection-chat.ts';
 import { CollectionManager } from './collections/collection-manager.ts';
 import { CommandManager } from './chat-manager/command-manager.ts';
 import { ConnectionManager } from './chat-manager/connection-manager.ts';
 import { EventManager } from './events/event-manager.ts';
-import { EventProcessor } from './events/event-processor.ts';
+import { EventProcessor, type EventChat } from './events/event-processor.ts';
 import { SessionManager } from './chat-manager/session-manager.ts';
 import { DBManager } from './db-manager.ts';
 import { EventDispatcher } from './event-dispatcher.ts';
@@ -37,7 +37,7 @@ import type { ChannelChat, ChannelEngine } from './channel-operations/channel-ch
 export const MARK_AS_READ_INTERVAL_MS = 1000;
 
 /** The one chat object: owns every manager and the session context; everything reaches the others through it. */
-export class Chat implements CollectionChat {
+export class Chat implements EventChat {
   readonly chatContext: ChatContext;
   readonly channelCache: ChannelCache;
   readonly connectionManager: ConnectionManager;
@@ -52,6 +52,10 @@ export class Chat implements CollectionChat {
   readonly dbManager: DBManager;
   readonly channelEngine: ChannelEngine;
   readonly collectionPorts: CollectionPorts;
+  /** The received messages' acknowledgements go out through the command manager. */
+  get messageAcks(): CommandManager {
+    return this.commandManager;
+  }
   /** Time of the last accepted mark-as-read call, ms since the epoch. */
   lastMarkAsReadTime = 0;
   private lifecycleRegistered = false;
@@ -105,6 +109,20 @@ export class Chat implements CollectionChat {
       },
     });
     const connection = this.connectionManager;
+    this.collectionPorts = {
+      model: this,
+      context,
+      platform,
+      channels: this.channelCache,
+      events: this.eventManager,
+      get collections() {
+        return chat.collectionManager;
+      },
+      get localCache() {
+        return chat.dbManager;
+      },
+      connection,
+    };
     this.sessionManager = new SessionManager({
       context,
       platform,
@@ -140,20 +158,6 @@ export class Chat implements CollectionChat {
       platform,
     });
     this.requests = restServiceRequests(this, (request) => this.apiClient.send(request));
-    this.collectionPorts = {
-      model: this,
-      context,
-      platform,
-      channels: this.channelCache,
-      events: this.eventManager,
-      get collections() {
-        return chat.collectionManager;
-      },
-      get localCache() {
-        return chat.dbManager;
-      },
-      connection,
-    };
     this.collectionManager = new CollectionManager(this.collectionPorts);
     this.eventDispatcher = new EventDispatcher(this.collectionManager, this.statManager);
     this.dbManager = new DBManager(this);

@@ -53,11 +53,11 @@ function forgetMembership(
   group.invitedAt = 0;
   if (resetJoinedAt) group.joinedAt = 0;
   if (clearUnread) group.clearUnreadCount();
-  if (!group.isPublic) scope.chat.channelCache.removeChannel(group);
+  if (!group.isPublic) scope.ports.channels.removeChannel(group);
 }
 
 function channelDeleted(scope: EventScope, event: ChannelEvent): void {
-  scope.chat.channelCache.delete(event.channelUrl);
+  scope.ports.channels.delete(event.channelUrl);
   scope.events.emit('channelDeleted', event.channelUrl, event.channelType);
 }
 
@@ -165,7 +165,7 @@ function muted(isMute: boolean): SystemEventHandler {
         if (scope.isMe(user.userId)) {
           group.myMutedState = isMute ? MuteState.muted : MuteState.unmuted;
           const remaining = Json.optionalInt(event.data, 'remaining_duration');
-          if (remaining !== undefined) scope.chat.collectionManager.setUnmuteTimer(group, remaining);
+          if (remaining !== undefined) scope.ports.collections.setUnmuteTimer(group, remaining);
         }
         const member = group.getMember(user.userId);
         if (member) {
@@ -188,7 +188,7 @@ function banned(isBan: boolean): SystemEventHandler {
         return;
       }
       if (channel instanceof OpenChannel) {
-        if (scope.isMe(user.userId)) scope.chat.channelCache.removeChannel(channel);
+        if (scope.isMe(user.userId)) scope.ports.channels.removeChannel(channel);
       } else {
         const group = groupOf(channel);
         if (group) {
@@ -217,9 +217,9 @@ function typing(started: boolean): SystemEventHandler {
     const user = User.fromJsonWithChat(scope.chat, copy(event.data));
     return withGroup(scope, event, (group) => {
       const url = group.channelUrl;
-      const cache = scope.chat.channelCache;
+      const cache = scope.ports.channels;
       if (started) {
-        cache.insert(url, new TypingStatus(url, user.userId, user, scope.chat.platform.clock.now()));
+        cache.insert(url, new TypingStatus(url, user.userId, user, scope.ports.platform.clock.now()));
       } else {
         cache.removeTypingStatus(url, user.userId);
       }
@@ -239,16 +239,16 @@ async function propertiesChanged(scope: EventScope, event: ChannelEvent): Promis
     if (pref !== CountPreference.all && pref !== CountPreference.unrealMentionCountOnly)
       group.unreadMentionCount = 0;
   }
-  scope.chat.channelCache.insert(channel.primaryKey, channel);
+  scope.ports.channels.insert(channel.primaryKey, channel);
   scope.events.emit('channelChanged', channel);
 }
 
 function metaDataChanged(scope: EventScope, event: ChannelEvent): CommandStep {
   return withChannel(scope, event, (channel) => {
     const url = event.channelUrl;
-    const cache = scope.chat.channelCache;
+    const cache = scope.ports.channels;
     const held = cache.findMetaData(url) ?? new MetaDataCache(url, event.ts);
-    const ts = event.ts ?? scope.chat.platform.clock.now();
+    const ts = event.ts ?? scope.ports.platform.clock.now();
     held.addMap(Json.optionalStringMap(event.data, 'created') ?? new Map(), ts);
     held.addMap(Json.optionalStringMap(event.data, 'updated') ?? new Map(), ts);
     held.removeWithKeys(Json.optionalStringList(event.data, 'deleted') ?? [], ts);

@@ -23,6 +23,7 @@ import { Json, isJsonMap, type JsonMap } from '../utils/json-reader.ts';
 import { getMessageFromJsonWithChat } from '../utils/message-converter.ts';
 import { freshCachedChannel } from '../channel-operations/cached-channel.ts';
 import { processChannelSystemEvent } from './channel-system-events.ts';
+import type { CollectionPorts } from '../collections/collection-chat.ts';
 import { EventScope, groupOf, guarded, type EventChat } from './event-scope.ts';
 import { MCNTEvent } from './mcnt-event.ts';
 import { MessageEvent } from './message-event.ts';
@@ -42,8 +43,11 @@ export class EventProcessor {
   private readonly scope: EventScope;
   private readonly handlers: ReadonlyMap<string, (p: JsonMap, code: string) => CommandStep>;
 
+  private readonly ports: CollectionPorts;
+
   constructor(private readonly chat: EventChat) {
     this.scope = new EventScope(chat);
+    this.ports = chat.collectionPorts;
     const table: Array<[string, (p: JsonMap, code: string) => CommandStep]> = [
       ...[...NEW_MESSAGE].map((c): [string, typeof this.processNewMessage] => [c, this.processNewMessage]),
       ...[...UPDATED_MESSAGE].map((c): [string, typeof this.processUpdateMessage] => [
@@ -65,7 +69,7 @@ export class EventProcessor {
   }
 
   private get events() {
-    return this.chat.eventManager;
+    return this.ports.events;
   }
 
   /** True when the command is one of the events handled here. */
@@ -91,7 +95,7 @@ export class EventProcessor {
   private processNewMessage(p: JsonMap, code: string): CommandStep {
     const event = MessageEvent.fromJson(p);
     const message = this.readMessage(code, p);
-    const cache = this.chat.channelCache;
+    const cache = this.ports.channels;
     const held = cache.findChannel(message.channelUrl);
     const stale =
       message.channelType === ChannelType.group && (!(held instanceof GroupChannel) || held.dirty);
@@ -138,11 +142,11 @@ export class EventProcessor {
       }
       if (group.fromCache && group.updateUnreadCount(message)) changed = true;
       if (message instanceof BaseMessage) {
-        this.chat.commandManager.sendMessageAck(channel, { messageId: message.messageId, sender });
+        this.chat.messageAcks.sendMessageAck(channel, { messageId: message.messageId, sender });
       }
     }
     if (event.reqId === undefined) this.events.emit('messageReceived', channel, message);
-    const me = this.chat.chatContext.currentUser;
+    const me = this.ports.context.currentUser;
     if (channel instanceof GroupChannel && message instanceof BaseMessage && me instanceof User) {
       if (message.mentioned(sender, me)) this.events.emit('mentionReceived', channel, message);
     }
@@ -152,7 +156,7 @@ export class EventProcessor {
   private processUpdateMessage(p: JsonMap, code: string): CommandStep {
     const event = MessageEvent.fromJson(p);
     const message = this.readMessage(code, p);
-    if (this.chat.chatContext.currentUser === undefined) return;
+    if (this.ports.context.currentUser === undefined) return;
     return this.scope.withChannel(message.channelType, message.channelUrl, (channel) =>
       this.applyUpdatedMessage(event, message, channel),
     );
@@ -160,7 +164,7 @@ export class EventProcessor {
 
   /** Whether an edit newly mentions the current user, by the mention rules of an edited message. */
   private newlyMentionsMe(event: MessageEvent, group: GroupChannel, message: BaseMessage): boolean {
-    const me = this.chat.chatContext.currentUser;
+    const me = this.ports.context.currentUser;
     if (me === undefined) return false;
     const read = group.myReadReceipt();
     const user = event.user;
@@ -218,7 +222,7 @@ export class EventProcessor {
     const event = MCNTEvent.fromJsonWithChat(this.chat, p);
     const groups: GroupChannel[] = [];
     for (const fresh of event.groupChannels) {
-      const held = this.chat.channelCache.findChannel(fresh.channelUrl);
+      const held = this.ports.channels.findChannel(fresh.channelUrl);
       if (!(held instanceof GroupChannel)) continue;
       held.joinedMemberCount = fresh.joinedMemberCount;
       held.memberCount = fresh.memberCount;
@@ -226,7 +230,7 @@ export class EventProcessor {
     }
     const opens: OpenChannel[] = [];
     for (const fresh of event.openChannels) {
-      const held = this.chat.channelCache.findChannel(fresh.channelUrl);
+      const held = this.ports.channels.findChannel(fresh.channelUrl);
       if (!(held instanceof OpenChannel)) continue;
       held.participantCount = fresh.participantCount;
       opens.push(held);
@@ -237,7 +241,7 @@ export class EventProcessor {
 
   private processRead(p: JsonMap): CommandStep {
     const status = ReadStatus.fromJson(p);
-    this.chat.channelCache.insert(status.channelUrl, status);
+    this.ports.channels.insert(status.channelUrl, status);
     return this.scope.withChannel(status.channelType, status.channelUrl, (channel) => {
       const group = groupOf(channel);
       if (group === undefined) return;
@@ -256,7 +260,7 @@ export class EventProcessor {
     const status = DeliveryStatus.fromJson(p);
     const entries = [...status.updatedDeliveryStatus.keys()];
     const notify = entries.length === 1 ? !this.scope.isMe(entries[0]) : true;
-    this.chat.channelCache.insert(status.channelUrl, status);
+    this.ports.channels.insert(status.channelUrl, status);
     if (!notify) return;
     return this.scope.withGroupChannel(status.channelUrl, (channel) =>
       this.events.emit('deliveryStatusUpdated', channel),
@@ -306,7 +310,7 @@ export class EventProcessor {
       case UserEventCategory.userUnblock: {
         const blocked = event.category === UserEventCategory.userBlock;
         const blockee = event.blockee;
-        const channels = this.chat.channelCache.findAll() as unknown[] | undefined;
+        const channels = this.ports.channels.findAll() as unknown[] | undefined;
         if (!Array.isArray(channels)) return;
         for (const channel of channels) {
           if (channel instanceof BaseChannel) groupOf(channel)?.setBlockedByMe(blockee.userId, blocked);

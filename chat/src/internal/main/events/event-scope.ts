@@ -6,12 +6,13 @@ import { ChannelType } from '../../../public/main/enums/channel-type.ts';
 import { getChannel } from '../channel-operations/group-channel-lookups.ts';
 import { freshCachedChannel } from '../channel-operations/cached-channel.ts';
 import type { CommandStep } from '../chat-manager/received-frame-queue.ts';
-import type { CollectionChat } from '../collections/collection-chat.ts';
+import type { CollectionChat, CollectionPorts } from '../collections/collection-chat.ts';
 import { rvLog } from '../logger/ravlet-logger.ts';
 
 /** What the event processing uses of the chat object besides the collections' part. */
 export interface EventChat extends CollectionChat {
-  readonly commandManager: {
+  /** Acknowledges a received message with "MACK" where the rule asks for it. */
+  readonly messageAcks: {
     sendMessageAck(
       channel: BaseChannel,
       message: { readonly messageId: unknown; readonly sender?: { readonly userId: string } | null },
@@ -54,14 +55,19 @@ export function groupOf(channel: BaseChannel): GroupChannel | undefined {
 
 /** The chat object and the channel lookups, as every event handler uses them. */
 export class EventScope {
-  constructor(readonly chat: EventChat) {}
+  /** The engine's parts the events change: the context, the channel cache, the collections, the handlers. */
+  readonly ports: CollectionPorts;
+
+  constructor(readonly chat: EventChat) {
+    this.ports = chat.collectionPorts;
+  }
 
   get events() {
-    return this.chat.eventManager;
+    return this.ports.events;
   }
 
   isMe(userId: string | undefined): boolean {
-    const me = this.chat.chatContext.currentUser;
+    const me = this.ports.context.currentUser;
     return me !== undefined && userId === me.userId;
   }
 
@@ -70,14 +76,14 @@ export class EventScope {
    * service has given it (the returned promise then holds the received frames behind it).
    */
   withChannel(type: ChannelType, url: string, body: (channel: BaseChannel) => CommandStep): CommandStep {
-    const cached = freshCachedChannel(this.chat.channelCache, type, url);
+    const cached = freshCachedChannel(this.ports.channels, type, url);
     if (cached !== undefined) return body(cached);
     return getBaseChannel(type, url, this.chat).then(body);
   }
 
   /** As `withChannel`, for the events that name a group channel whatever their channel type says. */
   withGroupChannel(url: string, body: (channel: GroupChannel) => CommandStep): CommandStep {
-    const cached = freshCachedChannel(this.chat.channelCache, ChannelType.group, url);
+    const cached = freshCachedChannel(this.ports.channels, ChannelType.group, url);
     if (cached instanceof GroupChannel) return body(cached);
     return getChannel(url, this.chat).then(body);
   }

@@ -76,6 +76,9 @@ export function testChat(
     sent,
     acks,
     connectionManager: { isConnected: true },
+    get messageAcks() {
+      return chat.commandManager;
+    },
     commandManager: {
       sendCommand(command: Command, options: { onAckTimeout?: (e: unknown) => void } = {}) {
         const reply = new Deferred<Command | undefined>();
