@@ -32,7 +32,7 @@ import { DBManager } from './db-manager.ts';
 import { EventDispatcher } from './event-dispatcher.ts';
 import { rvLog } from './logger/ravlet-logger.ts';
 import { StatManager } from './statistics/stat-manager.ts';
-import type { ChannelChat, ChannelEngine } from './channel-operations/channel-chat.ts';
+import type { ChannelEngine } from './channel-operations/channel-chat.ts';
 
 export const MARK_AS_READ_INTERVAL_MS = 1000;
 
