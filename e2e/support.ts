@@ -116,12 +116,16 @@ export async function forkBalance(phone = e164(seedPhones.joined)): Promise<numb
   return member.fork;
 }
 
-/** What the chat stand-in knows: users it has seen, who is connected, their push tokens, each channel's meta-data. */
+/**
+ * What the chat stand-in knows: users it has seen, who is connected, their push tokens, each channel's meta-data
+ * and its stored messages.
+ */
 export interface ChatServiceState {
   users: string[];
   connected: string[];
   pushTokens: Record<string, string[]>;
   metadata: Record<string, Record<string, string>>;
+  messages: Record<string, { senderId: string; message: string }[]>;
 }
 
 export async function chatServiceState(): Promise<ChatServiceState> {

@@ -174,6 +174,13 @@ describe('chat stand-in: test controls', () => {
       ['그저께 보낸 메시지', 'bob'],
       ['어제 보낸 메시지', 'bob'],
     ]);
+    const state = (await (await fetch(`http://127.0.0.1:${service.port}/admin/state`)).json()) as {
+      messages: Record<string, unknown>;
+    };
+    expect(state.messages['room']).toEqual([
+      { senderId: 'bob', message: '그저께 보낸 메시지' },
+      { senderId: 'bob', message: '어제 보낸 메시지' },
+    ]);
     const list = await rest(service, alice.key, '/v3/users/alice/my_group_channels');
     expect(list['channels']).toEqual([
       expect.objectContaining({

@@ -170,8 +170,8 @@ export class ChatServiceControls {
   }
 
   /**
-   * What the service knows, for assertions: users, the members connected now, push tokens, channels and each
-   * channel's meta-data.
+   * What the service knows, for assertions: users, the members connected now, push tokens, channels, each
+   * channel's meta-data and its stored messages (sender and text, oldest first).
    */
   snapshot(): {
     users: string[];
@@ -179,6 +179,7 @@ export class ChatServiceControls {
     pushTokens: Record<string, string[]>;
     channels: string[];
     metadata: Record<string, Record<string, string>>;
+    messages: Record<string, { senderId: string; message: unknown }[]>;
   } {
     const channels = [...this.state.channels.values()];
     return {
@@ -190,6 +191,14 @@ export class ChatServiceControls {
         channels.map((c) => [
           c.channelUrl,
           Object.fromEntries([...c.metadata].map(([k, v]) => [k, v.value])),
+        ]),
+      ),
+      messages: Object.fromEntries(
+        channels.map((c) => [
+          c.channelUrl,
+          this.state.events
+            .history(c.channelUrl)
+            .map((m) => ({ senderId: m.senderId, message: m.json['message'] })),
         ]),
       ),
     };

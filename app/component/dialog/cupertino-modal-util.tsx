@@ -15,13 +15,13 @@ export class Option {
 
 export const REPORT_SHEET_HEADING = '신고 사유 선택';
 
-/** An iOS-style action sheet: the heading, one entry per option and, apart, "취소". */
+/** An iOS-style action sheet: the heading (none when null), one entry per option and, apart, "취소". */
 export function ReportActionSheet({
   options,
   heading = REPORT_SHEET_HEADING,
 }: {
   options: readonly Option[];
-  heading?: ReactNode;
+  heading?: ReactNode | null;
 }) {
   const close = useDialogClose();
   const colors = CustomTheme.color;
@@ -29,14 +29,16 @@ export function ReportActionSheet({
     <div role="dialog" aria-modal="true" className="narv-action-sheet">
       <div className="narv-action-sheet-group" role="menu">
         {/* Tappable, but only a heading: it leaves the sheet open. */}
-        <button
-          type="button"
-          className="narv-action-sheet-entry"
-          style={TextStyles.subtitleSmall(colors.gray4)}
-          onClick={() => {}}
-        >
-          {heading}
-        </button>
+        {heading !== null && (
+          <button
+            type="button"
+            className="narv-action-sheet-entry"
+            style={TextStyles.subtitleSmall(colors.gray4)}
+            onClick={() => {}}
+          >
+            {heading}
+          </button>
+        )}
         {options.map((option, index) => (
           <button
             key={index}
@@ -71,5 +73,9 @@ export function ReportActionSheet({
 export const CupertinoModalUtil = {
   showModal(context: NarvNavigator, options: readonly Option[]): Promise<unknown> {
     return showContextDialog(context, () => <ReportActionSheet options={options} />);
+  },
+  /** The same sheet with the options alone, for a choice that needs no heading. */
+  showActions(context: NarvNavigator, options: readonly Option[]): Promise<unknown> {
+    return showContextDialog(context, () => <ReportActionSheet heading={null} options={options} />);
   },
 };

@@ -1,22 +1,30 @@
 import type { GroupChannel } from 'ravlet-chat';
+import type { UserDto } from '../../../../model/dto/user-dto.ts';
 import type { ChatClient } from '../../../../provider/chat-client.ts';
 import type { ChatRoomClient, RoomCollection, RoomCollectionEvents } from './private-chat-room-state.ts';
 
 type ChatModule = Awaited<ReturnType<ChatClient['load']>>;
 
+/** The member as the room knows them: the app's record, which outlives any chat log-out. */
+export type RoomMember = Pick<UserDto, 'uid' | 'nickname' | 'profileImageUrl'>;
+
 /** The room's chat client on the chat library, loaded on first use like everywhere else in the app. */
 export class LibraryChatRoomClient implements ChatRoomClient {
   private module: ChatModule | undefined;
 
-  constructor(private readonly chat: ChatClient) {}
+  constructor(
+    private readonly chat: ChatClient,
+    private readonly member: () => RoomMember | undefined,
+  ) {}
 
   private async library(): Promise<ChatModule> {
     this.module ??= await this.chat.load();
     return this.module;
   }
 
-  currentUserId(): string | undefined {
-    return this.module?.RavletChat.currentUser?.userId;
+  memberId(): string | undefined {
+    const uid = this.member()?.uid;
+    return uid ? uid : this.module?.RavletChat.currentUser?.userId;
   }
 
   /** The room's channel; with the chat service out of reach, the one the local cache holds (when it is on). */
@@ -56,9 +64,15 @@ export class LibraryChatRoomClient implements ChatRoomClient {
   }
 
   sendText(channel: GroupChannel, text: string, onFailed: () => void): void {
-    const { UserMessageCreateParams } = this.module!;
-    channel.sendUserMessage(new UserMessageCreateParams(text), (_message, error) => {
+    const { Sender, UserMessageCreateParams } = this.module!;
+    const message = channel.sendUserMessage(new UserMessageCreateParams(text), (_message, error) => {
       if (error) onFailed();
     });
+    // A send while the chat client is logged out fails at once with no sender: it is still the member's message.
+    const member = this.member();
+    if (message.sender === undefined && member?.uid)
+      message.sender = new Sender(member.uid, member.nickname || member.uid, {
+        profileUrl: member.profileImageUrl ?? '',
+      });
   }
 }

@@ -1,7 +1,8 @@
-import { act, render, screen } from '@testing-library/react';
-import type { GroupChannel } from 'ravlet-chat';
+import { act, render, screen, within } from '@testing-library/react';
+import type { BaseMessage, GroupChannel } from 'ravlet-chat';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { StrictMode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView } from '../../../../core/navigation/navigator-view.tsx';
 import { flushAsync } from '../../../../testing/fake-server.ts';
 import { buildTestAppServices, withServices } from '../../../../testing/test-app-services.ts';
@@ -18,41 +19,109 @@ const channel = {
   getReadMembers: () => [],
 } as unknown as GroupChannel;
 
-// The room's chat library client, answering with one two-member channel and an empty collection.
+const message = (id: number, sender: string, text: string, status: string) =>
+  ({
+    messageId: id,
+    requestId: `req-${id}`,
+    sender: { userId: sender, nickname: sender },
+    createdAt: Date.UTC(2026, 2, 2, 1, id),
+    message: text,
+    sendingStatus: { value: status },
+  }) as unknown as BaseMessage;
+
+/** What the room's collection holds, and what the room asked of the chat client. */
+const chat = {
+  messages: [] as BaseMessage[],
+  sent: [] as string[],
+  removed: [] as BaseMessage[][],
+};
+
+// The room's chat library client, answering with one two-member channel and the collection above.
 vi.mock('./library-chat-room-client.ts', () => ({
   LibraryChatRoomClient: class implements ChatRoomClient {
-    currentUserId = () => 'me';
+    memberId = () => 'me';
     getChannel = () => Promise.resolve(channel);
     isMissingChannel = () => false;
-    openCollection: ChatRoomClient['openCollection'] = (ch) => ({
+    openCollection: ChatRoomClient['openCollection'] = (ch, events) => ({
       channel: ch,
-      messageList: [],
+      get messageList() {
+        return chat.messages;
+      },
       isLoading: false,
       hasPrevious: false,
-      initialize: () => Promise.resolve(),
+      initialize: async () => events.messagesAdded(),
       loadPrevious: () => Promise.resolve(),
+      removeFailedMessages: async (messages) => void chat.removed.push([...messages]),
       dispose: () => {},
     });
     markAsRead = () => Promise.resolve();
     isMarkAsReadRateLimited = () => false;
-    sendText = () => undefined;
+    sendText = (_channel: GroupChannel, text: string) => void chat.sent.push(text);
   },
 }));
 
 const { PrivateChatRoomScreen } = await import('./private-chat-room-screen.tsx');
 
+async function openRoom() {
+  const env = buildTestAppServices({
+    routes: [
+      { path: '/main', builder: () => <div>main</div> },
+      { path: '/chat/room/:channel_url', builder: () => <PrivateChatRoomScreen /> },
+    ],
+  });
+  void env.navigator.pushNamed('/chat/room/room-1');
+  render(
+    <StrictMode>
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 60 }}>
+        {withServices(env, <NavigatorView navigator={env.navigator} />)}
+      </VirtuosoMockContext.Provider>
+    </StrictMode>,
+  );
+  await act(() => flushAsync());
+  return env;
+}
+
+beforeEach(() => {
+  chat.messages = [];
+  chat.sent = [];
+  chat.removed = [];
+});
+
 describe('PrivateChatRoomScreen', () => {
   // Development builds render in strict mode, which mounts the room twice: it must still show what it loads.
   it('titles itself with the partner once the channel arrives, in strict mode', async () => {
-    const env = buildTestAppServices({
-      routes: [
-        { path: '/main', builder: () => <div>main</div> },
-        { path: '/chat/room/:channel_url', builder: () => <PrivateChatRoomScreen /> },
-      ],
-    });
-    void env.navigator.pushNamed('/chat/room/room-1');
-    render(<StrictMode>{withServices(env, <NavigatorView navigator={env.navigator} />)}</StrictMode>);
-    await act(() => flushAsync());
+    await openRoom();
     expect(screen.getByText('봄날')).toBeTruthy();
+  });
+
+  it('marks own messages pending or failed, and offers a failed one to be sent again', async () => {
+    chat.messages = [
+      message(3, 'me', '못 보낸 말', 'failed'),
+      message(2, 'me', '가는 중', 'pending'),
+      message(1, 'me', '보낸 말', 'succeeded'),
+    ];
+    await openRoom();
+    // The list draws what arrived once it has laid itself out, a few frames on.
+    await screen.findByText('못 보낸 말');
+    const row = (text: string) =>
+      screen.getByText(text).closest('[data-testid="chat-message"]') as HTMLElement;
+    expect(within(row('못 보낸 말')).queryByTestId('failed-mark')).not.toBeNull();
+    expect(within(row('가는 중')).queryByTestId('pending-mark')).not.toBeNull();
+    expect(within(row('보낸 말')).queryByTestId('unread-dot')).not.toBeNull();
+    for (const text of ['못 보낸 말', '가는 중'])
+      expect(within(row(text)).queryByTestId('unread-dot')).toBeNull();
+
+    await act(async () => within(row('못 보낸 말')).getByTestId('failed-mark').click());
+    const sheet = screen.getByRole('dialog');
+    expect(
+      within(sheet)
+        .getAllByRole('menuitem')
+        .map((item) => item.textContent),
+    ).toEqual(['다시 보내기', '삭제']);
+    await act(async () => within(sheet).getByText('다시 보내기').click());
+    await act(() => flushAsync());
+    expect(chat.sent).toEqual(['못 보낸 말']);
+    expect(chat.removed).toEqual([[chat.messages[0]]]);
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });

@@ -3,6 +3,7 @@ import { Virtuoso } from 'react-virtuoso';
 import type { BaseMessage } from 'ravlet-chat';
 import { pathSegment } from '../../../../api/api-response.ts';
 import { useAppServices } from '../../../../app-services-context.tsx';
+import { CupertinoModalUtil, Option } from '../../../../component/dialog/cupertino-modal-util.tsx';
 import { NarvAppBar } from '../../../../component/narv-app-bar.tsx';
 import { NarvDropDownButton } from '../../../../component/narv-drop-down-button.tsx';
 import { NarvImage } from '../../../../component/narv-image.tsx';
@@ -20,11 +21,18 @@ import { debugLog } from '../../../../util/debug-log.ts';
 import { chatTextParts } from './chat-links.ts';
 import { LibraryChatRoomClient } from './library-chat-room-client.ts';
 import { NewestMessageFollower } from './newest-message-follower.ts';
-import { PrivateChatRoomState, type MessageRowFlags } from './private-chat-room-state.ts';
+import {
+  PrivateChatRoomState,
+  sendState,
+  type MessageRowFlags,
+  type SendState,
+} from './private-chat-room-state.ts';
 
 export const UNKNOWN_NICKNAME = '알 수 없음';
 const LEAVE_TITLE = '채팅방 나가기';
 const LEAVE_MESSAGE = '채팅방을 나가면 대화 내용이 모두 사라지고\n대화를 다시 시작할 수 없습니다.';
+export const RESEND_TEXT = '다시 보내기';
+export const DELETE_FAILED_TEXT = '삭제';
 const AVATAR = 36;
 /** Within a row or two of the end still counts as at the end, so the member need not hit it to the pixel. */
 const AT_END_PX = 120;
@@ -42,13 +50,17 @@ export function PrivateChatRoomScreen() {
   const route = useRoute();
   const channelUrl = route.settings.params['channel_url'] ?? '';
   const { room: state } = useScreenState(() => {
-    const room = new PrivateChatRoomState(channelUrl, new LibraryChatRoomClient(services.chat), {
-      closeRoom: () => services.navigator.removeRoute(route),
-      toast: (message) => services.toast.showToast(message),
-      showDefaultError: () => services.toast.showDefaultErrorMessage(),
-      registerPushToken: () => services.pushTokens.registerPushToken(),
-      scheduleFrame: (run) => requestAnimationFrame(run),
-    });
+    const room = new PrivateChatRoomState(
+      channelUrl,
+      new LibraryChatRoomClient(services.chat, () => services.narvProvider.user),
+      {
+        closeRoom: () => services.navigator.removeRoute(route),
+        toast: (message) => services.toast.showToast(message),
+        showDefaultError: () => services.toast.showDefaultErrorMessage(),
+        registerPushToken: () => services.pushTokens.registerPushToken(),
+        scheduleFrame: (run) => requestAnimationFrame(run),
+      },
+    );
     return { room, initState: () => room.open(), dispose: () => room.dispose() };
   });
   useListenable(state);
@@ -91,6 +103,12 @@ export function PrivateChatRoomScreen() {
 }
 
 function MessageList({ state }: { state: PrivateChatRoomState }) {
+  const { navigator } = useAppServices();
+  const offerFailedActions = (message: BaseMessage) =>
+    void CupertinoModalUtil.showActions(navigator, [
+      new Option(RESEND_TEXT, () => state.resend(message)),
+      new Option(DELETE_FAILED_TEXT, () => state.deleteFailed(message)),
+    ]).catch(logged('failed message sheet failed'));
   // The list runs oldest first so the newest message sits at the bottom; pages of older messages go in front.
   const chronological = useMemo(() => [...state.messages].reverse(), [state.messages]);
   const firstIndex = useRef(FIRST_INDEX);
@@ -133,6 +151,7 @@ function MessageList({ state }: { state: PrivateChatRoomState }) {
                 message={message}
                 mine={state.isMine(message)}
                 flags={state.rowFlags(newestFirstIndex)}
+                onFailedTap={offerFailedActions}
               />
             );
           }}
@@ -146,10 +165,12 @@ function PrivateChatMessageItem({
   message,
   mine,
   flags,
+  onFailedTap,
 }: {
   message: BaseMessage;
   mine: boolean;
   flags: MessageRowFlags;
+  onFailedTap: (message: BaseMessage) => void;
 }) {
   const colors = CustomTheme.color;
   return (
@@ -162,7 +183,12 @@ function PrivateChatMessageItem({
         <div style={{ height: flags.firstOfRun ? 12 : 4 }} />
       )}
       {mine ? (
-        <PrivateChatMyMessageItem message={message} flags={flags} />
+        <PrivateChatMyMessageItem
+          message={message}
+          flags={flags}
+          state={sendState(message)}
+          onFailedTap={() => onFailedTap(message)}
+        />
       ) : (
         <PrivateChatYourMessageItem message={message} flags={flags} />
       )}
@@ -185,23 +211,94 @@ function bubbleStyle(background: string, color: string, squareCorner: 'topLeft' 
   return style;
 }
 
-function PrivateChatMyMessageItem({ message, flags }: { message: BaseMessage; flags: MessageRowFlags }) {
+function PrivateChatMyMessageItem({
+  message,
+  flags,
+  state,
+  onFailedTap,
+}: {
+  message: BaseMessage;
+  flags: MessageRowFlags;
+  state: SendState;
+  onFailedTap: () => void;
+}) {
   const colors = CustomTheme.color;
   return (
-    <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'flex-end', gap: 6 }}>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 2 }}>
-        {flags.unread && (
-          <span
-            data-testid="unread-dot"
-            style={{ width: 6, height: 6, borderRadius: 3, background: colors.primary }}
-          />
-        )}
-        {flags.showTime && <MessageTime message={message} />}
-      </div>
-      <div style={bubbleStyle(colors.primary, '#ffffff', flags.firstOfRun ? 'topRight' : undefined)}>
+    <div
+      data-send-state={state}
+      style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'flex-end', gap: 6 }}
+    >
+      {state === 'sent' && (
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 2 }}>
+          {flags.unread && (
+            <span
+              data-testid="unread-dot"
+              style={{ width: 6, height: 6, borderRadius: 3, background: colors.primary }}
+            />
+          )}
+          {flags.showTime && <MessageTime message={message} />}
+        </div>
+      )}
+      {state === 'pending' && <PendingMark />}
+      {state === 'failed' && <FailedMark onTap={onFailedTap} />}
+      <div
+        style={bubbleStyle(colors.primary, '#ffffff', flags.firstOfRun ? 'topRight' : undefined)}
+        onClick={state === 'failed' ? onFailedTap : undefined}
+      >
         <MessageText text={message.message} />
       </div>
     </div>
+  );
+}
+
+/** A quiet clock beside a message that waits for the service's acknowledgement. */
+function PendingMark() {
+  return (
+    <svg
+      data-testid="pending-mark"
+      role="img"
+      aria-label="보내는 중"
+      width={14}
+      height={14}
+      viewBox="0 0 14 14"
+      style={{ flex: 'none', marginBottom: 2, color: CustomTheme.color.gray4 }}
+    >
+      <circle cx="7" cy="7" r="5.5" fill="none" stroke="currentColor" strokeWidth="1.3" />
+      <path d="M7 4v3.2l2 1.3" fill="none" stroke="currentColor" strokeWidth="1.3" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** The red mark beside a message that could not be sent; tapping it offers sending it again or deleting it. */
+function FailedMark({ onTap }: { onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      data-testid="failed-mark"
+      aria-label="전송 실패"
+      onClick={(event) => {
+        event.stopPropagation();
+        onTap();
+      }}
+      style={{
+        flex: 'none',
+        width: 20,
+        height: 20,
+        padding: 0,
+        border: 0,
+        borderRadius: 10,
+        background: CustomTheme.color.red,
+        color: '#ffffff',
+        display: 'grid',
+        placeItems: 'center',
+        marginBottom: 2,
+      }}
+    >
+      <svg width={12} height={12} viewBox="0 0 12 12" aria-hidden="true">
+        <path d="M6 2.5v4.2" stroke="#ffffff" strokeWidth="1.8" strokeLinecap="round" />
+        <circle cx="6" cy="9.3" r="1.05" fill="#ffffff" />
+      </svg>
+    </button>
   );
 }
 

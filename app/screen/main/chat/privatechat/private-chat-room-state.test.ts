@@ -11,11 +11,12 @@ import {
 } from './private-chat-room-state.ts';
 
 const at = (text: string) => new Date(text).getTime();
-const msg = (sender: string | undefined, createdAt: number, text = 'x') =>
+const msg = (sender: string | undefined, createdAt: number, text = 'x', status = 'succeeded') =>
   ({
     sender: sender === undefined ? undefined : { userId: sender },
     createdAt,
     message: text,
+    sendingStatus: { value: status },
   }) as BaseMessage;
 
 class MissingChannel extends Error {}
@@ -28,6 +29,7 @@ interface FakeCollection extends RoomCollection {
   isLoading: boolean;
   hasPrevious: boolean;
   loadPrevious: ReturnType<typeof vi.fn<() => Promise<void>>>;
+  removeFailedMessages: ReturnType<typeof vi.fn<(messages: readonly BaseMessage[]) => Promise<void>>>;
 }
 
 /** A chat client whose channel fetches the test answers one by one, with collections it can drive. */
@@ -49,7 +51,7 @@ function fakeRoom(
   } as unknown as GroupChannel;
   const collections: FakeCollection[] = [];
   const client: ChatRoomClient = {
-    currentUserId: () => 'me',
+    memberId: () => 'me',
     getChannel: () =>
       new Promise((resolve, reject) => {
         fetches.push({ resolve, reject });
@@ -65,6 +67,11 @@ function fakeRoom(
         channel: ch,
         initialize: () => Promise.resolve(),
         loadPrevious: vi.fn(() => Promise.resolve()),
+        // Like the library: the failed copies leave the list on a later turn.
+        removeFailedMessages: vi.fn(async (messages) => {
+          await Promise.resolve();
+          c.messageList = c.messageList.filter((m) => !messages.includes(m));
+        }),
         dispose() {
           this.disposed = true;
         },
@@ -120,6 +127,18 @@ describe('row flags of a newest-first list', () => {
     expect(messageRowFlags(list, 0, () => false).unread).toBe(true);
     expect(messageRowFlags(list, 0, () => true).unread).toBe(false);
   });
+
+  it.each(['pending', 'failed'])(
+    'a %s message has no unread dot and leaves the time to the delivered one before it',
+    (status) => {
+      const sameMinute = [
+        msg('me', at('2024-03-05T10:01:40'), 'y', status),
+        msg('me', at('2024-03-05T10:01:30')),
+      ];
+      expect(messageRowFlags(sameMinute, 0, () => false).unread).toBe(false);
+      expect(messageRowFlags(sameMinute, 1, () => false)).toMatchObject({ unread: true, showTime: true });
+    },
+  );
 });
 
 describe('the chat room', () => {
@@ -213,6 +232,36 @@ describe('the chat room', () => {
     expect(room.effects.registerPushToken).toHaveBeenCalledTimes(1);
     room.state.send();
     expect(room.sent).toHaveLength(1);
+  });
+
+  it('tells own messages by the member id, also a failed one without sender', async () => {
+    const room = fakeRoom();
+    expect(room.state.isMine(msg('me', 1))).toBe(true);
+    expect(room.state.isMine(msg('you', 1))).toBe(false);
+    expect(room.state.isMine(msg(undefined, 1))).toBe(false);
+    expect(room.state.isMine(msg(undefined, 1, 'x', 'failed'))).toBe(true);
+  });
+
+  it.each([
+    { action: 'resend' as const, sent: ['못 보낸 말'] },
+    { action: 'deleteFailed' as const, sent: [] },
+  ])('$action takes the failed copy out once, however often it is tapped', async ({ action, sent }) => {
+    const room = fakeRoom();
+    void room.state.initializeMessageCollection();
+    await room.answer(0);
+    const c = room.collections[0]!;
+    const failed = msg('me', 3, '못 보낸 말', 'failed');
+    const pending = msg('me', 2, '가는 중', 'pending');
+    c.messageList = [failed, pending, msg('you', 1)];
+    room.state[action](failed);
+    room.state[action](failed);
+    room.state[action](pending);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(room.sent).toEqual(sent);
+    expect(c.removeFailedMessages.mock.calls).toEqual([[[failed]]]);
+    expect(c.messageList).toEqual([pending, msg('you', 1)]);
+    expect(room.effects.registerPushToken).toHaveBeenCalledTimes(sent.length);
   });
 
   it('closes its own route once with the toast when the channel is missing, and builds no collection', async () => {

@@ -18,12 +18,23 @@ export interface RoomCollectionEvents {
 /** The part of a message collection the room drives. */
 export type RoomCollection = Pick<
   MessageCollection,
-  'messageList' | 'isLoading' | 'hasPrevious' | 'channel' | 'initialize' | 'loadPrevious' | 'dispose'
+  | 'messageList'
+  | 'isLoading'
+  | 'hasPrevious'
+  | 'channel'
+  | 'initialize'
+  | 'loadPrevious'
+  | 'dispose'
+  | 'removeFailedMessages'
 >;
 
 /** The chat client as the room uses it; the screen builds it on the library, tests on fakes. */
 export interface ChatRoomClient {
-  currentUserId(): string | undefined;
+  /**
+   * The signed-in member's id, which the app holds whatever the chat connection does: own messages stay own
+   * while the chat client is logged out.
+   */
+  memberId(): string | undefined;
   getChannel(channelUrl: string): Promise<GroupChannel>;
   /** True when a channel fetch failed because the service does not know the channel. */
   isMissingChannel(error: unknown): boolean;
@@ -31,7 +42,10 @@ export interface ChatRoomClient {
   markAsRead(channelUrl: string): Promise<void>;
   /** True when mark-as-read was refused for coming too soon after the last one. */
   isMarkAsReadRateLimited(error: unknown): boolean;
-  /** Sends a text message; `onFailed` runs when the service refuses it. */
+  /**
+   * Sends a text message as the member; `onFailed` runs when it fails. The collection shows it pending, then sent
+   * or failed.
+   */
   sendText(channel: GroupChannel, text: string, onFailed: () => void): void;
 }
 
@@ -58,9 +72,19 @@ export interface MessageRowFlags {
 
 const senderId = (message: BaseMessage | undefined): string | undefined => message?.sender?.userId;
 
+/** Where an own message stands: waiting for the service's acknowledgement, refused, or delivered. */
+export type SendState = 'pending' | 'failed' | 'sent';
+
+export function sendState(message: BaseMessage): SendState {
+  const status = message.sendingStatus?.value;
+  return status === 'pending' || status === 'failed' ? status : 'sent';
+}
+
 /**
  * The row flags of message `index` in a newest-first list: the newer neighbour is index − 1, the older one
- * index + 1. A message without sender counts as sent by nobody, so it never joins a run of a member.
+ * index + 1. A message without sender counts as sent by nobody, so it never joins a run of a member. A message
+ * still pending or failed has been read by nobody and shows no unread dot, and shows no time, so it does not take
+ * the time away from the delivered message before it.
  */
 export function messageRowFlags(
   messages: readonly BaseMessage[],
@@ -71,12 +95,14 @@ export function messageRowFlags(
   const older = messages[index + 1];
   const newer = index > 0 ? messages[index - 1] : undefined;
   const isOldest = older === undefined;
+  const sent = sendState(message) === 'sent';
   return {
-    unread: !readBySomeone(message),
+    unread: sent && !readBySomeone(message),
     firstOfRun: isOldest || senderId(older) !== senderId(message),
     dateSeparator: isOldest || !isSameDate(message.createdAt, older.createdAt),
     showTime: !(
       newer !== undefined &&
+      sendState(newer) === 'sent' &&
       senderId(newer) === senderId(message) &&
       isSameMinute(newer.createdAt, message.createdAt)
     ),
@@ -105,6 +131,7 @@ export class PrivateChatRoomState extends ChangeNotifier {
   private closed = false;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private pendingMarkAsRead = false;
+  private readonly withdrawn = new WeakSet<BaseMessage>();
   // A burst of arrivals is one refresh a frame: copying and drawing the list once per message would take the main
   // thread for seconds.
   private readonly refreshOncePerFrame: () => void;
@@ -124,8 +151,8 @@ export class PrivateChatRoomState extends ChangeNotifier {
     void this.removeSuperPokedFrom();
   }
 
-  get currentUserId(): string | undefined {
-    return this.client.currentUserId();
+  get memberId(): string | undefined {
+    return this.client.memberId();
   }
 
   async initializeMessageCollection(): Promise<void> {
@@ -151,7 +178,7 @@ export class PrivateChatRoomState extends ChangeNotifier {
     const collection = this.client.openCollection(channel, events);
     this.collection = collection;
     collection.initialize().catch((error: unknown) => debugLog('chat room first page failed', String(error)));
-    const me = this.client.currentUserId();
+    const me = this.client.memberId();
     const partner = channel.members.find((member) => member.userId !== me);
     if (partner) {
       this.partner = partner;
@@ -252,14 +279,48 @@ export class PrivateChatRoomState extends ChangeNotifier {
    */
   send(): void {
     if (this.text === '' || !this.collection) return;
-    this.effects.registerPushToken().catch((error: unknown) => debugLog('push token failed', String(error)));
-    this.client.sendText(this.collection.channel, this.text, () => this.effects.showDefaultError());
+    this.sendText(this.collection, this.text);
     this.text = '';
     this.notifyListeners();
   }
 
+  private sendText(collection: RoomCollection, text: string): void {
+    this.effects.registerPushToken().catch((error: unknown) => debugLog('push token failed', String(error)));
+    this.client.sendText(collection.channel, text, () => this.effects.showDefaultError());
+  }
+
+  /**
+   * Sends a failed message's text again as a new message, and takes the failed copy out, so the room shows the
+   * text once however the first send ends.
+   */
+  resend(message: BaseMessage): void {
+    const collection = this.collection;
+    if (collection && this.withdraw(collection, message)) this.sendText(collection, message.message);
+  }
+
+  /** Takes a failed message out of the room. */
+  deleteFailed(message: BaseMessage): void {
+    if (this.collection) this.withdraw(this.collection, message);
+  }
+
+  /**
+   * Takes a failed copy out of the collection, once: the collection drops it a moment later, and a second tap
+   * meanwhile must not send the text twice.
+   */
+  private withdraw(collection: RoomCollection, message: BaseMessage): boolean {
+    if (sendState(message) !== 'failed' || this.withdrawn.has(message)) return false;
+    if (!collection.messageList.includes(message)) return false;
+    this.withdrawn.add(message);
+    collection
+      .removeFailedMessages([message])
+      .catch((error: unknown) => debugLog('failed message not removed', String(error)));
+    return true;
+  }
+
+  /** Own messages are the member's; a pending or failed copy exists only for a send from this device. */
   isMine(message: BaseMessage): boolean {
-    const me = this.client.currentUserId();
+    if (sendState(message) !== 'sent') return true;
+    const me = this.client.memberId();
     return me !== undefined && senderId(message) === me;
   }
 
