@@ -1,4 +1,5 @@
 import type { ChannelChat } from '../main/channel-operations/channel-chat.ts';
+import type { CollectionName } from './ravlet-database.ts';
 
 /** Runs record writes in one write transaction of the cache, under the cache's switches. */
 export interface CacheWriter {
@@ -6,7 +7,10 @@ export interface CacheWriter {
    * The action may await nothing but operations of the database: the transaction commits as soon as it has no
    * request left, so any other wait would end it early.
    */
-  write(action: () => Promise<unknown>, options?: { force?: boolean }): Promise<void>;
+  write(
+    action: () => Promise<unknown>,
+    options?: { force?: boolean; collections?: readonly CollectionName[] },
+  ): Promise<void>;
 }
 
 /** What the cached records need of the chat object: its cache manager to write, and itself to bind models to. */

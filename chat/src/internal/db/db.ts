@@ -1,16 +1,17 @@
 import type { FeedChannel } from '../../public/core/channel/feed-channel/feed-channel.ts';
 import type { GroupChannel } from '../../public/core/channel/group-channel.ts';
-import type { AdminMessage } from '../../public/core/message/admin-message.ts';
+import { AdminMessage } from '../../public/core/message/admin-message.ts';
 import type { BaseMessage } from '../../public/core/message/base-message.ts';
-import type { FileMessage } from '../../public/core/message/file-message.ts';
-import type { NotificationMessage } from '../../public/core/message/notification-message.ts';
+import { FileMessage } from '../../public/core/message/file-message.ts';
+import { NotificationMessage } from '../../public/core/message/notification-message.ts';
 import type { RootMessage } from '../../public/core/message/root-message.ts';
-import type { UserMessage } from '../../public/core/message/user-message.ts';
+import { UserMessage } from '../../public/core/message/user-message.ts';
 import type { User } from '../../public/core/user/user.ts';
 import type { ChannelType } from '../../public/main/enums/channel-type.ts';
 import type { MessageListParams } from '../../public/main/query/message-list-params.ts';
 import type { CacheChat } from './cache-chat.ts';
-import type { RavletDatabase } from './ravlet-database.ts';
+import type { CollectionName, RavletDatabase } from './ravlet-database.ts';
+import { RecordBatch } from './record-batch.ts';
 import { CFeedChannel } from './schema/channel/c-feed-channel.ts';
 import { CGroupChannel, type CachedChannelListQuery } from './schema/channel/c-group-channel.ts';
 import { CChannelInfo, type ChannelInfo } from './schema/channel/meta/c-channel-info.ts';
@@ -33,6 +34,12 @@ import { CNotificationMessage } from './schema/message/c-notification-message.ts
 import { CUserMessage } from './schema/message/c-user-message.ts';
 import { CUser } from './schema/user/c-user.ts';
 
+/** How many of a collection's newest records stand for the size of all of them. */
+const SIZE_SAMPLE = 32;
+
+/** A message of one of the kinds the cache stores. */
+export type CachedMessage = UserMessage | FileMessage | AdminMessage | NotificationMessage;
+
 /** The store facade over the open cache database: every record operation of the cache goes through it. */
 export class DB {
   constructor(
@@ -40,9 +47,10 @@ export class DB {
     readonly database: RavletDatabase,
   ) {}
 
-  /** Runs the action in one write transaction over every collection. */
-  async write(action: () => Promise<unknown>): Promise<void> {
-    await this.database.transaction('rw', this.database.tables, action);
+  /** Runs the action in one write transaction over the collections named, or over every collection. */
+  async write(action: () => Promise<unknown>, collections?: readonly CollectionName[]): Promise<void> {
+    const tables = collections?.map((name) => this.database.collection(name)) ?? this.database.tables;
+    await this.database.transaction('rw', tables, action);
   }
 
   /** Removes every record of every collection, in one write transaction. */
@@ -116,6 +124,22 @@ export class DB {
 
   deleteMessageChangeLogInfo(channelUrl: string): Promise<void> {
     return CMessageChangeLogInfo.delete(this.chat, this.database, channelUrl);
+  }
+
+  /**
+   * Stores the messages, each in the collection of its kind with its users, index entry and channel access time,
+   * in one write over the collections they touch; a later message of the same root id replaces an earlier one.
+   * The caller gives only messages of the four cached kinds.
+   */
+  async upsertMessages(messages: readonly CachedMessage[]): Promise<void> {
+    const batch = new RecordBatch();
+    for (const message of messages) {
+      if (message instanceof UserMessage) CUserMessage.put(batch, this.chat, message);
+      else if (message instanceof FileMessage) CFileMessage.put(batch, this.chat, message);
+      else if (message instanceof AdminMessage) CAdminMessage.put(batch, this.chat, message);
+      else CNotificationMessage.put(batch, this.chat, message);
+    }
+    await batch.commit(this.chat, this.database);
   }
 
   async upsertUserMessage(message: UserMessage): Promise<void> {
@@ -237,6 +261,30 @@ export class DB {
         chunk.add(new Chunk(remaining[0]!.createdAt, remaining[remaining.length - 1]!.createdAt));
     }
     if (changed) await this.upsertMessageChunk(chunk);
+  }
+
+  /**
+   * The bytes the cache's records take, measured on the records themselves: per collection, its record count
+   * times the mean size of its newest records (their text as UTF-8). Other storage of the origin is not counted,
+   * nor what the database spends on indexes, so a trim starts only when the cache itself has grown.
+   */
+  async measureSize(): Promise<number> {
+    const encoder = new TextEncoder();
+    const sizes = await this.database.transaction('r', this.database.tables, () =>
+      Promise.all(
+        this.database.tables.map(async (table) => {
+          const count = await table.count();
+          if (count === 0) return 0;
+          const sample = await table.reverse().limit(SIZE_SAMPLE).toArray();
+          const bytes = sample.reduce(
+            (sum, record) => sum + encoder.encode(JSON.stringify(record)).length,
+            0,
+          );
+          return (count * bytes) / sample.length;
+        }),
+      ),
+    );
+    return Math.round(sizes.reduce((a, b) => a + b, 0));
   }
 
   /** The channels whose cached messages the size trim empties first: the longest unwritten first. */

@@ -43,7 +43,18 @@ export class RavletDatabase extends Dexie {
     this.version(layoutVersion).stores(COLLECTIONS);
   }
 
+  /** Users a bulk read fetched ahead for the conversions that follow it, as the user collection decodes them. */
+  readonly usersReadAhead?: ReadonlyMap<string, unknown>;
+
   collection(name: CollectionName): CacheTable {
     return this.table(name);
+  }
+
+  /**
+   * This database, seen by conversions that run after a bulk read: their user lookups answer from the users read
+   * (a user id mapped to none was not cached), everything else goes to the database as usual.
+   */
+  readingAhead(users: ReadonlyMap<string, unknown>): RavletDatabase {
+    return Object.create(this, { usersReadAhead: { value: users } }) as RavletDatabase;
   }
 }

@@ -48,3 +48,60 @@ export async function upsertByKey<S extends Schema>(
   });
   return record;
 }
+
+/*
+ * IndexedDB reads in bulk only by record id or by a key range; for a set of other keys it offers a cursor that
+ * jumps from key to key, one round trip (and in some engines one walk of the index) per jump. So a bulk read by
+ * key reads the range its keys span in one request when that range holds few other records, as the message ids of
+ * a page do; otherwise one request per key, all issued at once inside the caller's transaction. Keys are spanned
+ * by length: ids written as numbers sort as numbers only among those of one length ("9999" sorts after "10000").
+ */
+
+/** How many records the range of some keys may hold, per key wanted, before they are read key by key instead. */
+const SPAN_PER_KEY = 2;
+
+/** The stored records under the keys (a key with none adds nothing), in no particular order. */
+export async function recordsByKeys(
+  table: CacheTable,
+  keyName: string,
+  keys: readonly string[],
+): Promise<StoredRecord[]> {
+  const byLength = new Map<number, string[]>();
+  for (const key of new Set(keys)) {
+    const group = byLength.get(key.length);
+    if (group) group.push(key);
+    else byLength.set(key.length, [key]);
+  }
+  const groups = await Promise.all([...byLength.values()].map((group) => spanOrKeys(table, keyName, group)));
+  return groups.flat();
+}
+
+async function spanOrKeys(table: CacheTable, keyName: string, keys: string[]): Promise<StoredRecord[]> {
+  if (keys.length > 1) {
+    // Text keys sort by code unit, in JavaScript as in IndexedDB.
+    keys.sort();
+    const most = keys.length * SPAN_PER_KEY;
+    const span = await table
+      .where(keyName)
+      .between(keys[0], keys[keys.length - 1], true, true)
+      .limit(most + 1)
+      .toArray();
+    if (span.length <= most) {
+      const wanted = new Set(keys);
+      return span.filter((record) => wanted.has(record[keyName] as string));
+    }
+  }
+  const found = await Promise.all(keys.map((key) => table.get({ [keyName]: key })));
+  return found.filter((record): record is StoredRecord => record !== undefined);
+}
+
+/** Deletes every record stored under one of the keys. */
+export async function deleteByKeys(
+  table: CacheTable,
+  keyName: string,
+  keys: readonly string[],
+): Promise<void> {
+  const ids = await Promise.all(keys.map((key) => table.where(keyName).equals(key).primaryKeys()));
+  const all = ids.flat();
+  if (all.length > 0) await table.bulkDelete(all);
+}

@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { Dexie } from 'dexie';
+import { IDBKeyRange, type IDBFactory } from 'fake-indexeddb';
+import { describe, expect, it, vi } from 'vitest';
 import { FeedChannel } from '../../public/core/channel/feed-channel/feed-channel.ts';
 import { GroupChannel } from '../../public/core/channel/group-channel.ts';
 import { OpenChannel } from '../../public/core/channel/open-channel/open-channel.ts';
@@ -21,6 +23,14 @@ import { cacheTestChat } from '../db/testing/cache-test-chat.ts';
 import type { ChatPlatform } from '../platform/chat-platform.ts';
 import { TRIM_THRESHOLD_BYTES, TRIM_TARGET_BYTES, type DBManager } from './db-manager.ts';
 import { rvLog } from './logger/ravlet-logger.ts';
+
+/** Another database of the same origin, as other code of the app keeps one. */
+class RavletDatabaseOfOrigin extends Dexie {
+  constructor(name: string, factory: IDBFactory) {
+    super(name, { indexedDB: factory, IDBKeyRange });
+    this.version(1).stores({ blobs: '++id' });
+  }
+}
 
 const ROOM = 'room-1';
 
@@ -203,6 +213,38 @@ describe('storing and deleting messages', () => {
     expect(await count('CChannelMessage')).toBe(0);
     for (const name of ['CUserMessage', 'CFileMessage', 'CAdminMessage', 'CNotificationMessage'] as const)
       expect(await count(name)).toBe(0);
+  });
+
+  it('stores a batch in one write over the collections it touches, each record once, the last copy of a root id winning', async () => {
+    const { db, database, count } = await openCache();
+    const scopes: string[][] = [];
+    const transaction = database.transaction.bind(database);
+    vi.spyOn(database, 'transaction').mockImplementation(((
+      mode: string,
+      tables: { name: string }[],
+      action: () => unknown,
+    ) => {
+      scopes.push([mode, ...tables.map((t) => t.name).sort()]);
+      return transaction(mode as 'rw', tables as never, action);
+    }) as never);
+    const adds = vi.spyOn(database.collection('CUserMessage'), 'bulkAdd');
+    const pending = text(7, 7, { status: SendingStatus.pending });
+    const sent = text(7, 7);
+    sent.requestId = pending.requestId;
+    const edited = text(1, 1);
+    edited.message = '고친 메시지';
+    await db.upsertMessages([text(1, 1), pending, text(2, 2, { sender: 'jiyoon' }), edited, sent]);
+
+    expect(scopes).toEqual([['rw', 'CChannelAccess', 'CChannelMessage', 'CUser', 'CUserMessage']]);
+    expect(
+      adds.mock.calls.map(([records]) => (records as { rootId: string }[]).map((r) => r.rootId)),
+    ).toEqual([['2', '1', '7']]);
+    expect([await count('CUserMessage'), await count('CChannelMessage'), await count('CUser')]).toEqual([
+      3, 3, 2,
+    ]);
+    const page = await db.getMessages(ChannelType.group, ROOM, true, params({ prevLimit: 5 }), 100);
+    expect(page.map((m) => (m as UserMessage).message)).toEqual(['고친 메시지', '메시지 2', '메시지 7']);
+    expect(page.map((m) => (m as UserMessage).sender?.nickname)).toEqual(['민수', 'jiyoon', '민수']);
   });
 
   it('fails at a message of no cached kind, keeping those before it', async () => {
@@ -411,6 +453,32 @@ describe('the size trim', () => {
     const result = await trimmed([...sizes]);
     expect(result.left).toEqual(left);
     expect(result.accessRecords).toBe(3);
+  });
+
+  it("without a probe measures the cache's own records, whatever else the origin stores", async () => {
+    const { chat, db } = await openCache();
+    const empty = await db.getDBFileSize();
+    await roomAt(
+      db,
+      Array.from({ length: 100 }, (_, i) => i + 1),
+    );
+    const hundred = (await db.getDBFileSize())!;
+    await roomAt(
+      db,
+      Array.from({ length: 100 }, (_, i) => i + 101),
+    );
+    const twoHundred = (await db.getDBFileSize())!;
+    const message = (twoHundred - hundred) / 100;
+    // A message with its index entry: a few hundred bytes, measured the same however many there are.
+    expect([empty, message > 150 && message < 1_000]).toEqual([0, true]);
+    expect(Math.abs(hundred - message * 100)).toBeLessThan(message * 5);
+
+    const other = new RavletDatabaseOfOrigin('someone-else', chat.factory);
+    await other.open();
+    await other.table('blobs').bulkAdd(Array.from({ length: 500 }, () => ({ text: 'x'.repeat(10_000) })));
+    expect(await db.getDBFileSize()).toBe(twoHundred);
+    await db.deleteMessagesInChannel(ROOM);
+    expect(await db.getDBFileSize()).toBeLessThan(message);
   });
 
   it('a failing probe is logged and trims nothing', async () => {

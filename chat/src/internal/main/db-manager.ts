@@ -16,8 +16,8 @@ import { ErrorCode } from '../../public/main/exceptions/error-code.ts';
 import type { RavletException } from '../../public/main/exceptions/ravlet-exception.ts';
 import { RavletChatOptions } from '../../public/main/ravlet-chat-options.ts';
 import type { CacheChat } from '../db/cache-chat.ts';
-import { DB } from '../db/db.ts';
-import { RavletDatabase } from '../db/ravlet-database.ts';
+import { DB, type CachedMessage } from '../db/db.ts';
+import { RavletDatabase, type CollectionName } from '../db/ravlet-database.ts';
 import type { CachedChannelListQuery } from '../db/schema/channel/c-group-channel.ts';
 import type { ChannelInfo } from '../db/schema/channel/meta/c-channel-info.ts';
 import { Chunk, MessageChunk } from '../db/schema/chunk/message-chunk.ts';
@@ -178,13 +178,17 @@ export class DBManager {
   }
 
   /**
-   * Runs record writes in one write transaction, when the cache is enabled or the write is forced. A failed
-   * transaction empties the cache and switches it off for the rest of the process; the caller is not told.
+   * Runs record writes in one write transaction (over the collections named, or over every one), when the cache
+   * is enabled or the write is forced. A failed transaction empties the cache and switches it off for the rest of
+   * the process; the caller is not told.
    */
-  async write(action: () => Promise<unknown>, options: { force?: boolean } = {}): Promise<void> {
+  async write(
+    action: () => Promise<unknown>,
+    options: { force?: boolean; collections?: readonly CollectionName[] } = {},
+  ): Promise<void> {
     if (!this.isEnabled && options.force !== true) return;
     try {
-      await this.db.write(action);
+      await this.db.write(action, options.collections);
     } catch (e) {
       rvLog.e('DBManager.write', `e: ${errorText(e)}`);
       await this.clear();
@@ -354,17 +358,16 @@ export class DBManager {
 
   // ---- Messages ----------------------------------------------------------------------------------------
 
-  /** Stores each message in the collection of its kind, with its users, index entry and channel access time. */
+  /**
+   * Stores the messages, each in the collection of its kind with its users, index entry and channel access time,
+   * in one write. A message of no cached kind fails with `MalformedDataException`; the messages before it are
+   * stored.
+   */
   async upsertMessages(messages: readonly RootMessage[]): Promise<void> {
     if (!this.isEnabled) return;
-    const db = this.db;
-    for (const message of messages) {
-      if (message instanceof UserMessage) await db.upsertUserMessage(message);
-      else if (message instanceof FileMessage) await db.upsertFileMessage(message);
-      else if (message instanceof AdminMessage) await db.upsertAdminMessage(message);
-      else if (message instanceof NotificationMessage) await db.upsertNotificationMessage(message);
-      else throw new MalformedDataException();
-    }
+    const unknown = messages.findIndex((m) => !isCachedMessage(m));
+    await this.db.upsertMessages((unknown < 0 ? messages : messages.slice(0, unknown)) as CachedMessage[]);
+    if (unknown >= 0) throw new MalformedDataException();
   }
 
   /** Deletes the root ids from the message collections the channel's kind can hold. */
@@ -539,14 +542,14 @@ export class DBManager {
   }
 
   /**
-   * The cache's size in bytes, from the platform's size probe (a browser gives its storage estimate); none
-   * without a probe or when it fails, which leaves the cache untrimmed.
+   * The cache's size in bytes: what the platform's size probe answers where it has one (a host whose database is
+   * a file it can measure), else the cache's own records measured (`DB.measureSize`). None when neither can tell
+   * or the reading fails, which leaves the cache untrimmed.
    */
   async getDBFileSize(): Promise<number | undefined> {
     const probe = this.context.platform.cacheSizeProbe;
-    if (probe === undefined) return undefined;
     try {
-      const size = await probe();
+      const size = probe ? await probe() : this.store ? await this.store.measureSize() : undefined;
       if (size !== undefined) rvLog.i('DBManager.getDBFileSize', String(size));
       return size;
     } catch (e) {
@@ -554,6 +557,15 @@ export class DBManager {
       return undefined;
     }
   }
+}
+
+function isCachedMessage(message: RootMessage): message is CachedMessage {
+  return (
+    message instanceof UserMessage ||
+    message instanceof FileMessage ||
+    message instanceof AdminMessage ||
+    message instanceof NotificationMessage
+  );
 }
 
 function errorText(e: unknown): string {

@@ -83,8 +83,9 @@ export interface ChatPlatform {
   /** The database the local cache opens; none where there is none (the cache then stays closed). */
   indexedDB?: IndexedDbSource;
   /**
-   * How many bytes the cache takes, for its size trim; none where that cannot be told (the cache is then never
-   * trimmed). IndexedDB has no file to measure, so a browser answers with its storage estimate.
+   * How many bytes the cache's database file takes, for its size trim, where the host keeps it in a file it can
+   * measure; without a probe the cache measures its own records. IndexedDB has no file of its own, and a
+   * browser's storage estimate counts the whole origin, so a browser gives none.
    */
   cacheSizeProbe?: CacheSizeProbe;
   /** The operating system's version text. */

@@ -59,16 +59,6 @@ function browserOsVersion(): string {
 }
 
 /**
- * The origin's storage use as the browser estimates it: the cache database is most of what the chat client
- * stores, and the estimate errs towards trimming early, never towards growing unbounded.
- */
-async function storageEstimate(): Promise<number | undefined> {
-  const storage = typeof navigator !== 'undefined' ? navigator.storage : undefined;
-  if (typeof storage?.estimate !== 'function') return undefined;
-  return (await storage.estimate()).usage;
-}
-
-/**
  * A task after those already waiting, through one message channel: a chain of zero-delay timers would be held
  * back 4 ms a step by the browser.
  */
@@ -111,7 +101,6 @@ export function createDefaultPlatform(): ChatPlatform {
       typeof indexedDB !== 'undefined' && typeof IDBKeyRange !== 'undefined'
         ? { factory: indexedDB, keyRange: IDBKeyRange }
         : undefined,
-    cacheSizeProbe: storageEstimate,
     osVersion: isBrowser
       ? browserOsVersion()
       : (processEnv('OS_VERSION') ?? (typeof process !== 'undefined' ? process.platform : '')),

@@ -7,7 +7,8 @@ import type { ModelChat } from '../../../main/utils/model-chat.ts';
 import type { CacheChat } from '../../cache-chat.ts';
 import type { CollectionName, RavletDatabase } from '../../ravlet-database.ts';
 import { decodeStored, encodeRecord, type StoredRecord } from '../../record-schema.ts';
-import { firstByKey, replaceByKey } from '../../record-store.ts';
+import { RecordBatch, type BatchCollection } from '../../record-batch.ts';
+import { firstByKey } from '../../record-store.ts';
 import { CAdminMessageRecords } from './c-admin-message-record.ts';
 import {
   baseMessageSchema,
@@ -20,8 +21,11 @@ import { CFileMessageRecords } from './c-file-message-record.ts';
 import { putUsers } from './c-root-message.ts';
 import { CUserMessageRecords } from './c-user-message-record.ts';
 
+/** A message's collection, its stored record and the in-memory record that gets the stored one's id. */
+export type OwnRecord = [BatchCollection, StoredRecord, { id?: number }?];
+
 /** The collection and stored record of a message of a cached class; none for any other class. */
-function storedRecordOf(message: BaseMessage): [CollectionName, StoredRecord] | undefined {
+function storedRecordOf(message: BaseMessage): OwnRecord | undefined {
   if (message instanceof UserMessage) {
     return [
       'CUserMessage',
@@ -44,23 +48,26 @@ function storedRecordOf(message: BaseMessage): [CollectionName, StoredRecord] | 
 }
 
 /**
- * Puts the message's record, then those of its carried parents, their threads' users and senders, all inside the
- * caller's one write. `seen` ends a chain of carried parents that loops back on itself.
+ * Puts the message's record, then those of its carried parents, their threads' users and senders, into the
+ * batch. `seen` ends a chain of carried parents that loops back on itself.
  */
-async function putMessage(
-  database: RavletDatabase,
-  message: BaseMessage,
-  seen: Set<BaseMessage>,
-): Promise<void> {
+function putMessage(batch: RecordBatch, message: BaseMessage, seen: Set<BaseMessage>, own?: OwnRecord): void {
   if (seen.has(message)) return;
   seen.add(message);
-  const stored = storedRecordOf(message);
-  if (stored) await replaceByKey(database.collection(stored[0]), 'rootId', stored[1]);
-  if (message.parentMessage) await putMessage(database, message.parentMessage, seen);
-  if (message.threadInfo) await putUsers(database, message.threadInfo.mostReplies);
+  const stored = own ?? storedRecordOf(message);
+  if (stored) batch.put(stored[0], stored[1], stored[2]);
+  if (message.parentMessage) putMessage(batch, message.parentMessage, seen);
+  if (message.threadInfo) putUsers(batch, message.threadInfo.mostReplies);
   const sender = message.sender;
-  if (sender) await putUsers(database, [sender]);
+  if (sender) putUsers(batch, [sender]);
 }
+
+/** The collection of each message type that has a base message class. */
+export const COLLECTION_OF = new Map<MessageType, BatchCollection>([
+  [MessageType.user, 'CUserMessage'],
+  [MessageType.file, 'CFileMessage'],
+  [MessageType.admin, 'CAdminMessage'],
+]);
 
 async function loadRecord(
   database: RavletDatabase,
@@ -85,7 +92,16 @@ export const CBaseMessage = {
 
   /** Stores the message's own record, its carried parent's, and the users of its thread and its sender. */
   async upsert(chat: CacheChat, database: RavletDatabase, message: BaseMessage): Promise<void> {
-    await chat.dbManager.write(() => putMessage(database, message, new Set()));
+    const batch = new RecordBatch();
+    CBaseMessage.put(batch, message);
+    await batch.commit(chat, database);
+  },
+
+  /** What `upsert` stores, put into the caller's batch; `own` is the message's record when the caller has it. */
+  put(batch: RecordBatch, message: BaseMessage, own?: OwnRecord): void {
+    putMessage(batch, message, new Set(), own);
+    // A carried parent of the same root id must not take the message's own place.
+    if (own) batch.put(own[0], own[1], own[2]);
   },
 
   /**
@@ -100,23 +116,31 @@ export const CBaseMessage = {
     visited: Set<string> = new Set(),
   ): Promise<BaseMessage | undefined> {
     if (rootId === undefined || visited.has(rootId)) return undefined;
+    const name = COLLECTION_OF.get(type);
+    if (name === undefined) return undefined;
+    const stored = await loadRecord(database, name, rootId);
+    return stored ? CBaseMessage.fromStored(chat, database, type, stored, visited) : undefined;
+  },
+
+  /** The message of a stored record of the type's collection, with its chain of parents. */
+  fromStored(
+    chat: ModelChat,
+    database: RavletDatabase,
+    type: MessageType,
+    stored: StoredRecord,
+    visited: Set<string> = new Set(),
+  ): Promise<BaseMessage> | undefined {
     const loader: MessageLoader = CBaseMessage;
     switch (type) {
       case MessageType.user: {
-        const stored = await loadRecord(database, 'CUserMessage', rootId);
-        if (!stored) return undefined;
         const record = decodeStored(CUserMessageRecords.schema, stored);
         return CUserMessageRecords.toUserMessage(record, chat, database, loader, visited);
       }
       case MessageType.file: {
-        const stored = await loadRecord(database, 'CFileMessage', rootId);
-        if (!stored) return undefined;
         const record = decodeStored(CFileMessageRecords.schema, stored);
         return CFileMessageRecords.toFileMessage(record, chat, database, loader, visited);
       }
       case MessageType.admin: {
-        const stored = await loadRecord(database, 'CAdminMessage', rootId);
-        if (!stored) return undefined;
         const record = decodeStored(CAdminMessageRecords.schema, stored);
         return CAdminMessageRecords.toAdminMessage(record, chat, database, loader, visited);
       }

@@ -6,10 +6,18 @@ import { mapToJson } from '../../../main/utils/json-reader.ts';
 import type { ModelChat } from '../../../main/utils/model-chat.ts';
 import type { CacheChat } from '../../cache-chat.ts';
 import type { RavletDatabase } from '../../ravlet-database.ts';
-import { decodeStored, prop, type RecordOf, type WithId } from '../../record-schema.ts';
-import { deleteByKey, firstByKey, upsertByKey } from '../../record-store.ts';
-import { CRootMessage, type CRootMessageRecord } from './c-root-message.ts';
-import { CChannelMessageRecords } from './meta/c-channel-message-record.ts';
+import { RecordBatch } from '../../record-batch.ts';
+import {
+  decodeStored,
+  encodeRecord,
+  prop,
+  type RecordOf,
+  type StoredRecord,
+  type WithId,
+} from '../../record-schema.ts';
+import { deleteByKey, firstByKey } from '../../record-store.ts';
+import { CRootMessage, putUsers, type CRootMessageRecord } from './c-root-message.ts';
+import { accessTime, CChannelMessageRecords } from './meta/c-channel-message-record.ts';
 import { jsonMapFromText } from '../../json-text.ts';
 
 const notificationDataSchema = {
@@ -93,11 +101,19 @@ export const CNotificationMessage = {
     database: RavletDatabase,
     message: NotificationMessage,
   ): Promise<CNotificationMessageRecord> {
+    const batch = new RecordBatch();
+    const record = CNotificationMessage.put(batch, chat, message);
+    await batch.commit(chat, database);
+    return record;
+  },
+
+  /** What `upsert` stores, put into the caller's batch: the mentioned users, the record and its index entry. */
+  put(batch: RecordBatch, chat: CacheChat, message: NotificationMessage): CNotificationMessageRecord {
     message.channelType = ChannelType.feed;
     const record = CNotificationMessage.fromNotificationMessage(message);
-    await CRootMessage.upsert(chat, database, message);
-    await upsertByKey(chat, database.collection('CNotificationMessage'), 'rootId', schema, record);
-    await CChannelMessageRecords.upsert(chat, database, message);
+    putUsers(batch, message.mentionedUsers);
+    batch.put('CNotificationMessage', encodeRecord(schema, record), record);
+    CChannelMessageRecords.put(batch, message, accessTime(chat));
     return record;
   },
 
@@ -117,6 +133,11 @@ export const CNotificationMessage = {
     return stored
       ? CNotificationMessage.toNotificationMessage(decodeStored(schema, stored), chat, database)
       : undefined;
+  },
+
+  /** The notification of a stored record. */
+  fromStored(chat: ModelChat, database: RavletDatabase, stored: StoredRecord): Promise<NotificationMessage> {
+    return CNotificationMessage.toNotificationMessage(decodeStored(schema, stored), chat, database);
   },
 
   async rootIdsOfChannel(database: RavletDatabase, channelUrl: string): Promise<string[]> {

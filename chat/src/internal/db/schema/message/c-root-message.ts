@@ -5,10 +5,9 @@ import { MessageType } from '../../../../public/main/enums/message-type.ts';
 import type { User } from '../../../../public/core/user/user.ts';
 import { mapToJson } from '../../../main/utils/json-reader.ts';
 import type { ModelChat } from '../../../main/utils/model-chat.ts';
-import type { CacheChat } from '../../cache-chat.ts';
 import type { RavletDatabase } from '../../ravlet-database.ts';
 import { encodeRecord, prop, type RecordOf, type WithId } from '../../record-schema.ts';
-import { replaceByKey } from '../../record-store.ts';
+import type { RecordBatch } from '../../record-batch.ts';
 import { CUser } from '../user/c-user.ts';
 import { rootIdOf } from './meta/c-channel-message-record.ts';
 import { CMessageMetaArray } from './parts/c-message-meta-array.ts';
@@ -33,12 +32,9 @@ const schema = {
 /** What every cached message record holds, whatever its kind. */
 export type CRootMessageRecord = WithId<RecordOf<typeof schema>>;
 
-/** Puts each user into the user collection; runs inside the caller's write. */
-export async function putUsers(database: RavletDatabase, users: readonly User[]): Promise<void> {
-  const table = database.collection('CUser');
-  for (const user of users) {
-    await replaceByKey(table, 'userId', encodeRecord(CUser.schema, CUser.fromUser(user)));
-  }
+/** Puts each user into the user collection of the batch. */
+export function putUsers(batch: RecordBatch, users: readonly User[]): void {
+  for (const user of users) batch.put('CUser', encodeRecord(CUser.schema, CUser.fromUser(user)));
 }
 
 export const CRootMessage = {
@@ -83,11 +79,5 @@ export const CRootMessage = {
     }
     message.mentionedUsers = mentioned;
     return message;
-  },
-
-  /** Stores the message's mentioned users in the user collection, in one write. */
-  async upsert(chat: CacheChat, database: RavletDatabase, message: RootMessage): Promise<void> {
-    const users = message.mentionedUsers;
-    await chat.dbManager.write(() => putUsers(database, users));
   },
 };

@@ -1,17 +1,18 @@
 import type { BaseMessage } from '../../../../public/core/message/base-message.ts';
 import type { ModelChat } from '../../../main/utils/model-chat.ts';
 import type { CacheChat } from '../../cache-chat.ts';
-import type { CollectionName, RavletDatabase } from '../../ravlet-database.ts';
-import { decodeStored, type RecordOf, type Schema, type WithId } from '../../record-schema.ts';
-import { deleteByKey, firstByKey, upsertByKey } from '../../record-store.ts';
+import type { RavletDatabase } from '../../ravlet-database.ts';
+import { decodeStored, encodeRecord, type RecordOf, type Schema, type WithId } from '../../record-schema.ts';
+import { RecordBatch, type BatchCollection } from '../../record-batch.ts';
+import { deleteByKey, firstByKey } from '../../record-store.ts';
 import { CBaseMessage } from './c-base-message.ts';
 import type { MessageLoader } from './c-base-message-schema.ts';
-import { CRootMessage } from './c-root-message.ts';
-import { CChannelMessageRecords, rootIdOf } from './meta/c-channel-message-record.ts';
+import { putUsers } from './c-root-message.ts';
+import { accessTime, CChannelMessageRecords, rootIdOf } from './meta/c-channel-message-record.ts';
 
 /** The record-store operations that the user, file and admin message collections share. */
 export function messageCollection<M extends BaseMessage, S extends Schema>(
-  name: CollectionName,
+  name: BatchCollection,
   schema: S,
   fromMessage: (message: M) => WithId<RecordOf<S>>,
   toMessage: (
@@ -26,22 +27,32 @@ export function messageCollection<M extends BaseMessage, S extends Schema>(
     await CChannelMessageRecords.delete(chat, database, rootId);
   }
 
+  /**
+   * Puts the message with its mentioned users, its carried parent, its thread's users and its sender, then its
+   * index entry, into the batch; each record once.
+   */
+  function put(batch: RecordBatch, chat: CacheChat, message: M): WithId<RecordOf<S>> {
+    const record = fromMessage(message);
+    putUsers(batch, message.mentionedUsers);
+    CBaseMessage.put(batch, message, [name, encodeRecord(schema, record), record]);
+    CChannelMessageRecords.put(batch, message, accessTime(chat));
+    // The sent copy of a message stored while pending or failed takes that record's place.
+    const localRootId = message.requestId === undefined ? undefined : `req:${message.requestId}`;
+    if (localRootId !== undefined && localRootId !== rootIdOf(message)) {
+      batch.remove(name, localRootId);
+      batch.remove('CChannelMessage', localRootId);
+    }
+    return record;
+  }
+
   return {
-    /**
-     * Stores the message with its mentioned users, its carried parent, its thread's users and its sender, then its
-     * index entry. Each step is a write of its own; a failed write is the cache manager's to handle.
-     */
+    put,
+
+    /** Stores the message as `put` does, in one write of its own; a failed write is the cache manager's to handle. */
     async upsert(chat: CacheChat, database: RavletDatabase, message: M): Promise<WithId<RecordOf<S>>> {
-      const record = fromMessage(message);
-      await CRootMessage.upsert(chat, database, message);
-      await CBaseMessage.upsert(chat, database, message);
-      await upsertByKey(chat, database.collection(name), 'rootId', schema, record);
-      await CChannelMessageRecords.upsert(chat, database, message);
-      // The sent copy of a message stored while pending or failed takes that record's place.
-      const localRootId = message.requestId === undefined ? undefined : `req:${message.requestId}`;
-      if (localRootId !== undefined && localRootId !== rootIdOf(message)) {
-        await remove(chat, database, localRootId);
-      }
+      const batch = new RecordBatch();
+      const record = put(batch, chat, message);
+      await batch.commit(chat, database);
       return record;
     },
 

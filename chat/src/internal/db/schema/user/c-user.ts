@@ -5,7 +5,7 @@ import type { CacheChat } from '../../cache-chat.ts';
 import { textMapFromJson, textMapToJson } from '../../json-text.ts';
 import type { RavletDatabase } from '../../ravlet-database.ts';
 import { decodeStored, prop, type RecordOf, type WithId } from '../../record-schema.ts';
-import { firstByKey, upsertByKey } from '../../record-store.ts';
+import { firstByKey, recordsByKeys, upsertByKey } from '../../record-store.ts';
 
 const schema = {
   connectionStatus: prop.enumOf(UserConnectionStatus),
@@ -49,8 +49,24 @@ export const CUser = {
   },
 
   async getCUser(database: RavletDatabase, userId: string): Promise<CUserRecord | undefined> {
+    const known = database.usersReadAhead;
+    if (known?.has(userId)) return known.get(userId) as CUserRecord | undefined;
     const stored = await firstByKey(database.collection('CUser'), 'userId', userId);
     return stored ? decodeStored(schema, stored) : undefined;
+  },
+
+  /** The users of the ids in one bulk lookup, for `RavletDatabase.readingAhead`; none for an id not cached. */
+  async readAhead(
+    database: RavletDatabase,
+    userIds: Iterable<string>,
+  ): Promise<Map<string, CUserRecord | undefined>> {
+    const wanted = [...new Set(userIds)];
+    const known = new Map<string, CUserRecord | undefined>(wanted.map((id) => [id, undefined]));
+    for (const stored of await recordsByKeys(database.collection('CUser'), 'userId', wanted)) {
+      const record = decodeStored(schema, stored);
+      known.set(record.userId, record);
+    }
+    return known;
   },
 
   async get(chat: ModelChat, database: RavletDatabase, userId: string): Promise<User | undefined> {

@@ -7,8 +7,9 @@ import { SendingStatus } from '../../../../../public/main/enums/sending-status.t
 import { MalformedDataException } from '../../../../../public/main/exceptions/malformed-data-exception.ts';
 import type { CacheChat } from '../../../cache-chat.ts';
 import type { RavletDatabase } from '../../../ravlet-database.ts';
-import { prop, type RecordOf, type WithId } from '../../../record-schema.ts';
-import { deleteByKey, upsertByKey } from '../../../record-store.ts';
+import { RecordBatch } from '../../../record-batch.ts';
+import { encodeRecord, prop, type RecordOf, type WithId } from '../../../record-schema.ts';
+import { deleteByKey } from '../../../record-store.ts';
 import { CChannelAccess } from './c-channel-access.ts';
 
 /** A cached message's index entry: what the cache selects messages by, with the message it describes. */
@@ -70,6 +71,11 @@ export function channelMessageOf(message: RootMessage): ChannelMessage {
   };
 }
 
+/** The time a write stamps on its channels' access records (ms since the epoch). */
+export function accessTime(chat: CacheChat): number {
+  return Math.trunc(chat.platform?.clock.now() ?? Date.now());
+}
+
 export const CChannelMessageRecords = {
   schema,
 
@@ -87,23 +93,26 @@ export const CChannelMessageRecords = {
   },
 
   /**
-   * Writes the message's entry, replacing an older one of the same root id, then stamps its channel's access
-   * time (a write of its own: the size trim orders channels by it).
+   * Puts the message's entry into the batch, replacing an older one of the same root id, and stamps its channel's
+   * access time (the size trim orders channels by it).
    */
+  put(batch: RecordBatch, message: RootMessage, now: number): CChannelMessageRecord {
+    const record = CChannelMessageRecords.fromChannelMessage(channelMessageOf(message));
+    batch.put('CChannelMessage', encodeRecord(schema, record), record);
+    const access = CChannelAccess.fromChannelAccess({ channelUrl: record.channelUrl, lastAccessedAt: now });
+    batch.put('CChannelAccess', encodeRecord(CChannelAccess.schema, access));
+    return record;
+  },
+
+  /** The entry and the access time in one write of their own. */
   async upsert(
     chat: CacheChat,
     database: RavletDatabase,
     message: RootMessage,
   ): Promise<CChannelMessageRecord> {
-    const record = await upsertByKey(
-      chat,
-      database.collection('CChannelMessage'),
-      'rootId',
-      schema,
-      CChannelMessageRecords.fromChannelMessage(channelMessageOf(message)),
-    );
-    const now = Math.trunc(chat.platform?.clock.now() ?? Date.now());
-    await CChannelAccess.upsert(chat, database, { channelUrl: record.channelUrl, lastAccessedAt: now });
+    const batch = new RecordBatch();
+    const record = CChannelMessageRecords.put(batch, message, accessTime(chat));
+    await batch.commit(chat, database);
     return record;
   },
 

@@ -7,10 +7,11 @@ import { SendingStatus } from '../../../../../public/main/enums/sending-status.t
 import type { MessageListParams } from '../../../../../public/main/query/message-list-params.ts';
 import type { ModelChat } from '../../../../main/utils/model-chat.ts';
 import type { RavletDatabase } from '../../../ravlet-database.ts';
-import { decodeStored } from '../../../record-schema.ts';
-import { firstByKey } from '../../../record-store.ts';
-import { CBaseMessage } from '../c-base-message.ts';
+import { decodeStored, type StoredRecord } from '../../../record-schema.ts';
+import { firstByKey, recordsByKeys } from '../../../record-store.ts';
+import { CBaseMessage, COLLECTION_OF } from '../c-base-message.ts';
 import { CNotificationMessage } from '../c-notification-message.ts';
+import { CUser } from '../../user/c-user.ts';
 import {
   CChannelMessageRecords,
   type CChannelMessageRecord,
@@ -58,23 +59,84 @@ function admittedBy(params: MessageListParams): (entry: CChannelMessageRecord) =
     (senders === undefined || (entry.senderId !== undefined && senders.has(entry.senderId)));
 }
 
-/** The messages of the entries in their order; an entry whose message record is gone is left out. */
+/** The users a stored message record names: its sender, its mentioned users and its thread's users. */
+function userIdsOf(stored: StoredRecord): string[] {
+  const ids: string[] = [];
+  const sender = stored['sender'] as { userId?: unknown } | undefined;
+  if (typeof sender?.userId === 'string') ids.push(sender.userId);
+  const lists = [
+    stored['mentionedUsers'],
+    (stored['threadInfo'] as { mostRepliesUsers?: unknown })?.mostRepliesUsers,
+  ];
+  for (const list of lists) {
+    if (Array.isArray(list)) for (const id of list) if (typeof id === 'string') ids.push(id);
+  }
+  return ids;
+}
+
+const PAGE_COLLECTIONS = [
+  'CChannelMessage',
+  'CUserMessage',
+  'CFileMessage',
+  'CAdminMessage',
+  'CNotificationMessage',
+  'CUser',
+] as const;
+
+/**
+ * The messages of the entries that `select` reads, in their order; an entry whose message record is gone is left
+ * out. One read transaction selects the entries, then reads the records of each kind in one bulk lookup and, at the
+ * same time, the senders the entries name; the conversions that follow answer their user lookups from those.
+ */
 async function resolveAll(
   chat: ModelChat,
   database: RavletDatabase,
-  entries: readonly CChannelMessageRecord[],
+  select: () => Promise<readonly CChannelMessageRecord[]>,
 ): Promise<RootMessage[]> {
-  const messages: RootMessage[] = [];
-  for (const entry of entries) {
-    const resolved = await CChannelMessage.toChannelMessage(entry, chat, database);
-    if (resolved) messages.push(resolved.message);
-  }
-  return messages;
+  const tables = PAGE_COLLECTIONS.map((name) => database.collection(name));
+  const stored = new Map<string, StoredRecord>();
+  const { entries, users } = await database.transaction('r', tables, async () => {
+    const entries = await select();
+    const senders = CUser.readAhead(
+      database,
+      entries.flatMap((e) => e.senderId ?? []),
+    );
+    const byType = new Map<MessageType, string[]>();
+    for (const entry of entries) {
+      const ids = byType.get(entry.messageType);
+      if (ids) ids.push(entry.rootId);
+      else byType.set(entry.messageType, [entry.rootId]);
+    }
+    await Promise.all(
+      [...byType].map(async ([type, rootIds]) => {
+        const name = type === MessageType.notification ? 'CNotificationMessage' : COLLECTION_OF.get(type);
+        if (name === undefined) return;
+        const records = await recordsByKeys(database.collection(name), 'rootId', rootIds);
+        for (const record of records) stored.set(`${type.index}:${String(record['rootId'])}`, record);
+      }),
+    );
+    const users = await senders;
+    const more = [...stored.values()].flatMap(userIdsOf).filter((id) => !users.has(id));
+    if (more.length > 0) for (const [id, user] of await CUser.readAhead(database, more)) users.set(id, user);
+    return { entries, users };
+  });
+  // The conversions run after the read, outside its transaction, where each of their awaits costs less.
+  const reader = database.readingAhead(users);
+  const messages = await Promise.all(
+    entries.map((entry): Promise<RootMessage> | undefined => {
+      const record = stored.get(`${entry.messageType.index}:${entry.rootId}`);
+      if (record === undefined) return undefined;
+      return entry.messageType === MessageType.notification
+        ? CNotificationMessage.fromStored(chat, reader, record)
+        : CBaseMessage.fromStored(chat, reader, entry.messageType, record);
+    }),
+  );
+  return messages.filter((m): m is RootMessage => m !== undefined);
 }
 
 /**
  * The message index with its queries: every selection of cached messages runs on the slim entries, and only the
- * entries that make the result are resolved into their messages, one lookup by root id each.
+ * entries that make the result are resolved into their messages, in one bulk lookup per page.
  */
 export const CChannelMessage = {
   ...CChannelMessageRecords,
@@ -135,24 +197,32 @@ export const CChannelMessage = {
     const key = (at: number) => [channelType.index, channelUrl, at];
     // Walks the channel's entries outwards from the time stamp and stops at the limit, so a page costs what it
     // holds, not what the channel holds.
-    const range = database
-      .collection('CChannelMessage')
-      .where('[channelType+channelUrl+createdAt]')
-      .between(
-        key(previous ? -Infinity : ts),
-        key(previous ? ts : Infinity),
-        previous || inclusive,
-        !previous || inclusive,
-      );
-    const stored = await (previous ? range.reverse() : range)
-      .filter((s) => {
-        const entry = decodeStored(schema, s);
-        return entry.sendingStatus === SendingStatus.succeeded && admitted(entry);
-      })
-      .limit(limit)
-      .toArray();
-    const page = stored.map((s) => decodeStored(schema, s));
-    const messages = await resolveAll(chat, database, page);
+    const range = () => {
+      const entries = database
+        .collection('CChannelMessage')
+        .where('[channelType+channelUrl+createdAt]')
+        .between(
+          key(previous ? -Infinity : ts),
+          key(previous ? ts : Infinity),
+          previous || inclusive,
+          !previous || inclusive,
+        );
+      return previous ? entries.reverse() : entries;
+    };
+    const decode = (stored: StoredRecord) => decodeStored(schema, stored);
+    const kept = (entry: CChannelMessageRecord) =>
+      entry.sendingStatus === SendingStatus.succeeded && admitted(entry);
+    // The nearest entries are nearly always all kept: those are read in one bulk read, and only a page with an
+    // entry left out walks the range entry by entry, as far as the limit.
+    const messages = await resolveAll(chat, database, async () => {
+      const nearest = (await range().limit(limit).toArray()).map(decode);
+      if (nearest.every(kept)) return nearest;
+      const stored = await range()
+        .filter((s) => kept(decode(s)))
+        .limit(limit)
+        .toArray();
+      return stored.map(decode);
+    });
     if (messages.length >= 2 && previous !== params.reverse) messages.reverse();
     return messages;
   },
@@ -165,10 +235,11 @@ export const CChannelMessage = {
     channelUrl: string,
     reverse: boolean,
   ): Promise<BaseMessage[]> {
-    const failed = (await channelEntries(database, channelType, channelUrl))
-      .filter((e) => e.sendingStatus === SendingStatus.failed)
-      .sort(reverse ? (a, b) => b.createdAt - a.createdAt : (a, b) => a.createdAt - b.createdAt);
-    const messages = await resolveAll(chat, database, failed);
+    const messages = await resolveAll(chat, database, async () =>
+      (await channelEntries(database, channelType, channelUrl))
+        .filter((e) => e.sendingStatus === SendingStatus.failed)
+        .sort(reverse ? (a, b) => b.createdAt - a.createdAt : (a, b) => a.createdAt - b.createdAt),
+    );
     return messages.filter((m): m is BaseMessage => m instanceof BaseMessage);
   },
 
@@ -180,10 +251,9 @@ export const CChannelMessage = {
     channelUrl: string,
     ts: number,
   ): Promise<RootMessage[]> {
-    const atPoint = (await channelEntries(database, channelType, channelUrl)).filter(
-      (e) => e.createdAt === ts,
+    return resolveAll(chat, database, async () =>
+      (await channelEntries(database, channelType, channelUrl)).filter((e) => e.createdAt === ts),
     );
-    return resolveAll(chat, database, atPoint);
   },
 
   /** Whether any message of the URL is cached, of any channel type and sending status. */
