@@ -3,6 +3,7 @@ import { flushAsync } from '../testing/fake-server.ts';
 import { buildTestAppServices, type TestApp } from '../testing/test-app-services.ts';
 import { setDebugLogEnabled } from '../util/debug-log.ts';
 import { NarvCommonError } from './api-response.ts';
+import { REQUEST_TIMEOUT_MS } from './narv-api-service.ts';
 
 const DEFAULT = '오류가 발생하였습니다. 불편을 드려 죄송합니다.';
 let env: TestApp;
@@ -12,7 +13,7 @@ beforeEach(() => {
   env.server.on('GET', 'my/fork', { status: 200, body: { fork: 12 } });
 });
 
-type Outcome = { status: number; body?: unknown } | 'network-down';
+type Outcome = { status: number; body?: unknown } | 'network-down' | 'no-answer';
 const outcomes: Record<string, Outcome> = {
   ok: { status: 200, body: { value: 1 } },
   suspended: { status: 403, body: { error: 'SUSPENDED', message: '정지' } },
@@ -24,15 +25,13 @@ const outcomes: Record<string, Outcome> = {
   emptyBody: { status: 400 },
   htmlBody: { status: 502, body: '<html>bad gateway</html>' },
   networkDown: 'network-down',
+  timeout: 'no-answer',
 };
 
 // What each verb does per outcome: 'return' | 'throw-common' | 'throw-other', and the toasts shown.
-const table: [
-  verb: 'get' | 'post' | 'put' | 'delete',
-  outcome: keyof typeof outcomes,
-  result: string,
-  toasts: string[],
-][] = [
+type Verb = 'get' | 'post' | 'put' | 'patch' | 'delete';
+type OutcomeName = keyof typeof outcomes;
+const table: [verb: Verb, outcome: OutcomeName, result: string, toasts: string[]][] = [
   ['get', 'ok', 'return', []],
   ['get', 'suspended', 'return', []],
   ['get', 'notEnoughFork', 'return', []],
@@ -40,21 +39,21 @@ const table: [
   ['get', 'unhandledWithMessage', 'return', ['찾을 수 없어요']],
   ['get', 'unhandledWithoutMessage', 'return', [DEFAULT]],
   ['get', 'emptyBody', 'return', [DEFAULT]],
-  ['get', 'htmlBody', 'throw-common', []],
-  ['get', 'networkDown', 'throw-common', []],
   ['post', 'ok', 'return', []],
   ['post', 'notEnoughFork', 'return', []],
   ['post', 'unhandledWithMessage', 'return', ['찾을 수 없어요']],
   ['post', 'unhandledWithoutMessage', 'return', []],
-  ['post', 'htmlBody', 'throw-other', []],
-  ['post', 'networkDown', 'throw-other', []],
   ['put', 'ok', 'return', []],
   ['put', 'suspended', 'throw-common', []],
   ['put', 'unhandledWithMessage', 'throw-common', ['찾을 수 없어요']],
   ['put', 'unhandledWithoutMessage', 'throw-common', []],
-  ['put', 'networkDown', 'throw-other', []],
-  ['delete', 'htmlBody', 'throw-other', []],
   ['delete', 'unauthorized', 'throw-common', []],
+  // Whatever cannot be sent, answers too late or answers what is not JSON: the default error, once, on any verb.
+  ...(['get', 'post', 'put', 'patch', 'delete'] as const).flatMap((verb) =>
+    (['htmlBody', 'networkDown', 'timeout'] as const).map(
+      (outcome) => [verb, outcome, 'throw-common', [DEFAULT]] as [Verb, OutcomeName, string, string[]],
+    ),
+  ),
 ];
 
 describe('NarvApiService verbs by outcome', () => {
@@ -62,13 +61,18 @@ describe('NarvApiService verbs by outcome', () => {
     const method = verb.toUpperCase();
     env.server.on(method, 'thing', outcomes[outcomeName]!);
     const api = env.services.api;
-    let outcome: string;
-    try {
-      await api[verb]('thing');
-      outcome = 'return';
-    } catch (error) {
-      outcome = error instanceof NarvCommonError ? 'throw-common' : 'throw-other';
+    if (outcomeName === 'timeout') vi.useFakeTimers();
+    const settled = api[verb]('thing').then(
+      () => 'return',
+      (error: unknown) => (error instanceof NarvCommonError ? 'throw-common' : 'throw-other'),
+    );
+    if (outcomeName === 'timeout') {
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+      expect(env.toast.shown).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      vi.useRealTimers();
     }
+    const outcome = await settled;
     await flushAsync();
     expect(outcome).toBe(result);
     expect(env.toast.shown).toEqual(toasts);
@@ -80,6 +84,22 @@ describe('NarvApiService verbs by outcome', () => {
     expect(response.isSuccess).toBe(false);
     expect(env.toast.shown).toEqual([]);
     expect(env.services.appEvents.showNotEnoughForkDialogEventCount).toBe(0);
+  });
+
+  it('a caller that turned toasts off hears of a failed send only through the common error', async () => {
+    env.server.on('GET', 'me', 'network-down');
+    env.server.on('POST', 'my/fcm-tokens', { status: 502, body: '<html>bad gateway</html>' });
+    env.server.on('DELETE', 'my/fcm-tokens/t', 'network-down');
+    await expect(env.services.api.get('me', { showErrorToast: false })).rejects.toBeInstanceOf(
+      NarvCommonError,
+    );
+    await expect(env.services.api.post('my/fcm-tokens', { showErrorToast: false })).rejects.toBeInstanceOf(
+      NarvCommonError,
+    );
+    await expect(
+      env.services.api.delete('my/fcm-tokens/t', { showErrorToast: false }),
+    ).rejects.toBeInstanceOf(NarvCommonError);
+    expect(env.toast.shown).toEqual([]);
   });
 
   it('a NOT_ENOUGH_FORK "value" that is not an integer is not handled centrally', async () => {

@@ -14,6 +14,17 @@ export const SUSPENDED_ROUTE = '/join/rejected/suspended-user';
 export const INVALID_AGE_ROUTE = '/join/rejected/invalid-age';
 export const IMAGE_UPLOAD_FAILED_MESSAGE = '이미지 업로드에 실패하였습니다.';
 
+/** How long a request of the JSON verbs may take, answer included, before it counts as failed. */
+export const REQUEST_TIMEOUT_MS = 20_000;
+
+/** A request that got no whole answer in time. */
+export class RequestTimeoutError extends Error {
+  constructor(method: string, path: string) {
+    super(`${method} ${redactUrl(path)} timed out`);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
 /** The file handed to `uploadImage`: a picked file (its name is the last segment of its path). */
 export interface UploadFile {
   readonly name: string;
@@ -49,21 +60,52 @@ export class NarvApiService {
     this.interceptors = [new NarvHeaderInterceptor(transport, buildConfig), new LoggingInterceptor()];
   }
 
-  private send(method: string, path: string, body?: JsonMap | string | FormData): Promise<HttpAnswer> {
-    return this.transport.send(
-      {
-        method,
-        url: requestUrl(this.transport.baseUrl, path),
-        headers: {},
-        body:
-          body === undefined
-            ? undefined
-            : typeof body === 'string' || body instanceof FormData
-              ? body
-              : JSON.stringify(body),
-      },
-      this.interceptors,
-    );
+  private async send(
+    method: string,
+    path: string,
+    body?: JsonMap | string | FormData,
+    timeoutMs?: number,
+  ): Promise<HttpAnswer> {
+    const controller = timeoutMs === undefined ? undefined : new AbortController();
+    const timer =
+      controller === undefined
+        ? undefined
+        : setTimeout(() => controller.abort(new RequestTimeoutError(method, path)), timeoutMs);
+    try {
+      return await this.transport.send(
+        {
+          method,
+          url: requestUrl(this.transport.baseUrl, path),
+          headers: {},
+          body:
+            body === undefined
+              ? undefined
+              : typeof body === 'string' || body instanceof FormData
+                ? body
+                : JSON.stringify(body),
+        },
+        this.interceptors,
+        controller === undefined ? {} : { signal: controller.signal },
+      );
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /**
+   * The one place where a request that could not be sent, that timed out, or whose answer cannot be read reaches
+   * the member: the default error toast (unless the caller turned toasts off), then the common error. Callers
+   * therefore never show anything of their own for it.
+   */
+  private async exchange<T>(showErrorToast: boolean, work: () => Promise<T>): Promise<T> {
+    try {
+      return await work();
+    } catch (error) {
+      if (error instanceof NarvCommonError) throw error;
+      debugLog('request failed', error instanceof Error ? error.message : String(error));
+      if (showErrorToast) this.toast.showDefaultErrorMessage();
+      throw new NarvCommonError(error);
+    }
   }
 
   /** Runs the central handling of a failed answer; true when the answer's code was handled here. */
@@ -110,14 +152,10 @@ export class NarvApiService {
       showErrorToast = true,
     }: { needForkCountUpdate?: boolean; showErrorToast?: boolean } = {},
   ): Promise<ApiResponse> {
-    let answer: HttpAnswer;
-    let response: ApiResponse;
-    try {
-      answer = await this.send('GET', path);
-      response = ApiResponse.fromResponse(answer.status, answer.bodyText);
-    } catch (error) {
-      throw new NarvCommonError(error);
-    }
+    const [answer, response] = await this.exchange(showErrorToast, async () => {
+      const answer = await this.send('GET', path, undefined, REQUEST_TIMEOUT_MS);
+      return [answer, ApiResponse.fromResponse(answer.status, answer.bodyText)] as const;
+    });
     if (!response.isSuccess) {
       const handled = this.consumeCommonError(answer);
       if (!showErrorToast) return response;
@@ -147,15 +185,17 @@ export class NarvApiService {
     { body, showErrorToast = true }: { body?: JsonMap; showErrorToast?: boolean } = {},
   ): Promise<ApiResponse> {
     debugLog('POST body', redactBody(body));
-    const answer = await this.send('POST', path, body);
-    const response = ApiResponse.fromResponse(answer.status, answer.bodyText);
-    if (!response.isSuccess) {
-      const handled = this.consumeCommonError(answer);
-      if (showErrorToast && !handled) this.toastServerMessage(answer);
+    return this.exchange(showErrorToast, async () => {
+      const answer = await this.send('POST', path, body, REQUEST_TIMEOUT_MS);
+      const response = ApiResponse.fromResponse(answer.status, answer.bodyText);
+      if (!response.isSuccess) {
+        const handled = this.consumeCommonError(answer);
+        if (showErrorToast && !handled) this.toastServerMessage(answer);
+        return response;
+      }
+      this.outcomes.forkCountMayHaveChanged();
       return response;
-    }
-    this.outcomes.forkCountMayHaveChanged();
-    return response;
+    });
   }
 
   put(path: string, { body }: { body?: JsonMap } = {}): Promise<ApiResponse> {
@@ -174,22 +214,24 @@ export class NarvApiService {
     return this.sendAndThrowOnFailure('DELETE', path, body, showErrorToast);
   }
 
-  private async sendAndThrowOnFailure(
+  private sendAndThrowOnFailure(
     method: string,
     path: string,
     body: JsonMap | undefined,
     showErrorToast = true,
   ): Promise<ApiResponse> {
-    const answer = await this.send(method, path, body);
-    debugLog(
-      `${method} ${redactUrl(path)}`,
-      `status ${answer.status}`,
-      method === 'DELETE' ? `body length ${answer.bodyText.length}` : '',
-    );
-    if (answer.status >= 200 && answer.status < 300)
-      return ApiResponse.fromResponse(answer.status, answer.bodyText);
-    if (!this.consumeCommonError(answer) && showErrorToast) this.toastServerMessage(answer);
-    throw new NarvCommonError();
+    return this.exchange(showErrorToast, async () => {
+      const answer = await this.send(method, path, body, REQUEST_TIMEOUT_MS);
+      debugLog(
+        `${method} ${redactUrl(path)}`,
+        `status ${answer.status}`,
+        method === 'DELETE' ? `body length ${answer.bodyText.length}` : '',
+      );
+      if (answer.status >= 200 && answer.status < 300)
+        return ApiResponse.fromResponse(answer.status, answer.bodyText);
+      if (!this.consumeCommonError(answer) && showErrorToast) this.toastServerMessage(answer);
+      throw new NarvCommonError();
+    });
   }
 
   async uploadImage(path: string, file: UploadFile): Promise<ImageUploadResultDto> {

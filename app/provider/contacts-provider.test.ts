@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeContactsSource } from '../platform/testing/fake-contacts-source.ts';
+import { DEFAULT_ERROR_MESSAGE } from '../util/toast-util.ts';
 import { buildTestAppServices, type TestApp } from '../testing/test-app-services.ts';
 import { ContactsProvider } from './contacts-provider.ts';
 
@@ -72,7 +73,7 @@ describe('ContactsProvider', () => {
     await expect(provider.blockContacts([provider.contacts[0]!])).resolves.toBe(false);
     env.server.on('POST', PATH, 'network-down');
     await expect(provider.blockContacts([provider.contacts[0]!])).resolves.toBe(false);
-    expect(env.toast.shown).toEqual(['차단할 수 없는 번호입니다.']);
+    expect(env.toast.shown).toEqual(['차단할 수 없는 번호입니다.', DEFAULT_ERROR_MESSAGE]);
   });
 
   it('unblocks every contact sharing a first number, and nothing when the server refuses', async () => {

@@ -8,7 +8,8 @@ export interface RecordedRequest {
   body: unknown;
 }
 
-type FixedAnswer = { status: number; body?: unknown } | 'network-down';
+/** "no-answer" never answers: the request fails only when its caller gives up on it (its time-out). */
+type FixedAnswer = { status: number; body?: unknown } | 'network-down' | 'no-answer';
 /** A fixed answer, or one made per request (to count, vary or hold back answers). */
 type Answer = FixedAnswer | ((request: RecordedRequest) => FixedAnswer | Promise<FixedAnswer>);
 
@@ -56,6 +57,12 @@ export class FakeServer {
     };
     const answer = typeof scripted === 'function' ? await scripted(request) : scripted;
     if (answer === 'network-down') throw new TypeError('Failed to fetch');
+    if (answer === 'no-answer') {
+      return new Promise<Response>((_resolve, reject) => {
+        const signal = init.signal;
+        signal?.addEventListener('abort', () => reject(signal.reason as Error), { once: true });
+      });
+    }
     const text =
       answer.body === undefined
         ? ''

@@ -1,4 +1,4 @@
-import { ApiResponse } from '../api/api-response.ts';
+import { ApiResponse, NarvCommonError } from '../api/api-response.ts';
 import type { NarvApiService } from '../api/narv-api-service.ts';
 import type { JsonMap } from '../model/json-reader.ts';
 
@@ -15,7 +15,7 @@ type Script = ScriptedAnswer | ((call: ScriptedCall) => ScriptedAnswer | Promise
 /**
  * The application server client's verbs over scripted answers, for screen states: answers by "METHOD path" (the
  * exact path first, then the path without its query) and records every call. Failed answers come back as the client
- * hands them on; "network-down" throws as a failed send does.
+ * hands them on; "network-down" throws the common error, as a failed send does.
  */
 export class ScriptedApi implements Pick<NarvApiService, 'get' | 'getData' | 'post' | 'put'> {
   readonly calls: ScriptedCall[] = [];
@@ -63,7 +63,8 @@ export class ScriptedApi implements Pick<NarvApiService, 'get' | 'getData' | 'po
         : typeof script === 'function'
           ? await script(call)
           : script;
-    if (answer === 'network-down') throw new TypeError('Failed to fetch');
+    // As the client: a request that could not be sent fails with the common error (the client has toasted it).
+    if (answer === 'network-down') throw new NarvCommonError(new TypeError('Failed to fetch'));
     const message = answer.body?.['message'];
     return new ApiResponse(answer.status, answer.body, typeof message === 'string' ? message : undefined);
   }

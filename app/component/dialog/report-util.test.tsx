@@ -19,7 +19,9 @@ beforeEach(() => {
 });
 
 const recordingFetch: FetchFunction = async (url, init) => {
-  sent.push({ url, method: String(init.method), body: JSON.parse(String(init.body)) });
+  // The fork-balance read after each accepted POST is not part of the report.
+  if (init.method !== 'GET')
+    sent.push({ url, method: String(init.method), body: JSON.parse(String(init.body)) });
   return answer();
 };
 

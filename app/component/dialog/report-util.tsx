@@ -86,8 +86,8 @@ export class ReportUtil {
       });
       if (response.isSuccess) this.toast.showToast(REPORT_RECEIVED_MESSAGE);
     } catch (error) {
+      // The REST client has told the member.
       debugLog('report failed', error instanceof Error ? error.message : String(error));
-      this.toast.showDefaultErrorMessage();
     }
   }
 }

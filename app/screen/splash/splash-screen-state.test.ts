@@ -3,6 +3,7 @@ import { RavletChat } from 'ravlet-chat';
 import { routeTable } from '../../route-table.tsx';
 import { flushAsync } from '../../testing/fake-server.ts';
 import { buildTestAppServices, type TestApp } from '../../testing/test-app-services.ts';
+import { DEFAULT_ERROR_MESSAGE } from '../../util/toast-util.ts';
 import { splashDialogs } from './splash-dialogs.tsx';
 import { isVersionLower, SPLASH_DELAY_MS, SplashScreenState } from './splash-screen-state.ts';
 
@@ -117,7 +118,7 @@ describe('splash decision', () => {
       { status: 500, body: { message: '서버 점검 중입니다.' } },
       ['서버 점검 중입니다.'],
     ],
-    ['no network', 'maintenance', 'network-down' as const, []],
+    ['no network', 'maintenance', 'network-down' as const, [DEFAULT_ERROR_MESSAGE]],
     ['an answer of the wrong type', 'maintenance', { status: 200, body: { maintenance: 'no' } }, []],
   ])('%s stops silently on the logo', async (_case, path, answer, toasts) => {
     env.server.on('GET', path, answer);

@@ -120,12 +120,12 @@ describe('the space-poke inbox', () => {
     expect(p.gets).toHaveLength(3);
   });
 
-  it('a request that never reached the server gets the default error', async () => {
+  it('a request that never reached the server is told by the REST client alone; the inbox stays usable', async () => {
     const p = fakeInbox();
     p.state.initState();
     p.gets[0]!.fail(new NarvCommonError(new TypeError('fetch failed')));
     await flush();
-    expect(p.effects.showDefaultErrorMessage).toHaveBeenCalledTimes(1);
+    expect(p.effects.showDefaultErrorMessage).not.toHaveBeenCalled();
     expect([p.state.loaded, p.state.list.loading]).toEqual([false, false]);
   });
 

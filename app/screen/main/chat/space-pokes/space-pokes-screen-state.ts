@@ -68,13 +68,10 @@ export class SpacePokesScreenState extends ChangeNotifier {
   }
 
   private async fetchSpacePokes(offset: number, limit: number): Promise<SpacePokeDto[]> {
-    let response: ApiResponse;
-    try {
-      response = await this.api.get(`space-poke/space-pokes?offset=${offset}&limit=${limit}`);
-    } catch (error) {
-      this.effects.showDefaultErrorMessage();
-      throw error;
-    }
+    // A request that failed as a whole has been told by the REST client.
+    const response: ApiResponse = await this.api.get(
+      `space-poke/space-pokes?offset=${offset}&limit=${limit}`,
+    );
     // The client has shown the server's message for a refused answer.
     if (!response.isSuccess) throw new Error(`space pokes answered ${response.statusCode}`);
     let page: SpacePokeDto[];

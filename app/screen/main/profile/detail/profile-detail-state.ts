@@ -99,7 +99,8 @@ export abstract class ProfileDetailState extends ChangeNotifier {
       profile = ProfileCardDetailDto.fromJson(Json.requiredMap(response.data, 'profile'));
     } catch (error) {
       this.services.log('profile unreadable', error);
-      this.services.showDefaultError();
+      // A request that failed as a whole was told by the REST client.
+      if (!(error instanceof NarvCommonError)) this.services.showDefaultError();
       return;
     }
     if (this.closed) return;
