@@ -68,3 +68,50 @@ test('the chat list shows the room; the room reads its channel, pages back, and 
   await lookAt(page, 'chat-room-sent');
   expect(errors).toEqual([]);
 });
+
+test('the input grows with its text, wrapped lines included, up to three lines, and scrolls from then on', async ({
+  page,
+}) => {
+  const errors = watchPageErrors(page);
+  await openMainScreen(page, { popup: 'close' });
+  await page.getByRole('tab', { name: '채팅', exact: true }).first().click();
+  await page.getByTestId('chat-room-row').filter({ hasText: '하늘' }).click();
+  const room = shownRoute(page);
+  const input = room.getByLabel('메시지');
+  await expect(room.getByRole('link', { name: 'narv.kr' })).toBeVisible({ timeout: 15_000 });
+  const size = () =>
+    input.evaluate((field: HTMLTextAreaElement) => ({
+      rows: field.rows,
+      height: field.clientHeight,
+      scrolls: field.scrollHeight > field.clientHeight,
+    }));
+  const oneRow = await size();
+  expect(oneRow.rows).toBe(1);
+
+  // One long line with no break: each wrapped line adds a row, as a typed break does.
+  const words = (count: number) => Array.from({ length: count }, (_, i) => `낱말${i + 1}`).join(' ');
+  let text = words(1);
+  while ((await size()).rows < 2) {
+    text = words(text.split(' ').length + 1);
+    await input.fill(text);
+  }
+  const twoRows = await size();
+  expect(twoRows.height).toBeGreaterThan(oneRow.height);
+  expect(twoRows.scrolls).toBe(false);
+  await lookAt(page, 'chat-room-input-two-lines');
+
+  await input.fill(words(200));
+  const grown = await size();
+  expect(grown.rows).toBe(3);
+  expect(grown.height).toBeGreaterThan(twoRows.height);
+  expect(grown.scrolls).toBe(true);
+  await lookAt(page, 'chat-room-input-three-lines');
+
+  await input.fill('하나\n둘\n셋\n넷');
+  expect((await size()).rows).toBe(3);
+  await input.fill('하나\n둘');
+  expect(await size()).toEqual({ ...twoRows, scrolls: false });
+  await input.fill('');
+  expect(await size()).toEqual(oneRow);
+  expect(errors).toEqual([]);
+});

@@ -27,6 +27,7 @@ import {
   type MessageRowFlags,
   type SendState,
 } from './private-chat-room-state.ts';
+import { chatInputRows, useShownLineCount } from './use-chat-input-rows.ts';
 
 export const UNKNOWN_NICKNAME = '알 수 없음';
 const LEAVE_TITLE = '채팅방 나가기';
@@ -387,6 +388,7 @@ function MessageSender({ state }: { state: PrivateChatRoomState }) {
   const colors = CustomTheme.color;
   const input = useRef<HTMLTextAreaElement>(null);
   const [focused, setFocused] = useState(false);
+  const shownLines = useShownLineCount(input, state.text);
   return (
     <div
       onClick={() => input.current?.focus()}
@@ -405,7 +407,7 @@ function MessageSender({ state }: { state: PrivateChatRoomState }) {
         ref={input}
         aria-label="메시지"
         value={state.text}
-        rows={Math.min(state.lineCount, 3)}
+        rows={chatInputRows(state.lineCount, shownLines)}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         onChange={(event) => state.setText(event.target.value)}
