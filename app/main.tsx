@@ -2,8 +2,9 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppServicesScope } from './app-services-context.tsx';
 import { AppServices } from './app-services.ts';
-import { buildSettings } from './config/build-settings.ts';
+import { buildSettings, isLocalBuild } from './config/build-settings.ts';
 import { NarvApp } from './narv-app.tsx';
+import { registerAppServiceWorkerWhenIdle } from './platform/service-worker.ts';
 import { webPlatformKinds } from './platform/web-platform-kinds.ts';
 import { routeTable } from './route-table.tsx';
 import { runStartup } from './startup.ts';
@@ -35,6 +36,8 @@ async function main(): Promise<void> {
       );
     },
   });
+  // A release keeps itself on the device for the next start; the local mode's worker only carries pushes.
+  if (!isLocalBuild) registerAppServiceWorkerWhenIdle();
 }
 
 void main().catch((error: unknown) => {

@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { existsSync } from 'node:fs';
 import { deferredStart } from './config/deferred-start.ts';
@@ -23,6 +24,33 @@ const FIRST_SCREEN_IMAGES = new Set([
 ]);
 const IMAGE_DIR = `${root}assets/img/`;
 
+/**
+ * A release's service worker ("/sw.js", made here over public/sw.js) keeps the page, its hashed chunks, styles and
+ * images on the device, so that a repeat start loads no script from the network and a start without the network
+ * reaches the splash (whose own checks then fail as they do on any lost network). The push handling stays in
+ * public/push-worker.js, which the worker loads. A new release's worker fetches its files beside the running app and
+ * waits: it takes over on the next start, once no page of the old one is open, so a page never loses the chunks it
+ * was built with. The fonts stay with the browser's own cache: their subsets are most of the build's bytes.
+ */
+function offlineShell(local: boolean) {
+  return VitePWA({
+    disable: local,
+    strategies: 'generateSW',
+    filename: 'sw.js',
+    injectRegister: false,
+    manifest: false,
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,svg,png,jpg,webp,webmanifest}'],
+      globIgnores: ['push-worker.js'],
+      importScripts: ['push-worker.js'],
+      navigateFallback: 'index.html',
+      clientsClaim: true,
+      skipWaiting: false,
+      cleanupOutdatedCaches: true,
+    },
+  });
+}
+
 function inlineFirstScreenImagesOnly(file: string): boolean | undefined {
   if (!file.startsWith(IMAGE_DIR)) return undefined;
   return FIRST_SCREEN_IMAGES.has(file.slice(IMAGE_DIR.length)) ? undefined : false;
@@ -42,7 +70,7 @@ export default defineConfig(({ mode }) => {
   if (local && existsSync(gallery)) input.gallery = gallery;
   return {
     root,
-    plugins: [react(), deferredStart()],
+    plugins: [react(), deferredStart(), offlineShell(local)],
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     build: {

@@ -30,11 +30,17 @@ async function fileFor(dir, urlPath) {
   return undefined;
 }
 
-/** Serves `dir` on an ephemeral loopback port; answers its address and a close function. */
+/**
+ * Serves `dir` on an ephemeral loopback port; answers its address, the paths it has served, a switch to another
+ * directory on the same address (a new release at the same origin) and a close function.
+ */
 export async function serveStatic(dir) {
+  let root = dir;
+  const served = [];
   const server = createServer((request, response) => {
+    served.push((request.url ?? '/').split('?')[0]);
     void (async () => {
-      const path = (await fileFor(dir, request.url ?? '/')) ?? join(dir, 'index.html');
+      const path = (await fileFor(root, request.url ?? '/')) ?? join(root, 'index.html');
       const type = extname(path);
       let body = await readFile(path);
       const headers = { 'Content-Type': TYPES[type] ?? 'application/octet-stream' };
@@ -54,6 +60,15 @@ export async function serveStatic(dir) {
   const { port } = server.address();
   return {
     url: `http://127.0.0.1:${port}/`,
-    close: () => new Promise((resolve) => server.close(resolve)),
+    served,
+    serveFrom: (next) => {
+      root = next;
+    },
+    // Kept-alive connections would hold the close until they time out.
+    close: () =>
+      new Promise((resolve) => {
+        server.close(resolve);
+        server.closeAllConnections();
+      }),
   };
 }

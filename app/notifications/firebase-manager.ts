@@ -118,7 +118,7 @@ export class FirebaseManager {
 
   /**
    * For a message that arrives while the app is in the background. On the web the service worker is that context
-   * (it mirrors this handler in public/sw.js); there may be no holders at all.
+   * (it mirrors this handler in public/push-worker.js); there may be no holders at all.
    */
   async firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
     if (!this.auth.currentUser) return;

@@ -5,7 +5,7 @@ import { localStoragePushTokenStore, watchPushToken } from './push-token-watch.t
 import { appServiceWorker } from './service-worker.ts';
 
 /**
- * Firebase Cloud Messaging on the web: the token of the app's service worker (public/sw.js, which receives the
+ * Firebase Cloud Messaging on the web: the token of the app's service worker ("/sw.js", which receives the
  * pushes), made with the project's web push key. The SDK is loaded on first use so the first screen does not carry
  * it.
  */
