@@ -13,7 +13,7 @@ export interface CacheWriter {
   ): Promise<void>;
 }
 
-/** What the cached records need of the chat object: its cache manager to write, and itself to bind models to. */
+/** What the cached records need of the chat object: the cache's writer, and itself to bind models to. */
 export interface CacheChat extends ChannelChat {
-  readonly dbManager: CacheWriter;
+  readonly cacheWriter: CacheWriter;
 }

@@ -54,7 +54,7 @@ export class RecordBatch {
   async commit(chat: CacheChat, database: RavletDatabase): Promise<void> {
     const names = [...new Set<BatchCollection>([...this.puts.keys(), ...this.deletes.keys()])];
     if (names.length === 0) return;
-    await chat.dbManager.write(() => Promise.all(names.map((name) => this.write(database, name))), {
+    await chat.cacheWriter.write(() => Promise.all(names.map((name) => this.write(database, name))), {
       collections: names,
     });
   }

@@ -43,7 +43,7 @@ export async function upsertByKey<S extends Schema>(
   record: WithId<RecordOf<S>>,
 ): Promise<WithId<RecordOf<S>>> {
   const stored = encodeRecord(schema, record);
-  await chat.dbManager.write(async () => {
+  await chat.cacheWriter.write(async () => {
     record.id = await replaceByKey(table, keyName, stored);
   });
   return record;

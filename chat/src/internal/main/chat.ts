@@ -52,6 +52,11 @@ export class Chat implements EventChat {
   readonly dbManager: DBManager;
   readonly channelEngine: ChannelEngine;
   readonly collectionPorts: CollectionPorts;
+  /** The cached records write through the cache manager. */
+  get cacheWriter(): DBManager {
+    return this.dbManager;
+  }
+
   /** The received messages' acknowledgements go out through the command manager. */
   get messageAcks(): CommandManager {
     return this.commandManager;
@@ -73,7 +78,7 @@ export class Chat implements EventChat {
     const context = this.chatContext;
     this.channelCache = new ChannelCache(platform.clock);
     this.eventManager = new EventManager();
-    this.statManager = new StatManager(this, (deviceId, entries) =>
+    this.statManager = new StatManager({ context }, (deviceId, entries) =>
       this.apiClient.send(new UploadStatRequest(this, deviceId, entries)),
     );
     // The managers call each other both ways; a port that reaches one built later reads it when called.
@@ -160,7 +165,12 @@ export class Chat implements EventChat {
     this.requests = restServiceRequests(this, (request) => this.apiClient.send(request));
     this.collectionManager = new CollectionManager(this.collectionPorts);
     this.eventDispatcher = new EventDispatcher(this.collectionManager, this.statManager);
-    this.dbManager = new DBManager(this);
+    this.dbManager = new DBManager({
+      model: this,
+      context,
+      stats: this.statManager,
+      sessions: this.sessionManager,
+    });
     this.channelEngine = {
       platform,
       context,
@@ -235,6 +245,11 @@ export class Chat implements EventChat {
   async disconnect(): Promise<void> {
     rvLog.i('ChatConnection.disconnect', `userId: ${this.chatContext.userId ?? ''}`);
     await this.connectionManager.disconnect(true);
+  }
+
+  /** The member of the session, from the start of the connect (before the login answer names the user). */
+  get userId(): string | undefined {
+    return this.chatContext.userId;
   }
 
   get currentUser(): User | undefined {

@@ -35,11 +35,13 @@ export interface LocalCacheStatSink {
   appendStat(map: JsonMap, typeName: string): Promise<boolean>;
 }
 
-/** What the cache manager uses of the chat object. */
-export interface CacheManagerChat extends CacheChat {
-  readonly chatContext: ChatContext;
-  readonly statManager: LocalCacheStatSink;
-  readonly sessionManager: { getSessionKey(): Promise<string | undefined> };
+/** What the cache manager uses of the rest of the chat object. */
+export interface CachePorts {
+  /** The chat object the records read back are bound to; its writer is this manager. */
+  readonly model: CacheChat;
+  readonly context: ChatContext;
+  readonly stats: LocalCacheStatSink;
+  readonly sessions: { getSessionKey(): Promise<string | undefined> };
 }
 
 /** What the cache-hit decision reads of a message collection. */
@@ -81,10 +83,15 @@ export class DBManager {
   private store: DB | undefined;
   private opening: Promise<boolean> | undefined;
 
-  constructor(private readonly chat: CacheManagerChat) {}
+  /** The chat object the records read back are bound to. */
+  private readonly chat: CacheChat;
+
+  constructor(private readonly ports: CachePorts) {
+    this.chat = ports.model;
+  }
 
   private get context(): ChatContext {
-    return this.chat.chatContext;
+    return this.ports.context;
   }
 
   get isEnabled(): boolean {
@@ -224,7 +231,7 @@ export class DBManager {
   ): void {
     const data: JsonMap = { use_local_cache: useLocalCache };
     if (mark) data['collection_interface'] = { [mark.collectionInterface]: true };
-    void this.chat.statManager
+    void this.ports.stats
       .appendStat(data, 'feature:local_cache')
       .catch((e: unknown) => rvLog.w('DBManager.appendLocalCacheStat', `e: ${String(e)}`));
   }
@@ -275,7 +282,7 @@ export class DBManager {
     context.maxUnreadCountOnSuperGroup = login.maxUnreadCountOnSuperGroup;
     context.loginTs = login.lastConnectedAt;
     context.reconnectConfiguration = login.reconnectConfig;
-    context.sessionKey = await this.chat.sessionManager.getSessionKey();
+    context.sessionKey = await this.ports.sessions.getSessionKey();
     context.resetReconnectTask();
     return user;
   }
@@ -521,7 +528,7 @@ export class DBManager {
       use_local_cache: useLocalCache,
       collection_id: collectionId,
     };
-    void this.chat.statManager
+    void this.ports.stats
       .appendStat(data, StatType.featureLocalCacheEvent.wireName)
       .catch((e: unknown) => rvLog.w('DBManager.appendLocalCacheEventStat', `e: ${String(e)}`));
   }

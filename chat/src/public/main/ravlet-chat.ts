@@ -88,7 +88,7 @@ class RavletChatFacade {
   }
 
   async disconnect(): Promise<void> {
-    rvLog.i('RavletChat.disconnect', `userId: ${this.chat.chatContext.userId ?? ''}`);
+    rvLog.i('RavletChat.disconnect', `userId: ${this.chat.userId ?? ''}`);
     await this.chat.disconnect();
   }
 

@@ -5,11 +5,15 @@ import { createNodePlatform } from '../../platform/default-platform.ts';
 import { MemoryPreferences } from '../../platform/memory-stores.ts';
 import { ChannelCache } from '../../main/cache/channel-cache.ts';
 import { ChatContext } from '../../main/chat-context.ts';
-import { DBManager, type CacheManagerChat } from '../../main/db-manager.ts';
+import type { CacheChat } from '../cache-chat.ts';
+import { DBManager, type LocalCacheStatSink } from '../../main/db-manager.ts';
 import { rvLog } from '../../main/logger/ravlet-logger.ts';
 import type { JsonMap } from '../../main/utils/json-reader.ts';
 
-export interface CacheTestChat extends CacheManagerChat {
+export interface CacheTestChat extends CacheChat {
+  readonly chatContext: ChatContext;
+  readonly statManager: LocalCacheStatSink;
+  readonly sessionManager: { getSessionKey(): Promise<string | undefined> };
   readonly dbManager: DBManager;
   readonly platform: ChatPlatform;
   readonly stats: Array<{ type: string; data: JsonMap }>;
@@ -53,6 +57,12 @@ export function cacheTestChat(
     },
     sessionManager: { getSessionKey: async () => options.sessionKey },
   } as unknown as CacheTestChat & { factory: IDBFactory };
-  (chat as { dbManager: DBManager }).dbManager = new DBManager(chat);
+  Object.defineProperty(chat, 'cacheWriter', { get: () => chat.dbManager });
+  (chat as { dbManager: DBManager }).dbManager = new DBManager({
+    model: chat,
+    context: chatContext,
+    stats: chat.statManager,
+    sessions: chat.sessionManager,
+  });
   return chat;
 }

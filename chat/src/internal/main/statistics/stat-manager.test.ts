@@ -37,7 +37,7 @@ function setup(attributes: string[], ingestion = true, maxStored?: number) {
   const uploads: Upload[] = [];
   let failWith: unknown;
   const manager = new StatManager(
-    { chatContext: context },
+    { context },
     async (deviceId, entries) => {
       if (failWith !== undefined) throw failWith;
       uploads.push({ deviceId, entries });

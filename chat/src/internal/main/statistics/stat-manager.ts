@@ -15,9 +15,9 @@ import {
 } from './stat-records.ts';
 import { STAT_ATTRIBUTES, StatState, StatType, StatUtils } from './stat-type.ts';
 
-/** What the statistics manager needs of the chat object. */
-export interface StatChat {
-  readonly chatContext: { readonly appInfo: AppInfo | undefined; readonly platform: ChatPlatform };
+/** What the statistics manager needs of the chat object: the login's app info and the platform. */
+export interface StatPorts {
+  readonly context: { readonly appInfo: AppInfo | undefined; readonly platform: ChatPlatform };
 }
 
 /** Sends one upload ("device_id", "log_entries") to the service. */
@@ -46,11 +46,11 @@ export class StatManager {
   private queue: Promise<unknown> = Promise.resolve();
 
   constructor(
-    readonly chat: StatChat,
+    readonly ports: StatPorts,
     public uploader: StatUploader = () => Promise.reject(new Error('no statistics uploader')),
     readonly maxStoredDefaultStats = MAX_STORED_DEFAULT_STATS,
   ) {
-    const platform = chat.chatContext.platform;
+    const platform = ports.context.platform;
     this.defaultStatPrefs = new DefaultStatPrefs(
       platform.preferences,
       this.now,
@@ -60,7 +60,7 @@ export class StatManager {
     this.dailyRecordStatPrefs = new DailyRecordStatPrefs(platform.preferences, this.now);
   }
 
-  private readonly now = (): number => this.chat.chatContext.platform.clock.now();
+  private readonly now = (): number => this.ports.context.platform.clock.now();
 
   private serial<T>(work: () => Promise<T>): Promise<T> {
     const run = this.queue.then(work, work);
@@ -191,7 +191,7 @@ export class StatManager {
   onLogin(): Promise<void> {
     return this.serial(async () => {
       await this.defaultStatPrefs.checkToInitLastSentAt();
-      const appInfo = this.chat.chatContext.appInfo;
+      const appInfo = this.ports.context.appInfo;
       const attributes = appInfo?.applicationAttributes ?? [];
       this.allowedStatTypes = new Set();
       let anyListed = false;

@@ -240,7 +240,7 @@ export const CGroupChannelRecords = {
 
   /** Deletes the record of the URL; the channel's users and messages stay. */
   async delete(chat: CacheChat, database: RavletDatabase, channelUrl: string): Promise<void> {
-    await chat.dbManager.write(() =>
+    await chat.cacheWriter.write(() =>
       deleteByKey(database.collection('CGroupChannel'), 'channelUrl', channelUrl),
     );
   },

@@ -71,7 +71,7 @@ export const CMessageChunk = {
   },
 
   async delete(chat: CacheChat, database: RavletDatabase, channelUrl: string): Promise<void> {
-    await chat.dbManager.write(() =>
+    await chat.cacheWriter.write(() =>
       deleteByKey(database.collection('CMessageChunk'), 'channelUrl', channelUrl),
     );
   },

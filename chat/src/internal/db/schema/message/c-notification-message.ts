@@ -118,7 +118,7 @@ export const CNotificationMessage = {
   },
 
   async delete(chat: CacheChat, database: RavletDatabase, rootId: string): Promise<void> {
-    await chat.dbManager.write(() =>
+    await chat.cacheWriter.write(() =>
       deleteByKey(database.collection('CNotificationMessage'), 'rootId', rootId),
     );
     await CChannelMessageRecords.delete(chat, database, rootId);

@@ -23,7 +23,7 @@ export function messageCollection<M extends BaseMessage, S extends Schema>(
   ) => Promise<M>,
 ) {
   async function remove(chat: CacheChat, database: RavletDatabase, rootId: string): Promise<void> {
-    await chat.dbManager.write(() => deleteByKey(database.collection(name), 'rootId', rootId));
+    await chat.cacheWriter.write(() => deleteByKey(database.collection(name), 'rootId', rootId));
     await CChannelMessageRecords.delete(chat, database, rootId);
   }
 

@@ -26,6 +26,7 @@ export interface SentCommand {
 
 /** A chat object made of the real collection parts, with the service calls and the command sending faked. */
 export interface TestChat extends CollectionChat {
+  readonly cacheWriter: DBManager;
   /** Assign the calls a test expects; any other call rejects with "no fake for …". */
   readonly requests: ServiceRequests;
   readonly sent: SentCommand[];
@@ -91,12 +92,13 @@ export function testChat(
     },
   } as unknown as TestChat;
   // Built over the chat object itself, so the records it writes reach this very manager.
-  (chat as { dbManager: DBManager }).dbManager = new DBManager(
-    Object.assign(Object.create(chat) as TestChat, {
-      statManager: { appendStat: async () => true },
-      sessionManager: { getSessionKey: async () => chatContext.sessionKey },
-    }),
-  );
+  Object.defineProperty(chat, 'cacheWriter', { get: () => chat.dbManager });
+  (chat as { dbManager: DBManager }).dbManager = new DBManager({
+    model: chat,
+    context: chatContext,
+    stats: { appendStat: async () => true },
+    sessions: { getSessionKey: async () => chatContext.sessionKey },
+  });
   (chat as { collectionPorts: CollectionPorts }).collectionPorts = {
     model: chat,
     context: chatContext,

@@ -50,7 +50,7 @@ export const CChannelInfo = {
     const record = CChannelInfo.fromChannelInfo(info, userId);
     const stored = encodeRecord(schema, record);
     const table = database.collection('CChannelInfo');
-    await chat.dbManager.write(
+    await chat.cacheWriter.write(
       async () => {
         await table.clear();
         record.id = await table.add(stored);
@@ -71,6 +71,6 @@ export const CChannelInfo = {
   },
 
   async delete(chat: CacheChat, database: RavletDatabase, options: { force?: boolean } = {}): Promise<void> {
-    await chat.dbManager.write(() => database.collection('CChannelInfo').clear(), options);
+    await chat.cacheWriter.write(() => database.collection('CChannelInfo').clear(), options);
   },
 };

@@ -38,7 +38,7 @@ export const CChannelAccess = {
   },
 
   async delete(chat: CacheChat, database: RavletDatabase, channelUrl: string): Promise<void> {
-    await chat.dbManager.write(() =>
+    await chat.cacheWriter.write(() =>
       deleteByKey(database.collection('CChannelAccess'), 'channelUrl', channelUrl),
     );
   },

@@ -117,6 +117,6 @@ export const CChannelMessageRecords = {
   },
 
   async delete(chat: CacheChat, database: RavletDatabase, rootId: string): Promise<void> {
-    await chat.dbManager.write(() => deleteByKey(database.collection('CChannelMessage'), 'rootId', rootId));
+    await chat.cacheWriter.write(() => deleteByKey(database.collection('CChannelMessage'), 'rootId', rootId));
   },
 };

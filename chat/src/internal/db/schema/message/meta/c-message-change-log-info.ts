@@ -58,7 +58,7 @@ export const CMessageChangeLogInfo = {
   },
 
   async delete(chat: CacheChat, database: RavletDatabase, channelUrl: string): Promise<void> {
-    await chat.dbManager.write(() =>
+    await chat.cacheWriter.write(() =>
       deleteByKey(database.collection('CMessageChangeLogInfo'), 'channelUrl', channelUrl),
     );
   },
