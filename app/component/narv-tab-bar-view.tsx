@@ -1,9 +1,7 @@
-import { useRef, type ReactNode, type TouchEvent } from 'react';
+import type { ReactNode } from 'react';
 import { useListenable } from '../core/use-listenable.ts';
 import type { TabController } from './tab-controller.ts';
-
-/** A swipe must travel this far, and more across than up or down, to change the page. */
-const SWIPE_DISTANCE = 60;
+import { useHorizontalSwipe } from './use-horizontal-swipe.ts';
 
 /**
  * The pages of a tab bar, one at a time, changed by the controller or by a horizontal swipe. Kept-alive pages stay
@@ -19,21 +17,9 @@ export function NarvTabBarView({
   keepAlive: boolean;
 }) {
   useListenable(controller);
-  const start = useRef<{ x: number; y: number } | undefined>(undefined);
-  const onTouchStart = (event: TouchEvent) => {
-    const touch = event.touches[0];
-    start.current = touch ? { x: touch.clientX, y: touch.clientY } : undefined;
-  };
-  const onTouchEnd = (event: TouchEvent) => {
-    const from = start.current;
-    const touch = event.changedTouches[0];
-    start.current = undefined;
-    if (!from || !touch) return;
-    const dx = touch.clientX - from.x;
-    const dy = touch.clientY - from.y;
-    if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) <= Math.abs(dy)) return;
-    controller.animateTo(controller.index + (dx < 0 ? 1 : -1));
-  };
+  const { onTouchStart, onTouchEnd } = useHorizontalSwipe((step) =>
+    controller.animateTo(controller.index + step),
+  );
   return (
     <div
       onTouchStart={onTouchStart}

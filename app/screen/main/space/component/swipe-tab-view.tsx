@@ -1,8 +1,7 @@
-import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { TabController } from '../../../../component/tab-controller.ts';
+import { useHorizontalSwipe } from '../../../../component/use-horizontal-swipe.ts';
 import { useListenable } from '../../../../core/use-listenable.ts';
-
-const SWIPE_DISTANCE = 60;
 
 /**
  * The pages of a tab bar side by side, swiped or switched by the controller. A page is built when first shown and
@@ -19,22 +18,7 @@ export function SwipeTabView({
   const index = controller.index;
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([index]));
   if (!visited.has(index)) setVisited(new Set([...visited, index]));
-  const start = useRef<{ x: number; y: number } | undefined>(undefined);
-
-  const onTouchStart = (event: TouchEvent) => {
-    const touch = event.touches[0];
-    start.current = touch ? { x: touch.clientX, y: touch.clientY } : undefined;
-  };
-  const onTouchEnd = (event: TouchEvent) => {
-    const from = start.current;
-    const touch = event.changedTouches[0];
-    start.current = undefined;
-    if (!from || !touch) return;
-    const dx = touch.clientX - from.x;
-    const dy = touch.clientY - from.y;
-    if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < Math.abs(dy) * 1.5) return;
-    controller.animateTo(index + (dx < 0 ? 1 : -1));
-  };
+  const { onTouchStart, onTouchEnd } = useHorizontalSwipe((step) => controller.animateTo(index + step));
 
   return (
     <div
