@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { NarvDropDownButton } from '../../../../component/narv-drop-down-button.tsx';
 import { NarvImage } from '../../../../component/narv-image.tsx';
 import type { SpaceReplyDto } from '../../../../model/dto/space-post-dto.ts';
@@ -28,36 +29,58 @@ function ItemMenu({ entry }: { entry: MenuEntry }) {
   );
 }
 
+/**
+ * An author's nickname as a button, marked when the author shows a mini profile; a post's author also has the gender
+ * icon before it.
+ */
+export function AuthorButton({
+  nickname,
+  allowProfile,
+  onTap,
+  icon,
+  testId,
+}: {
+  nickname: string;
+  allowProfile: boolean;
+  onTap: () => void;
+  icon?: ReactNode;
+  testId?: string;
+}) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: icon === undefined ? 2 : 6,
+        minWidth: 0,
+        ...TextStyles.subtitleNormal(CustomTheme.color.gray6),
+      }}
+    >
+      {icon}
+      <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{nickname}</span>
+      {allowProfile ? (
+        <NarvImage
+          image="ic_mini_profile.svg"
+          width={16}
+          height={16}
+          alt="미니프로필"
+          tint={CustomTheme.color.gray6}
+        />
+      ) : null}
+    </button>
+  );
+}
+
 /** The author (a tap applies the mini-profile rule), the HOT badge, the date and the one-entry menu. */
 export function ItemHeader({ item, menu, onAuthor }: { item: Item; menu: MenuEntry; onAuthor: () => void }) {
   const colors = CustomTheme.color;
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
-        <button
-          type="button"
-          onClick={onAuthor}
-          style={{
-            display: 'inline-flex',
-            alignItems: 'center',
-            gap: 2,
-            minWidth: 0,
-            ...TextStyles.subtitleNormal(colors.gray6),
-          }}
-        >
-          <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-            {item.nickname}
-          </span>
-          {item.allowProfile ? (
-            <NarvImage
-              image="ic_mini_profile.svg"
-              width={16}
-              height={16}
-              alt="미니프로필"
-              tint={CustomTheme.color.gray6}
-            />
-          ) : null}
-        </button>
+        <AuthorButton nickname={item.nickname} allowProfile={item.allowProfile} onTap={onAuthor} />
         {isHotCount(item.likeCount) ? (
           <span
             style={{

@@ -14,7 +14,7 @@ import { TextStyles } from '../../../../themes/text-styles.ts';
 import { CommentWriter } from '../component/comment-writer.tsx';
 import { useIndexedScroll, type IndexedScroll } from '../component/indexed-scroll.ts';
 import { ItemSpaceComment } from '../component/item-space-comment.tsx';
-import { ItemContent, SuperPokeButton } from '../component/space-item-parts.tsx';
+import { AuthorButton, ItemContent, SuperPokeButton } from '../component/space-item-parts.tsx';
 import { monthDayTimeText } from '../../../../util/date-texts.ts';
 import { ThumbUpIcon } from '../component/space-icons.tsx';
 import { SpaceMessages } from '../component/space-messages.ts';
@@ -79,32 +79,13 @@ function PostPart({ post, state }: { post: SpacePostDto; state: SpacePostScreenS
       </h1>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>
-          <button
-            type="button"
-            data-testid="post-author"
-            onClick={() => run(state.openProfile())}
-            style={{
-              display: 'inline-flex',
-              alignItems: 'center',
-              gap: 6,
-              minWidth: 0,
-              ...TextStyles.subtitleNormal(colors.gray6),
-            }}
-          >
-            {getProfileIcon(post.gender, 24)}
-            <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-              {post.nickname}
-            </span>
-            {post.allowProfile ? (
-              <NarvImage
-                image="ic_mini_profile.svg"
-                width={16}
-                height={16}
-                alt="미니프로필"
-                tint={CustomTheme.color.gray6}
-              />
-            ) : null}
-          </button>
+          <AuthorButton
+            nickname={post.nickname}
+            allowProfile={post.allowProfile}
+            onTap={() => run(state.openProfile())}
+            icon={getProfileIcon(post.gender, 24)}
+            testId="post-author"
+          />
           {post.isMine ? null : <SuperPokeButton onTap={() => run(state.spacePoke())} />}
         </div>
         <span style={{ ...TextStyles.captionSmall(colors.gray4), flex: 'none' }}>
