@@ -114,12 +114,16 @@ export function OpenChatAlertDialog({ nickname, onConfirm }: { nickname: string;
   );
 }
 
-/** Viewing a space author's mini profile: 2 forks. */
-export function MiniProfileAlertDialog({
-  nickname,
+/** What the mini profile costs in the space, to see an author's or to show one's own on a comment: 2 forks. */
+export function MiniProfileForkDialog({
+  title,
+  message,
+  note,
   onConfirm,
 }: {
-  nickname: string;
+  title: string;
+  message: string;
+  note?: string;
   onConfirm?: () => void;
 }) {
   const colors = CustomTheme.color;
@@ -129,13 +133,31 @@ export function MiniProfileAlertDialog({
       title={
         <IconTitle
           icon={<NarvImage image="ic_mini_profile.svg" width={20} height={20} tint={colors.gray6} />}
-          text="미니프로필 보기"
+          text={title}
           color={colors.gray6}
         />
       }
       forkSuffix={USE_FORK_SUFFIX}
-      message={`${nickname}님의 미니프로필을 확인할까요?`}
+      message={message}
+      note={note}
       confirmColor={colors.primary}
+      onConfirm={onConfirm}
+    />
+  );
+}
+
+/** Viewing a space author's mini profile. */
+export function MiniProfileAlertDialog({
+  nickname,
+  onConfirm,
+}: {
+  nickname: string;
+  onConfirm?: () => void;
+}) {
+  return (
+    <MiniProfileForkDialog
+      title="미니프로필 보기"
+      message={`${nickname}님의 미니프로필을 확인할까요?`}
       onConfirm={onConfirm}
     />
   );

@@ -3,10 +3,8 @@ import {
   MiniProfileNotAvailableAlertDialog,
 } from '../../../component/dialog/narv-alert-dialog.tsx';
 import {
-  IconTitle,
   MiniProfileAlertDialog,
-  NarvUseForkAlertDialog,
-  USE_FORK_SUFFIX,
+  MiniProfileForkDialog,
 } from '../../../component/dialog/narv-use-fork-alert-dialog.tsx';
 import { NarvImage } from '../../../component/narv-image.tsx';
 import { CustomTheme } from '../../../themes/custom-theme.ts';
@@ -50,21 +48,11 @@ function SensitivePostDialog() {
 }
 
 function ShareMiniProfileDialog() {
-  const colors = CustomTheme.color;
   return (
-    <NarvUseForkAlertDialog
-      forkCount={2}
-      title={
-        <IconTitle
-          icon={<NarvImage image="ic_mini_profile.svg" width={20} height={20} tint={colors.gray6} />}
-          text="댓글에 미니프로필 달기"
-          color={colors.gray6}
-        />
-      }
-      forkSuffix={USE_FORK_SUFFIX}
+    <MiniProfileForkDialog
+      title="댓글에 미니프로필 달기"
       message="작성할 댓글에 미니프로필을 공개할까요?"
       note="미니프로필을 공개하면 내 첫 프로필 사진과 기본정보가 공개돼요"
-      confirmColor={colors.primary}
     />
   );
 }
