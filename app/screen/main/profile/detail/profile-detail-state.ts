@@ -55,6 +55,30 @@ export const superPokedMessage = (nickname: string) => `${nickname}님을 슈퍼
 const channelUrlOf = (data: JsonMap | undefined) =>
   data === undefined ? undefined : Json.optionalString(data, 'channelUrl');
 
+/** Where a screen's profile comes from: its load request, and whom its pokes go to. */
+export interface ProfileSource {
+  readonly loadPath: string;
+  pokeTarget(profile: ProfileCardDetailDto | undefined): string | undefined;
+}
+
+export const ProfileSource = {
+  /** A member named by the route: the load and the pokes go to that member. */
+  member(uid: string): ProfileSource {
+    return { loadPath: `users/${pathSegment(uid)}/profile`, pokeTarget: () => uid };
+  },
+  /** A special card names no member: the pokes go to the loaded profile's member. */
+  specialCard(uuid: string): ProfileSource {
+    return {
+      loadPath: `card/special-cards/${pathSegment(uuid)}/profile`,
+      pokeTarget: (profile) => profile?.uid,
+    };
+  },
+  /** The member's own profile, which nobody pokes. */
+  own(): ProfileSource {
+    return { loadPath: 'my/profile', pokeTarget: () => undefined };
+  },
+};
+
 /**
  * What every profile detail screen shares: the profile, loaded once, and the actions on it. While an action that
  * costs forks (or answers a space poke) is asked or on its way, `actionRunning` holds and the screen's buttons are
@@ -66,12 +90,12 @@ export abstract class ProfileDetailState extends ChangeNotifier {
   private started = false;
   private closed = false;
 
-  constructor(protected readonly services: ProfileDetailServices) {
+  constructor(
+    protected readonly services: ProfileDetailServices,
+    protected readonly source: ProfileSource,
+  ) {
     super();
   }
-
-  /** The screen's load request. */
-  protected abstract get loadPath(): string;
   /** The buttons under the profile; none for the preview. */
   abstract buildBottomWidget(): ProfileDetailButtons | undefined;
 
@@ -94,7 +118,7 @@ export abstract class ProfileDetailState extends ChangeNotifier {
   async fetchData(): Promise<void> {
     let profile: ProfileCardDetailDto;
     try {
-      const response = await this.services.api.get(this.loadPath);
+      const response = await this.services.api.get(this.source.loadPath);
       if (!response.isSuccess || !response.data) return;
       profile = ProfileCardDetailDto.fromJson(Json.requiredMap(response.data, 'profile'));
     } catch (error) {
@@ -149,16 +173,11 @@ export abstract class ProfileDetailState extends ChangeNotifier {
     return !this.actionRunning && this.profile?.canSuperPoke === true;
   }
 
-  /** Whom a poke goes to: the route's member, unless the screen knows it only from the profile. */
-  protected get pokeTargetUid(): string | undefined {
-    return undefined;
-  }
-
   pokeUser(withConfirmation: boolean): Promise<void> {
     if (!this.canPoke) return Promise.resolve();
     return this.runAction('poke failed', async () => {
       if (withConfirmation && !(await this.services.dialogs.confirmPoke(this.nickname))) return;
-      const uid = this.pokeTargetUid;
+      const uid = this.source.pokeTarget(this.profile);
       if (uid === undefined) return;
       const response = await this.services.api.post(this.pokePath(uid, 'poke'));
       if (response.isSuccess) this.onPokeSuccess();
@@ -212,7 +231,7 @@ export abstract class ProfileDetailCardStateBase extends ProfileDetailState {
     if (!this.canSuperPoke) return Promise.resolve();
     return this.runAction('super poke failed', async () => {
       const greeting = await this.services.dialogs.superPoke(true, this.profile?.nickname);
-      const uid = this.pokeTargetUid;
+      const uid = this.source.pokeTarget(this.profile);
       if (greeting === undefined || uid === undefined) return;
       const response = await this.services.api.post(this.pokePath(uid, 'super-poke'), {
         body: { content: greeting },
@@ -238,15 +257,7 @@ export class ProfileDetailCardScreenState extends ProfileDetailCardStateBase {
     readonly uid: string,
     services: ProfileDetailServices,
   ) {
-    super(services);
-  }
-
-  protected get loadPath(): string {
-    return `users/${pathSegment(this.uid)}/profile`;
-  }
-
-  protected override get pokeTargetUid(): string {
-    return this.uid;
+    super(services, ProfileSource.member(uid));
   }
 }
 
@@ -256,15 +267,7 @@ export class ProfileDetailSpecialCardScreenState extends ProfileDetailCardStateB
     readonly uuid: string,
     services: ProfileDetailServices,
   ) {
-    super(services);
-  }
-
-  protected get loadPath(): string {
-    return `card/special-cards/${pathSegment(this.uuid)}/profile`;
-  }
-
-  protected override get pokeTargetUid(): string | undefined {
-    return this.profile?.uid;
+    super(services, ProfileSource.specialCard(uuid));
   }
 }
 
@@ -274,15 +277,7 @@ export class ProfileDetailChatScreenState extends ProfileDetailState {
     readonly uid: string,
     services: ProfileDetailServices,
   ) {
-    super(services);
-  }
-
-  protected get loadPath(): string {
-    return `users/${pathSegment(this.uid)}/profile`;
-  }
-
-  protected override get pokeTargetUid(): string {
-    return this.uid;
+    super(services, ProfileSource.member(uid));
   }
 
   buildBottomWidget(): ProfileDetailButtons {
@@ -309,15 +304,7 @@ export class ProfileDetailPokeScreenState extends ProfileDetailState {
     readonly uid: string,
     services: ProfileDetailServices,
   ) {
-    super(services);
-  }
-
-  protected get loadPath(): string {
-    return `users/${pathSegment(this.uid)}/profile`;
-  }
-
-  protected override get pokeTargetUid(): string {
-    return this.uid;
+    super(services, ProfileSource.member(uid));
   }
 
   get canChat(): boolean {
@@ -361,11 +348,7 @@ export class ProfileDetailSpacePokeScreenState extends ProfileDetailState {
     readonly uid: string,
     services: ProfileDetailServices,
   ) {
-    super(services);
-  }
-
-  protected get loadPath(): string {
-    return `users/${pathSegment(this.uid)}/profile`;
+    super(services, ProfileSource.member(uid));
   }
 
   private answerPath(answer: 'accept' | 'decline'): string {
@@ -409,8 +392,8 @@ export class ProfileDetailSpacePokeScreenState extends ProfileDetailState {
 
 /** The member's own profile as others see it. */
 export class ProfileDetailPreviewScreenState extends ProfileDetailState {
-  protected get loadPath(): string {
-    return 'my/profile';
+  constructor(services: ProfileDetailServices) {
+    super(services, ProfileSource.own());
   }
 
   buildBottomWidget(): undefined {
