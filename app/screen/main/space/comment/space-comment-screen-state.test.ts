@@ -13,8 +13,8 @@ function services() {
     .on('POST space/replies', { status: 200, body: {} });
 }
 
-async function loaded(fake: FakeSpaceServices) {
-  const state = new SpaceCommentScreenState('p1', 'c1', fake);
+async function loaded(fake: FakeSpaceServices, scrollToEnd?: () => void) {
+  const state = new SpaceCommentScreenState('p1', 'c1', fake, scrollToEnd);
   await state.fetchComment();
   return state;
 }
@@ -42,9 +42,8 @@ describe('SpaceCommentScreenState', () => {
   it('sends one reply for two quick sends, clears the field, reloads and scrolls to the end', async () => {
     vi.useFakeTimers();
     const fake = services();
-    const state = await loaded(fake);
     const scrolled = vi.fn();
-    state.scrollToEnd = scrolled;
+    const state = await loaded(fake, scrolled);
     state.textController.text = '답글';
     const first = state.checkShareMiniProfileAndWriteReply('c1', '답글');
     const second = state.checkShareMiniProfileAndWriteReply('c1', '답글');

@@ -14,13 +14,12 @@ export class SpaceCommentScreenState extends SpaceThreadState {
   comment: SpaceCommentDto | undefined;
   /** The writer asked for the focus before it was shown; it takes the focus when it appears. */
   focusPending = false;
-  /** Set by the view: scrolls the list to its end. */
-  scrollToEnd: () => void = () => {};
-
   constructor(
     readonly postId: string,
     readonly commentId: string,
     services: SpaceServices,
+    /** The view's effect: scrolls the list to its end. */
+    private readonly scrollToEnd: () => void = () => {},
   ) {
     super(services);
   }

@@ -19,17 +19,17 @@ export function SpaceCommentScreen() {
   const route = useRoute();
   const services = useSpaceServices();
   const params = route.settings.params;
+  const list = useRef<HTMLDivElement>(null);
   const state = useListenable(
     useScreenState(
-      () => new SpaceCommentScreenState(params['postUuid'] ?? '', params['commentUuid'] ?? '', services),
+      () =>
+        new SpaceCommentScreenState(params['postUuid'] ?? '', params['commentUuid'] ?? '', services, () => {
+          const element = list.current;
+          if (!element) return;
+          animateScrollTop(element, element.scrollHeight - element.clientHeight, SCROLL_MS);
+        }),
     ),
   );
-  const list = useRef<HTMLDivElement>(null);
-  state.scrollToEnd = () => {
-    const element = list.current;
-    if (!element) return;
-    animateScrollTop(element, element.scrollHeight - element.clientHeight, SCROLL_MS);
-  };
   const loaded = state.comment !== undefined;
   useEffect(() => {
     if (loaded) state.takePendingFocus();

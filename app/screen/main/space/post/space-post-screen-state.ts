@@ -27,14 +27,13 @@ export class SpacePostScreenState extends SpaceThreadState {
   isLoading = true;
   showLoadingText = false;
   readonly pokes: SpacePokeSender;
-  /** Set by the view: scrolls the list to its last item. */
-  scrollToBottom: () => void = () => {};
-
   constructor(
     readonly postId: string,
     services: SpaceServices,
     /** Closes this very screen (nothing when it has gone already). */
     private readonly closeScreen: () => void = () => services.navigator.pop(),
+    /** The view's effect: scrolls the list to the last item of the given layout. */
+    private readonly scrollListToBottom: (layout: SpacePostListLayout) => void = () => {},
   ) {
     super(services);
     this.pokes = new SpacePokeSender(services, () => this.notifyListeners());
@@ -42,6 +41,11 @@ export class SpacePostScreenState extends SpaceThreadState {
 
   initState(): void {
     this.run('post load failed', this.fetchPost());
+  }
+
+  /** Scrolls the list to its last item. */
+  scrollToBottom(): void {
+    this.scrollListToBottom(this.layout);
   }
 
   get layout(): SpacePostListLayout {

@@ -133,12 +133,14 @@ export function SpacePostScreen() {
   const state = useListenable(
     useScreenState(
       () =>
-        new SpacePostScreenState(route.settings.params['uuid'] ?? '', services, () =>
-          navigator.removeRoute(route),
+        new SpacePostScreenState(
+          route.settings.params['uuid'] ?? '',
+          services,
+          () => navigator.removeRoute(route),
+          (layout) => scrollToBottom(scroll, layout),
         ),
     ),
   );
-  state.scrollToBottom = () => scrollToBottom(scroll, state.layout);
   const colors = CustomTheme.color;
   const post = state.post;
   const layout = state.layout;
