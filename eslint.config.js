@@ -46,6 +46,27 @@ export default tseslint.config(
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
+    // Views never write into their screen state: what a state needs of its view (a scroll, a focus) reaches it as an
+    // effect by constructor, and everything else changes through the state's own methods.
+    files: ['app/**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "AssignmentExpression[left.type='MemberExpression'][left.object.name=/^(state|[A-Za-z]+State)$/]",
+          message:
+            "A view does not assign to its state's fields; hand it an effect by constructor or call a method.",
+        },
+        {
+          selector:
+            "UpdateExpression[argument.type='MemberExpression'][argument.object.name=/^(state|[A-Za-z]+State)$/]",
+          message: "A view does not assign to its state's fields; call a method of the state instead.",
+        },
+      ],
+    },
+  },
+  {
     // The chat library is used through its public entry only; its engine may change under it at any time. The
     // chat benchmark measures the engine itself with the library's own fakes.
     files: ['**/*.{ts,tsx}'],
