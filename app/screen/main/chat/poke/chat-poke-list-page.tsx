@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { pathSegment } from '../../../../api/api-response.ts';
 import { useAppServices } from '../../../../app-services-context.tsx';
 import { EmptyPage } from '../../../../component/empty-page.tsx';
@@ -10,6 +10,7 @@ import { RoundedButton } from '../../../../component/rounded-button.tsx';
 import { Widgets } from '../../../../component/widgets.tsx';
 import { useRead, useWatch } from '../../../../core/provider-tree.tsx';
 import { useListenable } from '../../../../core/use-listenable.ts';
+import { useScreenState } from '../../../../core/use-screen-state.ts';
 import type { ReceivedPokeDto } from '../../../../model/dto/received-poke-dto.ts';
 import { AppEvents } from '../../../../provider/app-events.ts';
 import { PokesViewModel } from '../../../../provider/pokes-view-model.ts';
@@ -30,7 +31,7 @@ export function ChatPokeListPage() {
   const services = useAppServices();
   const pokesViewModel = useWatch(PokesViewModel);
   const events = useRead(AppEvents);
-  const state = useMemo(
+  const state = useScreenState(
     () =>
       new ChatPokeListState(services.api, pokesViewModel, {
         confirmOpenChat: (nickname) =>
@@ -51,7 +52,6 @@ export function ChatPokeListPage() {
             .pushNamed(`/chat/room/${pathSegment(channelUrl)}`)
             .catch(logged('room failed')),
       }),
-    [services, pokesViewModel],
   );
   useListenable(state);
   useEffect(() => {
