@@ -67,6 +67,16 @@ export default tseslint.config(
     },
   },
   {
+    // The chat library's layers (written at the top of chat/src/index.ts): each layer imports only the ones
+    // below it, type imports included, so a layer loads and is tested without those above it.
+    files: ['chat/src/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/testing/**'],
+    plugins: { 'import-x': importX },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: chatLayerZones() }],
+    },
+  },
+  {
     // The chat library is used through its public entry only; its engine may change under it at any time. The
     // chat benchmark measures the engine itself with the library's own fakes.
     files: ['**/*.{ts,tsx}'],
@@ -86,3 +96,74 @@ export default tseslint.config(
     },
   },
 );
+
+/** The import bans that hold the chat library's layers. */
+function chatLayerZones() {
+  const src = 'chat/src';
+  // A zone's paths must all be globs; `file` makes a single file one.
+  const file = (path) => path.replace(/\.ts$/, '.+(ts)');
+  const managers = [
+    file(`${src}/internal/main/chat.ts`),
+    `${src}/internal/main/chat-manager/*-manager.ts`,
+    file(`${src}/internal/main/chat-manager/connection-state.ts`),
+    `${src}/internal/main/collections/**`,
+    `${src}/internal/main/events/**`,
+    `${src}/internal/main/statistics/**`,
+    file(`${src}/internal/main/db-manager.ts`),
+  ];
+  const top = [
+    `${src}/public/main/collection/*-collection.ts`,
+    file(`${src}/public/main/ravlet-chat.ts`),
+    file(`${src}/index.ts`),
+  ];
+  return [
+    {
+      target: `${src}/internal/platform/**`,
+      from: [
+        `${src}/internal/main/**`,
+        `${src}/internal/network/**`,
+        `${src}/internal/db/**`,
+        `${src}/public/core/**`,
+        ...top,
+      ],
+      message: 'The platform layer imports nothing of the library above it.',
+    },
+    {
+      target: [
+        `${src}/public/core/**`,
+        `${src}/public/main/model/**`,
+        `${src}/public/main/params/**`,
+        `${src}/public/main/query/**`,
+        `${src}/public/main/enums/**`,
+        `${src}/public/main/exceptions/**`,
+      ],
+      from: [...managers, `${src}/internal/db/**`, `${src}/internal/network/http/**`, ...top],
+      message:
+        'The data model reaches the engine through its ports (channel-chat.ts, service-requests.ts) only.',
+    },
+    {
+      target: `${src}/internal/main/channel-operations/**`,
+      from: [...managers, `${src}/internal/db/**`, ...top],
+      message: 'The channel operations reach the managers through the channel port only.',
+    },
+    {
+      target: `${src}/internal/network/**`,
+      from: [...managers, `${src}/internal/db/**`, ...top],
+      message: 'The network layer imports no manager, cache or public class.',
+    },
+    {
+      target: `${src}/internal/db/**`,
+      from: [...managers, `${src}/internal/network/**`, ...top],
+      message: 'The cache imports the data model and its own records only.',
+    },
+    {
+      target: [`${src}/internal/**`, `${src}/public/core/**`, `${src}/public/main/*/**`],
+      from: [
+        file(`${src}/internal/main/chat.ts`),
+        file(`${src}/public/main/ravlet-chat.ts`),
+        file(`${src}/index.ts`),
+      ],
+      message: 'Only the facade builds the chat object; nothing below the facade imports it.',
+    },
+  ];
+}

@@ -1,3 +1,8 @@
+// Layers, each importing only those below it (lint holds them, type imports included):
+// 1. platform (internal/platform); the plain values (public/main/enums, exceptions) sit with the model
+// 2. data model (public/core, public/main/model, params, query), reaching the engine only through its ports in
+//    internal/main/channel-operations; network (internal/network) and cache (internal/db) import no manager
+// 3. engine (internal/main/**), managers built with their ports by chat.ts; 4. collections, RavletChat, entry
 export { RavletChat, type RavletChatSettings } from './public/main/ravlet-chat.ts';
 // What `RavletChat.configurePlatform` takes: the platform services, and Node's for tools outside a browser.
 export type {

@@ -1,18 +1,17 @@
 import { RavletException } from '../../../public/main/exceptions/ravlet-exception.ts';
 import { RequestFailedException } from '../../../public/main/exceptions/request-failed-exception.ts';
 import type { ChatContext } from '../../main/chat-context.ts';
-import type { StatManager } from '../../main/statistics/stat-manager.ts';
 import type { ChatPlatform } from '../../platform/chat-platform.ts';
 import { rvLog } from '../../main/logger/ravlet-logger.ts';
 import { isJsonMap } from '../../main/utils/json-reader.ts';
 import { HttpMethod, type ApiRequest } from './api-request.ts';
-import { HttpClient, type SessionKeyRenewal } from './http-client.ts';
+import { HttpClient, type ApiResultStats, type SessionKeyRenewal } from './http-client.ts';
 
 /** What the REST client uses of the rest of the chat object. */
 export interface ApiPorts {
   readonly context: ChatContext;
   readonly sessions: SessionKeyRenewal;
-  readonly stats: StatManager;
+  readonly stats: ApiResultStats;
   readonly platform: ChatPlatform;
 }
 
@@ -20,7 +19,7 @@ export interface ApiPorts {
 export class ApiClient {
   readonly httpClient: HttpClient;
 
-  private readonly stats: StatManager;
+  private readonly stats: ApiResultStats;
 
   constructor(ports: ApiPorts) {
     this.stats = ports.stats;

@@ -5,7 +5,6 @@ import { RavletException } from '../../../public/main/exceptions/ravlet-exceptio
 import { UnauthorizedException } from '../../../public/main/exceptions/unauthorized-exception.ts';
 import type { FileInfo } from '../../../public/main/model/file-info.ts';
 import type { ChatContext } from '../../main/chat-context.ts';
-import type { StatManager } from '../../main/statistics/stat-manager.ts';
 import { logJson, rvLog } from '../../main/logger/ravlet-logger.ts';
 import { Json, type JsonMap } from '../../main/utils/json-reader.ts';
 import type { ChatPlatform } from '../../platform/chat-platform.ts';
@@ -76,6 +75,17 @@ function isFileInfo(value: unknown): value is FileInfo {
   return typeof value === 'object' && value !== null && 'file' in value && 'fileUrl' in value;
 }
 
+/** The statistic of each REST call: its start, and its end with the outcome. */
+export interface ApiResultStats {
+  startApiResultStat(endpoint: string): void;
+  endApiResultStat(
+    endpoint: string,
+    method: string,
+    success: boolean,
+    options?: { errorCode?: number; errorDescription?: string },
+  ): void;
+}
+
 /** The renewal of the session key, shared by every caller while it runs. */
 export interface SessionKeyRenewal {
   readonly isRenewing: boolean;
@@ -90,7 +100,7 @@ export class HttpClient {
   constructor(
     private readonly context: ChatContext,
     private readonly sessions: SessionKeyRenewal,
-    private readonly stats: StatManager,
+    private readonly stats: ApiResultStats,
     private readonly platform: ChatPlatform,
   ) {}
 
