@@ -19,34 +19,54 @@ export interface ShopFreeForkDeps {
 
 /**
  * The free-forks page: the member's invitation figures, and copying or sharing the invite code. Both wait for the
- * code: before it has loaded there is nothing worth handing on.
+ * code: before it has loaded there is nothing worth handing on. The buttons are off only while the code is being
+ * read; after a failed read, a tap reads it again first, so one lost answer does not leave the page useless.
  */
 export class ShopFreeForkState extends ChangeNotifier {
   invitation: InvitationDto | undefined;
   private sharing = false;
+  private reading: Promise<void> | undefined;
 
   constructor(private readonly deps: ShopFreeForkDeps) {
     super();
   }
 
   get canShareCode(): boolean {
-    return this.invitation !== undefined;
+    return this.reading === undefined;
   }
 
   initState(): void {
     void this.fetchMyCode().catch((error: unknown) => debugLog('invitation failed', String(error)));
   }
 
-  async fetchMyCode(): Promise<void> {
+  /** One read at a time; a call while one is on its way waits for that one. */
+  fetchMyCode(): Promise<void> {
+    this.reading ??= this.readMyCode().finally(() => {
+      this.reading = undefined;
+      this.notifyListeners();
+    });
+    this.notifyListeners();
+    return this.reading;
+  }
+
+  private async readMyCode(): Promise<void> {
     const body = await this.deps.api.getData('invitation/me');
     this.invitation = InvitationDto.fromJson(Json.requiredMap(body, 'invitation'));
-    this.notifyListeners();
+  }
+
+  /** The loaded code, read again first when the last read failed; none when it still cannot be read. */
+  private async loadedCode(): Promise<string | undefined> {
+    if (!this.invitation) {
+      await this.fetchMyCode().catch((error: unknown) => debugLog('invitation failed', String(error)));
+    }
+    return this.invitation?.code;
   }
 
   async copyCode(): Promise<void> {
-    if (!this.invitation) return;
+    const code = await this.loadedCode();
+    if (code === undefined) return;
     try {
-      await this.deps.clipboard.setText(this.invitation.code);
+      await this.deps.clipboard.setText(code);
     } catch (error) {
       debugLog('copy failed', String(error));
       return;
@@ -56,10 +76,12 @@ export class ShopFreeForkState extends ChangeNotifier {
 
   /** Any failure of the share ends it quietly: the member sees the share sheet or KakaoTalk, or nothing. */
   async shareInviteCode(): Promise<void> {
-    if (!this.invitation || this.sharing) return;
+    if (this.sharing) return;
     this.sharing = true;
     try {
-      await this.deps.kakaoShare.shareInviteCode(this.invitation.code);
+      const code = await this.loadedCode();
+      if (code === undefined) return;
+      await this.deps.kakaoShare.shareInviteCode(code);
     } catch (error) {
       debugLog('share failed', String(error));
     } finally {

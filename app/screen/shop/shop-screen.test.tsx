@@ -1,10 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { NavigatorView } from '../../core/navigation/navigator-view.tsx';
 import type { FakeClipboard } from '../../platform/testing/fake-clipboard.ts';
 import type { FakeSnackBar } from '../../platform/testing/fake-snack-bar.ts';
 import { routeTable } from '../../route-table.tsx';
+import { flushAsync } from '../../testing/fake-server.ts';
 import { buildTestAppServices, withServices } from '../../testing/test-app-services.ts';
+import { DEFAULT_ERROR_MESSAGE } from '../../util/toast-util.ts';
 
 function openShop(route: string) {
   const env = buildTestAppServices({ routes: routeTable, initialRoute: '/main' });
@@ -38,16 +41,28 @@ describe('ShopScreen', () => {
     },
   );
 
-  it('copy and share stay disabled while the code has not loaded', async () => {
+  it('after a failed read of the code the buttons stay usable, and a tap reads it again first', async () => {
     const env = buildTestAppServices({ routes: routeTable, initialRoute: '/main' });
     env.server.on('GET', 'invitation/me', 'network-down');
     void env.navigator.pushNamed('/shop');
-    render(withServices(env, <NavigatorView navigator={env.navigator} />));
-    const copy = await screen.findByRole('button', { name: '내 초대코드 복사:' }, { timeout: 5000 });
-    expect((copy as HTMLButtonElement).disabled).toBe(true);
-    expect(
-      (screen.getByRole('button', { name: '카카오톡으로 초대코드 공유하기' }) as HTMLButtonElement).disabled,
-    ).toBe(true);
+    render(<StrictMode>{withServices(env, <NavigatorView navigator={env.navigator} />)}</StrictMode>);
+    const copy = (await screen.findByRole(
+      'button',
+      { name: '내 초대코드 복사:' },
+      { timeout: 5000 },
+    )) as HTMLButtonElement;
+    await act(() => flushAsync());
+    expect(copy.disabled).toBe(false);
     expect(screen.getByText('0명')).toBeTruthy();
+    expect(env.toast.shown).toEqual([DEFAULT_ERROR_MESSAGE]);
+    env.server.on('GET', 'invitation/me', {
+      status: 200,
+      body: { invitation: { code: 'NARV7', count: 3, fork: 30 } },
+    });
+    fireEvent.click(copy);
+    await act(() => flushAsync());
+    expect((env.fakes.clipboard as FakeClipboard).text).toBe('NARV7');
+    expect(screen.getByText('3명')).toBeTruthy();
+    expect(env.server.requestsTo('GET', 'invitation/me')).toHaveLength(2);
   });
 });

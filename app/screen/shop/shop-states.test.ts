@@ -37,16 +37,37 @@ describe('ShopFreeForkState', () => {
   });
 
   it.each([
-    ['before the invitation has loaded', 'network-down' as const],
-    ['after a refused invitation request', { status: 500, body: { message: '오류' } }],
-  ])('copy and share do nothing %s', async (_, answer) => {
-    const { state, clipboard, snackBar, kakaoShare } = freeForks(answer);
+    ['a failed send', 'network-down' as const],
+    ['a refused answer', { status: 500, body: { message: '오류' } }],
+    ['an answer without the invitation', { status: 200, body: {} }],
+  ])('after %s the buttons stay usable, and a tap reads the code again first', async (_, answer) => {
+    const { api, state, clipboard, snackBar, kakaoShare } = freeForks(answer);
     state.initState();
-    await flushAsync();
     expect(state.canShareCode).toBe(false);
+    await flushAsync();
+    expect(state.canShareCode).toBe(true);
+    // Still unreadable: nothing is copied or shared, and no empty text is.
     await state.copyCode();
+    expect([clipboard.text, snackBar.shown]).toEqual([undefined, []]);
+    api.on('GET', 'invitation/me', {
+      status: 200,
+      body: { invitation: { code: 'NARV1234', count: 2, fork: 20 } },
+    });
     await state.shareInviteCode();
-    expect([clipboard.text, snackBar.shown, kakaoShare.shared]).toEqual([undefined, [], []]);
+    await state.copyCode();
+    expect([clipboard.text, kakaoShare.shared]).toEqual(['NARV1234', ['NARV1234']]);
+    expect(api.callsTo('GET', 'invitation/me')).toHaveLength(3);
+  });
+
+  it('reads the code once when a tap comes while the first read is on its way', async () => {
+    const { api, state, clipboard } = freeForks({
+      status: 200,
+      body: { invitation: { code: 'C1', count: 0, fork: 0 } },
+    });
+    state.initState();
+    await state.copyCode();
+    expect(clipboard.text).toBe('C1');
+    expect(api.callsTo('GET', 'invitation/me')).toHaveLength(1);
   });
 
   it('a failed share ends quietly and can be tried again', async () => {
