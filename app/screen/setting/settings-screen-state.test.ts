@@ -28,10 +28,11 @@ async function loaded(): Promise<SettingsScreenState> {
 const patches = () => env.server.requestsTo('PATCH', 'my/setting').map((request) => request.body);
 
 describe('the settings screen', () => {
-  it('starts with card and poke on, the rest off, and takes no change before the first read', async () => {
+  it('starts with card and poke on, the rest off; before a read has answered a tap reads again and sends nothing', async () => {
     env.server.on('GET', 'me/setting', { status: 500, body: {} });
     const state = new SettingsScreenState(env.services);
     state.initState();
+    expect(state.switchesEnabled).toBe(false);
     await flushAsync();
     expect(state.notifications).toEqual({
       notifyCard: true,
@@ -42,13 +43,22 @@ describe('the settings screen', () => {
       notifySpaceComment: false,
     });
     expect(state.allNotificationsOn).toBe(false);
-    expect(state.settingsLoaded).toBe(false);
+    expect([state.settingsLoaded, state.switchesEnabled]).toEqual([false, true]);
     state.setCheckedAll(false);
     state.setNotification('notifyCard', false);
     await state.onChangedFriendTypeSwitch(true);
     await flushAsync();
     expect(env.server.requests.filter((request) => request.method === 'PATCH')).toHaveLength(0);
     expect(state.notifications.notifyCard).toBe(true);
+    // The taps read again, one read at a time; once one answers, the screen is usable.
+    expect(env.server.requestsTo('GET', 'me/setting')).toHaveLength(2);
+    env.server.on('GET', 'me/setting', { status: 200, body: { setting: stored } });
+    state.setNotification('notifyCard', false);
+    await flushAsync();
+    expect([state.settingsLoaded, state.allNotificationsOn]).toEqual([true, true]);
+    state.setNotification('notifyCard', false);
+    await flushAsync();
+    expect(patches()).toEqual([{ ...stored, notifyCard: 0 }]);
   });
 
   it('derives "알림 전체" from the six switches and sends all seven keys as 1 or 0', async () => {

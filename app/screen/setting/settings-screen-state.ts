@@ -24,8 +24,9 @@ export interface SettingsServices {
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
- * The member's server-side settings as the settings screen shows and changes them. The switches stay disabled until
- * the first read has answered, so a change never sends defaults the member never saw over the stored values.
+ * The member's server-side settings as the settings screen shows and changes them. No change is taken before a read
+ * has answered, so a change never sends defaults the member never saw over the stored values: the switches are off
+ * while a read is on its way, and after a failed read a tap reads the settings again instead of changing one.
  * Notification changes go out one at a time, each with the switches as they are when it is sent; a refused one
  * re-reads the settings so the screen never shows what the server does not hold.
  */
@@ -40,6 +41,7 @@ export class SettingsScreenState extends ChangeNotifier {
   };
   friendTypeSwitchValue = false;
   settingsLoaded = false;
+  private reading = false;
   private sending = false;
   private sendAgain = false;
 
@@ -56,7 +58,15 @@ export class SettingsScreenState extends ChangeNotifier {
     return NOTIFICATION_KEYS.every((key) => this.notifications[key]);
   }
 
+  /** Whether the switches take taps: not while the settings are being read. */
+  get switchesEnabled(): boolean {
+    return !this.reading;
+  }
+
   async fetchSettings(): Promise<void> {
+    if (this.reading) return;
+    this.reading = true;
+    this.notifyListeners();
     let setting: SettingDto;
     try {
       setting = (await this.services.apiService.getSetting()).setting;
@@ -64,6 +74,9 @@ export class SettingsScreenState extends ChangeNotifier {
       // The generated client has shown its error text; the switches keep their values.
       debugLog('settings read failed', errorText(error));
       return;
+    } finally {
+      this.reading = false;
+      this.notifyListeners();
     }
     for (const key of NOTIFICATION_KEYS) this.notifications[key] = setting[key] === 1;
     this.friendTypeSwitchValue = setting.allowSameGender === 1;
@@ -71,15 +84,22 @@ export class SettingsScreenState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** A tap before any read has answered reads again (the switch does not move); true when it was such a tap. */
+  private readFirst(): boolean {
+    if (this.settingsLoaded) return false;
+    void this.fetchSettings();
+    return true;
+  }
+
   setCheckedAll(value: boolean): void {
-    if (!this.settingsLoaded) return;
+    if (this.readFirst()) return;
     for (const key of NOTIFICATION_KEYS) this.notifications[key] = value;
     this.notifyListeners();
     this.onUpdateUserSetting();
   }
 
   setNotification(key: NotificationKey, value: boolean): void {
-    if (!this.settingsLoaded) return;
+    if (this.readFirst()) return;
     this.notifications[key] = value;
     this.notifyListeners();
     this.onUpdateUserSetting();
@@ -120,7 +140,7 @@ export class SettingsScreenState extends ChangeNotifier {
 
   /** The switch does not move on the tap; it shows what the read after the stored change answers. */
   async onChangedFriendTypeSwitch(value: boolean): Promise<void> {
-    if (!this.settingsLoaded) return;
+    if (this.readFirst()) return;
     try {
       await this.services.apiService.patchSetting(new SettingRequestDto({ allowSameGender: value ? 1 : 0 }));
     } catch (error) {

@@ -90,7 +90,7 @@ export function SettingsScreen() {
   const colors = CustomTheme.color;
   const user = provider.user;
   const push = (name: string) => void navigator.pushNamed(name).catch(failed(name));
-  const disabled = !state.settingsLoaded;
+  const disabled = !state.switchesEnabled;
 
   const logout = () => {
     void provider.logout().catch(failed('logout'));
