@@ -11,9 +11,20 @@ function firstNumber(contact: BlockableContact<DeviceContact>): string | undefin
   return contact.contact.phones[0];
 }
 
+/** The device's contacts could not be read (no permission, or the platform failed). */
+export class ContactsUnreadableError extends Error {
+  constructor(override readonly cause?: unknown) {
+    super('The contacts could not be read');
+    this.name = 'ContactsUnreadableError';
+  }
+}
+
 /** The device's contacts with their blocked flags, for the contact-blocking screens. */
 export class ContactsProvider extends ChangeNotifier {
   contactsLoaded = false;
+  /** The last read of the device's contacts failed, and none is on its way. */
+  contactsUnreadable = false;
+  private readingContacts = false;
   selectAllForAllContacts = false;
   selectAllForBlockedContacts = false;
   contacts: BlockableContact<DeviceContact>[] = [];
@@ -37,8 +48,20 @@ export class ContactsProvider extends ChangeNotifier {
     return text.replace(/[^0-9]/g, '');
   }
 
+  /** Reads the device's contacts; a failure is kept (`contactsUnreadable`) for those waiting, and passed on. */
   async updateContacts(): Promise<void> {
-    const deviceContacts = await this.contactsSource.getContacts();
+    this.readingContacts = true;
+    this.contactsUnreadable = false;
+    let deviceContacts: DeviceContact[];
+    try {
+      deviceContacts = await this.contactsSource.getContacts();
+    } catch (error) {
+      this.contactsUnreadable = true;
+      this.notifyListeners();
+      throw new ContactsUnreadableError(error);
+    } finally {
+      this.readingContacts = false;
+    }
     const next = deviceContacts
       .filter((contact) => contact.phones.length > 0)
       .map((contact) => new BlockableContact(contact));
@@ -111,8 +134,17 @@ export class ContactsProvider extends ChangeNotifier {
     return value;
   }
 
+  /**
+   * Completes once the contacts are loaded, checking every 100 ms; fails with `ContactsUnreadableError` once a read
+   * has failed and none is on its way, so a waiter never polls for contacts that will not come.
+   */
   async whenContactsLoaded(): Promise<void> {
-    while (!this.contactsLoaded) await new Promise((resolve) => setTimeout(resolve, 100));
+    while (!this.contactsLoaded) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      if (!this.contactsLoaded && this.contactsUnreadable && !this.readingContacts) {
+        throw new ContactsUnreadableError();
+      }
+    }
   }
 
   private digitsOf(list: readonly BlockableContact<DeviceContact>[]): string[] {

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ContactsProvider } from '../../../provider/contacts-provider.ts';
 import type { FakeContactsSource } from '../../../platform/testing/fake-contacts-source.ts';
 import { flushAsync } from '../../../testing/fake-server.ts';
 import { buildTestAppServices, type TestApp } from '../../../testing/test-app-services.ts';
@@ -88,5 +89,36 @@ describe('contact blocking pages', () => {
     });
     expect(blocked.all).toEqual([]);
     expect(names(notBlocked.all)).toContain('박셋');
+  });
+});
+
+describe('contacts that cannot be read', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('end the waiting of both tabs, which say so, and a later read recovers', async () => {
+    vi.useFakeTimers();
+    const source = { contacts: [{ displayName: '이둘', phones: ['01023456789'] }], fail: true };
+    const holder = new ContactsProvider(env.services.api, {
+      requestPermission: async () => true,
+      getContacts: async () => {
+        if (source.fail) throw new Error('contacts permission denied');
+        return source.contacts;
+      },
+    });
+    // The tabs start waiting before the screen starts the read, as their effects run first.
+    const tabs = [new ContactBlockPageState(holder, 0), new ContactBlockPageState(holder, 1)];
+    for (const tab of tabs) tab.initState();
+    await expect(holder.updateContacts()).rejects.toThrow('The contacts could not be read');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(tabs.map((tab) => tab.contactsUnreadable)).toEqual([true, true]);
+    expect(vi.getTimerCount()).toBe(0);
+
+    source.fail = false;
+    const again = new ContactBlockPageState(holder, 0);
+    again.initState();
+    await holder.updateContacts();
+    await vi.advanceTimersByTimeAsync(100);
+    expect([again.contactsUnreadable, names(again.all)]).toEqual([false, ['이둘']]);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

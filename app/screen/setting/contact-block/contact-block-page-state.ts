@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../../core/change-notifier.ts';
 import type { BlockableContact } from '../../../model/blockable-contact.ts';
 import type { DeviceContact } from '../../../platform/contacts-source.ts';
-import type { ContactsProvider } from '../../../provider/contacts-provider.ts';
+import { ContactsUnreadableError, type ContactsProvider } from '../../../provider/contacts-provider.ts';
 import { debugLog } from '../../../util/debug-log.ts';
 
 export type Contact = BlockableContact<DeviceContact>;
@@ -32,6 +32,8 @@ export class ContactBlockPageState extends ChangeNotifier {
   selected: Contact[] = [];
   searchText = '';
   isSending = false;
+  /** The device's contacts could not be read: the tab says so instead of listing none. */
+  contactsUnreadable = false;
   private started = false;
   private gone = false;
   private readonly onHolderChanged = () => this.refresh();
@@ -52,7 +54,12 @@ export class ContactBlockPageState extends ChangeNotifier {
         this.holder.addListener(this.onHolderChanged);
         this.refresh();
       })
-      .catch((error: unknown) => debugLog('contacts wait failed', String(error)));
+      .catch((error: unknown) => {
+        debugLog('contacts wait failed', String(error));
+        if (this.gone || !(error instanceof ContactsUnreadableError)) return;
+        this.contactsUnreadable = true;
+        this.notifyListeners();
+      });
   }
 
   override dispose(): void {

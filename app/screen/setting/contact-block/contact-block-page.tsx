@@ -21,6 +21,8 @@ function SearchIcon() {
   );
 }
 
+export const CONTACTS_UNREADABLE_TEXT = '연락처를 불러올 수 없어요';
+
 const TEXTS: Record<ContactBlockTab, { empty: string; action: string; idle: string }> = {
   0: { empty: '차단할 연락처가 없어요', action: '명의 연락처 차단하기', idle: '차단하기' },
   1: { empty: '차단된 연락처가 없어요', action: '명의 연락처 차단 해제하기', idle: '차단 해제하기' },
@@ -77,7 +79,7 @@ export function ContactBlockPage({ tab }: { tab: ContactBlockTab }) {
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '8px 24px' }}>
         {state.shown.length === 0 ? (
           <p style={{ margin: '185px 0 0', textAlign: 'center', ...TextStyles.bodyLarge(colors.gray5) }}>
-            {texts.empty}
+            {state.contactsUnreadable ? CONTACTS_UNREADABLE_TEXT : texts.empty}
           </p>
         ) : (
           <ul
