@@ -7,7 +7,8 @@ export class MiniProfileDto {
     readonly job: string | undefined,
     readonly height: number | undefined,
     readonly nickname: string,
-    readonly profileImageUrl: string,
+    /** None when the member has no photo to show (null on the wire). */
+    readonly profileImageUrl: string | undefined,
     public canSpacePoke: boolean,
     readonly age: number,
   ) {}
@@ -18,7 +19,7 @@ export class MiniProfileDto {
       Json.optionalString(json, 'job'),
       Json.lenientDecimal(json, 'height'),
       Json.requiredString(json, 'nickname'),
-      Json.requiredString(json, 'profileImageUrl'),
+      Json.optionalString(json, 'profileImageUrl'),
       Json.boolOr(json, 'canSpacePoke', false),
       Json.requiredInt(json, 'age'),
     );

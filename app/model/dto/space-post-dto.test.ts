@@ -126,8 +126,15 @@ describe('MiniProfileDto', () => {
     expect(MiniProfileDto.fromJson({ ...mini, height }).height).toBe(expected);
   });
 
-  it.each([['nickname'], ['profileImageUrl'], ['age']])('without "%s" fails', (key) => {
+  it.each([['nickname'], ['age']])('without "%s" fails', (key) => {
     expect(() => MiniProfileDto.fromJson(withValue(mini, key, ABSENT))).toThrow(`"${key}"`);
+  });
+
+  it.each([null, ABSENT])('reads a photo of %j as none, and fails on one that is not text', (photo) => {
+    expect(
+      MiniProfileDto.fromJson(withValue(mini, 'profileImageUrl', photo)).profileImageUrl,
+    ).toBeUndefined();
+    expect(() => MiniProfileDto.fromJson({ ...mini, profileImageUrl: 7 })).toThrow('"profileImageUrl"');
   });
 
   it('defaults to no space poke', () => {

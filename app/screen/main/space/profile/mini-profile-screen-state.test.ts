@@ -41,6 +41,20 @@ describe('MiniProfileScreenState', () => {
     expect(state.profile?.nickname).toBe('지은');
   });
 
+  it('shows a member without a photo, with no picture and no error, once the forks were charged', async () => {
+    const fake = new FakeSpaceServices().on('GET space/posts/p1/profile', {
+      status: 200,
+      body: { profile: { ...profile, profileImageUrl: null } },
+    });
+    const state = new MiniProfileScreenState('p1', postMiniProfilePaths('p1'), fake);
+    await state.fetchData();
+    expect([state.profile?.nickname, state.profile?.profileImageUrl, fake.toasts]).toEqual([
+      '지은',
+      undefined,
+      [],
+    ]);
+  });
+
   it.each([
     ['reply', 'space/replies/r1/space-poke', 'report reply r1'],
     ['comment', 'space/comments/r1/space-poke', 'report comment r1'],
