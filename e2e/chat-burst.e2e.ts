@@ -1,5 +1,12 @@
-import { expect, test } from '@playwright/test';
+import { execFile } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { expect, test, type Page } from '@playwright/test';
 import { shownRoute, watchPageErrors } from './screens.ts';
+import { serveStatic } from '../scripts/static-server.mjs';
 import { chatControl, openMainScreen, resetStandIns } from './support.ts';
 
 const ROOM = 'burst-room';
@@ -11,6 +18,54 @@ declare global {
     longTasks: { start: number; duration: number }[];
     frameGaps: { start: number; duration: number }[];
   }
+}
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+let quietBuild: { dir: string; server: { url: string; close(): Promise<unknown> } } | undefined;
+
+// The burst is measured on the test build as a release runs it: without the chat client's log lines, which the
+// test build writes for every step and a release never does.
+test.beforeAll(async () => {
+  test.setTimeout(240_000);
+  const dir = await mkdtemp(join(tmpdir(), 'narv-quiet-build-'));
+  await promisify(execFile)(
+    join(root, 'node_modules/.bin/vite'),
+    [
+      'build',
+      '--config',
+      'app/vite.config.ts',
+      '--mode',
+      'test',
+      '--outDir',
+      dir,
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+    ],
+    { cwd: root, env: { ...process.env, VITE_CHAT_LOG: 'off' } },
+  );
+  quietBuild = { dir, server: await serveStatic(dir) };
+});
+
+test.afterAll(async () => {
+  await quietBuild?.server.close();
+  if (quietBuild) await rm(quietBuild.dir, { recursive: true, force: true });
+});
+
+/**
+ * The page's own origin answers from the quiet build. The requests go on to a loopback host of their own: a page
+ * answered by the test itself would not count as a loopback page, and the browser would keep it from the stand-ins.
+ */
+async function serveQuietBuild(page: Page): Promise<void> {
+  const origin = new URL(test.info().project.use.baseURL!).origin;
+  const host = quietBuild!.server.url;
+  await page.route(
+    (url) => url.origin === origin,
+    (route) => {
+      const url = new URL(route.request().url());
+      return route.continue({ url: new URL(url.pathname + url.search, host).href });
+    },
+  );
 }
 
 /** The longest main-thread task (ms) that started within [from, to] of the page's clock. */
@@ -30,9 +85,10 @@ test('a burst of 5,000 messages shows every message once, in order, with only th
     ],
   });
   await chatControl('messages', { channel_url: ROOM, user_id: PARTNER, message: '이제 많이 보낼게요' });
+  await serveQuietBuild(page);
   await page.addInitScript(() => {
-    // Release builds write no log line; this build writes the chat client's for every step, and each one costs the
-    // page a message to the test's browser connection, far more than the step it reports.
+    // A log line costs the page a message to the test's browser connection, far more than the step it reports; a
+    // release writes none.
     console.log = console.debug = console.info = () => {};
     window.longTasks = [];
     window.frameGaps = [];

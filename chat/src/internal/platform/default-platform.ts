@@ -10,6 +10,7 @@ import {
   type PlatformWebSocket,
 } from './chat-platform.ts';
 import { LocalStoragePreferences } from './local-storage-preferences.ts';
+import { frameAwareNextTask } from './frame-aware-next-task.ts';
 import { MemoryPreferences, MemorySecureStore } from './memory-stores.ts';
 import { WebCryptoSecureStore } from './web-crypto-secure-store.ts';
 
@@ -58,21 +59,25 @@ function browserOsVersion(): string {
   return match?.[1] ?? '';
 }
 
-/**
- * A task after those already waiting, through one message channel: a chain of zero-delay timers would be held
- * back 4 ms a step by the browser.
- */
+/** The next-task hook of a browser page: through one message channel, and drawing frames between tasks. */
 function browserNextTask(): (run: () => void) => void {
-  const waiting: (() => void)[] = [];
   let channel: MessageChannel | undefined;
-  return (run) => {
-    if (!channel) {
-      channel = new MessageChannel();
-      channel.port1.onmessage = () => waiting.shift()?.();
-    }
-    waiting.push(run);
-    channel.port2.postMessage(null);
-  };
+  const posted: (() => void)[] = [];
+  return frameAwareNextTask({
+    now: () => performance.now(),
+    postTask: (run) => {
+      if (!channel) {
+        channel = new MessageChannel();
+        channel.port1.onmessage = () => posted.shift()?.();
+      }
+      posted.push(run);
+      channel.port2.postMessage(null);
+    },
+    requestFrame: (run) => {
+      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
+    },
+    setTimeout: (run, ms) => void setTimeout(run, ms),
+  });
 }
 
 /** The platform of the environment the library runs in: the browser's services, or Node's for local tools. */

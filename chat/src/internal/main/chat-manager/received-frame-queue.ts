@@ -22,6 +22,9 @@ export interface ReceivedFrameQueueOptions {
 /** How long frames are handled before the host gets the thread back: well inside one frame of a 60 Hz screen. */
 export const DRAIN_SLICE_MS = 8;
 
+/** How many taken frames a backlog that never empties may keep before it drops them. */
+const COMPACT_AFTER = 4096;
+
 function isPromise(value: unknown): value is Promise<unknown> {
   return typeof (value as Promise<unknown> | undefined)?.then === 'function';
 }
@@ -33,7 +36,9 @@ function isPromise(value: unknown): value is Promise<unknown> {
  * and so does a pause for the host after a slice of handling.
  */
 export class ReceivedFrameQueue {
-  private readonly frames: Array<string | Promise<string>> = [];
+  /** Frames from `head` on are waiting; those before it were taken (the array is emptied once all are). */
+  private frames: Array<string | Promise<string>> = [];
+  private head = 0;
   private commands: Command[] = [];
   private next = 0;
   /** Draining, or waiting for a held step: a frame pushed meanwhile only joins the queue. */
@@ -47,7 +52,7 @@ export class ReceivedFrameQueue {
   }
 
   get pendingFrames(): number {
-    return this.frames.length;
+    return this.frames.length - this.head;
   }
 
   push(frame: string | Promise<string>): void {
@@ -75,7 +80,7 @@ export class ReceivedFrameQueue {
       if (
         sliceEnd !== undefined &&
         slices!.now() >= sliceEnd &&
-        (this.next < this.commands.length || this.frames.length > 0)
+        (this.next < this.commands.length || this.head < this.frames.length)
       ) {
         this.hold(this.nextSlice());
         return;
@@ -83,7 +88,7 @@ export class ReceivedFrameQueue {
       if (this.next >= this.commands.length) {
         this.commands = [];
         this.next = 0;
-        const frame = this.frames.shift();
+        const frame = this.take();
         if (frame === undefined) break;
         if (typeof frame !== 'string') {
           this.hold(frame.then((text) => this.startText(text)));
@@ -106,6 +111,25 @@ export class ReceivedFrameQueue {
       }
     }
     this.busy = false;
+  }
+
+  /** The oldest waiting frame, in constant time: a burst's backlog is not moved along at every take. */
+  private take(): string | Promise<string> | undefined {
+    if (this.head >= this.frames.length) {
+      if (this.head > 0) {
+        this.frames = [];
+        this.head = 0;
+      }
+      return undefined;
+    }
+    const frame = this.frames[this.head]!;
+    this.frames[this.head++] = '';
+    // A backlog that never empties drops its taken part now and then, in time proportional to what it drops.
+    if (this.head >= COMPACT_AFTER && this.head * 2 >= this.frames.length) {
+      this.frames = this.frames.slice(this.head);
+      this.head = 0;
+    }
+    return frame;
   }
 
   private startText(text: string): void {

@@ -22,8 +22,10 @@ export type LogLevel = 'debug' | 'info' | 'warning' | 'error';
 
 export type LogSink = (level: LogLevel, line: string) => void;
 
+/** Development and test builds log, unless built with VITE_CHAT_LOG=off (to measure them as a release runs). */
 function defaultEnabled(): boolean {
-  const env = (import.meta as { env?: { DEV?: boolean; MODE?: string } }).env;
+  const env = (import.meta as { env?: { DEV?: boolean; MODE?: string; VITE_CHAT_LOG?: string } }).env;
+  if (env?.VITE_CHAT_LOG === 'off') return false;
   return env?.DEV === true || env?.MODE === 'test';
 }
 
