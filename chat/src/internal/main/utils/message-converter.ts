@@ -99,9 +99,10 @@ export function getMessageFromJsonWithChat(
 
   const mentioned = message.mentionedUsers;
   if (mentioned.length > 0) {
-    for (const user of mentioned) message.mentionedUserIds.push(user.userId);
+    message.mentionedUserIds = [...message.mentionedUserIds, ...mentioned.map((user) => user.userId)];
   } else if (options.fromCreateParams) {
-    message.mentionedUserIds.push(...(Json.optionalStringList(json, 'mentioned_user_ids') ?? []));
+    const ids = Json.optionalStringList(json, 'mentioned_user_ids');
+    if (ids?.length) message.mentionedUserIds = [...message.mentionedUserIds, ...ids];
   }
 
   const metaArray = Json.raw(json, 'metaarray');

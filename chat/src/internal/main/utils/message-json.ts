@@ -14,6 +14,7 @@ import type {
 } from '../../../public/core/message/root-message.ts';
 import { Sender } from '../../../public/core/user/sender.ts';
 import { User } from '../../../public/core/user/user.ts';
+import { emptyList } from './empty-lists.ts';
 import { Json, hasValue, type JsonMap } from './json-reader.ts';
 import type { ModelChat } from './model-chat.ts';
 
@@ -30,7 +31,7 @@ export function readData(json: JsonMap): string | undefined {
 
 export function readUsers(json: JsonMap, key: string, chat: ModelChat | undefined): User[] {
   const list = Json.optionalList(json, key);
-  return list ? Json.mapList(list, key, (u) => User.fromJsonWithChat(chat, u)) : [];
+  return list?.length ? Json.mapList(list, key, (u) => User.fromJsonWithChat(chat, u)) : emptyList();
 }
 
 /** The "extended_message" entries; none when the key is absent. */
@@ -42,6 +43,31 @@ export function readExtendedMessage(json: JsonMap): Map<string, unknown> | undef
 export function readMetaArrayList(json: JsonMap, key: string): MessageMetaArray[] | undefined {
   const list = Json.optionalList(json, key);
   return list ? Json.mapList(list, key, MessageMetaArray.fromJson) : undefined;
+}
+
+/** The senders read per chat object and member: the shared one, and the one it was read as. */
+const senders = new WeakMap<ModelChat, Map<string, { shared: Sender; read: Sender }>>();
+
+const sameSender = (a: Sender, b: Sender): boolean =>
+  a.equals(b) &&
+  a.isBlockedByMe === b.isBlockedByMe &&
+  a.friendName === b.friendName &&
+  a.friendDiscoveryKey === b.friendDiscoveryKey;
+
+/**
+ * A message's sender: one object per member for all messages read with the same chat object, as long as the
+ * member reads the same; a member who reads differently gets a new one, which the messages after it share. The
+ * shared sender may have been refreshed from the channel's member since, as each message's own would have been.
+ */
+export function readSender(chat: ModelChat | undefined, json: JsonMap): Sender {
+  const read = Sender.fromJsonWithChat(chat, json);
+  if (chat === undefined) return read;
+  let known = senders.get(chat);
+  if (known === undefined) senders.set(chat, (known = new Map()));
+  const seen = known.get(read.userId);
+  if (seen !== undefined && sameSender(seen.read, read)) return seen.shared;
+  known.set(read.userId, { shared: read, read: Sender.fromJsonWithChat(chat, json) });
+  return read;
 }
 
 /** Keep in step with the root fields written out in readBaseInit. */
@@ -82,7 +108,7 @@ export function readBaseInit(
     updatedAt: Json.intOr(json, 'updated_at', 0),
     sendingStatus: status === undefined || status === null ? undefined : SendingStatus.fromValue(status),
     requestId: Json.optionalString(json, 'request_id'),
-    sender: user ? Sender.fromJsonWithChat(chat, user) : undefined,
+    sender: user ? readSender(chat, user) : undefined,
     parentMessageId: Json.optionalInt(json, 'parent_message_id'),
     parentMessage: Json.optionalMap(json, 'parent_message_info'),
     readMessage,
@@ -92,7 +118,7 @@ export function readBaseInit(
     isSilent: Json.boolOr(json, 'silent', false),
     isOperatorMessage: Json.boolOr(json, 'is_op_msg', false),
     ogMetaData: og ? OGMetaData.fromJson(og) : undefined,
-    reactions: reactions ? Json.mapList(reactions, 'reactions', Reaction.fromJson) : [],
+    reactions: reactions?.length ? Json.mapList(reactions, 'reactions', Reaction.fromJson) : emptyList(),
   };
 }
 

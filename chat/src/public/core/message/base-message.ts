@@ -134,16 +134,16 @@ export abstract class BaseMessage extends RootMessage {
 
   applyReactionEvent(event: ReactionEvent): boolean {
     if (event.messageId !== this.messageId) return false;
-    this.reactions ??= [];
-    const reaction = this.reactions.find((r) => r.key === event.key);
+    const reaction = this.reactions?.find((r) => r.key === event.key);
     if (reaction === undefined) {
       if (event.operation === ReactionEventAction.delete) return false;
-      this.reactions.push(new Reaction(event.key, event.updatedAt, [event.userId]));
+      // A new list: a message without reactions shares one frozen empty list with the others.
+      this.reactions = [...(this.reactions ?? []), new Reaction(event.key, event.updatedAt, [event.userId])];
       return true;
     }
     if (!reaction.merge(event)) return false;
     if (event.operation === ReactionEventAction.delete && reaction.userIds.length === 0) {
-      this.reactions = this.reactions.filter((r) => r.key !== event.key);
+      this.reactions = this.reactions!.filter((r) => r.key !== event.key);
     }
     return true;
   }

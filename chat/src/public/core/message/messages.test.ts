@@ -391,7 +391,6 @@ describe('maps a message or user is read without', () => {
   it.each([
     ['extended message', (m: UserMessage) => m.extendedMessage, 'extended_message'],
     ['translations', (m: UserMessage) => m.translations, 'translations'],
-    ['sender meta-data', (m: UserMessage) => m.sender!.metaData, 'user'],
   ])('%s: each message gets a map of its own that keeps what is set, and reads as empty', (_, mapOf, key) => {
     const json = () => mesg({ user: { user_id: 'u', nickname: 'n', metadata: {} } });
     const [a, b] = [readMessage(json()) as UserMessage, readMessage(json()) as UserMessage];
@@ -404,9 +403,40 @@ describe('maps a message or user is read without', () => {
     expect(mapOf(a).get('k')).toBe('v');
     expect(mapOf(b).size).toBe(0);
     expect(a.equals(b)).toBe(false);
-    const written = a.toJson()[key] as JsonMap;
-    expect(key === 'user' ? written['metadata'] : written).toEqual({ k: 'v' });
-    expect(b.toJson()).toMatchObject(key === 'user' ? { user: { metadata: {} } } : { [key]: {} });
+    expect(a.toJson()[key]).toEqual({ k: 'v' });
+    expect(b.toJson()).toMatchObject({ [key]: {} });
+  });
+
+  it('shares one sender among the messages of a member while the member reads the same', () => {
+    const from = (user: JsonMap) => readMessage(mesg({ user })) as UserMessage;
+    const [a, b] = [from({ user_id: 'u', nickname: 'n' }), from({ user_id: 'u', nickname: 'n' })];
+    expect(a.sender).toBe(b.sender);
+    // The member's meta-data is the member's, on every message of theirs; a new nickname is a new sender.
+    a.sender!.metaData.set('k', 'v');
+    expect(b.sender!.metaData.get('k')).toBe('v');
+    const renamed = from({ user_id: 'u', nickname: 'm' });
+    expect([renamed.sender!.nickname, a.sender!.nickname]).toEqual(['m', 'n']);
+    expect(from({ user_id: 'u', nickname: 'm' }).sender).toBe(renamed.sender);
+    expect(from({ user_id: 'u', nickname: 'm', role: 'operator' }).sender).not.toBe(renamed.sender);
+    expect(from({ user_id: 'other', nickname: 'm' }).sender).not.toBe(renamed.sender);
+    expect(
+      (getMessageFromJsonWithChat(undefined, mesg({ user: { user_id: 'u', nickname: 'n' } })) as UserMessage)
+        .sender,
+    ).not.toBe(a.sender);
+  });
+
+  it('shares one frozen empty list among messages without mentions or reactions, and adds to a list of its own', () => {
+    const [a, b] = [
+      readMessage(mesg({ message_id: 1 })) as UserMessage,
+      readMessage(mesg({ message_id: 2 })) as UserMessage,
+    ];
+    expect([a.mentionedUsers, a.mentionedUserIds, a.reactions]).toEqual([[], [], []]);
+    expect(a.reactions).toBe(b.reactions);
+    expect(Object.isFrozen(a.mentionedUserIds)).toBe(true);
+    a.applyReactionEvent(
+      new ReactionEvent(ChannelType.group, 'c1', 1, 'like', 'x', ReactionEventAction.add, 1),
+    );
+    expect([a.reactions?.length, b.reactions]).toEqual([1, []]);
   });
 });
 

@@ -8,6 +8,7 @@ import type { User } from '../user/user.ts';
 import { NO_ENTRIES, hashAll, listEquals, mapEquals } from '../../../internal/main/utils/hash.ts';
 import { mapToJson, type JsonMap } from '../../../internal/main/utils/json-reader.ts';
 import type { ModelChat } from '../../../internal/main/utils/model-chat.ts';
+import { emptyList } from '../../../internal/main/utils/empty-lists.ts';
 
 export interface RootMessageInit {
   data?: string;
@@ -58,7 +59,7 @@ export abstract class RootMessage {
   customType: string | undefined;
   mentionType: MentionType;
   private storedMentionedUsers: User[];
-  mentionedUserIds: string[] = [];
+  mentionedUserIds: string[] = emptyList();
   allMetaArrays: MessageMetaArray[] | undefined;
   /** Made on first use: most messages have none, and an empty map per kept message adds up. */
   #extendedMessage: Map<string, unknown> | undefined;
@@ -73,7 +74,7 @@ export abstract class RootMessage {
     this.data = init.data;
     this.customType = init.customType;
     this.mentionType = init.mentionType ?? MentionType.users;
-    this.storedMentionedUsers = init.mentionedUsers ?? [];
+    this.storedMentionedUsers = init.mentionedUsers ?? emptyList();
     this.allMetaArrays = init.allMetaArrays;
     this.#extendedMessage = init.extendedMessage;
     this.createdAt = init.createdAt ?? 0;
