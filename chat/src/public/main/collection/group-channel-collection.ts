@@ -175,7 +175,7 @@ export class GroupChannelCollection {
     return true;
   }
 
-  sort(): void {
+  private sort(): void {
     const order = this.query.order;
     if (order === GroupChannelListQueryOrder.metadataValueAlphabetical) return;
     this.channelList.sort((a, b) => compareChannels(order, a, b));

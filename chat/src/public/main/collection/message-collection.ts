@@ -137,7 +137,7 @@ export abstract class BaseMessageCollection {
   /** Applies one batch and reports it to the handler; the collection manager hands batches in their order. */
   abstract applyBatch(source: S, batch: MessageBatch): void;
 
-  abstract setValuesFromMessageList(): void;
+  protected abstract setValuesFromMessageList(): void;
 
   setUnmuteTimer(remainingMilliseconds: number): void {
     this.cancelUnmuteTimer();
@@ -519,7 +519,7 @@ export class MessageCollection extends BaseMessageCollection {
     this.isDisposed = true;
   }
 
-  canAddMessage(source: S, message: BaseMessage): boolean {
+  private canAddMessage(source: S, message: BaseMessage): boolean {
     if (ALWAYS_ADDABLE.has(source)) return true;
     if (!this.isInitialized) return false;
     const list = this.items;
@@ -546,7 +546,7 @@ export class MessageCollection extends BaseMessageCollection {
     }
   }
 
-  canUpdateMessage(source: S, held: BaseMessage, message: BaseMessage): boolean {
+  private canUpdateMessage(source: S, held: BaseMessage, message: BaseMessage): boolean {
     if (!this.canAddMessage(source, message)) return false;
     if (POLL_SOURCES.has(source)) {
       if (!(held instanceof UserMessage) || !(message instanceof UserMessage)) return false;
@@ -559,7 +559,7 @@ export class MessageCollection extends BaseMessageCollection {
   }
 
   /** Orders the list by creation time (newest first with `reverse`); equal times keep their order. */
-  sort(): void {
+  private sort(): void {
     this.items.sort((a, b) => a.createdAt - b.createdAt);
     this.needsSort = false;
     this.changes++;
@@ -679,7 +679,7 @@ export class MessageCollection extends BaseMessageCollection {
   }
 
   /** Handler calls are guarded one by one: a failing handler never stops the rest of the batch. */
-  report(name: string, call: () => void): void {
+  private report(name: string, call: () => void): void {
     try {
       call();
     } catch (e) {
@@ -687,7 +687,7 @@ export class MessageCollection extends BaseMessageCollection {
     }
   }
 
-  setValuesFromMessageList(): void {
+  protected setValuesFromMessageList(): void {
     const list = this.items;
     if (list.length === 0) return;
     this.ensureSorted();
@@ -698,7 +698,7 @@ export class MessageCollection extends BaseMessageCollection {
   }
 
   /** The held message with this identity (see `messageKey`). */
-  findHeld(key: string): BaseMessage | undefined {
+  private findHeld(key: string): BaseMessage | undefined {
     return this.byKey.get(key);
   }
 }
