@@ -144,181 +144,174 @@ const PUBLIC_NAMES = [
 // The public members of the main classes (TypeScript-private and protected ones are not part of it). A member
 // added, removed or renamed here is a change the app sees; some of them are the engine's own (a collection's
 // `applyBatch`, a channel's mutators and its `dirty` and `fromCache`), public only so the engine reaches them.
-const RAVLET_CHAT = [
-  'addConnectionHandler',
-  'configureHosts',
-  'configurePlatform',
-  'connect',
-  'createGroupChannelListQuery',
-  'currentUser',
-  'disconnect',
-  'getGroupChannel',
-  'getOptions',
-  'init',
-  'markAsRead',
-  'registerPushToken',
-  'removeConnectionHandler',
-  'unregisterPushTokenAll',
-  'updateCurrentUserInfo',
-] as const;
-const MESSAGE_COLLECTION = [
-  'applyBatch',
-  'baseChannel',
-  'cancelUnmuteTimer',
-  'channel',
-  'channelUrl',
-  'collectionId',
-  'dispose',
-  'handler',
-  'hasNext',
-  'hasPrevious',
-  'hasUnmuteTimer',
-  'heldMessages',
-  'initialize',
-  'isDisposed',
-  'isInitialized',
-  'isLoading',
-  'latestMessage',
-  'loadPrevious',
-  'messageList',
-  'nextParams',
-  'oldestMessage',
-  'params',
-  'prevParams',
-  'refresh',
-  'removeFailedMessages',
-  'setUnmuteTimer',
-  'startingPoint',
-  'syncedLatestTimestamp',
-  'syncedOldestTimestamp',
-] as const;
-const GROUP_CHANNEL_COLLECTION = [
-  'applyBatch',
-  'canAddChannel',
-  'channelList',
-  'dispose',
-  'handler',
-  'hasMore',
-  'holds',
-  'isDisposed',
-  'loadMore',
-  'passesOrder',
-  'query',
-] as const;
-const GROUP_CHANNEL = [
-  'addMember',
-  'canUpdate',
-  'channelType',
-  'channelUrl',
-  'chat',
-  'checkUnsupportedAction',
-  'clearUnreadCount',
-  'copyWith',
-  'coverUrl',
-  'createdAt',
-  'creator',
-  'customType',
-  'data',
-  'deleteChannel',
-  'deleteMetaData',
-  'dirty',
-  'equals',
-  'fromCache',
-  'getAllMetaData',
-  'getCachedDeliveryStatus',
-  'getCachedMetaData',
-  'getCachedReadStatus',
-  'getMember',
-  'getMessageChangeLogs',
-  'getMetaData',
-  'getMyMuteInfo',
-  'getReadMembers',
-  'groupJson',
-  'hashCode',
-  'hiddenState',
-  'increaseUnreadMentionCount',
-  'invitedAt',
-  'inviter',
-  'isAccessCodeRequired',
-  'isBroadcast',
-  'isChatNotification',
-  'isDiscoverable',
-  'isDistinct',
-  'isEphemeral',
-  'isExclusive',
-  'isFrozen',
-  'isHidden',
-  'isPublic',
-  'isSuper',
-  'isUpdatableBy',
-  'joinedAt',
-  'joinedMemberCount',
-  'key',
-  'lastMessage',
-  'lastPinnedMessage',
-  'memberCount',
-  'members',
-  'messageOffsetTimestamp',
-  'messageSurvivalSeconds',
-  'myCountPreference',
-  'myLastRead',
-  'myMemberState',
-  'myMutedState',
-  'myPushTriggerOption',
-  'myReadReceipt',
-  'myRole',
-  'name',
-  'pinnedMessageIds',
-  'pinnedMessageUpdatedAt',
-  'primaryKey',
-  'removeMember',
-  'sendUserMessage',
-  'set',
-  'setBlockedByMe',
-  'setCachedDeliveryStatus',
-  'setCachedMetaData',
-  'setCachedReadStatus',
-  'shouldUpdateLastMessage',
-  'toJson',
-  'unreadMentionCount',
-  'unreadMessageCount',
-  'updateMember',
-  'updateMemberCounts',
-  'updateTypingStatus',
-  'updateUnreadCount',
-] as const;
-const BASE_CHANNEL = [
-  'channelType',
-  'channelUrl',
-  'chat',
-  'checkUnsupportedAction',
-  'copyWith',
-  'coverUrl',
-  'createdAt',
-  'customType',
-  'data',
-  'deleteMetaData',
-  'dirty',
-  'equals',
-  'fromCache',
-  'getAllMetaData',
-  'getCachedMetaData',
-  'getMessageChangeLogs',
-  'getMetaData',
-  'getMyMuteInfo',
-  'hashCode',
-  'isEphemeral',
-  'isFrozen',
-  'key',
-  'name',
-  'primaryKey',
-  'sendUserMessage',
-  'set',
-  'setCachedMetaData',
-  'toJson',
-] as const;
-
-type Names<T extends readonly string[]> = T[number];
+type FacadeMembers =
+  | 'addConnectionHandler'
+  | 'configureHosts'
+  | 'configurePlatform'
+  | 'connect'
+  | 'createGroupChannelListQuery'
+  | 'currentUser'
+  | 'disconnect'
+  | 'getGroupChannel'
+  | 'getOptions'
+  | 'init'
+  | 'markAsRead'
+  | 'registerPushToken'
+  | 'removeConnectionHandler'
+  | 'unregisterPushTokenAll'
+  | 'updateCurrentUserInfo';
+type MessageCollectionMembers =
+  | 'applyBatch'
+  | 'baseChannel'
+  | 'cancelUnmuteTimer'
+  | 'channel'
+  | 'channelUrl'
+  | 'collectionId'
+  | 'dispose'
+  | 'handler'
+  | 'hasNext'
+  | 'hasPrevious'
+  | 'hasUnmuteTimer'
+  | 'heldMessages'
+  | 'initialize'
+  | 'isDisposed'
+  | 'isInitialized'
+  | 'isLoading'
+  | 'latestMessage'
+  | 'loadPrevious'
+  | 'messageList'
+  | 'nextParams'
+  | 'oldestMessage'
+  | 'params'
+  | 'prevParams'
+  | 'refresh'
+  | 'removeFailedMessages'
+  | 'setUnmuteTimer'
+  | 'startingPoint'
+  | 'syncedLatestTimestamp'
+  | 'syncedOldestTimestamp';
+type GroupChannelCollectionMembers =
+  | 'applyBatch'
+  | 'canAddChannel'
+  | 'channelList'
+  | 'dispose'
+  | 'handler'
+  | 'hasMore'
+  | 'holds'
+  | 'isDisposed'
+  | 'loadMore'
+  | 'passesOrder'
+  | 'query';
+type GroupChannelMembers =
+  | 'addMember'
+  | 'canUpdate'
+  | 'channelType'
+  | 'channelUrl'
+  | 'chat'
+  | 'checkUnsupportedAction'
+  | 'clearUnreadCount'
+  | 'copyWith'
+  | 'coverUrl'
+  | 'createdAt'
+  | 'creator'
+  | 'customType'
+  | 'data'
+  | 'deleteChannel'
+  | 'deleteMetaData'
+  | 'dirty'
+  | 'equals'
+  | 'fromCache'
+  | 'getAllMetaData'
+  | 'getCachedDeliveryStatus'
+  | 'getCachedMetaData'
+  | 'getCachedReadStatus'
+  | 'getMember'
+  | 'getMessageChangeLogs'
+  | 'getMetaData'
+  | 'getMyMuteInfo'
+  | 'getReadMembers'
+  | 'groupJson'
+  | 'hashCode'
+  | 'hiddenState'
+  | 'increaseUnreadMentionCount'
+  | 'invitedAt'
+  | 'inviter'
+  | 'isAccessCodeRequired'
+  | 'isBroadcast'
+  | 'isChatNotification'
+  | 'isDiscoverable'
+  | 'isDistinct'
+  | 'isEphemeral'
+  | 'isExclusive'
+  | 'isFrozen'
+  | 'isHidden'
+  | 'isPublic'
+  | 'isSuper'
+  | 'isUpdatableBy'
+  | 'joinedAt'
+  | 'joinedMemberCount'
+  | 'key'
+  | 'lastMessage'
+  | 'lastPinnedMessage'
+  | 'memberCount'
+  | 'members'
+  | 'messageOffsetTimestamp'
+  | 'messageSurvivalSeconds'
+  | 'myCountPreference'
+  | 'myLastRead'
+  | 'myMemberState'
+  | 'myMutedState'
+  | 'myPushTriggerOption'
+  | 'myReadReceipt'
+  | 'myRole'
+  | 'name'
+  | 'pinnedMessageIds'
+  | 'pinnedMessageUpdatedAt'
+  | 'primaryKey'
+  | 'removeMember'
+  | 'sendUserMessage'
+  | 'set'
+  | 'setBlockedByMe'
+  | 'setCachedDeliveryStatus'
+  | 'setCachedMetaData'
+  | 'setCachedReadStatus'
+  | 'shouldUpdateLastMessage'
+  | 'toJson'
+  | 'unreadMentionCount'
+  | 'unreadMessageCount'
+  | 'updateMember'
+  | 'updateMemberCounts'
+  | 'updateTypingStatus'
+  | 'updateUnreadCount';
+type BaseChannelMembers =
+  | 'channelType'
+  | 'channelUrl'
+  | 'chat'
+  | 'checkUnsupportedAction'
+  | 'copyWith'
+  | 'coverUrl'
+  | 'createdAt'
+  | 'customType'
+  | 'data'
+  | 'deleteMetaData'
+  | 'dirty'
+  | 'equals'
+  | 'fromCache'
+  | 'getAllMetaData'
+  | 'getCachedMetaData'
+  | 'getMessageChangeLogs'
+  | 'getMetaData'
+  | 'getMyMuteInfo'
+  | 'hashCode'
+  | 'isEphemeral'
+  | 'isFrozen'
+  | 'key'
+  | 'name'
+  | 'primaryKey'
+  | 'sendUserMessage'
+  | 'set'
+  | 'setCachedMetaData'
+  | 'toJson';
 
 describe('the public entry', () => {
   it('exports exactly the pinned names', () => {
@@ -334,12 +327,10 @@ describe('the public entry', () => {
 
   // Checked by the type check (npm run typecheck), as the other type expectations here.
   it('pins the public members of the facade, the collections and the channels', () => {
-    expectTypeOf<keyof typeof entry.RavletChat>().toEqualTypeOf<Names<typeof RAVLET_CHAT>>();
-    expectTypeOf<keyof entry.MessageCollection>().toEqualTypeOf<Names<typeof MESSAGE_COLLECTION>>();
-    expectTypeOf<keyof entry.GroupChannelCollection>().toEqualTypeOf<
-      Names<typeof GROUP_CHANNEL_COLLECTION>
-    >();
-    expectTypeOf<keyof entry.GroupChannel>().toEqualTypeOf<Names<typeof GROUP_CHANNEL>>();
-    expectTypeOf<keyof entry.BaseChannel>().toEqualTypeOf<Names<typeof BASE_CHANNEL>>();
+    expectTypeOf<keyof typeof entry.RavletChat>().toEqualTypeOf<FacadeMembers>();
+    expectTypeOf<keyof entry.MessageCollection>().toEqualTypeOf<MessageCollectionMembers>();
+    expectTypeOf<keyof entry.GroupChannelCollection>().toEqualTypeOf<GroupChannelCollectionMembers>();
+    expectTypeOf<keyof entry.GroupChannel>().toEqualTypeOf<GroupChannelMembers>();
+    expectTypeOf<keyof entry.BaseChannel>().toEqualTypeOf<BaseChannelMembers>();
   });
 });
