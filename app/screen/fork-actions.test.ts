@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { REQUEST_TIMEOUT_MS } from '../api/narv-api-service.ts';
 import { Deferred } from '../core/deferred.ts';
 import { DailyProfileCardDto } from '../model/dto/daily-profile-card-dto.ts';
+import { DEFAULT_ERROR_MESSAGE } from '../util/toast-util.ts';
 import { ReceivedPokeDto } from '../model/dto/received-poke-dto.ts';
 import { PokesViewModel } from '../provider/pokes-view-model.ts';
 import { flushAsync } from '../testing/fake-server.ts';
@@ -13,6 +15,7 @@ import {
   ProfileDetailCardScreenState,
   ProfileDetailPokeScreenState,
 } from './main/profile/detail/profile-detail-state.ts';
+import { openMiniProfile } from './main/space/component/mini-profile-opener.ts';
 import { SpacePokeSender } from './main/space/component/space-poke-sender.ts';
 import type { SpaceServices } from './main/space/space-services.ts';
 
@@ -203,4 +206,72 @@ describe('an action that costs forks', () => {
       expect(env.server.requestsTo(method, path)).toHaveLength(path === 'poke/pokes/poke-1/poke' ? 1 : 2);
     },
   );
+});
+
+const failures = {
+  'a refusal with a message': [
+    { status: 500, body: { message: '잠시 후 다시 시도해 주세요' } },
+    '잠시 후 다시 시도해 주세요',
+  ],
+  'an HTML error page': [{ status: 502, body: '<html>bad gateway</html>' }, DEFAULT_ERROR_MESSAGE],
+  'a network failure': ['network-down', DEFAULT_ERROR_MESSAGE],
+  'a time-out': ['no-answer', DEFAULT_ERROR_MESSAGE],
+} as const;
+
+describe('an action that costs forks and fails', () => {
+  afterEach(() => vi.useRealTimers());
+
+  describe.each(forkActions)('%s', (_name, method, path, arrange) => {
+    it.each(Object.entries(failures))(
+      'answered with %s: told once and not repeated',
+      async (_case, [answer, told]) => {
+        const env = buildTestAppServices();
+        const tap = await arrange(env);
+        env.server.on(method, path, answer);
+        vi.useFakeTimers();
+        void tap();
+        await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+        vi.useRealTimers();
+        await flushAsync();
+        expect(env.server.requestsTo(method, path)).toHaveLength(1);
+        expect(env.toast.shown).toEqual([told]);
+      },
+    );
+  });
+});
+
+describe('a mini profile, which costs forks when its screen opens', () => {
+  it('is asked for once however fast the member taps the author', async () => {
+    const env = buildTestAppServices({
+      routes: [
+        { path: '/main', builder: () => null },
+        { path: '/space/posts/:uuid/profile', builder: () => null },
+      ],
+    });
+    const flag = new Deferred<void>();
+    env.server.on('GET', 'space/universal/post-author/profile-opened', async () => {
+      await flag.promise;
+      return { status: 200, body: { opened: false } };
+    });
+    let asked = 0;
+    const services = {
+      ...spaceServices(env),
+      dialogs: {
+        openMiniProfile: async () => {
+          asked++;
+          return true;
+        },
+      } as unknown as SpaceServices['dialogs'],
+    };
+    const author = { allowProfile: true, canOpenProfile: true, uuid: 'post-author', nickname: '별빛' };
+    const taps = [1, 2, 3].map(() => openMiniProfile(services, author, '/space/posts/p1/profile'));
+    flag.complete();
+    expect(await Promise.all(taps)).toEqual([true, false, false]);
+    await flushAsync();
+    expect(env.server.requestsTo('GET', 'space/universal/post-author/profile-opened')).toHaveLength(1);
+    expect([asked, env.navigator.routes.map((route) => route.name)]).toEqual([
+      1,
+      ['/main', '/space/posts/p1/profile'],
+    ]);
+  });
 });
