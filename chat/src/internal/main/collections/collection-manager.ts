@@ -570,7 +570,10 @@ export class CollectionManager {
     if (this.ports.localCache.isEnabled) await this.ports.localCache.checkDBFileSize();
     // Collections that outlived a log-out (reconnection gave up or was refused, and the app signed the member in
     // again) missed everything meanwhile: they catch up as after a reconnection.
-    if (this.messageCollections.some((c) => c.isInitialized && !c.isDisposed)) await this.refresher.refresh();
+    const outlived =
+      this.messageCollections.some((c) => c.isInitialized && !c.isDisposed) ||
+      this.groupChannelCollections.some((c) => !c.isDisposed);
+    if (outlived) await this.refresher.refresh();
   }
 
   async onReconnected(): Promise<void> {

@@ -198,3 +198,21 @@ describe('a member the chat client logged out while a room stayed open', () => {
     await eventually(() => shown(alice).includes(live.messageId), 8000);
   }, 30_000);
 });
+
+describe('a member the chat client logged out with only the chat list open', () => {
+  it('sees the rooms catch up once signed in again', async () => {
+    const [alice, bob] = (members.length >= 2 ? members : [await join('alice'), await join('bob')]) as [
+      Member,
+      Member,
+    ];
+    alice.room.dispose();
+    service.refuseLogin('alice', 400300);
+    service.dropSockets('alice');
+    await eventually(() => alice.chat.currentUser === undefined, 8000);
+    const missed = await send(bob, '목록만 열려 있을 때 보낸 메시지');
+    service.allowLogin('alice');
+    await alice.chat.connect('alice');
+    const row = () => alice.list.channelList.find((c) => c.channelUrl === ROOM);
+    await eventually(() => row()?.lastMessage?.messageId === missed.messageId, 8000);
+  }, 30_000);
+});
