@@ -61,7 +61,7 @@ test('an installed release starts from the device: no script from the network, a
   browser,
 }) => {
   test.setTimeout(120_000);
-  const outDir = await mkdtemp(join(tmpdir(), 'narv-offline-e2e-'));
+  const outDir = await mkdtemp(join(tmpdir(), 'narv-release-worker-e2e-'));
   await buildRelease(outDir);
   const server = await serveStatic(outDir);
   const context = await browser.newContext();
@@ -73,9 +73,9 @@ test('an installed release starts from the device: no script from the network, a
     server.served.length = 0;
     const repeat = await start(context, server.url);
     await repeat.close();
-    // Only the browser's own requests reach the host: its check for a newer worker (the worker's script and the
-    // scripts it loads) and the tab's icon.
-    const browsersOwn = /^\/((sw|push-worker|workbox-[\w-]+)\.js|favicon\.ico)$/;
+    // No page, script, style or image comes from the host: only the browser's check for a newer worker (the
+    // worker's script and the scripts it loads), the tab's icon, and the fonts, which stay with the browser's cache.
+    const browsersOwn = /^\/((sw|push-worker|workbox-[\w-]+)\.js|favicon\.ico|assets\/[^/]+\.woff2)$/;
     expect(server.served.filter((path) => !browsersOwn.test(path))).toEqual([]);
 
     await server.close();
@@ -94,7 +94,7 @@ test('an installed release starts from the device: no script from the network, a
     await offline.waitForTimeout(2500);
     await expect(shownRoute(offline)).toHaveAttribute('data-route', '/splash');
     await expect(offline.getByRole('dialog')).toHaveCount(0);
-    await offline.screenshot({ path: 'test-results/offline-start-splash.png' });
+    await offline.screenshot({ path: 'test-results/release-worker-offline-splash.png' });
     expect(errors).toEqual([]);
   } finally {
     await context.close();
@@ -141,5 +141,46 @@ test("a new release's app takes over on the next start, not in a page of the old
     await context.close();
     await server.close();
     await Promise.all([oldDir, newDir].map((dir) => rm(dir, { recursive: true, force: true })));
+  }
+});
+
+test("the release's worker still carries the pushes: one for a visible page goes to that page", async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const outDir = await mkdtemp(join(tmpdir(), 'narv-release-worker-e2e-'));
+  await buildRelease(outDir);
+  const server = await serveStatic(outDir);
+  const context = await browser.newContext();
+  try {
+    const page = await start(context, server.url);
+    const received = page.evaluate(
+      () =>
+        new Promise<unknown>((resolve) =>
+          navigator.serviceWorker.addEventListener('message', (event) => resolve(event.data)),
+        ),
+    );
+    const cdp = await context.newCDPSession(page);
+    const registrationId = new Promise<string>((resolve) =>
+      cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+        const found = registrations.find((r) => r.scopeURL === server.url && !r.isDeleted);
+        if (found) resolve(found.registrationId);
+      }),
+    );
+    await cdp.send('ServiceWorker.enable');
+    const data = {
+      ravlet: JSON.stringify({ channel: { channel_url: 'group_e2e' } }),
+      message: '새 메시지가 왔어요',
+    };
+    await cdp.send('ServiceWorker.deliverPushMessage', {
+      origin: new URL(server.url).origin,
+      registrationId: await registrationId,
+      data: JSON.stringify({ data }),
+    });
+    expect(await received).toEqual({ type: 'narv-push', message: { data } });
+  } finally {
+    await context.close();
+    await server.close();
+    await rm(outDir, { recursive: true, force: true });
   }
 });
