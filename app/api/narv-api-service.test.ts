@@ -1,13 +1,14 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushAsync } from '../testing/fake-server.ts';
 import { buildTestAppServices, type TestApp } from '../testing/test-app-services.ts';
 import { setDebugLogEnabled } from '../util/debug-log.ts';
 import { NarvCommonError } from './api-response.ts';
-import { REQUEST_TIMEOUT_MS } from './narv-api-service.ts';
+import { REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './narv-api-service.ts';
 
 const DEFAULT = '오류가 발생하였습니다. 불편을 드려 죄송합니다.';
 let env: TestApp;
 
+afterEach(() => vi.useRealTimers());
 beforeEach(() => {
   env = buildTestAppServices();
   env.server.on('GET', 'my/fork', { status: 200, body: { fork: 12 } });
@@ -163,6 +164,22 @@ describe('NarvApiService verbs by outcome', () => {
     expect((request.body as FormData).get('image')).toBeInstanceOf(Blob);
     expect(((request.body as FormData).get('image') as File).name).toBe('a.jpg');
     expect(env.toast.shown).toEqual(['너무 커요', '이미지 업로드에 실패하였습니다.']);
+  });
+
+  it('an upload that gets no answer fails after its time-out, with the upload toast', async () => {
+    env.server.on('POST', 'images', 'no-answer');
+    vi.useFakeTimers();
+    const file = { name: 'a.jpg', arrayBuffer: async () => new ArrayBuffer(4) };
+    const settled = env.services.api.uploadImage('images', file).then(
+      () => 'uploaded',
+      (error: unknown) => (error as Error).name,
+    );
+    await vi.advanceTimersByTimeAsync(UPLOAD_TIMEOUT_MS - 1);
+    expect(env.toast.shown).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    vi.useRealTimers();
+    expect(await settled).toBe('RequestTimeoutError');
+    expect(env.toast.shown).toEqual(['이미지 업로드에 실패하였습니다.']);
   });
 });
 

@@ -16,6 +16,8 @@ export const IMAGE_UPLOAD_FAILED_MESSAGE = '이미지 업로드에 실패하였�
 
 /** How long a request of the JSON verbs may take, answer included, before it counts as failed. */
 export const REQUEST_TIMEOUT_MS = 20_000;
+/** A photo travels slowly over a phone network: an upload gets longer. */
+export const UPLOAD_TIMEOUT_MS = 60_000;
 
 /** A request that got no whole answer in time. */
 export class RequestTimeoutError extends Error {
@@ -241,7 +243,7 @@ export class NarvApiService {
       const form = new FormData();
       // No content type of its own: the server sees a plain file part.
       form.append('image', new Blob([bytes]), fileName);
-      const answer = await this.send('POST', path, form);
+      const answer = await this.send('POST', path, form, UPLOAD_TIMEOUT_MS);
       if (Math.floor(answer.status / 100) === 2) {
         return ImageUploadResultDto.fromJson(decodeObject(answer.bodyText));
       }
