@@ -115,3 +115,36 @@ test('the input grows with its text, wrapped lines included, up to three lines, 
   expect(await size()).toEqual(oneRow);
   expect(errors).toEqual([]);
 });
+
+test('a touch held on a room row deletes the room, and a short tap still opens it', async ({ page }) => {
+  const errors = watchPageErrors(page);
+  await openMainScreen(page, { popup: 'close' });
+  await page.getByRole('tab', { name: '채팅', exact: true }).first().click();
+  const row = page.getByTestId('chat-room-row').filter({ hasText: '하늘' });
+  await expect(row).toBeVisible({ timeout: 15_000 });
+  const box = (await row.boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  // The phone's own touch input, so the browser makes of the hold whatever it makes of one on a phone.
+  const touch = await page.context().newCDPSession(page);
+  const hold = async (ms: number) => {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await page.waitForTimeout(ms);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+
+  await hold(100);
+  await expect(shownRoute(page)).toHaveAttribute('data-route', /^\/chat\/room\//);
+  await page.goBack();
+  await expect(row).toBeVisible();
+
+  const deletions: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'DELETE' && request.url().includes('/group_channels/'))
+      deletions.push(request.url());
+  });
+  await hold(800);
+  await expect(row).toHaveCount(0, { timeout: 10_000 });
+  expect(deletions).toHaveLength(1);
+  await expect(shownRoute(page)).toHaveAttribute('data-route', '/main');
+  expect(errors).toEqual([]);
+});

@@ -168,7 +168,9 @@ export function registerEventsRoutes({ app, state }: ChatServiceContext): void {
         updated: myChannels(userId)
           .filter((c) => (store.channelChangedAt.get(c.channelUrl) ?? c.createdAt) > since)
           .map((c) => store.viewerJson(c, userId)),
-        deleted: [],
+        deleted: [...store.deletedChannels]
+          .filter(([, deleted]) => deleted.at > since && deleted.members.has(userId))
+          .map(([url]) => url),
         has_more: false,
         next: `c${store.time()}`,
         ts: state.now(),

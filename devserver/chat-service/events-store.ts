@@ -29,6 +29,8 @@ export class EventsStore {
   readonly deletions = new Map<string, { id: number; ts: number }[]>();
   /** Channel URL → the last time anything of the channel changed (for the channel change logs). */
   readonly channelChangedAt = new Map<string, number>();
+  /** Channel URL → when the channel was deleted and who was in it, for members who learn it from the change logs. */
+  readonly deletedChannels = new Map<string, { at: number; members: ReadonlySet<string> }>();
   readonly statUploads: { deviceId: unknown; entries: unknown[] }[] = [];
   private lastTime = 0;
 
@@ -39,6 +41,7 @@ export class EventsStore {
     this.messages.clear();
     this.deletions.clear();
     this.channelChangedAt.clear();
+    this.deletedChannels.clear();
     this.statUploads.length = 0;
     this.lastTime = 0;
   }

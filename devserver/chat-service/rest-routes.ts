@@ -1,9 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { markChannelRead } from './read-marks.ts';
-import type { SocketHub } from './socket-hub.ts';
+import { frame, type SocketHub } from './socket-hub.ts';
 import type { ChatServiceState } from './state.ts';
 
 type Body = Record<string, unknown>;
+
+/** The system event category that tells members a channel was deleted. */
+const CHANNEL_DELETED = 12000;
 
 function fail(reply: FastifyReply, status: number, code: number, message: string) {
   return reply.code(status).send({ error: true, code, message });
@@ -110,6 +113,30 @@ export function registerRestRoutes(app: FastifyInstance, state: ChatServiceState
     if (channel === undefined || !channel.members.has(authed))
       return fail(reply, 400, 400201, 'Channel not found');
     return state.channelJson(channel, authed);
+  });
+
+  // The channel goes for every member: those connected are told at once, the others find it in the change logs.
+  app.delete<{ Params: { channelUrl: string } }>('/v3/group_channels/:channelUrl', async (request, reply) => {
+    const authed = authenticate(state, request, reply);
+    if (authed === undefined) return reply;
+    const url = request.params.channelUrl;
+    const channel = state.channels.get(url);
+    if (channel === undefined || !channel.members.has(authed))
+      return fail(reply, 400, 400201, 'Channel not found');
+    state.channels.delete(url);
+    state.events.messages.delete(url);
+    state.events.deletedChannels.set(url, { at: state.events.time(), members: new Set(channel.members) });
+    hub.broadcast(
+      channel.members,
+      frame('SYEV', {
+        channel_url: url,
+        channel_type: 'group',
+        cat: CHANNEL_DELETED,
+        data: {},
+        ts: state.now(),
+      }),
+    );
+    return {};
   });
 
   app.get<{ Params: { kind: string; channelUrl: string }; Querystring: { keys?: string | string[] } }>(

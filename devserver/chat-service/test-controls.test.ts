@@ -150,6 +150,32 @@ describe('chat stand-in: test controls', () => {
     expect(await urls('?channel_urls=not-hers&channel_urls=nope')).toEqual([]);
   });
 
+  it('deletes a channel for all its members: each is told, and the list and change logs know it', async () => {
+    await admin(service, 'channels', { channel_url: 'room/1', members: ['alice', 'bob'] });
+    const alice = await connect(service, 'alice');
+    const bob = await connect(service, 'bob');
+    const before = `c${service.state.events.time()}`;
+    const remove = (client: Client) =>
+      fetch(`http://127.0.0.1:${service.port}/v3/group_channels/${encodeURIComponent('room/1')}`, {
+        method: 'DELETE',
+        headers: { 'Session-Key': client.key },
+      });
+    const carol = await connect(service, 'carol');
+    expect((await remove(carol)).status).toBe(400);
+    expect((await remove(alice)).status).toBe(200);
+    expect(await bob.next('SYEV')).toMatchObject({
+      channel_url: 'room/1',
+      channel_type: 'group',
+      cat: 12000,
+    });
+    expect((await rest(service, bob.key, '/v3/users/bob/my_group_channels'))['channels']).toEqual([]);
+    const logs = (client: Client, user: string) =>
+      rest(service, client.key, `/v3/users/${user}/my_group_channels/changelogs?token=${before}`);
+    expect((await logs(bob, 'bob'))['deleted']).toEqual(['room/1']);
+    expect((await logs(carol, 'carol'))['deleted']).toEqual([]);
+    expect((await remove(alice)).status).toBe(400);
+  });
+
   it('stores a message from a chosen member at a chosen time, in time order, and delivers it', async () => {
     await admin(service, 'channels', { channel_url: 'room', members: ['alice', 'bob'] });
     const alice = await connect(service, 'alice');

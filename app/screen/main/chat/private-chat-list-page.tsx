@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { GroupChannel } from 'ravlet-chat';
 import { pathSegment } from '../../../api/api-response.ts';
 import { useAppServices } from '../../../app-services-context.tsx';
@@ -7,9 +7,11 @@ import { NarvImage } from '../../../component/narv-image.tsx';
 import { NarvRefreshIndicator } from '../../../component/narv-refresh-indicator.tsx';
 import { NarvCard, RoundedContainerGradientBorder2Px } from '../../../component/rounded-container.tsx';
 import { RoundedButton } from '../../../component/rounded-button.tsx';
+import { useLongPress } from '../../../component/use-long-press.ts';
 import { Widgets } from '../../../component/widgets.tsx';
 import { useNavigator } from '../../../core/navigation/route-context.ts';
 import { ChangeNotifier } from '../../../core/change-notifier.ts';
+import { oneAtATime } from '../../../core/one-at-a-time.ts';
 import { useWatch } from '../../../core/provider-tree.tsx';
 import { useListenable } from '../../../core/use-listenable.ts';
 import { formatTimeAgo } from '../../../util/date-texts.ts';
@@ -39,6 +41,16 @@ export function PrivateChatListPage() {
   const [state, setState] = useState<PrivateChatListState | undefined>(undefined);
   useListenable(state ?? NOT_LOADED);
 
+  // One read of the announcement at a time: every batch of room changes asks for one, a burst of messages included.
+  const refreshPreview = useMemo(
+    () => oneAtATime(() => spacePokes.fetchNewSpacePoke(), logged('space-poke preview failed')),
+    [spacePokes],
+  );
+  const latestRefreshPreview = useRef(refreshPreview);
+  useEffect(() => {
+    latestRefreshPreview.current = refreshPreview;
+  }, [refreshPreview]);
+
   useEffect(() => {
     let made: PrivateChatListState | undefined;
     let gone = false;
@@ -46,8 +58,10 @@ export function PrivateChatListPage() {
       .load()
       .then((module) => {
         if (gone) return;
-        made = new PrivateChatListState(new LibraryChatListClient(module), (run) =>
-          requestAnimationFrame(run),
+        made = new PrivateChatListState(
+          new LibraryChatListClient(module),
+          (run) => requestAnimationFrame(run),
+          () => latestRefreshPreview.current(),
         );
         made.open();
         setState(made);
@@ -59,11 +73,10 @@ export function PrivateChatListPage() {
     };
   }, [chat]);
 
-  const refreshPreview = () => void spacePokes.fetchNewSpacePoke().catch(logged('space-poke preview failed'));
   useEffect(() => {
     if (events.tryConsumeRefreshPageEvent(MainTab.chat)) refreshPreview();
   });
-  useEffect(refreshPreview, [spacePokes]);
+  useEffect(() => refreshPreview(), [refreshPreview]);
 
   const preview = spacePokes.preview;
   const channels = state?.channels ?? [];
@@ -75,7 +88,9 @@ export function PrivateChatListPage() {
 
   return (
     <div data-testid="private-chat-list" style={{ height: '100%' }}>
-      <NarvRefreshIndicator onRefresh={() => Promise.resolve(state?.loadChatRooms())}>
+      <NarvRefreshIndicator
+        onRefresh={() => Promise.resolve(state ? state.pullToRefresh() : refreshPreview())}
+      >
         {!preview && channels.length === 0 ? (
           <EmptyPage
             message={NO_CHAT_ROOMS_TEXT}
@@ -151,6 +166,10 @@ function PrivateChatItem({ channel, state }: { channel: GroupChannel; state: Pri
   const last = channel.lastMessage;
   const mark = state.statusMark(channel, superPoked);
   const push = (path: string) => void navigator.pushNamed(path).catch(logged('opening failed'));
+  // At once and without asking; the row goes when the chat client reports the deletion.
+  const longPress = useLongPress(
+    () => void channel.deleteChannel().catch(logged('deleting the room failed')),
+  );
   return (
     <NarvCard
       style={{ border: superPoked ? `1px solid ${colors.pink}` : undefined }}
@@ -158,11 +177,17 @@ function PrivateChatItem({ channel, state }: { channel: GroupChannel; state: Pri
     >
       <div
         data-testid="chat-room-row"
-        onContextMenu={(event) => {
-          event.preventDefault();
-          void channel.deleteChannel().catch(logged('deleting the room failed'));
+        {...longPress}
+        // A hold deletes the room; it must not select the row's text or open the browser's own menu as well.
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 12,
+          padding: 12,
+          userSelect: 'none',
+          WebkitUserSelect: 'none',
+          WebkitTouchCallout: 'none',
         }}
-        style={{ display: 'flex', alignItems: 'center', gap: 12, padding: 12 }}
       >
         <button
           type="button"

@@ -26,7 +26,11 @@ describe('the status mark of a room row', () => {
   });
 });
 
-function fakeList(userId: string | undefined, scheduleFrame?: (run: () => void) => void) {
+function fakeList(
+  userId: string | undefined,
+  scheduleFrame?: (run: () => void) => void,
+  refreshPreview?: () => void,
+) {
   const handlers = new Map<string, () => void>();
   const collections: {
     onChange: () => void;
@@ -55,7 +59,7 @@ function fakeList(userId: string | undefined, scheduleFrame?: (run: () => void) 
     removeConnectionHandler: (id) => handlers.delete(id),
     isUserOrFileMessage: () => true,
   };
-  return { state: new PrivateChatListState(client, scheduleFrame), handlers, collections };
+  return { state: new PrivateChatListState(client, scheduleFrame, refreshPreview), handlers, collections };
 }
 
 describe('the chat list', () => {
@@ -73,6 +77,26 @@ describe('the chat list', () => {
     expect([drawn.mock.calls.length, list.state.channels.map((c) => c.channelUrl)]).toEqual([1, ['room-1']]);
     collection.onChange();
     expect(frames).toHaveLength(1);
+  });
+
+  it('re-reads the space-poke announcement at every refresh of the rooms and on the pull to refresh', () => {
+    const frames: (() => void)[] = [];
+    const refreshPreview = vi.fn();
+    const list = fakeList('me', (run) => frames.push(run), refreshPreview);
+    list.state.open();
+    const first = list.collections[0]!;
+    first.onChange();
+    first.onChange();
+    frames.shift()!();
+    expect(refreshPreview).toHaveBeenCalledTimes(1);
+
+    // A member without rooms gets no collection event at all from the pull: the announcement is read all the same.
+    list.state.pullToRefresh();
+    expect(refreshPreview).toHaveBeenCalledTimes(2);
+    expect(list.collections.map((c) => c.disposed)).toEqual([true, false]);
+    list.collections[1]!.onChange();
+    frames.shift()!();
+    expect(refreshPreview).toHaveBeenCalledTimes(3);
   });
 
   it('waits for the connection before it loads, and each fresh connection replaces the collection', () => {

@@ -63,10 +63,12 @@ export class PrivateChatListState extends ChangeNotifier {
   /**
    * @param scheduleFrame takes the collection's changes together once a frame: every message of a burst changes the
    * room's last message, and the list would be drawn once per message even under an open room.
+   * @param refreshPreview re-reads the space-poke announcement, at every refresh of the rooms and every pull.
    */
   constructor(
     private readonly client: ChatListClient,
     scheduleFrame?: FrameScheduler,
+    private readonly refreshPreview: () => void = () => {},
   ) {
     super();
     this.refreshOncePerFrame = oncePerFrame(() => this.refresh(), scheduleFrame);
@@ -90,7 +92,14 @@ export class PrivateChatListState extends ChangeNotifier {
     collection.loadMore().catch((error: unknown) => debugLog('chat rooms failed', String(error)));
   }
 
+  /** The member's pull to refresh: the rooms from their first page, and the announcement. */
+  pullToRefresh(): void {
+    this.loadChatRooms();
+    this.refreshPreview();
+  }
+
   refresh(): void {
+    this.refreshPreview();
     this.channels = this.collection ? [...this.collection.channelList] : [];
     this.loaded = true;
     this.notifyListeners();
