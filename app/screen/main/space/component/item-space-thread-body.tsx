@@ -52,9 +52,9 @@ export function ItemSpaceThreadBody<T extends SpaceCommentDto | SpaceReplyDto>({
         item={item}
         menu={menu}
         onAuthor={() =>
-          void openMiniProfile(services, item, SpacePaths.universalMiniProfileRoute(item.uuid), {
-            kind,
-          }).catch((e: unknown) => services.log(`${kind} profile`, e))
+          void openMiniProfile(services, item, SpacePaths.universalMiniProfileRoute(item.uuid, kind)).catch(
+            (e: unknown) => services.log(`${kind} profile`, e),
+          )
         }
       />
       <ItemContent text={item.content} />

@@ -1,4 +1,3 @@
-import type { RouteArguments } from '../../../../core/navigation/route-matcher.ts';
 import type { SpaceServices } from '../space-services.ts';
 
 export interface MiniProfileTarget {
@@ -21,23 +20,17 @@ export async function openMiniProfile(
   services: SpaceServices,
   target: MiniProfileTarget,
   route: string,
-  routeArguments?: RouteArguments,
 ): Promise<boolean> {
   if (opening.has(target)) return false;
   opening.add(target);
   try {
-    return await openOnce(services, target, route, routeArguments);
+    return await openOnce(services, target, route);
   } finally {
     opening.delete(target);
   }
 }
 
-async function openOnce(
-  services: SpaceServices,
-  target: MiniProfileTarget,
-  route: string,
-  routeArguments: RouteArguments | undefined,
-): Promise<boolean> {
+async function openOnce(services: SpaceServices, target: MiniProfileTarget, route: string): Promise<boolean> {
   if (!target.allowProfile) return false;
   if (!target.canOpenProfile) {
     await services.dialogs.miniProfileNotAvailable();
@@ -52,7 +45,7 @@ async function openOnce(
   }
   if (!opened && !(await services.dialogs.openMiniProfile(target.nickname))) return false;
   void services.navigator
-    .pushNamed(route, routeArguments ? { arguments: routeArguments } : {})
+    .pushNamed(route)
     .catch((error: unknown) => services.log('mini profile route failed', error));
   return true;
 }

@@ -9,10 +9,12 @@ export const SpacePaths = {
   commentRoute: (postUuid: string, commentUuid: string) =>
     `/space/comment/${pathSegment(postUuid)}/${pathSegment(commentUuid)}`,
   postMiniProfileRoute: (postUuid: string) => `/space/posts/${pathSegment(postUuid)}/profile`,
-  universalMiniProfileRoute: (uuid: string) => `/space/universal/${pathSegment(uuid)}/profile`,
+  /** The kind goes in the route's own query, so a reload or a link opens the same screen as the row did. */
+  universalMiniProfileRoute: (uuid: string, kind: SpaceTargetKind) =>
+    `/space/universal/${pathSegment(uuid)}/profile?kind=${kind}`,
 };
 
-/** Which kind of item a universal mini profile was opened from; the row passes it with the route. */
+/** Which kind of item a universal mini profile was opened from; the row names it in the route. */
 export type SpaceTargetKind = 'comment' | 'reply';
 
 export function targetPath(kind: SpaceTargetKind, uuid: string): string {

@@ -81,7 +81,7 @@ describe('openMiniProfile', () => {
   ])('%s', async (_, overrides, opened, dialogs, routes) => {
     const fake = new FakeSpaceServices();
     fake.opened = opened;
-    await openMiniProfile(fake, { ...target, ...overrides }, '/r', { kind: 'reply' });
+    await openMiniProfile(fake, { ...target, ...overrides }, '/r');
     expect(fake.dialogsShown).toEqual(dialogs);
     expect(fake.pushed.map((p) => p.name)).toEqual(routes);
   });

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { RouteMatcher } from '../../../../core/navigation/route-matcher.ts';
+import { SpacePaths, type SpaceTargetKind } from '../component/space-paths.ts';
 import { FakeSpaceServices } from '../testing/fake-space-services.ts';
 import {
   MiniProfileScreenState,
@@ -55,17 +57,30 @@ describe('MiniProfileScreenState', () => {
     ]);
   });
 
+  // The screen reads its uuid and kind from the route name alone, as a reload or a link gives it.
+  const universal = new RouteMatcher([{ path: '/space/universal/:uuid/profile', builder: () => null }]);
+  const opened = (route: string) => {
+    const { params } = universal.match(route)!.settings;
+    return { uuid: params['uuid']!, kind: readTargetKind(params['kind']) };
+  };
+
   it.each([
     ['reply', 'space/replies/r1/space-poke', 'report reply r1'],
     ['comment', 'space/comments/r1/space-poke', 'report comment r1'],
     [undefined, 'space/comments/r1/space-poke', 'report comment r1'],
   ])('the universal screen opened from a %s pokes and reports that item', async (kind, pokePath, report) => {
+    const route =
+      kind === undefined
+        ? '/space/universal/r1/profile'
+        : SpacePaths.universalMiniProfileRoute('r1', kind as SpaceTargetKind);
+    const target = opened(route);
+    expect(target.uuid).toBe('r1');
     const fake = new FakeSpaceServices()
       .on('GET space/universal/r1/profile', { status: 200, body: { profile } })
       .on(`POST ${pokePath}`, { status: 200, body: {} });
     const state = new MiniProfileScreenState(
-      'r1',
-      universalMiniProfilePaths('r1', readTargetKind(kind)),
+      target.uuid,
+      universalMiniProfilePaths(target.uuid, target.kind),
       fake,
     );
     await state.report();

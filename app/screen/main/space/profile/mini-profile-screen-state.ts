@@ -35,7 +35,7 @@ export function universalMiniProfilePaths(uuid: string, kind: SpaceTargetKind): 
   };
 }
 
-/** The route argument by which a row tells the universal screen what its uuid names. */
+/** The route's "kind", by which a row tells the universal screen what its uuid names. */
 export function readTargetKind(value: unknown): SpaceTargetKind {
   return value === 'reply' ? 'reply' : 'comment';
 }
