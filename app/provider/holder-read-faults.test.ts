@@ -1,0 +1,80 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { REQUEST_TIMEOUT_MS } from '../api/narv-api-service.ts';
+import { buildTestAppServices, type TestApp } from '../testing/test-app-services.ts';
+import { DEFAULT_ERROR_MESSAGE } from '../util/toast-util.ts';
+
+afterEach(() => vi.useRealTimers());
+
+const failures = {
+  'a refusal with a message': [
+    { status: 500, body: { message: '잠시 후 다시 시도해 주세요' } },
+    '잠시 후 다시 시도해 주세요',
+  ],
+  'an HTML error page': [{ status: 502, body: '<html>bad gateway</html>' }, DEFAULT_ERROR_MESSAGE],
+  'a network failure': ['network-down', DEFAULT_ERROR_MESSAGE],
+  'a time-out': ['no-answer', DEFAULT_ERROR_MESSAGE],
+} as const;
+
+/** The app-wide holders' reads that screens start: the path, the read, and what must stay as it was. */
+const reads: [
+  name: string,
+  path: string,
+  read: (env: TestApp) => Promise<unknown>,
+  kept: (env: TestApp) => unknown,
+][] = [
+  [
+    'the daily cards',
+    'card/my/daily-cards',
+    (env) => env.services.cardsViewModel.fetchDailyCards(),
+    (env) => env.services.cardsViewModel.dailyCards,
+  ],
+  [
+    'the opened cards',
+    'card/my/cards',
+    (env) => env.services.cardsViewModel.fetchOpenedCards(),
+    (env) => env.services.cardsViewModel.cards,
+  ],
+  [
+    'the unread flag',
+    'notification/my/unread-notification-exist',
+    (env) => env.provider.fetchHasNewNotification(),
+    (env) => env.provider.hasNewNotification,
+  ],
+  ['the fork balance', 'my/fork', (env) => env.provider.fetchForkCount(), (env) => env.provider.forkCount],
+  [
+    'the space-poke preview',
+    'space-poke/preview/space-poke',
+    (env) => env.services.spacePokeProvider.fetchNewSpacePoke(),
+    (env) => env.services.spacePokeProvider.preview,
+  ],
+  [
+    'the blocked numbers',
+    'my/blocked-contact/phone-numbers',
+    (env) => env.services.contactsProvider.fetchBlockedContactsFromServer(),
+    (env) => env.services.contactsProvider.blockedContacts,
+  ],
+];
+
+describe('a holder read that fails', () => {
+  describe.each(reads)('%s', (_name, path, read, kept) => {
+    it.each(Object.entries(failures))(
+      'answered with %s: told once, the holder as it was',
+      async (_case, [answer, told]) => {
+        const env = buildTestAppServices();
+        const before = kept(env);
+        env.server.on('GET', path, answer);
+        vi.useFakeTimers();
+        const settled = read(env).then(
+          () => 'read',
+          () => 'failed',
+        );
+        await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+        vi.useRealTimers();
+        expect(await settled).toBe('failed');
+        expect(env.server.requestsTo('GET', path)).toHaveLength(1);
+        expect(env.toast.shown).toEqual([told]);
+        expect(kept(env)).toEqual(before);
+      },
+    );
+  });
+});
