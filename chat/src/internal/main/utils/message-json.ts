@@ -15,7 +15,7 @@ import type {
 import { Sender } from '../../../public/core/user/sender.ts';
 import { User } from '../../../public/core/user/user.ts';
 import { emptyList } from './empty-lists.ts';
-import { Json, hasValue, type JsonMap } from './json-reader.ts';
+import { Json, hasValue, isJsonMap, type JsonMap } from './json-reader.ts';
 import type { ModelChat } from './model-chat.ts';
 
 /**
@@ -119,6 +119,112 @@ export function readBaseInit(
     isOperatorMessage: Json.boolOr(json, 'is_op_msg', false),
     ogMetaData: og ? OGMetaData.fromJson(og) : undefined,
     reactions: reactions?.length ? Json.mapList(reactions, 'reactions', Reaction.fromJson) : emptyList(),
+  };
+}
+
+/**
+ * The keys a plain user message can carry: the message, its channel, its sender and times, and the flags the
+ * service sends with every message. The aliases the converter has already applied (`ts`, `msg_id`, `req_id`,
+ * `custom`, `reply_to_channel`) and the frame's own `type` and `cmd` are read by nobody here.
+ */
+const PLAIN_KEYS = new Set([
+  'cmd',
+  'type',
+  'msg_id',
+  'message_id',
+  'req_id',
+  'request_id',
+  'ts',
+  'created_at',
+  'updated_at',
+  'message',
+  'data',
+  'custom',
+  'custom_type',
+  'channel_url',
+  'channel_type',
+  'user',
+  'mention_type',
+  'mentioned_users',
+  'is_op_msg',
+  'silent',
+  'force_update_last_message',
+  'reply_to_channel',
+  'is_reply_to_channel',
+  'message_survival_seconds',
+]);
+
+/** What a plain user message is built from. */
+export interface PlainMessage {
+  channelType: ChannelType;
+  channelUrl: string;
+  text: string;
+  messageId: number;
+  isReplyToChannel: boolean;
+  init: BaseMessageInit;
+}
+
+const isSafeInt = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
+const absentOr = (v: unknown, test: (v: unknown) => boolean): boolean => v === undefined || test(v);
+const isBool = (v: unknown) => typeof v === 'boolean';
+
+/**
+ * The common message read straight from its decoded object: only the keys of a plain user message, each absent or
+ * of its type, and no mentioned user. It gives what the general reader would, without asking for the sixty-odd
+ * keys a message can have; anything else (another key, a null, a value of another type) answers none, and the
+ * general reader then reads the message, with its errors.
+ */
+export function readPlainMessage(json: JsonMap, chat: ModelChat | undefined): PlainMessage | undefined {
+  for (const key in json) if (!PLAIN_KEYS.has(key)) return undefined;
+  const { channel_url: channelUrl, message: text, message_id: messageId, custom_type: customType } = json;
+  const { created_at: createdAt, updated_at: updatedAt, request_id: requestId, user } = json;
+  const { mentioned_users: mentioned, message_survival_seconds: survival } = json;
+  const { is_op_msg: operator, silent, force_update_last_message: forceUpdate } = json;
+  const replyToChannel = json['is_reply_to_channel'];
+  if (
+    typeof channelUrl !== 'string' ||
+    typeof text !== 'string' ||
+    !absentOr(messageId, isSafeInt) ||
+    !absentOr(createdAt, isSafeInt) ||
+    !absentOr(updatedAt, isSafeInt) ||
+    !absentOr(survival, isSafeInt) ||
+    !absentOr(customType, (v) => typeof v === 'string') ||
+    !absentOr(requestId, (v) => typeof v === 'string') ||
+    !absentOr(user, isJsonMap) ||
+    !absentOr(mentioned, (v) => Array.isArray(v) && v.length === 0) ||
+    !absentOr(operator, isBool) ||
+    !absentOr(silent, isBool) ||
+    !absentOr(forceUpdate, isBool) ||
+    !absentOr(replyToChannel, isBool)
+  )
+    return undefined;
+  return {
+    channelType: readChannelType(json),
+    channelUrl,
+    text,
+    messageId: (messageId as number | undefined) ?? 0,
+    isReplyToChannel: (replyToChannel as boolean | undefined) ?? false,
+    init: {
+      data: readData(json),
+      customType: customType as string | undefined,
+      mentionType: MentionType.fromValue(json['mention_type'], MentionType.users),
+      mentionedUsers: emptyList(),
+      createdAt: (createdAt as number | undefined) ?? 0,
+      updatedAt: (updatedAt as number | undefined) ?? 0,
+      sendingStatus: undefined,
+      requestId: requestId as string | undefined,
+      sender: user ? readSender(chat, user as JsonMap) : undefined,
+      parentMessageId: undefined,
+      parentMessage: undefined,
+      readMessage: undefined,
+      threadInfo: undefined,
+      messageSurvivalSeconds: (survival as number | undefined) ?? -1,
+      forceUpdateLastMessage: (forceUpdate as boolean | undefined) ?? false,
+      isSilent: (silent as boolean | undefined) ?? false,
+      isOperatorMessage: (operator as boolean | undefined) ?? false,
+      ogMetaData: undefined,
+      reactions: emptyList(),
+    },
   };
 }
 

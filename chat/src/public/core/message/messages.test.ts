@@ -387,6 +387,72 @@ describe('member refresh through the bound chat object', () => {
   });
 });
 
+describe('the plain user message read straight from its object', () => {
+  // A key no reader asks for sends the same message through the general reader.
+  const general = (json: JsonMap): JsonMap => ({ ...json, not_read_by_anyone: true });
+  const plain = {
+    msg_id: 7,
+    type: 'MESG',
+    message: '안녕',
+    data: '',
+    custom_type: '',
+    channel_url: 'c1',
+    channel_type: 'group',
+    created_at: 100,
+    updated_at: 0,
+    user: { user_id: 'u', nickname: 'n', profile_url: '', metadata: {}, is_active: true },
+    mention_type: 'users',
+    mentioned_users: [],
+    is_op_msg: false,
+    silent: true,
+    req_id: 'r1',
+  };
+  it.each([
+    ['a message as the service sends it', plain],
+    ['with only the required keys', { type: 'MESG', message: 'm', channel_url: 'c1' }],
+    [
+      'with odd data, a channel mention, an open channel and a reply flag',
+      {
+        ...plain,
+        data: 5,
+        mention_type: 'channel',
+        channel_type: 'open',
+        reply_to_channel: true,
+        force_update_last_message: true,
+        message_survival_seconds: 30,
+      },
+    ],
+    ['without sender or id', { ...plain, user: undefined, msg_id: undefined, req_id: undefined }],
+  ])('%s reads as the general reader reads it', (_, json) => {
+    const fast = readMessage(viaText(json as JsonMap)) as UserMessage;
+    const slow = readMessage(viaText(general(json as JsonMap))) as UserMessage;
+    expect(fast).toBeInstanceOf(UserMessage);
+    expect(fast.toJson()).toEqual(slow.toJson());
+    expect([fast.sendingStatus, fast.isReplyToChannel, fast.chat]).toEqual([
+      slow.sendingStatus,
+      slow.isReplyToChannel,
+      chat,
+    ]);
+  });
+
+  it.each([
+    ['a null', { ...plain, custom_type: null }],
+    ['a text where a number belongs', { ...plain, created_at: '100' }],
+    ['an unsafe id', { ...plain, msg_id: 2 ** 60 }],
+    ['no channel URL', { ...plain, channel_url: undefined }],
+    ['a mentioned user', { ...plain, mentioned_users: [{ user_id: 'x', nickname: 'x' }] }],
+  ])('with %s reads as the general reader does, errors included', (_, json) => {
+    const read = (j: JsonMap) => {
+      try {
+        return (readMessage(viaText(j)) as UserMessage).toJson();
+      } catch (e) {
+        return String(e);
+      }
+    };
+    expect(read(json as JsonMap)).toEqual(read(general(json as JsonMap)));
+  });
+});
+
 describe('maps a message or user is read without', () => {
   it.each([
     ['extended message', (m: UserMessage) => m.extendedMessage, 'extended_message'],

@@ -7,6 +7,7 @@ import {
   readBaseAfter,
   readBaseInit,
   readChannelType,
+  readPlainMessage,
   readScheduledInfo,
 } from '../../../internal/main/utils/message-json.ts';
 import type { ModelChat } from '../../../internal/main/utils/model-chat.ts';
@@ -44,6 +45,14 @@ export class UserMessage extends BaseMessage {
     json: JsonMap,
     readMessage?: MessageReader,
   ): UserMessage {
+    const plain = readPlainMessage(json, chat);
+    if (plain !== undefined) {
+      const { channelType, channelUrl, text, messageId, init } = plain;
+      const message = new UserMessage(channelType, channelUrl, text, messageId, undefined, init);
+      message.isReplyToChannel = plain.isReplyToChannel;
+      if (chat) message.set(chat);
+      return message;
+    }
     const poll = Json.optionalMap(json, 'poll');
     const channelType = readChannelType(json);
     const channelUrl = Json.requiredString(json, 'channel_url');
