@@ -59,20 +59,33 @@ function browserOsVersion(): string {
   return match?.[1] ?? '';
 }
 
-/** The next-task hook of a browser page: through one message channel, and drawing frames between tasks. */
+/** The task scheduler of browsers that have one: tasks of a priority below the page's own drawing. */
+interface PageScheduler {
+  postTask(run: () => void, options: { priority: 'background' }): Promise<unknown>;
+}
+
+/**
+ * The next-task hook of a browser page, drawing frames between tasks. Where the browser schedules tasks by
+ * priority, slices run below its drawing and input; elsewhere through one message channel.
+ */
 function browserNextTask(): (run: () => void) => void {
+  const scheduler = (globalThis as { scheduler?: Partial<PageScheduler> }).scheduler;
   let channel: MessageChannel | undefined;
   const posted: (() => void)[] = [];
+  const postTask =
+    typeof scheduler?.postTask === 'function'
+      ? (run: () => void) => void (scheduler as PageScheduler).postTask(run, { priority: 'background' })
+      : (run: () => void) => {
+          if (!channel) {
+            channel = new MessageChannel();
+            channel.port1.onmessage = () => posted.shift()?.();
+          }
+          posted.push(run);
+          channel.port2.postMessage(null);
+        };
   return frameAwareNextTask({
     now: () => performance.now(),
-    postTask: (run) => {
-      if (!channel) {
-        channel = new MessageChannel();
-        channel.port1.onmessage = () => posted.shift()?.();
-      }
-      posted.push(run);
-      channel.port2.postMessage(null);
-    },
+    postTask,
     requestFrame: (run) => {
       if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
     },
