@@ -143,7 +143,7 @@ const PUBLIC_NAMES = [
 
 // The public members of the main classes (TypeScript-private and protected ones are not part of it). A member
 // added, removed or renamed here is a change the app sees; some of them are the engine's own (a collection's
-// `applyBatch`, a channel's mutators and its `dirty` and `fromCache`), public only so the engine reaches them.
+// `applyBatch`), public only so the engine reaches them. A channel's `dirty` and `fromCache` are read-only here.
 type FacadeMembers =
   | 'addConnectionHandler'
   | 'configureHosts'
@@ -271,18 +271,14 @@ type GroupChannelMembers =
   | 'removeMember'
   | 'sendUserMessage'
   | 'set'
-  | 'setBlockedByMe'
   | 'setCachedDeliveryStatus'
   | 'setCachedMetaData'
   | 'setCachedReadStatus'
-  | 'shouldUpdateLastMessage'
   | 'toJson'
   | 'unreadMentionCount'
   | 'unreadMessageCount'
-  | 'updateMember'
   | 'updateMemberCounts'
-  | 'updateTypingStatus'
-  | 'updateUnreadCount';
+  | 'updateTypingStatus';
 type BaseChannelMembers =
   | 'channelType'
   | 'channelUrl'

@@ -3,10 +3,15 @@ import { systemClock } from '../../platform/chat-platform.ts';
 import { TypingStatus } from '../../network/websocket/event/typing-status.ts';
 import { ChannelCache, type CacheableChannel } from './channel-cache.ts';
 import { MetaDataCache } from './meta-data-cache.ts';
+import { readChannelFlags } from './channel-flags.ts';
 
 class FakeChannel implements CacheableChannel {
-  fromCache = false;
-  dirty = false;
+  get fromCache() {
+    return readChannelFlags(this).fromCache;
+  }
+  get dirty() {
+    return readChannelFlags(this).dirty;
+  }
   constructor(
     readonly channelUrl: string,
     public name: string,

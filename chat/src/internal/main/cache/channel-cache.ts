@@ -7,14 +7,15 @@ import { TypingStatus } from '../../network/websocket/event/typing-status.ts';
 import { Json, isJsonMap, type JsonMap } from '../utils/json-reader.ts';
 import type { ModelChannelCache } from '../utils/model-chat.ts';
 import { MetaDataCache } from './meta-data-cache.ts';
+import { channelFlags } from './channel-flags.ts';
 
 /** What the cache needs of a channel (group, open or feed). */
 export interface CacheableChannel {
   readonly channelUrl: string;
   /** The URL the cache files the channel under (a feed channel: its group channel's URL). */
   readonly primaryKey: string;
-  fromCache: boolean;
-  dirty: boolean;
+  readonly fromCache: boolean;
+  readonly dirty: boolean;
   /** Merges a newer copy into this object in place. */
   copyWith(other: never): void;
 }
@@ -64,8 +65,8 @@ export class ChannelCache implements ModelChannelCache {
         unit.channel = object;
       } else {
         (held.copyWith as (other: CacheableChannel) => void)(object);
-        held.fromCache = object.fromCache;
-        held.dirty = object.dirty;
+        channelFlags(held).fromCache = object.fromCache;
+        channelFlags(held).dirty = object.dirty;
       }
     }
   }
@@ -143,7 +144,7 @@ export class ChannelCache implements ModelChannelCache {
   }
 
   markAsDirtyAll(): void {
-    for (const unit of this.units.values()) if (unit.channel) unit.channel.dirty = true;
+    for (const unit of this.units.values()) if (unit.channel) channelFlags(unit.channel).dirty = true;
   }
 
   removeTypingStatus(url: string, userId: string): void {

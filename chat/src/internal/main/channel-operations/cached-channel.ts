@@ -4,6 +4,7 @@ import { GroupChannel } from '../../../public/core/channel/group-channel.ts';
 import { OpenChannel } from '../../../public/core/channel/open-channel/open-channel.ts';
 import { ChannelType } from '../../../public/main/enums/channel-type.ts';
 import type { ModelChannelCache } from '../utils/model-chat.ts';
+import { channelFlags } from '../cache/channel-flags.ts';
 
 /**
  * The channel of the kind and URL that the in-memory cache holds and has not marked stale, marked as handed out
@@ -21,10 +22,10 @@ export function freshCachedChannel(
     if (!(cached instanceof OpenChannel) || cached.dirty) return undefined;
   } else if (channelType === ChannelType.feed) {
     if (!(cached instanceof FeedChannel) || cached.dirty) return undefined;
-    cached.groupChannel.fromCache = true;
+    channelFlags(cached.groupChannel).fromCache = true;
   } else {
     return undefined;
   }
-  cached.fromCache = true;
+  channelFlags(cached).fromCache = true;
   return cached;
 }

@@ -2,6 +2,7 @@ import { GroupChannel } from '../../../public/core/channel/group-channel.ts';
 import { ChannelListQueryIncludeOption } from '../../../public/main/enums/channel-list-query-include-option.ts';
 import { rvLog } from '../logger/ravlet-logger.ts';
 import type { ChannelChat } from './channel-chat.ts';
+import { channelFlags } from '../cache/channel-flags.ts';
 
 const REFRESH_OPTIONS = [
   ChannelListQueryIncludeOption.includeMember,
@@ -15,7 +16,7 @@ export async function getChannel(channelUrl: string, chat: ChannelChat): Promise
   if (rvLog.enabled) rvLog.i('getChannel', `channelUrl: ${channelUrl}`);
   const cached = chat.channelCache.findChannel(channelUrl);
   if (cached instanceof GroupChannel && !cached.dirty) {
-    cached.fromCache = true;
+    channelFlags(cached).fromCache = true;
     return cached;
   }
   try {
@@ -25,7 +26,7 @@ export async function getChannel(channelUrl: string, chat: ChannelChat): Promise
     if (localCache.isEnabled && chat.chatContext.currentUser !== undefined) {
       const stored: unknown = await localCache.getGroupChannel(channelUrl);
       if (stored instanceof GroupChannel) {
-        stored.fromCache = true;
+        channelFlags(stored).fromCache = true;
         return stored;
       }
     }
@@ -36,7 +37,7 @@ export async function getChannel(channelUrl: string, chat: ChannelChat): Promise
 export function getChannelFromCache(channelUrl: string, chat: ChannelChat): GroupChannel | undefined {
   const cached = chat.channelCache.findChannel(channelUrl);
   if (cached instanceof GroupChannel) {
-    cached.fromCache = true;
+    channelFlags(cached).fromCache = true;
     return cached;
   }
   return undefined;

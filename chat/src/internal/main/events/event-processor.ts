@@ -22,6 +22,12 @@ import { rvLog } from '../logger/ravlet-logger.ts';
 import { Json, isJsonMap, type JsonMap } from '../utils/json-reader.ts';
 import { getMessageFromJsonWithChat } from '../utils/message-converter.ts';
 import { freshCachedChannel } from '../channel-operations/cached-channel.ts';
+import {
+  setBlockedByMe,
+  shouldUpdateLastMessage,
+  updateMember,
+  updateUnreadCount,
+} from '../channel-operations/group-channel-updates.ts';
 import { processChannelSystemEvent } from './channel-system-events.ts';
 import type { CollectionPorts } from '../collections/collection-chat.ts';
 import { EventScope, groupOf, guarded, type EventChat } from './event-scope.ts';
@@ -128,9 +134,9 @@ export class EventProcessor {
       // Each read of a message's sender refreshes it from the channel's member (a copy of its meta data),
       // so it is read once here and that one is used for the rest of the frame.
       sender = message instanceof BaseMessage ? message.sender : undefined;
-      group.updateMember(sender ? sender : event.user);
+      updateMember(group, sender ? sender : event.user);
       if (channel instanceof GroupChannel && message instanceof BaseMessage) {
-        if (group.shouldUpdateLastMessage(message, sender)) {
+        if (shouldUpdateLastMessage(group, message, sender)) {
           group.lastMessage = message;
           changed = true;
         }
@@ -140,7 +146,7 @@ export class EventProcessor {
           changed = true;
         }
       }
-      if (group.fromCache && group.updateUnreadCount(message)) changed = true;
+      if (group.fromCache && updateUnreadCount(group, message)) changed = true;
       if (message instanceof BaseMessage) {
         this.chat.messageAcks.sendMessageAck(channel, { messageId: message.messageId, sender });
       }
@@ -194,7 +200,7 @@ export class EventProcessor {
     let changed = false;
     let mentioned = false;
     if (message instanceof BaseMessage) {
-      if (group.shouldUpdateLastMessage(message, message.sender)) {
+      if (shouldUpdateLastMessage(group, message, message.sender)) {
         group.lastMessage = message;
         changed = true;
       }
@@ -313,7 +319,8 @@ export class EventProcessor {
         const channels = this.ports.channels.findAll() as unknown[] | undefined;
         if (!Array.isArray(channels)) return;
         for (const channel of channels) {
-          if (channel instanceof BaseChannel) groupOf(channel)?.setBlockedByMe(blockee.userId, blocked);
+          const group = channel instanceof BaseChannel ? groupOf(channel) : undefined;
+          if (group) setBlockedByMe(group, blockee.userId, blocked);
         }
         return;
       }

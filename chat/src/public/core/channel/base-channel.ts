@@ -2,6 +2,7 @@ import { ChannelType } from '../../main/enums/channel-type.ts';
 import { NotSupportedException } from '../../main/exceptions/not-supported-exception.ts';
 import { hashAll } from '../../../internal/main/utils/hash.ts';
 import type { JsonMap } from '../../../internal/main/utils/json-reader.ts';
+import { channelFlags, readChannelFlags } from '../../../internal/main/cache/channel-flags.ts';
 import type { ChannelChat } from '../../../internal/main/channel-operations/channel-chat.ts';
 import * as ops from '../../../internal/main/channel-operations/group-channel-operations.ts';
 import type { UserMessageHandler } from '../../../internal/main/channel-operations/group-channel-operations.ts';
@@ -31,10 +32,6 @@ export abstract class BaseChannel {
   protected storedCustomType: string;
   protected storedIsFrozen: boolean;
   protected storedIsEphemeral: boolean;
-  /** Set whenever the channel is handed out from the in-memory cache or the local cache database. */
-  fromCache = false;
-  /** Set by the channel cache when it marks channels stale; the next lookup fetches the channel again. */
-  dirty = false;
   /** The back-reference to the chat object; a private field, so never an own property nor part of any copy. */
   #chat: ChannelChat | undefined = undefined;
 
@@ -193,6 +190,16 @@ export abstract class BaseChannel {
 
   abstract toJson(): JsonMap;
 
+  /** Whether the channel was handed out from the in-memory cache or the local cache database. */
+  get fromCache(): boolean {
+    return readChannelFlags(this).fromCache;
+  }
+
+  /** Whether the channel cache marked the channel stale; the next lookup fetches it again. */
+  get dirty(): boolean {
+    return readChannelFlags(this).dirty;
+  }
+
   /** Merges a fresher copy into this object in place (the channel cache keeps one object per URL). */
   copyWith(other: BaseChannel): void {
     if (!this.isFeed && !other.isFeed) {
@@ -205,8 +212,9 @@ export abstract class BaseChannel {
     this.channelUrl = other.channelUrl;
     this.name = other.name;
     this.createdAt = other.createdAt;
-    this.fromCache = other.fromCache;
-    this.dirty = other.dirty;
+    const flags = channelFlags(this);
+    flags.fromCache = other.fromCache;
+    flags.dirty = other.dirty;
   }
 
   equals(other: unknown): boolean {

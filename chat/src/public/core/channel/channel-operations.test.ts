@@ -14,6 +14,7 @@ import {
   OpenChannel,
   OpenChannelOperation,
 } from './index.ts';
+import { channelFlags } from '../../../internal/main/cache/channel-flags.ts';
 
 interface SentRequest {
   path: string;
@@ -62,7 +63,7 @@ describe('open channel operations', () => {
     chat.channelCache.channels.set('o/1', cached);
     expect(await OpenChannelOperation.getChannel('o/1', { chat })).toBe(cached);
     expect(cached.fromCache).toBe(true);
-    cached.dirty = true;
+    channelFlags(cached).dirty = true;
     const fresh = await getBaseChannel(ChannelType.open, 'o/1', chat);
     expect((fresh as OpenChannel).participantCount).toBe(4);
     expect(sent[0]?.query).toEqual([['show_metadata', true]]);

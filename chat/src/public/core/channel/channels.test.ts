@@ -21,6 +21,12 @@ import { FakeModelChat } from '../../../internal/main/utils/testing/fake-model-c
 import type { JsonMap } from '../../../internal/main/utils/json-reader.ts';
 import { getBaseChannel } from '../../../internal/main/channel-operations/channel-lookup.ts';
 import {
+  setBlockedByMe,
+  shouldUpdateLastMessage,
+  updateMember,
+  updateUnreadCount,
+} from '../../../internal/main/channel-operations/group-channel-updates.ts';
+import {
   FeedChannel,
   GroupChannel,
   GroupChannelChangeLogs,
@@ -28,6 +34,7 @@ import {
   OpenChannel,
   channelFromJsonWithChat,
 } from './index.ts';
+import { channelFlags } from '../../../internal/main/cache/channel-flags.ts';
 
 let chat: FakeModelChat;
 beforeEach(() => {
@@ -153,7 +160,7 @@ describe('channel round trips', () => {
   it('group channel keeps every field with a JSON key', () => {
     const original = GroupChannel.fromJsonWithChat(chat, richGroup());
     original.pinnedMessageUpdatedAt = 99;
-    original.fromCache = true;
+    channelFlags(original).fromCache = true;
     const json = viaText(original.toJson());
     expect(json['channel_type']).toBe('group');
     const back = GroupChannel.fromJsonWithChat(chat, json);
@@ -216,8 +223,8 @@ describe('BaseChannel rules', () => {
   it('treats channels differing only in the cache flags as equal', () => {
     const a = GroupChannel.fromJsonWithChat(chat, richGroup());
     const b = GroupChannel.fromJsonWithChat(chat, richGroup());
-    b.fromCache = true;
-    b.dirty = true;
+    channelFlags(b).fromCache = true;
+    channelFlags(b).dirty = true;
     expect(a.equals(b)).toBe(true);
     expect(a.hashCode).toBe(b.hashCode);
   });
@@ -225,7 +232,7 @@ describe('BaseChannel rules', () => {
   it('merges from a feed channel only URL, name, creation time and the cache flags', () => {
     const group = GroupChannel.fromJsonWithChat(chat, richGroup());
     const feed = FeedChannel.fromJsonWithChat(chat, { channel_url: 'f', name: 'feed', created_at: 1 });
-    feed.dirty = true;
+    channelFlags(feed).dirty = true;
     group.copyWith(feed);
     expect(group).toMatchObject({
       channelUrl: 'f',
@@ -242,7 +249,7 @@ describe('GroupChannel.copyWith', () => {
   it('merges in place, copies the member list and keeps the pinned state', () => {
     const held = GroupChannel.fromJsonWithChat(chat, { channel_url: 'g', pinned_message_ids: [1] });
     held.pinnedMessageUpdatedAt = 5;
-    held.dirty = true;
+    channelFlags(held).dirty = true;
     const fresh = GroupChannel.fromJsonWithChat(chat, {
       ...richGroup(),
       channel_url: 'g',
@@ -289,9 +296,9 @@ describe('GroupChannel member updates', () => {
 
   it('updateMember, setBlockedByMe, updateTypingStatus and updateMemberCounts', () => {
     const c = GroupChannel.fromJsonWithChat(chat, richGroup());
-    c.updateMember(new User('u1', '새 이름') as never);
+    updateMember(c, new User('u1', '새 이름') as never);
     expect(c.getMember('u1')?.nickname).toBe('새 이름');
-    c.setBlockedByMe('u1', true);
+    setBlockedByMe(c, 'u1', true);
     expect(c.getMember('u1')?.isBlockedByMe).toBe(true);
     c.updateTypingStatus(new User('u1', ''));
     expect(chat.channelCache.removedTyping).toEqual([['g1', 'u1']]);
@@ -326,7 +333,7 @@ describe('GroupChannel member updates', () => {
   });
 });
 
-describe('GroupChannel.updateUnreadCount', () => {
+describe("a group channel's unread count on a new message", () => {
   const message = (extra: JsonMap) =>
     getMessageFromJsonWithChat(chat, {
       channel_url: 'g',
@@ -375,14 +382,14 @@ describe('GroupChannel.updateUnreadCount', () => {
   ])('%s (%s) → %s', (_what, preference, extra, touched, counts) => {
     const c = GroupChannel.fromJsonWithChat(chat, { channel_url: 'g' });
     c.myCountPreference = preference;
-    expect(c.updateUnreadCount(message(extra))).toBe(touched);
+    expect(updateUnreadCount(c, message(extra))).toBe(touched);
     expect([c.unreadMessageCount, c.unreadMentionCount]).toEqual(counts);
   });
 
   it('counts a notification message and clears both counts', () => {
     const c = GroupChannel.fromJsonWithChat(chat, { channel_url: 'g' });
     const n = NotificationMessage.fromJsonWithChat(chat, { channel_url: 'g', notification_message_id: 'n' });
-    expect(c.updateUnreadCount(n)).toBe(true);
+    expect(updateUnreadCount(c, n)).toBe(true);
     c.increaseUnreadMentionCount();
     expect([c.unreadMessageCount, c.unreadMentionCount]).toEqual([1, 1]);
     c.clearUnreadCount();
@@ -390,7 +397,7 @@ describe('GroupChannel.updateUnreadCount', () => {
   });
 });
 
-describe('GroupChannel.shouldUpdateLastMessage', () => {
+describe("whether a message becomes a group channel's last message", () => {
   const msg = (id: number, createdAt: number, updatedAt = 0, extra: JsonMap = {}) =>
     getMessageFromJsonWithChat(chat, {
       channel_url: 'g',
@@ -422,7 +429,7 @@ describe('GroupChannel.shouldUpdateLastMessage', () => {
   ])('%s → %s', (_what, make, message, sender, expected) => {
     const c = make();
     c.set(chat);
-    expect(c.shouldUpdateLastMessage(message, sender)).toBe(expected);
+    expect(shouldUpdateLastMessage(c, message, sender)).toBe(expected);
   });
 });
 

@@ -5,14 +5,8 @@ import { GroupChannelPushTriggerOption } from '../../main/enums/group-channel-pu
 import { MemberState } from '../../main/enums/member-state.ts';
 import { MuteState } from '../../main/enums/mute-state.ts';
 import { Role } from '../../main/enums/role.ts';
-import { AdminMessage } from '../message/admin-message.ts';
 import type { BaseMessage } from '../message/base-message.ts';
-import { FileMessage } from '../message/file-message.ts';
-import { NotificationMessage } from '../message/notification-message.ts';
-import type { RootMessage } from '../message/root-message.ts';
-import { UserMessage } from '../message/user-message.ts';
 import { Member } from '../user/member.ts';
-import type { Sender } from '../user/sender.ts';
 import { User } from '../user/user.ts';
 import { hashAll, listEquals, valueEquals } from '../../../internal/main/utils/hash.ts';
 import { Json, type JsonMap } from '../../../internal/main/utils/json-reader.ts';
@@ -422,17 +416,6 @@ export class GroupChannel extends BaseChannel {
     this.joinedMemberCount = this.members.filter((m) => m.memberState === MemberState.joined).length;
   }
 
-  /** Refreshes the member with the sender's id from the sender's user fields. */
-  updateMember(sender: Sender | undefined): void {
-    if (sender === undefined) return;
-    this.getMember(sender.userId)?.copyWith(sender);
-  }
-
-  setBlockedByMe(userId: string, value: boolean): void {
-    const member = this.getMember(userId);
-    if (member) member.isBlockedByMe = value;
-  }
-
   updateTypingStatus(member: User): void {
     this.chat?.channelCache.removeTypingStatus(this.channelUrl, member.userId);
   }
@@ -451,70 +434,10 @@ export class GroupChannel extends BaseChannel {
     }
   }
 
-  private increaseUnreadMessageCount(): void {
-    if (
-      this.myCountPreference === CountPreference.all ||
-      this.myCountPreference === CountPreference.unreadMessageCountOnly
-    ) {
-      this.unreadMessageCount += 1;
-    }
-  }
-
-  private isCurrentUser(user: User): boolean {
-    const current = this.chat?.chatContext.currentUser;
-    return current !== undefined && current.userId === user.userId;
-  }
-
-  /** Counts a newly arrived message; true when a counter rule applied (the preference may still count nothing). */
-  updateUnreadCount(message: RootMessage): boolean {
-    const isBase =
-      message instanceof UserMessage || message instanceof FileMessage || message instanceof AdminMessage;
-    if (isBase && message.isSilent) return false;
-    if (message instanceof AdminMessage) {
-      this.increaseUnreadMessageCount();
-      return true;
-    }
-    if (message instanceof UserMessage || message instanceof FileMessage) {
-      const sender = message.sender;
-      if (sender === undefined || this.isCurrentUser(sender)) return false;
-      this.increaseUnreadMessageCount();
-      const current = this.chat?.chatContext.currentUser;
-      if (current !== undefined && message.mentioned(sender, currentAsUser(current)))
-        this.increaseUnreadMentionCount();
-      return true;
-    }
-    if (message instanceof NotificationMessage) {
-      this.increaseUnreadMessageCount();
-      return true;
-    }
-    return false;
-  }
-
   /** The current user's read time in this channel, from the cached read statuses. */
   myReadReceipt(): number {
     const current = this.chat?.chatContext.currentUser;
     if (current === undefined) return 0;
     return this.getCachedReadStatus(this.channelUrl).get(current.userId) ?? 0;
   }
-
-  /** Whether the message becomes this channel's last message. */
-  shouldUpdateLastMessage(message: BaseMessage, sender: User | undefined): boolean {
-    const qualifies =
-      !message.isSilent ||
-      (sender !== undefined && this.isCurrentUser(sender)) ||
-      message.forceUpdateLastMessage;
-    if (!qualifies) return false;
-    const last = this.lastMessage;
-    if (last === undefined) return true;
-    if (last.createdAt < message.createdAt) return true;
-    return (
-      last.createdAt === message.createdAt &&
-      last.messageId === message.messageId &&
-      last.updatedAt < message.updatedAt
-    );
-  }
-}
-
-function currentAsUser(current: { readonly userId: string }): User {
-  return current instanceof User ? current : new User(current.userId, '');
 }

@@ -3,6 +3,7 @@ import { FeedChannel } from '../../../../public/core/channel/feed-channel/feed-c
 import { ChannelType } from '../../../../public/main/enums/channel-type.ts';
 import { textMapFromJson, textMapToJson } from '../../json-text.ts';
 import { prop, type RecordOf, type WithId } from '../../record-schema.ts';
+import { channelFlags } from '../../../main/cache/channel-flags.ts';
 
 const schema = {
   channelType: prop.enumOf(ChannelType),
@@ -69,8 +70,8 @@ export const CBaseChannel = {
     const named = namedPart(channel);
     named.name = record.name;
     named.createdAt = record.createdAt;
-    channel.fromCache = record.fromCache;
-    channel.dirty = record.dirty;
+    channelFlags(channel).fromCache = record.fromCache;
+    channelFlags(channel).dirty = record.dirty;
     if (channel instanceof FeedChannel) return channel;
     if (record.coverUrl !== undefined) channel.coverUrl = record.coverUrl;
     if (record.data !== undefined) channel.data = record.data;

@@ -9,6 +9,7 @@ import { firstByKey, upsertByKey } from '../../record-store.ts';
 import { CNotificationMessage } from '../message/c-notification-message.ts';
 import { CBaseChannel } from './c-base-channel.ts';
 import { CGroupChannelRecords } from './c-group-channel-record.ts';
+import { channelFlags } from '../../../main/cache/channel-flags.ts';
 
 const categorySchema = {
   id: prop.int,
@@ -95,8 +96,8 @@ export const CFeedChannel = {
     const groupChannel = await CGroupChannelRecords.get(chat, database, record.channelUrl);
     if (groupChannel === undefined) return undefined;
     const channel = new FeedChannel(groupChannel);
-    channel.fromCache = false;
-    channel.dirty = false;
+    channelFlags(channel).fromCache = false;
+    channelFlags(channel).dirty = false;
     channel.set(chat);
     CBaseChannel.setCBaseChannel(channel, record);
     channel.lastMessage =

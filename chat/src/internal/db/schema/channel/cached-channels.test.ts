@@ -20,6 +20,7 @@ import { CNotificationMessage } from '../message/c-notification-message.ts';
 import { CUserMessage } from '../message/c-user-message.ts';
 import { CFeedChannel } from './c-feed-channel.ts';
 import { CGroupChannel, type CachedChannelListQuery } from './c-group-channel.ts';
+import { channelFlags } from '../../../main/cache/channel-flags.ts';
 
 /** The test chat with its real in-memory channel cache. */
 type Chat = ReturnType<typeof cacheTestChat> & { readonly channelCache: ChannelCache };
@@ -217,7 +218,7 @@ describe('cached feed channels', () => {
       'n-1',
     );
     const channel = feedChannel(chat, 'feed-1', notification);
-    channel.fromCache = true;
+    channelFlags(channel).fromCache = true;
     await CFeedChannel.upsert(chat, database, channel);
     await CFeedChannel.upsert(chat, database, channel);
     expect(await database.collection('CFeedChannel').count()).toBe(1);

@@ -2,13 +2,14 @@ import { ChannelListQueryIncludeOption } from '../../../main/enums/channel-list-
 import { rvLog } from '../../../../internal/main/logger/ravlet-logger.ts';
 import type { ChannelChat } from '../../../../internal/main/channel-operations/channel-chat.ts';
 import { FeedChannel } from './feed-channel.ts';
+import { channelFlags } from '../../../../internal/main/cache/channel-flags.ts';
 
 async function getChannel(channelUrl: string, chat: ChannelChat): Promise<FeedChannel> {
   rvLog.i('FeedChannel.getChannel', `channelUrl: ${channelUrl}`);
   const cached = chat.channelCache.findChannel(channelUrl);
   if (cached instanceof FeedChannel && !cached.dirty) {
-    cached.fromCache = true;
-    cached.groupChannel.fromCache = true;
+    channelFlags(cached).fromCache = true;
+    channelFlags(cached.groupChannel).fromCache = true;
     return cached;
   }
   try {
@@ -18,8 +19,8 @@ async function getChannel(channelUrl: string, chat: ChannelChat): Promise<FeedCh
     if (localCache.isEnabled && chat.chatContext.currentUser !== undefined) {
       const stored = await localCache.getFeedChannel(channelUrl);
       if (stored !== undefined) {
-        stored.fromCache = true;
-        stored.groupChannel.fromCache = true;
+        channelFlags(stored).fromCache = true;
+        channelFlags(stored.groupChannel).fromCache = true;
         return stored;
       }
     }

@@ -5,13 +5,14 @@ import { boundChat } from '../../../../internal/main/utils/model-chat.ts';
 import type { ChannelChat } from '../../../../internal/main/channel-operations/channel-chat.ts';
 import { Command } from '../../../../internal/network/websocket/command/command.ts';
 import { OpenChannel } from './open-channel.ts';
+import { channelFlags } from '../../../../internal/main/cache/channel-flags.ts';
 
 async function getChannel(channelUrl: string, options: { chat: ChannelChat }): Promise<OpenChannel> {
   rvLog.i('OpenChannel.getChannel', `channelUrl: ${channelUrl}`);
   const target = options.chat;
   const cached = target.channelCache.findChannel(channelUrl);
   if (cached instanceof OpenChannel && !cached.dirty) {
-    cached.fromCache = true;
+    channelFlags(cached).fromCache = true;
     return cached;
   }
   return refresh(channelUrl, target);
