@@ -27,9 +27,9 @@ describe("the chat tab's menu", () => {
     expect(t.state.isPokeTab).toBe(false);
     t.state.tabs.animateTo(1);
     expect(t.state.isPokeTab).toBe(true);
-    await t.state.onMenuSelected(0);
+    await t.state.onMenuSelected('pokeAll');
     expect(t.api.post).toHaveBeenCalledWith('poke/all/pokes/poke');
-    await t.state.onMenuSelected(1);
+    await t.state.onMenuSelected('deleteAll');
     expect(t.api.delete).toHaveBeenCalledWith('poke/all/pokes');
   });
 

@@ -1,5 +1,6 @@
 import type { ApiResponse } from '../../../api/api-response.ts';
 import type { NarvApi } from '../../../api/narv-api-service.ts';
+import type { MenuEntry } from '../../../component/menu-entry.ts';
 import { TabController } from '../../../component/tab-controller.ts';
 import type { PokesViewModel } from '../../../provider/pokes-view-model.ts';
 import { debugLog } from '../../../util/debug-log.ts';
@@ -7,7 +8,12 @@ import { debugLog } from '../../../util/debug-log.ts';
 export const CHAT_TAB_PAGES = ['채팅', '콕'] as const;
 export const POKE_TAB_INDEX = 1;
 /** The pokes page's menu, in this order: poke back everyone, delete every received poke. */
-export const POKE_MENU_ITEMS = ['전체 콕 찌르기', '받은 콕 전체 삭제하기'] as const;
+export type PokeMenuId = 'pokeAll' | 'deleteAll';
+
+export const POKE_MENU: readonly MenuEntry<PokeMenuId>[] = [
+  { id: 'pokeAll', label: '전체 콕 찌르기' },
+  { id: 'deleteAll', label: '받은 콕 전체 삭제하기' },
+];
 
 export const DELETE_ALL_POKES_MESSAGE =
   '삭제할 경우 더 이상 콕 찌르기를 주고받을 수 없으며,\n채팅창 개설도 불가능합니다.';
@@ -46,8 +52,8 @@ export class ChatTabState {
     return this.tabs.index === POKE_TAB_INDEX;
   }
 
-  onMenuSelected(index: number): Promise<void> {
-    return index === 0 ? this.pokeAll() : this.deleteAllPokes();
+  onMenuSelected(id: PokeMenuId): Promise<void> {
+    return id === 'pokeAll' ? this.pokeAll() : this.deleteAllPokes();
   }
 
   /** Pokes back every sender at once; a refused answer was already reported by the client. */

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { useAppServices } from '../../../app-services-context.tsx';
 import { NarvAppBar } from '../../../component/narv-app-bar.tsx';
-import { NarvDropDownButton } from '../../../component/narv-drop-down-button.tsx';
+import { NarvMenuButton } from '../../../component/narv-menu-button.tsx';
 import { NarvTabBarView } from '../../../component/narv-tab-bar-view.tsx';
 import { useWatch } from '../../../core/provider-tree.tsx';
 import { useListenable } from '../../../core/use-listenable.ts';
@@ -10,7 +10,7 @@ import { CustomTheme } from '../../../themes/custom-theme.ts';
 import { TextStyles } from '../../../themes/text-styles.ts';
 import { debugLog } from '../../../util/debug-log.ts';
 import { TabTitleIcons } from '../tab-title-icons.tsx';
-import { CHAT_TAB_PAGES, ChatTabState, POKE_MENU_ITEMS } from './chat-tab-state.ts';
+import { CHAT_TAB_PAGES, ChatTabState, POKE_MENU } from './chat-tab-state.ts';
 import { ChatPokeListPage } from './poke/chat-poke-list-page.tsx';
 import { PrivateChatListPage } from './private-chat-list-page.tsx';
 
@@ -58,12 +58,12 @@ export function ChatTab() {
         actions={[
           <TabTitleIcons key="icons" />,
           state.isPokeTab ? (
-            <NarvDropDownButton
+            <NarvMenuButton
               key="menu"
-              items={POKE_MENU_ITEMS}
-              onSelected={(index) =>
+              entries={POKE_MENU}
+              onSelected={(id) =>
                 void state
-                  .onMenuSelected(index)
+                  .onMenuSelected(id)
                   .catch((error: unknown) => debugLog('poke menu failed', String(error)))
               }
             />

@@ -5,7 +5,8 @@ import { pathSegment } from '../../../../api/api-response.ts';
 import { useAppServices } from '../../../../app-services-context.tsx';
 import { CupertinoModalUtil, Option } from '../../../../component/dialog/cupertino-modal-util.tsx';
 import { NarvAppBar } from '../../../../component/narv-app-bar.tsx';
-import { NarvDropDownButton } from '../../../../component/narv-drop-down-button.tsx';
+import type { MenuEntry } from '../../../../component/menu-entry.ts';
+import { NarvMenuButton } from '../../../../component/narv-menu-button.tsx';
 import { NarvImage } from '../../../../component/narv-image.tsx';
 import { NarvScaffold } from '../../../../component/narv-scaffold.tsx';
 import { Widgets } from '../../../../component/widgets.tsx';
@@ -31,6 +32,10 @@ import { chatInputRows, useShownLineCount } from './use-chat-input-rows.ts';
 
 export const UNKNOWN_NICKNAME = '알 수 없음';
 const LEAVE_TITLE = '채팅방 나가기';
+const ROOM_MENU: readonly MenuEntry<'report' | 'leave'>[] = [
+  { id: 'report', label: '신고하기' },
+  { id: 'leave', label: LEAVE_TITLE },
+];
 const LEAVE_MESSAGE = '채팅방을 나가면 대화 내용이 모두 사라지고\n대화를 다시 시작할 수 없습니다.';
 export const RESEND_TEXT = '다시 보내기';
 export const DELETE_FAILED_TEXT = '삭제';
@@ -85,10 +90,10 @@ export function PrivateChatRoomScreen() {
           centerTitle
           title={state.title}
           actions={[
-            <NarvDropDownButton
+            <NarvMenuButton
               key="more"
-              items={['신고하기', LEAVE_TITLE]}
-              onSelected={(index) => (index === 0 ? report() : leave())}
+              entries={ROOM_MENU}
+              onSelected={(id) => (id === 'report' ? report() : leave())}
             />,
           ]}
         />

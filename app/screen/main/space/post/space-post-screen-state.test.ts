@@ -175,11 +175,13 @@ describe('SpacePostScreenState', () => {
 
   it('menus: report before loading and for a foreign post, delete for the own one, none for a deleted one', async () => {
     const state = new SpacePostScreenState('p1', withPost());
-    expect(state.menuEntries).toEqual(['신고 및 차단하기']);
+    expect(state.menuEntries.map((entry) => entry.label)).toEqual(['신고 및 차단하기']);
     await state.reportThisPost();
     await state.fetchPost();
-    expect(state.menuEntries).toEqual(['신고 및 차단하기']);
-    expect((await loaded(withPost({ isMine: true }))).menuEntries).toEqual(['삭제하기']);
+    expect(state.menuEntries.map((entry) => entry.label)).toEqual(['신고 및 차단하기']);
+    expect((await loaded(withPost({ isMine: true }))).menuEntries.map((entry) => entry.label)).toEqual([
+      '삭제하기',
+    ]);
     expect((await loaded(withPost({ deleted: 1, isMine: true }))).menuEntries).toEqual([]);
   });
 

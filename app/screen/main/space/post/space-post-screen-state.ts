@@ -1,3 +1,4 @@
+import type { MenuEntry } from '../../../../component/menu-entry.ts';
 import { ReportSource } from '../../../../const/report-source.ts';
 import { ReportType } from '../../../../const/report-type.ts';
 import type { SpaceCommentDto } from '../../../../model/dto/space-post-dto.ts';
@@ -16,7 +17,10 @@ export const LOADING_TEXT_DELAY_MS = 1000;
 export const SCROLL_AFTER_WRITE_MS = 100;
 
 /** Menu entries of the post screen's title bar. */
-export type PostMenuEntry = '신고 및 차단하기' | '삭제하기';
+export type PostMenuId = 'reportAndBlock' | 'delete';
+
+const REPORT_AND_BLOCK: MenuEntry<PostMenuId> = { id: 'reportAndBlock', label: '신고 및 차단하기' };
+const DELETE: MenuEntry<PostMenuId> = { id: 'delete', label: '삭제하기' };
 
 /**
  * One post with its comments and replies: loading with its late loading text, likes, the comment writer, deletes,
@@ -52,10 +56,10 @@ export class SpacePostScreenState extends SpaceThreadState {
     return new SpacePostListLayout(this.post?.commentCount, this.post?.comments.length ?? 0);
   }
 
-  get menuEntries(): PostMenuEntry[] {
-    if (!this.post) return ['신고 및 차단하기'];
+  get menuEntries(): MenuEntry<PostMenuId>[] {
+    if (!this.post) return [REPORT_AND_BLOCK];
     if (this.post.deleted) return [];
-    return this.post.isMine ? ['삭제하기'] : ['신고 및 차단하기'];
+    return this.post.isMine ? [DELETE] : [REPORT_AND_BLOCK];
   }
 
   private run(what: string, task: Promise<unknown>): void {
@@ -149,8 +153,8 @@ export class SpacePostScreenState extends SpaceThreadState {
     return commentReasonsOnPostScreen();
   }
 
-  async selectMenu(entry: PostMenuEntry): Promise<void> {
-    if (entry === '삭제하기') await this.deleteThisPost();
+  async selectMenu(id: PostMenuId): Promise<void> {
+    if (id === 'delete') await this.deleteThisPost();
     else await this.reportThisPost();
   }
 

@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
 import { getProfileIcon } from '../../../../component/gender-profile-icon.tsx';
 import { NarvAppBar } from '../../../../component/narv-app-bar.tsx';
-import { NarvDropDownButton } from '../../../../component/narv-drop-down-button.tsx';
+import { NarvMenuButton } from '../../../../component/narv-menu-button.tsx';
 import { NarvImage } from '../../../../component/narv-image.tsx';
 import { NarvRefreshIndicator } from '../../../../component/narv-refresh-indicator.tsx';
 import { NarvScaffold } from '../../../../component/narv-scaffold.tsx';
@@ -250,14 +250,11 @@ export function SpacePostScreen() {
             entries.length === 0
               ? []
               : [
-                  <NarvDropDownButton
+                  <NarvMenuButton
                     key="menu"
-                    items={entries.map((entry) => (
-                      <span key={entry} style={TextStyles.buttonSmall(colors.gray6)}>
-                        {entry}
-                      </span>
-                    ))}
-                    onSelected={(index) => run('post menu', state.selectMenu(entries[index]!))}
+                    entries={entries}
+                    labelStyle={TextStyles.buttonSmall(colors.gray6)}
+                    onSelected={(id) => run('post menu', state.selectMenu(id))}
                   />,
                 ]
           }
