@@ -73,6 +73,7 @@ describe('a chat room whose send fails', () => {
       toast: vi.fn(),
       showDefaultError: vi.fn(),
       registerPushToken: async () => true,
+      leaveChat: async () => undefined,
     };
     const room = new PrivateChatRoomState(ROOM, new LibraryChatRoomClient(chat, () => member), effects);
     room.open();

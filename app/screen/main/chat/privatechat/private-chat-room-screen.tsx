@@ -61,6 +61,7 @@ export function PrivateChatRoomScreen() {
       new LibraryChatRoomClient(services.chat, () => services.narvProvider.user),
       {
         closeRoom: () => services.navigator.removeRoute(route),
+        leaveChat: (url) => services.api.delete(`chat/chats/${pathSegment(url)}`),
         toast: (message) => services.toast.showToast(message),
         showDefaultError: () => services.toast.showDefaultErrorMessage(),
         registerPushToken: () => services.pushTokens.registerPushToken(),
@@ -73,10 +74,7 @@ export function PrivateChatRoomScreen() {
 
   const leave = () =>
     void services.alerts
-      .showConfirmAlertDialog(LEAVE_TITLE, LEAVE_MESSAGE, '나가기', () => {
-        void services.api.delete(`chat/chats/${pathSegment(channelUrl)}`).catch(logged('leaving failed'));
-        state.close();
-      })
+      .showConfirmAlertDialog(LEAVE_TITLE, LEAVE_MESSAGE, '나가기', () => state.leave())
       .catch(logged('leave dialog failed'));
   const report = () =>
     void services.report

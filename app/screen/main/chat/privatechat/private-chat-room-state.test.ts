@@ -88,6 +88,7 @@ function fakeRoom(
     toast: vi.fn(),
     showDefaultError: vi.fn(),
     registerPushToken: vi.fn(() => Promise.resolve()),
+    leaveChat: vi.fn(() => Promise.resolve()),
     ...(options.frames && { scheduleFrame: (run: () => void) => options.frames!.push(run) }),
   };
   const state = new PrivateChatRoomState('room 1', client, effects);
@@ -274,6 +275,17 @@ describe('the chat room', () => {
     expect(room.collections).toHaveLength(0);
     room.state.close();
     expect(room.effects.closeRoom).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaving tells the server about this room and closes it at once, even when the server fails', async () => {
+    const room = fakeRoom();
+    void room.state.initializeMessageCollection();
+    await room.answer(0);
+    room.effects.leaveChat.mockReturnValueOnce(Promise.reject(new Error('offline')));
+    room.state.leave();
+    expect(room.effects.leaveChat.mock.calls).toEqual([['room 1']]);
+    expect(room.effects.closeRoom).toHaveBeenCalledTimes(1);
+    expect(room.collections[0]!.disposed).toBe(true);
   });
 
   it('closes and disposes its collection when the channel is deleted', async () => {

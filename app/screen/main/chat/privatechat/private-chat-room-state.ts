@@ -52,6 +52,8 @@ export interface ChatRoomClient {
 /** What the room does beyond its own state: closing its own route, toasts, the push-token registration. */
 export interface ChatRoomEffects {
   closeRoom(): void;
+  /** Tells the application server that the member left the room. */
+  leaveChat(channelUrl: string): Promise<unknown>;
   toast(message: string): void;
   showDefaultError(): void;
   registerPushToken(): Promise<unknown>;
@@ -332,6 +334,14 @@ export class PrivateChatRoomState extends ChangeNotifier {
   }
 
   /** Closes this room's own route, once, whatever is on top of it. */
+  /** The member leaves the room: the server is told (not waited for) and the room closes at once. */
+  leave(): void {
+    void this.effects
+      .leaveChat(this.channelUrl)
+      .catch((error: unknown) => debugLog('leaving failed', String(error)));
+    this.close();
+  }
+
   close(): void {
     if (this.closed) return;
     this.closed = true;
