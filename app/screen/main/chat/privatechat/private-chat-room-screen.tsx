@@ -27,6 +27,7 @@ import {
   sendState,
   type MessageRowFlags,
   type SendState,
+  messageRowKey,
 } from './private-chat-room-state.ts';
 import { chatInputRows, useShownLineCount } from './use-chat-input-rows.ts';
 
@@ -42,13 +43,8 @@ export const DELETE_FAILED_TEXT = '삭제';
 const AVATAR = 36;
 /** Within a row or two of the end still counts as at the end, so the member need not hit it to the pixel. */
 const AT_END_PX = 120;
-/** Far above any number of messages a room can load, so older pages can always be put in front. */
-const FIRST_INDEX = 1_000_000_000;
 
 const logged = (what: string) => (error: unknown) => debugLog(what, String(error));
-
-const rowKey = (message: BaseMessage) =>
-  message.requestId ? `r${message.requestId}` : `m${String(message.messageId)}`;
 
 /** One private conversation, read by its route's "channel_url". */
 export function PrivateChatRoomScreen() {
@@ -115,14 +111,7 @@ function MessageList({ state }: { state: PrivateChatRoomState }) {
     ]).catch(logged('failed message sheet failed'));
   // The list runs oldest first so the newest message sits at the bottom; pages of older messages go in front.
   const chronological = useMemo(() => [...state.messages].reverse(), [state.messages]);
-  const firstIndex = useRef(FIRST_INDEX);
-  const oldestKey = useRef<string | undefined>(undefined);
-  if (chronological.length > 0) {
-    const previousOldest = oldestKey.current;
-    const prepended = previousOldest ? chronological.findIndex((m) => rowKey(m) === previousOldest) : 0;
-    if (prepended > 0) firstIndex.current -= prepended;
-    oldestKey.current = rowKey(chronological[0]!);
-  }
+  const firstIndex = state.firstItemIndex;
   const newest = chronological[chronological.length - 1];
   const newestIsMine = newest !== undefined && state.isMine(newest);
   const follower = useMemo(() => new NewestMessageFollower(AT_END_PX), []);
@@ -133,7 +122,7 @@ function MessageList({ state }: { state: PrivateChatRoomState }) {
         <Virtuoso
           style={{ height: '100%' }}
           data={chronological}
-          firstItemIndex={firstIndex.current}
+          firstItemIndex={firstIndex}
           initialTopMostItemIndex={Math.max(0, chronological.length - 1)}
           scrollerRef={(element) => follower.attach(element instanceof HTMLElement ? element : undefined)}
           // The list follows new messages until the member scrolls away, and always shows the member's own send.
@@ -143,13 +132,13 @@ function MessageList({ state }: { state: PrivateChatRoomState }) {
           }}
           totalListHeightChanged={() => follower.heightChanged()}
           alignToBottom
-          computeItemKey={(_index, message) => rowKey(message)}
+          computeItemKey={(_index, message) => messageRowKey(message)}
           rangeChanged={({ startIndex }) => {
-            const oldestShown = startIndex - firstIndex.current;
+            const oldestShown = startIndex - firstIndex;
             state.onVisibleRange(chronological.length - 1 - oldestShown);
           }}
           itemContent={(index, message) => {
-            const newestFirstIndex = chronological.length - 1 - (index - firstIndex.current);
+            const newestFirstIndex = chronological.length - 1 - (index - firstIndex);
             return (
               <PrivateChatMessageItem
                 message={message}

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   MARK_AS_READ_RETRY_MS,
   MISSING_ROOM_TEXT,
+  FIRST_ITEM_INDEX,
   PrivateChatRoomState,
   messageRowFlags,
   type ChatRoomClient,
@@ -156,6 +157,24 @@ describe('the chat room', () => {
     expect(room.client.markAsRead).toHaveBeenCalledWith('room 1');
     c.events.messagesChanged();
     expect(room.client.markAsRead).toHaveBeenCalledTimes(1);
+  });
+
+  it('lowers the first list index by each page of older messages put in front, not by newer arrivals', async () => {
+    const room = fakeRoom();
+    room.state.open();
+    await room.answer(0);
+    await room.answer(1);
+    const c = room.collections[0]!;
+    const m = (id: number) => ({ ...msg('you', id), messageId: id }) as BaseMessage;
+    c.messageList = [m(3), m(2)];
+    c.events.messagesAdded();
+    expect(room.state.firstItemIndex).toBe(FIRST_ITEM_INDEX);
+    c.messageList = [m(3), m(2), m(1), m(0)];
+    c.events.messagesAdded();
+    expect(room.state.firstItemIndex).toBe(FIRST_ITEM_INDEX - 2);
+    c.messageList = [m(4), m(3), m(2), m(1), m(0)];
+    c.events.messagesAdded();
+    expect(room.state.firstItemIndex).toBe(FIRST_ITEM_INDEX - 2);
   });
 
   it('takes a burst of arrivals together into one refresh and one mark-as-read a frame', async () => {

@@ -117,6 +117,13 @@ export const MARK_AS_READ_RETRY_MS = 1000;
 /** How close to the oldest loaded message the member may scroll before the previous page is asked for. */
 const LOAD_PREVIOUS_WITHIN = 10;
 
+/** A message's row key: its request id while it has one (pending, failed), its message id otherwise. */
+export const messageRowKey = (message: BaseMessage) =>
+  message.requestId ? `r${message.requestId}` : `m${String(message.messageId)}`;
+
+/** Far above any number of messages a room can load, so older pages can always be put in front. */
+export const FIRST_ITEM_INDEX = 1_000_000_000;
+
 /**
  * One open chat room: its message collection, partner, title and input. It owns the collection: it builds it
  * when the channel arrives, replaces it after a huge gap and disposes it with the room, and a channel that
@@ -125,6 +132,12 @@ const LOAD_PREVIOUS_WITHIN = 10;
 export class PrivateChatRoomState extends ChangeNotifier {
   collection: RoomCollection | undefined;
   messages: readonly BaseMessage[] = [];
+  /**
+   * The list index of the oldest message in an oldest-first list: it drops by the count of each page of older
+   * messages put in front, so the rows already shown keep their indexes.
+   */
+  firstItemIndex = FIRST_ITEM_INDEX;
+  private oldestKey: string | undefined;
   partner: Member | undefined;
   title = '';
   text = '';
@@ -206,7 +219,19 @@ export class PrivateChatRoomState extends ChangeNotifier {
     }
     if (this.closed || !this.collection) return;
     this.messages = [...this.collection.messageList];
+    this.countPrepended();
     this.notifyListeners();
+  }
+
+  private countPrepended(): void {
+    const oldest = this.messages[this.messages.length - 1];
+    if (!oldest) return;
+    const previous = this.oldestKey;
+    if (previous !== undefined) {
+      const newestFirst = this.messages.findIndex((message) => messageRowKey(message) === previous);
+      if (newestFirst >= 0) this.firstItemIndex -= this.messages.length - 1 - newestFirst;
+    }
+    this.oldestKey = messageRowKey(oldest);
   }
 
   /**
