@@ -4,6 +4,11 @@ export const PAGE_SIZE = 20;
 /** A next page is asked for once the scroll position comes this close to the end. */
 export const NEXT_PAGE_DISTANCE = 200;
 
+/** Whether a list with `remainingPx` left below what is shown is near enough its end to ask for the next page. */
+export function isNearListEnd(remainingPx: number): boolean {
+  return remainingPx < NEXT_PAGE_DISTANCE;
+}
+
 /** Where a paged list's rows come from and how its cursor (an offset, or the last id) moves on. */
 export interface PageSource<T, C> {
   readonly initialCursor: C;
@@ -81,7 +86,7 @@ export class PagedList<T, C> extends ChangeNotifier {
 
   /** The list scrolled: near its end, with more to come and nothing running, the next page loads. */
   onScroll(position: number, maxScrollExtent: number): void {
-    if (this.loading || !this.hasMore || position + NEXT_PAGE_DISTANCE <= maxScrollExtent) return;
+    if (this.loading || !this.hasMore || !isNearListEnd(maxScrollExtent - position)) return;
     void this.tryFetchPage();
   }
 

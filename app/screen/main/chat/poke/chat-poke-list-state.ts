@@ -1,13 +1,13 @@
 import { pathSegment } from '../../../../api/api-response.ts';
 import type { NarvApi } from '../../../../api/narv-api-service.ts';
 import { ChangeNotifier } from '../../../../core/change-notifier.ts';
+import { isNearListEnd } from '../../../../core/paged-list.ts';
 import { ReceivedPokeDto } from '../../../../model/dto/received-poke-dto.ts';
 import { Json } from '../../../../model/json-reader.ts';
 import type { PokesViewModel } from '../../../../provider/pokes-view-model.ts';
 import { debugLog } from '../../../../util/debug-log.ts';
 
 export const POKE_PAGE_SIZE = 20;
-export const POKE_LOOK_AHEAD_PX = 200;
 
 /** The count mark of a poke row: "NEW" for a first poke, else which poke of this sender it is. */
 export function pokeCountText(count: number): string {
@@ -78,7 +78,7 @@ export class ChatPokeListState extends ChangeNotifier {
   }
 
   async onScroll(remainingPx: number): Promise<void> {
-    if (this.loading || !this.hasMore || remainingPx >= POKE_LOOK_AHEAD_PX) return;
+    if (this.loading || !this.hasMore || !isNearListEnd(remainingPx)) return;
     await this.fetchPokes();
   }
 

@@ -1,6 +1,7 @@
 import type { BaseMessage, GroupChannel, GroupChannelCollection } from 'ravlet-chat';
 import { ChangeNotifier } from '../../../../core/change-notifier.ts';
 import { oncePerFrame, type FrameScheduler } from '../../../../core/once-per-frame.ts';
+import { isNearListEnd } from '../../../../core/paged-list.ts';
 import { debugLog } from '../../../../util/debug-log.ts';
 
 export const CHAT_LIST_CONNECTION_ID = 'private_chat_list_page';
@@ -44,9 +45,6 @@ export function chatRoomStatusMark(
   }
   return 'none';
 }
-
-/** The distance from the list's end at which the next page is asked for. */
-export const PAGE_LOOK_AHEAD_PX = 200;
 
 /**
  * The member's chat rooms on one live channel collection, which this state alone builds, replaces and disposes.
@@ -108,7 +106,7 @@ export class PrivateChatListState extends ChangeNotifier {
   /** Runs on every scroll change with the list's remaining distance to its end. */
   async onScroll(remainingPx: number): Promise<void> {
     const collection = this.collection;
-    if (remainingPx >= PAGE_LOOK_AHEAD_PX || !collection || !collection.hasMore || this.pageLoading) return;
+    if (!isNearListEnd(remainingPx) || !collection || !collection.hasMore || this.pageLoading) return;
     this.pageLoading = true;
     try {
       await collection.loadMore();

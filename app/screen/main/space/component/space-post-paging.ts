@@ -1,13 +1,12 @@
 import { ChangeNotifier } from '../../../../core/change-notifier.ts';
 import { Deferred } from '../../../../core/deferred.ts';
+import { isNearListEnd } from '../../../../core/paged-list.ts';
 import { SpacePostDto } from '../../../../model/dto/space-post-dto.ts';
 import { isJsonMap, Json } from '../../../../model/json-reader.ts';
 import { DEFAULT_ERROR_MESSAGE } from '../../../../util/toast-util.ts';
 import type { SpaceServices } from '../space-services.ts';
 
 export const SPACE_PAGE_SIZE = 20;
-/** Within this many pixels of the end, the next page is asked for. */
-export const LOAD_MORE_DISTANCE = 200;
 
 /**
  * One paged list of space posts (the latest, HOT and the member's own lists), 20 at a time from an offset.
@@ -101,7 +100,7 @@ export class SpacePostPaging extends ChangeNotifier {
   /** The scroll listener: near the end, with more to come and nothing loading, the next page. */
   onScroll(position: number, maxScrollExtent: number): void {
     if (this.loading) return;
-    if (position + LOAD_MORE_DISTANCE > maxScrollExtent && this.hasMore) {
+    if (isNearListEnd(maxScrollExtent - position) && this.hasMore) {
       void this.fetchPosts().catch((error: unknown) => this.services.log('space list page failed', error));
     }
   }
