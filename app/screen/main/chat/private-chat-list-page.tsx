@@ -14,6 +14,7 @@ import { ChangeNotifier } from '../../../core/change-notifier.ts';
 import { oneAtATime } from '../../../core/one-at-a-time.ts';
 import { useWatch } from '../../../core/provider-tree.tsx';
 import { useListenable } from '../../../core/use-listenable.ts';
+import { useAsyncScreenState } from '../../../core/use-screen-state.ts';
 import { formatTimeAgo } from '../../../util/date-texts.ts';
 import { AppEvents, MainTab } from '../../../provider/app-events.ts';
 import { SpacePokeProvider } from '../../../provider/space-poke-provider.ts';
@@ -38,9 +39,6 @@ export function PrivateChatListPage() {
   const navigator = useNavigator();
   const events = useWatch(AppEvents);
   const spacePokes = useWatch(SpacePokeProvider);
-  const [state, setState] = useState<PrivateChatListState | undefined>(undefined);
-  useListenable(state ?? NOT_LOADED);
-
   // One read of the announcement at a time: every batch of room changes asks for one, a burst of messages included.
   const refreshPreview = useMemo(
     () => oneAtATime(() => spacePokes.fetchNewSpacePoke(), logged('space-poke preview failed')),
@@ -51,27 +49,16 @@ export function PrivateChatListPage() {
     latestRefreshPreview.current = refreshPreview;
   }, [refreshPreview]);
 
-  useEffect(() => {
-    let made: PrivateChatListState | undefined;
-    let gone = false;
-    void chat
-      .load()
-      .then((module) => {
-        if (gone) return;
-        made = new PrivateChatListState(
-          new LibraryChatListClient(module),
-          (run) => requestAnimationFrame(run),
-          () => latestRefreshPreview.current(),
-        );
-        made.open();
-        setState(made);
-      })
-      .catch(logged('chat list failed'));
-    return () => {
-      gone = true;
-      made?.dispose();
-    };
-  }, [chat]);
+  // The list is made once the chat library has loaded.
+  const state = useAsyncScreenState(async () => {
+    const list = new PrivateChatListState(
+      new LibraryChatListClient(await chat.load()),
+      (run) => requestAnimationFrame(run),
+      () => latestRefreshPreview.current(),
+    );
+    return { list, initState: () => list.open(), dispose: () => list.dispose() };
+  }, logged('chat list failed'))?.list;
+  useListenable(state ?? NOT_LOADED);
 
   useEffect(() => {
     if (events.tryConsumeRefreshPageEvent(MainTab.chat)) refreshPreview();
