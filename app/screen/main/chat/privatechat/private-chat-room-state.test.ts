@@ -204,29 +204,71 @@ describe('the chat room', () => {
     expect(room.client.markAsRead).toHaveBeenCalledTimes(1);
   });
 
-  it('tries a rate-limited mark-as-read once more after the window, and not after the room closed', async () => {
-    vi.useFakeTimers();
-    try {
-      for (const closeFirst of [false, true]) {
-        const room = fakeRoom();
-        void room.state.initializeMessageCollection();
-        room.fetches[0]!.resolve(room.channel);
-        await vi.advanceTimersByTimeAsync(0);
-        const markAsRead = vi.mocked(room.client.markAsRead);
-        markAsRead.mockRejectedValue(new RateLimited());
-        room.collections[0]!.events.messagesAdded();
-        room.collections[0]!.events.messagesAdded();
-        await vi.advanceTimersByTimeAsync(0);
-        if (closeFirst) room.state.close();
-        await vi.advanceTimersByTimeAsync(MARK_AS_READ_RETRY_MS);
-        // Two refused calls, one retry between them at most, and the retry is not retried again.
-        expect(markAsRead).toHaveBeenCalledTimes(closeFirst ? 2 : 3);
-        await vi.advanceTimersByTimeAsync(MARK_AS_READ_RETRY_MS * 3);
-        expect(markAsRead).toHaveBeenCalledTimes(closeFirst ? 2 : 3);
-      }
-    } finally {
-      vi.useRealTimers();
+  describe("under the chat client's mark-as-read limit of one accepted call a second", () => {
+    /** Opens a room whose client refuses, as the library does, a call within 1000 ms of its last accepted one. */
+    async function limitedRoom() {
+      const room = fakeRoom();
+      void room.state.initializeMessageCollection();
+      room.fetches[0]!.resolve(room.channel);
+      await vi.advanceTimersByTimeAsync(0);
+      const start = Date.now();
+      const accepted: number[] = [];
+      vi.mocked(room.client.markAsRead).mockImplementation(() => {
+        const now = Date.now() - start;
+        if (accepted.length > 0 && now - accepted[accepted.length - 1]! <= 1000)
+          return Promise.reject(new RateLimited());
+        accepted.push(now);
+        return Promise.resolve();
+      });
+      /** Messages arrive at these times (ms from the start); the room is then left alone for a while. */
+      const arrive = async (times: number[], closeAt?: number) => {
+        let clock = 0;
+        for (const time of times) {
+          await vi.advanceTimersByTimeAsync(time - clock);
+          clock = time;
+          room.collections[0]!.events.messagesAdded();
+        }
+        if (closeAt !== undefined) {
+          await vi.advanceTimersByTimeAsync(closeAt - clock);
+          room.state.close();
+        }
+        await vi.advanceTimersByTimeAsync(MARK_AS_READ_RETRY_MS * 10);
+      };
+      return { room, accepted, arrive };
     }
+
+    it.each([
+      ['two arrivals more than a second apart', [0, 1500], [0, 1500]],
+      ['refusals taken into one retry', [0, 300, 600], [0, 1300]],
+      // The retry armed at 800 runs at 1800 and is refused for the call accepted at 1400, which came before the
+      // arrival at 1600: that arrival needs a later call still.
+      ['a retry refused for a call accepted before the last arrival', [0, 800, 1400, 1600], [0, 1400, 2800]],
+    ])('marks the room read after its last arrival: %s', async (_case, times, acceptedAt) => {
+      vi.useFakeTimers();
+      try {
+        const { room, accepted, arrive } = await limitedRoom();
+        await arrive(times);
+        expect(accepted).toEqual(acceptedAt);
+        // Once read, the room stops calling.
+        const calls = vi.mocked(room.client.markAsRead).mock.calls.length;
+        await vi.advanceTimersByTimeAsync(MARK_AS_READ_RETRY_MS * 10);
+        expect(room.client.markAsRead).toHaveBeenCalledTimes(calls);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('tries nothing again once the room has closed', async () => {
+      vi.useFakeTimers();
+      try {
+        const { room, accepted, arrive } = await limitedRoom();
+        await arrive([0, 500], 600);
+        expect(accepted).toEqual([0]);
+        expect(room.client.markAsRead).toHaveBeenCalledTimes(2);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 
   it('keeps an empty title when the member is alone, and still sends', async () => {

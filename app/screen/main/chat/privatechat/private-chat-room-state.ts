@@ -215,7 +215,7 @@ export class PrivateChatRoomState extends ChangeNotifier {
   private applyRefresh(): void {
     if (this.pendingMarkAsRead) {
       this.pendingMarkAsRead = false;
-      if (!this.closed) this.markAsRead(true);
+      if (!this.closed) this.markAsRead();
     }
     if (this.closed || !this.collection) return;
     this.messages = [...this.collection.messageList];
@@ -235,19 +235,21 @@ export class PrivateChatRoomState extends ChangeNotifier {
   }
 
   /**
-   * Messages that arrive within a second of the last mark-as-read would stay unread for the partner, so a refusal
-   * of the rate limit is tried once more after the window, while the room is still shown.
+   * Messages that arrive within a second of the last accepted mark-as-read would stay unread for the partner, so a
+   * refused call is tried again a second later, and again each time it is refused, while the room is shown. One
+   * retry stands for every refusal before it runs; a refused retry cannot simply end there, since the call that was
+   * accepted in its place may have come before the message a later refusal was for.
    */
-  private markAsRead(retry: boolean): void {
+  private markAsRead(): void {
     this.client.markAsRead(this.channelUrl).catch((error: unknown) => {
-      if (!retry || this.closed || !this.client.isMarkAsReadRateLimited(error)) {
+      if (this.closed || !this.client.isMarkAsReadRateLimited(error)) {
         debugLog('mark as read refused', String(error));
         return;
       }
       if (this.retryTimer !== undefined) return;
       this.retryTimer = setTimeout(() => {
         this.retryTimer = undefined;
-        if (!this.closed) this.markAsRead(false);
+        if (!this.closed) this.markAsRead();
       }, MARK_AS_READ_RETRY_MS);
     });
   }
