@@ -52,6 +52,11 @@ export class ChatTabState {
     return this.tabs.index === POKE_TAB_INDEX;
   }
 
+  /** The tab went: its page switch stops telling anyone. */
+  dispose(): void {
+    this.tabs.dispose();
+  }
+
   onMenuSelected(id: PokeMenuId): Promise<void> {
     return id === 'pokeAll' ? this.pokeAll() : this.deleteAllPokes();
   }

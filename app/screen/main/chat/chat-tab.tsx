@@ -1,10 +1,10 @@
-import { useMemo } from 'react';
 import { useAppServices } from '../../../app-services-context.tsx';
 import { NarvAppBar } from '../../../component/narv-app-bar.tsx';
 import { NarvMenuButton } from '../../../component/narv-menu-button.tsx';
 import { NarvTabBarView } from '../../../component/narv-tab-bar-view.tsx';
 import { useWatch } from '../../../core/provider-tree.tsx';
 import { useListenable } from '../../../core/use-listenable.ts';
+import { useScreenState } from '../../../core/use-screen-state.ts';
 import { PokesViewModel } from '../../../provider/pokes-view-model.ts';
 import { CustomTheme } from '../../../themes/custom-theme.ts';
 import { TextStyles } from '../../../themes/text-styles.ts';
@@ -20,14 +20,13 @@ const PAGES = [() => <PrivateChatListPage />, () => <ChatPokeListPage />] as con
 export function ChatTab() {
   const services = useAppServices();
   const pokesViewModel = useWatch(PokesViewModel);
-  const state = useMemo(
+  const state = useScreenState(
     () =>
       new ChatTabState(services.api, pokesViewModel, {
         showToast: (message) => services.toast.showToast(message),
         confirm: (title, message, confirmText) =>
           services.alerts.showConfirmAlertDialog(title, message, confirmText, () => {}),
       }),
-    [services, pokesViewModel],
   );
   useListenable(state.tabs);
   const colors = CustomTheme.color;
