@@ -143,7 +143,8 @@ const PUBLIC_NAMES = [
 
 // The public members of the main classes (TypeScript-private and protected ones are not part of it). A member
 // added, removed or renamed here is a change the app sees; some of them are the engine's own (a collection's
-// `applyBatch`), public only so the engine reaches them. A channel's `dirty` and `fromCache` are read-only here.
+// `applyBatch`; the message collection's side the manager drives is apart from it), public only so the engine
+// reaches them. A channel's `dirty` and `fromCache` are read-only here.
 type FacadeMembers =
   | 'addConnectionHandler'
   | 'configureHosts'
@@ -161,9 +162,7 @@ type FacadeMembers =
   | 'unregisterPushTokenAll'
   | 'updateCurrentUserInfo';
 type MessageCollectionMembers =
-  | 'applyBatch'
   | 'baseChannel'
-  | 'cancelUnmuteTimer'
   | 'channel'
   | 'channelUrl'
   | 'collectionId'
@@ -171,7 +170,6 @@ type MessageCollectionMembers =
   | 'handler'
   | 'hasNext'
   | 'hasPrevious'
-  | 'hasUnmuteTimer'
   | 'heldMessages'
   | 'initialize'
   | 'isDisposed'
@@ -186,7 +184,6 @@ type MessageCollectionMembers =
   | 'prevParams'
   | 'refresh'
   | 'removeFailedMessages'
-  | 'setUnmuteTimer'
   | 'startingPoint'
   | 'syncedLatestTimestamp'
   | 'syncedOldestTimestamp';

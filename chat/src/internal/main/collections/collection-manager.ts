@@ -9,6 +9,7 @@ import type {
   GroupChannelCollection,
 } from '../../../public/main/collection/group-channel-collection.ts';
 import {
+  messageCollectionState,
   messageKey,
   type BaseMessageCollection,
   type MessageBatch,
@@ -355,7 +356,7 @@ export class CollectionManager {
     if (rvLog.enabled)
       rvLog.d('sendEventsToMessageCollection', `channelUrl: ${collection.channelUrl}, ${source.toString()}`);
     if (this.ports.localCache.isEnabled) return this.storeMessageBatch(channel, source, collection, batch);
-    collection.applyBatch(source, batch);
+    messageCollectionState(collection).applyBatch(source, batch);
   }
 
   /**
@@ -390,7 +391,7 @@ export class CollectionManager {
       if (continuous) await db.upsertMessagesInChunk(url, [...added, ...(batch.updatedMessages ?? [])]);
     }
     if (nonEmpty(batch.updatedMessages)) await db.upsertMessages(batch.updatedMessages ?? []);
-    collection.applyBatch(source, batch);
+    messageCollectionState(collection).applyBatch(source, batch);
   }
 
   private startMessageBatch(
@@ -478,18 +479,20 @@ export class CollectionManager {
   }
 
   setUnmuteTimer(channel: BaseChannel, remainingMilliseconds: number): void {
-    this.firstMessageCollection(channel.primaryKey)?.setUnmuteTimer(remainingMilliseconds);
+    const collection = this.firstMessageCollection(channel.primaryKey);
+    if (collection) messageCollectionState(collection).setUnmuteTimer(remainingMilliseconds);
   }
 
   /** The current user left the channel: its collections' unmute timers stop; the collections stay. */
   disposeMessageCollection(channelUrl: string): void {
     for (const collection of [...this.messageCollections]) {
-      if (collection.channelUrl === channelUrl) collection.cancelUnmuteTimer();
+      if (collection.channelUrl === channelUrl) messageCollectionState(collection).cancelUnmuteTimer();
     }
   }
 
   cleanUpMessageCollections(): void {
-    for (const collection of [...this.messageCollections]) collection.cancelUnmuteTimer();
+    for (const collection of [...this.messageCollections])
+      messageCollectionState(collection).cancelUnmuteTimer();
   }
 
   async refreshNotificationCollections(): Promise<void> {

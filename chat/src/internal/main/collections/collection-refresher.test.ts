@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GroupChannel } from '../../../public/core/channel/group-channel.ts';
 import { GroupChannelChangeLogs } from '../../../public/core/channel/group-channel-change-logs.ts';
 import type { BaseMessage } from '../../../public/core/message/base-message.ts';
-import { MessageCollection } from '../../../public/main/collection/message-collection.ts';
+import {
+  MessageCollection,
+  messageCollectionState,
+} from '../../../public/main/collection/message-collection.ts';
 import { MessageCollectionHandler } from '../../../public/main/collection/message-collection-handler.ts';
 import type { MessageContext } from '../../../public/main/collection/message-context.ts';
 import { AppInfo } from '../../../public/main/model/app-info.ts';
@@ -93,7 +96,9 @@ describe('after a reconnection', () => {
     const pending = message('ch1', 3000, { id: 3000 });
     pending.sendingStatus = SendingStatus.pending;
     pending.requestId = 'r1';
-    await collection.applyBatch(S.localMessagePendingCreated, { addedMessages: [pending] });
+    await messageCollectionState(collection).applyBatch(S.localMessagePendingCreated, {
+      addedMessages: [pending],
+    });
     expect(collection.messageList).toHaveLength(4);
     const { query, prevIds, nextIds } = chat.collectionManager.refresher.gapQuery(collection);
     expect(query).toMatchObject({

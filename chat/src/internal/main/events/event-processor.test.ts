@@ -7,7 +7,10 @@ import { GroupChannelHiddenState } from '../../../public/main/enums/group-channe
 import { MemberState } from '../../../public/main/enums/member-state.ts';
 import { MuteState } from '../../../public/main/enums/mute-state.ts';
 import { GroupChannelHandler } from '../../../public/main/handlers/root-channel-handler.ts';
-import { MessageCollection } from '../../../public/main/collection/message-collection.ts';
+import {
+  MessageCollection,
+  messageCollectionState,
+} from '../../../public/main/collection/message-collection.ts';
 import { MessageCollectionHandler } from '../../../public/main/collection/message-collection-handler.ts';
 import { MessageListParams } from '../../../public/main/query/message-list-params.ts';
 import { Command } from '../../network/websocket/command/command.ts';
@@ -238,7 +241,7 @@ describe('channel system events', () => {
     );
     expect(channel.myMutedState).toBe(MuteState.muted);
     expect(channel.getMember('me')?.isMuted).toBe(true);
-    expect(collection.hasUnmuteTimer).toBe(true);
+    expect(messageCollectionState(collection).hasUnmuteTimer).toBe(true);
     await receive('SYEV', syev(10201, { user_id: 'you', nickname: 'you', description: '' }));
     expect(channel.getMember('you')?.isMuted).toBe(true);
     expect(recorder.events).toEqual(['muted:ch1', 'muted:ch1']);

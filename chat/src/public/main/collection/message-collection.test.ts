@@ -16,7 +16,7 @@ import {
   type TestChat,
 } from '../../../internal/main/collections/testing/collection-test-chat.ts';
 import { CollectionEventSource as S } from './collection-event-source.ts';
-import { MessageCollection } from './message-collection.ts';
+import { MessageCollection, messageCollectionState } from './message-collection.ts';
 import { MessageCollectionHandler } from './message-collection-handler.ts';
 import type { MessageContext } from './message-context.ts';
 
@@ -417,10 +417,11 @@ describe('unmute timer', () => {
       asked.push(Date.now());
       return { isMuted: false, remainingDuration: undefined };
     };
-    collection.setUnmuteTimer(0);
-    expect(collection.hasUnmuteTimer).toBe(false);
-    collection.setUnmuteTimer(10_000);
-    collection.setUnmuteTimer(5000);
+    const state = messageCollectionState(collection);
+    state.setUnmuteTimer(0);
+    expect(state.hasUnmuteTimer).toBe(false);
+    state.setUnmuteTimer(10_000);
+    state.setUnmuteTimer(5000);
     await vi.advanceTimersByTimeAsync(5999);
     expect(asked).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);

@@ -82,6 +82,26 @@ export interface MessageBatch {
   doNotSendDeleteEvent?: boolean;
 }
 
+/**
+ * What the collection manager drives of a message collection: the batches it hands in order and the unmute
+ * timer. The engine's own side of the collection, reached through `messageCollectionState`; the app's class
+ * does not show it.
+ */
+export interface MessageCollectionState {
+  /** Applies one batch and reports it to the handler; the collection manager hands batches in their order. */
+  applyBatch(source: S, batch: MessageBatch): void;
+  setUnmuteTimer(remainingMilliseconds: number): void;
+  cancelUnmuteTimer(): void;
+  readonly hasUnmuteTimer: boolean;
+}
+
+let stateOf: (collection: BaseMessageCollection) => MessageCollectionState;
+
+/** The engine's side of a message collection (see `MessageCollectionState`). */
+export function messageCollectionState(collection: BaseMessageCollection): MessageCollectionState {
+  return stateOf(collection);
+}
+
 /** The paged, live message list of one channel. */
 export abstract class BaseMessageCollection {
   protected storedChannel: BaseChannel;
@@ -102,6 +122,11 @@ export abstract class BaseMessageCollection {
   syncedOldestTimestamp: number | undefined;
   syncedLatestTimestamp: number | undefined;
   private unmuteTimer: TimerHandle | undefined;
+  readonly #state: MessageCollectionState;
+
+  static {
+    stateOf = (collection) => collection.#state;
+  }
 
   protected constructor(
     channel: BaseChannel,
@@ -117,6 +142,15 @@ export abstract class BaseMessageCollection {
     this.startingPoint = startingPoint;
     this.ports = collectionPortsOf(boundChat(channel.chat, `Channel ${channel.channelUrl}`));
     this.collectionId = this.ports.platform.uuidV1();
+    const hasUnmuteTimer = () => this.unmuteTimer !== undefined;
+    this.#state = {
+      applyBatch: (source, batch) => this.applyBatch(source, batch),
+      setUnmuteTimer: (remainingMilliseconds) => this.setUnmuteTimer(remainingMilliseconds),
+      cancelUnmuteTimer: () => this.cancelUnmuteTimer(),
+      get hasUnmuteTimer() {
+        return hasUnmuteTimer();
+      },
+    };
     rvLog.i('BaseMessageCollection()', '');
   }
 
@@ -134,12 +168,11 @@ export abstract class BaseMessageCollection {
 
   abstract get heldMessages(): readonly BaseMessage[];
 
-  /** Applies one batch and reports it to the handler; the collection manager hands batches in their order. */
-  abstract applyBatch(source: S, batch: MessageBatch): void;
+  protected abstract applyBatch(source: S, batch: MessageBatch): void;
 
   protected abstract setValuesFromMessageList(): void;
 
-  setUnmuteTimer(remainingMilliseconds: number): void {
+  protected setUnmuteTimer(remainingMilliseconds: number): void {
     this.cancelUnmuteTimer();
     if (remainingMilliseconds <= 0) return;
     rvLog.d('setUnmuteTimer', `remainingDuration: ${remainingMilliseconds}`);
@@ -150,13 +183,9 @@ export abstract class BaseMessageCollection {
     }, remainingMilliseconds + 1000);
   }
 
-  cancelUnmuteTimer(): void {
+  protected cancelUnmuteTimer(): void {
     if (this.unmuteTimer !== undefined) this.ports.platform.clock.clearTimeout(this.unmuteTimer);
     this.unmuteTimer = undefined;
-  }
-
-  get hasUnmuteTimer(): boolean {
-    return this.unmuteTimer !== undefined;
   }
 
   private async onUnmuteTimer(): Promise<void> {
@@ -614,7 +643,7 @@ export class MessageCollection extends BaseMessageCollection {
     if (held.createdAt !== message.createdAt) this.needsSort = true;
   }
 
-  applyBatch(source: S, batch: MessageBatch): void {
+  protected applyBatch(source: S, batch: MessageBatch): void {
     if (
       source === S.eventMessageSent &&
       batch.deletedMessageIds?.some((id) => this.removedFailedKeys.has(id))
