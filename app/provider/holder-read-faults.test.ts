@@ -1,19 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { REST_FAILURES } from '../testing/rest-failures.ts';
 import { REQUEST_TIMEOUT_MS } from '../api/narv-api-service.ts';
 import { buildTestAppServices, type TestApp } from '../testing/test-app-services.ts';
-import { DEFAULT_ERROR_MESSAGE } from '../util/toast-util.ts';
 
 afterEach(() => vi.useRealTimers());
-
-const failures = {
-  'a refusal with a message': [
-    { status: 500, body: { message: '잠시 후 다시 시도해 주세요' } },
-    '잠시 후 다시 시도해 주세요',
-  ],
-  'an HTML error page': [{ status: 502, body: '<html>bad gateway</html>' }, DEFAULT_ERROR_MESSAGE],
-  'a network failure': ['network-down', DEFAULT_ERROR_MESSAGE],
-  'a time-out': ['no-answer', DEFAULT_ERROR_MESSAGE],
-} as const;
 
 /** The app-wide holders' reads that screens start: the path, the read, and what must stay as it was. */
 const reads: [
@@ -57,7 +47,7 @@ const reads: [
 
 describe('a holder read that fails', () => {
   describe.each(reads)('%s', (_name, path, read, kept) => {
-    it.each(Object.entries(failures))(
+    it.each(Object.entries(REST_FAILURES))(
       'answered with %s: told once, the holder as it was',
       async (_case, [answer, told]) => {
         const env = buildTestAppServices();

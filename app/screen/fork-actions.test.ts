@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { REST_FAILURES } from '../testing/rest-failures.ts';
 import { REQUEST_TIMEOUT_MS } from '../api/narv-api-service.ts';
 import { Deferred } from '../core/deferred.ts';
 import { DailyProfileCardDto } from '../model/dto/daily-profile-card-dto.ts';
-import { DEFAULT_ERROR_MESSAGE } from '../util/toast-util.ts';
 import { ReceivedPokeDto } from '../model/dto/received-poke-dto.ts';
 import { PokesViewModel } from '../provider/pokes-view-model.ts';
 import { flushAsync } from '../testing/fake-server.ts';
@@ -208,21 +208,11 @@ describe('an action that costs forks', () => {
   );
 });
 
-const failures = {
-  'a refusal with a message': [
-    { status: 500, body: { message: '잠시 후 다시 시도해 주세요' } },
-    '잠시 후 다시 시도해 주세요',
-  ],
-  'an HTML error page': [{ status: 502, body: '<html>bad gateway</html>' }, DEFAULT_ERROR_MESSAGE],
-  'a network failure': ['network-down', DEFAULT_ERROR_MESSAGE],
-  'a time-out': ['no-answer', DEFAULT_ERROR_MESSAGE],
-} as const;
-
 describe('an action that costs forks and fails', () => {
   afterEach(() => vi.useRealTimers());
 
   describe.each(forkActions)('%s', (_name, method, path, arrange) => {
-    it.each(Object.entries(failures))(
+    it.each(Object.entries(REST_FAILURES))(
       'answered with %s: told once and not repeated',
       async (_case, [answer, told]) => {
         const env = buildTestAppServices();

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { REST_FAILURES } from '../../../testing/rest-failures.ts';
 import { REQUEST_TIMEOUT_MS } from '../../../api/narv-api-service.ts';
 import { buildTestAppServices, type TestApp } from '../../../testing/test-app-services.ts';
-import { DEFAULT_ERROR_MESSAGE } from '../../../util/toast-util.ts';
 import { SpacePokeSender } from './component/space-poke-sender.ts';
 import { SpacePostScreenState } from './post/space-post-screen-state.ts';
 import type { SpaceServices } from './space-services.ts';
@@ -22,16 +22,6 @@ function spaceServices(env: TestApp): SpaceServices {
     log: () => {},
   };
 }
-
-const failures = {
-  'a refusal with a message': [
-    { status: 500, body: { message: '잠시 후 다시 시도해 주세요' } },
-    '잠시 후 다시 시도해 주세요',
-  ],
-  'an HTML error page': [{ status: 502, body: '<html>bad gateway</html>' }, DEFAULT_ERROR_MESSAGE],
-  'a network failure': ['network-down', DEFAULT_ERROR_MESSAGE],
-  'a time-out': ['no-answer', DEFAULT_ERROR_MESSAGE],
-} as const;
 
 /** Each sending action of the space family: its request, and the member's act with what they typed. */
 const actions: [
@@ -84,7 +74,7 @@ const actions: [
 
 describe('space sends that fail', () => {
   describe.each(actions)('%s', (_name, path, act) => {
-    it.each(Object.entries(failures))(
+    it.each(Object.entries(REST_FAILURES))(
       'answered with %s: told once, nothing typed lost, sent once',
       async (_case, [answer, told]) => {
         const env = buildTestAppServices();
