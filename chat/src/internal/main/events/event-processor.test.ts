@@ -14,6 +14,7 @@ import {
 import { MessageCollectionHandler } from '../../../public/main/collection/message-collection-handler.ts';
 import { MessageListParams } from '../../../public/main/query/message-list-params.ts';
 import { Command } from '../../network/websocket/command/command.ts';
+import { PendingBatches } from '../collections/pending-batches.ts';
 import {
   cachedChannel,
   message,
@@ -115,7 +116,10 @@ beforeEach(() => {
   processor = new EventProcessor(chat as unknown as EventChat);
 });
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe('received messages', () => {
   it('from another member: last message, unread count, one MACK, received and changed', async () => {
@@ -150,6 +154,102 @@ describe('received messages', () => {
     chat.eventManager.addChannelHandler('late', late);
     await receive('MESG', mesg());
     expect(late.events).toEqual(['received:ch1:안녕하세요', 'changed:ch1']);
+  });
+});
+
+describe('the order in which an event is heard', () => {
+  /** A handler that writes the events it hears into a log shared with the collections' batches. */
+  class Heard extends GroupChannelHandler {
+    constructor(
+      private readonly name: string,
+      private readonly log: string[],
+    ) {
+      super();
+    }
+    override onMessageReceived(): void {
+      this.log.push(`${this.name}:received`);
+    }
+    override onChannelChanged(): void {
+      this.log.push(`${this.name}:changed`);
+    }
+    override onReadStatusUpdated(): void {
+      this.log.push(`${this.name}:read`);
+    }
+    override onMetaDataCreated(): void {
+      this.log.push(`${this.name}:metaDataCreated`);
+    }
+    override onMetaDataDeleted(): void {
+      this.log.push(`${this.name}:metaDataDeleted`);
+    }
+    override onUserLeft(): void {
+      this.log.push(`${this.name}:left`);
+    }
+  }
+
+  it.each([
+    {
+      event: 'a message from another member',
+      cmd: 'MESG',
+      payload: mesg(),
+      heard: [
+        'collections:messages:eventMessageReceived',
+        'collections:channels:eventMessageReceived',
+        'first:received',
+        'second:received',
+        'collections:channels:eventChannelChanged',
+        'first:changed',
+        'second:changed',
+      ],
+    },
+    {
+      event: 'a read by another member',
+      cmd: 'READ',
+      payload: { channel_url: 'ch1', channel_type: 'group', user: { user_id: 'you' }, ts: 7000 },
+      heard: ['collections:channels:eventReadStatusUpdated', 'first:read', 'second:read'],
+    },
+    {
+      event: 'a meta-data change that creates and deletes',
+      cmd: 'SYEV',
+      payload: syev(11100, { created: { a: '1' }, deleted: ['b'] }),
+      heard: [
+        'collections:channels:eventChannelMetaDataCreated',
+        'collections:channels:eventChannelMetaDataDeleted',
+        'first:metaDataCreated',
+        'first:metaDataDeleted',
+        'second:metaDataCreated',
+        'second:metaDataDeleted',
+      ],
+    },
+    {
+      event: 'another member leaving',
+      cmd: 'SYEV',
+      payload: syev(10001, { user_id: 'you', nickname: 'you' }),
+      heard: ['collections:channels:eventUserLeft', 'first:left', 'second:left'],
+    },
+  ])('$event: the collections first, then the handlers in their order', async ({ cmd, payload, heard }) => {
+    const log: string[] = [];
+    const addChannels = PendingBatches.prototype.addChannels;
+    vi.spyOn(PendingBatches.prototype, 'addChannels').mockImplementation(function (
+      this: PendingBatches,
+      ...args: Parameters<PendingBatches['addChannels']>
+    ) {
+      log.push(`collections:channels:${args[0].name}`);
+      addChannels.apply(this, args);
+    });
+    const addMessages = PendingBatches.prototype.addMessages;
+    vi.spyOn(PendingBatches.prototype, 'addMessages').mockImplementation(function (
+      this: PendingBatches,
+      ...args: Parameters<PendingBatches['addMessages']>
+    ) {
+      log.push(`collections:messages:${args[1].name}`);
+      addMessages.apply(this, args);
+    });
+    chat.requests.getMessages = async () => ({ messages: [], hasNext: undefined, isContinuous: undefined });
+    new MessageCollection(channel, new NoopMessageHandler(), new MessageListParams());
+    chat.eventManager.addChannelHandler('first', new Heard('first', log));
+    chat.eventManager.addChannelHandler('second', new Heard('second', log));
+    await receive(cmd, payload);
+    expect(log).toEqual(heard);
   });
 });
 
