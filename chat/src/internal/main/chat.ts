@@ -77,7 +77,11 @@ export class Chat implements EventChat {
     if (hostSettings) this.chatContext.hostSettings = checkHostSettings(hostSettings);
     const context = this.chatContext;
     this.channelCache = new ChannelCache(platform.clock);
-    this.eventManager = new EventManager();
+    this.eventManager = new EventManager({
+      get collections() {
+        return chat.collectionManager;
+      },
+    });
     this.statManager = new StatManager({ context }, (deviceId, entries) =>
       this.apiClient.send(new UploadStatRequest(this, deviceId, entries)),
     );

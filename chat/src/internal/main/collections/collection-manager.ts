@@ -2,6 +2,8 @@ import type { BaseChannel } from '../../../public/core/channel/base-channel.ts';
 import { FeedChannel } from '../../../public/core/channel/feed-channel/feed-channel.ts';
 import { GroupChannel } from '../../../public/core/channel/group-channel.ts';
 import type { BaseMessage } from '../../../public/core/message/base-message.ts';
+import type { Member } from '../../../public/core/user/member.ts';
+import type { RestrictedUser } from '../../../public/core/user/restricted-user.ts';
 import { UserMessage } from '../../../public/core/message/user-message.ts';
 import { CollectionEventSource as S } from '../../../public/main/collection/collection-event-source.ts';
 import type {
@@ -22,15 +24,12 @@ import type { ThreadInfoUpdateEvent } from '../../../public/main/model/thread-in
 import type { LocalMessageSink } from '../channel-operations/channel-chat.ts';
 import { getChannel } from '../channel-operations/group-channel-lookups.ts';
 import type { CommandStep } from '../chat-manager/received-frame-queue.ts';
+import type { CollectionEventListener, KeyChanges } from '../events/collection-event-listener.ts';
 import { rvLog } from '../logger/ravlet-logger.ts';
 import type { CollectionPorts } from './collection-chat.ts';
 import { CollectionRefresher } from './collection-refresher.ts';
 import { PendingBatches } from './pending-batches.ts';
 import { SerialQueue } from './serial-queue.ts';
-import {
-  InternalFeedChannelHandlerForCollectionManager,
-  InternalGroupChannelHandlerForCollectionManager,
-} from './internal-channel-handlers.ts';
 
 const LOAD_SOURCES = new Set([S.channelLoadMore, S.channelCacheLoadMore, S.channelChangeLogs]);
 /** A channel collection's own pages, which it takes whole. */
@@ -48,9 +47,7 @@ function isPromise(value: unknown): value is Promise<void> {
  * copy taken when it starts, so a collection built or disposed meanwhile neither breaks the walk nor costs the
  * other collections their batch; a disposed collection is skipped.
  */
-export class CollectionManager {
-  readonly groupChannelHandlerId: string;
-  readonly feedChannelHandlerId: string;
+export class CollectionManager implements CollectionEventListener {
   readonly groupChannelCollections: GroupChannelCollection[] = [];
   readonly messageCollections: BaseMessageCollection[] = [];
   channelChangeLogsTimestamp = 0;
@@ -73,18 +70,8 @@ export class CollectionManager {
   private readonly applying = new SerialQueue((e) => rvLog.e('CollectionManager.apply', `e: ${String(e)}`));
 
   constructor(readonly ports: CollectionPorts) {
-    const { platform, events, channels } = ports;
-    this.groupChannelHandlerId = `InternalGroupChannelHandlerForCollectionManager_${platform.uuidV1()}`;
-    this.feedChannelHandlerId = `InternalFeedChannelHandlerForCollectionManager_${platform.uuidV1()}`;
+    const { events, channels } = ports;
     this.refresher = new CollectionRefresher(this);
-    events.addInternalChannelHandler(
-      this.groupChannelHandlerId,
-      new InternalGroupChannelHandlerForCollectionManager(this),
-    );
-    events.addInternalChannelHandler(
-      this.feedChannelHandlerId,
-      new InternalFeedChannelHandlerForCollectionManager(this),
-    );
     // A typing status that ran out tells the channel's handlers, as a typing end would.
     channels.onTypingStatusExpired = (channelUrl) => {
       void getChannel(channelUrl, ports.model)
@@ -287,8 +274,8 @@ export class CollectionManager {
     });
   }
 
-  /** The internal group-channel handler's batch for a channel event. */
-  channelEvent(source: S, channel: BaseChannel, kind: 'added' | 'updated' | 'deleted'): void {
+  /** The channel collections' batch for an event of a channel. */
+  private channelEvent(source: S, channel: BaseChannel, kind: 'added' | 'updated' | 'deleted'): void {
     if (!(channel instanceof GroupChannel)) return;
     // A burst names the same channel object once per frame; the pending batch already brings it.
     if (kind !== 'deleted' && this.pending.holdsChannel(source, kind, channel)) return;
@@ -297,12 +284,116 @@ export class CollectionManager {
     else this.startChannelBatch(source, { deletedChannelUrls: [channel.channelUrl] });
   }
 
-  channelDeleted(source: S, channelUrl: string): void {
-    this.startChannelBatch(source, { deletedChannelUrls: [channelUrl] });
+  /** An event that changed the channel for the channel collections, and for its message collection later. */
+  private channelUpdated(source: S, channel: BaseChannel): void {
+    this.channelEvent(source, channel, 'updated');
   }
 
-  channelsUpdated(source: S, channels: GroupChannel[]): void {
-    this.startChannelBatch(source, { updatedChannels: channels });
+  // ---- Channel events --------------------------------------------------------------------------------------
+
+  mentionReceived(channel: GroupChannel): void {
+    this.channelUpdated(S.eventMentionReceived, channel);
+  }
+
+  groupChannelChanged(channel: GroupChannel): void {
+    this.channelUpdated(S.eventChannelChanged, channel);
+  }
+
+  /** No channel collection lists feed channels: a change reaches the feed's message collection only. */
+  feedChannelChanged(channel: FeedChannel): void {
+    void this.sendEventsToMessageCollectionList(S.eventChannelChanged, [channel]).catch((e: unknown) =>
+      rvLog.e('onChannelChanged', `e: ${String(e)}`),
+    );
+  }
+
+  channelDeleted(channelUrl: string): void {
+    this.startChannelBatch(S.eventChannelDeleted, { deletedChannelUrls: [channelUrl] });
+  }
+
+  channelHidden(channel: GroupChannel): void {
+    this.channelUpdated(S.eventChannelHidden, channel);
+  }
+
+  pinnedMessageUpdated(channel: GroupChannel): void {
+    this.channelUpdated(S.eventPinnedMessageUpdated, channel);
+  }
+
+  channelFrozen(channel: GroupChannel): void {
+    this.channelUpdated(S.eventChannelFrozen, channel);
+  }
+
+  channelUnfrozen(channel: GroupChannel): void {
+    this.channelUpdated(S.eventChannelUnfrozen, channel);
+  }
+
+  metaDataChanged(channel: GroupChannel, changes: KeyChanges): void {
+    if (changes.created.size > 0) this.channelUpdated(S.eventChannelMetaDataCreated, channel);
+    if (changes.updated.size > 0) this.channelUpdated(S.eventChannelMetaDataUpdated, channel);
+    if (changes.deleted.length > 0) this.channelUpdated(S.eventChannelMetaDataDeleted, channel);
+  }
+
+  metaCountersChanged(channel: GroupChannel, changes: KeyChanges): void {
+    if (changes.created.size > 0) this.channelUpdated(S.eventChannelMetaCountersCreated, channel);
+    if (changes.updated.size > 0) this.channelUpdated(S.eventChannelMetaCountersUpdated, channel);
+    if (changes.deleted.length > 0) this.channelUpdated(S.eventChannelMetaCountersDeleted, channel);
+  }
+
+  userMuted(channel: GroupChannel): void {
+    this.channelUpdated(S.eventUserMuted, channel);
+  }
+
+  userUnmuted(channel: GroupChannel): void {
+    this.channelUpdated(S.eventUserUnmuted, channel);
+  }
+
+  /** A ban of the current user takes the channel out of the channel collections. */
+  userBanned(channel: BaseChannel, user: RestrictedUser): void {
+    this.channelEvent(S.eventUserBanned, channel, this.isCurrentUser(user.userId) ? 'deleted' : 'updated');
+  }
+
+  userUnbanned(channel: GroupChannel): void {
+    this.channelUpdated(S.eventUserUnbanned, channel);
+  }
+
+  operatorUpdated(channel: GroupChannel): void {
+    this.channelUpdated(S.eventOperatorUpdated, channel);
+  }
+
+  userReceivedInvitation(channel: GroupChannel): void {
+    this.channelUpdated(S.eventUserReceivedInvitation, channel);
+  }
+
+  userDeclinedInvitation(channel: GroupChannel, invitee: Member): void {
+    const me = this.isCurrentUser(invitee.userId);
+    this.channelEvent(S.eventUserDeclinedInvitation, channel, me ? 'deleted' : 'updated');
+  }
+
+  userJoined(channel: GroupChannel, member: Member): void {
+    const me = this.isCurrentUser(member.userId);
+    this.channelEvent(S.eventUserJoined, channel, me ? 'added' : 'updated');
+  }
+
+  /** The current user leaving stops the channel's unmute timers and takes it out of the channel collections. */
+  userLeft(channel: GroupChannel, member: Member): void {
+    const me = this.isCurrentUser(member.userId);
+    if (me) this.disposeMessageCollection(channel.channelUrl);
+    this.channelEvent(S.eventUserLeft, channel, me ? 'deleted' : 'updated');
+  }
+
+  channelMemberCountChanged(channels: GroupChannel[]): void {
+    this.startChannelBatch(S.eventChannelMemberCountChanged, { updatedChannels: channels });
+  }
+
+  deliveryStatusUpdated(channel: GroupChannel): void {
+    this.channelUpdated(S.eventDeliveryStatusUpdated, channel);
+  }
+
+  readStatusUpdated(channel: GroupChannel): void {
+    this.channelUpdated(S.eventReadStatusUpdated, channel);
+  }
+
+  typingStatusUpdated(channel: GroupChannel): void {
+    this.channelUpdated(S.eventTypingStatusUpdated, channel);
   }
 
   // ---- Message side --------------------------------------------------------------------------------------
@@ -499,8 +590,13 @@ export class CollectionManager {
     rvLog.d('refreshNotificationCollections', '');
   }
 
-  /** A message event for the first collection of the channel. */
+  /** A received message joins the first collection of the channel; the channel comes first in the list. */
   messageReceived(channel: BaseChannel, message: BaseMessage): void {
+    this.addReceivedMessage(channel, message);
+    this.channelEvent(S.eventMessageReceived, channel, 'added');
+  }
+
+  private addReceivedMessage(channel: BaseChannel, message: BaseMessage): void {
     const collection = this.firstMessageCollection(channel.primaryKey);
     if (collection === undefined) return;
     const reversed = collection.params.reverse;

@@ -5,6 +5,7 @@ import type { OpenChannel } from '../../../public/core/channel/open-channel/open
 import { AdminMessage } from '../../../public/core/message/admin-message.ts';
 import { FileMessage } from '../../../public/core/message/file-message.ts';
 import { NotificationMessage } from '../../../public/core/message/notification-message.ts';
+import type { BaseMessage } from '../../../public/core/message/base-message.ts';
 import type { RootMessage } from '../../../public/core/message/root-message.ts';
 import { UserMessage } from '../../../public/core/message/user-message.ts';
 import type { Member } from '../../../public/core/user/member.ts';
@@ -25,6 +26,7 @@ import type { ThreadInfoUpdateEvent } from '../../../public/main/model/thread-in
 import type { UnreadMessageCount } from '../../../public/main/model/unread-message-count.ts';
 import { rvLog } from '../logger/ravlet-logger.ts';
 import { isJsonMap, type JsonMap } from '../utils/json-reader.ts';
+import type { CollectionEventListener, KeyChanges } from './collection-event-listener.ts';
 
 type Part = readonly [label: string, value: unknown];
 
@@ -48,7 +50,7 @@ const isGroup = (c: BaseChannel): c is GroupChannel => c.channelType === Channel
 const isFeed = (c: BaseChannel): c is FeedChannel => c.channelType === ChannelType.feed;
 
 /** The change map of a meta-data or meta-counter event: created, updated (key → value) and deleted keys. */
-function changeParts(changes: JsonMap): {
+function changeParts(changes: JsonMap): KeyChanges & {
   created: Map<string, unknown>;
   updated: Map<string, unknown>;
   deleted: string[];
@@ -64,11 +66,17 @@ function changeParts(changes: JsonMap): {
 export type ChatEventKind = keyof EventManager['kinds'];
 export type ChatEventArgs<K extends ChatEventKind> = Parameters<EventManager['kinds'][K]>;
 
+/** What the event manager tells besides the registered handlers. */
+export interface EventManagerPorts {
+  /** The live collections, told of an event before any handler; none until they are built. */
+  readonly collections?: CollectionEventListener | undefined;
+}
+
 /**
  * The switchboard of the chat client's events: three registries of handlers by identifier and one typed
  * emitter, `emit(kind, ...)`, whose table has one dispatch per kind of event. Every handler call is synchronous
  * and guarded on its own, so a handler that throws neither keeps the others from hearing the event nor stops
- * the processing of the received text.
+ * the processing of the received text. The live collections hear an event first, through their own port.
  */
 export class EventManager {
   private readonly channelHandlers = new Map<string, RootChannelHandler>();
@@ -79,6 +87,8 @@ export class EventManager {
   private channelList: readonly RootChannelHandler[] = [];
   private groupList: readonly GroupChannelHandler[] = [];
   private connectionList: readonly ConnectionHandler[] = [];
+
+  constructor(private readonly ports: EventManagerPorts = {}) {}
 
   addConnectionHandler(identifier: string, handler: ConnectionHandler): void {
     this.connectionHandlers.set(identifier, handler);
@@ -100,10 +110,6 @@ export class EventManager {
     }
   }
 
-  addInternalChannelHandler(identifier: string, handler: RootChannelHandler): void {
-    this.addChannelHandler(identifier, handler);
-  }
-
   private call<H>(name: string, handlers: readonly H[], each: (h: H) => void): void {
     for (const handler of handlers) {
       try {
@@ -114,13 +120,31 @@ export class EventManager {
     }
   }
 
+  /** Tells the collections of an event, guarded as a handler's call is. */
+  private collections(name: string, tell: (collections: CollectionEventListener) => void): void {
+    const collections = this.ports.collections;
+    if (collections === undefined) return;
+    try {
+      tell(collections);
+    } catch (e) {
+      rvLog.e(name, `e: ${String(e)}`);
+    }
+  }
+
   private connection(name: string, parts: readonly Part[], each: (h: ConnectionHandler) => void): void {
     if (rvLog.enabled) rvLog.i(name, line(parts));
     this.call(name, this.connectionList, each);
   }
 
-  private group(name: string, parts: readonly Part[], each: (h: GroupChannelHandler) => void): void {
+  /** The collections (when `tell` is given) and the group-channel handlers. */
+  private group(
+    name: string,
+    parts: readonly Part[],
+    tell: ((collections: CollectionEventListener) => void) | undefined,
+    each: (h: GroupChannelHandler) => void,
+  ): void {
     if (rvLog.enabled) rvLog.i(name, line(parts));
+    if (tell !== undefined) this.collections(name, tell);
     this.call(name, this.groupHandlers(), each);
   }
 
@@ -133,10 +157,12 @@ export class EventManager {
     name: string,
     channel: BaseChannel,
     parts: readonly Part[],
+    tell: (collections: CollectionEventListener, c: GroupChannel) => void,
     each: (h: GroupChannelHandler, c: GroupChannel) => void,
   ): void {
     if (rvLog.enabled) rvLog.i(name, line(parts));
     if (isFeed(channel) || !isGroup(channel)) return;
+    this.collections(name, (collections) => tell(collections, channel));
     this.call(name, this.groupHandlers(), (h) => each(h, channel));
   }
 
@@ -190,6 +216,9 @@ export class EventManager {
     messageReceived: (channel: BaseChannel, message: RootMessage): void => {
       const name = 'notifyMessageReceived';
       if (rvLog.enabled) rvLog.i(name, line([url(channel), ['\n-[message] ', messageText(message)]]));
+      if (isUserFileOrAdmin(message)) {
+        this.collections(name, (c) => c.messageReceived(channel, message as BaseMessage));
+      }
       this.call(name, this.channelList, (handler) => {
         if (handler instanceof GroupChannelHandler && isUserFileOrAdmin(message)) {
           handler.onMessageReceived(channel, message as UserMessage | FileMessage | AdminMessage);
@@ -203,26 +232,42 @@ export class EventManager {
       });
     },
     messageUpdate: (channel: BaseChannel, message: RootMessage): void => {
-      this.group('notifyMessageUpdate', [url(channel), ['\n-[message] ', messageText(message)]], (h) => {
-        if (isUserFileOrAdmin(message))
-          h.onMessageUpdated(channel, message as UserMessage | FileMessage | AdminMessage);
-      });
+      this.group(
+        'notifyMessageUpdate',
+        [url(channel), ['\n-[message] ', messageText(message)]],
+        isUserFileOrAdmin(message) ? (c) => c.messageUpdated(channel, message as BaseMessage) : undefined,
+        (h) => {
+          if (isUserFileOrAdmin(message))
+            h.onMessageUpdated(channel, message as UserMessage | FileMessage | AdminMessage);
+        },
+      );
     },
     messageDeleted: (channel: BaseChannel, messageId: number): void => {
-      this.group('notifyMessageDeleted', [url(channel), ['\n-[messageId] ', messageId]], (h) =>
-        h.onMessageDeleted(channel, messageId),
+      this.group(
+        'notifyMessageDeleted',
+        [url(channel), ['\n-[messageId] ', messageId]],
+        (c) => c.messageDeleted(channel, messageId),
+        (h) => h.onMessageDeleted(channel, messageId),
       );
     },
     mentionReceived: (channel: BaseChannel, message: RootMessage): void => {
-      this.group('notifyMentionReceived', [url(channel), ['\n-[message] ', messageText(message)]], (h) => {
-        if (isUserFileOrAdmin(message) && isGroup(channel)) {
-          h.onMentionReceived(channel, message as UserMessage | FileMessage | AdminMessage);
-        }
-      });
+      const heard = isUserFileOrAdmin(message) && isGroup(channel);
+      this.group(
+        'notifyMentionReceived',
+        [url(channel), ['\n-[message] ', messageText(message)]],
+        heard ? (c) => c.mentionReceived(channel) : undefined,
+        (h) => {
+          if (isUserFileOrAdmin(message) && isGroup(channel)) {
+            h.onMentionReceived(channel, message as UserMessage | FileMessage | AdminMessage);
+          }
+        },
+      );
     },
     channelChanged: (channel: BaseChannel): void => {
       const name = 'notifyChannelChanged';
       if (rvLog.enabled) rvLog.i(name, line([url(channel)]));
+      if (isGroup(channel)) this.collections(name, (c) => c.groupChannelChanged(channel));
+      else if (isFeed(channel)) this.collections(name, (c) => c.feedChannelChanged(channel));
       this.call(name, this.channelList, (handler) => {
         if (handler instanceof GroupChannelHandler && isGroup(channel)) handler.onChannelChanged(channel);
         else if (handler instanceof FeedChannelHandler && isFeed(channel)) handler.onChannelChanged(channel);
@@ -235,28 +280,52 @@ export class EventManager {
           ['\n-[channelUrl] ', channelUrl],
           ['\n-[channelType] ', channelType],
         ],
+        channelType === ChannelType.group ? (c) => c.channelDeleted(channelUrl) : undefined,
         (h) => {
           if (channelType === ChannelType.group) h.onChannelDeleted(channelUrl, channelType);
         },
       );
     },
     channelHidden: (channel: GroupChannel): void => {
-      this.group('notifyChannelHidden', [url(channel)], (h) => h.onChannelHidden(channel));
+      this.group(
+        'notifyChannelHidden',
+        [url(channel)],
+        (c) => c.channelHidden(channel),
+        (h) => h.onChannelHidden(channel),
+      );
     },
     pinnedMessageUpdated: (channel: GroupChannel): void => {
-      this.group('notifyPinnedMessageUpdated', [url(channel)], (h) => h.onPinnedMessageUpdated(channel));
+      this.group(
+        'notifyPinnedMessageUpdated',
+        [url(channel)],
+        (c) => c.pinnedMessageUpdated(channel),
+        (h) => h.onPinnedMessageUpdated(channel),
+      );
     },
     channelFrozen: (channel: BaseChannel): void => {
-      this.groupOnly('notifyChannelFrozen', channel, [url(channel)], (h, c) => h.onChannelFrozen(c));
+      this.groupOnly(
+        'notifyChannelFrozen',
+        channel,
+        [url(channel)],
+        (collections, c) => collections.channelFrozen(c),
+        (h, c) => h.onChannelFrozen(c),
+      );
     },
     channelUnfrozen: (channel: BaseChannel): void => {
-      this.groupOnly('notifyChannelUnfrozen', channel, [url(channel)], (h, c) => h.onChannelUnfrozen(c));
+      this.groupOnly(
+        'notifyChannelUnfrozen',
+        channel,
+        [url(channel)],
+        (collections, c) => collections.channelUnfrozen(c),
+        (h, c) => h.onChannelUnfrozen(c),
+      );
     },
     metaDataChanged: (channel: BaseChannel, changes: JsonMap): void => {
       this.groupOnly(
         'notifyMetaDataChanged',
         channel,
         [url(channel), ['\n-[metaData] ', JSON.stringify(changes)]],
+        (collections, c) => collections.metaDataChanged(c, changeParts(changes)),
         (h, c) => {
           const { created, updated, deleted } = changeParts(changes);
           if (created.size > 0) h.onMetaDataCreated(c, stringMap(created));
@@ -270,6 +339,7 @@ export class EventManager {
         'notifyMetaCountersChanged',
         channel,
         [url(channel), ['\n-[metaData] ', JSON.stringify(changes)]],
+        (collections, c) => collections.metaCountersChanged(c, changeParts(changes)),
         (h, c) => {
           const { created, updated, deleted } = changeParts(changes);
           if (created.size > 0) h.onMetaCountersCreated(c, intMap(created));
@@ -279,27 +349,46 @@ export class EventManager {
       );
     },
     userMuted: (channel: BaseChannel, user: RestrictedUser): void => {
-      this.groupOnly('notifyUserMuted', channel, [url(channel), ['\n-[userId] ', user.userId]], (h, c) =>
-        h.onUserMuted(c, user),
+      this.groupOnly(
+        'notifyUserMuted',
+        channel,
+        [url(channel), ['\n-[userId] ', user.userId]],
+        (collections, c) => collections.userMuted(c),
+        (h, c) => h.onUserMuted(c, user),
       );
     },
     userUnmuted: (channel: BaseChannel, user: User): void => {
-      this.groupOnly('notifyUserUnmuted', channel, [url(channel), ['\n-[userId] ', user.userId]], (h, c) =>
-        h.onUserUnmuted(c, user),
+      this.groupOnly(
+        'notifyUserUnmuted',
+        channel,
+        [url(channel), ['\n-[userId] ', user.userId]],
+        (collections, c) => collections.userUnmuted(c),
+        (h, c) => h.onUserUnmuted(c, user),
       );
     },
     userBanned: (channel: BaseChannel, user: RestrictedUser): void => {
       if (rvLog.enabled) rvLog.i('notifyUserBanned', line([url(channel), ['\n-[userId] ', user.userId]]));
       if (isFeed(channel)) return;
+      this.collections('notifyUserBanned', (c) => c.userBanned(channel, user));
       this.call('notifyUserBanned', this.groupHandlers(), (h) => h.onUserBanned(channel, user));
     },
     userUnbanned: (channel: BaseChannel, user: User): void => {
-      this.groupOnly('notifyUserUnbanned', channel, [url(channel), ['\n-[userId] ', user.userId]], (h, c) =>
-        h.onUserUnbanned(c, user),
+      this.groupOnly(
+        'notifyUserUnbanned',
+        channel,
+        [url(channel), ['\n-[userId] ', user.userId]],
+        (collections, c) => collections.userUnbanned(c),
+        (h, c) => h.onUserUnbanned(c, user),
       );
     },
     operatorUpdated: (channel: BaseChannel): void => {
-      this.groupOnly('notifyOperatorUpdated', channel, [url(channel)], (h, c) => h.onOperatorUpdated(c));
+      this.groupOnly(
+        'notifyOperatorUpdated',
+        channel,
+        [url(channel)],
+        (collections, c) => collections.operatorUpdated(c),
+        (h, c) => h.onOperatorUpdated(c),
+      );
     },
     userReceivedInvitation: (
       channel: GroupChannel,
@@ -313,6 +402,7 @@ export class EventManager {
           ['\n-[invitees] ', invitees.map((m) => m.userId)],
           [', \n-[inviter] ', inviter?.userId ?? null],
         ],
+        (c) => c.userReceivedInvitation(channel),
         (h) => h.onUserReceivedInvitation(channel, invitees, inviter),
       );
     },
@@ -320,23 +410,31 @@ export class EventManager {
       this.group(
         'notifyUserDeclinedInvitation',
         [url(channel), ['\n-[invitee] ', invitee.userId], [', \n-[inviter] ', inviter?.userId ?? null]],
+        (c) => c.userDeclinedInvitation(channel, invitee),
         (h) => h.onUserDeclinedInvitation(channel, invitee, inviter),
       );
     },
     userJoined: (channel: GroupChannel, member: Member): void => {
-      this.group('notifyUserJoined', [url(channel), ['\n-[userId] ', member.userId]], (h) =>
-        h.onUserJoined(channel, member),
+      this.group(
+        'notifyUserJoined',
+        [url(channel), ['\n-[userId] ', member.userId]],
+        (c) => c.userJoined(channel, member),
+        (h) => h.onUserJoined(channel, member),
       );
     },
     userLeft: (channel: GroupChannel, member: Member): void => {
-      this.group('notifyUserLeft', [url(channel), ['\n-[userId] ', member.userId]], (h) =>
-        h.onUserLeft(channel, member),
+      this.group(
+        'notifyUserLeft',
+        [url(channel), ['\n-[userId] ', member.userId]],
+        (c) => c.userLeft(channel, member),
+        (h) => h.onUserLeft(channel, member),
       );
     },
     channelMemberCountChanged: (channels: GroupChannel[]): void => {
       this.group(
         'notifyChannelMemberCountChanged',
         [['\n-[channelUrls] ', channels.map((c) => c.channelUrl)]],
+        (c) => c.channelMemberCountChanged(channels),
         (h) => h.onChannelMemberCountChanged(channels),
       );
     },
@@ -356,29 +454,58 @@ export class EventManager {
     reactionUpdated: (channel: BaseChannel, event: ReactionEvent): void => {
       if (rvLog.enabled) rvLog.i('notifyReactionUpdated', line([url(channel)]));
       if (isFeed(channel)) return;
+      this.collections('notifyReactionUpdated', (c) => c.reactionUpdated(channel, event));
       this.call('notifyReactionUpdated', this.groupHandlers(), (h) => h.onReactionUpdated(channel, event));
     },
     threadInfoUpdated: (channel: GroupChannel, event: ThreadInfoUpdateEvent): void => {
-      this.group('notifyThreadInfoUpdated', [url(channel)], (h) => h.onThreadInfoUpdated(channel, event));
+      this.group(
+        'notifyThreadInfoUpdated',
+        [url(channel)],
+        (c) => c.threadInfoUpdated(channel, event),
+        (h) => h.onThreadInfoUpdated(channel, event),
+      );
     },
     deliveryStatusUpdated: (channel: GroupChannel): void => {
-      this.group('notifyDeliveryStatusUpdated', [url(channel)], (h) => h.onDeliveryStatusUpdated(channel));
+      this.group(
+        'notifyDeliveryStatusUpdated',
+        [url(channel)],
+        (c) => c.deliveryStatusUpdated(channel),
+        (h) => h.onDeliveryStatusUpdated(channel),
+      );
     },
     readStatusUpdated: (channel: BaseChannel): void => {
-      this.group('notifyReadStatusUpdated', [url(channel)], (h) => {
-        if (isGroup(channel)) h.onReadStatusUpdated(channel);
-      });
+      this.group(
+        'notifyReadStatusUpdated',
+        [url(channel)],
+        isGroup(channel) ? (c) => c.readStatusUpdated(channel) : undefined,
+        (h) => {
+          if (isGroup(channel)) h.onReadStatusUpdated(channel);
+        },
+      );
     },
     channelTypingStatusUpdated: (channel: GroupChannel): void => {
-      this.group('notifyChannelTypingStatusUpdated', [url(channel)], (h) => h.onTypingStatusUpdated(channel));
+      this.group(
+        'notifyChannelTypingStatusUpdated',
+        [url(channel)],
+        (c) => c.typingStatusUpdated(channel),
+        (h) => h.onTypingStatusUpdated(channel),
+      );
     },
     pollUpdated: (channel: GroupChannel, event: PollUpdateEvent): void => {
-      this.group('notifyPollUpdated', [['\n-[pollId] ', event.pollId]], (h) =>
-        h.onPollUpdated(channel, event),
+      this.group(
+        'notifyPollUpdated',
+        [['\n-[pollId] ', event.pollId]],
+        (c) => c.pollUpdated(channel, event),
+        (h) => h.onPollUpdated(channel, event),
       );
     },
     pollVoted: (channel: GroupChannel, event: PollVoteEvent): void => {
-      this.group('notifyPollVoted', [['\n-[pollId] ', event.pollId]], (h) => h.onPollVoted(channel, event));
+      this.group(
+        'notifyPollVoted',
+        [['\n-[pollId] ', event.pollId]],
+        (c) => c.pollVoted(channel, event),
+        (h) => h.onPollVoted(channel, event),
+      );
     },
     pollDeleted: (pollId: number): void => {
       if (rvLog.enabled) rvLog.i('notifyPollDeleted', line([['\n-[pollId] ', pollId]]));

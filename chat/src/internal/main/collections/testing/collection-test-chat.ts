@@ -72,7 +72,11 @@ export function testChat(
     chatContext,
     platform,
     channelCache: new ChannelCache(platform.clock),
-    eventManager: new EventManager(),
+    eventManager: new EventManager({
+      get collections() {
+        return chat.collectionManager;
+      },
+    }),
     requests,
     sent,
     acks,
