@@ -1,8 +1,8 @@
-import { useEffect, useMemo } from 'react';
 import { NarvImage } from '../../component/narv-image.tsx';
 import { NarvScaffold } from '../../component/narv-scaffold.tsx';
 import type { NarvNavigator, NavigatorRoute } from '../../core/navigation/narv-navigator.ts';
 import { useNavigator, useRoute } from '../../core/navigation/route-context.ts';
+import { useScreenState } from '../../core/use-screen-state.ts';
 import { useAppServices } from '../../app-services-context.tsx';
 import { splashDialogs } from './splash-dialogs.tsx';
 import { SplashScreenState } from './splash-screen-state.ts';
@@ -17,11 +17,9 @@ export function SplashScreen() {
   const navigator = useNavigator();
   const route = useRoute();
   const services = useAppServices();
-  const state = useMemo(
+  useScreenState(
     () => new SplashScreenState(services, splashDialogs(services), () => topPage(navigator) === route),
-    [services, navigator, route],
   );
-  useEffect(() => state.initState(), [state]);
   return (
     <NarvScaffold
       resizeToAvoidBottomInset={false}
