@@ -4,6 +4,16 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import importX from 'eslint-plugin-import-x';
 import globals from 'globals';
 
+const CHAT_ENTRY_ONLY = {
+  group: ['**/chat/src/**', 'ravlet-chat/*'],
+  message: "Import the chat library's public entry 'ravlet-chat' only.",
+};
+const MENU_ENTRIES_ONLY = {
+  group: ['**/component/narv-drop-down-button.tsx'],
+  message:
+    'A menu is a list of {id, label} entries through NarvMenuButton; a pick answers an id, not a place.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -81,19 +91,12 @@ export default tseslint.config(
     // chat benchmark measures the engine itself with the library's own fakes.
     files: ['**/*.{ts,tsx}'],
     ignores: ['chat/**', 'bench/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/chat/src/**', 'ravlet-chat/*'],
-              message: "Import the chat library's public entry 'ravlet-chat' only.",
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { patterns: [CHAT_ENTRY_ONLY, MENU_ENTRIES_ONLY] }] },
+  },
+  {
+    // The popup menu numbers its items by place; only the menu button, which answers ids, builds on it.
+    files: ['app/component/narv-menu-button.tsx', 'app/component/views.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [CHAT_ENTRY_ONLY] }] },
   },
 );
 

@@ -7,7 +7,10 @@ export function NarvDividerMenu() {
   return <div role="separator" style={{ height: 1, background: CustomTheme.color.gray1 }} />;
 }
 
-/** The more-options button: a popup menu whose items are numbered from 0 among themselves, separators not counted. */
+/**
+ * The more-options button and its popup, whose items are numbered from 0 among themselves, separators not counted.
+ * Screens build menus through `NarvMenuButton`, which picks by id over this.
+ */
 export function NarvDropDownButton({
   items,
   onSelected,

@@ -34,7 +34,7 @@ import { HyperlinkText } from '../component/hyperlink-text.tsx';
 import { NarvAppBar, NarvAppBarIcon, NarvTabBar } from '../component/narv-app-bar.tsx';
 import { NarvCheckBox, NarvRadioCheckBox } from '../component/narv-check-box.tsx';
 import { NarvDimmedLoading } from '../component/narv-dimmed-loading.tsx';
-import { NarvDropDownButton } from '../component/narv-drop-down-button.tsx';
+import { NarvMenuButton } from '../component/narv-menu-button.tsx';
 import { NarvImage } from '../component/narv-image.tsx';
 import { NarvLinearProgressIndicator } from '../component/narv-linear-progress-indicator.tsx';
 import { NarvToggleSwitch } from '../component/narv-toggle-switch.tsx';
@@ -206,9 +206,13 @@ function GalleryPage({ navigator }: { navigator: NarvNavigator }) {
           <NarvToggleSwitch value={toggle} onChanged={setToggle} />
           <ForkIcon canPoke />
           <ForkIcon canPoke={false} />
-          <NarvDropDownButton
-            items={['수정하기', '삭제하기', '신고하기']}
-            onSelected={(index) => services.toast.showToast(`항목 ${index}`)}
+          <NarvMenuButton
+            entries={[
+              { id: 'edit', label: '수정하기' },
+              { id: 'delete', label: '삭제하기' },
+              { id: 'report', label: '신고하기' },
+            ]}
+            onSelected={(id) => services.toast.showToast(`항목 ${id}`)}
           />
         </Row>
         <NarvLinearProgressIndicator value={0.4} />

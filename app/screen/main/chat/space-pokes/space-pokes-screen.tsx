@@ -1,7 +1,8 @@
 import { useAppServices } from '../../../../app-services-context.tsx';
 import { NarvSpacePokeInvitationDialog } from '../../../../component/dialog/narv-space-poke-invitation-dialog.tsx';
 import { NarvAppBar } from '../../../../component/narv-app-bar.tsx';
-import { NarvDropDownButton } from '../../../../component/narv-drop-down-button.tsx';
+import type { MenuEntry } from '../../../../component/menu-entry.ts';
+import { NarvMenuButton } from '../../../../component/narv-menu-button.tsx';
 import { NarvScaffold } from '../../../../component/narv-scaffold.tsx';
 import { PagedListView } from '../../../../component/paged-list-view.tsx';
 import { RoundedContainer } from '../../../../component/rounded-container.tsx';
@@ -17,6 +18,7 @@ import { SPACE_POKES_NOTICE, SpacePokesScreenState } from './space-pokes-screen-
 export const NO_SPACE_POKES_TEXT = '아직 받은 스페이스 슈퍼 포크가 없어요.';
 
 const logged = (what: string) => (error: unknown) => debugLog(what, String(error));
+const MENU: readonly MenuEntry<'declineAll'>[] = [{ id: 'declineAll', label: '전체 거절하기' }];
 
 /** The super pokes received from the space, twenty at a time, under the notice that keeps the member's profile hidden. */
 export function SpacePokesScreen() {
@@ -56,9 +58,9 @@ export function SpacePokesScreen() {
             </span>
           }
           actions={[
-            <NarvDropDownButton
+            <NarvMenuButton
               key="more"
-              items={['전체 거절하기']}
+              entries={MENU}
               onSelected={() => void state.rejectAllSpacePokes().catch(logged('decline all failed'))}
             />,
           ]}

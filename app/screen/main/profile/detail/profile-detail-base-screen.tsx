@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { useAppServices } from '../../../../app-services-context.tsx';
 import { NarvAppBar, NarvAppBarIcon } from '../../../../component/narv-app-bar.tsx';
-import { NarvDropDownButton } from '../../../../component/narv-drop-down-button.tsx';
+import type { MenuEntry } from '../../../../component/menu-entry.ts';
+import { NarvMenuButton } from '../../../../component/narv-menu-button.tsx';
 import { NarvImage } from '../../../../component/narv-image.tsx';
 import { NarvScaffold } from '../../../../component/narv-scaffold.tsx';
 import { Widgets } from '../../../../component/widgets.tsx';
@@ -18,6 +19,7 @@ export const HEADER_HEIGHT = 390;
 export const CONTENT_TOP = 366;
 
 const logged = (what: string) => (error: unknown) => debugLog(what, String(error));
+const MENU: readonly MenuEntry<'report'>[] = [{ id: 'report', label: '신고하기' }];
 
 /**
  * The layout of every full profile: a fixed header photo with the viewer's phone number over it, the content card
@@ -58,13 +60,10 @@ export function ProfileDetailBaseScreen({
   }
   if (report) {
     actions.push(
-      <NarvDropDownButton
+      <NarvMenuButton
         key="more"
-        items={[
-          <span key="report" style={TextStyles.buttonSmall(colors.gray6)}>
-            신고하기
-          </span>,
-        ]}
+        entries={MENU}
+        labelStyle={TextStyles.buttonSmall(colors.gray6)}
         onSelected={reportThisCard}
       />,
     );

@@ -6,11 +6,11 @@ import { SpacePaths } from './space-paths.ts';
 import { SpacePokeSender } from './space-poke-sender.ts';
 import {
   DeletedContent,
+  ITEM_MENU,
   ItemContent,
   ItemHeader,
   LikeControl,
   SuperPokeButton,
-  type MenuEntry,
 } from './space-item-parts.tsx';
 
 /**
@@ -42,15 +42,13 @@ export function ItemSpaceThreadBody<T extends SpaceCommentDto | SpaceReplyDto>({
   if (item.deleted) {
     return <DeletedContent item={item} onReport={item.isMine ? undefined : () => onReport(item)} />;
   }
-  const menu: MenuEntry = item.isMine
-    ? { label: '삭제하기', run: () => onDelete(item) }
-    : { label: '신고하기', run: () => onReport(item) };
   const like = <LikeControl item={item} onLike={onLike} />;
   return (
     <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
       <ItemHeader
         item={item}
-        menu={menu}
+        menu={item.isMine ? ITEM_MENU.mine : ITEM_MENU.others}
+        onMenu={(id) => (id === 'delete' ? onDelete(item) : onReport(item))}
         onAuthor={() =>
           void openMiniProfile(services, item, SpacePaths.universalMiniProfileRoute(item.uuid, kind)).catch(
             (e: unknown) => services.log(`${kind} profile`, e),

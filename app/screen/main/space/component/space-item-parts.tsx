@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { NarvDropDownButton } from '../../../../component/narv-drop-down-button.tsx';
+import type { MenuEntry } from '../../../../component/menu-entry.ts';
+import { NarvMenuButton } from '../../../../component/narv-menu-button.tsx';
 import { NarvImage } from '../../../../component/narv-image.tsx';
 import type { SpaceReplyDto } from '../../../../model/dto/space-post-dto.ts';
 import { CustomTheme } from '../../../../themes/custom-theme.ts';
@@ -10,21 +11,27 @@ import { ThumbUpIcon } from './space-icons.tsx';
 
 type Item = Pick<SpaceReplyDto, 'nickname' | 'allowProfile' | 'likeCount' | 'liked' | 'date' | 'content'>;
 
-export interface MenuEntry {
-  label: '삭제하기' | '신고하기';
-  run: () => void;
-}
+type ItemMenuId = 'delete' | 'report';
 
-function ItemMenu({ entry }: { entry: MenuEntry }) {
+/** A comment's or reply's one-entry menu: its author deletes it, everyone else reports it. */
+export const ITEM_MENU: Readonly<Record<'mine' | 'others', readonly MenuEntry<ItemMenuId>[]>> = {
+  mine: [{ id: 'delete', label: '삭제하기' }],
+  others: [{ id: 'report', label: '신고하기' }],
+};
+
+function ItemMenu({
+  entries,
+  onSelected,
+}: {
+  entries: readonly MenuEntry<ItemMenuId>[];
+  onSelected: (id: ItemMenuId) => void;
+}) {
   return (
-    <NarvDropDownButton
+    <NarvMenuButton
+      entries={entries}
       iconColor={CustomTheme.color.gray4}
-      items={[
-        <span key={entry.label} style={TextStyles.buttonSmall(CustomTheme.color.gray6)}>
-          {entry.label}
-        </span>,
-      ]}
-      onSelected={() => entry.run()}
+      labelStyle={TextStyles.buttonSmall(CustomTheme.color.gray6)}
+      onSelected={onSelected}
     />
   );
 }
@@ -75,7 +82,17 @@ export function AuthorButton({
 }
 
 /** The author (a tap applies the mini-profile rule), the HOT badge, the date and the one-entry menu. */
-export function ItemHeader({ item, menu, onAuthor }: { item: Item; menu: MenuEntry; onAuthor: () => void }) {
+export function ItemHeader({
+  item,
+  menu,
+  onMenu,
+  onAuthor,
+}: {
+  item: Item;
+  menu: readonly MenuEntry<ItemMenuId>[];
+  onMenu: (id: ItemMenuId) => void;
+  onAuthor: () => void;
+}) {
   const colors = CustomTheme.color;
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
@@ -96,7 +113,7 @@ export function ItemHeader({ item, menu, onAuthor }: { item: Item; menu: MenuEnt
       </div>
       <div style={{ display: 'flex', alignItems: 'center', flex: 'none', margin: '-8px -8px -8px 0' }}>
         <span style={TextStyles.captionSmall(colors.gray4)}>{monthDayTimeText(item.date)}</span>
-        <ItemMenu entry={menu} />
+        <ItemMenu entries={menu} onSelected={onMenu} />
       </div>
     </div>
   );
@@ -156,7 +173,7 @@ export function DeletedContent({ item, onReport }: { item: Item; onReport?: () =
       <span style={{ ...TextStyles.bodyNormal(colors.gray4), overflowWrap: 'anywhere' }}>{item.content}</span>
       <span style={{ display: 'flex', alignItems: 'center', flex: 'none', margin: '-8px -8px -8px 0' }}>
         <span style={TextStyles.captionSmall(colors.gray4)}>{monthDayTimeText(item.date)}</span>
-        {onReport ? <ItemMenu entry={{ label: '신고하기', run: onReport }} /> : null}
+        {onReport ? <ItemMenu entries={ITEM_MENU.others} onSelected={onReport} /> : null}
       </span>
     </div>
   );

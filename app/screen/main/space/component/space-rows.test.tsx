@@ -129,12 +129,20 @@ describe('ItemSpaceComment', () => {
   });
 
   it('passes the reply that was liked, reported or deleted back to the screen', () => {
-    const { callbacks, comment } = renderComment({ replies: [replyJson({ uuid: 'r1' })] });
-    const reply = screen.getByTestId('space-reply');
-    fireEvent.click(within(reply).getByRole('button', { name: '좋아요 0' }));
+    const { callbacks, comment } = renderComment({
+      replies: [replyJson({ uuid: 'r1' }), replyJson({ uuid: 'r2', isMine: true })],
+    });
+    const [reply, own] = screen.getAllByTestId('space-reply');
+    fireEvent.click(within(reply!).getByRole('button', { name: '좋아요 0' }));
     expect(callbacks.onLikeReply).toHaveBeenCalledWith(comment.replies[0]);
-    fireEvent.click(within(reply).getByRole('button', { name: '더보기' }));
+    fireEvent.click(within(reply!).getByRole('button', { name: '더보기' }));
     fireEvent.click(screen.getByRole('menuitem', { name: '신고하기' }));
     expect(callbacks.onReportReply).toHaveBeenCalledWith(comment.replies[0]);
+    fireEvent.click(within(own!).getByRole('button', { name: '더보기' }));
+    fireEvent.click(screen.getByRole('menuitem', { name: '삭제하기' }));
+    expect(callbacks.onDeleteReply).toHaveBeenCalledWith(comment.replies[1]);
+    expect([callbacks.onReportReply.mock.calls.length, callbacks.onDeleteReply.mock.calls.length]).toEqual([
+      1, 1,
+    ]);
   });
 });

@@ -1,5 +1,6 @@
 import { NarvAppBar } from '../../../../component/narv-app-bar.tsx';
-import { NarvDropDownButton } from '../../../../component/narv-drop-down-button.tsx';
+import type { MenuEntry } from '../../../../component/menu-entry.ts';
+import { NarvMenuButton } from '../../../../component/narv-menu-button.tsx';
 import { NarvImage } from '../../../../component/narv-image.tsx';
 import { NarvScaffold } from '../../../../component/narv-scaffold.tsx';
 import { RoundedButton } from '../../../../component/rounded-button.tsx';
@@ -11,6 +12,8 @@ import { useScreenState } from '../../../../core/use-screen-state.ts';
 import { useListenable } from '../../../../core/use-listenable.ts';
 import { MiniProfileContent } from './mini-profile-content.tsx';
 import { MiniProfileScreenState, type MiniProfileTargetPaths } from './mini-profile-screen-state.ts';
+
+const MENU: readonly MenuEntry<'report'>[] = [{ id: 'report', label: '신고하기' }];
 
 /** The frame both mini-profile screens share: the nickname as title, the report menu, photo, details and the poke. */
 export function MiniProfileScreen({
@@ -34,13 +37,10 @@ export function MiniProfileScreen({
           title={profile?.nickname ?? ''}
           centerTitle
           actions={[
-            <NarvDropDownButton
+            <NarvMenuButton
               key="menu"
-              items={[
-                <span key="report" style={TextStyles.buttonSmall(colors.gray6)}>
-                  신고하기
-                </span>,
-              ]}
+              entries={MENU}
+              labelStyle={TextStyles.buttonSmall(colors.gray6)}
               onSelected={() => run('mini profile report', state.report())}
             />,
           ]}
