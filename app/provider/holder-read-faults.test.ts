@@ -1,9 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { REST_FAILURES } from '../testing/rest-failures.ts';
-import { REQUEST_TIMEOUT_MS } from '../api/narv-api-service.ts';
-import { buildTestAppServices, type TestApp } from '../testing/test-app-services.ts';
-
-afterEach(() => vi.useRealTimers());
+import { describe, it } from 'vitest';
+import { expectFailsOnce, REST_FAILURES } from '../testing/rest-failures.ts';
+import type { TestApp } from '../testing/test-app-services.ts';
 
 /** The app-wide holders' reads that screens start: the path, the read, and what must stay as it was. */
 const reads: [
@@ -49,21 +46,11 @@ describe('a holder read that fails', () => {
   describe.each(reads)('%s', (_name, path, read, kept) => {
     it.each(Object.entries(REST_FAILURES))(
       'answered with %s: told once, the holder as it was',
-      async (_case, [answer, told]) => {
-        const env = buildTestAppServices();
-        const before = kept(env);
-        env.server.on('GET', path, answer);
-        vi.useFakeTimers();
-        const settled = read(env).then(
-          () => 'read',
-          () => 'failed',
-        );
-        await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
-        vi.useRealTimers();
-        expect(await settled).toBe('failed');
-        expect(env.server.requestsTo('GET', path)).toHaveLength(1);
-        expect(env.toast.shown).toEqual([told]);
-        expect(kept(env)).toEqual(before);
+      async (_case, failure) => {
+        await expectFailsOnce({ method: 'GET', path, settles: 'rejected' }, failure, (env) => ({
+          act: () => read(env),
+          kept: () => kept(env),
+        }));
       },
     );
   });

@@ -1,6 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { REST_FAILURES } from '../testing/rest-failures.ts';
-import { REQUEST_TIMEOUT_MS } from '../api/narv-api-service.ts';
+import { describe, expect, it } from 'vitest';
+import { expectFailsOnce, REST_FAILURES } from '../testing/rest-failures.ts';
 import { Deferred } from '../core/deferred.ts';
 import { DailyProfileCardDto } from '../model/dto/daily-profile-card-dto.ts';
 import { ReceivedPokeDto } from '../model/dto/received-poke-dto.ts';
@@ -209,22 +208,11 @@ describe('an action that costs forks', () => {
 });
 
 describe('an action that costs forks and fails', () => {
-  afterEach(() => vi.useRealTimers());
-
   describe.each(forkActions)('%s', (_name, method, path, arrange) => {
     it.each(Object.entries(REST_FAILURES))(
       'answered with %s: told once and not repeated',
-      async (_case, [answer, told]) => {
-        const env = buildTestAppServices();
-        const tap = await arrange(env);
-        env.server.on(method, path, answer);
-        vi.useFakeTimers();
-        void tap();
-        await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
-        vi.useRealTimers();
-        await flushAsync();
-        expect(env.server.requestsTo(method, path)).toHaveLength(1);
-        expect(env.toast.shown).toEqual([told]);
+      async (_case, failure) => {
+        await expectFailsOnce({ method, path }, failure, async (env) => ({ act: await arrange(env) }));
       },
     );
   });

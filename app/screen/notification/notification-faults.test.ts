@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, it } from 'vitest';
 import { flushAsync } from '../../testing/fake-server.ts';
-import { REST_FAILURES, throughTimeout } from '../../testing/rest-failures.ts';
-import { buildTestAppServices, type TestApp } from '../../testing/test-app-services.ts';
+import { expectFailsOnce, REST_FAILURES, type FailingAct } from '../../testing/rest-failures.ts';
+import type { TestApp } from '../../testing/test-app-services.ts';
 import { NotificationListState, type NotificationKind } from './notification-list-state.ts';
 
 const LIST_PATHS: Record<NotificationKind, string> = {
@@ -34,7 +34,7 @@ const calls: [
   name: string,
   method: 'GET' | 'POST',
   path: string,
-  arrange: (env: TestApp) => Promise<{ act(): unknown; kept(): unknown }>,
+  arrange: (env: TestApp) => Promise<FailingAct>,
 ][] = [
   ...(['all', 'friend', 'space'] as const).map((kind): (typeof calls)[number] => [
     `the ${kind} page's first load`,
@@ -64,6 +64,7 @@ const calls: [
       return {
         act: () => state.pullToRefresh(),
         kept: () => [state.items.map((row) => row.uuid), state.list.loading, env.fakes.launcherBadge.resets],
+        askedBefore: 1,
       };
     },
   ],
@@ -92,16 +93,8 @@ describe('notification calls that fail', () => {
   describe.each(calls)('%s', (_name, method, path, arrange) => {
     it.each(Object.entries(REST_FAILURES))(
       'answered with %s: told once, the page as it was, asked once',
-      async (_case, [answer, told]) => {
-        const env = buildTestAppServices();
-        const arranged = await arrange(env);
-        const before = structuredClone(arranged.kept());
-        const asked = env.server.requestsTo(method, path).length;
-        env.server.on(method, path, answer);
-        expect((await throughTimeout(arranged.act)).status).toBe('fulfilled');
-        expect(env.server.requestsTo(method, path)).toHaveLength(asked + 1);
-        expect(env.toast.shown).toEqual([told]);
-        expect(arranged.kept()).toEqual(before);
+      async (_case, failure) => {
+        await expectFailsOnce({ method, path }, failure, arrange);
       },
     );
   });

@@ -1,9 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, it } from 'vitest';
 import { UserDto } from '../../model/dto/user-dto.ts';
 import { flushAsync } from '../../testing/fake-server.ts';
-import { REST_FAILURES, throughTimeout } from '../../testing/rest-failures.ts';
-import { buildTestAppServices, type TestApp } from '../../testing/test-app-services.ts';
-import { DEFAULT_ERROR_MESSAGE } from '../../util/toast-util.ts';
+import { expectFailsOnce, REST_FAILURES, type FailingAct } from '../../testing/rest-failures.ts';
+import type { TestApp } from '../../testing/test-app-services.ts';
 import { SettingsEditEmailState } from './settings-edit-email-state.ts';
 import { SettingsScreenState } from './settings-screen-state.ts';
 
@@ -52,7 +51,7 @@ const calls: [
   client: 'rest' | 'generated',
   method: 'GET' | 'PATCH' | 'PUT',
   path: string,
-  arrange: (env: TestApp) => Promise<{ act(): unknown; kept(): unknown }>,
+  arrange: (env: TestApp) => Promise<FailingAct>,
 ][] = [
   [
     'the first read of the switches',
@@ -117,16 +116,8 @@ describe('settings calls that fail', () => {
   describe.each(calls)('%s', (_name, client, method, path, arrange) => {
     it.each(Object.entries(REST_FAILURES))(
       'answered with %s: told once, the screen as it was, asked once',
-      async (_case, [answer, told]) => {
-        const env = buildTestAppServices();
-        const arranged = await arrange(env);
-        const before = structuredClone(arranged.kept());
-        const asked = env.server.requestsTo(method, path).length;
-        env.server.on(method, path, answer);
-        expect((await throughTimeout(arranged.act)).status).toBe('fulfilled');
-        expect(env.server.requestsTo(method, path)).toHaveLength(asked + 1);
-        expect(env.toast.shown).toEqual([client === 'rest' ? told : DEFAULT_ERROR_MESSAGE]);
-        expect(arranged.kept()).toEqual(before);
+      async (_case, failure) => {
+        await expectFailsOnce({ method, path, client }, failure, arrange);
       },
     );
   });

@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, it } from 'vitest';
 import { PagedList } from '../../core/paged-list.ts';
-import { REST_FAILURES, throughTimeout } from '../../testing/rest-failures.ts';
-import { buildTestAppServices, type TestApp } from '../../testing/test-app-services.ts';
+import { expectFailsOnce, REST_FAILURES, type FailingAct } from '../../testing/rest-failures.ts';
+import type { TestApp } from '../../testing/test-app-services.ts';
 import { ShopFreeForkState } from './shop-free-fork-state.ts';
 import { shopHistorySource } from './shop-history-source.ts';
 
@@ -14,55 +14,47 @@ function freeForks(env: TestApp) {
 }
 
 /** Each REST call of the shop: the member's act and what the page must still show. */
-const calls: [name: string, path: string, arrange: (env: TestApp) => { act(): unknown; kept(): unknown }][] =
+const calls: [name: string, path: string, arrange: (env: TestApp) => FailingAct][] = [
   [
-    [
-      'reading the invite code',
-      'invitation/me',
-      (env) => {
-        const { state, kept } = freeForks(env);
-        return { act: () => state.initState(), kept };
-      },
-    ],
-    [
-      'copying the code before it has loaded',
-      'invitation/me',
-      (env) => {
-        const { state, kept } = freeForks(env);
-        return { act: () => state.copyCode(), kept };
-      },
-    ],
-    [
-      'sharing the code before it has loaded',
-      'invitation/me',
-      (env) => {
-        const { state, kept } = freeForks(env);
-        return { act: () => state.shareInviteCode(), kept };
-      },
-    ],
-    [
-      'the first page of the fork history',
-      'my/fork/histories?offset=0&limit=20',
-      (env) => {
-        const list = new PagedList(shopHistorySource(env.services.api));
-        return { act: () => list.tryFetchPage(), kept: () => [list.items, list.loading, list.hasMore] };
-      },
-    ],
-  ];
+    'reading the invite code',
+    'invitation/me',
+    (env) => {
+      const { state, kept } = freeForks(env);
+      return { act: () => state.initState(), kept };
+    },
+  ],
+  [
+    'copying the code before it has loaded',
+    'invitation/me',
+    (env) => {
+      const { state, kept } = freeForks(env);
+      return { act: () => state.copyCode(), kept };
+    },
+  ],
+  [
+    'sharing the code before it has loaded',
+    'invitation/me',
+    (env) => {
+      const { state, kept } = freeForks(env);
+      return { act: () => state.shareInviteCode(), kept };
+    },
+  ],
+  [
+    'the first page of the fork history',
+    'my/fork/histories?offset=0&limit=20',
+    (env) => {
+      const list = new PagedList(shopHistorySource(env.services.api));
+      return { act: () => list.tryFetchPage(), kept: () => [list.items, list.loading, list.hasMore] };
+    },
+  ],
+];
 
 describe('shop calls that fail', () => {
   describe.each(calls)('%s', (_name, path, arrange) => {
     it.each(Object.entries(REST_FAILURES))(
       'answered with %s: told once, the page as it was, asked once',
-      async (_case, [answer, told]) => {
-        const env = buildTestAppServices();
-        const arranged = arrange(env);
-        const before = structuredClone(arranged.kept());
-        env.server.on('GET', path, answer);
-        expect((await throughTimeout(arranged.act)).status).toBe('fulfilled');
-        expect(env.server.requestsTo('GET', path)).toHaveLength(1);
-        expect(env.toast.shown).toEqual([told]);
-        expect(arranged.kept()).toEqual(before);
+      async (_case, failure) => {
+        await expectFailsOnce({ method: 'GET', path }, failure, arrange);
       },
     );
   });

@@ -1,7 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { flushAsync } from '../../../../testing/fake-server.ts';
-import { REST_FAILURES, throughTimeout } from '../../../../testing/rest-failures.ts';
-import { buildTestAppServices, type TestApp } from '../../../../testing/test-app-services.ts';
+import { describe, it } from 'vitest';
+import { expectFailsOnce, REST_FAILURES, type FailingAct } from '../../../../testing/rest-failures.ts';
+import type { TestApp } from '../../../../testing/test-app-services.ts';
 import { debugLog } from '../../../../util/debug-log.ts';
 import { ChatTabState } from '../chat-tab-state.ts';
 import { ChatPokeListState } from './chat-poke-list-state.ts';
@@ -50,7 +49,7 @@ const calls: [
   name: string,
   method: 'GET' | 'POST' | 'DELETE',
   path: string,
-  arrange: (env: TestApp) => Promise<{ act(): unknown; kept(): unknown }>,
+  arrange: (env: TestApp) => Promise<FailingAct>,
 ][] = [
   [
     'the first page of received pokes',
@@ -78,17 +77,8 @@ describe('"콕" page calls that fail', () => {
   describe.each(calls)('%s', (_name, method, path, arrange) => {
     it.each(Object.entries(REST_FAILURES))(
       'answered with %s: told once, the page as it was, asked once',
-      async (_case, [answer, told]) => {
-        const env = buildTestAppServices();
-        const arranged = await arrange(env);
-        const before = structuredClone(arranged.kept());
-        const asked = env.server.requestsTo(method, path).length;
-        env.server.on(method, path, answer);
-        expect((await throughTimeout(arranged.act)).status).toBe('fulfilled');
-        await flushAsync();
-        expect(env.server.requestsTo(method, path)).toHaveLength(asked + 1);
-        expect(env.toast.shown).toEqual([told]);
-        expect(arranged.kept()).toEqual(before);
+      async (_case, failure) => {
+        await expectFailsOnce({ method, path }, failure, arrange);
       },
     );
   });

@@ -2,9 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { pathSegment } from '../../../../api/api-response.ts';
 import { ReportSource } from '../../../../const/report-source.ts';
 import { ReportType } from '../../../../const/report-type.ts';
-import { flushAsync } from '../../../../testing/fake-server.ts';
-import { REST_FAILURES, throughTimeout } from '../../../../testing/rest-failures.ts';
-import { buildTestAppServices, type TestApp } from '../../../../testing/test-app-services.ts';
+import { expectFailsOnce, REST_FAILURES, type FailingAct } from '../../../../testing/rest-failures.ts';
+import type { TestApp } from '../../../../testing/test-app-services.ts';
 import { LibraryChatRoomClient } from './library-chat-room-client.ts';
 import { PrivateChatRoomState } from './private-chat-room-state.ts';
 
@@ -33,7 +32,7 @@ const calls: [
   name: string,
   method: 'DELETE' | 'POST',
   path: string,
-  arrange: (env: TestApp) => { act(): unknown; after(): unknown },
+  arrange: (env: TestApp) => FailingAct & { after(): unknown },
 ][] = [
   [
     'leaving the room',
@@ -60,14 +59,8 @@ describe('chat room calls to the application server that fail', () => {
   describe.each(calls)('%s', (_name, method, path, arrange) => {
     it.each(Object.entries(REST_FAILURES))(
       'answered with %s: told once, asked once',
-      async (_case, [answer, told]) => {
-        const env = buildTestAppServices();
-        const arranged = arrange(env);
-        env.server.on(method, path, answer);
-        expect((await throughTimeout(arranged.act)).status).toBe('fulfilled');
-        await flushAsync();
-        expect(env.server.requestsTo(method, path)).toHaveLength(1);
-        expect(env.toast.shown).toEqual([told]);
+      async (_case, failure) => {
+        const { arranged } = await expectFailsOnce({ method, path }, failure, arrange);
         expect(arranged.after()).toBe(true);
       },
     );

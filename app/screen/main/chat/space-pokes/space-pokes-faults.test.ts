@@ -1,7 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, it, vi } from 'vitest';
 import { flushAsync } from '../../../../testing/fake-server.ts';
-import { REST_FAILURES, throughTimeout } from '../../../../testing/rest-failures.ts';
-import { buildTestAppServices, type TestApp } from '../../../../testing/test-app-services.ts';
+import { expectFailsOnce, REST_FAILURES, type FailingAct } from '../../../../testing/rest-failures.ts';
+import type { TestApp } from '../../../../testing/test-app-services.ts';
 import { debugLog } from '../../../../util/debug-log.ts';
 import { SpacePokesScreenState } from './space-pokes-screen-state.ts';
 
@@ -45,7 +45,7 @@ const calls: [
   name: string,
   method: 'GET' | 'PATCH',
   path: string,
-  arrange: (env: TestApp) => Promise<{ act(): unknown; kept(): unknown }>,
+  arrange: (env: TestApp) => Promise<FailingAct>,
 ][] = [
   [
     'the first page',
@@ -83,16 +83,8 @@ describe('space-poke inbox calls that fail', () => {
   describe.each(calls)('%s', (_name, method, path, arrange) => {
     it.each(Object.entries(REST_FAILURES))(
       'answered with %s: told once, the inbox as it was, asked once',
-      async (_case, [answer, told]) => {
-        const env = buildTestAppServices();
-        const arranged = await arrange(env);
-        const before = structuredClone(arranged.kept());
-        env.server.on(method, path, answer);
-        expect((await throughTimeout(arranged.act)).status).toBe('fulfilled');
-        await flushAsync();
-        expect(env.server.requestsTo(method, path)).toHaveLength(1);
-        expect(env.toast.shown).toEqual([told]);
-        expect(arranged.kept()).toEqual(before);
+      async (_case, failure) => {
+        await expectFailsOnce({ method, path }, failure, arrange);
       },
     );
   });

@@ -1,8 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, it, vi } from 'vitest';
 import { ReportSource } from '../../../../const/report-source.ts';
 import { ReportType } from '../../../../const/report-type.ts';
-import { REST_FAILURES, throughTimeout } from '../../../../testing/rest-failures.ts';
-import { buildTestAppServices, type TestApp } from '../../../../testing/test-app-services.ts';
+import { expectFailsOnce, REST_FAILURES, type FailingAct } from '../../../../testing/rest-failures.ts';
+import type { TestApp } from '../../../../testing/test-app-services.ts';
 import {
   ProfileDetailCardScreenState,
   ProfileDetailPreviewScreenState,
@@ -36,7 +36,7 @@ const calls: [
   name: string,
   method: 'GET' | 'POST' | 'PATCH',
   path: string,
-  arrange: (env: TestApp) => { act(): Promise<unknown>; kept(): unknown },
+  arrange: (env: TestApp) => FailingAct,
 ][] = [
   [
     'loading a card profile',
@@ -95,15 +95,8 @@ describe('profile calls that fail', () => {
   describe.each(calls)('%s', (_name, method, path, arrange) => {
     it.each(Object.entries(REST_FAILURES))(
       'answered with %s: told once, the screen as it was, asked once',
-      async (_case, [answer, told]) => {
-        const env = buildTestAppServices();
-        const arranged = arrange(env);
-        const before = structuredClone(arranged.kept());
-        env.server.on(method, path, answer);
-        expect((await throughTimeout(arranged.act)).status).toBe('fulfilled');
-        expect(env.server.requestsTo(method, path)).toHaveLength(1);
-        expect(env.toast.shown).toEqual([told]);
-        expect(arranged.kept()).toEqual(before);
+      async (_case, failure) => {
+        await expectFailsOnce({ method, path }, failure, arrange);
       },
     );
   });
