@@ -36,7 +36,10 @@ import type { ChannelEngine } from './channel-operations/channel-chat.ts';
 
 export const MARK_AS_READ_INTERVAL_MS = 1000;
 
-/** The one chat object: owns every manager and the session context; everything reaches the others through it. */
+/**
+ * The one chat object and the library's composition root: it builds every manager and hands each the ports it
+ * uses (a port that reaches a manager built later reads it when called). The data model is bound to it.
+ */
 export class Chat implements EventChat {
   readonly chatContext: ChatContext;
   readonly channelCache: ChannelCache;

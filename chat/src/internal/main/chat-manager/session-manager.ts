@@ -187,7 +187,7 @@ export class SessionManager {
   async processLogin(command: Command): Promise<void> {
     const connection = this.ports.connection;
     if (connection.isConnecting && !connection.hasPendingLogin) {
-      rvLog.d('SessionManager.processLogin', '(isConnecting() && loginCompleter == null)');
+      rvLog.d('SessionManager.processLogin', 'a login answer while connecting, with no login waiting for it');
       return;
     }
     await this.processLoginPayload(command.payload);

@@ -6,11 +6,16 @@ import { ChannelType } from '../../../public/main/enums/channel-type.ts';
 import { getChannel } from '../channel-operations/group-channel-lookups.ts';
 import { freshCachedChannel } from '../channel-operations/cached-channel.ts';
 import type { CommandStep } from '../chat-manager/received-frame-queue.ts';
-import type { CollectionChat, CollectionPorts } from '../collections/collection-chat.ts';
+import type { ChannelChat } from '../channel-operations/channel-chat.ts';
+import type { CollectionPorts } from '../collections/collection-chat.ts';
 import { rvLog } from '../logger/ravlet-logger.ts';
 
-/** What the event processing uses of the chat object besides the collections' part. */
-export interface EventChat extends CollectionChat {
+/**
+ * What the event processing uses of the chat object: the chat the read models are bound to (with the lookups'
+ * service calls), the engine parts the events change, and the message acknowledgements.
+ */
+export interface EventChat extends ChannelChat {
+  readonly collectionPorts: CollectionPorts;
   /** Acknowledges a received message with "MACK" where the rule asks for it. */
   readonly messageAcks: {
     sendMessageAck(
