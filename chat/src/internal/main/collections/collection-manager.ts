@@ -10,12 +10,6 @@ import type {
   ChannelBatch,
   GroupChannelCollection,
 } from '../../../public/main/collection/group-channel-collection.ts';
-import {
-  messageCollectionState,
-  messageKey,
-  type BaseMessageCollection,
-  type MessageBatch,
-} from '../../../public/main/collection/message-collection.ts';
 import { MessageContext } from '../../../public/main/collection/message-context.ts';
 import type { PollUpdateEvent } from '../../../public/main/model/poll/poll-update-event.ts';
 import type { PollVoteEvent } from '../../../public/main/model/poll/poll-vote-event.ts';
@@ -28,6 +22,8 @@ import type { CollectionEventListener, KeyChanges } from '../events/collection-e
 import { rvLog } from '../logger/ravlet-logger.ts';
 import type { CollectionPorts } from './collection-chat.ts';
 import { CollectionRefresher } from './collection-refresher.ts';
+import { messageKey } from './held-messages.ts';
+import type { MessageBatch, MessageCollectionState } from './message-collection-state.ts';
 import { PendingBatches } from './pending-batches.ts';
 import { SerialQueue } from './serial-queue.ts';
 
@@ -49,7 +45,7 @@ function isPromise(value: unknown): value is Promise<void> {
  */
 export class CollectionManager implements CollectionEventListener {
   readonly groupChannelCollections: GroupChannelCollection[] = [];
-  readonly messageCollections: BaseMessageCollection[] = [];
+  readonly messageCollections: MessageCollectionState[] = [];
   channelChangeLogsTimestamp = 0;
   /** Used only while the cache database is not open. */
   channelChangeLogsToken: string | undefined;
@@ -398,7 +394,7 @@ export class CollectionManager implements CollectionEventListener {
 
   // ---- Message side --------------------------------------------------------------------------------------
 
-  addMessageCollection(collection: BaseMessageCollection): void {
+  addMessageCollection(collection: MessageCollectionState): void {
     rvLog.d('addMessageCollection', `channelUrl: ${collection.channelUrl}`);
     this.messageCollections.push(collection);
     const now = this.now();
@@ -407,14 +403,14 @@ export class CollectionManager implements CollectionEventListener {
     this.gapTimestamp = now;
   }
 
-  removeMessageCollection(collection: BaseMessageCollection): void {
+  removeMessageCollection(collection: MessageCollectionState): void {
     rvLog.d('removeMessageCollection', `channelUrl: ${collection.channelUrl}`);
     const index = this.messageCollections.indexOf(collection);
     if (index >= 0) this.messageCollections.splice(index, 1);
   }
 
   /** The first registered, live collection of the channel URL (a feed channel: its group channel's). */
-  firstMessageCollection(channelUrl: string): BaseMessageCollection | undefined {
+  firstMessageCollection(channelUrl: string): MessageCollectionState | undefined {
     return this.messageCollections.find((c) => !c.isDisposed && c.channelUrl === channelUrl);
   }
 
@@ -432,7 +428,7 @@ export class CollectionManager implements CollectionEventListener {
   sendEventsToMessageCollection(
     channel: BaseChannel,
     source: S,
-    collection: BaseMessageCollection,
+    collection: MessageCollectionState,
     batch: MessageBatch,
   ): Promise<void> {
     return this.inOrder(() => this.messageBatchStep(channel, source, collection, batch));
@@ -441,13 +437,13 @@ export class CollectionManager implements CollectionEventListener {
   private messageBatchStep(
     channel: BaseChannel,
     source: S,
-    collection: BaseMessageCollection,
+    collection: MessageCollectionState,
     batch: MessageBatch,
   ): CommandStep {
     if (rvLog.enabled)
       rvLog.d('sendEventsToMessageCollection', `channelUrl: ${collection.channelUrl}, ${source.toString()}`);
     if (this.ports.localCache.isEnabled) return this.storeMessageBatch(channel, source, collection, batch);
-    messageCollectionState(collection).applyBatch(source, batch);
+    collection.applyBatch(source, batch);
   }
 
   /**
@@ -457,7 +453,7 @@ export class CollectionManager implements CollectionEventListener {
   private async storeMessageBatch(
     channel: BaseChannel,
     source: S,
-    collection: BaseMessageCollection,
+    collection: MessageCollectionState,
     batch: MessageBatch,
   ): Promise<void> {
     const db = this.ports.localCache;
@@ -482,13 +478,13 @@ export class CollectionManager implements CollectionEventListener {
       if (continuous) await db.upsertMessagesInChunk(url, [...added, ...(batch.updatedMessages ?? [])]);
     }
     if (nonEmpty(batch.updatedMessages)) await db.upsertMessages(batch.updatedMessages ?? []);
-    messageCollectionState(collection).applyBatch(source, batch);
+    collection.applyBatch(source, batch);
   }
 
   private startMessageBatch(
     channel: BaseChannel,
     source: S,
-    collection: BaseMessageCollection,
+    collection: MessageCollectionState,
     batch: MessageBatch,
   ): void {
     this.pending.addMessages(channel, source, collection, batch);
@@ -537,7 +533,7 @@ export class CollectionManager implements CollectionEventListener {
     for (const channel of updatedChannels) {
       const collection = this.firstMessageCollection(channel.primaryKey);
       if (collection === undefined) continue;
-      collection.baseChannel = channel;
+      collection.channel = channel;
       if (channel instanceof GroupChannel) {
         guarded('onChannelUpdated', () => collection.handler.onChannelUpdated(context, channel));
       }
@@ -571,19 +567,18 @@ export class CollectionManager implements CollectionEventListener {
 
   setUnmuteTimer(channel: BaseChannel, remainingMilliseconds: number): void {
     const collection = this.firstMessageCollection(channel.primaryKey);
-    if (collection) messageCollectionState(collection).setUnmuteTimer(remainingMilliseconds);
+    if (collection) collection.setUnmuteTimer(remainingMilliseconds);
   }
 
   /** The current user left the channel: its collections' unmute timers stop; the collections stay. */
   disposeMessageCollection(channelUrl: string): void {
     for (const collection of [...this.messageCollections]) {
-      if (collection.channelUrl === channelUrl) messageCollectionState(collection).cancelUnmuteTimer();
+      if (collection.channelUrl === channelUrl) collection.cancelUnmuteTimer();
     }
   }
 
   cleanUpMessageCollections(): void {
-    for (const collection of [...this.messageCollections])
-      messageCollectionState(collection).cancelUnmuteTimer();
+    for (const collection of [...this.messageCollections]) collection.cancelUnmuteTimer();
   }
 
   async refreshNotificationCollections(): Promise<void> {
@@ -680,7 +675,7 @@ export class CollectionManager implements CollectionEventListener {
     await this.refresher.refresh();
   }
 
-  async refreshBaseMessageCollection(collection: BaseMessageCollection): Promise<void> {
+  async refreshBaseMessageCollection(collection: MessageCollectionState): Promise<void> {
     rvLog.d('refreshBaseMessageCollection', `channelUrl: ${collection.channelUrl}`);
     if (!collection.isInitialized) return;
     await this.refresher.requestMessageChangeLogs(collection);

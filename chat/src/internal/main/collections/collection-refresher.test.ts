@@ -81,7 +81,9 @@ describe('after a reconnection', () => {
   it('asks for the gap of an empty collection at the time it was built, with no counts', async () => {
     vi.setSystemTime(123_456);
     const { collection } = await room([]);
-    expect(chat.collectionManager.refresher.gapQuery(collection).query).toEqual<GapQuery>({
+    expect(
+      chat.collectionManager.refresher.gapQuery(messageCollectionState(collection)).query,
+    ).toEqual<GapQuery>({
       prevStartTs: 123_456,
       prevEndTs: 123_456,
       prevCacheCount: 0,
@@ -100,7 +102,9 @@ describe('after a reconnection', () => {
       addedMessages: [pending],
     });
     expect(collection.messageList).toHaveLength(4);
-    const { query, prevIds, nextIds } = chat.collectionManager.refresher.gapQuery(collection);
+    const { query, prevIds, nextIds } = chat.collectionManager.refresher.gapQuery(
+      messageCollectionState(collection),
+    );
     expect(query).toMatchObject({
       prevStartTs: 1000,
       prevEndTs: 1000,
@@ -116,7 +120,7 @@ describe('after a reconnection', () => {
     const fill = vi.fn();
     chat.requests.getMessagesGap = async () => ({ ...none(), isHugeGap: true, nextMessages: [at(4000)] });
     chat.requests.getMessages = fill;
-    await chat.collectionManager.refresher.requestMessagesGap(collection);
+    await chat.collectionManager.refresher.requestMessagesGap(messageCollectionState(collection));
     await vi.advanceTimersByTimeAsync(0);
     expect([collection.hasNext, handler.calls, fill.mock.calls.length]).toEqual([true, ['hugeGap'], 0]);
   });
@@ -135,7 +139,7 @@ describe('after a reconnection', () => {
       const page = missed.filter((m) => m.createdAt >= (ts as number)).slice(0, params.nextLimit);
       return { messages: page, hasNext: page.length === params.nextLimit, isContinuous: undefined };
     };
-    await chat.collectionManager.refresher.requestMessagesGap(collection);
+    await chat.collectionManager.refresher.requestMessagesGap(messageCollectionState(collection));
     await vi.advanceTimersByTimeAsync(0);
     expect(asked).toEqual([3100, 3199]);
     expect(collection.messageList.map((m) => m.createdAt)).toEqual(
@@ -146,12 +150,12 @@ describe('after a reconnection', () => {
 
   it('a backward fill asks again after a full page, and stops at a page that brings nothing new', async () => {
     const { collection } = await room([at(3000)]);
-    collection.syncedOldestTimestamp = 5000;
+    messageCollectionState(collection).syncedOldestTimestamp = 5000;
     chat.requests.getMessagesGap = async () => ({ ...none(), prevMessages: [at(3000)], prevHasMore: true });
     const repeated = Array.from({ length: 100 }, (_, i) => at(3000 + i));
     const fill = vi.fn(async () => ({ messages: repeated, hasNext: undefined, isContinuous: undefined }));
     chat.requests.getMessages = fill;
-    await chat.collectionManager.refresher.requestMessagesGap(collection);
+    await chat.collectionManager.refresher.requestMessagesGap(messageCollectionState(collection));
     expect(fill).toHaveBeenCalledTimes(2);
   });
 
@@ -185,9 +189,9 @@ describe('after a reconnection', () => {
     const { collection } = await room([at(3000)]);
     const polls = vi.fn(async () => ({ updated: [], deleted: undefined, hasMore: false, next: undefined }));
     chat.requests.getPollChangeLogs = polls as never;
-    await chat.collectionManager.refresher.requestPollChangeLogs(collection);
+    await chat.collectionManager.refresher.requestPollChangeLogs(messageCollectionState(collection));
     chat.chatContext.appInfo = new AppInfo(['poll'], 30, [], '', false, undefined, true, false);
-    await chat.collectionManager.refresher.requestPollChangeLogs(collection);
+    await chat.collectionManager.refresher.requestPollChangeLogs(messageCollectionState(collection));
     expect(polls).toHaveBeenCalledTimes(1);
   });
 });

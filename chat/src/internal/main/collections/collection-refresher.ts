@@ -5,10 +5,6 @@ import { BaseMessage } from '../../../public/core/message/base-message.ts';
 import { FileMessage } from '../../../public/core/message/file-message.ts';
 import { UserMessage } from '../../../public/core/message/user-message.ts';
 import { CollectionEventSource as S } from '../../../public/main/collection/collection-event-source.ts';
-import {
-  messageKey,
-  type BaseMessageCollection,
-} from '../../../public/main/collection/message-collection.ts';
 import { SendingStatus } from '../../../public/main/enums/sending-status.ts';
 import { MessageChangeLogParams } from '../../../public/main/params/message-change-log-params.ts';
 import { MessageListParams } from '../../../public/main/query/message-list-params.ts';
@@ -16,6 +12,8 @@ import type { GapQuery } from '../channel-operations/service-requests.ts';
 import { rvLog } from '../logger/ravlet-logger.ts';
 import { LARGEST_INT64_TEXT } from '../utils/json-reader.ts';
 import type { CollectionManager } from './collection-manager.ts';
+import { messageKey } from './held-messages.ts';
+import type { MessageCollectionState } from './message-collection-state.ts';
 
 type ChangeLogTokenKind = 'lastMessageToken' | 'lastPollToken';
 
@@ -151,7 +149,7 @@ export class CollectionRefresher {
       .catch((e: unknown) => rvLog.e('requestGroupChannelChangeLogs', `e: ${String(e)}`));
   }
 
-  async requestMessageChangeLogs(collection: BaseMessageCollection): Promise<void> {
+  async requestMessageChangeLogs(collection: MessageCollectionState): Promise<void> {
     const url = collection.channelUrl;
     rvLog.d('requestMessageChangeLogs', `channelUrl: ${url}`);
     const m = this.manager;
@@ -160,7 +158,7 @@ export class CollectionRefresher {
     let token = startToken;
     const updated: BaseMessage[] = [];
     const deletedIds: string[] = [];
-    const channel = collection.baseChannel;
+    const channel = collection.channel;
     for (;;) {
       const logs = await this.ports.model.requests.getMessageChangeLogs(
         channel.channelType,
@@ -186,11 +184,11 @@ export class CollectionRefresher {
       .catch((e: unknown) => rvLog.e('requestMessageChangeLogs', `e: ${String(e)}`));
   }
 
-  async requestPollChangeLogs(collection: BaseMessageCollection): Promise<void> {
+  async requestPollChangeLogs(collection: MessageCollectionState): Promise<void> {
     const url = collection.channelUrl;
     rvLog.d('requestPollChangeLogs', `channelUrl: ${url}`);
     const appInfo = this.ports.context.appInfo;
-    const channel = collection.baseChannel;
+    const channel = collection.channel;
     if (!appInfo?.premiumFeatureList.includes('poll') || !(channel instanceof GroupChannel)) return;
     const m = this.manager;
     const { stored, token: startToken } = await this.loadChangeLogToken(url, 'lastPollToken');
@@ -267,7 +265,7 @@ export class CollectionRefresher {
   }
 
   /** The gap request's window: what the collection holds on each side, and where the service is to look. */
-  gapQuery(collection: BaseMessageCollection): { query: GapQuery; prevIds: string[]; nextIds: string[] } {
+  gapQuery(collection: MessageCollectionState): { query: GapQuery; prevIds: string[]; nextIds: string[] } {
     const held = collection.heldMessages;
     const prevStart0 = collection.oldestMessage?.createdAt;
     const prevEnd0 = collection.syncedOldestTimestamp ?? prevStart0;
@@ -287,7 +285,7 @@ export class CollectionRefresher {
     return { query, prevIds: prev.ids, nextIds: next.ids };
   }
 
-  async requestMessagesGap(collection: BaseMessageCollection): Promise<void> {
+  async requestMessagesGap(collection: MessageCollectionState): Promise<void> {
     const url = collection.channelUrl;
     rvLog.d('requestMessagesGap', `channelUrl: ${url}`);
     const { query, prevIds, nextIds } = this.gapQuery(collection);
@@ -357,7 +355,7 @@ export class CollectionRefresher {
     }
 
     const m = this.manager;
-    const channel = collection.baseChannel;
+    const channel = collection.channel;
     if (prevGathered.length > 0) {
       const ids = [...prevIds];
       let updated: BaseMessage[] = [];

@@ -3,10 +3,7 @@ import type { GroupChannel } from '../../../public/core/channel/group-channel.ts
 import type { BaseMessage } from '../../../public/core/message/base-message.ts';
 import type { CollectionEventSource } from '../../../public/main/collection/collection-event-source.ts';
 import type { ChannelBatch } from '../../../public/main/collection/group-channel-collection.ts';
-import type {
-  BaseMessageCollection,
-  MessageBatch,
-} from '../../../public/main/collection/message-collection.ts';
+import type { MessageBatch, MessageCollectionState } from './message-collection-state.ts';
 
 /** A batch an event started, waiting for the end of the turn. */
 export type PendingBatch =
@@ -15,7 +12,7 @@ export type PendingBatch =
       kind: 'message';
       channel: BaseChannel;
       source: CollectionEventSource;
-      collection: BaseMessageCollection;
+      collection: MessageCollectionState;
       batch: MessageBatch;
     };
 
@@ -37,14 +34,14 @@ interface OpenAddition {
  */
 export class PendingBatches {
   private entries: PendingBatch[] = [];
-  private readonly openAdditions = new Map<BaseMessageCollection, OpenAddition>();
+  private readonly openAdditions = new Map<MessageCollectionState, OpenAddition>();
   /** The channels added (and updated) by the pending channel batches, per source. */
   private readonly pendingAdded = new Map<CollectionEventSource, Set<GroupChannel>>();
   private readonly pendingUpdated = new Map<CollectionEventSource, Set<GroupChannel>>();
 
   constructor(
     /** The message collection holding a channel URL, to tell whether a channel batch concerns it. */
-    private readonly collectionOf: (channelUrl: string) => BaseMessageCollection | undefined,
+    private readonly collectionOf: (channelUrl: string) => MessageCollectionState | undefined,
   ) {}
 
   get isEmpty(): boolean {
@@ -54,7 +51,7 @@ export class PendingBatches {
   addMessages(
     channel: BaseChannel,
     source: CollectionEventSource,
-    collection: BaseMessageCollection,
+    collection: MessageCollectionState,
     batch: MessageBatch,
   ): void {
     const added = batch.addedMessages;
@@ -92,7 +89,7 @@ export class PendingBatches {
    */
   joinAddition(
     source: CollectionEventSource,
-    collection: BaseMessageCollection,
+    collection: MessageCollectionState,
     reversed: boolean | undefined,
     message: BaseMessage,
   ): boolean {
@@ -137,8 +134,7 @@ export class PendingBatches {
     }
     for (const channel of [...(batch.addedChannels ?? []), ...(batch.updatedChannels ?? [])]) {
       const collection = this.collectionOf(channel.channelUrl);
-      if (collection !== undefined && collection.baseChannel !== channel)
-        this.openAdditions.delete(collection);
+      if (collection !== undefined && collection.channel !== channel) this.openAdditions.delete(collection);
     }
   }
 

@@ -197,10 +197,15 @@ describe('which events a collection takes', () => {
           created_at: createdAt,
         })
       : message('ch1', createdAt, { text: 'new' });
-    await chat.collectionManager.sendEventsToMessageCollection(channel, S.eventMessageReceived, collection, {
-      addedMessages: [incoming],
-      isReversedAddedMessages: true,
-    });
+    await chat.collectionManager.sendEventsToMessageCollection(
+      channel,
+      S.eventMessageReceived,
+      messageCollectionState(collection),
+      {
+        addedMessages: [incoming],
+        isReversedAddedMessages: true,
+      },
+    );
     expect(handler.calls.length).toBe(added ? 1 : 0);
     expect(collection.messageList.includes(incoming)).toBe(added);
     if (added) expect(collection.messageList[0]).toBe(incoming);
@@ -225,9 +230,14 @@ describe('which events a collection takes', () => {
     const held = collection.messageList[0]!;
     held.updatedAt = 5;
     const edit = message('ch1', held.createdAt, { id: held.messageId, updatedAt, text: 'edited' });
-    await chat.collectionManager.sendEventsToMessageCollection(channel, source, collection, {
-      updatedMessages: [edit],
-    });
+    await chat.collectionManager.sendEventsToMessageCollection(
+      channel,
+      source,
+      messageCollectionState(collection),
+      {
+        updatedMessages: [edit],
+      },
+    );
     expect(collection.messageList[0]).toBe(applied ? edit : held);
     expect(handler.calls).toEqual([[applied ? 'updated' : 'deleted', source.name, ['edited']]]);
   });

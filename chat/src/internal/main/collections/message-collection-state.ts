@@ -1,0 +1,604 @@
+import type { BaseChannel } from '../../../public/core/channel/base-channel.ts';
+import { GroupChannel } from '../../../public/core/channel/group-channel.ts';
+import { AdminMessage } from '../../../public/core/message/admin-message.ts';
+import { BaseMessage } from '../../../public/core/message/base-message.ts';
+import { FileMessage } from '../../../public/core/message/file-message.ts';
+import { UserMessage } from '../../../public/core/message/user-message.ts';
+import { CollectionEventSource as S } from '../../../public/main/collection/collection-event-source.ts';
+import type { MessageCollectionHandler } from '../../../public/main/collection/message-collection-handler.ts';
+import { MessageCollectionLoadType } from '../../../public/main/collection/message-collection-load-type.ts';
+import { MessageContext } from '../../../public/main/collection/message-context.ts';
+import { MessageTypeFilter } from '../../../public/main/enums/message-type-filter.ts';
+import { MuteState } from '../../../public/main/enums/mute-state.ts';
+import { SendingStatus } from '../../../public/main/enums/sending-status.ts';
+import { MessageListParams } from '../../../public/main/query/message-list-params.ts';
+import type { TimerHandle } from '../../platform/chat-platform.ts';
+import { getChannel } from '../channel-operations/group-channel-lookups.ts';
+import { rvLog } from '../logger/ravlet-logger.ts';
+import { LARGEST_INT64_TEXT } from '../utils/json-reader.ts';
+import type { CollectionPorts } from './collection-chat.ts';
+import { HeldMessages, messageKey } from './held-messages.ts';
+
+/**
+ * The newest end of a channel, for comparisons; a request sends it as the exact text of the largest 64-bit
+ * integer (see `startingPointParam`), as the change-log and gap requests do.
+ */
+export const NEWEST_STARTING_POINT = Number.MAX_SAFE_INTEGER;
+
+/** A starting point as the service reads it: the newest end as the 64-bit sentinel text. */
+export function startingPointParam(point: number): number | string {
+  return point === NEWEST_STARTING_POINT ? LARGEST_INT64_TEXT : point;
+}
+
+const ALWAYS_ADDABLE = new Set([
+  S.messageInitialize,
+  S.messageLoadPrevious,
+  S.messageLoadNext,
+  S.messageCacheInitialize,
+  S.messageCacheLoadPrevious,
+  S.messageCacheLoadNext,
+  S.messageFill,
+  S.localMessagePendingCreated,
+  S.localMessageFailed,
+  S.localMessageCanceled,
+  S.localMessageResendStarted,
+]);
+
+const NO_DELETED_REPORT = new Set([
+  S.messageInitialize,
+  S.messageLoadPrevious,
+  S.messageLoadNext,
+  S.messageCacheInitialize,
+  S.messageCacheLoadPrevious,
+  S.messageCacheLoadNext,
+  S.messageFill,
+]);
+
+const POLL_SOURCES = new Set([S.pollChangeLogs, S.eventPollVoted, S.eventPollUpdated]);
+
+export interface MessageBatch {
+  addedMessages?: readonly BaseMessage[];
+  updatedMessages?: readonly BaseMessage[];
+  /** Identities as texts (see `messageKey`). */
+  deletedMessageIds?: readonly string[];
+  isReversedAddedMessages?: boolean;
+  isContinuousAddedMessages?: boolean;
+  doNotSendDeleteEvent?: boolean;
+}
+
+/**
+ * Everything a live message collection is: its channel, its held messages, its paging flags and window, its
+ * unmute timer and its page loads. The collection manager keeps and drives these; the app's collection class
+ * shows the parts a chat room reads and forwards its calls here.
+ */
+export class MessageCollectionState {
+  channel: BaseChannel;
+  readonly prevParams: MessageListParams;
+  readonly nextParams: MessageListParams;
+  readonly collectionId: string;
+  isInitialized = false;
+  isDisposed = false;
+  isLoading = false;
+  hasPrevious = false;
+  hasNext = false;
+  oldestMessage: BaseMessage | undefined;
+  latestMessage: BaseMessage | undefined;
+  syncedOldestTimestamp: number | undefined;
+  syncedLatestTimestamp: number | undefined;
+  readonly held: HeldMessages;
+  private unmuteTimer: TimerHandle | undefined;
+  /** Failed copies the member took out; a late acknowledgement of one of them does not bring it back. */
+  private readonly removedFailedKeys = new Set<string>();
+
+  constructor(
+    channel: BaseChannel,
+    readonly handler: MessageCollectionHandler,
+    readonly params: MessageListParams,
+    readonly startingPoint: number,
+    readonly ports: CollectionPorts,
+  ) {
+    this.channel = channel;
+    this.held = new HeldMessages(params);
+    this.prevParams = new MessageListParams().copyFrom(params);
+    this.nextParams = new MessageListParams().copyFrom(params);
+    this.collectionId = ports.platform.uuidV1();
+    rvLog.i('BaseMessageCollection()', '');
+  }
+
+  get channelUrl(): string {
+    return this.channel.primaryKey;
+  }
+
+  /** The held messages in no particular order. */
+  get heldMessages(): readonly BaseMessage[] {
+    return this.held.unordered;
+  }
+
+  /** Joins the collection manager and starts the refresh a new collection runs. */
+  open(): void {
+    this.ports.collections.addMessageCollection(this);
+    if (this.ports.localCache.isEnabled) this.refreshWhenCached();
+    rvLog.i('MessageCollection()', '');
+    this.ports.localCache.appendLocalCacheStat(this.ports.context.options.useLocalCache, {
+      collectionInterface: 'message',
+    });
+    void this.refresh();
+  }
+
+  /** A channel the cache holds messages of is caught up through its change logs (after `initialize`). */
+  private refreshWhenCached(): void {
+    const manager = this.ports.collections;
+    void this.ports.localCache
+      .hasMessages(this.channelUrl)
+      .then((cached) => (cached ? manager.refreshBaseMessageCollection(this) : undefined))
+      .catch((e: unknown) => rvLog.d('MessageCollection()', `e: ${String(e)}`));
+  }
+
+  // ---- Unmute timer and refresh ------------------------------------------------------------------------
+
+  get hasUnmuteTimer(): boolean {
+    return this.unmuteTimer !== undefined;
+  }
+
+  setUnmuteTimer(remainingMilliseconds: number): void {
+    this.cancelUnmuteTimer();
+    if (remainingMilliseconds <= 0) return;
+    rvLog.d('setUnmuteTimer', `remainingDuration: ${remainingMilliseconds}`);
+    const clock = this.ports.platform.clock;
+    this.unmuteTimer = clock.setTimeout(() => {
+      this.unmuteTimer = undefined;
+      void this.onUnmuteTimer().catch((e: unknown) => rvLog.d('setUnmuteTimer', `e: ${String(e)}`));
+    }, remainingMilliseconds + 1000);
+  }
+
+  cancelUnmuteTimer(): void {
+    if (this.unmuteTimer !== undefined) this.ports.platform.clock.clearTimeout(this.unmuteTimer);
+    this.unmuteTimer = undefined;
+  }
+
+  private async onUnmuteTimer(): Promise<void> {
+    const me = this.ports.context.currentUser;
+    if (me === undefined) return;
+    const channel = this.channel;
+    const info = await this.ports.model.requests.getMyMuteInfo(channel.channelType, channel.channelUrl);
+    if (info.isMuted || !(channel instanceof GroupChannel)) return;
+    const member = channel.getMember(me.userId);
+    if (!member?.isMuted) return;
+    channel.myMutedState = MuteState.unmuted;
+    member.isMuted = false;
+    this.ports.channels.insert(channel.primaryKey, channel);
+    this.ports.events.emit('userUnmuted', channel, member);
+  }
+
+  /** Fetches the channel again and the current user's mute state; failures change nothing. */
+  async refresh(): Promise<void> {
+    rvLog.i('refresh', '');
+    try {
+      const me = this.ports.context.currentUser;
+      if (me === undefined) return;
+      const fresh = await getChannel(this.channel.channelUrl, this.ports.model);
+      this.channel = fresh;
+      void this.ports.collections
+        .sendEventsToGroupChannelCollectionList(S.channelRefreshed, { updatedChannels: [fresh] })
+        .catch((e: unknown) => rvLog.d('refresh', `e: ${String(e)}`));
+      const member = fresh.getMember(me.userId);
+      if (!member?.isMuted) return;
+      const info = await this.ports.model.requests.getMyMuteInfo(fresh.channelType, fresh.channelUrl);
+      if (info.remainingDuration !== undefined && info.remainingDuration > 0)
+        this.setUnmuteTimer(info.remainingDuration);
+    } catch (e) {
+      rvLog.d('refresh', `e: ${String(e)}`);
+    }
+  }
+
+  // ---- Page loads ----------------------------------------------------------------------------------------
+
+  private get groupChannel(): GroupChannel {
+    return this.channel as GroupChannel;
+  }
+
+  private get isConnected(): boolean {
+    return this.ports.connection.isConnected;
+  }
+
+  /**
+   * The first page. With the local cache on, the cached messages around the starting point and the failed ones
+   * are shown first; the service's page then replaces the cached ones, and when the service cannot be reached
+   * the cached page stands.
+   */
+  async initialize(): Promise<void> {
+    this.isInitialized = true;
+    const cacheOn = this.ports.localCache.isEnabled;
+    const request = this.params.clone();
+    if (cacheOn) {
+      await this.initializeFromCache();
+      if (this.isDisposed) return;
+      withAllIncluded(request);
+    }
+    let page;
+    try {
+      page = await this.ports.model.requests.getMessages(
+        this.channelUrl,
+        cacheOn,
+        true,
+        request,
+        startingPointParam(this.startingPoint),
+      );
+    } catch (e) {
+      if (!cacheOn) throw e;
+      rvLog.d('initialize', `e: ${String(e)}`);
+      return;
+    }
+    if (this.isDisposed) return;
+    this.setFlagsFromFirstPage(page.messages, true);
+    if (page.hasNext !== undefined) this.hasNext = page.hasNext;
+    if (page.messages.length > 0) {
+      const batch: MessageBatch = {
+        addedMessages: page.messages,
+        isReversedAddedMessages: this.params.reverse,
+      };
+      if (this.ports.localCache.isEnabled) {
+        batch.isContinuousAddedMessages = page.isContinuous ?? false;
+        batch.deletedMessageIds = this.held.unordered
+          .filter((m) => m.sendingStatus === SendingStatus.succeeded)
+          .map(messageKey);
+      }
+      await this.ports.collections.sendEventsToMessageCollection(
+        this.channel,
+        S.messageInitialize,
+        this,
+        batch,
+      );
+    }
+  }
+
+  private async initializeFromCache(): Promise<void> {
+    const db = this.ports.localCache;
+    const channel = this.groupChannel;
+    const point = this.startingPoint;
+    this.syncedOldestTimestamp = undefined;
+    this.syncedLatestTimestamp = undefined;
+    const sides = this.params.clone();
+    sides.inclusive = false;
+    const earlier = await db.getMessages(channel.channelType, this.channelUrl, true, sides, point);
+    const atPoint = this.params.inclusive
+      ? await db.getStartingPointMessages(channel.channelType, this.channelUrl, point)
+      : [];
+    const later = await db.getMessages(channel.channelType, this.channelUrl, false, sides, point);
+    const joined = (
+      this.params.reverse ? [...later, ...atPoint, ...earlier] : [...earlier, ...atPoint, ...later]
+    ).filter((m): m is BaseMessage => m instanceof BaseMessage);
+    await db.isCacheHit(this, undefined, MessageCollectionLoadType.initialize, joined, this.params);
+    if (this.isDisposed) return;
+    this.setFlagsFromFirstPage(joined, false);
+    const manager = this.ports.collections;
+    const front = this.params.reverse;
+    if (joined.length > 0) {
+      await manager.sendEventsToMessageCollection(channel, S.messageCacheInitialize, this, {
+        addedMessages: joined,
+        isReversedAddedMessages: front,
+      });
+    }
+    const failed = await db.getFailedMessages(channel.channelType, this.channelUrl, front);
+    if (failed.length > 0 && !this.isDisposed) {
+      await manager.sendEventsToMessageCollection(channel, S.messageCacheInitialize, this, {
+        addedMessages: failed,
+        isReversedAddedMessages: front,
+      });
+    }
+  }
+
+  /**
+   * A page read from the cache sets only the window's ends while the connection is up: the service's page that
+   * follows sets the flags. Offline the cached page is all there is, so it sets them.
+   */
+  private setFlagsFromFirstPage(page: readonly BaseMessage[], fromService: boolean): void {
+    const settles = fromService || !this.isConnected;
+    if (page.length === 0) {
+      if (!settles) return;
+      this.hasPrevious = false;
+      this.hasNext = false;
+      return;
+    }
+    this.oldestMessage = oldestOf(page);
+    this.latestMessage = newestOf(page);
+    if (fromService && this.ports.localCache.isEnabled) {
+      this.syncedOldestTimestamp = this.oldestMessage.createdAt;
+      this.syncedLatestTimestamp = this.latestMessage.createdAt;
+    }
+    if (!settles) return;
+    const newest = this.latestMessage;
+    const point = this.startingPoint;
+    if (newest.createdAt < point) {
+      this.hasPrevious = page.length === this.params.prevLimit;
+      this.hasNext = false;
+    } else if (point !== 0) {
+      this.hasPrevious = page.filter((m) => m.createdAt < point).length === this.params.prevLimit;
+      this.hasNext = page.filter((m) => m.createdAt > point).length === this.params.nextLimit;
+    } else {
+      this.hasPrevious = false;
+      this.hasNext = page.length === this.params.nextLimit;
+    }
+  }
+
+  /**
+   * The next older page. With the local cache on, the cached page comes first; when it is full and lies in one
+   * gap-free range it stands on its own, otherwise the service's page replaces it.
+   */
+  async loadPrevious(): Promise<void> {
+    const oldest = this.oldestMessage;
+    if (!this.hasPrevious || oldest === undefined) return;
+    this.isLoading = true;
+    this.prevParams.nextLimit = 0;
+    this.prevParams.inclusive = true;
+    const ts = oldest.createdAt;
+    const snapshot = new Set(this.held.keys());
+    const cacheOn = this.ports.localCache.isEnabled;
+    let fromCache: BaseMessage[] = [];
+    let page;
+    try {
+      if (cacheOn) {
+        fromCache = await this.loadPreviousFromCache(ts, snapshot);
+        if (fromCache === HIT || this.isDisposed) {
+          this.isLoading = false;
+          return;
+        }
+      }
+      page = await this.ports.model.requests.getMessages(
+        this.channelUrl,
+        cacheOn,
+        false,
+        this.prevParams,
+        ts,
+      );
+    } catch (e) {
+      this.isLoading = false;
+      if (!cacheOn) throw e;
+      rvLog.d('loadPrevious', `e: ${String(e)}`);
+      return;
+    }
+    if (this.isDisposed) {
+      this.isLoading = false;
+      return;
+    }
+    const messages = page.messages;
+    this.setFlagsFromOlderPage(messages, snapshot, true);
+    if (page.hasNext !== undefined) this.hasNext = page.hasNext;
+    try {
+      if (messages.length > 0) {
+        const batch: MessageBatch = {
+          addedMessages: messages,
+          isReversedAddedMessages: !this.prevParams.reverse,
+        };
+        if (this.ports.localCache.isEnabled) {
+          batch.isContinuousAddedMessages = page.isContinuous ?? false;
+          batch.deletedMessageIds = fromCache.map(messageKey);
+        }
+        await this.ports.collections.sendEventsToMessageCollection(
+          this.channel,
+          S.messageLoadPrevious,
+          this,
+          batch,
+        );
+      }
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  /** The cached page before `ts`, applied; `HIT` when it stands without the service. */
+  private async loadPreviousFromCache(ts: number, snapshot: ReadonlySet<string>): Promise<BaseMessage[]> {
+    const db = this.ports.localCache;
+    const channel = this.groupChannel;
+    const cachedParams = this.prevParams.clone();
+    cachedParams.inclusive = false;
+    const cached = (
+      await db.getMessages(channel.channelType, this.channelUrl, true, cachedParams, ts)
+    ).filter((m): m is BaseMessage => m instanceof BaseMessage);
+    const hit = await db.isCacheHit(
+      this,
+      this.syncedOldestTimestamp,
+      MessageCollectionLoadType.loadPrevious,
+      cached,
+      this.prevParams,
+    );
+    if (this.isDisposed) return cached;
+    this.setFlagsFromOlderPage(cached, snapshot, false);
+    if (hit && cached.length > 0) this.syncedOldestTimestamp = oldestOf(cached).createdAt;
+    if (cached.length > 0) {
+      await this.ports.collections.sendEventsToMessageCollection(channel, S.messageCacheLoadPrevious, this, {
+        addedMessages: cached,
+        isReversedAddedMessages: !this.prevParams.reverse,
+      });
+    }
+    withAllIncluded(this.prevParams);
+    return hit ? HIT : cached;
+  }
+
+  /** Flags from an older page; a cached page sets only the oldest end while the connection is up. */
+  private setFlagsFromOlderPage(
+    page: readonly BaseMessage[],
+    snapshot: ReadonlySet<string>,
+    fromService: boolean,
+  ): void {
+    const settles = fromService || !this.isConnected;
+    if (page.length === 0) {
+      if (settles) this.hasPrevious = false;
+      return;
+    }
+    this.oldestMessage = oldestOf(page);
+    if (fromService && this.ports.localCache.isEnabled)
+      this.syncedOldestTimestamp = this.oldestMessage.createdAt;
+    if (!settles) return;
+    const alreadyHeld = page.filter((m) => snapshot.has(messageKey(m))).length;
+    this.hasPrevious = alreadyHeld + this.prevParams.prevLimit === page.length;
+  }
+
+  /** Takes the held failed ones among these messages out (see `MessageCollection.removeFailedMessages`). */
+  async removeFailedMessages(messages: readonly BaseMessage[]): Promise<void> {
+    const keys = messages
+      .filter((m) => m.sendingStatus === SendingStatus.failed)
+      .map(messageKey)
+      .filter((key) => this.held.holds(key));
+    if (keys.length === 0) return;
+    for (const key of keys) this.removedFailedKeys.add(key);
+    await this.ports.collections.sendEventsToMessageCollection(this.channel, S.localMessageCanceled, this, {
+      deletedMessageIds: keys,
+    });
+  }
+
+  dispose(): void {
+    this.cancelUnmuteTimer();
+    this.held.clear();
+    this.ports.collections.removeMessageCollection(this);
+    this.isDisposed = true;
+  }
+
+  // ---- Batches -------------------------------------------------------------------------------------------
+
+  canAddMessage(source: S, message: BaseMessage): boolean {
+    if (ALWAYS_ADDABLE.has(source)) return true;
+    if (!this.isInitialized) return false;
+    if (this.held.size > 0) {
+      const oldest = this.held.oldest!;
+      const newest = this.held.newest!;
+      if (this.hasPrevious && message.createdAt < oldest.createdAt) return false;
+      if (this.hasNext && message.createdAt > newest.createdAt) return false;
+    }
+    const channel = this.channel;
+    if (channel instanceof GroupChannel && channel.messageOffsetTimestamp !== undefined) {
+      if (message.createdAt < channel.messageOffsetTimestamp) return false;
+    }
+    switch (this.params.messageTypeFilter) {
+      case MessageTypeFilter.user:
+        return message instanceof UserMessage;
+      case MessageTypeFilter.file:
+        return message instanceof FileMessage;
+      case MessageTypeFilter.admin:
+        return message instanceof AdminMessage;
+      default:
+        return true;
+    }
+  }
+
+  canUpdateMessage(source: S, held: BaseMessage, message: BaseMessage): boolean {
+    if (!this.canAddMessage(source, message)) return false;
+    if (POLL_SOURCES.has(source)) {
+      if (!(held instanceof UserMessage) || !(message instanceof UserMessage)) return false;
+      if (held.poll === undefined || message.poll === undefined) return false;
+      return message.poll.updatedAt >= held.poll.updatedAt;
+    }
+    if (source === S.eventReactionUpdated || source === S.eventThreadInfoUpdated) return true;
+    if (held.updatedAt < message.updatedAt) return true;
+    return message.sendingStatus === SendingStatus.failed || message.sendingStatus === SendingStatus.pending;
+  }
+
+  /** Applies one batch and reports it to the handler; the collection manager hands batches in their order. */
+  applyBatch(source: S, batch: MessageBatch): void {
+    if (
+      source === S.eventMessageSent &&
+      batch.deletedMessageIds?.some((id) => this.removedFailedKeys.has(id))
+    )
+      return;
+    const held = this.held;
+    const front = batch.isReversedAddedMessages ?? false;
+    let deletedReport: BaseMessage[] = [];
+    let suppressDeleted = batch.doNotSendDeleteEvent ?? false;
+    for (const id of batch.deletedMessageIds ?? []) {
+      const removed = held.remove(id);
+      if (removed) deletedReport.push(removed);
+    }
+    let addedReport: BaseMessage[] = [];
+    // A batch may carry one message twice (a burst with a repeated frame): it joins the list once.
+    const addedKeys = new Set<string>();
+    for (const message of batch.addedMessages ?? []) {
+      const key = messageKey(message);
+      if (held.holds(key) || addedKeys.has(key)) continue;
+      if (this.canAddMessage(source, message)) {
+        addedKeys.add(key);
+        addedReport.push(message);
+      } else if (source === S.eventMessageSent) {
+        deletedReport = [message];
+        suppressDeleted = false;
+      }
+    }
+    held.insertBlock(addedReport, front);
+    const updatedReport: BaseMessage[] = [];
+    for (const message of batch.updatedMessages ?? []) {
+      const key = messageKey(message);
+      const current = held.find(key);
+      if (current) {
+        if (this.canUpdateMessage(source, current, message)) {
+          held.replace(key, current, message);
+          updatedReport.push(message);
+        } else {
+          deletedReport = [message];
+        }
+      } else if (this.canAddMessage(source, message)) {
+        addedReport = [message];
+        held.insertBlock([message], front);
+      }
+    }
+    if (source === S.messageFill) this.setValuesFromMessageList();
+    held.ensureSorted();
+    if (this.isDisposed) return;
+    const context = new MessageContext(source);
+    const channel = this.groupChannel;
+    const handler = this.handler;
+    if (deletedReport.length > 0 && !suppressDeleted && !NO_DELETED_REPORT.has(source)) {
+      report('onMessagesDeleted', () => handler.onMessagesDeleted(context, channel, deletedReport));
+    }
+    if (source === S.eventMessageSent) {
+      updatedReport.unshift(...addedReport);
+      addedReport = [];
+    }
+    if (addedReport.length > 0) {
+      report('onMessagesAdded', () => handler.onMessagesAdded(context, channel, addedReport));
+    }
+    if (updatedReport.length > 0) {
+      report('onMessagesUpdated', () => handler.onMessagesUpdated(context, channel, updatedReport));
+    }
+  }
+
+  /** The window's ends and the synced range become those of the held list. */
+  setValuesFromMessageList(): void {
+    if (this.held.size === 0) return;
+    this.oldestMessage = this.held.oldest;
+    this.latestMessage = this.held.newest;
+    this.syncedOldestTimestamp = this.oldestMessage?.createdAt;
+    this.syncedLatestTimestamp = this.latestMessage?.createdAt;
+  }
+}
+
+/** Handler calls are guarded one by one: a failing handler never stops the rest of the batch. */
+function report(name: string, call: () => void): void {
+  try {
+    call();
+  } catch (e) {
+    rvLog.e(name, `e: ${String(e)}`);
+  }
+}
+
+/** The answer of a cache step whose page stood on its own. */
+const HIT: BaseMessage[] = [];
+
+/** The include options a cached page was stored with, asked of the service for the page that replaces it. */
+function withAllIncluded(params: MessageListParams): void {
+  params.includeMetaArray = true;
+  params.includeReactions = true;
+  params.includeThreadInfo = true;
+  params.includeParentMessageInfo = true;
+}
+
+function oldestOf(page: readonly BaseMessage[]): BaseMessage {
+  let oldest = page[0]!;
+  for (const m of page) if (m.createdAt < oldest.createdAt) oldest = m;
+  return oldest;
+}
+
+/** The newest message; on equal times the later element. */
+function newestOf(page: readonly BaseMessage[]): BaseMessage {
+  let newest = page[0]!;
+  for (const m of page) if (m.createdAt >= newest.createdAt) newest = m;
+  return newest;
+}
