@@ -185,16 +185,12 @@ type MessageCollectionMembers =
   | 'syncedLatestTimestamp'
   | 'syncedOldestTimestamp';
 type GroupChannelCollectionMembers =
-  | 'applyBatch'
-  | 'canAddChannel'
   | 'channelList'
   | 'dispose'
   | 'handler'
   | 'hasMore'
-  | 'holds'
   | 'isDisposed'
   | 'loadMore'
-  | 'passesOrder'
   | 'query';
 type GroupChannelMembers =
   | 'addMember'

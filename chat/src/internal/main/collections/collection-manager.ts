@@ -6,10 +6,6 @@ import type { Member } from '../../../public/core/user/member.ts';
 import type { RestrictedUser } from '../../../public/core/user/restricted-user.ts';
 import { UserMessage } from '../../../public/core/message/user-message.ts';
 import { CollectionEventSource as S } from '../../../public/main/collection/collection-event-source.ts';
-import type {
-  ChannelBatch,
-  GroupChannelCollection,
-} from '../../../public/main/collection/group-channel-collection.ts';
 import { MessageContext } from '../../../public/main/collection/message-context.ts';
 import type { PollUpdateEvent } from '../../../public/main/model/poll/poll-update-event.ts';
 import type { PollVoteEvent } from '../../../public/main/model/poll/poll-vote-event.ts';
@@ -22,6 +18,7 @@ import type { CollectionEventListener, KeyChanges } from '../events/collection-e
 import { rvLog } from '../logger/ravlet-logger.ts';
 import type { CollectionPorts } from './collection-chat.ts';
 import { CollectionRefresher } from './collection-refresher.ts';
+import type { ChannelBatch, GroupChannelCollectionState } from './group-channel-collection-state.ts';
 import { messageKey } from './held-messages.ts';
 import type { MessageBatch, MessageCollectionState } from './message-collection-state.ts';
 import { PendingBatches } from './pending-batches.ts';
@@ -44,7 +41,7 @@ function isPromise(value: unknown): value is Promise<void> {
  * other collections their batch; a disposed collection is skipped.
  */
 export class CollectionManager implements CollectionEventListener {
-  readonly groupChannelCollections: GroupChannelCollection[] = [];
+  readonly groupChannelCollections: GroupChannelCollectionState[] = [];
   readonly messageCollections: MessageCollectionState[] = [];
   channelChangeLogsTimestamp = 0;
   /** Used only while the cache database is not open. */
@@ -87,13 +84,13 @@ export class CollectionManager implements CollectionEventListener {
 
   // ---- Group channel side --------------------------------------------------------------------------------
 
-  addGroupChannelCollection(collection: GroupChannelCollection): void {
+  addGroupChannelCollection(collection: GroupChannelCollectionState): void {
     rvLog.d('addGroupChannelCollection', '');
     this.groupChannelCollections.push(collection);
     this.channelChangeLogsTimestamp = this.now();
   }
 
-  removeGroupChannelCollection(collection: GroupChannelCollection): void {
+  removeGroupChannelCollection(collection: GroupChannelCollectionState): void {
     rvLog.d('removeGroupChannelCollection', '');
     const index = this.groupChannelCollections.indexOf(collection);
     if (index >= 0) this.groupChannelCollections.splice(index, 1);
@@ -141,7 +138,7 @@ export class CollectionManager implements CollectionEventListener {
   }
 
   /** The live channel collections a batch concerns (none for an empty batch), as a copy of the registry. */
-  private liveChannelCollections(batch: ChannelBatch): GroupChannelCollection[] {
+  private liveChannelCollections(batch: ChannelBatch): GroupChannelCollectionState[] {
     if (
       !nonEmpty(batch.addedChannels) &&
       !nonEmpty(batch.updatedChannels) &&
@@ -160,7 +157,7 @@ export class CollectionManager implements CollectionEventListener {
 
   /** A page or load of one channel collection, after every batch started before it. */
   sendEventsToGroupChannelCollection(
-    collection: GroupChannelCollection,
+    collection: GroupChannelCollectionState,
     source: S,
     batch: ChannelBatch,
   ): Promise<void> {
@@ -177,7 +174,7 @@ export class CollectionManager implements CollectionEventListener {
    * again; then channels new to the collection join it only when their cached copy passes its query.
    */
   private async storeForChannelCollection(
-    collection: GroupChannelCollection,
+    collection: GroupChannelCollectionState,
     source: S,
     batch: ChannelBatch,
     options: { stored?: boolean } = {},

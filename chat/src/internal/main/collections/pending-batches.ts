@@ -2,7 +2,7 @@ import type { BaseChannel } from '../../../public/core/channel/base-channel.ts';
 import type { GroupChannel } from '../../../public/core/channel/group-channel.ts';
 import type { BaseMessage } from '../../../public/core/message/base-message.ts';
 import type { CollectionEventSource } from '../../../public/main/collection/collection-event-source.ts';
-import type { ChannelBatch } from '../../../public/main/collection/group-channel-collection.ts';
+import type { ChannelBatch } from './group-channel-collection-state.ts';
 import type { MessageBatch, MessageCollectionState } from './message-collection-state.ts';
 
 /** A batch an event started, waiting for the end of the turn. */

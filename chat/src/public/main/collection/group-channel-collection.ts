@@ -1,57 +1,51 @@
 import type { GroupChannel } from '../../core/channel/group-channel.ts';
-import { GroupChannelListQueryOrder } from '../enums/group-channel-list-query-order.ts';
 import { InvalidCollectionDisposedException } from '../exceptions/invalid-collection-disposed-exception.ts';
 import type { GroupChannelListQuery } from '../query/group-channel-list-query.ts';
 import { rvLog } from '../../../internal/main/logger/ravlet-logger.ts';
-import {
-  collectionPortsOf,
-  type CollectionPorts,
-} from '../../../internal/main/collections/collection-chat.ts';
-import {
-  doBackSync,
-  isBackSyncCompleted,
-} from '../../../internal/main/collections/group-channel-back-sync.ts';
-import { CollectionEventSource as S } from './collection-event-source.ts';
+import { collectionPortsOf } from '../../../internal/main/collections/collection-chat.ts';
+import { GroupChannelCollectionState } from '../../../internal/main/collections/group-channel-collection-state.ts';
 import type { GroupChannelCollectionHandler } from './group-channel-collection-handler.ts';
-import { GroupChannelContext } from './message-context.ts';
 
-export interface ChannelBatch {
-  addedChannels?: readonly GroupChannel[];
-  updatedChannels?: readonly GroupChannel[];
-  deletedChannelUrls?: readonly string[];
+let stateOf: (collection: GroupChannelCollection) => GroupChannelCollectionState;
+
+/** The engine's side of a channel collection: what the collection manager keeps and drives. */
+export function groupChannelCollectionState(collection: GroupChannelCollection): GroupChannelCollectionState {
+  return stateOf(collection);
 }
-
-const LOAD_SOURCES = new Set([S.channelLoadMore, S.channelCacheLoadMore]);
-
-const compareText = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
 
 /** The live, paged list of the current user's group channels that the chat list shows. */
 export class GroupChannelCollection {
-  readonly channelList: GroupChannel[] = [];
-  readonly query: GroupChannelListQuery;
-  readonly handler: GroupChannelCollectionHandler;
-  private readonly ports: CollectionPorts;
-  private started = false;
-  isDisposed = false;
-  hasMore = true;
-  /**
-   * Whether pages come from the local cache: decided at the first page, so that one collection never pages
-   * half from the cache and half from the service.
-   */
-  private fromCache: boolean | undefined;
-  /** The channels taken from the cache so far: the offset of the next cached page. */
-  private cachedCount = 0;
-  private backSync: Promise<void> | undefined;
+  readonly #state: GroupChannelCollectionState;
+
+  static {
+    stateOf = (collection) => collection.#state;
+  }
 
   constructor(query: GroupChannelListQuery, handler: GroupChannelCollectionHandler) {
-    this.query = query;
-    this.handler = handler;
-    this.ports = collectionPortsOf(query.chat);
-    rvLog.i('GroupChannelCollection()', '');
-    this.ports.collections.addGroupChannelCollection(this);
-    this.ports.localCache.appendLocalCacheStat(this.ports.context.options.useLocalCache, {
-      collectionInterface: 'group_channel',
-    });
+    this.#state = new GroupChannelCollectionState(query, handler, collectionPortsOf(query.chat));
+    this.#state.open();
+  }
+
+  /** The held channels in the query's order. */
+  get channelList(): readonly GroupChannel[] {
+    return this.#state.channelList;
+  }
+
+  get query(): GroupChannelListQuery {
+    return this.#state.query;
+  }
+
+  get handler(): GroupChannelCollectionHandler {
+    return this.#state.handler;
+  }
+
+  /** More channels than the loaded pages exist. */
+  get hasMore(): boolean {
+    return this.#state.hasMore;
+  }
+
+  get isDisposed(): boolean {
+    return this.#state.isDisposed;
   }
 
   /**
@@ -59,228 +53,13 @@ export class GroupChannelCollection {
    * from the service (and the download starts in the background).
    */
   async loadMore(): Promise<void> {
-    if (this.isDisposed) throw new InvalidCollectionDisposedException();
+    if (this.#state.isDisposed) throw new InvalidCollectionDisposedException();
     rvLog.i('loadMore', 'loadMore()');
-    this.started = true;
-    this.fromCache ??= await isBackSyncCompleted(this.ports);
-    if (this.fromCache && this.ports.localCache.isEnabled) return this.loadMoreFromCache();
-    this.startBackSync();
-    const page = await this.query.next();
-    this.hasMore = this.query.hasNext;
-    if (page.length > 0) {
-      await this.ports.collections.sendEventsToGroupChannelCollection(this, S.channelLoadMore, {
-        addedChannels: page,
-      });
-    }
-  }
-
-  private async loadMoreFromCache(): Promise<void> {
-    const db = this.ports.localCache;
-    const first = this.cachedCount === 0;
-    const page = await db.getGroupChannels(this.cachedCount, this.query);
-    this.cachedCount += page.length;
-    this.hasMore =
-      page.length > 0 &&
-      page.length === this.query.limit &&
-      (await db.getGroupChannels(this.cachedCount, this.query)).length > 0;
-    if (page.length > 0) {
-      await this.ports.collections.sendEventsToGroupChannelCollection(this, S.channelCacheLoadMore, {
-        addedChannels: page,
-      });
-    }
-    // The cache holds the list as it was last seen: the changes since then follow from the service.
-    if (first) {
-      void this.ports.collections
-        .refreshGroupChannelCollections()
-        .catch((e: unknown) => rvLog.d('loadMore', `changes not fetched: ${String(e)}`));
-    }
-  }
-
-  private startBackSync(): void {
-    if (this.backSync !== undefined || !this.ports.localCache.isEnabled) return;
-    this.backSync = doBackSync(this.ports)
-      .catch((e: unknown) => rvLog.w('doBackSync', `e: ${String(e)}`))
-      .finally(() => {
-        this.backSync = undefined;
-      });
+    await this.#state.loadMore();
   }
 
   dispose(): void {
     rvLog.i('dispose', 'dispose()');
-    this.channelList.length = 0;
-    this.ports.collections.removeGroupChannelCollection(this);
-    this.isDisposed = true;
-  }
-
-  /**
-   * Whether a channel may join the list; before the first page nothing does. Beyond its own pages, a channel
-   * must also pass the query's filters as the local cache holds it (while the cache is on).
-   */
-  async canAddChannel(source: S, channel: GroupChannel, checkToUpdateChannel = false): Promise<boolean> {
-    if (!this.passesOrder(source, channel, checkToUpdateChannel)) return false;
-    if (LOAD_SOURCES.has(source) || checkToUpdateChannel) return true;
-    const db = this.ports.localCache;
-    return !db.isEnabled || db.canAddChannel(channel.channelUrl, this.query);
-  }
-
-  /** Whether the list holds a channel of the URL. */
-  holds(channelUrl: string): boolean {
-    return this.indexOf(channelUrl) >= 0;
-  }
-
-  /** The collection's own checks: none passes before the first page, and none beyond the loaded edge. */
-  passesOrder(source: S, channel: GroupChannel, checkToUpdateChannel: boolean): boolean {
-    return this.canAdd(source, channel, checkToUpdateChannel);
-  }
-
-  private canAdd(source: S, channel: GroupChannel, checkToUpdateChannel: boolean): boolean {
-    if (!this.started) return false;
-    if (LOAD_SOURCES.has(source)) return true;
-    const edge = this.channelList[this.channelList.length - 1];
-    if (edge !== undefined && this.hasMore) {
-      switch (this.query.order) {
-        case GroupChannelListQueryOrder.chronological:
-          if (
-            edge.createdAt !== undefined &&
-            channel.createdAt !== undefined &&
-            channel.createdAt < edge.createdAt
-          ) {
-            return false;
-          }
-          break;
-        case GroupChannelListQueryOrder.latestLastMessage: {
-          const edgeLast = edge.lastMessage;
-          const last = channel.lastMessage;
-          if (edgeLast !== undefined && last === undefined) return checkToUpdateChannel;
-          if (edgeLast !== undefined && last !== undefined) {
-            if (last.createdAt < edgeLast.createdAt) return checkToUpdateChannel;
-          } else if (edgeLast === undefined && last === undefined) {
-            if (
-              edge.createdAt !== undefined &&
-              channel.createdAt !== undefined &&
-              channel.createdAt < edge.createdAt
-            ) {
-              return false;
-            }
-          }
-          break;
-        }
-        case GroupChannelListQueryOrder.channelNameAlphabetical:
-          if (compareText(edge.name, channel.name) < 0) return false;
-          break;
-        default:
-          break;
-      }
-    }
-    return true;
-  }
-
-  private sort(): void {
-    const order = this.query.order;
-    if (order === GroupChannelListQueryOrder.metadataValueAlphabetical) return;
-    this.channelList.sort((a, b) => compareChannels(order, a, b));
-  }
-
-  private indexOf(url: string): number {
-    return this.channelList.findIndex((c) => c.channelUrl === url);
-  }
-
-  private merge(channels: readonly GroupChannel[]): void {
-    for (const channel of channels) {
-      const index = this.indexOf(channel.channelUrl);
-      if (index >= 0) this.channelList[index] = channel;
-      else this.channelList.push(channel);
-    }
-  }
-
-  /**
-   * Applies one batch and reports it to the handler; the collection manager hands batches in their order. The
-   * `refused` URLs do not join the list (the cache found them outside the query).
-   */
-  applyBatch(source: S, batch: ChannelBatch, refused?: ReadonlySet<string>): void {
-    const deletedReport: string[] = [];
-    for (const url of batch.deletedChannelUrls ?? []) {
-      const index = this.indexOf(url);
-      if (index < 0) continue;
-      this.channelList.splice(index, 1);
-      deletedReport.push(url);
-    }
-    const addedReport: GroupChannel[] = [];
-    for (const channel of batch.addedChannels ?? []) {
-      if (this.indexOf(channel.channelUrl) >= 0 || refused?.has(channel.channelUrl)) continue;
-      if (this.canAdd(source, channel, false)) addedReport.push(channel);
-    }
-    this.merge(addedReport);
-    const updatedReport: GroupChannel[] = [];
-    const addedFromUpdates: GroupChannel[] = [];
-    for (const channel of batch.updatedChannels ?? []) {
-      const index = this.indexOf(channel.channelUrl);
-      const held = this.channelList[index];
-      if (held !== undefined) {
-        if (!held.isUpdatableBy(channel)) continue;
-        const at = this.indexOf(channel.channelUrl);
-        if (at < 0) continue;
-        if (this.canAdd(source, channel, true)) {
-          this.channelList[at] = channel;
-          updatedReport.push(channel);
-        } else {
-          this.channelList.splice(at, 1);
-          deletedReport.push(channel.channelUrl);
-        }
-      } else if (
-        source === S.channelChangeLogs &&
-        !refused?.has(channel.channelUrl) &&
-        this.canAdd(source, channel, false)
-      ) {
-        addedFromUpdates.push(channel);
-      }
-    }
-    this.merge(addedFromUpdates);
-    addedReport.push(...addedFromUpdates);
-    const context = new GroupChannelContext(source);
-    if (deletedReport.length > 0 && !LOAD_SOURCES.has(source) && !this.isDisposed) {
-      this.report('onChannelsDeleted', () => this.handler.onChannelsDeleted(context, deletedReport));
-    }
-    if (addedReport.length > 0) {
-      this.sort();
-      if (!this.isDisposed)
-        this.report('onChannelsAdded', () => this.handler.onChannelsAdded(context, addedReport));
-    }
-    if (updatedReport.length > 0) {
-      this.sort();
-      if (!this.isDisposed)
-        this.report('onChannelsUpdated', () => this.handler.onChannelsUpdated(context, updatedReport));
-    }
-  }
-
-  /** Handler calls are guarded one by one: a failing handler never stops the rest of the batch. */
-  private report(name: string, call: () => void): void {
-    try {
-      call();
-    } catch (e) {
-      rvLog.e(name, `e: ${String(e)}`);
-    }
-  }
-}
-
-function compareCreated(a: GroupChannel, b: GroupChannel): number {
-  if (a.createdAt === undefined || b.createdAt === undefined) return 0;
-  return b.createdAt - a.createdAt;
-}
-
-function compareChannels(order: GroupChannelListQueryOrder, a: GroupChannel, b: GroupChannel): number {
-  switch (order) {
-    case GroupChannelListQueryOrder.chronological:
-      return compareCreated(a, b);
-    case GroupChannelListQueryOrder.latestLastMessage: {
-      const la = a.lastMessage;
-      const lb = b.lastMessage;
-      if (la !== undefined && lb !== undefined) return lb.createdAt - la.createdAt;
-      if (la !== undefined) return -1;
-      if (lb !== undefined) return 1;
-      return compareCreated(a, b);
-    }
-    default:
-      return compareText(a.name, b.name);
+    this.#state.dispose();
   }
 }
