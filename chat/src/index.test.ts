@@ -142,9 +142,8 @@ const PUBLIC_NAMES = [
 ];
 
 // The public members of the main classes (TypeScript-private and protected ones are not part of it). A member
-// added, removed or renamed here is a change the app sees; some of them are the engine's own (a collection's
-// `applyBatch`; the message collection's side the manager drives is apart from it), public only so the engine
-// reaches them. A channel's `dirty` and `fromCache` are read-only here.
+// added, removed or renamed here is a change the app sees. What the engine drives of a collection or changes in a
+// channel or message is its own and is not listed here; a channel's `dirty` and `fromCache` are read-only.
 type FacadeMembers =
   | 'addConnectionHandler'
   | 'configureHosts'
@@ -185,13 +184,7 @@ type MessageCollectionMembers =
   | 'syncedLatestTimestamp'
   | 'syncedOldestTimestamp';
 type GroupChannelCollectionMembers =
-  | 'channelList'
-  | 'dispose'
-  | 'handler'
-  | 'hasMore'
-  | 'isDisposed'
-  | 'loadMore'
-  | 'query';
+  'channelList' | 'dispose' | 'handler' | 'hasMore' | 'isDisposed' | 'loadMore' | 'query';
 type GroupChannelMembers =
   | 'addMember'
   | 'canUpdate'
@@ -299,6 +292,116 @@ type BaseChannelMembers =
   | 'setCachedMetaData'
   | 'toJson';
 
+type FeedChannelMembers =
+  | BaseChannelMembers
+  | 'groupChannel'
+  | 'isCategoryFilterEnabled'
+  | 'isTemplateLabelEnabled'
+  | 'lastMessage'
+  | 'notificationCategories';
+type BaseMessageMembers =
+  | 'allMetaArrays'
+  | 'applyReactionEvent'
+  | 'applyThreadInfoUpdateEvent'
+  | 'channelType'
+  | 'channelUrl'
+  | 'chat'
+  | 'createdAt'
+  | 'customType'
+  | 'data'
+  | 'equals'
+  | 'errorCode'
+  | 'extendedMessage'
+  | 'forceUpdateLastMessage'
+  | 'hashCode'
+  | 'isOperatorMessage'
+  | 'isReplyToChannel'
+  | 'isSilent'
+  | 'mentionType'
+  | 'mentioned'
+  | 'mentionedUserIds'
+  | 'mentionedUsers'
+  | 'message'
+  | 'messageId'
+  | 'messageSurvivalSeconds'
+  | 'messageType'
+  | 'ogMetaData'
+  | 'parentMessage'
+  | 'parentMessageId'
+  | 'reactions'
+  | 'requestId'
+  | 'scheduledInfo'
+  | 'sender'
+  | 'sendingStatus'
+  | 'set'
+  | 'threadInfo'
+  | 'toJson'
+  | 'updatedAt';
+type UserMessageMembers = BaseMessageMembers | 'poll' | 'translationTargetLanguages' | 'translations';
+type FileMessageMembers =
+  | BaseMessageMembers
+  | 'messageCreateParams'
+  | 'name'
+  | 'requireAuth'
+  | 'size'
+  | 'thumbnails'
+  | 'type'
+  | 'url';
+type NotificationMessageMembers =
+  | 'allMetaArrays'
+  | 'channelType'
+  | 'channelUrl'
+  | 'chat'
+  | 'createdAt'
+  | 'customType'
+  | 'data'
+  | 'equals'
+  | 'extendedMessage'
+  | 'hashCode'
+  | 'mentionType'
+  | 'mentionedUserIds'
+  | 'mentionedUsers'
+  | 'messageStatus'
+  | 'messageType'
+  | 'notificationData'
+  | 'notificationId'
+  | 'set'
+  | 'toJson'
+  | 'updatedAt';
+type UserMembers =
+  | 'chat'
+  | 'connectionStatus'
+  | 'copyWith'
+  | 'equals'
+  | 'friendDiscoveryKey'
+  | 'friendName'
+  | 'hashCode'
+  | 'isActive'
+  | 'isCurrentUser'
+  | 'lastSeenAt'
+  | 'metaData'
+  | 'nickname'
+  | 'preferredLanguages'
+  | 'profileUrl'
+  | 'refreshProfileFrom'
+  | 'requireAuth'
+  | 'set'
+  | 'toJson'
+  | 'userId';
+type MemberMembers =
+  UserMembers | 'isBlockedByMe' | 'isBlockingMe' | 'isMuted' | 'memberState' | 'restrictionInfo' | 'role';
+
+// The members a caller can assign that are not operations: a collection's state is the engine's to change.
+type Same<X, Y> = (<T>() => T extends X ? 1 : 2) extends <T>() => T extends Y ? 1 : 2 ? true : false;
+type WritableFields<T> = {
+  // eslint-disable-next-line @typescript-eslint/no-unsafe-function-type
+  [K in keyof T]-?: T[K] extends Function
+    ? never
+    : Same<{ [Q in K]: T[K] }, { -readonly [Q in K]: T[K] }> extends true
+      ? K
+      : never;
+}[keyof T];
+
 describe('the public entry', () => {
   it('exports exactly the pinned names', () => {
     expect(Object.keys(entry).sort()).toEqual([...PUBLIC_NAMES].sort());
@@ -312,11 +415,25 @@ describe('the public entry', () => {
   });
 
   // Checked by the type check (npm run typecheck), as the other type expectations here.
-  it('pins the public members of the facade, the collections and the channels', () => {
+  it('pins the public members of the facade, the collections, the channels, the messages and the users', () => {
     expectTypeOf<keyof typeof entry.RavletChat>().toEqualTypeOf<FacadeMembers>();
     expectTypeOf<keyof entry.MessageCollection>().toEqualTypeOf<MessageCollectionMembers>();
     expectTypeOf<keyof entry.GroupChannelCollection>().toEqualTypeOf<GroupChannelCollectionMembers>();
     expectTypeOf<keyof entry.GroupChannel>().toEqualTypeOf<GroupChannelMembers>();
     expectTypeOf<keyof entry.BaseChannel>().toEqualTypeOf<BaseChannelMembers>();
+    expectTypeOf<keyof entry.FeedChannel>().toEqualTypeOf<FeedChannelMembers>();
+    expectTypeOf<keyof entry.BaseMessage>().toEqualTypeOf<BaseMessageMembers>();
+    expectTypeOf<keyof entry.UserMessage>().toEqualTypeOf<UserMessageMembers>();
+    expectTypeOf<keyof entry.FileMessage>().toEqualTypeOf<FileMessageMembers>();
+    expectTypeOf<keyof entry.AdminMessage>().toEqualTypeOf<BaseMessageMembers>();
+    expectTypeOf<keyof entry.NotificationMessage>().toEqualTypeOf<NotificationMessageMembers>();
+    expectTypeOf<keyof entry.User>().toEqualTypeOf<UserMembers>();
+    expectTypeOf<keyof entry.Member>().toEqualTypeOf<MemberMembers>();
+  });
+
+  it('lets the app assign nothing of a collection, nor a channel its cache flags', () => {
+    expectTypeOf<WritableFields<entry.MessageCollection>>().toEqualTypeOf<never>();
+    expectTypeOf<WritableFields<entry.GroupChannelCollection>>().toEqualTypeOf<never>();
+    expectTypeOf<Extract<WritableFields<entry.GroupChannel>, 'dirty' | 'fromCache'>>().toEqualTypeOf<never>();
   });
 });

@@ -22,6 +22,7 @@ import { rvLog } from '../logger/ravlet-logger.ts';
 import { Json, isJsonMap, type JsonMap } from '../utils/json-reader.ts';
 import { getMessageFromJsonWithChat } from '../utils/message-converter.ts';
 import { freshCachedChannel } from '../channel-operations/cached-channel.ts';
+import { shouldUpdateFeedLastMessage } from '../channel-operations/feed-channel-updates.ts';
 import {
   setBlockedByMe,
   shouldUpdateLastMessage,
@@ -141,7 +142,7 @@ export class EventProcessor {
           changed = true;
         }
       } else if (channel instanceof FeedChannel && message instanceof NotificationMessage) {
-        if (channel.shouldUpdateLastMessage(message)) {
+        if (shouldUpdateFeedLastMessage(channel, message)) {
           channel.lastMessage = message;
           changed = true;
         }

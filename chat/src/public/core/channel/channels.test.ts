@@ -26,6 +26,7 @@ import {
   updateMember,
   updateUnreadCount,
 } from '../../../internal/main/channel-operations/group-channel-updates.ts';
+import { shouldUpdateFeedLastMessage } from '../../../internal/main/channel-operations/feed-channel-updates.ts';
 import {
   FeedChannel,
   GroupChannel,
@@ -505,7 +506,7 @@ describe('feed channels', () => {
       created_at: createdAt,
       updated_at: updatedAt,
     });
-    expect(feed.shouldUpdateLastMessage(m)).toBe(expected);
+    expect(shouldUpdateFeedLastMessage(feed, m)).toBe(expected);
   });
 
   it('compare exactly as feed channels', () => {

@@ -99,18 +99,6 @@ export class FeedChannel extends BaseChannel {
     return { ...this.groupChannel.groupJson(), channel_type: ChannelType.feed.value };
   }
 
-  /** Whether a newly arrived notification becomes the last message. */
-  shouldUpdateLastMessage(message: NotificationMessage): boolean {
-    const last = this.lastMessage;
-    if (last === undefined) return true;
-    if (message.createdAt > last.createdAt) return true;
-    return (
-      message.createdAt === last.createdAt &&
-      message.notificationId === last.notificationId &&
-      message.updatedAt > last.updatedAt
-    );
-  }
-
   override copyWith(other: BaseChannel): void {
     super.copyWith(other);
     if (!(other instanceof FeedChannel)) return;
