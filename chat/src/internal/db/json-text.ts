@@ -5,6 +5,8 @@ export function textMapToJson(map: ReadonlyMap<string, string>): string {
 
 /** The JSON object the text holds; none for text that is missing, not JSON, or not an object. */
 export function jsonObjectFromText(text: string): Record<string, unknown> | undefined {
+  // Most stored maps are empty, and a message carries three of them.
+  if (text === '{}') return {};
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);

@@ -129,11 +129,40 @@ function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/*
+ * A schema's property names with their conversions, listed once: every record read or written walks them, and a
+ * page of messages reads a few hundred records of some forty properties each. The conversions are called as plain
+ * functions, bound to their properties, which keeps the calls cheap however many kinds of property a schema has.
+ */
+interface Listed {
+  names: string[];
+  encoders: ((value: unknown) => unknown)[];
+  decoders: ((stored: unknown) => unknown)[];
+}
+
+const listedSchemas = new WeakMap<Schema, Listed>();
+
+function listed(schema: Schema): Listed {
+  let list = listedSchemas.get(schema);
+  if (list === undefined) {
+    const properties = Object.values(schema);
+    list = {
+      names: Object.keys(schema),
+      encoders: properties.map((p) => p.encode.bind(p)),
+      decoders: properties.map((p) => p.decode.bind(p)),
+    };
+    listedSchemas.set(schema, list);
+  }
+  return list;
+}
+
 /** The stored form of a record; a property that is none is left out. */
 export function encodeRecord<S extends Schema>(schema: S, record: RecordOf<S>): StoredRecord {
+  const { names, encoders } = listed(schema);
   const stored: StoredRecord = {};
-  for (const [name, property] of Object.entries(schema) as [string, Property<unknown>][]) {
-    const value = property.encode((record as Record<string, unknown>)[name]);
+  for (let i = 0; i < names.length; i++) {
+    const name = names[i]!;
+    const value = encoders[i]!((record as Record<string, unknown>)[name]);
     if (value !== undefined) stored[name] = value;
   }
   return stored;
@@ -141,9 +170,11 @@ export function encodeRecord<S extends Schema>(schema: S, record: RecordOf<S>): 
 
 /** The record read from its stored form, every missing or unreadable property at its read default. */
 export function decodeRecord<S extends Schema>(schema: S, stored: Record<string, unknown>): RecordOf<S> {
+  const { names, decoders } = listed(schema);
   const record: Record<string, unknown> = {};
-  for (const [name, property] of Object.entries(schema) as [string, Property<unknown>][]) {
-    record[name] = property.decode(stored[name]);
+  for (let i = 0; i < names.length; i++) {
+    const name = names[i]!;
+    record[name] = decoders[i]!(stored[name]);
   }
   return record as RecordOf<S>;
 }
