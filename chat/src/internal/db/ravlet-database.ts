@@ -31,6 +31,9 @@ export type CacheTable = Table<StoredRecord, number>;
 
 /** The open cache database: one table per collection. */
 export class RavletDatabase extends Dexie {
+  /** The key ranges of the database's IndexedDB, for the reads made on its connection directly. */
+  readonly keyRange: typeof IDBKeyRange;
+
   constructor(name: string, layoutVersion: number, source: IndexedDbSource) {
     super(name, {
       indexedDB: source.factory,
@@ -41,6 +44,7 @@ export class RavletDatabase extends Dexie {
       autoOpen: false,
     });
     this.version(layoutVersion).stores(COLLECTIONS);
+    this.keyRange = source.keyRange;
   }
 
   /** Users a bulk read fetched ahead for the conversions that follow it, as the user collection decodes them. */

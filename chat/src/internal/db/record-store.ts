@@ -1,4 +1,5 @@
 import type { CacheChat } from './cache-chat.ts';
+import { readEach, readRange } from './direct-read.ts';
 import type { CacheTable } from './ravlet-database.ts';
 import { encodeRecord, type RecordOf, type Schema, type StoredRecord, type WithId } from './record-schema.ts';
 
@@ -53,12 +54,14 @@ export async function upsertByKey<S extends Schema>(
  * IndexedDB reads in bulk only by record id or by a key range; for a set of other keys it offers a cursor that
  * jumps from key to key, one round trip (and in some engines one walk of the index) per jump. So a bulk read by
  * key reads the range its keys span in one request when that range holds few other records, as the message ids of
- * a page do; otherwise one request per key, all issued at once inside the caller's transaction. Keys are spanned
- * by length: ids written as numbers sort as numbers only among those of one length ("9999" sorts after "10000").
+ * a page do; otherwise one request per key, all issued at once. Ids written as numbers are spanned by length: they
+ * sort as numbers only among those of one length ("9999" sorts after "10000"). Other keys are spanned together.
  */
 
 /** How many records the range of some keys may hold, per key wanted, before they are read key by key instead. */
 const SPAN_PER_KEY = 2;
+
+const DIGITS = /^[0-9]+$/;
 
 /** The stored records under the keys (a key with none adds nothing), in no particular order. */
 export async function recordsByKeys(
@@ -66,14 +69,15 @@ export async function recordsByKeys(
   keyName: string,
   keys: readonly string[],
 ): Promise<StoredRecord[]> {
-  const byLength = new Map<number, string[]>();
+  const groups = new Map<number, string[]>();
   for (const key of new Set(keys)) {
-    const group = byLength.get(key.length);
+    const span = DIGITS.test(key) ? key.length : -1;
+    const group = groups.get(span);
     if (group) group.push(key);
-    else byLength.set(key.length, [key]);
+    else groups.set(span, [key]);
   }
-  const groups = await Promise.all([...byLength.values()].map((group) => spanOrKeys(table, keyName, group)));
-  return groups.flat();
+  const found = await Promise.all([...groups.values()].map((group) => spanOrKeys(table, keyName, group)));
+  return found.flat();
 }
 
 async function spanOrKeys(table: CacheTable, keyName: string, keys: string[]): Promise<StoredRecord[]> {
@@ -81,17 +85,14 @@ async function spanOrKeys(table: CacheTable, keyName: string, keys: string[]): P
     // Text keys sort by code unit, in JavaScript as in IndexedDB.
     keys.sort();
     const most = keys.length * SPAN_PER_KEY;
-    const span = await table
-      .where(keyName)
-      .between(keys[0], keys[keys.length - 1], true, true)
-      .limit(most + 1)
-      .toArray();
+    const bounds = { lower: keys[0]!, upper: keys[keys.length - 1]! };
+    const span = await readRange(table, keyName, bounds, most + 1);
     if (span.length <= most) {
       const wanted = new Set(keys);
       return span.filter((record) => wanted.has(record[keyName] as string));
     }
   }
-  const found = await Promise.all(keys.map((key) => table.get({ [keyName]: key })));
+  const found = await readEach(table, keyName, keys);
   return found.filter((record): record is StoredRecord => record !== undefined);
 }
 

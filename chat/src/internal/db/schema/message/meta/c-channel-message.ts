@@ -8,6 +8,7 @@ import type { MessageListParams } from '../../../../../public/main/query/message
 import type { ModelChat } from '../../../../main/utils/model-chat.ts';
 import type { RavletDatabase } from '../../../ravlet-database.ts';
 import { decodeStored, type StoredRecord } from '../../../record-schema.ts';
+import { readRange } from '../../../direct-read.ts';
 import { firstByKey, recordsByKeys } from '../../../record-store.ts';
 import { CBaseMessage, COLLECTION_OF } from '../c-base-message.ts';
 import { CNotificationMessage } from '../c-notification-message.ts';
@@ -74,53 +75,42 @@ function userIdsOf(stored: StoredRecord): string[] {
   return ids;
 }
 
-const PAGE_COLLECTIONS = [
-  'CChannelMessage',
-  'CUserMessage',
-  'CFileMessage',
-  'CAdminMessage',
-  'CNotificationMessage',
-  'CUser',
-] as const;
-
 /**
  * The messages of the entries that `select` reads, in their order; an entry whose message record is gone is left
- * out. One read transaction selects the entries, then reads the records of each kind in one bulk lookup and, at the
- * same time, the senders the entries name; the conversions that follow answer their user lookups from those.
+ * out. The entries come first; then, all at once, the records of each kind in one bulk lookup and the senders the
+ * entries name; the conversions that follow answer their user lookups from those. Each read is a read-only
+ * transaction of its own that answers once its requests succeed, without waiting for a commit, so a write that
+ * lands between them is seen or not, entry by entry.
  */
 async function resolveAll(
   chat: ModelChat,
   database: RavletDatabase,
   select: () => Promise<readonly CChannelMessageRecord[]>,
 ): Promise<RootMessage[]> {
-  const tables = PAGE_COLLECTIONS.map((name) => database.collection(name));
+  const entries = await select();
+  if (entries.length === 0) return [];
+  const senders = CUser.readAhead(
+    database,
+    entries.flatMap((e) => e.senderId ?? []),
+  );
+  const byType = new Map<MessageType, string[]>();
+  for (const entry of entries) {
+    const ids = byType.get(entry.messageType);
+    if (ids) ids.push(entry.rootId);
+    else byType.set(entry.messageType, [entry.rootId]);
+  }
   const stored = new Map<string, StoredRecord>();
-  const { entries, users } = await database.transaction('r', tables, async () => {
-    const entries = await select();
-    const senders = CUser.readAhead(
-      database,
-      entries.flatMap((e) => e.senderId ?? []),
-    );
-    const byType = new Map<MessageType, string[]>();
-    for (const entry of entries) {
-      const ids = byType.get(entry.messageType);
-      if (ids) ids.push(entry.rootId);
-      else byType.set(entry.messageType, [entry.rootId]);
-    }
-    await Promise.all(
-      [...byType].map(async ([type, rootIds]) => {
-        const name = type === MessageType.notification ? 'CNotificationMessage' : COLLECTION_OF.get(type);
-        if (name === undefined) return;
-        const records = await recordsByKeys(database.collection(name), 'rootId', rootIds);
-        for (const record of records) stored.set(`${type.index}:${String(record['rootId'])}`, record);
-      }),
-    );
-    const users = await senders;
-    const more = [...stored.values()].flatMap(userIdsOf).filter((id) => !users.has(id));
-    if (more.length > 0) for (const [id, user] of await CUser.readAhead(database, more)) users.set(id, user);
-    return { entries, users };
-  });
-  // The conversions run after the read, outside its transaction, where each of their awaits costs less.
+  await Promise.all(
+    [...byType].map(async ([type, rootIds]) => {
+      const name = type === MessageType.notification ? 'CNotificationMessage' : COLLECTION_OF.get(type);
+      if (name === undefined) return;
+      const records = await recordsByKeys(database.collection(name), 'rootId', rootIds);
+      for (const record of records) stored.set(`${type.index}:${String(record['rootId'])}`, record);
+    }),
+  );
+  const users = await senders;
+  const more = [...stored.values()].flatMap(userIdsOf).filter((id) => !users.has(id));
+  if (more.length > 0) for (const [id, user] of await CUser.readAhead(database, more)) users.set(id, user);
   const reader = database.readingAhead(users);
   const messages = await Promise.all(
     entries.map((entry): Promise<RootMessage> | undefined => {
@@ -195,19 +185,14 @@ export const CChannelMessage = {
     const inclusive = params.inclusive;
     const previous = direction === 'previous';
     const key = (at: number) => [channelType.index, channelUrl, at];
-    // Walks the channel's entries outwards from the time stamp and stops at the limit, so a page costs what it
+    // The channel's entries outwards from the time stamp, read only as far as the limit, so a page costs what it
     // holds, not what the channel holds.
-    const range = () => {
-      const entries = database
-        .collection('CChannelMessage')
-        .where('[channelType+channelUrl+createdAt]')
-        .between(
-          key(previous ? -Infinity : ts),
-          key(previous ? ts : Infinity),
-          previous || inclusive,
-          !previous || inclusive,
-        );
-      return previous ? entries.reverse() : entries;
+    const index = '[channelType+channelUrl+createdAt]';
+    const bounds = {
+      lower: key(previous ? -Infinity : ts),
+      upper: key(previous ? ts : Infinity),
+      lowerOpen: !previous && !inclusive,
+      upperOpen: previous && !inclusive,
     };
     const decode = (stored: StoredRecord) => decodeStored(schema, stored);
     const kept = (entry: CChannelMessageRecord) =>
@@ -215,9 +200,13 @@ export const CChannelMessage = {
     // The nearest entries are nearly always all kept: those are read in one bulk read, and only a page with an
     // entry left out walks the range entry by entry, as far as the limit.
     const messages = await resolveAll(chat, database, async () => {
-      const nearest = (await range().limit(limit).toArray()).map(decode);
+      const entries = database.collection('CChannelMessage');
+      const nearest = (await readRange(entries, index, bounds, limit, previous)).map(decode);
       if (nearest.every(kept)) return nearest;
-      const stored = await range()
+      const range = entries
+        .where(index)
+        .between(bounds.lower, bounds.upper, !bounds.lowerOpen, !bounds.upperOpen);
+      const stored = await (previous ? range.reverse() : range)
         .filter((s) => kept(decode(s)))
         .limit(limit)
         .toArray();
