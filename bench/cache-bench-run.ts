@@ -34,7 +34,7 @@ export interface CacheBenchOptions {
   page: number;
 }
 
-const READS = 7;
+const READS = 15;
 /** A collection stores each batch as it comes: a first page's worth at a time. */
 const BATCH = 20;
 const ROOM = 'bench-room';
@@ -65,8 +65,9 @@ function userMessages(count: number, start: number): UserMessage[] {
 
 interface Measured {
   writeMs: number;
-  readMs: number[];
-  pageLength: number;
+  /** Reads the page once; answers its length. */
+  readPage(): Promise<number>;
+  close(): void;
 }
 
 /** The chat client's cache: `upsertMessages` per batch, then `getMessages` for the page before the newest. */
@@ -82,15 +83,13 @@ async function measureCache(options: CacheBenchOptions, messages: UserMessage[])
   const params = new MessageListParams();
   params.prevLimit = options.page;
   params.reverse = true;
-  const readMs: number[] = [];
-  let pageLength = 0;
-  for (let r = 0; r < READS; r++) {
-    const readStarted = performance.now();
-    const page = await db.getMessages(ChannelType.group, ROOM, true, params, Number.MAX_SAFE_INTEGER);
-    readMs.push(performance.now() - readStarted);
-    pageLength = page.length;
-  }
-  return { writeMs, readMs, pageLength };
+  return {
+    writeMs,
+    readPage: async () =>
+      (await db.getMessages(ChannelType.group, ROOM, true, params, Number.MAX_SAFE_INTEGER)).length,
+    // The cache manager keeps its database for the life of the process, as in a member's client.
+    close: () => undefined,
+  };
 }
 
 /** The same records in a plain Dexie database of the same stores and indexes. */
@@ -146,22 +145,19 @@ async function measureBaseline(options: CacheBenchOptions, messages: UserMessage
     });
   }
   const writeMs = performance.now() - started;
-
-  const readMs: number[] = [];
-  let pageLength = 0;
-  for (let r = 0; r < READS; r++) {
-    const readStarted = performance.now();
-    const page = await messageTable
-      .where('[channelType+channelUrl]')
-      .equals([ChannelType.group.index, ROOM])
-      .reverse()
-      .limit(options.page)
-      .toArray();
-    readMs.push(performance.now() - readStarted);
-    pageLength = page.length;
-  }
-  database.close();
-  return { writeMs, readMs, pageLength };
+  return {
+    writeMs,
+    readPage: async () =>
+      (
+        await messageTable
+          .where('[channelType+channelUrl]')
+          .equals([ChannelType.group.index, ROOM])
+          .reverse()
+          .limit(options.page)
+          .toArray()
+      ).length,
+    close: () => database.close(),
+  };
 }
 
 /** Runs both and answers the lines to print. */
@@ -170,22 +166,35 @@ export async function runCacheBench(options: CacheBenchOptions): Promise<string[
   const cache = await measureCache(options, messages);
   const baseline = await measureBaseline(options, messages);
   const expected = Math.min(options.page, options.messages);
-  for (const m of [cache, baseline]) {
-    if (m.pageLength !== expected) throw new Error(`a page of ${m.pageLength} messages, not ${expected}`);
+  // The two read in turns, so that a change in the machine's load falls on both alike.
+  const cacheReads: number[] = [];
+  const baselineReads: number[] = [];
+  for (let r = 0; r < READS; r++) {
+    for (const [m, times] of [
+      [cache, cacheReads],
+      [baseline, baselineReads],
+    ] as const) {
+      const started = performance.now();
+      const length = await m.readPage();
+      times.push(performance.now() - started);
+      if (length !== expected) throw new Error(`a page of ${length} messages, not ${expected}`);
+    }
   }
+  cache.close();
+  baseline.close();
   const n = options.messages;
   const perMessage = (m: Measured) => (m.writeMs / n).toFixed(3);
-  const read = (m: Measured) =>
-    `${median(m.readMs).toFixed(1)} ms (median of ${READS}; fastest ${Math.min(...m.readMs).toFixed(1)} ms, ` +
-    `slowest ${Math.max(...m.readMs).toFixed(1)} ms)`;
+  const read = (times: number[]) =>
+    `${median(times).toFixed(1)} ms (median of ${READS}; fastest ${Math.min(...times).toFixed(1)} ms, ` +
+    `slowest ${Math.max(...times).toFixed(1)} ms)`;
   return [
     `database: ${options.backend}`,
     `write: ${n} messages in batches of ${BATCH} in ${(cache.writeMs / 1000).toFixed(2)} s, ` +
       `${perMessage(cache)} ms per message; Dexie baseline ${perMessage(baseline)} ms per message`,
     `write ratio to the Dexie baseline: ${(cache.writeMs / baseline.writeMs).toFixed(2)}x (bar: at most 3x)`,
-    `read: a page of ${cache.pageLength} messages before the newest in ${read(cache)}; ` +
-      `Dexie baseline ${read(baseline)}`,
-    `page read ratio to the Dexie baseline: ${(median(cache.readMs) / median(baseline.readMs)).toFixed(2)}x ` +
+    `read: a page of ${expected} messages before the newest in ${read(cacheReads)}; ` +
+      `Dexie baseline ${read(baselineReads)}`,
+    `page read ratio to the Dexie baseline: ${(median(cacheReads) / median(baselineReads)).toFixed(2)}x ` +
       '(bar: at most 3x)',
   ];
 }
