@@ -45,8 +45,62 @@ export function readMetaArrayList(json: JsonMap, key: string): MessageMetaArray[
   return list ? Json.mapList(list, key, MessageMetaArray.fromJson) : undefined;
 }
 
-/** The senders read per chat object and member: the shared one, and the one it was read as. */
-const senders = new WeakMap<ModelChat, Map<string, { shared: Sender; read: Sender }>>();
+/**
+ * A sender's JSON as it was read, key after value, when every value is plain (a text, number, truth value or
+ * null, or an empty "metadata" object) and no alias key stands in for a canonical one; none otherwise.
+ */
+type RawSender = readonly unknown[];
+
+/** Stands for an empty "metadata" object in a `RawSender`: each message brings an object of its own. */
+const EMPTY_OBJECT = Symbol('empty object');
+
+/** Keys the sender reader copies onto canonical ones: a JSON that carries one is not compared raw. */
+const ALIAS_KEYS = new Set(['guest_id', 'name', 'image']);
+
+function rawSender(json: JsonMap): RawSender | undefined {
+  const raw: unknown[] = [];
+  for (const key in json) {
+    if (ALIAS_KEYS.has(key)) return undefined;
+    const value = json[key];
+    if (value !== null && typeof value === 'object') {
+      if (key !== 'metadata' || !isEmptyMap(value)) return undefined;
+      raw.push(key, EMPTY_OBJECT);
+    } else {
+      raw.push(key, value);
+    }
+  }
+  return raw;
+}
+
+/** Whether the JSON holds the same keys, in the same order, with the same values as the raw form. */
+function sameRawSender(json: JsonMap, raw: RawSender): boolean {
+  let i = 0;
+  for (const key in json) {
+    if (key !== raw[i]) return false;
+    const value = json[key];
+    const was = raw[i + 1];
+    if (value !== was && !(was === EMPTY_OBJECT && isEmptyMap(value))) return false;
+    i += 2;
+  }
+  return i === raw.length;
+}
+
+function isEmptyMap(value: unknown): boolean {
+  if (!isJsonMap(value)) return false;
+  for (const _ in value) return false;
+  return true;
+}
+
+interface KnownSender {
+  shared: Sender;
+  /** The sender as it was read; the shared one may have been refreshed since. */
+  read: Sender;
+  /** The JSON it was read from, where that can be compared raw. */
+  raw: RawSender | undefined;
+}
+
+/** The senders read per chat object and member. */
+const senders = new WeakMap<ModelChat, Map<string, KnownSender>>();
 
 const sameSender = (a: Sender, b: Sender): boolean =>
   a.equals(b) &&
@@ -58,15 +112,24 @@ const sameSender = (a: Sender, b: Sender): boolean =>
  * A message's sender: one object per member for all messages read with the same chat object, as long as the
  * member reads the same; a member who reads differently gets a new one, which the messages after it share. The
  * shared sender may have been refreshed from the channel's member since, as each message's own would have been.
+ * A JSON the same, value for value, as the one the known sender was read from reads the same without reading
+ * it again (most members' messages bring the same few plain keys every time).
  */
 export function readSender(chat: ModelChat | undefined, json: JsonMap): Sender {
-  const read = Sender.fromJsonWithChat(chat, json);
-  if (chat === undefined) return read;
+  if (chat === undefined) return Sender.fromJsonWithChat(chat, json);
   let known = senders.get(chat);
   if (known === undefined) senders.set(chat, (known = new Map()));
-  const seen = known.get(read.userId);
-  if (seen !== undefined && sameSender(seen.read, read)) return seen.shared;
-  known.set(read.userId, { shared: read, read: Sender.fromJsonWithChat(chat, json) });
+  const userId = json['user_id'];
+  const seen = typeof userId === 'string' ? known.get(userId) : undefined;
+  if (seen?.raw !== undefined && sameRawSender(json, seen.raw)) return seen.shared;
+  const raw = rawSender(json);
+  const read = Sender.fromJsonWithChat(chat, json);
+  const again = known.get(read.userId);
+  if (again !== undefined && sameSender(again.read, read)) {
+    again.raw = raw;
+    return again.shared;
+  }
+  known.set(read.userId, { shared: read, read: Sender.fromJsonWithChat(chat, json), raw });
   return read;
 }
 

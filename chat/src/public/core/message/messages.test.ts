@@ -491,6 +491,51 @@ describe('maps a message or user is read without', () => {
     ).not.toBe(a.sender);
   });
 
+  it.each([
+    ['the same keys in another order', true, { nickname: 'n', user_id: 'u', profile_url: '', metadata: {} }],
+    [
+      'an empty meta-data object of its own',
+      true,
+      { user_id: 'u', nickname: 'n', profile_url: '', metadata: {} },
+    ],
+    [
+      'meta-data with an entry',
+      false,
+      { user_id: 'u', nickname: 'n', profile_url: '', metadata: { k: 'v' } },
+    ],
+    ['another photo', false, { user_id: 'u', nickname: 'n', profile_url: 'p', metadata: {} }],
+    [
+      'an alias that renames',
+      false,
+      { user_id: 'u', nickname: 'n', profile_url: '', metadata: {}, name: 'm' },
+    ],
+    [
+      'an alias for the id',
+      false,
+      { user_id: 'u', nickname: 'n', profile_url: '', metadata: {}, guest_id: 'g' },
+    ],
+    [
+      'a blocked flag',
+      false,
+      { user_id: 'u', nickname: 'n', profile_url: '', metadata: {}, is_blocked_by_me: true },
+    ],
+    [
+      'a language',
+      false,
+      { user_id: 'u', nickname: 'n', profile_url: '', metadata: {}, preferred_languages: ['ko'] },
+    ],
+  ])('after a plain sender, one with %s shares it: %s', (_, shared, user) => {
+    const from = (u: JsonMap) => readMessage(viaText(mesg({ user: u }))) as UserMessage;
+    const plain = (): JsonMap => ({ user_id: 'u', nickname: 'n', profile_url: '', metadata: {} });
+    const first = from(plain());
+    expect(from(plain()).sender).toBe(first.sender);
+    const next = from(user);
+    expect(next.sender === first.sender).toBe(shared);
+    if (!shared) expect(next.sender!.toJson()).not.toEqual(first.sender!.toJson());
+    // The same JSON again gives the sender it gave the first time.
+    expect(from(user).sender).toBe(next.sender);
+  });
+
   it('shares one frozen empty list among messages without mentions or reactions, and adds to a list of its own', () => {
     const [a, b] = [
       readMessage(mesg({ message_id: 1 })) as UserMessage,
