@@ -3,7 +3,7 @@ import { User } from '../../../public/core/user/user.ts';
 import { ChannelType } from '../../../public/main/enums/channel-type.ts';
 import { MentionType } from '../../../public/main/enums/mention-type.ts';
 import { Thumbnail } from '../../../public/main/model/thumbnail.ts';
-import { Json, type JsonMap } from '../utils/json-reader.ts';
+import { Json, isJsonMap, type JsonMap } from '../utils/json-reader.ts';
 
 /**
  * The event keys of a message command, read from the same payload as the message. The sender and the
@@ -25,6 +25,44 @@ export class MessageEvent {
   ) {}
 
   static fromJson(json: JsonMap): MessageEvent {
+    return MessageEvent.fromPlainJson(json) ?? MessageEvent.fromAnyJson(json);
+  }
+
+  /**
+   * The common event read with one look at each key: every key absent, null or of its type, no mentioned
+   * user and no thumbnail. Anything else answers none, and the checked reader reads the event with its errors.
+   */
+  private static fromPlainJson(json: JsonMap): MessageEvent | undefined {
+    const { msg_id: msgId, channel_type: channelType, channel_url: channelUrl, req_id: reqId } = json;
+    const { user, mention_type: mentionText, mentioned_users: mentioned, old_values: oldValues } = json;
+    const { force_update_last_message: forceUpdate, silent, thumbnails } = json;
+    if (
+      !Json.isInt(msgId) ||
+      typeof channelType !== 'string' ||
+      typeof channelUrl !== 'string' ||
+      !(reqId == null || typeof reqId === 'string') ||
+      !(user == null || isJsonMap(user)) ||
+      !(mentionText == null || typeof mentionText === 'string') ||
+      !(mentioned == null || (Array.isArray(mentioned) && mentioned.length === 0)) ||
+      !(oldValues == null || isJsonMap(oldValues)) ||
+      !(forceUpdate == null || typeof forceUpdate === 'boolean') ||
+      !(silent == null || typeof silent === 'boolean') ||
+      thumbnails != null
+    )
+      return undefined;
+    return new MessageEvent(
+      msgId,
+      ChannelType.fromValue(channelType, ChannelType.group),
+      channelUrl,
+      user ?? undefined,
+      reqId ?? undefined,
+      mentionText == null ? undefined : MentionType.fromValue(mentionText, MentionType.users),
+      (mentioned as unknown[] | null | undefined) ?? undefined,
+      oldValues ?? undefined,
+    );
+  }
+
+  private static fromAnyJson(json: JsonMap): MessageEvent {
     const user = Json.optionalMap(json, 'user');
     const mentionText = Json.optionalString(json, 'mention_type');
     const mentioned = Json.optionalList(json, 'mentioned_users');

@@ -44,10 +44,6 @@ export interface MessageReadOptions {
   fromCreateParams?: boolean;
 }
 
-function alias(json: JsonMap, from: string, to: string): void {
-  if (hasValue(json, from)) json[to] = json[from];
-}
-
 function typeCode(json: JsonMap, commandType: string | undefined): string {
   if (commandType !== undefined) return commandType;
   const file = Json.raw(json, 'file');
@@ -73,17 +69,21 @@ export function getMessageFromJsonWithChat(
   options: MessageReadOptions = {},
   expected: MessageClass = BaseMessage,
 ): RootMessage {
-  alias(json, 'custom', 'data');
-  alias(json, 'ts', 'created_at');
-  alias(json, 'msg_id', 'message_id');
-  alias(json, 'req_id', 'request_id');
+  // Each key is looked up by its own name here, not through a shared reader: every message comes this way.
+  const { custom, ts, msg_id: msgId, req_id: reqId } = json;
+  if (custom !== undefined && custom !== null) json['data'] = custom;
+  if (ts !== undefined && ts !== null) json['created_at'] = ts;
+  if (msgId !== undefined && msgId !== null) json['message_id'] = msgId;
+  if (reqId !== undefined && reqId !== null) json['request_id'] = reqId;
   if (options.channelType !== undefined) json['channel_type'] = options.channelType.value;
 
-  if (hasValue(json, 'notification_message_id')) {
+  const notificationId = json['notification_message_id'];
+  if (notificationId !== undefined && notificationId !== null) {
     const id = Json.requiredString(json, 'notification_message_id');
     if (id !== '') return NotificationMessage.fromJsonWithChat(chat, json);
   }
-  alias(json, 'reply_to_channel', 'is_reply_to_channel');
+  const replyToChannel = json['reply_to_channel'];
+  if (replyToChannel !== undefined && replyToChannel !== null) json['is_reply_to_channel'] = replyToChannel;
 
   const code = typeCode(json, options.commandType);
   let message: BaseMessage;
@@ -105,7 +105,7 @@ export function getMessageFromJsonWithChat(
     if (ids?.length) message.mentionedUserIds = [...message.mentionedUserIds, ...ids];
   }
 
-  const metaArray = Json.raw(json, 'metaarray');
+  const metaArray = json['metaarray'];
   if (Array.isArray(metaArray)) {
     message.allMetaArrays = Json.mapList(metaArray, 'metaarray', MessageMetaArray.fromJson);
   } else if (isJsonMap(metaArray)) {

@@ -56,6 +56,8 @@ describe('command frames', () => {
     ['a numeric req_id', 'MESG{"req_id":7}'],
     ['a text code', 'EROR{"code":"400"}'],
     ['a text reply_to_channel', 'MESG{"reply_to_channel":"yes"}'],
+    ['a text require_auth', 'LOGI{"require_auth":"no"}'],
+    ['a text message of an error', 'EROR{"code":400,"message":5}'],
   ])('skips only a bad line (%s) and keeps the lines after it', (_name, bad) => {
     const { commands, errors } = parse(`READ{"ts":1}\n${bad}\nMESG{"msg_id":2}\n`);
     expect(commands.map((c) => c.cmd)).toEqual(['READ', 'MESG']);

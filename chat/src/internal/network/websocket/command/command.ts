@@ -45,6 +45,27 @@ export class Command {
 
   /** A received command; the whole decoded object (with "cmd") is its payload. Wrong reserved types throw. */
   static fromJson(json: JsonMap): Command {
+    const { cmd, req_id: requestId, code, message, reply_to_channel: replyToChannel } = json;
+    const { ts, require_auth: requireAuth } = json;
+    // The common command (every reserved key absent or of its type) is read with one look at each key.
+    if (
+      typeof cmd === 'string' &&
+      (requestId == null || typeof requestId === 'string') &&
+      (code == null || Json.isInt(code)) &&
+      (message == null || typeof message === 'string') &&
+      (replyToChannel == null || typeof replyToChannel === 'boolean') &&
+      (ts == null || Json.isInt(ts)) &&
+      (requireAuth == null || typeof requireAuth === 'boolean')
+    ) {
+      const command = Object.create(Command.prototype) as { -readonly [K in keyof Command]: Command[K] };
+      command.cmd = cmd;
+      command.requestId = requestId ?? undefined;
+      command.errorCode = code ?? undefined;
+      command.errorMessage = message ?? undefined;
+      command.replyToChannel = replyToChannel ?? false;
+      command.payload = json;
+      return command as Command;
+    }
     const command = Object.create(Command.prototype) as { -readonly [K in keyof Command]: Command[K] };
     command.cmd = Json.requiredString(json, 'cmd');
     command.requestId = Json.optionalString(json, 'req_id');
