@@ -217,6 +217,30 @@ const PLAIN_KEYS = new Set([
   'message_survival_seconds',
 ]);
 
+/** The keys of the last message found plain, in their order: a burst's messages all bring the same ones. */
+let lastPlainKeys: string[] = [];
+
+/** Whether every key of the message is one a plain user message can carry. */
+function hasPlainKeys(json: JsonMap): boolean {
+  const last = lastPlainKeys;
+  let i = 0;
+  for (const key in json) {
+    if (key !== last[i]) return checkPlainKeys(json);
+    i++;
+  }
+  return i === last.length || checkPlainKeys(json);
+}
+
+function checkPlainKeys(json: JsonMap): boolean {
+  const keys: string[] = [];
+  for (const key in json) {
+    if (!PLAIN_KEYS.has(key)) return false;
+    keys.push(key);
+  }
+  lastPlainKeys = keys;
+  return true;
+}
+
 /** What a plain user message is built from. */
 export interface PlainMessage {
   channelType: ChannelType;
@@ -238,7 +262,7 @@ const isBool = (v: unknown) => typeof v === 'boolean';
  * general reader then reads the message, with its errors.
  */
 export function readPlainMessage(json: JsonMap, chat: ModelChat | undefined): PlainMessage | undefined {
-  for (const key in json) if (!PLAIN_KEYS.has(key)) return undefined;
+  if (!hasPlainKeys(json)) return undefined;
   const { channel_url: channelUrl, message: text, message_id: messageId, custom_type: customType } = json;
   const { created_at: createdAt, updated_at: updatedAt, request_id: requestId, user } = json;
   const { mentioned_users: mentioned, message_survival_seconds: survival } = json;
@@ -261,14 +285,15 @@ export function readPlainMessage(json: JsonMap, chat: ModelChat | undefined): Pl
     !absentOr(replyToChannel, isBool)
   )
     return undefined;
+  const data = json['data'];
   return {
-    channelType: readChannelType(json),
+    channelType: ChannelType.fromValue(json['channel_type'], ChannelType.group),
     channelUrl,
     text,
     messageId: (messageId as number | undefined) ?? 0,
     isReplyToChannel: (replyToChannel as boolean | undefined) ?? false,
     init: {
-      data: readData(json),
+      data: typeof data === 'string' ? data : undefined,
       customType: customType as string | undefined,
       mentionType: MentionType.fromValue(json['mention_type'], MentionType.users),
       mentionedUsers: emptyList(),

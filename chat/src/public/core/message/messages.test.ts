@@ -435,6 +435,20 @@ describe('the plain user message read straight from its object', () => {
     ]);
   });
 
+  it('reads in full a message that brings a key more or one less than the plain one before it', () => {
+    const reactions = [{ key: 'like', updated_at: 1, user_ids: ['a'] }];
+    const { silent: _, ...fewer } = plain;
+    for (const [before, json] of [
+      [plain, { ...plain, reactions }],
+      [plain, { reactions, ...plain }],
+      [plain, { ...fewer, reactions }],
+    ]) {
+      readMessage(viaText(before));
+      const message = readMessage(viaText(json)) as UserMessage;
+      expect(message.reactions?.map((r) => r.key)).toEqual(['like']);
+    }
+  });
+
   it.each([
     ['a null', { ...plain, custom_type: null }],
     ['a text where a number belongs', { ...plain, created_at: '100' }],
