@@ -206,8 +206,13 @@ function parseLine(line: string, commands: Command[], onBadLine: (error: unknown
  * none is given).
  */
 export function messageAckFrame(channelUrl: string, messageId: number, requestId: string = uuidV1()): string {
-  return `MACK{"channel_url":${JSON.stringify(channelUrl)},"msg_id":${String(messageId)},"req_id":"${requestId}"}\n`;
+  // A burst acknowledges message after message of one channel: the frame's head is written once per channel.
+  if (channelUrl !== ackHead.url)
+    ackHead = { url: channelUrl, text: `MACK{"channel_url":${JSON.stringify(channelUrl)},"msg_id":` };
+  return `${ackHead.text}${String(messageId)},"req_id":"${requestId}"}\n`;
 }
+
+let ackHead = { url: '', text: 'MACK{"channel_url":"","msg_id":' };
 
 const messageAckPrototype: Command = Object.create(Command.prototype, {
   encode: {
