@@ -23,8 +23,15 @@ export function setBlockedByMe(channel: GroupChannel, userId: string, value: boo
   if (member) member.isBlockedByMe = value;
 }
 
-/** Counts a newly arrived message; true when a counter rule applied (the preference may still count nothing). */
-export function updateUnreadCount(channel: GroupChannel, message: RootMessage): boolean {
+/**
+ * Counts a newly arrived message; true when a counter rule applied (the preference may still count nothing).
+ * The caller that has just read the message's sender hands it in, so it is not refreshed from the member again.
+ */
+export function updateUnreadCount(
+  channel: GroupChannel,
+  message: RootMessage,
+  sender: Sender | undefined = senderOf(message),
+): boolean {
   const isBase =
     message instanceof UserMessage || message instanceof FileMessage || message instanceof AdminMessage;
   if (isBase && message.isSilent) return false;
@@ -33,7 +40,6 @@ export function updateUnreadCount(channel: GroupChannel, message: RootMessage): 
     return true;
   }
   if (message instanceof UserMessage || message instanceof FileMessage) {
-    const sender = message.sender;
     if (sender === undefined || isCurrentUser(channel, sender)) return false;
     increaseUnreadMessageCount(channel);
     const current = channel.chat?.chatContext.currentUser;
@@ -46,6 +52,10 @@ export function updateUnreadCount(channel: GroupChannel, message: RootMessage): 
     return true;
   }
   return false;
+}
+
+function senderOf(message: RootMessage): Sender | undefined {
+  return message instanceof UserMessage || message instanceof FileMessage ? message.sender : undefined;
 }
 
 /** Whether the message becomes the channel's last message. */

@@ -62,6 +62,8 @@ export interface MackMessage {
 
 const SECRET_KEYS = new Set(['key', 'new_key', 'ekey']);
 
+const logBadLine = (e: unknown): void => rvLog.e('CommandManager.parseCommandsString', `e: ${String(e)}`);
+
 /** The session's handling of the login answers, session expiries and session errors the service sends. */
 export interface SessionCommands {
   processSessionRefresh(command: Command): Promise<void>;
@@ -97,7 +99,7 @@ export class CommandManager {
   }
 
   static parseCommandsString(text: string): Command[] {
-    return parseCommandsString(text, (e) => rvLog.e('CommandManager.parseCommandsString', `e: ${String(e)}`));
+    return parseCommandsString(text, logBadLine);
   }
 
   async sendCommand(command: Command, options: SendOptions = {}): Promise<Command | undefined> {

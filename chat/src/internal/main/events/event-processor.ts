@@ -147,7 +147,7 @@ export class EventProcessor {
           changed = true;
         }
       }
-      if (group.fromCache && updateUnreadCount(group, message)) changed = true;
+      if (group.fromCache && updateUnreadCount(group, message, sender)) changed = true;
       if (message instanceof BaseMessage) {
         this.chat.messageAcks.sendMessageAck(channel, { messageId: message.messageId, sender });
       }
