@@ -369,7 +369,7 @@ export class CollectionManager implements CollectionEventListener {
   /** The current user leaving stops the channel's unmute timers and takes it out of the channel collections. */
   userLeft(channel: GroupChannel, member: Member): void {
     const me = this.isCurrentUser(member.userId);
-    if (me) this.disposeMessageCollection(channel.channelUrl);
+    if (me) this.stopUnmuteTimers(channel.channelUrl);
     this.channelEvent(S.eventUserLeft, channel, me ? 'deleted' : 'updated');
   }
 
@@ -568,7 +568,7 @@ export class CollectionManager implements CollectionEventListener {
   }
 
   /** The current user left the channel: its collections' unmute timers stop; the collections stay. */
-  disposeMessageCollection(channelUrl: string): void {
+  private stopUnmuteTimers(channelUrl: string): void {
     for (const collection of [...this.messageCollections]) {
       if (collection.channelUrl === channelUrl) collection.cancelUnmuteTimer();
     }
