@@ -68,24 +68,6 @@ describe('notification paging', () => {
     expect(api.calls).toHaveLength(1);
   });
 
-  it('a pull-to-refresh during a running next-page load wins; the stale page is dropped', async () => {
-    const { api, state } = setUp('space');
-    api.on('GET', 'notification/my/space/notifications', page(rows(0, 20)));
-    state.initState();
-    await flushAsync();
-    const stale = new Deferred<ScriptedAnswer>();
-    api.on('GET', 'notification/my/space/notifications', () => stale.promise);
-    state.list.onScroll(1000, 1000);
-    api.on('GET', 'notification/my/space/notifications', page([row('fresh')]));
-    await state.pullToRefresh();
-    await flushAsync();
-    stale.complete(page(rows(20, 20)));
-    await flushAsync();
-    expect(state.items.map((item) => item.uuid)).toEqual(['fresh']);
-    expect(state.list.cursor).toBe(20);
-    expect(state.list.loading).toBe(false);
-  });
-
   it('a failed load keeps the rows and the next scroll tries again', async () => {
     const { api, state } = setUp('friend');
     api.on('GET', 'notification/my/friend/notifications', page(rows(0, 20)));

@@ -39,20 +39,19 @@ export class NotificationListState extends ChangeNotifier {
     super();
     const path = LIST_PATHS[kind];
     this.list = new PagedList(
-      offsetSource(async (offset, limit) =>
-        readList(
+      offsetSource(async (offset, limit) => ({
+        rows: readList(
           await deps.api.getData(`${path}?offset=${offset}&limit=${limit}`),
           'notifications',
           NarvNotificationDto.fromJson,
         ),
-      ),
-      kind === 'all'
-        ? () => {
-            void deps
-              .fetchHasNewNotification()
-              .catch((error: unknown) => debugLog('unread check failed', String(error)));
-          }
-        : undefined,
+        take: (isRefresh) => {
+          if (kind !== 'all' || !isRefresh) return;
+          void deps
+            .fetchHasNewNotification()
+            .catch((error: unknown) => debugLog('unread check failed', String(error)));
+        },
+      })),
     );
     this.list.addListener(() => this.notifyListeners());
   }
@@ -125,7 +124,7 @@ export class NotificationListState extends ChangeNotifier {
       this.notifyListeners();
     }
     // An error answer reloads too: the list then shows what the server holds.
-    if (answered) await this.list.tryFetchPage({ isRefresh: true });
+    if (answered) await this.list.refresh();
   }
 
   /** True when the server took the poke back. */

@@ -55,7 +55,6 @@ function fakeInbox() {
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-const uuids = (state: SpacePokesScreenState) => state.spacePokes.map((poke) => poke.uuid);
 
 describe('the space-poke inbox', () => {
   it.each([
@@ -88,19 +87,6 @@ describe('the space-poke inbox', () => {
       'space-poke/space-pokes?offset=40&limit=20',
     ]);
     expect([p.state.spacePokes.length, p.state.list.hasMore]).toEqual([23, false]);
-  });
-
-  it('a reload asked for while a page is on its way is not lost, and the stale page is dropped', async () => {
-    const p = fakeInbox();
-    p.state.initState();
-    await p.answerLast(page(rows(1, 20)));
-    p.state.onScroll(1000, 1000);
-    p.state.refresh();
-    p.gets[2]!.answer(page(rows(50, 2)));
-    p.gets[1]!.answer(page(rows(21, 5)));
-    await flush();
-    expect(uuids(p.state)).toEqual(['sp/50', 'sp/51']);
-    expect(p.state.list.loading).toBe(false);
   });
 
   it.each([

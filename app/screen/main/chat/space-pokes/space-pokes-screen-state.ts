@@ -37,14 +37,11 @@ export interface SpacePokesEffects {
 const logged = (what: string) => (error: unknown) => debugLog(what, String(error));
 
 /**
- * The space-poke inbox: its pages and what it does with one poke. A reload supersedes a page request on its way
- * (its answer is dropped), so a reload asked for while one runs is never lost. Refused requests were reported by
- * the REST client; an answer that cannot be read gets the default error toast.
+ * The space-poke inbox: its pages and what it does with one poke. Refused requests were reported by the REST
+ * client; an answer that cannot be read gets the default error toast.
  */
 export class SpacePokesScreenState extends ChangeNotifier {
   readonly list: PagedList<SpacePokeDto, number>;
-  /** A first page has arrived (the empty inbox is told apart from one still loading). */
-  loaded = false;
   private rejectingAll = false;
   private started = false;
 
@@ -59,6 +56,11 @@ export class SpacePokesScreenState extends ChangeNotifier {
 
   get spacePokes(): readonly SpacePokeDto[] {
     return this.list.items;
+  }
+
+  /** A first page has arrived (the empty inbox is told apart from one still loading). */
+  get loaded(): boolean {
+    return this.list.loaded;
   }
 
   initState(): void {
@@ -81,7 +83,6 @@ export class SpacePokesScreenState extends ChangeNotifier {
       this.effects.showDefaultErrorMessage();
       throw error;
     }
-    this.loaded = true;
     return page;
   }
 
