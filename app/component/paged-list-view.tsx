@@ -1,7 +1,12 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, ReactNode, Ref } from 'react';
 import type { PagedList } from '../core/paged-list.ts';
 import { useListenable } from '../core/use-listenable.ts';
 import { NarvSpinner } from './narv-dimmed-loading.tsx';
+
+/** The spinner a paged list shows below its rows while a page loads; `none` for lists that show none. */
+export type PageSpinner = { size: number; strokeWidth: number } | 'none';
+
+const DEFAULT_SPINNER: PageSpinner = { size: 28, strokeWidth: 2.5 };
 
 /** The scrolling box of a paged list: near its end it asks for the next page; a spinner shows while one loads. */
 export function PagedListView<T, C>({
@@ -9,15 +14,23 @@ export function PagedListView<T, C>({
   children,
   testId,
   style,
+  listRef,
+  spinner = DEFAULT_SPINNER,
+  footer,
 }: {
   list: PagedList<T, C>;
   children: ReactNode;
   testId?: string;
   style?: CSSProperties;
+  listRef?: Ref<HTMLDivElement>;
+  spinner?: PageSpinner;
+  /** Drawn after the rows and the spinner. */
+  footer?: ReactNode;
 }) {
   useListenable(list);
   return (
     <div
+      ref={listRef}
       data-testid={testId}
       onScroll={(event) => {
         const box = event.currentTarget;
@@ -26,11 +39,12 @@ export function PagedListView<T, C>({
       style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '16px 24px 40px', ...style }}
     >
       {children}
-      {list.loading ? (
+      {list.loading && spinner !== 'none' ? (
         <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
-          <NarvSpinner size={28} strokeWidth={2.5} />
+          <NarvSpinner size={spinner.size} strokeWidth={spinner.strokeWidth} />
         </div>
       ) : null}
+      {footer}
     </div>
   );
 }

@@ -1,5 +1,5 @@
-import { useRef, type ReactNode, type RefObject } from 'react';
-import { NarvSpinner } from '../../../../component/narv-dimmed-loading.tsx';
+import type { ReactNode, RefObject } from 'react';
+import { PagedListView } from '../../../../component/paged-list-view.tsx';
 import { NarvRefreshIndicator } from '../../../../component/narv-refresh-indicator.tsx';
 import { useListenable } from '../../../../core/use-listenable.ts';
 import { CustomTheme } from '../../../../themes/custom-theme.ts';
@@ -34,37 +34,30 @@ export function SpacePostPage({
   listRef?: RefObject<HTMLDivElement | null>;
   testId: string;
 }) {
-  useListenable(paging);
-  const ownRef = useRef<HTMLDivElement>(null);
-  const ref = listRef ?? ownRef;
+  const { list } = paging;
+  useListenable(list);
   const colors = CustomTheme.color;
-  // Empty only once a page was taken in: before that (or after a failed first load) nothing is known.
-  const empty = paging.posts.length === 0 && !header && !paging.loading && paging.offset > 0;
+  // Empty only once a page was taken in since the list last started from the top: before that (or after a failed
+  // load from the top) nothing is known.
+  const empty = list.items.length === 0 && !header && !list.loading && list.cursor > 0;
   return (
     <NarvRefreshIndicator onRefresh={onRefresh}>
-      <div
-        ref={ref}
-        data-testid={testId}
-        onScroll={(event) => {
-          const element = event.currentTarget;
-          paging.onScroll(element.scrollTop, element.scrollHeight - element.clientHeight);
-        }}
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', paddingTop: 12 }}
+      <PagedListView
+        list={list}
+        listRef={listRef}
+        testId={testId}
+        style={{ overscrollBehaviorY: 'contain', padding: '12px 0 0' }}
+        spinner={{ size: 24, strokeWidth: 3 }}
+        footer={<div style={{ height: 96 }} />}
       >
         {header}
-        <SpacePostList posts={paging.posts} />
+        <SpacePostList posts={list.items} />
         {empty ? (
           <div style={{ ...TextStyles.bodyNormal(colors.gray4), textAlign: 'center', padding: '80px 24px' }}>
             {emptyText}
           </div>
         ) : null}
-        {paging.loading ? (
-          <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
-            <NarvSpinner size={24} strokeWidth={3} />
-          </div>
-        ) : null}
-        <div style={{ height: 96 }} />
-      </div>
+      </PagedListView>
     </NarvRefreshIndicator>
   );
 }

@@ -11,7 +11,7 @@ function latest(services: FakeSpaceServices) {
   return new SpacePostPaging(services, 'space/posts?offset=', true);
 }
 
-const uuids = (paging: SpacePostPaging) => paging.posts.map((p) => p.uuid);
+const uuids = (paging: SpacePostPaging) => paging.list.items.map((p) => p.uuid);
 
 describe('SpacePostPaging', () => {
   it('pages by offset: 20, a short page that still asks again, then an empty page that ends it', async () => {
@@ -20,37 +20,37 @@ describe('SpacePostPaging', () => {
       .on('GET space/posts?offset=20&limit=20', { status: 200, body: { posts: posts(20, 5) } })
       .on('GET space/posts?offset=40&limit=20', { status: 200, body: { posts: [] } });
     const paging = latest(services);
-    expect(await paging.fetchPosts({ isRefresh: true })).toBe(true);
-    paging.onScroll(900, 1000);
+    expect(await paging.list.tryFetchPage({ isRefresh: true })).toBe(true);
+    paging.list.onScroll(900, 1000);
     await settle();
-    expect(paging.posts).toHaveLength(25);
-    expect(paging.hasMore).toBe(true);
-    paging.onScroll(900, 1000);
+    expect(paging.list.items).toHaveLength(25);
+    expect(paging.list.hasMore).toBe(true);
+    paging.list.onScroll(900, 1000);
     await settle();
-    expect(paging.hasMore).toBe(false);
-    paging.onScroll(900, 1000);
+    expect(paging.list.hasMore).toBe(false);
+    paging.list.onScroll(900, 1000);
     await settle();
     expect(services.requests.map((r) => r.path)).toEqual([
       'space/posts?offset=0&limit=20',
       'space/posts?offset=20&limit=20',
       'space/posts?offset=40&limit=20',
     ]);
-    expect(paging.offset).toBe(60);
+    expect(paging.list.cursor).toBe(60);
   });
 
   it('asks for the next page only within 200 pixels of the end and never twice at once', async () => {
     const answer = new Deferred<{ status: number; body: { posts: unknown[] } }>();
     const services = new FakeSpaceServices().on('GET space/posts', answer.promise as never);
     const paging = latest(services);
-    paging.onScroll(799, 1000);
+    paging.list.onScroll(799, 1000);
     expect(services.requests).toHaveLength(0);
-    paging.onScroll(801, 1000);
-    paging.onScroll(999, 1000);
-    expect(await paging.fetchPosts()).toBe(false);
+    paging.list.onScroll(801, 1000);
+    paging.list.onScroll(999, 1000);
+    expect(await paging.list.tryFetchPage()).toBe(false);
     expect(services.requests).toHaveLength(1);
     answer.complete({ status: 200, body: { posts: posts(0, 20) } });
     await settle();
-    expect(paging.loading).toBe(false);
+    expect(paging.list.loading).toBe(false);
   });
 
   it('keeps the list, offset and hot post when a load fails, and loads again afterwards', async () => {
@@ -67,14 +67,14 @@ describe('SpacePostPaging', () => {
           },
     );
     const paging = latest(services);
-    await paging.fetchPosts({ isRefresh: true });
+    await paging.list.tryFetchPage({ isRefresh: true });
     fail = true;
-    expect(await paging.fetchPosts()).toBe(false);
-    expect(await paging.refresh()).toBe(false);
-    expect(paging.posts).toHaveLength(20);
+    expect(await paging.list.tryFetchPage()).toBe(false);
+    expect(await paging.list.refresh()).toBe(false);
+    expect(paging.list.items).toHaveLength(20);
     expect(paging.hotPost?.uuid).toBe('hot');
     fail = false;
-    expect(await paging.fetchPosts()).toBe(true);
+    expect(await paging.list.tryFetchPage()).toBe(true);
     expect(uuids(paging).slice(18, 22)).toEqual(['p18', 'p19', 'p0', 'p1']);
   });
 
@@ -84,9 +84,9 @@ describe('SpacePostPaging', () => {
       body: { posts: [{ uuid: 1 }] },
     });
     const paging = latest(services);
-    expect(await paging.fetchPosts({ isRefresh: true })).toBe(false);
+    expect(await paging.list.tryFetchPage({ isRefresh: true })).toBe(false);
     expect(services.toasts).toEqual([DEFAULT_ERROR_MESSAGE]);
-    expect(paging.offset).toBe(0);
+    expect(paging.list.cursor).toBe(0);
   });
 
   it.each([
@@ -97,9 +97,9 @@ describe('SpacePostPaging', () => {
     let body: Record<string, unknown> = { posts: posts(0, 3), hotPost: postJson({ uuid: 'hot-1' }) };
     const services = new FakeSpaceServices().on('GET space/posts', () => ({ status: 200, body }));
     const paging = latest(services);
-    await paging.fetchPosts({ isRefresh: true });
+    await paging.list.tryFetchPage({ isRefresh: true });
     body = { posts: posts(10, 3), ...extra };
-    expect(await paging.refresh()).toBe(true);
+    expect(await paging.list.refresh()).toBe(true);
     expect(paging.hotPost?.uuid).toBe('hot-1');
     expect(uuids(paging)).toEqual(['p10', 'p11', 'p12']);
   });
@@ -113,35 +113,8 @@ describe('SpacePostPaging', () => {
       },
     }));
     const paging = latest(services);
-    await paging.fetchPosts({ isRefresh: true });
-    await paging.fetchPosts();
+    await paging.list.tryFetchPage({ isRefresh: true });
+    await paging.list.tryFetchPage();
     expect(paging.hotPost?.uuid).toBe('first');
-  });
-
-  it('a refresh during a running append drops that page and reloads from the first, without duplicates', async () => {
-    const pending: Deferred<{ status: number; body: object }>[] = [];
-    const services = new FakeSpaceServices().on('GET space/posts', () => {
-      const answer = new Deferred<{ status: number; body: object }>();
-      pending.push(answer);
-      return answer.promise as never;
-    });
-    const paging = latest(services);
-    const first = paging.fetchPosts({ isRefresh: true });
-    pending[0]!.complete({ status: 200, body: { posts: posts(0, 20) } });
-    await first;
-    const append = paging.fetchPosts();
-    const refreshed = paging.refresh();
-    pending[1]!.complete({ status: 200, body: { posts: posts(20, 20) } });
-    await settle();
-    expect(services.requests.map((r) => r.path)).toEqual([
-      'space/posts?offset=0&limit=20',
-      'space/posts?offset=20&limit=20',
-      'space/posts?offset=0&limit=20',
-    ]);
-    pending[2]!.complete({ status: 200, body: { posts: posts(100, 20) } });
-    expect(await append).toBe(false);
-    expect(await refreshed).toBe(true);
-    expect(uuids(paging)).toEqual(posts(100, 20).map((p) => p['uuid']));
-    expect(paging.offset).toBe(20);
   });
 });

@@ -1,29 +1,17 @@
-import { ChangeNotifier } from '../../../../core/change-notifier.ts';
-import { Deferred } from '../../../../core/deferred.ts';
-import { isNearListEnd } from '../../../../core/paged-list.ts';
+import { offsetSource, PagedList, type PageWithExtras } from '../../../../core/paged-list.ts';
 import { SpacePostDto } from '../../../../model/dto/space-post-dto.ts';
 import { isJsonMap, Json } from '../../../../model/json-reader.ts';
 import { DEFAULT_ERROR_MESSAGE } from '../../../../util/toast-util.ts';
 import type { SpaceServices } from '../space-services.ts';
 
-export const SPACE_PAGE_SIZE = 20;
-
 /**
- * One paged list of space posts (the latest, HOT and the member's own lists), 20 at a time from an offset.
- *
- * A refresh asked for while a load runs does not lose itself: it bumps the generation, so the running load's page is
- * dropped when it arrives (it was asked for the old offset), and the refresh's first page is loaded right after.
+ * One paged list of space posts (the latest, HOT and the member's own lists), 20 at a time from an offset, and the
+ * latest list's pinned hot post beside it.
  */
-export class SpacePostPaging extends ChangeNotifier {
-  posts: SpacePostDto[] = [];
-  offset = 0;
-  readonly limit = SPACE_PAGE_SIZE;
-  loading = false;
-  hasMore = true;
+export class SpacePostPaging {
+  readonly list: PagedList<SpacePostDto, number>;
   /** The latest list's pinned hot post; set by refresh loads only and never cleared. */
   hotPost: SpacePostDto | undefined;
-  private generation = 0;
-  private refreshAfterLoad: Deferred<boolean> | undefined;
 
   constructor(
     private readonly services: SpaceServices,
@@ -31,77 +19,32 @@ export class SpacePostPaging extends ChangeNotifier {
     private readonly pathPrefix: string,
     private readonly readsHotPost = false,
   ) {
-    super();
+    this.list = new PagedList(offsetSource((offset, limit) => this.fetchPosts(offset, limit)));
   }
 
-  /** Loads one page; true when it was taken in, false when skipped or failed (the list stays as it was). */
-  async fetchPosts({ isRefresh = false }: { isRefresh?: boolean } = {}): Promise<boolean> {
-    if (this.loading) return false;
-    this.loading = true;
-    this.notifyListeners();
-    const generation = this.generation;
-    let page: SpacePostDto[] | undefined;
-    let hotPost: SpacePostDto | undefined;
+  private async fetchPosts(offset: number, limit: number): Promise<PageWithExtras<SpacePostDto>> {
     let answered = false;
     try {
-      const response = await this.services.api.get(`${this.pathPrefix}${this.offset}&limit=${this.limit}`);
-      if (response.isSuccess) {
-        answered = true;
-        page = Json.mapList(Json.requiredList(response.data ?? {}, 'posts'), 'posts', SpacePostDto.fromJson);
-        if (isRefresh && this.readsHotPost) hotPost = readHotPost(response.data?.['hotPost']);
-      }
+      const response = await this.services.api.get(`${this.pathPrefix}${offset}&limit=${limit}`);
+      if (!response.isSuccess) throw new Error(`space list answered ${response.statusCode}`);
+      answered = true;
+      const rows = Json.mapList(
+        Json.requiredList(response.data ?? {}, 'posts'),
+        'posts',
+        SpacePostDto.fromJson,
+      );
+      const hotPost = this.readsHotPost ? readHotPost(response.data?.['hotPost']) : undefined;
+      return {
+        rows,
+        take: (isRefresh) => {
+          if (isRefresh && hotPost) this.hotPost = hotPost;
+        },
+      };
     } catch (error) {
       this.services.log('space list load failed', error);
       // A failed answer was toasted by the client; a 2xx we cannot read was not.
       if (answered) this.services.toast(DEFAULT_ERROR_MESSAGE);
-      page = undefined;
-    }
-    this.loading = false;
-    if (generation !== this.generation) {
-      // A refresh came in meanwhile: this page belongs to the old offset.
-      this.notifyListeners();
-      this.startPendingRefresh();
-      return false;
-    }
-    if (page === undefined) {
-      this.notifyListeners();
-      return false;
-    }
-    if (hotPost) this.hotPost = hotPost;
-    this.offset += this.limit;
-    this.hasMore = page.length > 0;
-    this.posts = isRefresh ? page : [...this.posts, ...page];
-    this.notifyListeners();
-    return true;
-  }
-
-  /** Back to the first page; completes when that page has been loaded (or failed). */
-  refresh(): Promise<boolean> {
-    this.offset = 0;
-    this.hasMore = true;
-    if (!this.loading) return this.fetchPosts({ isRefresh: true });
-    this.generation++;
-    this.refreshAfterLoad ??= new Deferred<boolean>();
-    return this.refreshAfterLoad.promise;
-  }
-
-  private startPendingRefresh(): void {
-    const pending = this.refreshAfterLoad;
-    this.refreshAfterLoad = undefined;
-    if (!pending) return;
-    this.offset = 0;
-    this.hasMore = true;
-    this.fetchPosts({ isRefresh: true }).then(
-      (taken) => pending.complete(taken),
-      () => pending.complete(false),
-    );
-  }
-
-  /** The scroll listener: near the end, with more to come and nothing loading, the next page. */
-  onScroll(position: number, maxScrollExtent: number): void {
-    if (this.loading) return;
-    if (isNearListEnd(maxScrollExtent - position) && this.hasMore) {
-      void this.fetchPosts().catch((error: unknown) => this.services.log('space list page failed', error));
+      throw error;
     }
   }
 }

@@ -17,15 +17,15 @@ export function SpaceMyPostList({
   const services: SpaceServices = useSpaceServices();
   const [paging] = useState(() => new SpacePostPaging(services, pathPrefix));
   useEffect(() => {
-    void paging.fetchPosts().catch((e: unknown) => services.log('my posts', e));
-  }, [paging, services]);
+    void paging.list.tryFetchPage();
+  }, [paging]);
   return (
     <SpacePostPage
       paging={paging}
       testId={testId}
       emptyText={emptyText}
       onRefresh={() => {
-        void paging.refresh().catch((e: unknown) => services.log('my posts refresh', e));
+        void paging.list.refresh();
         return Promise.resolve();
       }}
     />

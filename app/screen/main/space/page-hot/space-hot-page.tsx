@@ -12,11 +12,11 @@ export function SpaceHotPage() {
   const [paging] = useState(() => new SpacePostPaging(services, 'space/hot/posts?offset='));
   const listRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    void paging.fetchPosts({ isRefresh: true }).catch((e: unknown) => services.log('hot posts', e));
-  }, [paging, services]);
+    void paging.list.tryFetchPage({ isRefresh: true });
+  }, [paging]);
   useEffect(() => {
     if (!model.tryConsumeRefreshHotTabEvent()) return;
-    void paging.refresh().catch((e: unknown) => services.log('hot refresh', e));
+    void paging.list.refresh();
     scrollListToTop(listRef.current);
   });
   return (
@@ -24,7 +24,7 @@ export function SpaceHotPage() {
       paging={paging}
       testId="space-hot-list"
       listRef={listRef}
-      onRefresh={() => paging.refresh()}
+      onRefresh={() => paging.list.refresh()}
       emptyText="아직 HOT 글이 없어요."
     />
   );

@@ -12,15 +12,15 @@ export function SpaceLatestPage() {
   const services = useSpaceServices();
   const model = useWatch(SpaceViewModel);
   const [paging] = useState(() => new SpacePostPaging(services, 'space/posts?offset=', true));
-  // The pinned post is drawn here, so this page follows the paging too.
-  useListenable(paging);
+  // The pinned post is drawn here, so this page follows the list too.
+  useListenable(paging.list);
   const listRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    void paging.fetchPosts({ isRefresh: true }).catch((e: unknown) => services.log('latest posts', e));
-  }, [paging, services]);
+    void paging.list.tryFetchPage({ isRefresh: true });
+  }, [paging]);
   useEffect(() => {
     if (!model.tryConsumeRefreshLatestTabEvent()) return;
-    void paging.refresh().catch((e: unknown) => services.log('latest refresh', e));
+    void paging.list.refresh();
     scrollListToTop(listRef.current);
   });
   return (
@@ -28,7 +28,7 @@ export function SpaceLatestPage() {
       paging={paging}
       testId="space-latest-list"
       listRef={listRef}
-      onRefresh={() => paging.refresh()}
+      onRefresh={() => paging.list.refresh()}
       emptyText="아직 글이 없어요. 첫 글을 남겨 보세요!"
       header={paging.hotPost ? <ItemSpacePost post={paging.hotPost} highlight /> : undefined}
     />
