@@ -5,6 +5,7 @@ import { EmptyPage } from '../../../../component/empty-page.tsx';
 import { ForkIcon } from '../../../../component/fork-icon.tsx';
 import { NarvImage } from '../../../../component/narv-image.tsx';
 import { NarvRefreshIndicator } from '../../../../component/narv-refresh-indicator.tsx';
+import { PagedListView } from '../../../../component/paged-list-view.tsx';
 import { NarvCard } from '../../../../component/rounded-container.tsx';
 import { RoundedButton } from '../../../../component/rounded-button.tsx';
 import { Widgets } from '../../../../component/widgets.tsx';
@@ -72,20 +73,11 @@ export function ChatPokeListPage() {
   let body: ReactNode;
   if (state.pokes.length > 0) {
     body = (
-      <div
-        data-testid="received-pokes"
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 12,
-          padding: 16,
-          overflowY: 'auto',
-          height: '100%',
-        }}
-        onScroll={(event) => {
-          const box = event.currentTarget;
-          void state.onScroll(box.scrollHeight - box.clientHeight - box.scrollTop);
-        }}
+      <PagedListView
+        list={state.list}
+        testId="received-pokes"
+        style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 16, height: '100%' }}
+        spinner="none"
       >
         {state.pokes.map((poke, index) => (
           <SwipeableRow
@@ -106,7 +98,7 @@ export function ChatPokeListPage() {
             />
           </SwipeableRow>
         ))}
-      </div>
+      </PagedListView>
     );
   } else if (state.loaded) {
     body = (

@@ -62,31 +62,16 @@ describe('the received pokes', () => {
     p.gets[0]!.answer(p.page([poke(1), poke(2)], 12));
     expect(await first).toBe(true);
     expect(p.viewModel.receivedPokeCount).toBe(12);
-    await p.state.onScroll(500);
-    const next = p.state.onScroll(100);
+    p.state.list.onScroll(500, 1000);
+    p.state.list.onScroll(900, 1000);
     p.gets[1]!.answer(p.page([]));
-    await next;
-    await p.state.onScroll(0);
+    await flush();
+    p.state.list.onScroll(1000, 1000);
     expect(p.gets.map((g) => g.path)).toEqual([
       'poke/pokes?offset=0&limit=20',
       'poke/pokes?offset=20&limit=20',
     ]);
-    expect([p.state.pokes.length, p.state.hasMore, p.state.loaded]).toEqual([2, false, true]);
-  });
-
-  it('a reload during a running page request is not lost, and the stale page is not appended', async () => {
-    const p = fakePage();
-    void p.state.fetchPokes();
-    p.gets[0]!.answer(p.page([poke(1)]));
-    await flush();
-    const paging = p.state.fetchPokes();
-    const reload = p.state.refresh();
-    p.gets[2]!.answer(p.page([poke(7)]));
-    await reload;
-    p.gets[1]!.answer(p.page([poke(2)]));
-    expect(await paging).toBe(false);
-    expect(p.state.pokes.map((x) => x.uuid)).toEqual(['poke/7']);
-    expect([p.state.offset, p.state.loading]).toEqual([20, false]);
+    expect([p.state.pokes.length, p.state.list.hasMore, p.state.loaded]).toEqual([2, false, true]);
   });
 
   it('keeps rows, offset and has-more after a failed page, and reads no malformed row', async () => {
@@ -97,7 +82,7 @@ describe('the received pokes', () => {
     const broken = p.state.fetchPokes();
     p.gets[1]!.answer(p.page([{ uuid: 3 }]));
     expect(await broken).toBe(false);
-    expect([p.state.pokes.length, p.state.offset, p.state.hasMore, p.state.loading]).toEqual([
+    expect([p.state.pokes.length, p.state.list.cursor, p.state.list.hasMore, p.state.loading]).toEqual([
       1,
       20,
       true,

@@ -1,13 +1,11 @@
 import { pathSegment } from '../../../../api/api-response.ts';
 import type { NarvApi } from '../../../../api/narv-api-service.ts';
 import { ChangeNotifier } from '../../../../core/change-notifier.ts';
-import { isNearListEnd } from '../../../../core/paged-list.ts';
+import { offsetSource, PagedList, type PageWithExtras } from '../../../../core/paged-list.ts';
 import { ReceivedPokeDto } from '../../../../model/dto/received-poke-dto.ts';
 import { Json } from '../../../../model/json-reader.ts';
 import type { PokesViewModel } from '../../../../provider/pokes-view-model.ts';
 import { debugLog } from '../../../../util/debug-log.ts';
-
-export const POKE_PAGE_SIZE = 20;
 
 /** The count mark of a poke row: "NEW" for a first poke, else which poke of this sender it is. */
 export function pokeCountText(count: number): string {
@@ -21,18 +19,9 @@ export interface ChatPokeListEffects {
   openRoom(channelUrl: string): void;
 }
 
-/**
- * The received pokes, twenty at a time in the server's order. A reload starts a new generation of requests: it
- * runs even while a page request is on its way, and the answer of an older generation is dropped, so a reload is
- * never lost and no stale page is appended.
- */
+/** The received pokes, twenty at a time in the server's order, with what the page does with one. */
 export class ChatPokeListState extends ChangeNotifier {
-  pokes: ReceivedPokeDto[] = [];
-  offset = 0;
-  loading = false;
-  hasMore = true;
-  loaded = false;
-  private generation = 0;
+  readonly list: PagedList<ReceivedPokeDto, number>;
 
   constructor(
     private readonly api: NarvApi,
@@ -40,46 +29,49 @@ export class ChatPokeListState extends ChangeNotifier {
     private readonly effects: ChatPokeListEffects,
   ) {
     super();
+    this.list = new PagedList(offsetSource((offset, limit) => this.fetchPage(offset, limit)));
+    this.list.addListener(() => this.notifyListeners());
   }
 
-  /** Fetches the next page, or the first one anew with `isRefresh`; answers whether a page arrived. */
-  async fetchPokes(isRefresh = false): Promise<boolean> {
-    if (this.loading && !isRefresh) return false;
-    const generation = isRefresh ? ++this.generation : this.generation;
-    const offset = isRefresh ? 0 : this.offset;
-    this.loading = true;
-    this.notifyListeners();
+  get pokes(): readonly ReceivedPokeDto[] {
+    return this.list.items;
+  }
+
+  get loading(): boolean {
+    return this.list.loading;
+  }
+
+  /** A page has arrived: an empty list is then told apart from one still loading. */
+  get loaded(): boolean {
+    return this.list.loaded;
+  }
+
+  /** One page, and the count of all received pokes that comes with it (kept only when the page is shown). */
+  private async fetchPage(offset: number, limit: number): Promise<PageWithExtras<ReceivedPokeDto>> {
     try {
-      const response = await this.api.get(`poke/pokes?offset=${offset}&limit=${POKE_PAGE_SIZE}`);
-      if (generation !== this.generation) return false;
+      const response = await this.api.get(`poke/pokes?offset=${offset}&limit=${limit}`);
       if (!response.isSuccess || !response.data) throw new Error(`pokes answered ${response.statusCode}`);
-      const page = Json.mapList(Json.requiredList(response.data, 'pokes'), 'pokes', ReceivedPokeDto.fromJson);
+      const rows = Json.mapList(Json.requiredList(response.data, 'pokes'), 'pokes', ReceivedPokeDto.fromJson);
       const count = Json.optionalInt(response.data, 'receivedPokeCount');
-      if (count !== undefined) this.pokesViewModel.receivedPokeCount = count;
-      this.pokes = isRefresh ? page : [...this.pokes, ...page];
-      this.offset = offset + POKE_PAGE_SIZE;
-      this.hasMore = page.length > 0;
-      this.loaded = true;
-      return true;
+      return {
+        rows,
+        take: () => {
+          if (count !== undefined) this.pokesViewModel.receivedPokeCount = count;
+        },
+      };
     } catch (error) {
-      if (generation === this.generation) debugLog('received pokes failed', String(error));
-      return false;
-    } finally {
-      if (generation === this.generation) {
-        this.loading = false;
-        this.notifyListeners();
-      }
+      debugLog('received pokes failed', String(error));
+      throw error;
     }
   }
 
-  async refresh(): Promise<void> {
-    this.hasMore = true;
-    await this.fetchPokes(true);
+  /** Fetches the next page, or the first one anew with `isRefresh`; answers whether a page arrived. */
+  fetchPokes(isRefresh = false): Promise<boolean> {
+    return this.list.tryFetchPage({ isRefresh });
   }
 
-  async onScroll(remainingPx: number): Promise<void> {
-    if (this.loading || !this.hasMore || !isNearListEnd(remainingPx)) return;
-    await this.fetchPokes();
+  async refresh(): Promise<void> {
+    await this.list.refresh();
   }
 
   /** Pokes back at once; the button stays off whatever the server answers, until the next reload. */
@@ -134,9 +126,13 @@ export class ChatPokeListState extends ChangeNotifier {
       debugLog('deleting the poke failed', String(error));
       return false;
     }
-    this.pokes = this.pokes.filter((poke) => poke.uuid !== uuid);
-    this.notifyListeners();
+    this.list.replaceItems(this.list.items.filter((poke) => poke.uuid !== uuid));
     await this.refresh();
     return true;
+  }
+
+  override dispose(): void {
+    this.list.dispose();
+    super.dispose();
   }
 }
