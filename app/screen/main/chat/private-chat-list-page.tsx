@@ -5,6 +5,7 @@ import { useAppServices } from '../../../app-services-context.tsx';
 import { EmptyPage } from '../../../component/empty-page.tsx';
 import { NarvImage } from '../../../component/narv-image.tsx';
 import { NarvRefreshIndicator } from '../../../component/narv-refresh-indicator.tsx';
+import { PagedListView } from '../../../component/paged-list-view.tsx';
 import { NarvCard, RoundedContainerGradientBorder2Px } from '../../../component/rounded-container.tsx';
 import { RoundedButton } from '../../../component/rounded-button.tsx';
 import { useLongPress } from '../../../component/use-long-press.ts';
@@ -12,6 +13,7 @@ import { Widgets } from '../../../component/widgets.tsx';
 import { useNavigator } from '../../../core/navigation/route-context.ts';
 import { ChangeNotifier } from '../../../core/change-notifier.ts';
 import { oneAtATime } from '../../../core/one-at-a-time.ts';
+import { PagedList } from '../../../core/paged-list.ts';
 import { useWatch } from '../../../core/provider-tree.tsx';
 import { useListenable } from '../../../core/use-listenable.ts';
 import { useAsyncScreenState } from '../../../core/use-screen-state.ts';
@@ -30,6 +32,13 @@ export const NO_CHAT_ROOMS_TEXT = '아직 열린 채팅방이 없어요.\n먼저
 const PICTURE = 52;
 /** Listened to until the chat library has loaded and the list's state exists. */
 const NOT_LOADED = new ChangeNotifier();
+/** The rooms' box pages nothing until then. */
+const NO_ROOMS_YET = new PagedList<GroupChannel, number>({
+  initialCursor: 0,
+  fetch: async () => [],
+  next: (pages) => pages,
+});
+NO_ROOMS_YET.hasMore = false;
 
 const logged = (what: string) => (error: unknown) => debugLog(what, String(error));
 
@@ -109,19 +118,10 @@ function ChatRoomRows({
   onOpenInbox: () => void;
 }) {
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 12,
-        padding: 16,
-        overflowY: 'auto',
-        height: '100%',
-      }}
-      onScroll={(event) => {
-        const box = event.currentTarget;
-        void state?.onScroll(box.scrollHeight - box.clientHeight - box.scrollTop);
-      }}
+    <PagedListView
+      list={state?.list ?? NO_ROOMS_YET}
+      style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 16, height: '100%' }}
+      spinner="none"
     >
       {preview?.lastSpacePoke && (
         <SpacePokesPreviewItem
@@ -134,7 +134,7 @@ function ChatRoomRows({
         channels.map((channel) => (
           <PrivateChatItem key={channel.channelUrl} channel={channel} state={state} />
         ))}
-    </div>
+    </PagedListView>
   );
 }
 

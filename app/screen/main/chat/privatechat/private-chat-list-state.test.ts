@@ -62,6 +62,11 @@ function fakeList(
   return { state: new PrivateChatListState(client, scheduleFrame, refreshPreview), handlers, collections };
 }
 
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** A scroll that leaves `remainingPx` of the list below what is shown. */
+const scroll = (state: PrivateChatListState, remainingPx: number) =>
+  state.list.onScroll(1000 - remainingPx, 1000);
+
 describe('the chat list', () => {
   it('draws a burst of changes once a frame, from the collection as it stands then', () => {
     const frames: (() => void)[] = [];
@@ -121,6 +126,7 @@ describe('the chat list', () => {
     live!.channelList.push({ channelUrl: 'a' } as GroupChannel);
     live!.onChange();
     expect(list.state.channels.map((c) => c.channelUrl)).toEqual(['a']);
+    await flush();
 
     let finish!: () => void;
     live!.loadMore.mockImplementationOnce(
@@ -129,25 +135,27 @@ describe('the chat list', () => {
           finish = resolve;
         }),
     );
-    await list.state.onScroll(500);
-    const paging = list.state.onScroll(150);
-    void list.state.onScroll(10);
+    scroll(list.state, 500);
+    scroll(list.state, 150);
+    scroll(list.state, 10);
     expect(live!.loadMore).toHaveBeenCalledTimes(2);
-    finish();
-    await paging;
     live!.hasMore = false;
-    await list.state.onScroll(0);
+    finish();
+    await flush();
+    scroll(list.state, 0);
     expect(live!.loadMore).toHaveBeenCalledTimes(2);
   });
 
   it('clears the page-loading flag after a failed page so scrolling can try again', async () => {
     const list = fakeList('me');
     list.state.open();
+    await flush();
     const live = list.collections[0]!;
     live.loadMore.mockRejectedValueOnce(new Error('offline'));
-    await list.state.onScroll(0);
+    scroll(list.state, 0);
+    await flush();
     expect(list.state.pageLoading).toBe(false);
-    await list.state.onScroll(0);
+    scroll(list.state, 0);
     expect(live.loadMore).toHaveBeenCalledTimes(3);
   });
 });

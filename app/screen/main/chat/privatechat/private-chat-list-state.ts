@@ -1,7 +1,7 @@
 import type { BaseMessage, GroupChannel, GroupChannelCollection } from 'ravlet-chat';
 import { ChangeNotifier } from '../../../../core/change-notifier.ts';
 import { oncePerFrame, type FrameScheduler } from '../../../../core/once-per-frame.ts';
-import { isNearListEnd } from '../../../../core/paged-list.ts';
+import { PagedList } from '../../../../core/paged-list.ts';
 import { debugLog } from '../../../../util/debug-log.ts';
 
 export const CHAT_LIST_CONNECTION_ID = 'private_chat_list_page';
@@ -52,9 +52,13 @@ export function chatRoomStatusMark(
  */
 export class PrivateChatListState extends ChangeNotifier {
   collection: ChatListCollection | undefined;
-  channels: readonly GroupChannel[] = [];
+  /**
+   * The rooms, paged through the collection: it keeps its own place and rows, so a page is its next load and the
+   * rows are its whole list after it. Between loads its events bring the rows anew.
+   */
+  readonly list: PagedList<GroupChannel, number>;
+  /** The collection's list has been taken at least once. */
   loaded = false;
-  pageLoading = false;
   private connectionHandlerFiled = false;
   private readonly refreshOncePerFrame: () => void;
 
@@ -70,6 +74,32 @@ export class PrivateChatListState extends ChangeNotifier {
   ) {
     super();
     this.refreshOncePerFrame = oncePerFrame(() => this.refresh(), scheduleFrame);
+    this.list = new PagedList(
+      { initialCursor: 0, fetch: () => this.loadMore(), next: (pages) => pages + 1 },
+      { pages: 'whole', hasMore: () => this.collection?.hasMore ?? false },
+    );
+    this.list.addListener(() => this.notifyListeners());
+  }
+
+  get channels(): readonly GroupChannel[] {
+    return this.list.items;
+  }
+
+  /** A page of rooms is being loaded. */
+  get pageLoading(): boolean {
+    return this.list.loading;
+  }
+
+  private async loadMore(): Promise<GroupChannel[]> {
+    const collection = this.collection;
+    if (!collection) return [];
+    try {
+      await collection.loadMore();
+    } catch (error) {
+      debugLog('chat rooms failed', String(error));
+      throw error;
+    }
+    return [...collection.channelList];
   }
 
   open(): void {
@@ -81,13 +111,14 @@ export class PrivateChatListState extends ChangeNotifier {
     this.connectionHandlerFiled = true;
   }
 
+  /** A new collection in place of the old one, loaded from its first page. */
   loadChatRooms(): void {
     this.collection?.dispose();
     const collection = this.client.openCollection(() => {
       if (this.collection === collection) this.refreshOncePerFrame();
     });
     this.collection = collection;
-    collection.loadMore().catch((error: unknown) => debugLog('chat rooms failed', String(error)));
+    void this.list.refresh();
   }
 
   /** The member's pull to refresh: the rooms from their first page, and the announcement. */
@@ -98,23 +129,8 @@ export class PrivateChatListState extends ChangeNotifier {
 
   refresh(): void {
     this.refreshPreview();
-    this.channels = this.collection ? [...this.collection.channelList] : [];
     this.loaded = true;
-    this.notifyListeners();
-  }
-
-  /** Runs on every scroll change with the list's remaining distance to its end. */
-  async onScroll(remainingPx: number): Promise<void> {
-    const collection = this.collection;
-    if (!isNearListEnd(remainingPx) || !collection || !collection.hasMore || this.pageLoading) return;
-    this.pageLoading = true;
-    try {
-      await collection.loadMore();
-    } catch (error) {
-      debugLog('more chat rooms failed', String(error));
-    } finally {
-      this.pageLoading = false;
-    }
+    this.list.replaceItems(this.collection ? [...this.collection.channelList] : []);
   }
 
   get currentUserId(): string | undefined {
@@ -128,6 +144,7 @@ export class PrivateChatListState extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.list.dispose();
     this.collection?.dispose();
     this.collection = undefined;
     this.client.removeConnectionHandler(CHAT_LIST_CONNECTION_ID);
