@@ -173,6 +173,25 @@ export abstract class ProfileDetailState extends ChangeNotifier {
     return !this.actionRunning && this.profile?.canSuperPoke === true;
   }
 
+  /** The charged poke, asked first; the screens of members one may poke show it on the left. */
+  protected pokeButton(): ProfileDetailButton {
+    return {
+      text: ' 콕 찌르기',
+      icon: 'ic_poke.svg',
+      enabled: this.canPoke,
+      onTap: () => this.run(this.pokeUser(true)),
+    };
+  }
+
+  protected superPokeButton(superPoke: () => Promise<unknown>): ProfileDetailButton {
+    return {
+      text: ' 슈퍼 포크',
+      icon: 'ic_super_poke.svg',
+      enabled: this.canSuperPoke,
+      onTap: () => this.run(superPoke()),
+    };
+  }
+
   pokeUser(withConfirmation: boolean): Promise<void> {
     if (!this.canPoke) return Promise.resolve();
     return this.runAction('poke failed', async () => {
@@ -197,20 +216,7 @@ export abstract class ProfileDetailCardStateBase extends ProfileDetailState {
   showSuperPokeHint = false;
 
   buildBottomWidget(): ProfileDetailButtons {
-    return {
-      left: {
-        text: ' 콕 찌르기',
-        icon: 'ic_poke.svg',
-        enabled: this.canPoke,
-        onTap: () => this.run(this.pokeUser(true)),
-      },
-      right: {
-        text: ' 슈퍼 포크',
-        icon: 'ic_super_poke.svg',
-        enabled: this.canSuperPoke,
-        onTap: () => this.run(this.superPokeUser()),
-      },
-    };
+    return { left: this.pokeButton(), right: this.superPokeButton(() => this.superPokeUser()) };
   }
 
   protected override onProfileChanged(): void {
@@ -282,18 +288,8 @@ export class ProfileDetailChatScreenState extends ProfileDetailState {
 
   buildBottomWidget(): ProfileDetailButtons {
     return {
-      left: {
-        text: ' 콕 찌르기',
-        icon: 'ic_poke.svg',
-        enabled: this.canPoke,
-        onTap: () => this.run(this.pokeUser(true)),
-      },
-      right: {
-        text: ' 슈퍼 포크',
-        icon: 'ic_super_poke.svg',
-        enabled: this.canSuperPoke,
-        onTap: () => this.run(this.services.dialogs.superPoke(false, this.profile?.nickname)),
-      },
+      left: this.pokeButton(),
+      right: this.superPokeButton(() => this.services.dialogs.superPoke(false, this.profile?.nickname)),
     };
   }
 }
