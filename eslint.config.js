@@ -56,21 +56,21 @@ export default tseslint.config(
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
-    // Views never write into their screen state: what a state needs of its view (a scroll, a focus) reaches it as an
-    // effect by constructor, and everything else changes through the state's own methods.
+    // Views never write into their screen state or the holders they read: what a state needs of its view (a scroll,
+    // a focus) reaches it as an effect by constructor, and everything else changes through the object's own methods.
     files: ['app/**/*.tsx'],
     rules: {
       'no-restricted-syntax': [
         'error',
         {
           selector:
-            "AssignmentExpression[left.type='MemberExpression'][left.object.name=/^(state|[A-Za-z]+State)$/]",
+            "AssignmentExpression[left.type='MemberExpression'][left.object.name=/^(state|[A-Za-z]+State|provider|[A-Za-z]+Provider|join)$/]",
           message:
             "A view does not assign to its state's fields; hand it an effect by constructor or call a method.",
         },
         {
           selector:
-            "UpdateExpression[argument.type='MemberExpression'][argument.object.name=/^(state|[A-Za-z]+State)$/]",
+            "UpdateExpression[argument.type='MemberExpression'][argument.object.name=/^(state|[A-Za-z]+State|provider|[A-Za-z]+Provider|join)$/]",
           message: "A view does not assign to its state's fields; call a method of the state instead.",
         },
       ],

@@ -155,6 +155,10 @@ export class JoinProvider extends ChangeNotifier {
     this.birth.day = value;
   }
 
+  updateFreeText(text: string): void {
+    this.freeText = text;
+  }
+
   setGender(gender: Gender): void {
     this.gender = gender;
     this.notifyListeners();

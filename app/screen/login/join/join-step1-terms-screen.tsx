@@ -45,7 +45,7 @@ export function JoinStep1TermsScreen() {
           <div
             key={term.title}
             onClick={() => {
-              term.checked = !term.checked;
+              term.toggle();
               rebuild();
             }}
             style={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}

@@ -28,7 +28,7 @@ export function JoinStep8FreeTextScreen() {
           services.showToast(FREE_TEXT_TOO_SHORT_MESSAGE);
           return;
         }
-        join.freeText = text;
+        join.updateFreeText(text);
         return join.patchDataAndGoToNextStep(JoinStep.freeText);
       }}
     >

@@ -7,6 +7,10 @@ export class Term {
     public checked = false,
   ) {}
 
+  toggle(): void {
+    this.checked = !this.checked;
+  }
+
   toTermString(): string {
     return `(필수) ${this.title}`;
   }

@@ -12,7 +12,7 @@ export const FORKS_PER_CARD_PACK = 5;
 export class CardOpenProvider extends ChangeNotifier {
   opened = false;
   isResultPageShown = false;
-  amount = 0;
+  private packs = 0;
   private running: Promise<ProfileCardDto[]> | undefined;
 
   constructor(private readonly api: Pick<NarvApiService, 'post'>) {
@@ -28,7 +28,13 @@ export class CardOpenProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  moveToResultPage(): void {
+  /** How many packs the confirmed opening is for. */
+  get amount(): number {
+    return this.packs;
+  }
+
+  moveToResultPage(amount: number): void {
+    this.packs = amount;
     this.isResultPageShown = true;
     this.notifyListeners();
   }

@@ -19,8 +19,7 @@ const cardsAnswer = (count: number): ScriptedAnswer => ({
 function setUp(answer: ScriptedAnswer | (() => Promise<ScriptedAnswer>)) {
   const api = new ScriptedApi().on('POST', 'card/my/cards', answer);
   const provider = new CardOpenProvider(api);
-  provider.amount = 1;
-  provider.moveToResultPage();
+  provider.moveToResultPage(1);
   const state = new CardOpenResultState(provider, systemClock);
   return { api, provider, state };
 }

@@ -110,8 +110,7 @@ export function CardOpenStartScreen() {
           confirmEnabled
           onConfirm={() => {
             if (provider.isOpening) return;
-            provider.amount = amount;
-            provider.moveToResultPage();
+            provider.moveToResultPage(amount);
           }}
         />
       ))
