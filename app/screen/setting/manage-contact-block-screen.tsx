@@ -1,16 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
 import { useAppServices } from '../../app-services-context.tsx';
 import { NarvAppBar, NarvTabBar } from '../../component/narv-app-bar.tsx';
 import { NarvScaffold } from '../../component/narv-scaffold.tsx';
 import { NarvTabBarView } from '../../component/narv-tab-bar-view.tsx';
-import { TabController } from '../../component/tab-controller.ts';
 import { useListenable } from '../../core/use-listenable.ts';
+import { useScreenState } from '../../core/use-screen-state.ts';
 import { useWatch } from '../../core/provider-tree.tsx';
 import { ContactsProvider } from '../../provider/contacts-provider.ts';
 import { CustomTheme } from '../../themes/custom-theme.ts';
 import { TextStyles } from '../../themes/text-styles.ts';
-import { debugLog } from '../../util/debug-log.ts';
 import { ContactBlockPage } from './contact-block/contact-block-page.tsx';
+import { ManageContactBlockState } from './manage-contact-block-state.ts';
 
 const PAGES = [() => <ContactBlockPage tab={0} />, () => <ContactBlockPage tab={1} />] as const;
 
@@ -18,17 +17,7 @@ const PAGES = [() => <ContactBlockPage tab={0} />, () => <ContactBlockPage tab={
 export function ManageContactBlockScreen() {
   const { contactsProvider } = useAppServices();
   const holder = useWatch(ContactsProvider);
-  const [controller] = useState(() => new TabController(2));
-  useListenable(controller);
-  const loaded = useRef(false);
-  useEffect(() => {
-    if (loaded.current) return;
-    loaded.current = true;
-    void (async () => {
-      await contactsProvider.updateContacts();
-      await contactsProvider.fetchBlockedContactsFromServer();
-    })().catch((error: unknown) => debugLog('contacts load failed', String(error)));
-  }, [contactsProvider]);
+  const controller = useListenable(useScreenState(() => new ManageContactBlockState(contactsProvider)).tabs);
   return (
     <NarvScaffold
       appBar={
