@@ -186,13 +186,11 @@ type MessageCollectionMembers =
 type GroupChannelCollectionMembers =
   'channelList' | 'dispose' | 'handler' | 'hasMore' | 'isDisposed' | 'loadMore' | 'query';
 type GroupChannelMembers =
-  | 'addMember'
   | 'canUpdate'
   | 'channelType'
   | 'channelUrl'
   | 'chat'
   | 'checkUnsupportedAction'
-  | 'clearUnreadCount'
   | 'copyWith'
   | 'coverUrl'
   | 'createdAt'
@@ -216,7 +214,6 @@ type GroupChannelMembers =
   | 'groupJson'
   | 'hashCode'
   | 'hiddenState'
-  | 'increaseUnreadMentionCount'
   | 'invitedAt'
   | 'inviter'
   | 'isAccessCodeRequired'
@@ -251,7 +248,6 @@ type GroupChannelMembers =
   | 'pinnedMessageIds'
   | 'pinnedMessageUpdatedAt'
   | 'primaryKey'
-  | 'removeMember'
   | 'sendUserMessage'
   | 'set'
   | 'setCachedDeliveryStatus'
@@ -259,9 +255,7 @@ type GroupChannelMembers =
   | 'setCachedReadStatus'
   | 'toJson'
   | 'unreadMentionCount'
-  | 'unreadMessageCount'
-  | 'updateMemberCounts'
-  | 'updateTypingStatus';
+  | 'unreadMessageCount';
 type BaseChannelMembers =
   | 'channelType'
   | 'channelUrl'

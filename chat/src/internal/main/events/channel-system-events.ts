@@ -17,6 +17,13 @@ import { TypingStatus } from '../../network/websocket/event/typing-status.ts';
 import { MetaDataCache } from '../cache/meta-data-cache.ts';
 import { refreshChannel } from '../channel-operations/channel-lookup.ts';
 import { getChannelFromCache } from '../channel-operations/group-channel-lookups.ts';
+import {
+  addMember,
+  clearUnreadCount,
+  removeMember,
+  updateMemberCounts,
+  updateTypingStatus,
+} from '../channel-operations/group-channel-updates.ts';
 import type { CommandStep } from '../chat-manager/received-frame-queue.ts';
 import { Json, type JsonMap } from '../utils/json-reader.ts';
 import { getMessageFromJsonWithChat } from '../utils/message-converter.ts';
@@ -52,7 +59,7 @@ function forgetMembership(
   group.myMemberState = MemberState.none;
   group.invitedAt = 0;
   if (resetJoinedAt) group.joinedAt = 0;
-  if (clearUnread) group.clearUnreadCount();
+  if (clearUnread) clearUnreadCount(group);
   if (!group.isPublic) scope.ports.channels.removeChannel(group);
 }
 
@@ -63,9 +70,9 @@ function channelDeleted(scope: EventScope, event: ChannelEvent): void {
 
 function joined(scope: EventScope, event: ChannelEvent): CommandStep {
   return withGroup(scope, event, (group) => {
-    if (group.isSuper) group.updateMemberCounts(event);
+    if (group.isSuper) updateMemberCounts(group, event);
     for (const member of event.joinedMembers) {
-      if (!group.isSuper) group.addMember(member);
+      if (!group.isSuper) addMember(group, member);
       if (scope.isMe(member.userId)) group.myMemberState = MemberState.joined;
       scope.events.emit('userJoined', group, member);
       scope.events.emit('channelMemberCountChanged', [group]);
@@ -78,10 +85,10 @@ function left(scope: EventScope, event: ChannelEvent): CommandStep {
   return withGroup(scope, event, () => {
     const cached = getChannelFromCache(event.channelUrl, scope.chat);
     if (cached === undefined) return;
-    if (cached.isSuper) cached.updateMemberCounts(event);
+    if (cached.isSuper) updateMemberCounts(cached, event);
     const member = Member.fromJsonWithChat(scope.chat, copy(event.data));
-    if (!cached.isSuper) cached.removeMember(member.userId);
-    cached.updateTypingStatus(member);
+    if (!cached.isSuper) removeMember(cached, member.userId);
+    updateTypingStatus(cached, member);
     if (scope.isMe(member.userId)) forgetMembership(scope, cached, true, true);
     scope.events.emit('userLeft', cached, member);
   });
@@ -108,10 +115,10 @@ function invited(scope: EventScope, event: ChannelEvent): CommandStep {
   return withGroup(scope, event, (group) => {
     const invitees = event.invitees;
     const inviter = event.inviter;
-    if (group.isSuper) group.updateMemberCounts(event);
-    else if (inviter) group.addMember(inviter);
+    if (group.isSuper) updateMemberCounts(group, event);
+    else if (inviter) addMember(group, inviter);
     for (const invitee of invitees) {
-      if (!group.isSuper) group.addMember(invitee);
+      if (!group.isSuper) addMember(group, invitee);
       if (!scope.isMe(invitee.userId)) continue;
       if (group.myMemberState !== MemberState.joined) group.myMemberState = MemberState.invited;
       if (group.hiddenState === GroupChannelHiddenState.allowAutoUnhide) {
@@ -127,8 +134,8 @@ function invited(scope: EventScope, event: ChannelEvent): CommandStep {
 function invitationDeclined(scope: EventScope, event: ChannelEvent): CommandStep {
   return withGroup(scope, event, (group) => {
     const invitee = event.invitee;
-    if (group.isSuper) group.updateMemberCounts(event);
-    else group.removeMember(invitee?.userId);
+    if (group.isSuper) updateMemberCounts(group, event);
+    else removeMember(group, invitee?.userId);
     if (invitee && scope.isMe(invitee.userId)) forgetMembership(scope, group, false, false);
     if (invitee === undefined) throw new MalformedDataException();
     scope.events.emit('userDeclinedInvitation', group, invitee, event.inviter);
@@ -192,8 +199,8 @@ function banned(isBan: boolean): SystemEventHandler {
       } else {
         const group = groupOf(channel);
         if (group) {
-          if (group.isSuper) group.updateMemberCounts(event);
-          else group.removeMember(event.user?.userId);
+          if (group.isSuper) updateMemberCounts(group, event);
+          else removeMember(group, event.user?.userId);
           if (scope.isMe(user.userId)) forgetMembership(scope, group, false, true);
         }
       }
@@ -290,7 +297,7 @@ function hidden(isHidden: boolean): SystemEventHandler {
       if (group === undefined) return;
       if (isHidden) {
         group.messageOffsetTimestamp = event.tsMessageOffset;
-        if (event.hidePreviousMessage) group.clearUnreadCount();
+        if (event.hidePreviousMessage) clearUnreadCount(group);
       }
       group.isHidden = isHidden;
       group.hiddenState = event.hiddenState;

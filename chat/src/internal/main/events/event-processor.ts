@@ -24,6 +24,8 @@ import { getMessageFromJsonWithChat } from '../utils/message-converter.ts';
 import { freshCachedChannel } from '../channel-operations/cached-channel.ts';
 import { shouldUpdateFeedLastMessage } from '../channel-operations/feed-channel-updates.ts';
 import {
+  clearUnreadCount,
+  increaseUnreadMentionCount,
   setBlockedByMe,
   shouldUpdateLastMessage,
   updateMember,
@@ -206,7 +208,7 @@ export class EventProcessor {
         changed = true;
       }
       if (this.newlyMentionsMe(event, group, message)) {
-        if (group.fromCache) group.increaseUnreadMentionCount();
+        if (group.fromCache) increaseUnreadMentionCount(group);
         mentioned = true;
         changed = true;
       }
@@ -255,7 +257,7 @@ export class EventProcessor {
       if (this.scope.isMe(status.userId)) {
         const hadUnread = group.unreadMessageCount >= 1 || group.unreadMentionCount >= 1;
         group.myLastRead = status.ts;
-        if (group.fromCache) group.clearUnreadCount();
+        if (group.fromCache) clearUnreadCount(group);
         if (hadUnread) this.events.emit('channelChanged', channel);
       } else {
         this.events.emit('readStatusUpdated', channel);

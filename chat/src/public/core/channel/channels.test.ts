@@ -21,8 +21,14 @@ import { FakeModelChat } from '../../../internal/main/utils/testing/fake-model-c
 import type { JsonMap } from '../../../internal/main/utils/json-reader.ts';
 import { getBaseChannel } from '../../../internal/main/channel-operations/channel-lookup.ts';
 import {
+  addMember,
+  clearUnreadCount,
+  increaseUnreadMentionCount,
+  removeMember,
   setBlockedByMe,
   shouldUpdateLastMessage,
+  updateMemberCounts,
+  updateTypingStatus,
   updateMember,
   updateUnreadCount,
 } from '../../../internal/main/channel-operations/group-channel-updates.ts';
@@ -271,10 +277,10 @@ describe('GroupChannel.copyWith', () => {
 describe('GroupChannel member updates', () => {
   it('addMember replaces by id, sorts by code units and records receipts', () => {
     const c = GroupChannel.fromJsonWithChat(chat, { channel_url: 'g' });
-    c.addMember(new Member('1', 'b', { memberState: MemberState.joined }));
-    c.addMember(new Member('2', 'A'));
-    c.addMember(new Member('3', 'a', { memberState: MemberState.joined }));
-    c.addMember(new Member('1', 'b', { memberState: MemberState.invited }));
+    addMember(c, new Member('1', 'b', { memberState: MemberState.joined }));
+    addMember(c, new Member('2', 'A'));
+    addMember(c, new Member('3', 'a', { memberState: MemberState.joined }));
+    addMember(c, new Member('1', 'b', { memberState: MemberState.invited }));
     expect(c.members.map((m) => m.nickname)).toEqual(['A', 'a', 'b']);
     expect([c.memberCount, c.joinedMemberCount]).toEqual([3, 1]);
     expect([...chat.channelCache.delivery.get('g')!.keys()].sort()).toEqual(['1', '2', '3']);
@@ -288,10 +294,10 @@ describe('GroupChannel member updates', () => {
       member_count: 10,
       joined_member_count: 10,
     });
-    expect(c.removeMember('nobody')).toBeUndefined();
-    expect(c.removeMember(undefined)).toBeUndefined();
+    expect(removeMember(c, 'nobody')).toBeUndefined();
+    expect(removeMember(c, undefined)).toBeUndefined();
     expect(c.memberCount).toBe(10);
-    expect(c.removeMember('u1')?.userId).toBe('u1');
+    expect(removeMember(c, 'u1')?.userId).toBe('u1');
     expect([c.memberCount, c.joinedMemberCount]).toEqual([1, 1]);
   });
 
@@ -301,9 +307,9 @@ describe('GroupChannel member updates', () => {
     expect(c.getMember('u1')?.nickname).toBe('새 이름');
     setBlockedByMe(c, 'u1', true);
     expect(c.getMember('u1')?.isBlockedByMe).toBe(true);
-    c.updateTypingStatus(new User('u1', ''));
+    updateTypingStatus(c, new User('u1', ''));
     expect(chat.channelCache.removedTyping).toEqual([['g1', 'u1']]);
-    c.updateMemberCounts({ memberCount: 7, joinedMemberCount: 6 });
+    updateMemberCounts(c, { memberCount: 7, joinedMemberCount: 6 });
     expect([c.memberCount, c.joinedMemberCount]).toEqual([7, 6]);
   });
 
@@ -391,9 +397,9 @@ describe("a group channel's unread count on a new message", () => {
     const c = GroupChannel.fromJsonWithChat(chat, { channel_url: 'g' });
     const n = NotificationMessage.fromJsonWithChat(chat, { channel_url: 'g', notification_message_id: 'n' });
     expect(updateUnreadCount(c, n)).toBe(true);
-    c.increaseUnreadMentionCount();
+    increaseUnreadMentionCount(c);
     expect([c.unreadMessageCount, c.unreadMentionCount]).toEqual([1, 1]);
-    c.clearUnreadCount();
+    clearUnreadCount(c);
     expect([c.unreadMessageCount, c.unreadMentionCount]).toEqual([0, 0]);
   });
 });

@@ -378,62 +378,6 @@ export class GroupChannel extends BaseChannel {
     this.chat?.channelCache.setCachedDeliveryStatus(this.channelUrl, statuses);
   }
 
-  // The in-place updates the engine applies when events arrive.
-
-  updateMemberCounts(event: MemberCounts): void {
-    this.memberCount = event.memberCount;
-    this.joinedMemberCount = event.joinedMemberCount;
-  }
-
-  /**
-   * Adds or replaces the member, keeps the list sorted by nickname (by code units, as the service sorts) and
-   * records that the new member has received and read everything up to now.
-   */
-  addMember(member: Member): void {
-    this.removeMember(member.userId);
-    this.members.push(member);
-    this.members.sort((a, b) => (a.nickname < b.nickname ? -1 : a.nickname > b.nickname ? 1 : 0));
-    const now = this.chat?.platform?.clock.now() ?? Date.now();
-    const cache = this.chat?.channelCache;
-    if (cache) {
-      cache.insertDeliveryStatus(this.channelUrl, new Map([[member.userId, now]]));
-      cache.insertReadStatus(this.channelUrl, member.userId, now, ChannelType.group);
-    }
-    this.refreshMemberCounts();
-  }
-
-  removeMember(userId: string | undefined): Member | undefined {
-    if (userId === undefined) return undefined;
-    const index = this.members.findIndex((m) => m.userId === userId);
-    if (index < 0) return undefined;
-    const [removed] = this.members.splice(index, 1);
-    this.refreshMemberCounts();
-    return removed;
-  }
-
-  private refreshMemberCounts(): void {
-    this.memberCount = this.members.length;
-    this.joinedMemberCount = this.members.filter((m) => m.memberState === MemberState.joined).length;
-  }
-
-  updateTypingStatus(member: User): void {
-    this.chat?.channelCache.removeTypingStatus(this.channelUrl, member.userId);
-  }
-
-  clearUnreadCount(): void {
-    this.unreadMessageCount = 0;
-    this.unreadMentionCount = 0;
-  }
-
-  increaseUnreadMentionCount(): void {
-    if (
-      this.myCountPreference === CountPreference.all ||
-      this.myCountPreference === CountPreference.unrealMentionCountOnly
-    ) {
-      this.unreadMentionCount += 1;
-    }
-  }
-
   /** The current user's read time in this channel, from the cached read statuses. */
   myReadReceipt(): number {
     const current = this.chat?.chatContext.currentUser;
