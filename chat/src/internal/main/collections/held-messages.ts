@@ -91,10 +91,19 @@ export class HeldMessages {
   }
 
   /**
-   * Puts a block at the display front or end (the newest end of a reversed list is the end of the stored
-   * order); the list is marked for sorting only when the block breaks the order.
+   * Files a message under its identity ahead of the block that brings it (`insertBlock` with `indexed`): a
+   * batch checks each message against those held and those it has taken so far in one lookup.
    */
-  insertBlock(block: readonly BaseMessage[], front: boolean): void {
+  index(key: string, message: BaseMessage): void {
+    this.byKey.set(key, message);
+  }
+
+  /**
+   * Puts a block at the display front or end (the newest end of a reversed list is the end of the stored
+   * order); the list is marked for sorting only when the block breaks the order. `indexed`: each message of the
+   * block was filed with `index` already.
+   */
+  insertBlock(block: readonly BaseMessage[], front: boolean, indexed = false): void {
     if (block.length === 0) return;
     const list = this.items;
     const ascending =
@@ -111,7 +120,7 @@ export class HeldMessages {
         this.needsSort = true;
       list.unshift(...ascending);
     }
-    for (const m of block) this.byKey.set(messageKey(m), m);
+    if (!indexed) for (const m of block) this.byKey.set(messageKey(m), m);
     this.changes++;
   }
 

@@ -509,20 +509,20 @@ export class MessageCollectionState {
       if (removed) deletedReport.push(removed);
     }
     let addedReport: BaseMessage[] = [];
-    // A batch may carry one message twice (a burst with a repeated frame): it joins the list once.
-    const addedKeys = new Set<string>();
+    // A batch may carry one message twice (a burst with a repeated frame): it joins the list once. A message
+    // taken is filed under its identity at once, so a later copy finds it held.
     for (const message of batch.addedMessages ?? []) {
       const key = messageKey(message);
-      if (held.holds(key) || addedKeys.has(key)) continue;
+      if (held.holds(key)) continue;
       if (this.canAddMessage(source, message)) {
-        addedKeys.add(key);
+        held.index(key, message);
         addedReport.push(message);
       } else if (source === S.eventMessageSent) {
         deletedReport = [message];
         suppressDeleted = false;
       }
     }
-    held.insertBlock(addedReport, front);
+    held.insertBlock(addedReport, front, true);
     const updatedReport: BaseMessage[] = [];
     for (const message of batch.updatedMessages ?? []) {
       const key = messageKey(message);

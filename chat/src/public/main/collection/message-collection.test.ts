@@ -211,6 +211,23 @@ describe('which events a collection takes', () => {
     if (added) expect(collection.messageList[0]).toBe(incoming);
   });
 
+  it('takes a message that a batch brings twice, or that is held already, once', async () => {
+    const { collection, handler } = await initialised();
+    const held = collection.messageList[0]!;
+    const count = collection.messageList.length;
+    const fresh = () => message('ch1', 60_000, { id: 900, text: 'new' });
+    const copyOfHeld = message('ch1', held.createdAt, { id: held.messageId, text: 'copy' });
+    await chat.collectionManager.sendEventsToMessageCollection(
+      channel,
+      S.eventMessageReceived,
+      messageCollectionState(collection),
+      { addedMessages: [fresh(), copyOfHeld, fresh()], isReversedAddedMessages: true },
+    );
+    expect(handler.calls).toEqual([['added', S.eventMessageReceived.name, ['new']]]);
+    expect(collection.messageList.map((m) => m.message).slice(0, 2)).toEqual(['new', held.message]);
+    expect(collection.messageList).toHaveLength(count + 1);
+  });
+
   it.each([
     { name: 'a newer edit', source: S.eventMessageUpdated, updatedAt: 9, applied: true },
     {
