@@ -135,24 +135,25 @@ async function cachedCount(page: Page, store: string): Promise<number> {
 }
 
 /**
- * Puts the chat service out of the page's reach and back: while it is away its requests fail and its sockets close
- * at once; once back they pass through.
+ * Puts the chat service out of the page's reach and back: while it is away its requests fail and the member's
+ * sockets close at once (the stand-in refuses them: the chat socket lives in a worker, out of the page's routes).
  */
-async function chatReach(page: Page): Promise<{ away(): void; back(): void }> {
+async function chatReach(
+  page: Page,
+  member: string,
+): Promise<{ away(): Promise<void>; back(): Promise<void> }> {
   let away = false;
   await page.route(/\/\/127\.0\.0\.1:8081\//, (route) =>
     away ? route.abort('internetdisconnected') : route.continue(),
   );
-  await page.routeWebSocket(/\/\/127\.0\.0\.1:8081\//, (ws) => {
-    if (away) void ws.close({ code: 4000, reason: 'offline' });
-    else ws.connectToServer();
-  });
   return {
-    away: () => {
+    away: async () => {
       away = true;
+      await chatControl('unreachable', { user_id: member });
     },
-    back: () => {
+    back: async () => {
       away = false;
+      await chatControl('unreachable', { user_id: member, unreachable: false });
     },
   };
 }
@@ -185,7 +186,7 @@ test('with the cache on, a room read once shows its cached messages offline, and
   }
   // This page runs the chat client with its local cache on; the app's own default stays off.
   await page.addInitScript(() => localStorage.setItem('narv.test.chatLocalCache', 'on'));
-  const chat = await chatReach(page);
+  const chat = await chatReach(page, 'member-joined');
   await signInFromStart(page, seedPhones.joined);
   await openChatTab(page);
   const row = page.getByTestId('chat-room-row').filter({ hasText: '하늘' });
@@ -197,7 +198,7 @@ test('with the cache on, a room read once shows its cached messages offline, and
   await expect.poll(() => cachedCount(page, 'CGroupChannel'), { timeout: 15_000 }).toBeGreaterThanOrEqual(1);
   await expect.poll(() => cachedCount(page, 'CMessageChunk'), { timeout: 15_000 }).toBe(1);
 
-  chat.away();
+  await chat.away();
   // The open socket goes too, and what the partner sends meanwhile reaches the room only once it is back online.
   await chatControl('drop', { user_id: 'member-joined' });
   await chatControl('messages', { channel_url: ROOM, user_id: PARTNER, message: '없는 동안 온 메시지' });
@@ -211,7 +212,7 @@ test('with the cache on, a room read once shows its cached messages offline, and
   await expect(room.getByText('없는 동안 온 메시지')).toHaveCount(0);
   await lookAt(page, 'chat-room-offline');
 
-  chat.back();
+  await chat.back();
   // The network comes back as the browser tells it: the chat client reconnects at once.
   await page.context().setOffline(true);
   await page.context().setOffline(false);

@@ -37,6 +37,7 @@ function stringRecord(value: unknown): Record<string, string> {
  * - POST /admin/reset
  * - POST /admin/drop {user_id?}; /admin/frame {user_id, frame}; /admin/events/send {user_ids, cmd, payload}
  * - POST /admin/refuse-login {user_id, code?, message?, refuse?}; /admin/expire-session {user_id}
+ * - POST /admin/unreachable {user_id, unreachable?}: the member's new sockets close at once until it is false
  * - POST /admin/channels {channel_url, members?: [id | {user_id, nickname?, profile_url?}], name?, metadata?}
  * - POST /admin/messages {channel_url, user_id, message, created_at?, custom_type?, data?}
  * - POST /admin/messages/burst {channel_url, user_id, count, prefix?}: "prefix 1" to "prefix count", sent at once
@@ -86,6 +87,14 @@ export function registerAdminRoutes(app: FastifyInstance, controls: ChatServiceC
         typeof body['code'] === 'number' ? body['code'] : undefined,
         text(body['message']),
       );
+    return {};
+  });
+
+  app.post('/admin/unreachable', async (request, reply) => {
+    const body = bodyOf(request);
+    const userId = text(body['user_id']);
+    if (userId === undefined) return reply.code(400).send({ message: 'user_id' });
+    controls.setReachable(userId, body['unreachable'] === false);
     return {};
   });
 

@@ -63,6 +63,10 @@ export function registerSocketRoutes(
       socket.close(1000);
       return;
     }
+    if (state.unreachable.has(userId)) {
+      socket.close(4000, 'offline');
+      return;
+    }
     const refused = state.refusedLogins.get(userId);
     if (refused) {
       socket.send(frame('EROR', refused));

@@ -36,6 +36,8 @@ export class ChatServiceState {
   /** Keys the service has declared expired (they answer 400309). */
   readonly expiredKeys = new Set<string>();
   readonly refusedLogins = new Map<string, { code: number; message: string }>();
+  /** Members the service is out of reach for: their sockets close as soon as they open. */
+  readonly unreachable = new Set<string>();
   readonly pushTokens = new Map<string, Set<string>>();
   readonly channels = new Map<string, ChannelRecord>();
   readonly readMarks = new Map<string, Map<string, number>>();
@@ -147,6 +149,7 @@ export class ChatServiceState {
     this.sessions.clear();
     this.expiredKeys.clear();
     this.refusedLogins.clear();
+    this.unreachable.clear();
     this.pushTokens.clear();
     this.channels.clear();
     this.readMarks.clear();

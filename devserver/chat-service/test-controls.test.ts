@@ -113,6 +113,21 @@ describe('chat stand-in: sending', () => {
 });
 
 describe('chat stand-in: test controls', () => {
+  it("puts the service out of a member's reach and back: their new sockets close at once meanwhile", async () => {
+    await admin(service, 'unreachable', { user_id: 'alice' });
+    const closed = await new Promise<number>((resolve) => {
+      const socket = new WebSocket(`ws://127.0.0.1:${service.port}/?user_id=alice`);
+      sockets.push(socket);
+      socket.on('message', () => resolve(-1));
+      socket.on('close', (code) => resolve(code));
+    });
+    expect(closed).toBe(4000);
+    // Another member still gets in, and so does the member once the service is back.
+    await connect(service, 'bob');
+    await admin(service, 'unreachable', { user_id: 'alice', unreachable: false });
+    expect((await connect(service, 'alice')).key).not.toBe('');
+  });
+
   it('creates a channel with chosen members, their profiles, a name and meta-data', async () => {
     const answer = await admin(service, 'channels', {
       channel_url: 'super_poke_room',

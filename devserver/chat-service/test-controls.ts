@@ -80,6 +80,15 @@ export class ChatServiceControls {
     this.state.refusedLogins.delete(userId);
   }
 
+  /**
+   * Puts the service out of the member's reach or back: while out of reach the member's new sockets close at once
+   * (code 4000), as when the network between them is gone; the open ones are left to `dropSockets`.
+   */
+  setReachable(userId: string, reachable: boolean): void {
+    if (reachable) this.state.unreachable.delete(userId);
+    else this.state.unreachable.add(userId);
+  }
+
   /** The member's current session key answers 400309 from now on. */
   expireSessionKey(userId: string): void {
     this.state.expireKeyOf(userId);

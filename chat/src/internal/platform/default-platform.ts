@@ -13,6 +13,7 @@ import { LocalStoragePreferences } from './local-storage-preferences.ts';
 import { frameAwareNextTask } from './frame-aware-next-task.ts';
 import { MemoryPreferences, MemorySecureStore } from './memory-stores.ts';
 import { WebCryptoSecureStore } from './web-crypto-secure-store.ts';
+import { WorkerWebSocket, type RelayWorker } from './worker-web-socket.ts';
 
 const isBrowser = typeof window !== 'undefined' && typeof document !== 'undefined';
 
@@ -93,14 +94,31 @@ function browserNextTask(): (run: () => void) => void {
   });
 }
 
+/**
+ * The page's chat socket, kept in a worker where the browser has workers (see `relaySocket`); the page's own
+ * socket where it has none or the worker cannot be started.
+ */
+function browserWebSocket(url: string): PlatformWebSocket {
+  if (typeof Worker === 'function') {
+    try {
+      const worker = new Worker(new URL('./socket-relay-worker.ts', import.meta.url), {
+        type: 'module',
+        name: 'chat-socket',
+      });
+      return new WorkerWebSocket(url, worker as unknown as RelayWorker);
+    } catch {
+      // Workers refused to this page: the socket stays on the page.
+    }
+  }
+  return new globalThis.WebSocket(url) as unknown as PlatformWebSocket;
+}
+
 /** The platform of the environment the library runs in: the browser's services, or Node's for local tools. */
 export function createDefaultPlatform(): ChatPlatform {
   const hasBrowserSocket = typeof globalThis.WebSocket === 'function';
   return {
     webSocketFactory: (url) =>
-      (hasBrowserSocket
-        ? new globalThis.WebSocket(url)
-        : new NodeWebSocket(url)) as unknown as PlatformWebSocket,
+      hasBrowserSocket ? browserWebSocket(url) : (new NodeWebSocket(url) as unknown as PlatformWebSocket),
     fetch: (input, init) => globalThis.fetch(input, init),
     clock: systemClock,
     preferences:
