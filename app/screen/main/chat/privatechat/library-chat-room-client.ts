@@ -1,4 +1,4 @@
-import type { GroupChannel } from 'ravlet-chat';
+import type { BaseMessage, GroupChannel } from 'ravlet-chat';
 import type { UserDto } from '../../../../model/dto/user-dto.ts';
 import type { ChatClient } from '../../../../provider/chat-client.ts';
 import type { ChatRoomClient, RoomCollection, RoomCollectionEvents } from './private-chat-room-state.ts';
@@ -41,15 +41,19 @@ export class LibraryChatRoomClient implements ChatRoomClient {
     const { MessageCollection, MessageCollectionHandler, MessageListParams, MessageTypeFilter } =
       this.module!;
     class RoomHandler extends MessageCollectionHandler {
-      onMessagesAdded = () => events.messagesAdded();
-      onMessagesUpdated = () => events.messagesChanged();
-      onMessagesDeleted = () => events.messagesChanged();
-      onChannelUpdated = () => events.messagesChanged();
+      onMessagesAdded = (_context: unknown, _channel: unknown, messages: BaseMessage[]) =>
+        events.messagesAdded(messages);
+      onMessagesUpdated = (_context: unknown, _channel: unknown, messages: BaseMessage[]) =>
+        events.messagesUpdated(messages);
+      onMessagesDeleted = (_context: unknown, _channel: unknown, messages: BaseMessage[]) =>
+        events.messagesDeleted(messages);
+      onChannelUpdated = () => events.channelChanged();
       onChannelDeleted = () => events.channelDeleted();
       onHugeGapDetected = () => events.hugeGapDetected();
     }
+    // Oldest first, the order the room draws in: the room compares its rows with the collection's list as it is,
+    // at no cost.
     const params = new MessageListParams();
-    params.reverse = true;
     params.messageTypeFilter = MessageTypeFilter.all;
     return new MessageCollection(channel, new RoomHandler(), params);
   }

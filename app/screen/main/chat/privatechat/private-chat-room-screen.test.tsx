@@ -49,7 +49,7 @@ vi.mock('./library-chat-room-client.ts', () => ({
       },
       isLoading: false,
       hasPrevious: false,
-      initialize: async () => events.messagesAdded(),
+      initialize: async () => events.messagesAdded(chat.messages),
       loadPrevious: () => Promise.resolve(),
       removeFailedMessages: async (messages) => void chat.removed.push([...messages]),
       dispose: () => {},
@@ -95,10 +95,11 @@ describe('PrivateChatRoomScreen', () => {
   });
 
   it('marks own messages pending or failed, and offers a failed one to be sent again', async () => {
+    const failed = message(3, 'me', '못 보낸 말', 'failed');
     chat.messages = [
-      message(3, 'me', '못 보낸 말', 'failed'),
-      message(2, 'me', '가는 중', 'pending'),
       message(1, 'me', '보낸 말', 'succeeded'),
+      message(2, 'me', '가는 중', 'pending'),
+      failed,
     ];
     await openRoom();
     // The list draws what arrived once it has laid itself out, a few frames on.
@@ -121,7 +122,7 @@ describe('PrivateChatRoomScreen', () => {
     await act(async () => within(sheet).getByText('다시 보내기').click());
     await act(() => flushAsync());
     expect(chat.sent).toEqual(['못 보낸 말']);
-    expect(chat.removed).toEqual([[chat.messages[0]]]);
+    expect(chat.removed).toEqual([[failed]]);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { BaseMessage } from 'ravlet-chat';
 import { pathSegment } from '../../../../api/api-response.ts';
@@ -104,26 +104,31 @@ export function PrivateChatRoomScreen() {
 
 function MessageList({ state }: { state: PrivateChatRoomState }) {
   const { navigator } = useAppServices();
-  const offerFailedActions = (message: BaseMessage) =>
-    void CupertinoModalUtil.showActions(navigator, [
-      new Option(RESEND_TEXT, () => state.resend(message)),
-      new Option(DELETE_FAILED_TEXT, () => state.deleteFailed(message)),
-    ]).catch(logged('failed message sheet failed'));
-  // The list runs oldest first so the newest message sits at the bottom; pages of older messages go in front.
-  const chronological = useMemo(() => [...state.messages].reverse(), [state.messages]);
+  const offerFailedActions = useCallback(
+    (message: BaseMessage) =>
+      void CupertinoModalUtil.showActions(navigator, [
+        new Option(RESEND_TEXT, () => state.resend(message)),
+        new Option(DELETE_FAILED_TEXT, () => state.deleteFailed(message)),
+      ]).catch(logged('failed message sheet failed')),
+    [navigator, state],
+  );
+  // The list runs oldest first so the newest message sits at the bottom; pages of older messages go in front. It
+  // reads the room's rows in place: a refresh changes only the rows that changed, and draws right after.
+  const rows = state.rows;
+  const count = rows.length;
   const firstIndex = state.firstItemIndex;
-  const newest = chronological[chronological.length - 1];
+  const newest = rows[count - 1];
   const newestIsMine = newest !== undefined && state.isMine(newest);
   const follower = useMemo(() => new NewestMessageFollower(AT_END_PX), []);
   return (
     <div data-testid="chat-messages" style={{ flex: 1, minHeight: 0 }}>
       {/* Mounted with the first page, so it starts at the newest message. */}
-      {chronological.length > 0 && (
+      {count > 0 && (
         <Virtuoso
           style={{ height: '100%' }}
-          data={chronological}
+          totalCount={count}
           firstItemIndex={firstIndex}
-          initialTopMostItemIndex={Math.max(0, chronological.length - 1)}
+          initialTopMostItemIndex={Math.max(0, count - 1)}
           scrollerRef={(element) => follower.attach(element instanceof HTMLElement ? element : undefined)}
           // The list follows new messages until the member scrolls away, and always shows the member's own send.
           followOutput={() => {
@@ -132,18 +137,31 @@ function MessageList({ state }: { state: PrivateChatRoomState }) {
           }}
           totalListHeightChanged={() => follower.heightChanged()}
           alignToBottom
-          computeItemKey={(_index, message) => messageRowKey(message)}
+          computeItemKey={(index) => {
+            const message = rows[index - firstIndex];
+            return message ? messageRowKey(message) : `i${index}`;
+          }}
           rangeChanged={({ startIndex }) => {
             const oldestShown = startIndex - firstIndex;
-            state.onVisibleRange(chronological.length - 1 - oldestShown);
+            state.onVisibleRange(count - 1 - oldestShown);
           }}
-          itemContent={(index, message) => {
-            const newestFirstIndex = chronological.length - 1 - (index - firstIndex);
+          itemContent={(index) => {
+            const at = index - firstIndex;
+            const message = rows[at];
+            if (!message) return null;
+            const flags = state.rowFlags(at);
             return (
-              <PrivateChatMessageItem
+              <MessageRow
                 message={message}
+                text={message.message}
+                state={sendState(message)}
+                nickname={message.sender?.nickname}
+                profileUrl={message.sender?.profileUrl}
                 mine={state.isMine(message)}
-                flags={state.rowFlags(newestFirstIndex)}
+                unread={flags.unread}
+                firstOfRun={flags.firstOfRun}
+                dateSeparator={flags.dateSeparator}
+                showTime={flags.showTime}
                 onFailedTap={offerFailedActions}
               />
             );
@@ -153,6 +171,38 @@ function MessageList({ state }: { state: PrivateChatRoomState }) {
     </div>
   );
 }
+
+/**
+ * A row drawn again only when something it shows changed: a burst redraws the list every frame, and the rows
+ * already on screen stay as they are. The message's shown fields are props of their own, since the chat client
+ * may change a message or its sender in place.
+ */
+const MessageRow = memo(function MessageRow({
+  message,
+  mine,
+  unread,
+  firstOfRun,
+  dateSeparator,
+  showTime,
+  onFailedTap,
+}: {
+  message: BaseMessage;
+  text: string;
+  state: SendState;
+  nickname: string | undefined;
+  profileUrl: string | undefined;
+  mine: boolean;
+  onFailedTap: (message: BaseMessage) => void;
+} & MessageRowFlags) {
+  return (
+    <PrivateChatMessageItem
+      message={message}
+      mine={mine}
+      flags={{ unread, firstOfRun, dateSeparator, showTime }}
+      onFailedTap={onFailedTap}
+    />
+  );
+});
 
 function PrivateChatMessageItem({
   message,

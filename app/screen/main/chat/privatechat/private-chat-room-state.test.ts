@@ -151,11 +151,11 @@ describe('the chat room', () => {
     await room.answer(1);
     expect(room.state.title).toBe('you-nick');
     const c = room.collections[0]!;
-    c.messageList = [msg('you', 2), msg('me', 1)];
-    c.events.messagesAdded();
+    c.messageList = [msg('me', 1), msg('you', 2)];
+    c.events.messagesAdded(c.messageList);
     expect(room.state.messages.map((m) => m.createdAt)).toEqual([2, 1]);
     expect(room.client.markAsRead).toHaveBeenCalledWith('room 1');
-    c.events.messagesChanged();
+    c.events.channelChanged();
     expect(room.client.markAsRead).toHaveBeenCalledTimes(1);
   });
 
@@ -166,14 +166,14 @@ describe('the chat room', () => {
     await room.answer(1);
     const c = room.collections[0]!;
     const m = (id: number) => ({ ...msg('you', id), messageId: id }) as BaseMessage;
-    c.messageList = [m(3), m(2)];
-    c.events.messagesAdded();
+    c.messageList = [m(2), m(3)];
+    c.events.messagesAdded(c.messageList);
     expect(room.state.firstItemIndex).toBe(FIRST_ITEM_INDEX);
-    c.messageList = [m(3), m(2), m(1), m(0)];
-    c.events.messagesAdded();
+    c.messageList = [m(0), m(1), m(2), m(3)];
+    c.events.messagesAdded([m(1), m(0)]);
     expect(room.state.firstItemIndex).toBe(FIRST_ITEM_INDEX - 2);
-    c.messageList = [m(4), m(3), m(2), m(1), m(0)];
-    c.events.messagesAdded();
+    c.messageList = [...c.messageList, m(4)];
+    c.events.messagesAdded([c.messageList[4]!]);
     expect(room.state.firstItemIndex).toBe(FIRST_ITEM_INDEX - 2);
   });
 
@@ -188,17 +188,18 @@ describe('the chat room', () => {
     changes.mockClear();
     const c = room.collections[0]!;
     for (let i = 1; i <= 500; i++) {
-      c.messageList = [msg('you', i), ...c.messageList];
-      c.events.messagesAdded();
+      const arrived = msg('you', i);
+      c.messageList = [...c.messageList, arrived];
+      c.events.messagesAdded([arrived]);
     }
-    c.events.messagesChanged();
+    c.events.channelChanged();
     expect([frames.length, changes.mock.calls.length, room.state.messages.length]).toEqual([1, 0, 0]);
     frames.shift()!();
     expect(room.state.messages).toHaveLength(500);
     expect(changes).toHaveBeenCalledTimes(1);
     expect(room.client.markAsRead).toHaveBeenCalledTimes(1);
     // A frame that comes after the room closed draws nothing and marks nothing.
-    c.events.messagesAdded();
+    c.events.messagesAdded([msg('you', 501)]);
     room.state.dispose();
     frames.shift()!();
     expect(room.client.markAsRead).toHaveBeenCalledTimes(1);
@@ -226,7 +227,7 @@ describe('the chat room', () => {
         for (const time of times) {
           await vi.advanceTimersByTimeAsync(time - clock);
           clock = time;
-          room.collections[0]!.events.messagesAdded();
+          room.collections[0]!.events.messagesAdded([msg('you', time)]);
         }
         if (closeAt !== undefined) {
           await vi.advanceTimersByTimeAsync(closeAt - clock);
@@ -381,7 +382,7 @@ describe('the chat room', () => {
     await room.answer(1);
     expect(room.collections).toHaveLength(2);
     old.messageList = [msg('you', 9)];
-    old.events.messagesAdded();
+    old.events.messagesAdded(old.messageList);
     expect(room.state.messages).toEqual([]);
   });
 
@@ -404,8 +405,8 @@ describe('the chat room', () => {
     void room.state.initializeMessageCollection();
     await room.answer(0);
     const c = room.collections[0]!;
-    c.messageList = Array.from({ length: 30 }, (_, i) => msg('you', 100 - i));
-    c.events.messagesChanged();
+    c.messageList = Array.from({ length: 30 }, (_, i) => msg('you', 71 + i));
+    c.events.messagesAdded(c.messageList);
     room.state.onVisibleRange(15);
     expect(c.loadPrevious).not.toHaveBeenCalled();
     room.state.onVisibleRange(21);
@@ -416,5 +417,71 @@ describe('the chat room', () => {
     c.hasPrevious = false;
     room.state.onVisibleRange(29);
     expect(c.loadPrevious).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("a refresh applies the collection's reported changes", () => {
+  /** A message known by its id, or by its request id while it is a pending or failed copy. */
+  const m = (id: number, createdAt: number, extra: Partial<BaseMessage> = {}) =>
+    ({ ...msg('you', createdAt, `m${id}`), messageId: id, requestId: '', ...extra }) as BaseMessage;
+  const history = Array.from({ length: 1000 }, (_, i) => m(i + 1, 100 + i));
+  const pending = m(9001, 2000, {
+    requestId: 'x',
+    sendingStatus: { value: 'pending' },
+  } as Partial<BaseMessage>);
+  const partner = m(9002, 2001);
+  const acknowledged = m(9003, 2002, { requestId: 'x' });
+  const failed = m(9004, 2003, {
+    requestId: 'y',
+    sendingStatus: { value: 'failed' },
+  } as Partial<BaseMessage>);
+  const a = m(9005, 2004);
+  const b = m(9006, 2005);
+  const c = m(9007, 2006);
+  const edited = { ...b, message: 'edited' } as BaseMessage;
+  const older = [m(9008, 1), m(9009, 2)];
+
+  type Report = ['added' | 'updated' | 'deleted', BaseMessage[]];
+  it.each<[string, BaseMessage[], BaseMessage[], Report[], boolean]>([
+    ['an arrival joins at the newest end', [a], [a, b], [['added', [b]]], false],
+    ['a page of older messages goes in front', [a], [...older, a], [['added', [...older].reverse()]], false],
+    ['a message that comes late takes its place by time', [a, c], [a, b, c], [['added', [b]]], false],
+    [
+      'an acknowledged send replaces its pending copy at its own time',
+      [pending, partner],
+      [partner, acknowledged],
+      [['updated', [acknowledged]]],
+      false,
+    ],
+    ['a failed copy taken out leaves', [a, failed], [a], [['deleted', [failed]]], false],
+    ['an edited message keeps its place', [a, b, c], [a, edited, c], [['updated', [edited]]], false],
+    // Reports that leave something out: the list is then taken whole.
+    ['an update the collection refused, reported as deleted', [a, b], [a, b], [['deleted', [edited]]], true],
+    ['a batch that names only one of the messages it added', [a], [a, b, c], [['added', [c]]], true],
+  ])('%s', async (_case, start, end, reports, readsWhole) => {
+    const room = fakeRoom();
+    void room.state.initializeMessageCollection();
+    await room.answer(0);
+    const collection = room.collections[0]!;
+    collection.messageList = [...history, ...start];
+    collection.events.messagesAdded(collection.messageList);
+    let reads = 0;
+    const list = [...history, ...end].sort((x, y) => x.createdAt - y.createdAt);
+    collection.messageList = new Proxy(list, {
+      get(target, key, receiver) {
+        if (typeof key === 'string' && /^\d+$/.test(key)) reads++;
+        return Reflect.get(target, key, receiver) as unknown;
+      },
+    });
+    for (const [kind, messages] of reports) {
+      if (kind === 'added') collection.events.messagesAdded(messages);
+      else if (kind === 'updated') collection.events.messagesUpdated(messages);
+      else collection.events.messagesDeleted(messages);
+    }
+    expect(room.state.rows).toHaveLength(list.length);
+    expect(room.state.rows.every((row, i) => row === list[i])).toBe(true);
+    // What the reports account for costs what changed: the collection's list is looked at only at its two ends.
+    if (readsWhole) expect(reads).toBeGreaterThanOrEqual(list.length);
+    else expect(reads).toBeLessThanOrEqual(2);
   });
 });

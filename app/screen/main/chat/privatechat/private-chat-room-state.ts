@@ -7,15 +7,20 @@ import { debugLog } from '../../../../util/debug-log.ts';
 export const MISSING_ROOM_TEXT = '채팅방이 존재하지 않습니다.';
 export const SUPER_POKED_FROM_KEY = 'superPokedFrom';
 
-/** What the room hears from its message collection. */
+/**
+ * What the room hears from its message collection: the messages each change added, updated or deleted, and
+ * changes of the channel (its read marks).
+ */
 export interface RoomCollectionEvents {
-  messagesAdded(): void;
-  messagesChanged(): void;
+  messagesAdded(messages: readonly BaseMessage[]): void;
+  messagesUpdated(messages: readonly BaseMessage[]): void;
+  messagesDeleted(messages: readonly BaseMessage[]): void;
+  channelChanged(): void;
   channelDeleted(): void;
   hugeGapDetected(): void;
 }
 
-/** The part of a message collection the room drives. */
+/** The part of a message collection the room drives; its message list runs oldest first. */
 export type RoomCollection = Pick<
   MessageCollection,
   | 'messageList'
@@ -83,19 +88,16 @@ export function sendState(message: BaseMessage): SendState {
 }
 
 /**
- * The row flags of message `index` in a newest-first list: the newer neighbour is index − 1, the older one
- * index + 1. A message without sender counts as sent by nobody, so it never joins a run of a member. A message
- * still pending or failed has been read by nobody and shows no unread dot, and shows no time, so it does not take
- * the time away from the delivered message before it.
+ * The row flags of a message between its older and newer neighbours. A message without sender counts as sent by
+ * nobody, so it never joins a run of a member. A message still pending or failed has been read by nobody and
+ * shows no unread dot, and shows no time, so it does not take the time away from the delivered message before it.
  */
-export function messageRowFlags(
-  messages: readonly BaseMessage[],
-  index: number,
+function rowFlagsBetween(
+  message: BaseMessage,
+  older: BaseMessage | undefined,
+  newer: BaseMessage | undefined,
   readBySomeone: (message: BaseMessage) => boolean,
 ): MessageRowFlags {
-  const message = messages[index]!;
-  const older = messages[index + 1];
-  const newer = index > 0 ? messages[index - 1] : undefined;
   const isOldest = older === undefined;
   const sent = sendState(message) === 'sent';
   return {
@@ -111,11 +113,26 @@ export function messageRowFlags(
   };
 }
 
+/** The row flags of message `index` in a newest-first list: the newer neighbour is index − 1, the older one index + 1. */
+export function messageRowFlags(
+  messages: readonly BaseMessage[],
+  index: number,
+  readBySomeone: (message: BaseMessage) => boolean,
+): MessageRowFlags {
+  return rowFlagsBetween(messages[index]!, messages[index + 1], messages[index - 1], readBySomeone);
+}
+
 /** The chat client accepts one mark-as-read a second; a refused one is tried again once after that. */
 export const MARK_AS_READ_RETRY_MS = 1000;
 
 /** How close to the oldest loaded message the member may scroll before the previous page is asked for. */
 const LOAD_PREVIOUS_WITHIN = 10;
+
+/** What one report of the collection did to its list. */
+interface RowChange {
+  kind: 'added' | 'updated' | 'deleted';
+  messages: readonly BaseMessage[];
+}
 
 /** A message's row key: its request id while it has one (pending, failed), its message id otherwise. */
 export const messageRowKey = (message: BaseMessage) =>
@@ -131,13 +148,22 @@ export const FIRST_ITEM_INDEX = 1_000_000_000;
  */
 export class PrivateChatRoomState extends ChangeNotifier {
   collection: RoomCollection | undefined;
-  messages: readonly BaseMessage[] = [];
+  /**
+   * The messages as last drawn, oldest first: the collection's list as it stood at the last refresh. A refresh
+   * applies the changes the collection reported since, so it costs what changed, not the whole list.
+   */
+  readonly rows: BaseMessage[] = [];
+  /** The changes reported since the last refresh, in their order. */
+  private changes: RowChange[] = [];
+  /** Set for a new collection: its first refresh takes its list whole. */
+  private takeWhole = true;
+  private rowsVersion = 0;
+  private newestFirst: { version: number; list: readonly BaseMessage[] } | undefined;
   /**
    * The list index of the oldest message in an oldest-first list: it drops by the count of each page of older
    * messages put in front, so the rows already shown keep their indexes.
    */
   firstItemIndex = FIRST_ITEM_INDEX;
-  private oldestKey: string | undefined;
   partner: Member | undefined;
   title = '';
   text = '';
@@ -181,8 +207,10 @@ export class PrivateChatRoomState extends ChangeNotifier {
     }
     if (this.closed || generation !== this.generation) return;
     const events: RoomCollectionEvents = {
-      messagesAdded: () => this.refreshIfCurrent(collection, true),
-      messagesChanged: () => this.refreshIfCurrent(collection, false),
+      messagesAdded: (messages) => this.changed(collection, 'added', messages),
+      messagesUpdated: (messages) => this.changed(collection, 'updated', messages),
+      messagesDeleted: (messages) => this.changed(collection, 'deleted', messages),
+      channelChanged: () => this.refreshIfCurrent(collection, false),
       channelDeleted: () => this.close(),
       hugeGapDetected: () => {
         if (this.collection !== collection) return;
@@ -192,6 +220,8 @@ export class PrivateChatRoomState extends ChangeNotifier {
     };
     const collection = this.client.openCollection(channel, events);
     this.collection = collection;
+    this.changes = [];
+    this.takeWhole = true;
     collection.initialize().catch((error: unknown) => debugLog('chat room first page failed', String(error)));
     const me = this.client.memberId();
     const partner = channel.members.find((member) => member.userId !== me);
@@ -218,20 +248,88 @@ export class PrivateChatRoomState extends ChangeNotifier {
       if (!this.closed) this.markAsRead();
     }
     if (this.closed || !this.collection) return;
-    this.messages = [...this.collection.messageList];
-    this.countPrepended();
+    const list = this.collection.messageList;
+    const oldest = this.rows[0];
+    const oldestKey = oldest && messageRowKey(oldest);
+    const changes = this.changes;
+    this.changes = [];
+    if (this.takeWhole || !this.applyChanges(changes, list)) this.takeList(list);
+    this.takeWhole = false;
+    if (oldestKey !== undefined) this.firstItemIndex -= this.countBefore(oldestKey);
+    this.rowsVersion++;
     this.notifyListeners();
   }
 
-  private countPrepended(): void {
-    const oldest = this.messages[this.messages.length - 1];
-    if (!oldest) return;
-    const previous = this.oldestKey;
-    if (previous !== undefined) {
-      const newestFirst = this.messages.findIndex((message) => messageRowKey(message) === previous);
-      if (newestFirst >= 0) this.firstItemIndex -= this.messages.length - 1 - newestFirst;
+  /** The messages now in front of the row with this key (none when it is gone): older ones put in front. */
+  private countBefore(key: string): number {
+    const index = this.rows.findIndex((message) => messageRowKey(message) === key);
+    return Math.max(0, index);
+  }
+
+  private takeList(list: readonly BaseMessage[]): void {
+    this.rows.length = 0;
+    for (const message of list) this.rows.push(message);
+  }
+
+  /**
+   * Applies the reported changes to the rows; false when the rows then differ from the collection's list in
+   * length or at either end, which a report that leaves something out would cause (the collection reports an
+   * update it refused as deleted, and some batches name only one of the messages they add), so that the list is
+   * then taken whole.
+   */
+  private applyChanges(changes: readonly RowChange[], list: readonly BaseMessage[]): boolean {
+    for (const { kind, messages } of changes) {
+      if (kind === 'added') this.insertRows(messages);
+      else if (kind === 'updated') for (const message of messages) this.replaceRow(message);
+      else for (const message of messages) this.removeRow(message);
     }
-    this.oldestKey = messageRowKey(oldest);
+    const rows = this.rows;
+    const last = rows.length - 1;
+    return rows.length === list.length && (last < 0 || (rows[0] === list[0] && rows[last] === list[last]));
+  }
+
+  /**
+   * Puts messages in by creation time, as the collection orders them: a block no newer than the oldest row goes in
+   * front (a page of older messages), any other message after the rows of its time, looked for from the newest
+   * end, where arrivals land.
+   */
+  private insertRows(messages: readonly BaseMessage[]): void {
+    if (messages.length === 0) return;
+    const block = [...messages].sort((a, b) => a.createdAt - b.createdAt);
+    const rows = this.rows;
+    if (rows.length > 0 && block[block.length - 1]!.createdAt <= rows[0]!.createdAt) {
+      rows.splice(0, 0, ...block);
+      return;
+    }
+    for (const message of block) {
+      let at = rows.length;
+      while (at > 0 && rows[at - 1]!.createdAt > message.createdAt) at--;
+      rows.splice(at, 0, message);
+    }
+  }
+
+  /** The index of the row with the message's key, looked for from the newest end; −1 when none. */
+  private rowIndexOf(message: BaseMessage): number {
+    const key = messageRowKey(message);
+    const rows = this.rows;
+    for (let i = rows.length - 1; i >= 0; i--) if (messageRowKey(rows[i]!) === key) return i;
+    return -1;
+  }
+
+  /** An updated message takes its row's place; one whose time changed (an acknowledged send) moves. */
+  private replaceRow(message: BaseMessage): void {
+    const at = this.rowIndexOf(message);
+    if (at >= 0 && this.rows[at]!.createdAt === message.createdAt) {
+      this.rows[at] = message;
+      return;
+    }
+    if (at >= 0) this.rows.splice(at, 1);
+    this.insertRows([message]);
+  }
+
+  private removeRow(message: BaseMessage): void {
+    const at = this.rowIndexOf(message);
+    if (at >= 0) this.rows.splice(at, 1);
   }
 
   /**
@@ -256,6 +354,23 @@ export class PrivateChatRoomState extends ChangeNotifier {
 
   private refreshIfCurrent(collection: RoomCollection, markAsRead: boolean): void {
     if (this.collection === collection) this.refresh(markAsRead);
+  }
+
+  private changed(
+    collection: RoomCollection,
+    kind: RowChange['kind'],
+    messages: readonly BaseMessage[],
+  ): void {
+    if (this.collection !== collection) return;
+    this.changes.push({ kind, messages });
+    this.refresh(kind === 'added');
+  }
+
+  /** The messages newest first (index 0 is the newest), as last refreshed. */
+  get messages(): readonly BaseMessage[] {
+    if (this.newestFirst?.version !== this.rowsVersion)
+      this.newestFirst = { version: this.rowsVersion, list: [...this.rows].reverse() };
+    return this.newestFirst.list;
   }
 
   async removeSuperPokedFrom(): Promise<void> {
@@ -283,7 +398,7 @@ export class PrivateChatRoomState extends ChangeNotifier {
 
   /** Runs on every change of the visible rows; `highestVisibleIndex` is the oldest row on screen. */
   onVisibleRange(highestVisibleIndex: number): void {
-    if (highestVisibleIndex > this.messages.length - LOAD_PREVIOUS_WITHIN) void this.loadPreviousMessages();
+    if (highestVisibleIndex > this.rows.length - LOAD_PREVIOUS_WITHIN) void this.loadPreviousMessages();
   }
 
   async loadPreviousMessages(): Promise<void> {
@@ -353,9 +468,11 @@ export class PrivateChatRoomState extends ChangeNotifier {
     return me !== undefined && senderId(message) === me;
   }
 
+  /** The flags of the row at `index` of `rows` (oldest first). */
   rowFlags(index: number): MessageRowFlags {
     const channel = this.collection?.channel;
-    return messageRowFlags(this.messages, index, (message) =>
+    const rows = this.rows;
+    return rowFlagsBetween(rows[index]!, rows[index - 1], rows[index + 1], (message) =>
       channel ? channel.getReadMembers(message).length > 0 : false,
     );
   }
