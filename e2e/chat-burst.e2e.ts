@@ -134,16 +134,24 @@ test('a burst of 5,000 messages shows every message once, in order, with only th
     count: BURST,
     prefix: '버스트',
   });
-  // The member stays at the bottom and never scrolls: the list follows each arrival to the newest message.
+  // The member stays at the bottom and never scrolls: the list follows each arrival to the newest message. While
+  // the burst is measured the test waits with a plain look at the rows: an expect on a locator builds an
+  // accessibility snapshot of the whole page at each poll that fails, tens of milliseconds of the page's main
+  // thread that would be counted as the burst's.
   const scroller = room.getByTestId('chat-messages').locator('[data-virtuoso-scroller]');
-  await expect(room.getByText(`버스트 ${BURST}`, { exact: true })).toBeInViewport({
-    ratio: 1,
-    timeout: 60_000,
-  });
+  await page.waitForFunction(
+    (last) =>
+      [...document.querySelectorAll('.narv-page:not([hidden]) [data-testid="chat-message"]')].some((row) =>
+        new RegExp(`${last}(?!\\d)`).test(row.textContent ?? ''),
+      ),
+    `버스트 ${BURST}`,
+    { timeout: 60_000, polling: 100 },
+  );
   await expect
     .poll(() => scroller.evaluate((e) => e.scrollHeight - e.clientHeight - e.scrollTop), { timeout: 2_000 })
     .toBeLessThanOrEqual(1);
   const arrivalEnd = await page.evaluate(() => performance.now());
+  await expect(room.getByText(`버스트 ${BURST}`, { exact: true })).toBeInViewport({ ratio: 1 });
   const rowsInDom = await room.getByTestId('chat-message').count();
   expect(rowsInDom).toBeLessThan(100);
 
