@@ -35,6 +35,8 @@ export interface CacheBenchOptions {
 }
 
 const READS = 15;
+/** Reads before the measured ones, of each database in turn, each timed and shown on its own. */
+const FIRST_READS = 2;
 /** A collection stores each batch as it comes: a first page's worth at a time. */
 const BATCH = 20;
 const ROOM = 'bench-room';
@@ -166,17 +168,19 @@ export async function runCacheBench(options: CacheBenchOptions): Promise<string[
   const cache = await measureCache(options, messages);
   const baseline = await measureBaseline(options, messages);
   const expected = Math.min(options.page, options.messages);
-  // The two read in turns, so that a change in the machine's load falls on both alike.
+  // The two read in turns, so that a change in the machine's load falls on both alike. The first reads run
+  // code not run before and are shown apart; the ratio is of the reads after them, as a member's further pages.
   const cacheReads: number[] = [];
   const baselineReads: number[] = [];
-  for (let r = 0; r < READS; r++) {
+  const firstReads: number[] = [];
+  for (let r = 0; r < FIRST_READS + READS; r++) {
     for (const [m, times] of [
       [cache, cacheReads],
       [baseline, baselineReads],
     ] as const) {
       const started = performance.now();
       const length = await m.readPage();
-      times.push(performance.now() - started);
+      (r < FIRST_READS ? firstReads : times).push(performance.now() - started);
       if (length !== expected) throw new Error(`a page of ${length} messages, not ${expected}`);
     }
   }
@@ -194,6 +198,13 @@ export async function runCacheBench(options: CacheBenchOptions): Promise<string[
     `write ratio to the Dexie baseline: ${(cache.writeMs / baseline.writeMs).toFixed(2)}x (bar: at most 3x)`,
     `read: a page of ${expected} messages before the newest in ${read(cacheReads)}; ` +
       `Dexie baseline ${read(baselineReads)}`,
+    `first reads, not in the medians: cache ${firstReads
+      .filter((_, i) => i % 2 === 0)
+      .map((t) => `${t.toFixed(1)} ms`)
+      .join(', ')}; Dexie baseline ${firstReads
+      .filter((_, i) => i % 2 === 1)
+      .map((t) => `${t.toFixed(1)} ms`)
+      .join(', ')}`,
     `page read ratio to the Dexie baseline: ${(median(cacheReads) / median(baselineReads)).toFixed(2)}x ` +
       '(bar: at most 3x)',
   ];
