@@ -30,3 +30,10 @@ export function textMapFromJson(text: string): Map<string, string> {
   const parsed = text === '' ? {} : (jsonObjectFromText(text) ?? {});
   return new Map(Object.entries(parsed).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]));
 }
+
+/** As `textMapFromJson`, but none for a map that reads as empty. */
+export function textMapOrNone(text: string): Map<string, string> | undefined {
+  if (text === '' || text === '{}') return undefined;
+  const map = textMapFromJson(text);
+  return map.size === 0 ? undefined : map;
+}

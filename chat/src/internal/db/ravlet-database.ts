@@ -50,15 +50,22 @@ export class RavletDatabase extends Dexie {
   /** Users a bulk read fetched ahead for the conversions that follow it, as the user collection decodes them. */
   readonly usersReadAhead?: ReadonlyMap<string, unknown>;
 
+  /** The senders those conversions made, for the messages of one sender that read the same to share. */
+  readonly sendersMade?: Map<string, unknown>;
+
   collection(name: CollectionName): CacheTable {
     return this.table(name);
   }
 
   /**
    * This database, seen by conversions that run after a bulk read: their user lookups answer from the users read
-   * (a user id mapped to none was not cached), everything else goes to the database as usual.
+   * (a user id mapped to none was not cached), and a sender made once serves every message it sent that stores
+   * the same sender; everything else goes to the database as usual.
    */
   readingAhead(users: ReadonlyMap<string, unknown>): RavletDatabase {
-    return Object.create(this, { usersReadAhead: { value: users } }) as RavletDatabase;
+    return Object.create(this, {
+      usersReadAhead: { value: users },
+      sendersMade: { value: new Map() },
+    }) as RavletDatabase;
   }
 }

@@ -15,6 +15,7 @@ import { MessageCollectionLoadType } from '../../public/main/collection/message-
 import { ChannelType } from '../../public/main/enums/channel-type.ts';
 import { MessageTypeFilter } from '../../public/main/enums/message-type-filter.ts';
 import { NotificationMessageStatus } from '../../public/main/enums/notification-message-status.ts';
+import { Role } from '../../public/main/enums/role.ts';
 import { SendingStatus } from '../../public/main/enums/sending-status.ts';
 import { MessageListParams } from '../../public/main/query/message-list-params.ts';
 import type { CollectionName, RavletDatabase } from '../db/ravlet-database.ts';
@@ -159,6 +160,33 @@ describe('cached pages around a time', () => {
     expect(await page({ senderIds: [], customTypes: [] })).toEqual([1, 2, 3, 4]);
     // The filter narrows before the limit: a page of two user messages, not the two newest messages.
     expect(await page({ messageTypeFilter: MessageTypeFilter.user, prevLimit: 2 })).toEqual([1, 2]);
+  });
+
+  it('gives the messages of a member that store the same sender one sender, and each other sender its own', async () => {
+    const { db } = await openCache();
+    const by = (id: number, userId: string, role: Role) =>
+      new UserMessage(ChannelType.group, ROOM, `메시지 ${id}`, id, new Map(), {
+        createdAt: id,
+        sender: new Sender(userId, `${userId} 님`, { role }),
+      });
+    await db.upsertMessages([
+      by(1, 'a', Role.none),
+      by(2, 'b', Role.none),
+      by(3, 'a', Role.none),
+      by(4, 'a', Role.operator),
+    ]);
+    const page = await db.getMessages(ChannelType.group, ROOM, true, params({ prevLimit: 10 }), 10);
+    const [a1, b2, a3, a4] = page.map((m) => (m as UserMessage).sender!);
+    expect(a1).toBe(a3);
+    expect(new Set([a1, b2, a4]).size).toBe(3);
+    expect([a1, b2, a4].map((s) => [s.userId, s.nickname, s.role])).toEqual([
+      ['a', 'a 님', Role.none],
+      ['b', 'b 님', Role.none],
+      ['a', 'a 님', Role.operator],
+    ]);
+    // Another read is another set of objects, taken from the cache as it stands then.
+    const again = await db.getMessages(ChannelType.group, ROOM, true, params({ prevLimit: 10 }), 10);
+    expect((again[0] as UserMessage).sender).not.toBe(a1);
   });
 });
 

@@ -3,6 +3,7 @@ import { ChannelType } from '../../../../public/main/enums/channel-type.ts';
 import { MentionType } from '../../../../public/main/enums/mention-type.ts';
 import { MessageType } from '../../../../public/main/enums/message-type.ts';
 import type { User } from '../../../../public/core/user/user.ts';
+import { emptyList } from '../../../main/utils/empty-lists.ts';
 import { mapToJson } from '../../../main/utils/json-reader.ts';
 import type { ModelChat } from '../../../main/utils/model-chat.ts';
 import type { RavletDatabase } from '../../ravlet-database.ts';
@@ -67,11 +68,16 @@ export const CRootMessage = {
     message.data = record.data;
     message.customType = record.customType;
     message.mentionType = record.mentionType;
-    message.mentionedUserIds = [...record.mentionedUserIds];
+    message.mentionedUserIds =
+      record.mentionedUserIds.length === 0 ? emptyList() : [...record.mentionedUserIds];
     message.allMetaArrays = record.allMetaArrays?.map(CMessageMetaArray.toMessageMetaArray);
     message.extendedMessage = jsonMapFromText(record.extendedMessage);
     message.createdAt = record.createdAt;
     message.updatedAt = record.updatedAt;
+    if (record.mentionedUsers.length === 0) {
+      message.mentionedUsers = emptyList();
+      return message;
+    }
     const mentioned: User[] = [];
     for (const userId of record.mentionedUsers) {
       const user = await CUser.get(chat, database, userId);

@@ -1,7 +1,7 @@
 import { UserMessage } from '../../../../public/core/message/user-message.ts';
 import { mapToJson } from '../../../main/utils/json-reader.ts';
 import type { ModelChat } from '../../../main/utils/model-chat.ts';
-import { textMapFromJson } from '../../json-text.ts';
+import { textMapOrNone } from '../../json-text.ts';
 import type { RavletDatabase } from '../../ravlet-database.ts';
 import { prop, type RecordOf, type WithId } from '../../record-schema.ts';
 import {
@@ -49,7 +49,8 @@ export const CUserMessageRecords = {
       record.channelUrl,
       record.message,
       record.messageId,
-      textMapFromJson(record.translations),
+      // None for an empty map: the message makes its map on first use.
+      textMapOrNone(record.translations),
     );
     message.set(chat);
     await setCBaseMessage(chat, database, message, record, loader, visited);

@@ -14,6 +14,20 @@ const schema = {
 /** A message's sender as the message keeps it: the profile itself lives in the user collection. */
 export type CSenderRecord = RecordOf<typeof schema>;
 
+async function makeSender(
+  record: CSenderRecord,
+  chat: ModelChat,
+  database: RavletDatabase,
+): Promise<Sender | undefined> {
+  const user = await CUser.getCUser(database, record.userId);
+  if (user === undefined) return undefined;
+  const sender = new Sender(user.userId, user.nickname);
+  sender.set(chat);
+  sender.isBlockedByMe = record.isBlockedByMe;
+  sender.role = record.role;
+  return CUser.setCUser(sender, user);
+}
+
 export const CSender = {
   schema,
 
@@ -21,18 +35,16 @@ export const CSender = {
     return { userId: sender.userId, isBlockedByMe: sender.isBlockedByMe, role: sender.role };
   },
 
-  /** The sender with its cached profile; none when the user is no longer cached. */
-  async toSender(
-    record: CSenderRecord,
-    chat: ModelChat,
-    database: RavletDatabase,
-  ): Promise<Sender | undefined> {
-    const user = await CUser.getCUser(database, record.userId);
-    if (user === undefined) return undefined;
-    const sender = new Sender(user.userId, user.nickname);
-    sender.set(chat);
-    sender.isBlockedByMe = record.isBlockedByMe;
-    sender.role = record.role;
-    return CUser.setCUser(sender, user);
+  /**
+   * The sender with its cached profile; none when the user is no longer cached. Within one bulk read, the
+   * messages of a member that store the same sender share one sender object, as received messages do.
+   */
+  toSender(record: CSenderRecord, chat: ModelChat, database: RavletDatabase): Promise<Sender | undefined> {
+    const made = database.sendersMade;
+    if (made === undefined) return makeSender(record, chat, database);
+    const key = `${record.userId}\n${record.isBlockedByMe}\n${record.role.index}`;
+    let sender = made.get(key) as Promise<Sender | undefined> | undefined;
+    if (sender === undefined) made.set(key, (sender = makeSender(record, chat, database)));
+    return sender;
   },
 };
