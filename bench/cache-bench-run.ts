@@ -34,7 +34,7 @@ export interface CacheBenchOptions {
   page: number;
 }
 
-const READS = 15;
+const READS = 31;
 /** Reads before the measured ones, of each database in turn, each timed and shown on its own. */
 const FIRST_READS = 2;
 /** A collection stores each batch as it comes: a first page's worth at a time. */

@@ -6,8 +6,7 @@ import type { StoredRecord } from './record-schema.ts';
  * Reads made on the database's own IndexedDB connection rather than through the database library, for the reads
  * of a cached page, which are few requests of many records each. Through the library each request costs about a
  * quarter of a plain range read on top, in the browser: its own transaction bookkeeping and promise plumbing.
- * Each read here is a read-only transaction of its own on one store, with every request it needs issued at once,
- * and it answers as soon as its requests succeed, without waiting for the transaction to commit.
+ * Each read answers as soon as its requests succeed, without waiting for its read-only transaction to commit.
  */
 
 /** The bounds of a key range; a bound that is open leaves that key itself out. */
@@ -18,12 +17,41 @@ export interface KeyBounds {
   readonly upperOpen?: boolean;
 }
 
+/** The stores of a cached page: its index entries, the four kinds of message record and the users they name. */
+const PAGE_STORES: readonly string[] = [
+  'CChannelMessage',
+  'CUserMessage',
+  'CFileMessage',
+  'CAdminMessage',
+  'CNotificationMessage',
+  'CUser',
+];
+
+/*
+ * Reads of a page's stores issued in one run of code, before it awaits anything, share one transaction: the
+ * database runs the requests of one transaction back to back, where a transaction of their own costs each a
+ * round trip more. A read issued after an await gets a transaction of its own, as the earlier one may have
+ * committed by then; forgetting it in a microtask queued when it is made does that, since anything awaited
+ * afterwards resumes after that microtask.
+ */
+const pageReads = new WeakMap<IDBDatabase, IDBTransaction>();
+
 function indexOf(table: CacheTable, indexName: string): { index: IDBIndex; database: RavletDatabase } {
   const database = table.db as RavletDatabase;
   const connection = database.isOpen() ? database.backendDB() : undefined;
   if (!connection) throw new Dexie.DatabaseClosedError();
-  const index = connection.transaction(table.name, 'readonly').objectStore(table.name).index(indexName);
-  return { index, database };
+  let transaction: IDBTransaction | undefined;
+  if (PAGE_STORES.includes(table.name)) {
+    transaction = pageReads.get(connection);
+    if (transaction === undefined) {
+      transaction = connection.transaction(PAGE_STORES, 'readonly');
+      pageReads.set(connection, transaction);
+      queueMicrotask(() => pageReads.delete(connection));
+    }
+  } else {
+    transaction = connection.transaction(table.name, 'readonly');
+  }
+  return { index: transaction.objectStore(table.name).index(indexName), database };
 }
 
 function answer<T>(request: IDBRequest<T>): Promise<T> {

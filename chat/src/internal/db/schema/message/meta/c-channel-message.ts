@@ -99,22 +99,25 @@ async function resolveAll(
     if (ids) ids.push(entry.rootId);
     else byType.set(entry.messageType, [entry.rootId]);
   }
-  const stored = new Map<string, StoredRecord>();
+  // Per message type, the records by root id.
+  const stored = new Map<MessageType, Map<unknown, StoredRecord>>();
   await Promise.all(
     [...byType].map(async ([type, rootIds]) => {
       const name = type === MessageType.notification ? 'CNotificationMessage' : COLLECTION_OF.get(type);
       if (name === undefined) return;
       const records = await recordsByKeys(database.collection(name), 'rootId', rootIds);
-      for (const record of records) stored.set(`${type.index}:${String(record['rootId'])}`, record);
+      stored.set(type, new Map(records.map((record) => [record['rootId'], record])));
     }),
   );
   const users = await senders;
-  const more = [...stored.values()].flatMap(userIdsOf).filter((id) => !users.has(id));
+  const more = [...stored.values()]
+    .flatMap((records) => [...records.values()].flatMap(userIdsOf))
+    .filter((id) => !users.has(id));
   if (more.length > 0) for (const [id, user] of await CUser.readAhead(database, more)) users.set(id, user);
   const reader = database.readingAhead(users);
   const messages = await Promise.all(
     entries.map((entry): Promise<RootMessage> | undefined => {
-      const record = stored.get(`${entry.messageType.index}:${entry.rootId}`);
+      const record = stored.get(entry.messageType)?.get(entry.rootId);
       if (record === undefined) return undefined;
       return entry.messageType === MessageType.notification
         ? CNotificationMessage.fromStored(chat, reader, record)
