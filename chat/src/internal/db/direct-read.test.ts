@@ -58,6 +58,26 @@ describe('direct reads', () => {
     expect(found.map((r) => r?.['createdAt'])).toEqual([3, undefined, 1]);
   });
 
+  it('answer when issued together, after an await, and after the transaction they shared has ended', async () => {
+    const { database, table } = await entriesAt([1, 2, 3]);
+    const users = database.collection('CUser');
+    await users.add({ userId: 'u1' });
+    const bounds = { lower: 1, upper: 3 };
+    const [together, user] = await Promise.all([
+      readRange(table, 'createdAt', bounds, 5),
+      readEach(users, 'userId', ['u1']),
+    ]);
+    const afterAwait = await readEach(table, 'rootId', ['m2']);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const later = await readRange(table, 'createdAt', bounds, 1, true);
+    expect([
+      createdAt(together),
+      user[0]?.['userId'],
+      afterAwait[0]?.['createdAt'],
+      createdAt(later),
+    ]).toEqual([[1, 2, 3], 'u1', 2, [3]]);
+  });
+
   it('fail as the database library does once the database is closed', async () => {
     const { database, table } = await entriesAt([1]);
     database.close();
