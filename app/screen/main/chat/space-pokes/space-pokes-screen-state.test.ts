@@ -74,13 +74,13 @@ describe('the space-poke inbox', () => {
     expect(p.state.loaded).toBe(false);
     await p.answerLast(page(rows(1, 20)));
     expect(p.state.loaded).toBe(true);
-    p.state.onScroll(0, 1000);
-    p.state.onScroll(850, 1000);
-    p.state.onScroll(900, 1000);
+    p.state.list.onScroll(0, 1000);
+    p.state.list.onScroll(850, 1000);
+    p.state.list.onScroll(900, 1000);
     await p.answerLast(page(rows(21, 3)));
-    p.state.onScroll(1000, 1000);
+    p.state.list.onScroll(1000, 1000);
     await p.answerLast(page([]));
-    p.state.onScroll(1000, 1000);
+    p.state.list.onScroll(1000, 1000);
     expect(p.gets.map((g) => g.path)).toEqual([
       'space-poke/space-pokes?offset=0&limit=20',
       'space-poke/space-pokes?offset=20&limit=20',
@@ -97,12 +97,12 @@ describe('the space-poke inbox', () => {
     const p = fakeInbox();
     p.state.initState();
     await p.answerLast(page(rows(1, 20)));
-    p.state.onScroll(1000, 1000);
+    p.state.list.onScroll(1000, 1000);
     await p.answerLast(answer());
     expect(p.state.spacePokes).toHaveLength(20);
     expect(p.state.list.loading).toBe(false);
     expect(p.effects.showDefaultErrorMessage).toHaveBeenCalledTimes(defaultError ? 1 : 0);
-    p.state.onScroll(1000, 1000);
+    p.state.list.onScroll(1000, 1000);
     expect(p.gets).toHaveLength(3);
   });
 
@@ -119,7 +119,7 @@ describe('the space-poke inbox', () => {
     const p = fakeInbox();
     p.state.initState();
     await p.answerLast(page(rows(1, 20)));
-    p.state.onScroll(1000, 1000);
+    p.state.list.onScroll(1000, 1000);
     await p.answerLast(page(rows(21, 4)));
     await p.state.declineSpacePoke(p.state.spacePokes[22]!);
     expect(p.api.patch).toHaveBeenCalledWith('space-poke/space-pokes/sp%2F23/decline');

@@ -91,10 +91,6 @@ export class SpacePokesScreenState extends ChangeNotifier {
     void this.list.refresh();
   }
 
-  onScroll(position: number, maxScrollExtent: number): void {
-    this.list.onScroll(position, maxScrollExtent);
-  }
-
   /** Asks first; once the server has declined them all, the inbox closes. */
   async rejectAllSpacePokes(): Promise<void> {
     if (this.rejectingAll) return;
