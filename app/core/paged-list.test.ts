@@ -97,6 +97,24 @@ describe('one paging policy for every paged list', () => {
       { asked: [0, 20, 20], items: [...rows(0, 20), 'r20'], cursor: 40, hasMore: true, results: [true] },
     ],
     [
+      'a refresh that fails keeps the rows and the cursor after them: the next page does not repeat the first',
+      async (s) => {
+        s.first();
+        await s.answer(0, rows(0, 20));
+        s.refresh();
+        await s.answer(1, 'fail');
+        s.scroll();
+        await s.answer(2, rows(20, 1));
+      },
+      {
+        asked: [0, 0, 20],
+        items: [...rows(0, 20), 'r20'],
+        cursor: 40,
+        hasMore: true,
+        results: [true, false],
+      },
+    ],
+    [
       'a stale load that fails still lets the waiting refresh run',
       async (s) => {
         s.first();

@@ -77,9 +77,10 @@ export class PagedList<T, C> extends ChangeNotifier {
    */
   async fetchPage({ isRefresh = false }: { isRefresh?: boolean } = {}): Promise<boolean> {
     if (this.closed || this.loading) return false;
-    if (isRefresh) this.cursor = this.source.initialCursor;
+    // A refresh's cursor is taken only with its page: a failed refresh leaves the rows shown and the cursor after
+    // them, so the next page does not append the first page again.
     const generation = this.generation;
-    const cursor = this.cursor;
+    const cursor = isRefresh ? this.source.initialCursor : this.cursor;
     this.loading = true;
     this.notifyListeners();
     let answer: T[] | PageWithExtras<T>;
@@ -126,8 +127,6 @@ export class PagedList<T, C> extends ChangeNotifier {
 
   /** Back to the first page; completes once that page was taken in (true) or failed or was dropped (false). */
   refresh(): Promise<boolean> {
-    this.cursor = this.source.initialCursor;
-    this.hasMore = true;
     if (this.closed || !this.loading) return this.tryFetchPage({ isRefresh: true });
     this.generation++;
     this.refreshAfterLoad ??= new Deferred<boolean>();

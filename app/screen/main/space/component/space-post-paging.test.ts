@@ -75,7 +75,7 @@ describe('SpacePostPaging', () => {
     expect(paging.hotPost?.uuid).toBe('hot');
     fail = false;
     expect(await paging.list.tryFetchPage()).toBe(true);
-    expect(uuids(paging).slice(18, 22)).toEqual(['p18', 'p19', 'p0', 'p1']);
+    expect(uuids(paging).slice(18, 22)).toEqual(['p18', 'p19', 'p20', 'p21']);
   });
 
   it('an unreadable page shows the default error and keeps the list', async () => {
