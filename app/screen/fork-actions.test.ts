@@ -17,6 +17,7 @@ import {
 import { openMiniProfile } from './main/space/component/mini-profile-opener.ts';
 import { SpacePokeSender } from './main/space/component/space-poke-sender.ts';
 import type { SpaceServices } from './main/space/space-services.ts';
+import { rootSpaceServices } from './main/space/testing/root-space-services.ts';
 
 const receivedPoke = () =>
   ReceivedPokeDto.fromJson({
@@ -64,18 +65,6 @@ async function loadedProfile<T extends { fetchData(): Promise<void> }>(env: Test
   await state.fetchData();
   expect(state).toHaveProperty('profile.nickname', '하늘');
   return state;
-}
-
-function spaceServices(env: TestApp): SpaceServices {
-  return {
-    api: env.services.api,
-    flags: env.services.apiService,
-    navigator: env.navigator,
-    dialogs: { superPoke: async () => '안녕하세요!' } as unknown as SpaceServices['dialogs'],
-    busy: env.provider,
-    toast: () => {},
-    log: () => {},
-  };
 }
 
 /** Each action that costs forks: the request it sends, and a tap on it as the screen makes one. */
@@ -152,7 +141,7 @@ const forkActions: [
     'POST',
     'space/posts/p1/space-poke',
     async (env) => {
-      const sender = new SpacePokeSender(spaceServices(env), () => {});
+      const sender = new SpacePokeSender(rootSpaceServices(env), () => {});
       const target = { canSpacePoke: true, nickname: '별빛' };
       return () => sender.poke(target, 'space/posts/p1');
     },
@@ -233,7 +222,7 @@ describe('a mini profile, which costs forks when its screen opens', () => {
     });
     let asked = 0;
     const services = {
-      ...spaceServices(env),
+      ...rootSpaceServices(env),
       dialogs: {
         openMiniProfile: async () => {
           asked++;

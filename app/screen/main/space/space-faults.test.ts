@@ -3,22 +3,9 @@ import { expectFailsOnce, REST_FAILURES, type FailingAct } from '../../../testin
 import type { TestApp } from '../../../testing/test-app-services.ts';
 import { SpacePokeSender } from './component/space-poke-sender.ts';
 import { SpacePostScreenState } from './post/space-post-screen-state.ts';
-import type { SpaceServices } from './space-services.ts';
 import { postJson } from './testing/fake-space-services.ts';
 import { SpaceWriteScreenState } from './write/space-write-screen-state.ts';
-
-/** The space screens' services over the composition root's REST client and scripted server. */
-function spaceServices(env: TestApp): SpaceServices {
-  return {
-    api: env.services.api,
-    flags: env.services.apiService,
-    navigator: env.navigator,
-    dialogs: { superPoke: async () => '안녕하세요!' } as unknown as SpaceServices['dialogs'],
-    busy: env.provider,
-    toast: (message) => env.services.toast.showToast(message),
-    log: () => {},
-  };
-}
+import { rootSpaceServices } from './testing/root-space-services.ts';
 
 /** Each sending action of the space family: its request, and the member's act with what they typed. */
 const actions: [name: string, path: string, arrange: (env: TestApp) => Promise<FailingAct>][] = [
@@ -27,7 +14,7 @@ const actions: [name: string, path: string, arrange: (env: TestApp) => Promise<F
     'space/posts',
     async (env) => {
       const state = new SpaceWriteScreenState(
-        spaceServices(env),
+        rootSpaceServices(env),
         async () => undefined,
         async (file) => file,
         () => {},
@@ -45,7 +32,7 @@ const actions: [name: string, path: string, arrange: (env: TestApp) => Promise<F
     'space/comments',
     async (env) => {
       env.server.on('GET', 'space/posts/p1', { status: 200, body: { post: postJson() } });
-      const state = new SpacePostScreenState('p1', spaceServices(env), () => {});
+      const state = new SpacePostScreenState('p1', rootSpaceServices(env), () => {});
       await state.fetchPost();
       state.textController.text = '댓글이에요';
       return {
@@ -59,7 +46,7 @@ const actions: [name: string, path: string, arrange: (env: TestApp) => Promise<F
     'space/posts/p1/space-poke',
     async (env) => {
       const target = { canSpacePoke: true, nickname: '별빛' };
-      const sender = new SpacePokeSender(spaceServices(env), () => {});
+      const sender = new SpacePokeSender(rootSpaceServices(env), () => {});
       return { act: () => sender.poke(target, 'space/posts/p1'), kept: () => target.canSpacePoke };
     },
   ],
