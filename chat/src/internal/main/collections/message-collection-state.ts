@@ -6,7 +6,6 @@ import { FileMessage } from '../../../public/core/message/file-message.ts';
 import { UserMessage } from '../../../public/core/message/user-message.ts';
 import { CollectionEventSource as S } from '../../../public/main/collection/collection-event-source.ts';
 import type { MessageCollectionHandler } from '../../../public/main/collection/message-collection-handler.ts';
-import { MessageCollectionLoadType } from '../../../public/main/collection/message-collection-load-type.ts';
 import { MessageContext } from '../../../public/main/collection/message-context.ts';
 import { MessageTypeFilter } from '../../../public/main/enums/message-type-filter.ts';
 import { MuteState } from '../../../public/main/enums/mute-state.ts';
@@ -67,9 +66,9 @@ export interface MessageBatch {
 }
 
 /**
- * Everything a live message collection is: its channel, its held messages, its paging flags and window, its
- * unmute timer and its page loads. The collection manager keeps and drives these; the app's collection class
- * shows the parts a chat room reads and forwards its calls here.
+ * Everything a live message collection is: its channel, its held messages, its paging flags and window and its
+ * unmute timer. The collection manager keeps and drives these, the page loads (`MessagePages`) fill them; the
+ * app's collection class shows the parts a chat room reads and forwards its calls.
  */
 export class MessageCollectionState {
   channel: BaseChannel;
@@ -191,249 +190,6 @@ export class MessageCollectionState {
     }
   }
 
-  // ---- Page loads ----------------------------------------------------------------------------------------
-
-  private get groupChannel(): GroupChannel {
-    return this.channel as GroupChannel;
-  }
-
-  private get isConnected(): boolean {
-    return this.ports.connection.isConnected;
-  }
-
-  /**
-   * The first page. With the local cache on, the cached messages around the starting point and the failed ones
-   * are shown first; the service's page then replaces the cached ones, and when the service cannot be reached
-   * the cached page stands.
-   */
-  async initialize(): Promise<void> {
-    this.isInitialized = true;
-    const cacheOn = this.ports.localCache.isEnabled;
-    const request = this.params.clone();
-    if (cacheOn) {
-      await this.initializeFromCache();
-      if (this.isDisposed) return;
-      withAllIncluded(request);
-    }
-    let page;
-    try {
-      page = await this.ports.model.requests.getMessages(
-        this.channelUrl,
-        cacheOn,
-        true,
-        request,
-        startingPointParam(this.startingPoint),
-      );
-    } catch (e) {
-      if (!cacheOn) throw e;
-      rvLog.d('initialize', `e: ${String(e)}`);
-      return;
-    }
-    if (this.isDisposed) return;
-    this.setFlagsFromFirstPage(page.messages, true);
-    if (page.hasNext !== undefined) this.hasNext = page.hasNext;
-    if (page.messages.length > 0) {
-      const batch: MessageBatch = {
-        addedMessages: page.messages,
-        isReversedAddedMessages: this.params.reverse,
-      };
-      if (this.ports.localCache.isEnabled) {
-        batch.isContinuousAddedMessages = page.isContinuous ?? false;
-        batch.deletedMessageIds = this.held.unordered
-          .filter((m) => m.sendingStatus === SendingStatus.succeeded)
-          .map(messageKey);
-      }
-      await this.ports.collections.sendEventsToMessageCollection(
-        this.channel,
-        S.messageInitialize,
-        this,
-        batch,
-      );
-    }
-  }
-
-  private async initializeFromCache(): Promise<void> {
-    const db = this.ports.localCache;
-    const channel = this.groupChannel;
-    const point = this.startingPoint;
-    this.syncedOldestTimestamp = undefined;
-    this.syncedLatestTimestamp = undefined;
-    const sides = this.params.clone();
-    sides.inclusive = false;
-    const earlier = await db.getMessages(channel.channelType, this.channelUrl, true, sides, point);
-    const atPoint = this.params.inclusive
-      ? await db.getStartingPointMessages(channel.channelType, this.channelUrl, point)
-      : [];
-    const later = await db.getMessages(channel.channelType, this.channelUrl, false, sides, point);
-    const joined = (
-      this.params.reverse ? [...later, ...atPoint, ...earlier] : [...earlier, ...atPoint, ...later]
-    ).filter((m): m is BaseMessage => m instanceof BaseMessage);
-    await db.isCacheHit(this, undefined, MessageCollectionLoadType.initialize, joined, this.params);
-    if (this.isDisposed) return;
-    this.setFlagsFromFirstPage(joined, false);
-    const manager = this.ports.collections;
-    const front = this.params.reverse;
-    if (joined.length > 0) {
-      await manager.sendEventsToMessageCollection(channel, S.messageCacheInitialize, this, {
-        addedMessages: joined,
-        isReversedAddedMessages: front,
-      });
-    }
-    const failed = await db.getFailedMessages(channel.channelType, this.channelUrl, front);
-    if (failed.length > 0 && !this.isDisposed) {
-      await manager.sendEventsToMessageCollection(channel, S.messageCacheInitialize, this, {
-        addedMessages: failed,
-        isReversedAddedMessages: front,
-      });
-    }
-  }
-
-  /**
-   * A page read from the cache sets only the window's ends while the connection is up: the service's page that
-   * follows sets the flags. Offline the cached page is all there is, so it sets them.
-   */
-  private setFlagsFromFirstPage(page: readonly BaseMessage[], fromService: boolean): void {
-    const settles = fromService || !this.isConnected;
-    if (page.length === 0) {
-      if (!settles) return;
-      this.hasPrevious = false;
-      this.hasNext = false;
-      return;
-    }
-    this.oldestMessage = oldestOf(page);
-    this.latestMessage = newestOf(page);
-    if (fromService && this.ports.localCache.isEnabled) {
-      this.syncedOldestTimestamp = this.oldestMessage.createdAt;
-      this.syncedLatestTimestamp = this.latestMessage.createdAt;
-    }
-    if (!settles) return;
-    const newest = this.latestMessage;
-    const point = this.startingPoint;
-    if (newest.createdAt < point) {
-      this.hasPrevious = page.length === this.params.prevLimit;
-      this.hasNext = false;
-    } else if (point !== 0) {
-      this.hasPrevious = page.filter((m) => m.createdAt < point).length === this.params.prevLimit;
-      this.hasNext = page.filter((m) => m.createdAt > point).length === this.params.nextLimit;
-    } else {
-      this.hasPrevious = false;
-      this.hasNext = page.length === this.params.nextLimit;
-    }
-  }
-
-  /**
-   * The next older page. With the local cache on, the cached page comes first; when it is full and lies in one
-   * gap-free range it stands on its own, otherwise the service's page replaces it.
-   */
-  async loadPrevious(): Promise<void> {
-    const oldest = this.oldestMessage;
-    if (!this.hasPrevious || oldest === undefined) return;
-    this.isLoading = true;
-    this.prevParams.nextLimit = 0;
-    this.prevParams.inclusive = true;
-    const ts = oldest.createdAt;
-    const snapshot = new Set(this.held.keys());
-    const cacheOn = this.ports.localCache.isEnabled;
-    let fromCache: BaseMessage[] = [];
-    let page;
-    try {
-      if (cacheOn) {
-        fromCache = await this.loadPreviousFromCache(ts, snapshot);
-        if (fromCache === HIT || this.isDisposed) {
-          this.isLoading = false;
-          return;
-        }
-      }
-      page = await this.ports.model.requests.getMessages(
-        this.channelUrl,
-        cacheOn,
-        false,
-        this.prevParams,
-        ts,
-      );
-    } catch (e) {
-      this.isLoading = false;
-      if (!cacheOn) throw e;
-      rvLog.d('loadPrevious', `e: ${String(e)}`);
-      return;
-    }
-    if (this.isDisposed) {
-      this.isLoading = false;
-      return;
-    }
-    const messages = page.messages;
-    this.setFlagsFromOlderPage(messages, snapshot, true);
-    if (page.hasNext !== undefined) this.hasNext = page.hasNext;
-    try {
-      if (messages.length > 0) {
-        const batch: MessageBatch = {
-          addedMessages: messages,
-          isReversedAddedMessages: !this.prevParams.reverse,
-        };
-        if (this.ports.localCache.isEnabled) {
-          batch.isContinuousAddedMessages = page.isContinuous ?? false;
-          batch.deletedMessageIds = fromCache.map(messageKey);
-        }
-        await this.ports.collections.sendEventsToMessageCollection(
-          this.channel,
-          S.messageLoadPrevious,
-          this,
-          batch,
-        );
-      }
-    } finally {
-      this.isLoading = false;
-    }
-  }
-
-  /** The cached page before `ts`, applied; `HIT` when it stands without the service. */
-  private async loadPreviousFromCache(ts: number, snapshot: ReadonlySet<string>): Promise<BaseMessage[]> {
-    const db = this.ports.localCache;
-    const channel = this.groupChannel;
-    const cachedParams = this.prevParams.clone();
-    cachedParams.inclusive = false;
-    const cached = (
-      await db.getMessages(channel.channelType, this.channelUrl, true, cachedParams, ts)
-    ).filter((m): m is BaseMessage => m instanceof BaseMessage);
-    const hit = await db.isCacheHit(
-      this,
-      this.syncedOldestTimestamp,
-      MessageCollectionLoadType.loadPrevious,
-      cached,
-      this.prevParams,
-    );
-    if (this.isDisposed) return cached;
-    this.setFlagsFromOlderPage(cached, snapshot, false);
-    if (hit && cached.length > 0) this.syncedOldestTimestamp = oldestOf(cached).createdAt;
-    if (cached.length > 0) {
-      await this.ports.collections.sendEventsToMessageCollection(channel, S.messageCacheLoadPrevious, this, {
-        addedMessages: cached,
-        isReversedAddedMessages: !this.prevParams.reverse,
-      });
-    }
-    withAllIncluded(this.prevParams);
-    return hit ? HIT : cached;
-  }
-
-  /** Flags from an older page; a cached page sets only the oldest end while the connection is up. */
-  private setFlagsFromOlderPage(
-    page: readonly BaseMessage[],
-    snapshot: ReadonlySet<string>,
-    fromService: boolean,
-  ): void {
-    const settles = fromService || !this.isConnected;
-    if (page.length === 0) {
-      if (settles) this.hasPrevious = false;
-      return;
-    }
-    this.oldestMessage = oldestOf(page);
-    if (fromService && this.ports.localCache.isEnabled)
-      this.syncedOldestTimestamp = this.oldestMessage.createdAt;
-    if (!settles) return;
-    const alreadyHeld = page.filter((m) => snapshot.has(messageKey(m))).length;
-    this.hasPrevious = alreadyHeld + this.prevParams.prevLimit === page.length;
-  }
-
   /** Takes the held failed ones among these messages out (see `MessageCollection.removeFailedMessages`). */
   async removeFailedMessages(messages: readonly BaseMessage[]): Promise<void> {
     const keys = messages
@@ -543,7 +299,7 @@ export class MessageCollectionState {
     held.ensureSorted();
     if (this.isDisposed) return;
     const context = new MessageContext(source);
-    const channel = this.groupChannel;
+    const channel = this.channel as GroupChannel;
     const handler = this.handler;
     if (deletedReport.length > 0 && !suppressDeleted && !NO_DELETED_REPORT.has(source)) {
       report('onMessagesDeleted', () => handler.onMessagesDeleted(context, channel, deletedReport));
@@ -577,28 +333,4 @@ function report(name: string, call: () => void): void {
   } catch (e) {
     rvLog.e(name, `e: ${String(e)}`);
   }
-}
-
-/** The answer of a cache step whose page stood on its own. */
-const HIT: BaseMessage[] = [];
-
-/** The include options a cached page was stored with, asked of the service for the page that replaces it. */
-function withAllIncluded(params: MessageListParams): void {
-  params.includeMetaArray = true;
-  params.includeReactions = true;
-  params.includeThreadInfo = true;
-  params.includeParentMessageInfo = true;
-}
-
-function oldestOf(page: readonly BaseMessage[]): BaseMessage {
-  let oldest = page[0]!;
-  for (const m of page) if (m.createdAt < oldest.createdAt) oldest = m;
-  return oldest;
-}
-
-/** The newest message; on equal times the later element. */
-function newestOf(page: readonly BaseMessage[]): BaseMessage {
-  let newest = page[0]!;
-  for (const m of page) if (m.createdAt >= newest.createdAt) newest = m;
-  return newest;
 }

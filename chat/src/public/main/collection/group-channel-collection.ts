@@ -6,20 +6,10 @@ import { collectionPortsOf } from '../../../internal/main/collections/collection
 import { GroupChannelCollectionState } from '../../../internal/main/collections/group-channel-collection-state.ts';
 import type { GroupChannelCollectionHandler } from './group-channel-collection-handler.ts';
 
-let stateOf: (collection: GroupChannelCollection) => GroupChannelCollectionState;
-
-/** The engine's side of a channel collection: what the collection manager keeps and drives. */
-export function groupChannelCollectionState(collection: GroupChannelCollection): GroupChannelCollectionState {
-  return stateOf(collection);
-}
-
 /** The live, paged list of the current user's group channels that the chat list shows. */
 export class GroupChannelCollection {
+  /** What the collection manager keeps and drives of this collection. */
   readonly #state: GroupChannelCollectionState;
-
-  static {
-    stateOf = (collection) => collection.#state;
-  }
 
   constructor(query: GroupChannelListQuery, handler: GroupChannelCollectionHandler) {
     this.#state = new GroupChannelCollectionState(query, handler, collectionPortsOf(query.chat));

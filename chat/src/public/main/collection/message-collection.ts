@@ -11,6 +11,7 @@ import {
   MessageCollectionState,
   NEWEST_STARTING_POINT,
 } from '../../../internal/main/collections/message-collection-state.ts';
+import { MessagePages } from '../../../internal/main/collections/message-pages.ts';
 import { boundChat } from '../../../internal/main/utils/model-chat.ts';
 import type { MessageCollectionHandler } from './message-collection-handler.ts';
 
@@ -114,8 +115,11 @@ export abstract class BaseMessageCollection {
 
 /** The live message list of one group channel that a chat room shows. */
 export class MessageCollection extends BaseMessageCollection {
+  readonly #pages: MessagePages;
+
   constructor(channel: GroupChannel, handler: MessageCollectionHandler, params: MessageListParams) {
     super(channel, handler, params, NEWEST_STARTING_POINT);
+    this.#pages = new MessagePages(stateOf(this));
     stateOf(this).open();
   }
 
@@ -138,7 +142,7 @@ export class MessageCollection extends BaseMessageCollection {
     if (state.isDisposed) throw new InvalidCollectionDisposedException();
     if (state.isInitialized) throw new InvalidInitializationException();
     rvLog.i('initialize', 'initialize()');
-    await state.initialize();
+    await this.#pages.initialize();
   }
 
   /**
@@ -151,7 +155,7 @@ export class MessageCollection extends BaseMessageCollection {
     if (state.isDisposed) throw new InvalidCollectionDisposedException();
     if (!state.isInitialized) return;
     if (state.isLoading) throw new QueryInProgressException();
-    await state.loadPrevious();
+    await this.#pages.loadPrevious();
   }
 
   /**
