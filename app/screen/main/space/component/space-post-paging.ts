@@ -18,8 +18,19 @@ export class SpacePostPaging {
     /** The request path up to its offset, such as "space/posts?offset=". */
     private readonly pathPrefix: string,
     private readonly readsHotPost = false,
+    /** The member's own lists append their first page; the others load it as a refresh. */
+    private readonly firstLoadIsRefresh = true,
   ) {
     this.list = new PagedList(offsetSource((offset, limit) => this.fetchPosts(offset, limit)));
+  }
+
+  initState(): void {
+    void this.list.tryFetchPage({ isRefresh: this.firstLoadIsRefresh });
+  }
+
+  /** A page that arrives after the list went is dropped. */
+  dispose(): void {
+    this.list.dispose();
   }
 
   private async fetchPosts(offset: number, limit: number): Promise<PageWithExtras<SpacePostDto>> {

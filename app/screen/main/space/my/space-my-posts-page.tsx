@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useScreenState } from '../../../../core/use-screen-state.ts';
 import { SpacePostPage } from '../component/space-post-page.tsx';
 import { SpacePostPaging } from '../component/space-post-paging.ts';
 import type { SpaceServices } from '../space-services.ts';
@@ -15,10 +15,7 @@ export function SpaceMyPostList({
   testId: string;
 }) {
   const services: SpaceServices = useSpaceServices();
-  const [paging] = useState(() => new SpacePostPaging(services, pathPrefix));
-  useEffect(() => {
-    void paging.list.tryFetchPage();
-  }, [paging]);
+  const paging = useScreenState(() => new SpacePostPaging(services, pathPrefix, false, false));
   return (
     <SpacePostPage
       paging={paging}

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
+import { useScreenState } from '../../../../core/use-screen-state.ts';
 import { useWatch } from '../../../../core/provider-tree.tsx';
 import { SpaceViewModel } from '../../../../provider/space-view-model.ts';
 import { scrollListToTop, SpacePostPage } from '../component/space-post-page.tsx';
@@ -9,11 +10,8 @@ import { useSpaceServices } from '../use-space-services.ts';
 export function SpaceHotPage() {
   const services = useSpaceServices();
   const model = useWatch(SpaceViewModel);
-  const [paging] = useState(() => new SpacePostPaging(services, 'space/hot/posts?offset='));
+  const paging = useScreenState(() => new SpacePostPaging(services, 'space/hot/posts?offset='));
   const listRef = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    void paging.list.tryFetchPage({ isRefresh: true });
-  }, [paging]);
   useEffect(() => {
     if (!model.tryConsumeRefreshHotTabEvent()) return;
     void paging.list.refresh();

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
+import { useScreenState } from '../../../../core/use-screen-state.ts';
 import { useWatch } from '../../../../core/provider-tree.tsx';
 import { useListenable } from '../../../../core/use-listenable.ts';
 import { SpaceViewModel } from '../../../../provider/space-view-model.ts';
@@ -11,13 +12,10 @@ import { useSpaceServices } from '../use-space-services.ts';
 export function SpaceLatestPage() {
   const services = useSpaceServices();
   const model = useWatch(SpaceViewModel);
-  const [paging] = useState(() => new SpacePostPaging(services, 'space/posts?offset=', true));
+  const paging = useScreenState(() => new SpacePostPaging(services, 'space/posts?offset=', true));
   // The pinned post is drawn here, so this page follows the list too.
   useListenable(paging.list);
   const listRef = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    void paging.list.tryFetchPage({ isRefresh: true });
-  }, [paging]);
   useEffect(() => {
     if (!model.tryConsumeRefreshLatestTabEvent()) return;
     void paging.list.refresh();
