@@ -1,4 +1,5 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
+import { expect, test } from './evidence.ts';
 import { lookAt, shownRoute, watchPageErrors } from './screens.ts';
 import {
   appServerControl,

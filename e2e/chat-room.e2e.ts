@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './evidence.ts';
 import { lookAt, shownRoute, watchPageErrors } from './screens.ts';
 import { chatControl, openMainScreen, resetStandIns } from './support.ts';
 

@@ -1,4 +1,5 @@
-import { expect, test, type Locator } from '@playwright/test';
+import type { Locator } from '@playwright/test';
+import { expect, test } from './evidence.ts';
 import { expectRoute, lookAt, watchPageErrors } from './screens.ts';
 import { resetStandIns, seedPhones, signInFromStart } from './support.ts';
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './evidence.ts';
 import { resetStandIns } from './support.ts';
 
 test.beforeEach(async () => {

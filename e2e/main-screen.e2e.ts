@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './evidence.ts';
 import { shownRoute, watchPageErrors } from './screens.ts';
 import { appServerControl, e164, forkBalance, openMainScreen, resetStandIns, seedPhones } from './support.ts';
 

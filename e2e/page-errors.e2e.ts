@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './evidence.ts';
 import { expectRoute, lookAt, watchPageErrors } from './screens.ts';
 import { appServerControl, e164, openMainScreen, resetStandIns, seedPhones } from './support.ts';
 

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './evidence.ts';
 import { expectRoute, lookAt, shownRoute, watchPageErrors } from './screens.ts';
 import {
   appServerControl,

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './evidence.ts';
 import placeholders from '../scripts/release-placeholder-settings.json' with { type: 'json' };
 import { serveStatic } from '../scripts/static-server.mjs';
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './evidence.ts';
 import { chatServiceState, resetStandIns, seedPhones, signIn } from './support.ts';
 
 test.beforeEach(async () => {

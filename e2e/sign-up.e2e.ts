@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './evidence.ts';
 import { photo } from './photo-file.ts';
 import { shownRoute } from './screens.ts';
 import {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './evidence.ts';
 import { shownRoute } from './screens.ts';
 import { appServerControl, resetStandIns, seedPhones, signInFromStart, standInMembers } from './support.ts';
 
