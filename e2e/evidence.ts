@@ -14,9 +14,11 @@ interface RequestSeen {
 
 /**
  * The journeys' `test`: when a journey fails it attaches what the browser did meanwhile, each line stamped with the
- * milliseconds since the journey began: "console" (the pages' console and uncaught errors), "requests" (every request
- * that failed or was still unanswered, and the web sockets opened and closed), "route" (each page's address, its
- * navigator stack with the page on show, and its history length) and a "screen" shot of each page.
+ * milliseconds since the journey began: "console" (the pages' console and uncaught errors), "requests" (each request
+ * with when it started and when and how it ended, or that it was still unanswered, and the web sockets opened and
+ * closed), "route" (each page's address, its navigator stack with the page on show, and its history length) and a
+ * "screen" shot of each page. With E2E_EVIDENCE=always a journey that passes attaches the same, to set beside a
+ * failed one.
  */
 export const test = base.extend<{ evidence: void }>({
   evidence: [
@@ -41,17 +43,16 @@ export const test = base.extend<{ evidence: void }>({
       };
       context.pages().forEach(watch);
       context.on('page', watch);
-      context.on('request', (request) =>
-        requests.set(request, { at: since(), method: request.method(), url: request.url() }),
-      );
+      context.on('request', (request) => {
+        requests.set(request, { at: since(), method: request.method(), url: request.url() });
+        if (requests.size > KEPT) requests.delete(requests.keys().next().value!);
+      });
       context.on('requestfinished', (request) => {
         const seen = requests.get(request);
         if (!seen) return;
         void request.response().then((response) => {
           seen.end = since();
           seen.outcome = String(response?.status() ?? 'no answer');
-          // Only the failures and the unanswered are told; a full list would drown them.
-          if (response && response.status() < 400) requests.delete(request);
         });
       });
       context.on('requestfailed', (request) => {
@@ -63,19 +64,20 @@ export const test = base.extend<{ evidence: void }>({
 
       await use();
 
-      if (testInfo.status === testInfo.expectedStatus) return;
+      if (testInfo.status === testInfo.expectedStatus && process.env.E2E_EVIDENCE !== 'always') return;
       const lines = [...requests.values()].map(
         (r) =>
-          `${r.at} ${r.method} ${r.url} -> ${r.end === undefined ? `pending at ${since()}` : `${r.end} ${r.outcome}`}`,
+          `${r.at} ${r.method} ${r.url} -> ${r.end === undefined ? `PENDING at ${since()}` : `${r.end} ${r.outcome}`}`,
       );
       // Written out as files: the reporter shows a text attachment's first lines only.
       const attach = async (name: string, text: string) => {
         const path = testInfo.outputPath(`${name}.txt`);
-        await writeFile(path, text);
+        await writeFile(path, `${text}\n`);
         await testInfo.attach(name, { path, contentType: 'text/plain' });
       };
       await attach('console', logged.join('\n'));
-      await attach('requests', [...lines, ...sockets].join('\n'));
+      const byTime = (a: string, b: string) => parseInt(a, 10) - parseInt(b, 10);
+      await attach('requests', [...lines, ...sockets].sort(byTime).join('\n'));
       const routes: string[] = [];
       for (const [index, page] of context.pages().entries()) {
         if (page.isClosed()) continue;
@@ -88,7 +90,10 @@ export const test = base.extend<{ evidence: void }>({
           }))
           .catch((error: unknown) => String(error));
         routes.push(`page ${index} ${page.url()} ${JSON.stringify(where)}`);
-        const shot = await page.screenshot().catch(() => undefined);
+        const shot = await page.screenshot({ timeout: 10_000 }).catch((error: unknown) => {
+          routes.push(`page ${index} no screenshot: ${String(error).split('\n')[0]}`);
+          return undefined;
+        });
         if (shot) await testInfo.attach(`screen-${index}`, { body: shot, contentType: 'image/png' });
       }
       await attach('route', routes.join('\n'));
