@@ -50,10 +50,13 @@ export const test = base.extend<{ evidence: void }>({
       context.on('requestfinished', (request) => {
         const seen = requests.get(request);
         if (!seen) return;
-        void request.response().then((response) => {
-          seen.end = since();
-          seen.outcome = String(response?.status() ?? 'no answer');
-        });
+        void request.response().then(
+          (response) => {
+            seen.end = since();
+            seen.outcome = String(response?.status() ?? 'no answer');
+          },
+          () => undefined,
+        );
       });
       context.on('requestfailed', (request) => {
         const seen = requests.get(request);
@@ -90,11 +93,11 @@ export const test = base.extend<{ evidence: void }>({
           }))
           .catch((error: unknown) => String(error));
         routes.push(`page ${index} ${page.url()} ${JSON.stringify(where)}`);
-        const shot = await page.screenshot({ timeout: 10_000 }).catch((error: unknown) => {
-          routes.push(`page ${index} no screenshot: ${String(error).split('\n')[0]}`);
-          return undefined;
-        });
-        if (shot) await testInfo.attach(`screen-${index}`, { body: shot, contentType: 'image/png' });
+        const path = testInfo.outputPath(`screen-${index}.png`);
+        await page.screenshot({ path, timeout: 10_000 }).then(
+          () => testInfo.attach(`screen-${index}`, { path, contentType: 'image/png' }),
+          (error: unknown) => routes.push(`page ${index} no screenshot: ${String(error).split('\n')[0]}`),
+        );
       }
       await attach('route', routes.join('\n'));
     },
