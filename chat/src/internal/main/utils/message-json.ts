@@ -241,15 +241,41 @@ function checkPlainKeys(json: JsonMap): boolean {
   return true;
 }
 
-/** What a plain user message is built from. */
-export interface PlainMessage {
-  channelType: ChannelType;
-  channelUrl: string;
-  text: string;
-  messageId: number;
-  isReplyToChannel: boolean;
-  init: BaseMessageInit;
-}
+/** Builds a plain user message from its fields; it must keep nothing of `init` but copies. */
+export type PlainMessageBuilder<T> = (
+  channelType: ChannelType,
+  channelUrl: string,
+  text: string,
+  messageId: number,
+  isReplyToChannel: boolean,
+  init: BaseMessageInit,
+) => T;
+
+/**
+ * The one init object each plain message is read into in turn: the constructors copy what they keep out of it
+ * and hold no reference to it, so a burst makes no init object per message.
+ */
+const plainInit: BaseMessageInit = {
+  data: undefined,
+  customType: undefined,
+  mentionType: MentionType.users,
+  mentionedUsers: emptyList(),
+  createdAt: 0,
+  updatedAt: 0,
+  sendingStatus: undefined,
+  requestId: undefined,
+  sender: undefined,
+  parentMessageId: undefined,
+  parentMessage: undefined,
+  readMessage: undefined,
+  threadInfo: undefined,
+  messageSurvivalSeconds: -1,
+  forceUpdateLastMessage: false,
+  isSilent: false,
+  isOperatorMessage: false,
+  ogMetaData: undefined,
+  reactions: emptyList(),
+};
 
 const isSafeInt = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
 const absentOr = (v: unknown, test: (v: unknown) => boolean): boolean => v === undefined || test(v);
@@ -259,9 +285,14 @@ const isBool = (v: unknown) => typeof v === 'boolean';
  * The common message read straight from its decoded object: only the keys of a plain user message, each absent or
  * of its type, and no mentioned user. It gives what the general reader would, without asking for the sixty-odd
  * keys a message can have; anything else (another key, a null, a value of another type) answers none, and the
- * general reader then reads the message, with its errors.
+ * general reader then reads the message, with its errors. The init object `build` is handed holds for its call
+ * only: the same one is filled for the next message.
  */
-export function readPlainMessage(json: JsonMap, chat: ModelChat | undefined): PlainMessage | undefined {
+export function readPlainMessage<T>(
+  json: JsonMap,
+  chat: ModelChat | undefined,
+  build: PlainMessageBuilder<T>,
+): T | undefined {
   if (!hasPlainKeys(json)) return undefined;
   const { channel_url: channelUrl, message: text, message_id: messageId, custom_type: customType } = json;
   const { created_at: createdAt, updated_at: updatedAt, request_id: requestId, user } = json;
@@ -285,35 +316,34 @@ export function readPlainMessage(json: JsonMap, chat: ModelChat | undefined): Pl
     !absentOr(replyToChannel, isBool)
   )
     return undefined;
+  // Read before anything is filled in, so no other read can run while the shared object is half filled.
+  const sender = user ? readSender(chat, user as JsonMap) : undefined;
   const data = json['data'];
-  return {
-    channelType: ChannelType.fromValue(json['channel_type'], ChannelType.group),
-    channelUrl,
-    text,
-    messageId: (messageId as number | undefined) ?? 0,
-    isReplyToChannel: (replyToChannel as boolean | undefined) ?? false,
-    init: {
-      data: typeof data === 'string' ? data : undefined,
-      customType: customType as string | undefined,
-      mentionType: MentionType.fromValue(json['mention_type'], MentionType.users),
-      mentionedUsers: emptyList(),
-      createdAt: (createdAt as number | undefined) ?? 0,
-      updatedAt: (updatedAt as number | undefined) ?? 0,
-      sendingStatus: undefined,
-      requestId: requestId as string | undefined,
-      sender: user ? readSender(chat, user as JsonMap) : undefined,
-      parentMessageId: undefined,
-      parentMessage: undefined,
-      readMessage: undefined,
-      threadInfo: undefined,
-      messageSurvivalSeconds: (survival as number | undefined) ?? -1,
-      forceUpdateLastMessage: (forceUpdate as boolean | undefined) ?? false,
-      isSilent: (silent as boolean | undefined) ?? false,
-      isOperatorMessage: (operator as boolean | undefined) ?? false,
-      ogMetaData: undefined,
-      reactions: emptyList(),
-    },
-  };
+  const init = plainInit;
+  init.data = typeof data === 'string' ? data : undefined;
+  init.customType = customType as string | undefined;
+  init.mentionType = MentionType.fromValue(json['mention_type'], MentionType.users);
+  init.createdAt = (createdAt as number | undefined) ?? 0;
+  init.updatedAt = (updatedAt as number | undefined) ?? 0;
+  init.requestId = requestId as string | undefined;
+  init.sender = sender;
+  init.messageSurvivalSeconds = (survival as number | undefined) ?? -1;
+  init.forceUpdateLastMessage = (forceUpdate as boolean | undefined) ?? false;
+  init.isSilent = (silent as boolean | undefined) ?? false;
+  init.isOperatorMessage = (operator as boolean | undefined) ?? false;
+  try {
+    return build(
+      ChannelType.fromValue(json['channel_type'], ChannelType.group),
+      channelUrl,
+      text,
+      (messageId as number | undefined) ?? 0,
+      (replyToChannel as boolean | undefined) ?? false,
+      init,
+    );
+  } finally {
+    // The sender holds its chat object: the shared init must not keep a disposed chat alive.
+    init.sender = undefined;
+  }
 }
 
 /** What the base reader sets after construction. */

@@ -435,6 +435,24 @@ describe('the plain user message read straight from its object', () => {
     ]);
   });
 
+  it('keeps nothing of the plain message read before it', () => {
+    const rich = {
+      ...plain,
+      mention_type: 'channel',
+      channel_type: 'open',
+      is_reply_to_channel: true,
+      force_update_last_message: true,
+      message_survival_seconds: 30,
+    };
+    const first = readMessage(viaText(rich)) as UserMessage;
+    const bare = { type: 'MESG', message: 'm', channel_url: 'c2' };
+    const second = readMessage(viaText(bare)) as UserMessage;
+    expect(second.toJson()).toEqual((readMessage(viaText(general(bare))) as UserMessage).toJson());
+    expect(second.isReplyToChannel).toBe(false);
+    expect(first.toJson()).toEqual((readMessage(viaText(general(rich))) as UserMessage).toJson());
+    expect(first.isReplyToChannel).toBe(true);
+  });
+
   it('reads in full a message that brings a key more or one less than the plain one before it', () => {
     const reactions = [{ key: 'like', updated_at: 1, user_ids: ['a'] }];
     const { silent: _, ...fewer } = plain;

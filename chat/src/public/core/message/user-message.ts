@@ -45,13 +45,10 @@ export class UserMessage extends BaseMessage {
     json: JsonMap,
     readMessage?: MessageReader,
   ): UserMessage {
-    const plain = readPlainMessage(json, chat);
+    const plain = readPlainMessage(json, chat, buildPlain);
     if (plain !== undefined) {
-      const { channelType, channelUrl, text, messageId, init } = plain;
-      const message = new UserMessage(channelType, channelUrl, text, messageId, undefined, init);
-      message.isReplyToChannel = plain.isReplyToChannel;
-      if (chat) message.set(chat);
-      return message;
+      if (chat) plain.set(chat);
+      return plain;
     }
     const poll = Json.optionalMap(json, 'poll');
     const channelType = readChannelType(json);
@@ -108,4 +105,18 @@ export class UserMessage extends BaseMessage {
   override get hashCode(): number {
     return hashAll(super.hashCode, this.#translations);
   }
+}
+
+/** A plain user message from its fields, which the constructors copy. */
+function buildPlain(
+  channelType: ChannelType,
+  channelUrl: string,
+  text: string,
+  messageId: number,
+  isReplyToChannel: boolean,
+  init: BaseMessageInit,
+): UserMessage {
+  const message = new UserMessage(channelType, channelUrl, text, messageId, undefined, init);
+  message.isReplyToChannel = isReplyToChannel;
+  return message;
 }
