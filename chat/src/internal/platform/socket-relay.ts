@@ -1,3 +1,5 @@
+import type { PlatformWebSocket } from './chat-platform.ts';
+
 /**
  * The page's socket kept in a worker. A burst of thousands of frames arrives as thousands of browser tasks, one per
  * frame, queued ahead of the page's drawing: even with nothing done per frame the page then draws about once every
@@ -25,16 +27,8 @@ export interface RelayPort {
   postMessage(report: RelayReport, transfer: Transferable[]): void;
 }
 
-/** The part of a browser WebSocket the relay uses. */
-export interface RelayedSocket {
-  binaryType: string;
-  onopen: ((event: unknown) => void) | null;
-  onmessage: ((event: { data: unknown }) => void) | null;
-  onerror: ((event: unknown) => void) | null;
-  onclose: ((event: { code?: number; reason?: string }) => void) | null;
-  send(data: string): void;
-  close(code?: number, reason?: string): void;
-}
+/** The part of a browser WebSocket the relay uses: the platform's socket, whose state the relay keeps itself. */
+export type RelayedSocket = Omit<PlatformWebSocket, 'readyState'>;
 
 /** A socket error or refusal, as text; a browser's socket error event carries none. */
 const errorText = (error: unknown) =>
