@@ -244,6 +244,24 @@ describe('the group-channel change-log token', () => {
     expect(await count(other.dbManager, 'CChannelInfo')).toBe(0);
   });
 
+  it('keeps both the token and the finished download when the two are saved at the same moment', async () => {
+    const chat = cacheTestChat({ factory: new IDBFactory(), useLocalCache: true });
+    chat.chatContext.userId = '김민수';
+    await chat.dbManager.init();
+    await Promise.all([
+      chat.dbManager.updateChannelInfo((info) => {
+        info.lastChannelToken = 'T1';
+      }),
+      chat.dbManager.updateChannelInfo((info) => {
+        info.isChannelBackSyncCompleted = true;
+      }),
+    ]);
+    expect(await chat.dbManager.getChannelInfo()).toEqual({
+      lastChannelToken: 'T1',
+      isChannelBackSyncCompleted: true,
+    });
+  });
+
   it('message change-log tokens are stored only with the cache on', async () => {
     for (const on of [false, true]) {
       const chat = cacheTestChat({ useLocalCache: on });

@@ -82,6 +82,8 @@ export class DBManager {
   private database: RavletDatabase | undefined;
   private store: DB | undefined;
   private opening: Promise<boolean> | undefined;
+  /** The last change of the stored channel info; the next one waits for it. */
+  private channelInfoChanges: Promise<void> = Promise.resolve();
 
   /** The chat object the records read back are bound to. */
   private readonly chat: CacheChat;
@@ -295,6 +297,24 @@ export class DBManager {
   /** Stored also with the cache option off (a forced write), for the signed-in user. */
   async upsertChannelInfo(info: ChannelInfo): Promise<void> {
     await this.db.upsertChannelInfo(info, this.context.userId ?? '');
+  }
+
+  /**
+   * Changes the signed-in user's stored channel info. The changes run one after another, each on what the one before
+   * stored: the change-log token and the end of the channel download are saved at about the same time, and a write
+   * from a read taken before the other's write would lose it (the download then never counts as done).
+   */
+  updateChannelInfo(change: (info: ChannelInfo) => void): Promise<void> {
+    const run = this.channelInfoChanges.then(async () => {
+      const info = (await this.getChannelInfo()) ?? {
+        lastChannelToken: undefined,
+        isChannelBackSyncCompleted: false,
+      };
+      change(info);
+      await this.upsertChannelInfo(info);
+    });
+    this.channelInfoChanges = run.catch(() => undefined);
+    return run;
   }
 
   /** At logout: the token belongs to the user who leaves, whatever the cache option says. */

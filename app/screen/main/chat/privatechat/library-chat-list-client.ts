@@ -1,6 +1,10 @@
 import type { BaseMessage } from 'ravlet-chat';
 import type { ChatClient } from '../../../../provider/chat-client.ts';
-import type { ChatListClient, ChatListCollection } from './private-chat-list-state.ts';
+import type {
+  ChatListClient,
+  ChatListCollection,
+  ChatListConnectionListener,
+} from './private-chat-list-state.ts';
 
 type ChatModule = Awaited<ReturnType<ChatClient['load']>>;
 
@@ -25,13 +29,22 @@ export class LibraryChatListClient implements ChatListClient {
     return new GroupChannelCollection(query, new ListHandler());
   }
 
-  addConnectionHandler(identifier: string, onConnected: () => void): void {
-    class OnConnected extends this.chat.ConnectionHandler {
+  addConnectionHandler(identifier: string, listener: ChatListConnectionListener): void {
+    class ListConnectionHandler extends this.chat.ConnectionHandler {
       override onConnected(): void {
-        onConnected();
+        listener.connected();
+      }
+      override onReconnectStarted(): void {
+        listener.reconnectionChanged();
+      }
+      override onReconnectSucceeded(): void {
+        listener.reconnectionChanged();
+      }
+      override onReconnectFailed(): void {
+        listener.reconnectionChanged();
       }
     }
-    this.chat.RavletChat.addConnectionHandler(identifier, new OnConnected());
+    this.chat.RavletChat.addConnectionHandler(identifier, new ListConnectionHandler());
   }
 
   removeConnectionHandler(identifier: string): void {

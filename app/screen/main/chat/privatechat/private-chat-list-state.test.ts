@@ -5,6 +5,7 @@ import {
   PrivateChatListState,
   chatRoomStatusMark,
   type ChatListClient,
+  type ChatListConnectionListener,
 } from './private-chat-list-state.ts';
 
 const last = (sender: string | undefined, kind: 'user' | 'admin' = 'user') =>
@@ -27,11 +28,12 @@ describe('the status mark of a room row', () => {
 });
 
 function fakeList(
-  userId: string | undefined,
+  signedIn: string | undefined,
   scheduleFrame?: (run: () => void) => void,
   refreshPreview?: () => void,
 ) {
-  const handlers = new Map<string, () => void>();
+  let userId = signedIn;
+  const handlers = new Map<string, ChatListConnectionListener>();
   const collections: {
     onChange: () => void;
     disposed: boolean;
@@ -55,11 +57,19 @@ function fakeList(
       collections.push(c);
       return c;
     },
-    addConnectionHandler: (id, onConnected) => handlers.set(id, onConnected),
+    addConnectionHandler: (id, listener) => handlers.set(id, listener),
     removeConnectionHandler: (id) => handlers.delete(id),
     isUserOrFileMessage: () => true,
   };
-  return { state: new PrivateChatListState(client, scheduleFrame, refreshPreview), handlers, collections };
+  return {
+    state: new PrivateChatListState(client, scheduleFrame, refreshPreview),
+    handlers,
+    collections,
+    /** The chat client comes to hold the member. */
+    holdUser: (id: string) => {
+      userId = id;
+    },
+  };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -108,11 +118,29 @@ describe('the chat list', () => {
     const list = fakeList(undefined);
     list.state.open();
     expect(list.collections).toHaveLength(0);
-    list.handlers.get(CHAT_LIST_CONNECTION_ID)!();
-    list.handlers.get(CHAT_LIST_CONNECTION_ID)!();
+    list.handlers.get(CHAT_LIST_CONNECTION_ID)!.connected();
+    list.handlers.get(CHAT_LIST_CONNECTION_ID)!.connected();
     expect(list.collections.map((c) => c.disposed)).toEqual([true, false]);
     list.state.dispose();
     expect([list.handlers.size, list.collections[1]!.disposed]).toEqual([0, true]);
+  });
+
+  it('offline, opened before the sign-in restored the member from the cache, loads once the reconnection starts', () => {
+    const list = fakeList(undefined);
+    list.state.open();
+    const listener = list.handlers.get(CHAT_LIST_CONNECTION_ID)!;
+    // A reconnection heard before any member is held loads nothing.
+    listener.reconnectionChanged();
+    expect(list.collections).toHaveLength(0);
+    // The cached sign-in holds the member and starts reconnecting; no connection follows while offline.
+    list.holdUser('me');
+    listener.reconnectionChanged();
+    expect(list.collections).toHaveLength(1);
+    // Further attempts keep the collection that is loading; the connection, once back, loads anew.
+    listener.reconnectionChanged();
+    expect(list.collections).toHaveLength(1);
+    listener.connected();
+    expect(list.collections.map((c) => c.disposed)).toEqual([true, false]);
   });
 
   it('takes the channels of the live collection only, and pages once near the end while more remain', async () => {

@@ -16,9 +16,20 @@ export interface ChatListClient {
   currentUserId(): string | undefined;
   /** A collection of the member's joined channels by latest message; `onChange` runs on each of its events. */
   openCollection(onChange: () => void): ChatListCollection;
-  addConnectionHandler(identifier: string, onConnected: () => void): void;
+  addConnectionHandler(identifier: string, listener: ChatListConnectionListener): void;
   removeConnectionHandler(identifier: string): void;
   isUserOrFileMessage(message: BaseMessage): boolean;
+}
+
+/** What the chat list hears of the chat connection. */
+export interface ChatListConnectionListener {
+  /** A fresh connection. */
+  connected(): void;
+  /**
+   * A reconnection started, succeeded or failed. A sign-in that could not reach the service but restored the member
+   * from the local cache says so this way only: it never connects, and it starts reconnecting.
+   */
+  reconnectionChanged(): void;
 }
 
 export type ChatRoomStatusMark = 'superPoke' | 'unread' | 'fromPartner' | 'none';
@@ -48,7 +59,8 @@ export function chatRoomStatusMark(
 
 /**
  * The member's chat rooms on one live channel collection, which this state alone builds, replaces and disposes.
- * Before the chat client has a user it waits for the connection, and every fresh connection loads the rooms anew.
+ * Before the chat client has a user it waits for one (a connection, or a sign-in restored from the cache), and every
+ * fresh connection loads the rooms anew.
  */
 export class PrivateChatListState extends ChangeNotifier {
   collection: ChatListCollection | undefined;
@@ -107,7 +119,13 @@ export class PrivateChatListState extends ChangeNotifier {
       this.loadChatRooms();
       return;
     }
-    this.client.addConnectionHandler(CHAT_LIST_CONNECTION_ID, () => this.loadChatRooms());
+    this.client.addConnectionHandler(CHAT_LIST_CONNECTION_ID, {
+      connected: () => this.loadChatRooms(),
+      // Offline the connection never comes: a member restored from the cache sees the cached rooms all the same.
+      reconnectionChanged: () => {
+        if (this.collection === undefined && this.client.currentUserId() !== undefined) this.loadChatRooms();
+      },
+    });
     this.connectionHandlerFiled = true;
   }
 

@@ -131,12 +131,10 @@ export class CollectionRefresher {
     }
     if (token !== undefined && token !== '' && token !== stored) {
       if (db.isOpened) {
-        const info = (await db.getChannelInfo()) ?? {
-          lastChannelToken: undefined,
-          isChannelBackSyncCompleted: false,
-        };
-        info.lastChannelToken = token;
-        await db.upsertChannelInfo(info);
+        const saved = token;
+        await db.updateChannelInfo((info) => {
+          info.lastChannelToken = saved;
+        });
       } else {
         m.channelChangeLogsToken = token;
       }

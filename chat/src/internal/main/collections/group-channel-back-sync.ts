@@ -33,11 +33,8 @@ export async function doBackSync(ports: CollectionPorts): Promise<void> {
     // A failed write switched the cache off: what is stored is not the whole list.
     if (!db.isEnabled) return;
   }
-  const info = (await db.getChannelInfo()) ?? {
-    lastChannelToken: undefined,
-    isChannelBackSyncCompleted: false,
-  };
-  info.isChannelBackSyncCompleted = true;
-  await db.upsertChannelInfo(info);
+  await db.updateChannelInfo((info) => {
+    info.isChannelBackSyncCompleted = true;
+  });
   rvLog.d('doBackSync', `done: ${count}`);
 }
