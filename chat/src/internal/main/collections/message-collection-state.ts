@@ -29,20 +29,6 @@ export function startingPointParam(point: number): number | string {
   return point === NEWEST_STARTING_POINT ? LARGEST_INT64_TEXT : point;
 }
 
-const ALWAYS_ADDABLE = new Set([
-  S.messageInitialize,
-  S.messageLoadPrevious,
-  S.messageLoadNext,
-  S.messageCacheInitialize,
-  S.messageCacheLoadPrevious,
-  S.messageCacheLoadNext,
-  S.messageFill,
-  S.localMessagePendingCreated,
-  S.localMessageFailed,
-  S.localMessageCanceled,
-  S.localMessageResendStarted,
-]);
-
 const NO_DELETED_REPORT = new Set([
   S.messageInitialize,
   S.messageLoadPrevious,
@@ -51,6 +37,14 @@ const NO_DELETED_REPORT = new Set([
   S.messageCacheLoadPrevious,
   S.messageCacheLoadNext,
   S.messageFill,
+]);
+
+const ALWAYS_ADDABLE = new Set([
+  ...NO_DELETED_REPORT,
+  S.localMessagePendingCreated,
+  S.localMessageFailed,
+  S.localMessageCanceled,
+  S.localMessageResendStarted,
 ]);
 
 const POLL_SOURCES = new Set([S.pollChangeLogs, S.eventPollVoted, S.eventPollUpdated]);
