@@ -9,6 +9,7 @@ import {
   readChannelType,
   readPlainMessage,
   readScheduledInfo,
+  type PlainMessageBuilder,
 } from '../../../internal/main/utils/message-json.ts';
 import type { ModelChat } from '../../../internal/main/utils/model-chat.ts';
 import { BaseMessage, type BaseMessageInit } from './base-message.ts';
@@ -108,15 +109,15 @@ export class UserMessage extends BaseMessage {
 }
 
 /** A plain user message from its fields, which the constructors copy. */
-function buildPlain(
-  channelType: ChannelType,
-  channelUrl: string,
-  text: string,
-  messageId: number,
-  isReplyToChannel: boolean,
-  init: BaseMessageInit,
-): UserMessage {
+const buildPlain: PlainMessageBuilder<UserMessage> = (
+  channelType,
+  channelUrl,
+  text,
+  messageId,
+  isReplyToChannel,
+  init,
+) => {
   const message = new UserMessage(channelType, channelUrl, text, messageId, undefined, init);
   message.isReplyToChannel = isReplyToChannel;
   return message;
-}
+};
