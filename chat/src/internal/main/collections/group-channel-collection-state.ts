@@ -134,13 +134,7 @@ export class GroupChannelCollectionState {
     if (edge !== undefined && this.hasMore) {
       switch (this.query.order) {
         case GroupChannelListQueryOrder.chronological:
-          if (
-            edge.createdAt !== undefined &&
-            channel.createdAt !== undefined &&
-            channel.createdAt < edge.createdAt
-          ) {
-            return false;
-          }
+          if (createdBefore(channel, edge)) return false;
           break;
         case GroupChannelListQueryOrder.latestLastMessage: {
           const edgeLast = edge.lastMessage;
@@ -149,13 +143,7 @@ export class GroupChannelCollectionState {
           if (edgeLast !== undefined && last !== undefined) {
             if (last.createdAt < edgeLast.createdAt) return checkToUpdateChannel;
           } else if (edgeLast === undefined && last === undefined) {
-            if (
-              edge.createdAt !== undefined &&
-              channel.createdAt !== undefined &&
-              channel.createdAt < edge.createdAt
-            ) {
-              return false;
-            }
+            if (createdBefore(channel, edge)) return false;
           }
           break;
         }
@@ -255,6 +243,13 @@ export class GroupChannelCollectionState {
       rvLog.e(name, `e: ${String(e)}`);
     }
   }
+}
+
+/** Whether the channel was created before the edge; a channel or edge without a creation time is not. */
+function createdBefore(channel: GroupChannel, edge: GroupChannel): boolean {
+  return (
+    edge.createdAt !== undefined && channel.createdAt !== undefined && channel.createdAt < edge.createdAt
+  );
 }
 
 function compareCreated(a: GroupChannel, b: GroupChannel): number {
