@@ -1,13 +1,14 @@
-import { useEffect, useMemo, useState } from 'react';
 import { NarvAppBar, NarvAppBarIcon } from '../../../component/narv-app-bar.tsx';
 import { NarvImage } from '../../../component/narv-image.tsx';
 import { NarvScaffold } from '../../../component/narv-scaffold.tsx';
 import { buildSettings } from '../../../config/build-settings.ts';
 import { useNavigator, useRoute } from '../../../core/navigation/route-context.ts';
+import { useListenable } from '../../../core/use-listenable.ts';
+import { useScreenState } from '../../../core/use-screen-state.ts';
 import { CustomTheme } from '../../../themes/custom-theme.ts';
 import { TextStyles } from '../../../themes/text-styles.ts';
-import { debugLog } from '../../../util/debug-log.ts';
 import { termsAddressOf } from '../../common/terms-route.ts';
+import { TermsScreenState } from './terms-screen-state.ts';
 
 /**
  * The address a terms route may show: only a page of the configured terms site, over http or https. Anything else
@@ -24,39 +25,23 @@ export function allowedTermsAddress(urlParameter: string, termsBaseUrl: string):
   }
 }
 
-/** Whether a page's answer headers forbid showing it inside another site. */
-export function refusesFraming(headers: Headers): boolean {
-  const frameOptions = headers.get('x-frame-options')?.toLowerCase();
-  if (frameOptions === 'deny' || frameOptions === 'sameorigin') return true;
-  const policy = headers.get('content-security-policy')?.toLowerCase() ?? '';
-  const ancestors = /frame-ancestors([^;]*)/.exec(policy)?.[1]?.trim();
-  return ancestors !== undefined && (ancestors === "'none'" || !ancestors.split(/\s+/).includes('*'));
-}
-
 /** The full text of an agreement, in a frame; a page that refuses framing opens in a new tab instead. */
 export function TermsScreen() {
   const navigator = useNavigator();
   const route = useRoute();
-  const address = useMemo(
-    () => allowedTermsAddress(route.settings.params['url'] ?? '', buildSettings.termsBaseUrl),
-    [route],
+  const state = useScreenState(
+    () =>
+      new TermsScreenState(
+        allowedTermsAddress(route.settings.params['url'] ?? '', buildSettings.termsBaseUrl),
+        {
+          fetch: (address, init) => fetch(address, init),
+          openInNewTab: (address) => window.open(address, '_blank', 'noopener,noreferrer'),
+          close: () => navigator.pop(),
+        },
+      ),
   );
-  const [framed, setFramed] = useState(true);
-  useEffect(() => {
-    if (!address) return;
-    let active = true;
-    fetch(address, { method: 'HEAD' })
-      .then((answer) => {
-        if (!active || !refusesFraming(answer.headers)) return;
-        setFramed(false);
-        window.open(address, '_blank', 'noopener,noreferrer');
-        navigator.pop();
-      })
-      .catch((error: unknown) => debugLog('terms page check failed', String(error)));
-    return () => {
-      active = false;
-    };
-  }, [address, navigator]);
+  useListenable(state);
+  const { address, framed } = state;
   const colors = CustomTheme.color;
   return (
     <NarvScaffold
