@@ -8,6 +8,7 @@
  *   npm run bench:chat            (N = 20000)
  *   npm run bench:chat -- 5000    (another N)
  */
+import { PerformanceObserver } from 'node:perf_hooks';
 import { GroupChannel } from '../chat/src/public/core/channel/group-channel.ts';
 import type { BaseMessage } from '../chat/src/public/core/message/base-message.ts';
 import { MessageCollection } from '../chat/src/public/main/collection/message-collection.ts';
@@ -64,7 +65,15 @@ function frames(count: number, start: number): string[] {
   });
 }
 
-const ROUNDS = 5;
+const ROUNDS = 9;
+
+/** The main thread's garbage-collection pauses, to tell how much of a timed phase they took. */
+const pauses: { start: number; duration: number }[] = [];
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) pauses.push({ start: entry.startTime, duration: entry.duration });
+}).observe({ entryTypes: ['gc'] });
+const pausedBetween = (from: number, to: number): number =>
+  pauses.filter((p) => p.start >= from && p.start < to).reduce((sum, p) => sum + p.duration, 0);
 
 const median = (values: number[]): number =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
@@ -81,6 +90,8 @@ function heapAfterGc(): number {
 interface Round {
   engineMs: number;
   parseMs: number;
+  /** Of `engineMs`, the collector's pauses (the parse alone never filled the young generation here). */
+  engineGcMs: number;
   heapBytes: number;
 }
 
@@ -128,17 +139,23 @@ async function bench(sliced: boolean): Promise<{ round(r: number): Promise<Round
     const parseMs = performance.now() - parseStart;
     if (parsed !== N) throw new Error('the frames did not parse');
 
+    // Each timed phase starts from a collected heap: otherwise the engine's phase would collect the garbage
+    // the parse left behind and be charged for it.
+    heapAfterGc();
     const start = performance.now();
     for (const text of texts) socket.receive(text);
     while (handler.added < N) await tick();
-    const engineMs = performance.now() - start;
+    const end = performance.now();
+    const engineMs = end - start;
     if (live.messageList.length !== N) throw new Error(`the collection holds ${live.messageList.length}`);
     socket.sent.length = 0;
     const heapBytes = heapAfterGc() - before;
     // The frames stay referenced up to here, so the heap figure counts the kept messages only.
     if (texts.length !== N) throw new Error('lost frames');
     live.dispose();
-    return { engineMs, parseMs, heapBytes };
+    // Read after the pauses of the phase have been reported.
+    await tick();
+    return { engineMs, parseMs, engineGcMs: pausedBetween(start, end), heapBytes };
   }
 
   async function close(): Promise<void> {
@@ -162,8 +179,10 @@ function report(label: string, results: Round[]): void {
   const ratios = results.map((x) => x.engineMs / x.parseMs);
   const engineMs = median(results.map((x) => x.engineMs));
   const parseMs = median(results.map((x) => x.parseMs));
+  const gcMs = median(results.map((x) => x.engineGcMs));
   console.log(
-    `${label}engine: ${engineMs.toFixed(1)} ms, ${Math.round((N / engineMs) * 1000)} messages/s; ` +
+    `${label}engine: ${engineMs.toFixed(1)} ms (collector pauses ${gcMs.toFixed(1)} ms), ` +
+      `${Math.round((N / engineMs) * 1000)} messages/s; ` +
       `JSON.parse alone: ${parseMs.toFixed(1)} ms; ratio per round: ${ratios.map((x) => x.toFixed(2)).join(', ')}`,
   );
 }
