@@ -31,11 +31,13 @@ export async function lookAt(page: Page, name: string): Promise<void> {
   await page.emulateMedia({ colorScheme: 'light' });
 }
 
-/** The main screen opens with the seed's popup announcement over it; its "닫기" lets the screen be used. */
+/**
+ * The main screen opens with the seed's popup announcement over it, which leaves the screen below inert until its
+ * "닫기" is tapped. It comes once the popup's answer is in, however late that is on a busy machine: a journey that
+ * went on without it would find the screen blocked later, so the popup is awaited, not merely closed if it came.
+ */
 export async function closePopupAnnouncement(page: Page): Promise<void> {
-  const close = page.getByRole('button', { name: '닫기', exact: true });
-  await close.waitFor({ timeout: 5_000 }).then(
-    () => close.click(),
-    () => undefined,
-  );
+  const announcement = page.getByTestId('popup-announcement');
+  await announcement.getByRole('button', { name: '닫기', exact: true }).click();
+  await expect(announcement).toHaveCount(0);
 }
