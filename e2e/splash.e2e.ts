@@ -2,6 +2,13 @@ import { expect, test } from './evidence.ts';
 import { shownRoute } from './screens.ts';
 import { appServerControl, resetStandIns, seedPhones, signInFromStart, standInMembers } from './support.ts';
 
+declare global {
+  interface Window {
+    /** The notifications the page has finished showing. */
+    notificationsShown?: number;
+  }
+}
+
 test.beforeEach(async () => {
   await resetStandIns();
 });
@@ -94,6 +101,15 @@ test.describe('once the splash has let a member in', () => {
   test('a push reaches the app through the stand-in channel and becomes a local notification', async ({
     page,
   }) => {
+    // Chromium drops a notification that is being shown while the registration's notifications are read: it takes
+    // the one not yet on screen for one that was closed. So they are read only once the page has shown its own.
+    await page.addInitScript(() => {
+      const show = ServiceWorkerRegistration.prototype.showNotification;
+      ServiceWorkerRegistration.prototype.showNotification = async function (title, options) {
+        await show.call(this, title, options);
+        window.notificationsShown = (window.notificationsShown ?? 0) + 1;
+      };
+    });
     await signInFromStart(page, seedPhones.joined, { checkStart: true });
     await expect(shownRoute(page)).toHaveAttribute('data-route', '/main', { timeout: 10_000 });
     // The push token reaches the application server once the member is fetched.
@@ -117,17 +133,15 @@ test.describe('once the splash has let a member in', () => {
       }),
     });
     expect(((await send.json()) as { delivered: number }).delivered).toBe(1);
-    await expect
-      .poll(() =>
-        page.evaluate(async () => {
-          const registration = await navigator.serviceWorker.ready;
-          return (await registration.getNotifications()).map((n) => ({
-            title: n.title,
-            body: n.body,
-            payload: (n.data as { payload?: string }).payload,
-          }));
-        }),
-      )
-      .toEqual([{ title: '', body: '새 메시지가 왔어요', payload: '/chat/room/group_e2e' }]);
+    await page.waitForFunction(() => (window.notificationsShown ?? 0) >= 1);
+    const shown = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      return (await registration.getNotifications()).map((n) => ({
+        title: n.title,
+        body: n.body,
+        payload: (n.data as { payload?: string }).payload,
+      }));
+    });
+    expect(shown).toEqual([{ title: '', body: '새 메시지가 왔어요', payload: '/chat/room/group_e2e' }]);
   });
 });
