@@ -173,7 +173,8 @@ test('a burst of 5,000 messages shows every message once, in order, with only th
       element.scrollTop = Math.max(0, element.scrollTop - by);
       // Half a screen up always overlaps the last screen read; the rows may take a few frames to be drawn, and
       // many more on a loaded machine, so a screen is read until it joins the last one. A list caught between
-      // two ranges can show no row for a frame: that joins nothing.
+      // two ranges can show no row for a frame: that joins nothing. Once the first message of the burst is on
+      // screen, the last steps up (over the message before the burst) bring no older row, only the joining ones.
       let numbers: number[] = [];
       for (let wait = 0; wait < 300; wait++) {
         await frame();
@@ -181,7 +182,7 @@ test('a burst of 5,000 messages shows every message once, in order, with only th
         if (
           numbers.length > 0 &&
           Math.max(...numbers) >= previousOldest - 1 &&
-          Math.min(...numbers) < previousOldest
+          (Math.min(...numbers) < previousOldest || previousOldest === 1)
         )
           break;
       }
