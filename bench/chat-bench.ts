@@ -78,13 +78,24 @@ const pausedBetween = (from: number, to: number): number =>
 const median = (values: number[]): number =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
-/** Bytes of heap in use after a full collection (needs node --expose-gc, as `npm run bench:chat` runs it). */
+/** Node's collector, given to scripts run with node --expose-gc (as `npm run bench:chat` runs this one). */
+const gc = (globalThis as { gc?: (options?: { type: 'minor' | 'major' }) => void }).gc;
+
+/** Bytes of heap in use after a full collection. */
 function heapAfterGc(): number {
-  const gc = (globalThis as { gc?: () => void }).gc;
   if (gc === undefined) return Number.NaN;
   gc();
   gc();
   return process.memoryUsage().heapUsed;
+}
+
+/**
+ * Empties the young generation only. A full collection between timed phases would also free the shapes of the
+ * frames and commands of the round before, which the engine's optimised code was made for: that code is then
+ * thrown away and each round would time the engine warming up again, as no long burst does.
+ */
+function collectYoung(): void {
+  gc?.({ type: 'minor' });
 }
 
 interface Round {
@@ -92,11 +103,14 @@ interface Round {
   parseMs: number;
   /** Of `engineMs`, the collector's pauses (the parse alone never filled the young generation here). */
   engineGcMs: number;
+  /** Only a round that measures the heap has one. */
   heapBytes: number;
 }
 
 /** A connected chat with a joined room and a round runner over it. */
-async function bench(sliced: boolean): Promise<{ round(r: number): Promise<Round>; close(): Promise<void> }> {
+async function bench(
+  sliced: boolean,
+): Promise<{ round(r: number, measureHeap: boolean): Promise<Round>; close(): Promise<void> }> {
   const fake = fakeChat(
     async () => new Response(JSON.stringify({ messages: [] }), { status: 200 }),
     sliced ? { nextTask: (run) => void setImmediate(run) } : {},
@@ -123,15 +137,19 @@ async function bench(sliced: boolean): Promise<{ round(r: number): Promise<Round
   params.reverse = true;
   const socket = fake.sockets.last;
 
-  /** One round: N fresh frames into a fresh live collection, against JSON.parse of the same frames. */
-  async function round(r: number): Promise<Round> {
+  /**
+   * One round: N fresh frames into a fresh live collection, against JSON.parse of the same frames; with
+   * `measureHeap`, the heap the kept messages retain, between full collections (its times are not counted).
+   */
+  async function round(r: number, measureHeap: boolean): Promise<Round> {
     const handler = new CountingHandler();
     const live = new MessageCollection(channel, handler, params);
     await live.initialize();
     // Ids and times of every round are new, so no round's messages repeat an earlier one's.
     const texts = frames(N, Date.now() + r * 10 * N).map((t) => t.replace('"msg_id":', `"msg_id":${r + 2}`));
     socket.sent.length = 0;
-    const before = heapAfterGc();
+    const before = measureHeap ? heapAfterGc() : Number.NaN;
+    collectYoung();
 
     const parseStart = performance.now();
     let parsed = 0;
@@ -139,9 +157,9 @@ async function bench(sliced: boolean): Promise<{ round(r: number): Promise<Round
     const parseMs = performance.now() - parseStart;
     if (parsed !== N) throw new Error('the frames did not parse');
 
-    // Each timed phase starts from a collected heap: otherwise the engine's phase would collect the garbage
-    // the parse left behind and be charged for it.
-    heapAfterGc();
+    // Each timed phase starts from an empty young generation: otherwise the engine's phase would collect the
+    // garbage the parse left behind and be charged for it.
+    collectYoung();
     const start = performance.now();
     for (const text of texts) socket.receive(text);
     while (handler.added < N) await tick();
@@ -149,7 +167,7 @@ async function bench(sliced: boolean): Promise<{ round(r: number): Promise<Round
     const engineMs = end - start;
     if (live.messageList.length !== N) throw new Error(`the collection holds ${live.messageList.length}`);
     socket.sent.length = 0;
-    const heapBytes = heapAfterGc() - before;
+    const heapBytes = measureHeap ? heapAfterGc() - before : Number.NaN;
     // The frames stay referenced up to here, so the heap figure counts the kept messages only.
     if (texts.length !== N) throw new Error('lost frames');
     live.dispose();
@@ -165,14 +183,22 @@ async function bench(sliced: boolean): Promise<{ round(r: number): Promise<Round
   return { round, close };
 }
 
-/** Warm rounds of one path: a first round warms the code up, so the rounds compare warm code. */
-async function rounds(sliced: boolean): Promise<Round[]> {
+/** Rounds that measure the heap, after the timed ones. */
+const HEAP_ROUNDS = 3;
+
+/**
+ * Warm rounds of one path: a first round warms the code up, so the timed rounds compare warm code; then, where
+ * asked, the rounds that measure the heap.
+ */
+async function rounds(sliced: boolean, heapRounds = 0): Promise<{ timed: Round[]; heap: Round[] }> {
   const path = await bench(sliced);
-  await path.round(-1);
-  const results = [];
-  for (let r = 0; r < ROUNDS; r++) results.push(await path.round(r));
+  await path.round(-1, false);
+  const timed = [];
+  for (let r = 0; r < ROUNDS; r++) timed.push(await path.round(r, false));
+  const heap = [];
+  for (let r = ROUNDS; r < ROUNDS + heapRounds; r++) heap.push(await path.round(r, true));
   await path.close();
-  return results;
+  return { timed, heap };
 }
 
 function report(label: string, results: Round[]): void {
@@ -189,10 +215,10 @@ function report(label: string, results: Round[]): void {
 
 async function main(): Promise<void> {
   rvLog.enabled = false;
-  const sync = await rounds(false);
-  const sliced = await rounds(true);
+  const { timed: sync, heap } = await rounds(false, HEAP_ROUNDS);
+  const { timed: sliced } = await rounds(true);
   const ratio = (results: Round[]) => median(results.map((x) => x.engineMs / x.parseMs)).toFixed(2);
-  const heapMb = ((median(sync.map((x) => x.heapBytes)) / N) * 10_000) / 1_048_576;
+  const heapMb = ((median(heap.map((x) => x.heapBytes)) / N) * 10_000) / 1_048_576;
   console.log(`frames: ${N} per round, ${ROUNDS} rounds per path (medians below)`);
   report('each frame as it arrives (Node): ', sync);
   report(`in slices of ${DRAIN_SLICE_MS} ms, a task each (browser): `, sliced);
