@@ -26,7 +26,7 @@ import { debugLog } from '../../../util/debug-log.ts';
 import { LibraryChatListClient } from './privatechat/library-chat-list-client.ts';
 import { PrivateChatListState } from './privatechat/private-chat-list-state.ts';
 import { SUPER_POKED_FROM_KEY } from './privatechat/private-chat-room-state.ts';
-import { UNKNOWN_NICKNAME } from './privatechat/private-chat-room-screen.tsx';
+import { UNKNOWN_NICKNAME } from './privatechat/chat-message-row.tsx';
 
 export const NO_CHAT_ROOMS_TEXT = '아직 열린 채팅방이 없어요.\n먼저 다른 친구들을 콕 찔러볼까요?';
 const PICTURE = 52;

@@ -157,7 +157,7 @@ export class PrivateChatRoomState extends ChangeNotifier {
   private changes: RowChange[] = [];
   /** Set for a new collection: its first refresh takes its list whole. */
   private takeWhole = true;
-  private rowsVersion = 0;
+  private refreshes = 0;
   private newestFirst: { version: number; list: readonly BaseMessage[] } | undefined;
   /**
    * The list index of the oldest message in an oldest-first list: it drops by the count of each page of older
@@ -256,7 +256,7 @@ export class PrivateChatRoomState extends ChangeNotifier {
     if (this.takeWhole || !this.applyChanges(changes, list)) this.takeList(list);
     this.takeWhole = false;
     if (oldestKey !== undefined) this.firstItemIndex -= this.countBefore(oldestKey);
-    this.rowsVersion++;
+    this.refreshes++;
     this.notifyListeners();
   }
 
@@ -366,10 +366,15 @@ export class PrivateChatRoomState extends ChangeNotifier {
     this.refresh(kind === 'added');
   }
 
+  /** Counts the refreshes: it changes whenever the rows (or anything they show) may have changed. */
+  get rowsVersion(): number {
+    return this.refreshes;
+  }
+
   /** The messages newest first (index 0 is the newest), as last refreshed. */
   get messages(): readonly BaseMessage[] {
-    if (this.newestFirst?.version !== this.rowsVersion)
-      this.newestFirst = { version: this.rowsVersion, list: [...this.rows].reverse() };
+    if (this.newestFirst?.version !== this.refreshes)
+      this.newestFirst = { version: this.refreshes, list: [...this.rows].reverse() };
     return this.newestFirst.list;
   }
 
