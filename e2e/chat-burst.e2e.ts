@@ -128,6 +128,9 @@ test('a burst of 5,000 messages shows every message once, in order, with only th
     .poll(() => page.evaluate(() => [...window.longTasks, ...window.frameGaps].some((t) => t.duration >= 80)))
     .toBe(true);
 
+  // The wait for the burst below runs in the page's own script world; the first such wait sets the test's helper
+  // script up there, a task of tens of milliseconds that belongs to the test, not to the burst.
+  await page.waitForFunction(() => true);
   const arrivalStart = await page.evaluate(() => performance.now());
   await chatControl('messages/burst', {
     channel_url: ROOM,
