@@ -6,7 +6,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView } from '../../../../core/navigation/navigator-view.tsx';
 import { flushAsync } from '../../../../testing/fake-server.ts';
 import { buildTestAppServices, withServices } from '../../../../testing/test-app-services.ts';
-import type { ChatRoomClient } from './private-chat-room-state.ts';
+import type { ChatRoomClient, RoomCollectionEvents } from './private-chat-room-state.ts';
 
 const channel = {
   channelUrl: 'room-1',
@@ -34,6 +34,7 @@ const chat = {
   messages: [] as BaseMessage[],
   sent: [] as string[],
   removed: [] as BaseMessage[][],
+  events: undefined as RoomCollectionEvents | undefined,
 };
 
 // The room's chat library client, answering with one two-member channel and the collection above.
@@ -42,18 +43,21 @@ vi.mock('./library-chat-room-client.ts', () => ({
     memberId = () => 'me';
     getChannel = () => Promise.resolve(channel);
     isMissingChannel = () => false;
-    openCollection: ChatRoomClient['openCollection'] = (ch, events) => ({
-      channel: ch,
-      get messageList() {
-        return chat.messages;
-      },
-      isLoading: false,
-      hasPrevious: false,
-      initialize: async () => events.messagesAdded(chat.messages),
-      loadPrevious: () => Promise.resolve(),
-      removeFailedMessages: async (messages) => void chat.removed.push([...messages]),
-      dispose: () => {},
-    });
+    openCollection: ChatRoomClient['openCollection'] = (ch, events) => {
+      chat.events = events;
+      return {
+        channel: ch,
+        get messageList() {
+          return chat.messages;
+        },
+        isLoading: false,
+        hasPrevious: false,
+        initialize: async () => events.messagesAdded(chat.messages),
+        loadPrevious: () => Promise.resolve(),
+        removeFailedMessages: async (messages) => void chat.removed.push([...messages]),
+        dispose: () => {},
+      };
+    };
     markAsRead = () => Promise.resolve();
     isMarkAsReadRateLimited = () => false;
     sendText = (_channel: GroupChannel, text: string) => void chat.sent.push(text);
@@ -85,6 +89,7 @@ beforeEach(() => {
   chat.messages = [];
   chat.sent = [];
   chat.removed = [];
+  chat.events = undefined;
 });
 
 describe('PrivateChatRoomScreen', () => {
@@ -124,5 +129,26 @@ describe('PrivateChatRoomScreen', () => {
     expect(chat.sent).toEqual(['못 보낸 말']);
     expect(chat.removed).toEqual([[failed]]);
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  // The list redraws its rows from the room's rows only when told they changed: a message acknowledged in place
+  // (the same count of rows) must still lose its pending mark.
+  it('redraws a row whose message changed in place', async () => {
+    const pending = message(1, 'me', '가는 말', 'pending');
+    chat.messages = [pending];
+    await openRoom();
+    const row = () => screen.getByText('가는 말').closest('[data-testid="chat-message"]') as HTMLElement;
+    await screen.findByText('가는 말');
+    expect(within(row()).queryByTestId('pending-mark')).not.toBeNull();
+
+    const sent = { ...pending, sendingStatus: { value: 'succeeded' } } as unknown as BaseMessage;
+    chat.messages = [sent];
+    await act(async () => {
+      chat.events!.messagesUpdated([sent]);
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    });
+    await act(() => flushAsync());
+    expect(within(row()).queryByTestId('pending-mark')).toBeNull();
+    expect(within(row()).queryByTestId('unread-dot')).not.toBeNull();
   });
 });
