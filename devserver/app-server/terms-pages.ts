@@ -55,6 +55,8 @@ export function registerTermsPages(app: FastifyInstance): void {
         .header('access-control-expose-headers', 'x-frame-options, content-security-policy')
         .send(
           `<!doctype html><html lang="ko"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
+            // Drawn in the member's scheme: a page without it gets an opaque light canvas in a dark frame.
+            `<meta name="color-scheme" content="light dark">` +
             `<title>${escapeHtml(page.title)}</title><style>body{font-family:sans-serif;margin:16px;line-height:1.6;` +
             `color:#333;background:transparent}h1{font-size:20px}h2{font-size:16px;margin-top:24px}` +
             `@media (prefers-color-scheme:dark){body{color:#ddd}}</style></head>` +

@@ -50,7 +50,16 @@ export function TermsScreen() {
           centerTitle
           leading={
             <NarvAppBarIcon
-              icon={<NarvImage image="ic_close.svg" width={24} height={24} alt="닫기" />}
+              icon={
+                <NarvImage
+                  image="ic_close.svg"
+                  width={24}
+                  height={24}
+                  alt="닫기"
+                  tint={CustomTheme.slot('appBarIcon')}
+                  style={{ display: 'block' }}
+                />
+              }
               onTap={() => navigator.pop()}
             />
           }
