@@ -66,6 +66,8 @@ function frames(count: number, start: number): string[] {
 }
 
 const ROUNDS = 9;
+/** Frames that warm the engine up again before each timed round. */
+const WARM_UP = 2_000;
 
 /** The main thread's garbage-collection pauses, to tell how much of a timed phase they took. */
 const pauses: { start: number; duration: number }[] = [];
@@ -142,6 +144,7 @@ async function bench(
    * `measureHeap`, the heap the kept messages retain, between full collections (its times are not counted).
    */
   async function round(r: number, measureHeap: boolean): Promise<Round> {
+    if (!measureHeap) await warmUp(r);
     const handler = new CountingHandler();
     const live = new MessageCollection(channel, handler, params);
     await live.initialize();
@@ -174,6 +177,26 @@ async function bench(
     // Read after the pauses of the phase have been reported.
     await tick();
     return { engineMs, parseMs, engineGcMs: pausedBetween(start, end), heapBytes };
+  }
+
+  /**
+   * Frees what earlier rounds left in the old generation with a full collection, then warms the engine's code
+   * again with a few frames into a throwaway collection: the collection also frees the shapes that code was made
+   * for, and a long burst runs warm code on a heap that is not full of an earlier burst's messages.
+   */
+  async function warmUp(r: number): Promise<void> {
+    heapAfterGc();
+    const handler = new CountingHandler();
+    const warm = new MessageCollection(channel, handler, params);
+    await warm.initialize();
+    // Ids of their own ("20…" after the round's prefix), never one of a round's.
+    const texts = frames(WARM_UP, Date.now() + r * 10 * N - N).map((t) =>
+      t.replace('"msg_id":', `"msg_id":${r + 2}0000`),
+    );
+    for (const text of texts) socket.receive(text);
+    while (handler.added < WARM_UP) await tick();
+    socket.sent.length = 0;
+    warm.dispose();
   }
 
   async function close(): Promise<void> {
