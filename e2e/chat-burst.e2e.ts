@@ -197,14 +197,18 @@ test('a burst of 5,000 messages shows every message once, in order, with only th
   const scrollEnd = await page.evaluate(() => performance.now());
   await expect(room.getByText('이제 많이 보낼게요')).toBeVisible();
 
-  // Every screen shows consecutive messages in order; together they show each message of the burst.
+  // Every screen shows consecutive messages in order; together they show each message of the burst. The rows are
+  // checked in plain code and the result asserted once: an expect per row is a step of the test runner each, and
+  // 5,000 of them took half the journey's time (minutes on a loaded machine).
   const shown = new Set<number>();
+  const outOfOrder: string[] = [];
   for (const numbers of screens) {
     numbers.forEach((n, i) => {
-      if (i > 0) expect(n, `row after ${numbers[i - 1]}`).toBe(numbers[i - 1]! + 1);
+      if (i > 0 && n !== numbers[i - 1]! + 1) outOfOrder.push(`${n} after ${numbers[i - 1]}`);
       shown.add(n);
     });
   }
+  expect(outOfOrder).toEqual([]);
   expect(shown.size).toBe(BURST);
   expect(Math.min(...shown)).toBe(1);
   expect(Math.max(...shown)).toBe(BURST);
