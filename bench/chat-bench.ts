@@ -189,7 +189,8 @@ async function bench(
     const handler = new CountingHandler();
     const warm = new MessageCollection(channel, handler, params);
     await warm.initialize();
-    // Ids of their own ("20…" after the round's prefix), never one of a round's.
+    // Ids of their own: the round's prefix then "0000", which no round's id has (its part after the prefix never
+    // starts with a 0).
     const texts = frames(WARM_UP, Date.now() + r * 10 * N - N).map((t) =>
       t.replace('"msg_id":', `"msg_id":${r + 2}0000`),
     );
