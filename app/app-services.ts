@@ -20,6 +20,7 @@ import type { CrashReporter } from './platform/crash-reporter.ts';
 import type { DeepLinkSource } from './platform/deep-link-source.ts';
 import type { FirstPaint } from './platform/first-paint.ts';
 import type { ImagePicker } from './platform/image-picker.ts';
+import type { JpegCompressor } from './platform/image-compressor.ts';
 import type { KakaoShare } from './platform/kakao-share.ts';
 import type { LauncherBadge } from './platform/launcher-badge.ts';
 import type { LocalNotificationPlatform } from './platform/local-notifications.ts';
@@ -68,6 +69,7 @@ export interface PlatformKinds {
   contactsSource: ContactsSource;
   packageInfo: PackageInfoSource;
   imagePicker: ImagePicker;
+  imageCompressor: JpegCompressor;
   deepLinks: DeepLinkSource;
   preferences: PreferencesStore;
   clipboard: ClipboardPlatform;
@@ -110,7 +112,7 @@ export class AppServices {
   readonly alerts: CommonAlertUtil;
   readonly permissions: PermissionUtil;
   readonly imagePicker: NarvImagePickerUtil;
-  readonly images = new ImageUtils();
+  readonly images: ImageUtils;
   readonly report: ReportUtil;
   readonly deeplink: Deeplink;
   readonly memberLifecycle: MemberLifecycle;
@@ -136,6 +138,7 @@ export class AppServices {
     this.transport = new HttpTransport(options.apiBaseUrl, options.fetch, platform.auth);
     this.toast = new ToastUtil(platform.toast);
     this.url = new UrlUtil(platform.urlLauncher, this.toast);
+    this.images = new ImageUtils(platform.imageCompressor, this.toast);
     this.api = new NarvApiService(this.transport, this.apiOutcomes(), this.toast, this.buildConfig);
     this.apiService = new ApiService(
       generatedHttpClient(this.transport, this.buildConfig, this.toast),

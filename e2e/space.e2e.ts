@@ -131,6 +131,19 @@ test('a member writes a post with a photo, and both lists start again from the t
   await expect(done).toHaveAttribute('aria-disabled', 'true');
   await page.getByPlaceholder('제목을 입력해주세요.').fill('한강 사진 공유');
   await expect(done).toHaveAttribute('aria-disabled', 'false');
+  // A file that is no image the browser decodes (an SVG with a script) is refused before any upload.
+  const uploads: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/api/space/images')) uploads.push(request.method());
+  });
+  const svgChooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '사진 추가' }).click();
+  const svg = '<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"><rect width="9" height="9"/></svg>';
+  await (await svgChooser).setFiles({ name: 'x.svg', mimeType: 'image/svg+xml', buffer: Buffer.from(svg) });
+  await done.click();
+  await expect(page.getByText('이미지 업로드에 실패하였습니다.')).toBeVisible();
+  await expect(page.getByTestId('dimmed-loading')).toHaveCount(0);
+  expect(uploads).toEqual([]);
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '사진 추가' }).click();
   // A 1×1 PNG.
@@ -148,7 +161,11 @@ test('a member writes a post with a photo, and both lists start again from the t
     .getByTestId('space-post-row')
     .filter({ hasText: '한강 사진 공유' });
   await expect(written).toBeVisible();
-  await expect(written.locator('img[src*="/space/images/"]')).toBeVisible();
+  const image = written.locator('img[src*="/space/images/"]');
+  await expect(image).toBeVisible();
+  // What reached the server is the JPEG the app made, not the picked PNG.
+  const stored = await (await page.request.get((await image.getAttribute('src'))!)).body();
+  expect([...stored.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
 });
 
 test('a refused post keeps the writer and everything typed', async ({ page }) => {

@@ -2,7 +2,7 @@ import type { BuildConfig } from '../build-config.ts';
 import { ImageUploadResultDto } from '../model/dto/image-upload-result-dto.ts';
 import { isJsonMap, Json, type JsonMap } from '../model/json-reader.ts';
 import { debugLog } from '../util/debug-log.ts';
-import type { ToastUtil } from '../util/toast-util.ts';
+import { IMAGE_UPLOAD_FAILED_MESSAGE, type ToastUtil } from '../util/toast-util.ts';
 import type { ApiOutcomeSink } from './api-outcome-sink.ts';
 import { ApiResponse, NarvCommonError, requestUrl } from './api-response.ts';
 import type { HttpAnswer, HttpTransport, RequestInterceptor } from './http-transport.ts';
@@ -12,7 +12,6 @@ import { NarvHeaderInterceptor } from './narv-header-interceptor.ts';
 
 export const SUSPENDED_ROUTE = '/join/rejected/suspended-user';
 export const INVALID_AGE_ROUTE = '/join/rejected/invalid-age';
-export const IMAGE_UPLOAD_FAILED_MESSAGE = '이미지 업로드에 실패하였습니다.';
 
 /** How long a request of the JSON verbs may take, answer included, before it counts as failed. */
 export const REQUEST_TIMEOUT_MS = 20_000;

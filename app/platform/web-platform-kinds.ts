@@ -6,6 +6,7 @@ import { ConsoleCrashReporter } from './crash-reporter.ts';
 import { WebDeepLinkSource } from './deep-link-source.ts';
 import { firebaseApp } from './firebase-app.ts';
 import { BrowserFirstPaint } from './first-paint.ts';
+import { canvasJpegCompressor } from './image-compressor.ts';
 import { WebImagePicker } from './image-picker.ts';
 import { WebKakaoShare } from './kakao-share.ts';
 import { WebLauncherBadge } from './launcher-badge.ts';
@@ -44,6 +45,7 @@ export function webPlatformKinds(): PlatformKinds {
       buildNumber: buildSettings.buildNumber,
     }),
     imagePicker: new WebImagePicker(),
+    imageCompressor: canvasJpegCompressor,
     deepLinks: new WebDeepLinkSource(),
     preferences: new WebPreferencesStore(),
     clipboard: new WebClipboard(),

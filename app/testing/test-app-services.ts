@@ -15,6 +15,7 @@ import { FakeCrashReporter } from '../platform/testing/fake-crash-reporter.ts';
 import { FakeDeepLinkSource } from '../platform/testing/fake-deep-link-source.ts';
 import { FakeFirstPaint } from '../platform/testing/fake-first-paint.ts';
 import { FakeImagePicker } from '../platform/testing/fake-image-picker.ts';
+import { fakeJpegCompressor } from '../platform/testing/fake-image-compressor.ts';
 import { FakeKakaoShare } from '../platform/testing/fake-kakao-share.ts';
 import { FakeLauncherBadge } from '../platform/testing/fake-launcher-badge.ts';
 import { FakeLocalNotifications } from '../platform/testing/fake-local-notifications.ts';
@@ -83,6 +84,7 @@ export function buildTestAppServices({
     contactsSource: new FakeContactsSource(),
     packageInfo: { read: async () => packageInfo },
     imagePicker: new FakeImagePicker(),
+    imageCompressor: fakeJpegCompressor,
     deepLinks: new FakeDeepLinkSource(),
     preferences: new FakePreferencesStore(),
     clipboard: new FakeClipboard(),

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { ImageUtils, resizedPath, targetSize } from './image-utils.ts';
+import type { JpegCompressor } from '../platform/image-compressor.ts';
+import {
+  IMAGE_TOO_LARGE_MESSAGE,
+  ImageUtils,
+  MAX_IMAGE_BYTES,
+  resizedPath,
+  targetSize,
+} from './image-utils.ts';
+import { IMAGE_UPLOAD_FAILED_MESSAGE } from './toast-util.ts';
 
 describe('targetSize', () => {
   it.each([
@@ -27,35 +35,53 @@ describe('resizedPath', () => {
   });
 });
 
-describe('ImageUtils.resizeAndConvertToJpeg', () => {
+describe('ImageUtils', () => {
   const photo = new File([new Uint8Array([1, 2, 3])], 'IMG_1.png', { type: 'image/png' });
+  const jpegBytes = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' });
+
+  function images(compressor: JpegCompressor) {
+    const toasts: string[] = [];
+    return { images: new ImageUtils(compressor, { showToast: (m) => toasts.push(m) }), toasts };
+  }
 
   it('names the JPEG after the photo', async () => {
-    const images = new ImageUtils(
-      async () => new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }),
-    );
-    const result = await images.resizeAndConvertToJpeg(photo);
-    expect(result.name).toBe('IMG_1_resized.jpg');
-    expect(result.type).toBe('image/jpeg');
-    expect(result.size).toBe(3);
+    const result = await images(async () => jpegBytes).images.resizeAndConvertToJpeg(photo);
+    expect([result?.name, result?.type, result?.size]).toEqual(['IMG_1_resized.jpg', 'image/jpeg', 4]);
   });
 
   it.each([
     ['no bytes', async () => undefined],
     ['empty bytes', async () => new Blob([])],
+    ['bytes that are no JPEG', async () => new Blob(['<svg/>'], { type: 'image/jpeg' })],
     [
       'a failure',
       async () => {
         throw new Error('decode failed');
       },
     ],
-  ])('gives the photo back after %s', async (_label, compressor) => {
+  ])('gives nothing, never the picked file, after five tries of %s', async (_label, compressor) => {
     let calls = 0;
-    const images = new ImageUtils(async () => {
+    const { images: utils, toasts } = images(async () => {
       calls++;
       return compressor();
     });
-    expect(await images.resizeAndConvertToJpeg(photo)).toBe(photo);
+    expect(await utils.resizeAndConvertToJpeg(photo)).toBeUndefined();
     expect(calls).toBe(5);
+    expect(await utils.jpegForUpload(photo)).toBeUndefined();
+    expect(toasts).toEqual([IMAGE_UPLOAD_FAILED_MESSAGE]);
+  });
+
+  it('refuses a picked file of 20 MiB or more before decoding it, and takes one byte less', async () => {
+    let calls = 0;
+    const { images: utils, toasts } = images(async () => {
+      calls++;
+      return jpegBytes;
+    });
+    const sized = (size: number) =>
+      Object.defineProperty(new File([photo], 'a.png'), 'size', { value: size });
+    expect(await utils.jpegForUpload(sized(MAX_IMAGE_BYTES))).toBeUndefined();
+    expect([toasts, calls]).toEqual([[IMAGE_TOO_LARGE_MESSAGE], 0]);
+    expect((await utils.jpegForUpload(sized(MAX_IMAGE_BYTES - 1)))?.name).toBe('a_resized.jpg');
+    expect(toasts).toHaveLength(1);
   });
 });

@@ -1,9 +1,23 @@
+import type { JpegCompressor } from '../platform/image-compressor.ts';
 import { debugLog } from './debug-log.ts';
+import { IMAGE_UPLOAD_FAILED_MESSAGE, type ToastUtil } from './toast-util.ts';
 
-export const JPEG_QUALITY = 0.94;
 export const MIN_WIDTH = 720;
 export const MIN_HEIGHT = 1080;
 const ATTEMPTS = 5;
+
+/** A picked photo of 20 MiB or more is refused before anything is uploaded, on every upload path. */
+export const MAX_IMAGE_BYTES = 20 * 1024 * 1024;
+export const IMAGE_TOO_LARGE_MESSAGE = '이미지 크기가 20MB를 초과합니다.';
+
+/** Whether a picked file of this many bytes may be uploaded. */
+export function isImageSizeAllowed(bytes: number): boolean {
+  return bytes < MAX_IMAGE_BYTES;
+}
+
+function isJpeg(head: Uint8Array): boolean {
+  return head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff;
+}
 
 /**
  * The output size: reduced in proportion by the smaller of the two ratios to the minimum sizes, never enlarged, so a
@@ -27,55 +41,41 @@ export function resizedPath(path: string): string {
   return `${base}_resized.jpg`;
 }
 
-/** Re-encodes an image to JPEG bytes; none when it cannot. */
-export type JpegCompressor = (file: Blob) => Promise<Blob | undefined>;
-
-/**
- * Draws the photo, turned upright by its own orientation, on a canvas of the target size and encodes it as JPEG. A
- * canvas carries no metadata, so none survives.
- */
-export const canvasJpegCompressor: JpegCompressor = async (file) => {
-  if (typeof createImageBitmap !== 'function') return undefined;
-  const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
-  try {
-    const size = targetSize(bitmap.width, bitmap.height);
-    if (typeof OffscreenCanvas !== 'undefined') {
-      const canvas = new OffscreenCanvas(size.width, size.height);
-      const context = canvas.getContext('2d');
-      if (!context) return undefined;
-      context.drawImage(bitmap, 0, 0, size.width, size.height);
-      return await canvas.convertToBlob({ type: 'image/jpeg', quality: JPEG_QUALITY });
-    }
-    const canvas = document.createElement('canvas');
-    canvas.width = size.width;
-    canvas.height = size.height;
-    const context = canvas.getContext('2d');
-    if (!context) return undefined;
-    context.drawImage(bitmap, 0, 0, size.width, size.height);
-    return await new Promise<Blob | undefined>((resolve) =>
-      canvas.toBlob((blob) => resolve(blob ?? undefined), 'image/jpeg', JPEG_QUALITY),
-    );
-  } finally {
-    bitmap.close();
-  }
-};
-
 export class ImageUtils {
-  constructor(private readonly compressor: JpegCompressor = canvasJpegCompressor) {}
+  constructor(
+    private readonly compressor: JpegCompressor,
+    private readonly toast: Pick<ToastUtil, 'showToast'>,
+  ) {}
 
-  /** The photo as a JPEG named "<base>_resized.jpg", or the given file when compression gives nothing. */
-  async resizeAndConvertToJpeg(file: File): Promise<File> {
-    let bytes: Blob | undefined;
-    for (let attempt = 1; attempt <= ATTEMPTS && !bytes; attempt++) {
+  /**
+   * The photo as a JPEG named "<base>_resized.jpg"; none when it does not decode as an image. The picked file itself
+   * is never handed on: whatever else it holds (an SVG with a script, an HTML page) must not reach the server.
+   */
+  async resizeAndConvertToJpeg(file: File): Promise<File | undefined> {
+    for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
       try {
-        bytes = await this.compressor(file);
+        const bytes = await this.compressor(file);
+        if (bytes && isJpeg(new Uint8Array(await bytes.slice(0, 3).arrayBuffer()))) {
+          return new File([bytes], resizedPath(file.name), { type: 'image/jpeg', lastModified: Date.now() });
+        }
       } catch (error) {
         debugLog('image compression failed', attempt, error instanceof Error ? error.message : String(error));
-        bytes = undefined;
       }
-      if (bytes && bytes.size === 0) bytes = undefined;
     }
-    if (!bytes) return file;
-    return new File([bytes], resizedPath(file.name), { type: 'image/jpeg', lastModified: Date.now() });
+    return undefined;
+  }
+
+  /**
+   * The picked photo as the JPEG to upload, or none once the member has been told why: a file of 20 MiB or more
+   * (counted as picked, before compression), or one that is no image, with the upload-failed toast.
+   */
+  async jpegForUpload(file: File): Promise<File | undefined> {
+    if (!isImageSizeAllowed(file.size)) {
+      this.toast.showToast(IMAGE_TOO_LARGE_MESSAGE);
+      return undefined;
+    }
+    const jpeg = await this.resizeAndConvertToJpeg(file);
+    if (!jpeg) this.toast.showToast(IMAGE_UPLOAD_FAILED_MESSAGE);
+    return jpeg;
   }
 }

@@ -1,4 +1,5 @@
 import type { GalleryPermission, ImagePicker, PermissionStatus } from '../image-picker.ts';
+import { pickedPhoto } from './fake-image-compressor.ts';
 
 export class FakeImagePicker implements ImagePicker {
   sdkLevel: number | undefined = 34;
@@ -6,7 +7,7 @@ export class FakeImagePicker implements ImagePicker {
   /** The status a permission request answers with. */
   requestAnswer: PermissionStatus = 'granted';
   /** The photo the member picks; none is a cancelled picker. */
-  picked: File | undefined = new File([new Uint8Array([1, 2, 3])], 'IMG_1.png', { type: 'image/png' });
+  picked: File | undefined = pickedPhoto();
   readonly asked: GalleryPermission[] = [];
   pickCalls = 0;
 

@@ -4,13 +4,14 @@ import { UserDto } from '../../../model/dto/user-dto.ts';
 import { Gender } from '../../../model/dto/gender.ts';
 import { JoinStep } from '../../../model/dto/user-join-status.ts';
 import { buildTestAppServices, type TestApp } from '../../../testing/test-app-services.ts';
-import { IMAGE_TOO_LARGE_MESSAGE, JoinProvider, MAX_IMAGE_BYTES } from './join-provider.ts';
+import { FAKE_JPEG_BYTES, pickedPhoto } from '../../../platform/testing/fake-image-compressor.ts';
+import { IMAGE_UPLOAD_FAILED_MESSAGE } from '../../../util/toast-util.ts';
+import { IMAGE_TOO_LARGE_MESSAGE, MAX_IMAGE_BYTES } from '../../../util/image-utils.ts';
+import { JoinProvider } from './join-provider.ts';
 
 let env: TestApp;
-const toasts: string[] = [];
 beforeEach(() => {
   env = buildTestAppServices();
-  toasts.length = 0;
   env.server.on('PATCH', 'me', { status: 200, body: {} });
 });
 
@@ -18,18 +19,12 @@ let uploads = 0;
 function holder(member?: UserDto, inviteCode?: string, step?: JoinStep) {
   return new JoinProvider(member, inviteCode, step, {
     api: env.services.api,
-    showToast: (message) => toasts.push(message),
-    resizeAndConvertToJpeg: async (file) => new File([file], 'resized.jpg', { type: 'image/jpeg' }),
+    jpegForUpload: (file) => env.services.images.jpegForUpload(file),
     termsBaseUrl: 'https://narv.invalid',
   });
 }
 
-/** A picked file that reports `size` bytes without holding them. */
-function picked(size: number, name = 'IMG.png'): File {
-  const file = new File([new Uint8Array([1, 2, 3])], name, { type: 'image/png' });
-  Object.defineProperty(file, 'size', { value: size });
-  return file;
-}
+const picked = (size: number) => pickedPhoto('IMG.png', size);
 
 /** Each upload is answered with the next photo: "photo-1", "photo-2", … */
 function answerUploads() {
@@ -168,16 +163,23 @@ describe('JoinProvider', () => {
     });
   });
 
-  it('refuses a file of exactly 20 MiB before any upload and takes one byte less', async () => {
+  it('refuses a file of exactly 20 MiB or one that is no image before any upload, and sends only the JPEG', async () => {
     answerUploads();
     const join = holder();
     await join.setImage(0, picked(MAX_IMAGE_BYTES));
-    expect(toasts).toEqual([IMAGE_TOO_LARGE_MESSAGE]);
+    const page = new File(['<svg onload="alert(1)"/>'], 'x.svg', { type: 'image/svg+xml' });
+    await join.setImage(0, page);
+    expect(env.toast.shown).toEqual([IMAGE_TOO_LARGE_MESSAGE, IMAGE_UPLOAD_FAILED_MESSAGE]);
     expect(uploads).toBe(0);
     expect(join.isLoading).toBe(false);
     await join.setImage(0, picked(MAX_IMAGE_BYTES - 1));
     expect(join.imageUuids).toHaveLength(1);
     expect(uploads).toBe(1);
+    const sent = (env.server.requestsTo('POST', 'images')[0]!.body as FormData).get('image') as File;
+    expect([sent.name, [...new Uint8Array(await sent.arrayBuffer())]]).toEqual([
+      'IMG_resized.jpg',
+      [...FAKE_JPEG_BYTES],
+    ]);
   });
 
   it('leaves the slots as they were and clears the spinner when an upload fails', async () => {

@@ -16,15 +16,11 @@ import { JoinStep, joinStepOrder } from '../../../model/dto/user-join-status.ts'
 import { debugLog } from '../../../util/debug-log.ts';
 import { TermsCheckedInfo } from './terms-checked-info.ts';
 
-/** A picked photo of 20 MiB or more is refused before anything is uploaded. */
-export const MAX_IMAGE_BYTES = 20 * 1024 * 1024;
-export const IMAGE_TOO_LARGE_MESSAGE = '이미지 크기가 20MB를 초과합니다.';
-
-/** What the sign-up wizard needs from outside: a new server client per call, toasts and photo compression. */
+/** What the sign-up wizard needs from outside: a new server client per call and the photos' preparation. */
 export interface JoinProviderServices {
   api: Pick<NarvApiService, 'patch' | 'put' | 'uploadImage'>;
-  showToast: (message: string) => void;
-  resizeAndConvertToJpeg: (file: File) => Promise<File>;
+  /** The picked photo as the JPEG to upload; none when it was refused (the member has been told). */
+  jpegForUpload: (file: File) => Promise<File | undefined>;
   termsBaseUrl: string;
 }
 
@@ -36,11 +32,6 @@ function pad(value: number, width: number): string {
 export function birthText(date: Date): string {
   const year = pad(date.getFullYear(), 4);
   return `${year}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}T00:00:00.000`;
-}
-
-/** Whether a picked file of this many bytes may be uploaded. */
-export function isImageSizeAllowed(bytes: number): boolean {
-  return bytes < MAX_IMAGE_BYTES;
 }
 
 /**
@@ -193,12 +184,8 @@ export class JoinProvider extends ChangeNotifier {
   async setImage(index: number, file: File): Promise<void> {
     this.setLoading(true);
     try {
-      // The limit is on the picked file as it is, not on its compressed copy.
-      if (!isImageSizeAllowed(file.size)) {
-        this.services.showToast(IMAGE_TOO_LARGE_MESSAGE);
-        return;
-      }
-      const jpeg = await this.services.resizeAndConvertToJpeg(file);
+      const jpeg = await this.services.jpegForUpload(file);
+      if (!jpeg) return;
       const result = await this.services.api.uploadImage('images', jpeg as UploadFile);
       const photo = MyPhotoDto.fromUploadResult(result);
       placePhoto(this.imageUuids, index, photo);

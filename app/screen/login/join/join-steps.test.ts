@@ -37,8 +37,7 @@ afterEach(() => {
 function holder(step = JoinStep.terms, inviteCode?: string) {
   return new JoinProvider(undefined, inviteCode, step, {
     api: env.services.api,
-    showToast: () => {},
-    resizeAndConvertToJpeg: async (file) => file,
+    jpegForUpload: async (file) => file,
     termsBaseUrl: 'https://narv.invalid',
   });
 }
@@ -328,8 +327,7 @@ describe('the route and the self-introduction', () => {
     expect(joinArguments(args)).toEqual(expected);
     const join = new JoinProvider(undefined, expected.inviteCode, expected.step, {
       api: env.services.api,
-      showToast: () => {},
-      resizeAndConvertToJpeg: async (file) => file,
+      jpegForUpload: async (file) => file,
       termsBaseUrl: 'https://narv.invalid',
     });
     expect([join.inviteCode, join.step]).toEqual([

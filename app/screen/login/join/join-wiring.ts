@@ -15,6 +15,7 @@ export interface JoinServices extends JoinProviderServices {
   navigator: NarvNavigator;
   clock: Clock;
   clipboard: ClipboardPlatform;
+  showToast: (message: string) => void;
   pickImage: (index: number, onPicked: (index: number, file: File) => void) => Promise<unknown>;
 }
 
@@ -28,7 +29,7 @@ export function useJoinServices(): JoinServices {
     clock: app.clock,
     clipboard: app.platform.clipboard,
     showToast: (message) => app.toast.showToast(message),
-    resizeAndConvertToJpeg: (file) => app.images.resizeAndConvertToJpeg(file),
+    jpegForUpload: (file) => app.images.jpegForUpload(file),
     termsBaseUrl: buildSettings.termsBaseUrl,
     pickImage: (index, onPicked) => app.imagePicker.getImageFromGallery(index, onPicked),
   }));

@@ -20,7 +20,7 @@ export interface ProfileEditImagesServices {
   session: Pick<NarvProvider, 'isAppLoading' | 'setAppLoading'>;
   navigator: NarvNavigator;
   alerts: Pick<CommonAlertUtil, 'showConfirmAlertDialog'>;
-  images: Pick<ImageUtils, 'resizeAndConvertToJpeg'>;
+  images: Pick<ImageUtils, 'jpegForUpload'>;
   imagePicker: Pick<NarvImagePickerUtil, 'getImageFromGallery'>;
   toast: Pick<ToastUtil, 'showDefaultErrorMessage'>;
 }
@@ -90,7 +90,8 @@ export class ProfileEditImagesScreenState extends ChangeNotifier {
   async setImage(index: number, file: File): Promise<void> {
     this.services.session.setAppLoading(true);
     try {
-      const jpeg = await this.services.images.resizeAndConvertToJpeg(file);
+      const jpeg = await this.services.images.jpegForUpload(file);
+      if (!jpeg) return;
       const photo = MyPhotoDto.fromUploadResult(await this.uploadImage(jpeg));
       placePhoto(this.imageUuids, index, photo);
     } finally {

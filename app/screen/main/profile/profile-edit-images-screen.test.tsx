@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { describe, expect, it } from 'vitest';
 import { Deferred } from '../../../core/deferred.ts';
 import { NavigatorView } from '../../../core/navigation/navigator-view.tsx';
-import { buildTestAppServices, withServices } from '../../../testing/test-app-services.ts';
+import { pickedPhoto } from '../../../platform/testing/fake-image-compressor.ts';
+import { buildTestAppServices, type TestApp, withServices } from '../../../testing/test-app-services.ts';
+import { IMAGE_TOO_LARGE_MESSAGE, MAX_IMAGE_BYTES } from '../../../util/image-utils.ts';
 import { ProfileEditImagesScreen } from './profile-edit-images-screen.tsx';
 import { ProfileImageApprovalWaitingScreen } from './profile-image-approval-waiting-screen.tsx';
 
@@ -117,20 +119,30 @@ describe('photo editor', () => {
     expect(env.server.requestsTo('PUT', 'my/photos')).toEqual([]);
   });
 
-  it.each([
-    ['a refused upload', 'POST', 'images', '이미지 업로드에 실패하였습니다.'],
-    ['a refused save', 'PUT', 'my/photos', '사진을 저장하지 못했어요.'],
-  ])('keeps the photos and the screen after %s', async (_name, method, path, message) => {
-    const env = open([photo(1)]);
-    await loaded();
-    await tap(slot(2));
-    await uploaded(2, 'https://img.invalid/new-1.jpg');
+  const refuse = (method: string, path: string) => (env: TestApp) =>
     env.server.on(method, path, {
       status: 400,
       body: { error: 'BAD', message: '사진을 저장하지 못했어요.' },
     });
-    await tap(path === 'images' ? slot(3) : next());
+  const pick = (file: File) => (env: TestApp) => (env.fakes.imagePicker.picked = file);
+  it.each([
+    ['a refused upload', refuse('POST', 'images'), '이미지 업로드에 실패하였습니다.'],
+    [
+      'a picked file that is no image',
+      pick(new File(['<html>'], 'a.html')),
+      '이미지 업로드에 실패하였습니다.',
+    ],
+    ['a picked file of 20 MiB', pick(pickedPhoto('big.png', MAX_IMAGE_BYTES)), IMAGE_TOO_LARGE_MESSAGE],
+    ['a refused save', refuse('PUT', 'my/photos'), '사진을 저장하지 못했어요.'],
+  ])('keeps the photos and the screen after %s', async (name, arrange, message) => {
+    const env = open([photo(1)]);
+    await loaded();
+    await tap(slot(2));
+    await uploaded(2, 'https://img.invalid/new-1.jpg');
+    arrange(env);
+    await tap(name === 'a refused save' ? next() : slot(3));
     await waitFor(() => expect(env.toast.shown).toContain(message));
+    expect(env.server.requestsTo('POST', 'images')).toHaveLength(name === 'a refused upload' ? 2 : 1);
     expect([slotImage(1), slotImage(2), slotImage(3)]).toEqual([
       photo(1).url,
       'https://img.invalid/new-1.jpg',

@@ -11,6 +11,8 @@ function writer(services = new FakeSpaceServices(), picks: (File | undefined)[] 
     async () => picks.shift(),
     async (file) => {
       resized.push(file.name);
+      // A photo named "refused" stands for one that is too large or no image.
+      if (file.name.startsWith('refused')) return undefined;
       return new File([file], file.name.replace(/\.\w+$/, '_resized.jpg'));
     },
   );
@@ -89,6 +91,17 @@ describe('SpaceWriteScreenState', () => {
       allowProfile: 1,
     });
     expect(services.pops).toBe(1);
+  });
+
+  it('a photo refused before its upload sends nothing and keeps the screen with its input', async () => {
+    const services = new FakeSpaceServices().on('POST space/posts', { status: 200, body: {} });
+    const { state } = writer(services, [photo('refused.svg')]);
+    state.titleController.text = '제목';
+    state.contentController.text = '내용';
+    await state.addImageFromGallery();
+    await state.submit();
+    expect([services.sent('UPLOAD', 'space/images'), services.sent('POST', 'space/posts')]).toEqual([[], []]);
+    expect([services.pops, services.busy.isAppLoading, state.selectedImages.length]).toEqual([0, false, 1]);
   });
 
   it.each([

@@ -6,8 +6,8 @@ import type { SpaceServices } from '../space-services.ts';
 
 /** Picks one photo from the gallery; none when the member cancels. */
 export type GalleryPick = () => Promise<File | undefined>;
-/** Turns a picked photo into the JPEG to upload (the photo itself when that gives nothing). */
-export type JpegResize = (file: File) => Promise<File>;
+/** Turns a picked photo into the JPEG to upload; none when it was refused (the member has been told why). */
+export type JpegForUpload = (file: File) => Promise<File | undefined>;
 
 /**
  * The post writer: title, text, one photo and two options. Submitting uploads the photo first, then the post; the
@@ -25,7 +25,7 @@ export class SpaceWriteScreenState extends ChangeNotifier {
   constructor(
     private readonly services: SpaceServices,
     private readonly pickImage: GalleryPick,
-    private readonly resize: JpegResize,
+    private readonly jpegForUpload: JpegForUpload,
     /** Closes this very screen (nothing when it has gone already, e.g. by the back button meanwhile). */
     private readonly closeScreen: () => void = () => services.navigator.pop(),
   ) {
@@ -78,7 +78,8 @@ export class SpaceWriteScreenState extends ChangeNotifier {
   }
 
   async uploadImage(file: File): Promise<ImageUploadResultDto> {
-    const jpeg = await this.resize(file);
+    const jpeg = await this.jpegForUpload(file);
+    if (!jpeg) throw new Error('the photo was refused before its upload');
     return this.services.api.uploadImage('space/images', jpeg);
   }
 

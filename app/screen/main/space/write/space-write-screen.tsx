@@ -57,7 +57,7 @@ export function SpaceWriteScreen() {
           services,
           // The writer opens the gallery itself: a browser asks no permission for a file input.
           () => platform.imagePicker.pickImage(),
-          (file) => images.resizeAndConvertToJpeg(file),
+          (file) => images.jpegForUpload(file),
           () => navigator.removeRoute(route),
         ),
     ),
