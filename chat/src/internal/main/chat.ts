@@ -22,6 +22,7 @@ import type { ChatPlatform } from '../platform/chat-platform.ts';
 import { ChannelCache } from './cache/channel-cache.ts';
 import { ChatContext } from './chat-context.ts';
 import type { CollectionPorts } from './collections/collection-chat.ts';
+import { CacheWriteThrough } from './collections/cache-write-through.ts';
 import { CollectionManager } from './collections/collection-manager.ts';
 import { CommandManager } from './chat-manager/command-manager.ts';
 import { ConnectionManager } from './chat-manager/connection-manager.ts';
@@ -82,7 +83,7 @@ export class Chat implements EventChat {
     this.channelCache = new ChannelCache(platform.clock);
     this.eventManager = new EventManager({
       get collections() {
-        return chat.collectionManager;
+        return chat.collectionManager.router;
       },
     });
     this.statManager = new StatManager({ context }, (deviceId, entries) =>
@@ -170,7 +171,11 @@ export class Chat implements EventChat {
       platform,
     });
     this.requests = restServiceRequests(this, (request) => this.apiClient.send(request));
-    this.collectionManager = new CollectionManager(this.collectionPorts);
+    // The cache's write-through sits in front of every batch; with the cache off it hands each one straight on.
+    this.collectionManager = new CollectionManager(
+      this.collectionPorts,
+      (live, channelLists) => new CacheWriteThrough(live, channelLists, this.collectionPorts),
+    );
     this.eventDispatcher = new EventDispatcher(this.collectionManager, this.statManager);
     this.dbManager = new DBManager({
       model: this,

@@ -1,3 +1,4 @@
+import type { BaseChannel } from '../../../public/core/channel/base-channel.ts';
 import { GroupChannel } from '../../../public/core/channel/group-channel.ts';
 import { GroupChannelChangeLogsParams } from '../../../public/core/channel/group-channel-change-logs-params.ts';
 import { AdminMessage } from '../../../public/core/message/admin-message.ts';
@@ -11,9 +12,13 @@ import { MessageListParams } from '../../../public/main/query/message-list-param
 import type { GapQuery } from '../channel-operations/service-requests.ts';
 import { rvLog } from '../logger/ravlet-logger.ts';
 import { LARGEST_INT64_TEXT } from '../utils/json-reader.ts';
-import type { CollectionManager } from './collection-manager.ts';
+import type { ChannelBatch } from './group-channel-collection-state.ts';
 import { messageKey } from './held-messages.ts';
-import type { MessageCollectionState } from './message-collection-state.ts';
+import type {
+  MessageBatch,
+  MessageCollectionPorts,
+  MessageCollectionState,
+} from './message-collection-state.ts';
 
 type ChangeLogTokenKind = 'lastMessageToken' | 'lastPollToken';
 
@@ -56,9 +61,31 @@ function cachedRange(
   return { count: ids.length, ids };
 }
 
+/** The collections a refresh catches up, with the marks since when they are current. */
+export interface RefreshedCollections {
+  readonly ports: Pick<MessageCollectionPorts, 'model' | 'context' | 'localCache'>;
+  readonly messageCollections: readonly MessageCollectionState[];
+  readonly channelChangeLogsTimestamp: number;
+  /** Used only while the cache database is not open. */
+  channelChangeLogsToken: string | undefined;
+  readonly messageChangeLogsTimestamp: number;
+  readonly pollChangeLogsTimestamp: number;
+  readonly gapTimestamp: number;
+  readonly messageChangeLogsTokens: Map<string, string>;
+  readonly pollChangeLogsTokens: Map<string, string>;
+  refreshGroupChannelCollections(): Promise<void>;
+  sendEventsToGroupChannelCollectionList(source: S, batch: ChannelBatch): Promise<void>;
+  sendEventsToMessageCollection(
+    channel: BaseChannel,
+    source: S,
+    collection: MessageCollectionState,
+    batch: MessageBatch,
+  ): Promise<void>;
+}
+
 /** Brings the live collections up to date after a reconnection. */
 export class CollectionRefresher {
-  constructor(private readonly manager: CollectionManager) {}
+  constructor(private readonly manager: RefreshedCollections) {}
 
   private get ports() {
     return this.manager.ports;

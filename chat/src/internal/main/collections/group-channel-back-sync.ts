@@ -1,13 +1,22 @@
 import { GroupChannelListQueryOrder } from '../../../public/main/enums/group-channel-list-query-order.ts';
 import { GroupChannelListQuery } from '../../../public/main/query/group-channel-list-query.ts';
 import { rvLog } from '../logger/ravlet-logger.ts';
-import type { CollectionPorts } from './collection-chat.ts';
+import type { ChannelChat } from '../channel-operations/channel-chat.ts';
+import type { ChatContext } from '../chat-context.ts';
+import type { DBManager } from '../db-manager.ts';
+
+/** The parts of the engine the back sync uses. */
+export interface BackSyncPorts {
+  readonly model: ChannelChat;
+  readonly context: ChatContext;
+  readonly localCache: DBManager;
+}
 
 /** Channels per page of the back sync. */
 export const BACK_SYNC_PAGE = 100;
 
 /** Whether the signed-in user's group channels have all been downloaded into the local cache. */
-export async function isBackSyncCompleted(ports: CollectionPorts): Promise<boolean> {
+export async function isBackSyncCompleted(ports: BackSyncPorts): Promise<boolean> {
   const db = ports.localCache;
   if (!db.isEnabled || ports.context.userId === undefined) return false;
   return (await db.getChannelInfo())?.isChannelBackSyncCompleted === true;
@@ -18,7 +27,7 @@ export async function isBackSyncCompleted(ports: CollectionPorts): Promise<boole
  * cache as holding them all, so channel lists can be served from it. Runs only while the cache is enabled and
  * not yet marked; a failed page leaves the mark unset, so the next sync starts again.
  */
-export async function doBackSync(ports: CollectionPorts): Promise<void> {
+export async function doBackSync(ports: BackSyncPorts): Promise<void> {
   const db = ports.localCache;
   if (!db.isEnabled || ports.context.userId === undefined || (await isBackSyncCompleted(ports))) return;
   rvLog.d('doBackSync', 'start');

@@ -5,13 +5,30 @@ import { GroupChannelContext } from '../../../public/main/collection/message-con
 import { GroupChannelListQueryOrder } from '../../../public/main/enums/group-channel-list-query-order.ts';
 import type { GroupChannelListQuery } from '../../../public/main/query/group-channel-list-query.ts';
 import { rvLog } from '../logger/ravlet-logger.ts';
-import type { CollectionPorts } from './collection-chat.ts';
-import { doBackSync, isBackSyncCompleted } from './group-channel-back-sync.ts';
+import { doBackSync, isBackSyncCompleted, type BackSyncPorts } from './group-channel-back-sync.ts';
 
 export interface ChannelBatch {
   addedChannels?: readonly GroupChannel[];
   updatedChannels?: readonly GroupChannel[];
   deletedChannelUrls?: readonly string[];
+}
+
+/** What a channel collection asks of the collections around it. */
+export interface ChannelListRegistry {
+  addGroupChannelCollection(collection: GroupChannelCollectionState): void;
+  removeGroupChannelCollection(collection: GroupChannelCollectionState): void;
+  /** A page or load of one channel collection, after every batch started before it. */
+  sendEventsToGroupChannelCollection(
+    collection: GroupChannelCollectionState,
+    source: S,
+    batch: ChannelBatch,
+  ): Promise<void>;
+  refreshGroupChannelCollections(): Promise<void>;
+}
+
+/** The parts of the engine a channel collection uses. */
+export interface GroupChannelCollectionPorts extends BackSyncPorts {
+  readonly collections: ChannelListRegistry;
 }
 
 const LOAD_SOURCES = new Set([S.channelLoadMore, S.channelCacheLoadMore]);
@@ -39,7 +56,7 @@ export class GroupChannelCollectionState {
   constructor(
     readonly query: GroupChannelListQuery,
     readonly handler: GroupChannelCollectionHandler,
-    private readonly ports: CollectionPorts,
+    private readonly ports: GroupChannelCollectionPorts,
   ) {}
 
   /** Joins the collection manager. */

@@ -11,11 +11,16 @@ import { MessageTypeFilter } from '../../../public/main/enums/message-type-filte
 import { MuteState } from '../../../public/main/enums/mute-state.ts';
 import { SendingStatus } from '../../../public/main/enums/sending-status.ts';
 import { MessageListParams } from '../../../public/main/query/message-list-params.ts';
-import type { TimerHandle } from '../../platform/chat-platform.ts';
+import type { ChatPlatform, TimerHandle } from '../../platform/chat-platform.ts';
+import type { ChannelCache } from '../cache/channel-cache.ts';
+import type { ChannelChat } from '../channel-operations/channel-chat.ts';
+import type { ChatContext } from '../chat-context.ts';
+import type { DBManager } from '../db-manager.ts';
+import type { EventManager } from '../events/event-manager.ts';
 import { getChannel } from '../channel-operations/group-channel-lookups.ts';
 import { rvLog } from '../logger/ravlet-logger.ts';
 import { LARGEST_INT64_TEXT } from '../utils/json-reader.ts';
-import type { CollectionPorts } from './collection-chat.ts';
+import type { ChannelBatch } from './group-channel-collection-state.ts';
 import { HeldMessages, messageKey } from './held-messages.ts';
 
 /**
@@ -48,6 +53,36 @@ const ALWAYS_ADDABLE = new Set([
 ]);
 
 const POLL_SOURCES = new Set([S.pollChangeLogs, S.eventPollVoted, S.eventPollUpdated]);
+
+/** What a message collection asks of the collections around it. */
+export interface ConversationRegistry {
+  addMessageCollection(collection: MessageCollectionState): void;
+  removeMessageCollection(collection: MessageCollectionState): void;
+  /** Catches the collection up through its change logs (after `initialize`). */
+  refreshBaseMessageCollection(collection: MessageCollectionState): Promise<void>;
+  /** Applies a batch to the collection, after every batch started before it. */
+  sendEventsToMessageCollection(
+    channel: BaseChannel,
+    source: S,
+    collection: MessageCollectionState,
+    batch: MessageBatch,
+  ): Promise<void>;
+  sendEventsToGroupChannelCollectionList(source: S, batch: ChannelBatch): Promise<void>;
+}
+
+/** The parts of the engine a message collection uses. */
+export interface MessageCollectionPorts {
+  /** The chat object the channels and messages are bound to, with the service calls. */
+  readonly model: ChannelChat;
+  readonly context: ChatContext;
+  readonly platform: ChatPlatform;
+  readonly channels: ChannelCache;
+  readonly events: EventManager;
+  readonly collections: ConversationRegistry;
+  readonly localCache: DBManager;
+  /** Whether the connection is up: a page read from the cache settles the paging flags only while it is not. */
+  readonly connection: { readonly isConnected: boolean };
+}
 
 export interface MessageBatch {
   addedMessages?: readonly BaseMessage[];
@@ -88,7 +123,7 @@ export class MessageCollectionState {
     readonly handler: MessageCollectionHandler,
     readonly params: MessageListParams,
     readonly startingPoint: number,
-    readonly ports: CollectionPorts,
+    readonly ports: MessageCollectionPorts,
   ) {
     this.channel = channel;
     this.held = new HeldMessages(params);
@@ -321,7 +356,7 @@ export class MessageCollectionState {
 }
 
 /** Handler calls are guarded one by one: a failing handler never stops the rest of the batch. */
-function report(name: string, call: () => void): void {
+export function report(name: string, call: () => void): void {
   try {
     call();
   } catch (e) {

@@ -1,6 +1,7 @@
 import type { CommandStep } from '../chat-manager/received-frame-queue.ts';
 
-function isPromise(value: unknown): value is Promise<void> {
+/** Whether a step gave a promise to wait for. */
+export function isPromise(value: unknown): value is Promise<void> {
   return typeof (value as Promise<void> | undefined)?.then === 'function';
 }
 

@@ -174,7 +174,7 @@ describe('a message collection over the local cache', () => {
     expect(collection.messageList[0]?.sendingStatus).toBe(SendingStatus.failed);
     expect(collection.messageList).toHaveLength(21);
 
-    chat.collectionManager.messageDeleted(channel, 50);
+    chat.collectionManager.router.messageDeleted(channel, 50);
     // A later batch runs after the event's: once it is through, the deletion is written.
     await chat.collectionManager.sendEventsToMessageCollectionList(S.eventChannelChanged, []);
     expect(await chat.dbManager.hasMessages('ch1')).toBe(true);

@@ -15,6 +15,7 @@ import { DBManager } from '../../db-manager.ts';
 import { EventManager } from '../../events/event-manager.ts';
 import { rvLog } from '../../logger/ravlet-logger.ts';
 import { Deferred } from '../../utils/deferred.ts';
+import { CacheWriteThrough } from '../cache-write-through.ts';
 import { CollectionManager } from '../collection-manager.ts';
 import type { CollectionChat, CollectionPorts } from '../collection-chat.ts';
 
@@ -26,6 +27,7 @@ export interface SentCommand {
 
 /** A chat object made of the real collection parts, with the service calls and the command sending faked. */
 export interface TestChat extends CollectionChat {
+  readonly collectionManager: CollectionManager;
   readonly cacheWriter: DBManager;
   /** Assign the calls a test expects; any other call rejects with "no fake for …". */
   readonly requests: ServiceRequests;
@@ -74,7 +76,7 @@ export function testChat(
     channelCache: new ChannelCache(platform.clock),
     eventManager: new EventManager({
       get collections() {
-        return chat.collectionManager;
+        return chat.collectionManager.router;
       },
     }),
     requests,
@@ -119,6 +121,7 @@ export function testChat(
   };
   (chat as { collectionManager: CollectionManager }).collectionManager = new CollectionManager(
     chat.collectionPorts,
+    (live, channelLists) => new CacheWriteThrough(live, channelLists, chat.collectionPorts),
   );
   (chat as { channelEngine: ChannelEngine }).channelEngine = {
     platform,
