@@ -214,14 +214,23 @@ export class Chat implements EventChat {
     this.apiClient.cleanUp();
   }
 
-  /** At a logout, once the context forgot the member: the member's collections and cached records go. */
+  /**
+   * At a logout, once the context forgot the member: the member's session key leaves the device, and the
+   * member's collections and cached records go. The rest is done also when the key could not be removed; that
+   * failure is reported after it.
+   */
   private async forgetMember(): Promise<void> {
+    const keyForgotten = this.sessionManager.forgetSessionKey();
     this.collectionManager.cleanUpGroupChannelCollections();
     this.collectionManager.cleanUpMessageCollections();
-    if (this.dbManager.isEnabled) await this.dbManager.clear();
-    // The change-log token is the leaving user's, also while the cache is off.
-    await this.dbManager.deleteChannelInfoAtLogout();
-    this.collectionManager.forgetChangeLogTokens();
+    try {
+      if (this.dbManager.isEnabled) await this.dbManager.clear();
+      // The change-log token is the leaving user's, also while the cache is off.
+      await this.dbManager.deleteChannelInfoAtLogout();
+      this.collectionManager.forgetChangeLogTokens();
+    } finally {
+      await keyForgotten;
+    }
   }
 
   /** Stops listening to the platform (tests that build many chat objects). */

@@ -284,7 +284,8 @@ export class DBManager {
     context.maxUnreadCountOnSuperGroup = login.maxUnreadCountOnSuperGroup;
     context.loginTs = login.lastConnectedAt;
     context.reconnectConfiguration = login.reconnectConfig;
-    context.sessionKey = await this.ports.sessions.getSessionKey();
+    // Reading the stored key puts it into the context.
+    await this.ports.sessions.getSessionKey();
     context.resetReconnectTask();
     return user;
   }

@@ -45,6 +45,8 @@ export interface SecureStore {
   read(name: string): Promise<string | undefined>;
   write(name: string, value: string): Promise<void>;
   delete(name: string): Promise<void>;
+  /** Removes every secret and the key they were sealed under, so nothing stored can be read back. */
+  clear(): Promise<void>;
 }
 
 export type ConnectivityKind = 'mobile' | 'wifi' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';

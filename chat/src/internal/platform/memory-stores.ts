@@ -36,4 +36,8 @@ export class MemorySecureStore implements SecureStore {
   async delete(name: string): Promise<void> {
     this.values.delete(name);
   }
+
+  async clear(): Promise<void> {
+    this.values.clear();
+  }
 }

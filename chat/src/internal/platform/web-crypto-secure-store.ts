@@ -19,12 +19,22 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
 /**
  * Secrets sealed with AES-GCM under a key that Web Crypto generates as non-extractable: the key object lives
  * in IndexedDB, but its bytes can never be read out, so the stored texts are useless off this browser profile.
+ * Any script of the page can still ask the key to unseal them, so what must not outlive a member is cleared,
+ * key included. Operations run one after another in the order they were asked for: a write still sealing
+ * when a clear is asked cannot land after it.
  */
 export class WebCryptoSecureStore implements SecureStore {
   private db: Promise<IDBDatabase> | undefined;
   private key: Promise<CryptoKey> | undefined;
+  private queue: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly idb: IDBFactory = indexedDB) {}
+
+  private inTurn<T>(operation: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(operation, operation);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
 
   private open(): Promise<IDBDatabase> {
     this.db ??= new Promise((resolve, reject) => {
@@ -54,32 +64,45 @@ export class WebCryptoSecureStore implements SecureStore {
     return this.key;
   }
 
-  async read(name: string): Promise<string | undefined> {
-    const sealed = (await request((await this.store('readonly')).get(name))) as Sealed | undefined;
-    if (sealed === undefined) return undefined;
-    try {
-      const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: sealed.iv as BufferSource },
+  read(name: string): Promise<string | undefined> {
+    return this.inTurn(async () => {
+      const sealed = (await request((await this.store('readonly')).get(name))) as Sealed | undefined;
+      if (sealed === undefined) return undefined;
+      try {
+        const plain = await crypto.subtle.decrypt(
+          { name: 'AES-GCM', iv: sealed.iv as BufferSource },
+          await this.wrappingKey(),
+          sealed.data,
+        );
+        return new TextDecoder().decode(plain);
+      } catch {
+        return undefined;
+      }
+    });
+  }
+
+  write(name: string, value: string): Promise<void> {
+    return this.inTurn(async () => {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv },
         await this.wrappingKey(),
-        sealed.data,
+        new TextEncoder().encode(value),
       );
-      return new TextDecoder().decode(plain);
-    } catch {
-      return undefined;
-    }
+      await request((await this.store('readwrite')).put({ iv, data } satisfies Sealed, name));
+    });
   }
 
-  async write(name: string, value: string): Promise<void> {
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv },
-      await this.wrappingKey(),
-      new TextEncoder().encode(value),
-    );
-    await request((await this.store('readwrite')).put({ iv, data } satisfies Sealed, name));
+  delete(name: string): Promise<void> {
+    return this.inTurn(async () => {
+      await request((await this.store('readwrite')).delete(name));
+    });
   }
 
-  async delete(name: string): Promise<void> {
-    await request((await this.store('readwrite')).delete(name));
+  clear(): Promise<void> {
+    return this.inTurn(async () => {
+      this.key = undefined;
+      await request((await this.store('readwrite')).clear());
+    });
   }
 }

@@ -55,7 +55,13 @@ export function cacheTestChat(
         return true;
       },
     },
-    sessionManager: { getSessionKey: async () => options.sessionKey },
+    // As the session manager does: the key read from the device goes into the context.
+    sessionManager: {
+      getSessionKey: async () => {
+        chatContext.sessionKey ||= options.sessionKey;
+        return chatContext.sessionKey;
+      },
+    },
   } as unknown as CacheTestChat & { factory: IDBFactory };
   Object.defineProperty(chat, 'cacheWriter', { get: () => chat.dbManager });
   (chat as { dbManager: DBManager }).dbManager = new DBManager({

@@ -355,18 +355,24 @@ export class ConnectionManager {
     }
     await this.webSocketClient.close();
     const userId = context.userId ?? '';
+    let forgetting: Promise<void> | undefined;
     if (clear || logout) {
       await session.endSession();
       if (logout) {
         context.cleanUp();
         this.login = undefined;
-        await session.forgetMember();
+        forgetting = session.forgetMember();
       }
     } else {
       await session.onDisconnected();
     }
-    this.changeState(new DisconnectedState(this, context));
-    if (clear && userId !== '') events.emit('disconnected', userId);
+    // The member is gone whatever became of their stored records: the disconnect ends as one, then reports it.
+    try {
+      await forgetting;
+    } finally {
+      this.changeState(new DisconnectedState(this, context));
+      if (clear && userId !== '') events.emit('disconnected', userId);
+    }
   }
 
   /** An error escaped a received command: the rest of its text was dropped; a pending connect fails with it. */

@@ -61,6 +61,10 @@ export class DisconnectedState extends BaseConnectionState {
 
   async connect(userId: string): Promise<User> {
     rvLog.i('DisconnectedState.connect', `userId: ${userId}`);
+    // A member kept across a pause or a network loss is logged out before another signs in: a failed login of
+    // the new one must not leave the first one's session to reconnect with.
+    const previous = this.context.currentUser?.userId;
+    if (previous !== undefined && previous !== userId) return this.connectAnew(userId);
     return this.manager.startConnect(userId);
   }
 

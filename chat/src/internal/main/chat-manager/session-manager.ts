@@ -63,6 +63,8 @@ export class SessionManager {
   private waiters: Deferred<void>[] = [];
   /** Settles (never fails) when the renewal in progress has ended; undefined when none runs. */
   private renewalEnd: Deferred<void> | undefined;
+  /** Counts the logouts that forgot the key, so a read begun before one puts nothing back. */
+  private forgets = 0;
 
   constructor(private readonly ports: SessionPorts) {}
 
@@ -85,23 +87,45 @@ export class SessionManager {
     rvLog.d('SessionManager.getSessionKey');
     const context = this.ports.context;
     if (context.sessionKey) return context.sessionKey;
+    const forgets = this.forgets;
     const stored =
-      (await this.ports.platform.secureStore.read(SESSION_KEY_NAME)) ?? (await this.readLegacy());
+      (await this.ports.platform.secureStore.read(SESSION_KEY_NAME)) ?? (await this.readLegacy(forgets));
+    // Read before a logout forgot the key: it belongs to nobody now.
+    if (forgets !== this.forgets) return undefined;
     if (stored && !context.sessionKey) context.sessionKey = stored;
     return stored || undefined;
   }
 
-  private async readLegacy(): Promise<string | undefined> {
+  private async readLegacy(forgets: number): Promise<string | undefined> {
     const { preferences, secureStore } = this.ports.platform;
     const keyText = await preferences.getString(LEGACY_USER_ID_KEY);
     const cipherText = await preferences.getString(LEGACY_SESSION_KEY_KEY);
     if (keyText === undefined || cipherText === undefined) return undefined;
     const key = await decryptLegacySessionKey(keyText, cipherText);
-    if (key === undefined) return undefined;
+    if (key === undefined || forgets !== this.forgets) return undefined;
     await secureStore.write(SESSION_KEY_NAME, key);
     await preferences.remove(LEGACY_USER_ID_KEY);
     await preferences.remove(LEGACY_SESSION_KEY_KEY);
     return key;
+  }
+
+  /**
+   * A logout: the key leaves the context and the device in every form it was ever stored in (the sealed key and
+   * the key it was sealed under, and the earlier form's two entries), so nothing stored can sign anyone in as the
+   * member who left. Every removal is tried; the first failure is reported after all were.
+   */
+  async forgetSessionKey(): Promise<void> {
+    rvLog.d('SessionManager.forgetSessionKey');
+    this.forgets++;
+    this.ports.context.sessionKey = undefined;
+    const { secureStore, preferences } = this.ports.platform;
+    const outcomes = await Promise.allSettled([
+      secureStore.clear(),
+      preferences.remove(LEGACY_USER_ID_KEY),
+      preferences.remove(LEGACY_SESSION_KEY_KEY),
+    ]);
+    const failed = outcomes.find((outcome) => outcome.status === 'rejected');
+    if (failed) throw failed.reason;
   }
 
   get isRenewing(): boolean {

@@ -197,6 +197,36 @@ describe('REST requests', () => {
     });
   });
 
+  it.each([
+    ['a call that is never answered', 'never', 20_000],
+    ['a call whose answer never ends', 'endless body', 20_000],
+    ['an upload that is never answered', 'upload', 60_000],
+  ])('fails %s once its time is up, aborting it', async (_name, kind, limit) => {
+    respond = () => {
+      if (kind === 'endless body') return new Response(new ReadableStream({ start: () => undefined }));
+      // A fetch that ignores its abort signal: the time limit holds all the same.
+      return new Promise<Response>(() => undefined);
+    };
+    const request: ApiRequest<unknown> =
+      kind === 'upload'
+        ? new UserInfoUpdateRequest(
+            chat,
+            'A',
+            new FileInfo(undefined, { file: { path: '/tmp/me.jpg', size: 3 }, fileName: 'me.jpg' }),
+          )
+        : new TestRequest(chat, HttpMethod.get);
+    (chat.platform as { readLocalFile: unknown }).readLocalFile = async () => new Blob(['abc']);
+    const outcome = chat.apiClient.send(request).catch((e: unknown) => e);
+    await settle(vi, limit - 1);
+    expect(calls[0]!.signal?.aborted).toBe(false);
+    await settle(vi, 1);
+    expect(await outcome).toMatchObject({ code: 800220, message: `No answer within ${limit / 1000} s` });
+    expect(calls[0]!.signal?.aborted).toBe(true);
+    // A timed-out upload is not the connection error that earns a retry.
+    await settle(vi, 5000);
+    expect(calls).toHaveLength(1);
+  });
+
   it('publishes each 4xx answer once, and nothing after clean-up while still mapping it', async () => {
     const published: unknown[] = [];
     chat.apiClient.httpClient.onApiError((e) => published.push(e));

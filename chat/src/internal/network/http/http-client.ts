@@ -12,7 +12,44 @@ import { encodeQuery } from '../websocket/connection-url.ts';
 import { HttpMethod, type QueryParams } from './api-request.ts';
 
 export const UPLOAD_RETRY_DELAY_MS = 1000;
+/** How long a call may take, its whole answer included, before it counts as failed (as the app's own calls). */
+export const REQUEST_TIMEOUT_MS = 20_000;
+/** A file travels slowly over a phone network: an upload gets longer. */
+export const UPLOAD_TIMEOUT_MS = 60_000;
 const SECRET_HEADERS = new Set(['session-key']);
+
+/** A call that got no whole answer in time. */
+export class RequestTimeoutError extends Error {
+  constructor(ms: number) {
+    super(`No answer within ${ms / 1000} s`);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+/**
+ * Runs one exchange (sending and reading the whole answer) under a time limit on the platform's clock: when it
+ * runs out, the exchange is aborted and fails with `RequestTimeoutError`, also where the fetch ignores the abort.
+ */
+async function withinTime<T>(
+  clock: ChatPlatform['clock'],
+  ms: number,
+  controller: AbortController,
+  exchange: () => Promise<T>,
+): Promise<T> {
+  let timer: unknown;
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = clock.setTimeout(() => {
+      const error = new RequestTimeoutError(ms);
+      controller.abort(error);
+      reject(error);
+    }, ms);
+  });
+  try {
+    return await Promise.race([exchange(), expired]);
+  } finally {
+    clock.clearTimeout(timer);
+  }
+}
 
 interface Answer {
   status: number;
@@ -40,13 +77,16 @@ export class MultipartRequest {
 
   async send(): Promise<Answer> {
     try {
-      const response = await this.platform.fetch(this.uri, {
-        method: this.method,
-        headers: this.headers,
-        body: await this.form(),
-        signal: this.controller.signal,
+      const form = await this.form();
+      return await withinTime(this.platform.clock, UPLOAD_TIMEOUT_MS, this.controller, async () => {
+        const response = await this.platform.fetch(this.uri, {
+          method: this.method,
+          headers: this.headers,
+          body: form,
+          signal: this.controller.signal,
+        });
+        return { status: response.status, headers: response.headers, text: await response.text() };
       });
-      return { status: response.status, headers: response.headers, text: await response.text() };
     } catch (e) {
       rvLog.e('MultipartRequest.send', `e: ${String(e)}`);
       throw e;
@@ -168,8 +208,11 @@ export class HttpClient {
     headers: Record<string, string>,
     body: string | undefined,
   ): Promise<Answer> {
-    const response = await this.platform.fetch(uri, { method, headers, body });
-    return { status: response.status, headers: response.headers, text: await response.text() };
+    const controller = new AbortController();
+    return withinTime(this.platform.clock, REQUEST_TIMEOUT_MS, controller, async () => {
+      const response = await this.platform.fetch(uri, { method, headers, body, signal: controller.signal });
+      return { status: response.status, headers: response.headers, text: await response.text() };
+    });
   }
 
   private decode(text: string): unknown {
