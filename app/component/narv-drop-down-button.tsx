@@ -22,11 +22,27 @@ export function NarvDropDownButton({
 }) {
   const [anchor, setAnchor] = useState<{ top: number; right: number } | undefined>(undefined);
   const buttonRef = useRef<HTMLButtonElement>(null);
+  const menuRef = useRef<HTMLDivElement>(null);
+  const opened = anchor !== undefined;
+
+  // Focus moves to the first item when the menu opens.
+  useEffect(() => {
+    if (opened)
+      menuRef.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus({ preventScroll: true });
+  }, [opened]);
+
+  /** Closes the menu with the focus back on its button, before a chosen item opens anything over the page. */
+  const close = () => {
+    setAnchor(undefined);
+    buttonRef.current?.focus({ preventScroll: true });
+  };
 
   useEffect(() => {
     if (!anchor) return;
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') setAnchor(undefined);
+      if (event.key !== 'Escape') return;
+      setAnchor(undefined);
+      buttonRef.current?.focus({ preventScroll: true });
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
@@ -55,12 +71,9 @@ export function NarvDropDownButton({
         <NarvImage image="ic_more.svg" width={24} height={24} tint={iconColor} />
       </button>
       {anchor ? (
-        <div
-          style={{ position: 'fixed', inset: 0, zIndex: 90 }}
-          onClick={() => setAnchor(undefined)}
-          data-testid="menu-barrier"
-        >
+        <div style={{ position: 'fixed', inset: 0, zIndex: 90 }} onClick={close} data-testid="menu-barrier">
           <div
+            ref={menuRef}
             role="menu"
             onClick={(event) => event.stopPropagation()}
             style={{
@@ -81,7 +94,7 @@ export function NarvDropDownButton({
                     type="button"
                     role="menuitem"
                     onClick={() => {
-                      setAnchor(undefined);
+                      close();
                       onSelected(index);
                     }}
                     style={{

@@ -42,7 +42,7 @@ describe('NarvImage', () => {
   });
 
   it('tints through a mask whose address cannot escape the CSS value', () => {
-    const view = render(<NarvImage image={'https://cdn.example/a.svg")'} tint="red" />);
+    const view = render(<NarvImage image={'https://cdn.example/a.svg")'} tint="red" alt="그림" />);
     act(() => {
       fireEvent.load(hiddenLoader(view.container));
     });

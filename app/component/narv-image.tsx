@@ -83,8 +83,10 @@ function Picture({
     const mask = `url("${url.replace(/[\\"]/g, '\\$&').replace(/[\n\r\f]/g, '')}")`;
     return (
       <span
-        role="img"
-        aria-label={alt}
+        // Without a text the picture is decoration, hidden from screen readers as an empty `alt` hides an image.
+        role={alt ? 'img' : undefined}
+        aria-label={alt || undefined}
+        aria-hidden={alt ? undefined : true}
         className={className}
         data-image={url}
         style={{

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { CustomTheme } from '../../themes/custom-theme.ts';
 import { TextStyles } from '../../themes/text-styles.ts';
+import { NarvDialog } from './narv-dialog.tsx';
 import { useDialogClose } from './use-dialog-route.ts';
 import type { NarvNavigator } from '../../core/navigation/narv-navigator.ts';
 import { showContextDialog } from './common-alert-util.tsx';
@@ -14,6 +15,8 @@ export class Option {
 }
 
 export const REPORT_SHEET_HEADING = '신고 사유 선택';
+/** The name screen readers give a sheet of choices without a heading. */
+const SHEET_LABEL = '메뉴';
 
 /** An iOS-style action sheet: the heading (none when null), one entry per option and, apart, "취소". */
 export function ReportActionSheet({
@@ -26,34 +29,35 @@ export function ReportActionSheet({
   const close = useDialogClose();
   const colors = CustomTheme.color;
   return (
-    <div role="dialog" aria-modal="true" className="narv-action-sheet">
-      <div className="narv-action-sheet-group" role="menu">
-        {/* Tappable, but only a heading: it leaves the sheet open. */}
+    <NarvDialog
+      className="narv-action-sheet"
+      label={typeof heading === 'string' ? heading : SHEET_LABEL}
+      onEscape={() => close()}
+    >
+      <div className="narv-action-sheet-group">
+        {/* Only a heading: a tap on it leaves the sheet open. */}
         {heading !== null && (
-          <button
-            type="button"
-            className="narv-action-sheet-entry"
-            style={TextStyles.subtitleSmall(colors.gray4)}
-            onClick={() => {}}
-          >
+          <div className="narv-action-sheet-entry" style={TextStyles.subtitleSmall(colors.gray4)}>
             {heading}
-          </button>
+          </div>
         )}
-        {options.map((option, index) => (
-          <button
-            key={index}
-            type="button"
-            role="menuitem"
-            className="narv-action-sheet-entry"
-            style={TextStyles.buttonSmall(colors.gray6)}
-            onClick={() => {
-              close();
-              option.action();
-            }}
-          >
-            {option.label}
-          </button>
-        ))}
+        <div role="menu">
+          {options.map((option, index) => (
+            <button
+              key={index}
+              type="button"
+              role="menuitem"
+              className="narv-action-sheet-entry"
+              style={TextStyles.buttonSmall(colors.gray6)}
+              onClick={() => {
+                close();
+                option.action();
+              }}
+            >
+              {option.label}
+            </button>
+          ))}
+        </div>
       </div>
       <div className="narv-action-sheet-group">
         <button
@@ -66,7 +70,7 @@ export function ReportActionSheet({
           취소
         </button>
       </div>
-    </div>
+    </NarvDialog>
   );
 }
 

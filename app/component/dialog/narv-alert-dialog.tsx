@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { CustomTheme } from '../../themes/custom-theme.ts';
 import { TextStyles } from '../../themes/text-styles.ts';
 import { RoundedButton } from '../rounded-button.tsx';
+import { NarvDialog, useDialogTitleId } from './narv-dialog.tsx';
 import { useDialogClose } from './use-dialog-route.ts';
 
 export interface NarvAlertDialogProps {
@@ -16,6 +17,14 @@ export interface NarvAlertDialogProps {
   showConfirmButton?: boolean;
   confirmColor?: string;
   confirmEnabled?: boolean;
+  /** What Escape does when the dialog has a close of its own; the cancel button's action otherwise. */
+  onEscape?: () => void;
+  /** The dialog's name when its title holds more than the title text (a close button beside it). */
+  label?: string;
+}
+
+function AlertTitle({ children }: { children: ReactNode }) {
+  return <div id={useDialogTitleId()}>{children}</div>;
 }
 
 /** The one dialog frame: title, content and one or two buttons, each closing the dialog before its action runs. */
@@ -29,12 +38,18 @@ export function NarvAlertDialog({
   showConfirmButton = true,
   confirmColor,
   confirmEnabled = true,
+  onEscape,
+  label,
 }: NarvAlertDialogProps) {
   const close = useDialogClose();
   const colors = CustomTheme.color;
+  const cancel = () => {
+    close(false);
+    onCancel?.();
+  };
   return (
-    <div role="dialog" aria-modal="true" className="narv-alert-dialog">
-      <div>{title}</div>
+    <NarvDialog className="narv-alert-dialog" label={label} onEscape={onEscape ?? cancel}>
+      <AlertTitle>{title}</AlertTitle>
       <div style={{ height: 16 }} />
       <div>{content}</div>
       <div style={{ height: 16 }} />
@@ -46,10 +61,7 @@ export function NarvAlertDialog({
           style={{ flex: 1, minWidth: 0 }}
           enabledColor={colors.gray1}
           enabledTextStyle={TextStyles.buttonNormal(colors.gray6)}
-          onTap={() => {
-            close(false);
-            onCancel?.();
-          }}
+          onTap={cancel}
         />
         {showConfirmButton ? (
           <RoundedButton
@@ -67,7 +79,7 @@ export function NarvAlertDialog({
           />
         ) : null}
       </div>
-    </div>
+    </NarvDialog>
   );
 }
 

@@ -19,6 +19,8 @@ export interface SpacePokeInvitation {
   };
 }
 
+const INVITATION_TITLE = '스페이스에서\n슈퍼 포크가 도착했어요!';
+
 /** A super poke received from the space: accept or decline it, or look at the sender's profile or the post first. */
 export function NarvSpacePokeInvitationDialog<T extends SpacePokeInvitation>({
   spacePoke,
@@ -38,6 +40,8 @@ export function NarvSpacePokeInvitationDialog<T extends SpacePokeInvitation>({
   const sender = spacePoke.spacePokeUser;
   return (
     <NarvAlertDialog
+      label={INVITATION_TITLE.replace('\n', ' ')}
+      onEscape={() => close()}
       title={
         <div style={{ position: 'relative' }}>
           <div
@@ -48,7 +52,7 @@ export function NarvSpacePokeInvitationDialog<T extends SpacePokeInvitation>({
               padding: '0 24px',
             }}
           >
-            {'스페이스에서\n슈퍼 포크가 도착했어요!'}
+            {INVITATION_TITLE}
           </div>
           <button
             type="button"

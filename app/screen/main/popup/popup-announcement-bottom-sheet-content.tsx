@@ -1,4 +1,5 @@
 import { useAppServices } from '../../../app-services-context.tsx';
+import { NarvDialog } from '../../../component/dialog/narv-dialog.tsx';
 import { useDialogClose } from '../../../component/dialog/use-dialog-route.ts';
 import { NarvImage } from '../../../component/narv-image.tsx';
 import type { PopupAnnouncementDto } from '../../../model/generated/popup-announcement-response-dto.ts';
@@ -29,7 +30,12 @@ export function PopupAnnouncementBottomSheetContent({
   };
   const textButton = { padding: '16px 24px', ...TextStyles.bodyNormal(colors.gray5) };
   return (
-    <div className="narv-bottom-sheet" data-testid="popup-announcement">
+    <NarvDialog
+      className="narv-bottom-sheet"
+      testId="popup-announcement"
+      label="공지"
+      onEscape={() => close()}
+    >
       <div style={{ borderRadius: 16, overflow: 'hidden', background: colors.surface }}>
         <button
           type="button"
@@ -57,6 +63,6 @@ export function PopupAnnouncementBottomSheetContent({
           </button>
         </div>
       </div>
-    </div>
+    </NarvDialog>
   );
 }

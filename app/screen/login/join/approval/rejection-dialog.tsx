@@ -1,20 +1,29 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useAppServices } from '../../../../app-services-context.tsx';
+import { NarvDialog, useDialogTitleId } from '../../../../component/dialog/narv-dialog.tsx';
 import { NarvImage } from '../../../../component/narv-image.tsx';
 import { CustomTheme } from '../../../../themes/custom-theme.ts';
 import { TextStyles } from '../../../../themes/text-styles.ts';
 import { debugLog } from '../../../../util/debug-log.ts';
 
-/** The frame of the turned-away dialogs: the sad character, a title and what follows. */
+function Title({ text }: { text: string }) {
+  return (
+    <h2 id={useDialogTitleId()} style={{ margin: 0, ...TextStyles.headlineNormal(CustomTheme.color.gray7) }}>
+      {text}
+    </h2>
+  );
+}
+
+/** The frame of the turned-away dialogs: the sad character, a title and what follows. It has no cancel. */
 export function RejectionDialog({ title, children }: { title: string; children?: ReactNode }) {
   return (
-    <div role="dialog" aria-modal="true" aria-label={title} className="narv-alert-dialog">
+    <NarvDialog className="narv-alert-dialog">
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}>
         <NarvImage image="img_narv_character_sad.svg" width={100} height={100} alt="" />
-        <h2 style={{ margin: 0, ...TextStyles.headlineNormal(CustomTheme.color.gray7) }}>{title}</h2>
+        <Title text={title} />
         {children}
       </div>
-    </div>
+    </NarvDialog>
   );
 }
 
