@@ -166,6 +166,7 @@ type MessageCollectionMembers =
   | 'channelUrl'
   | 'collectionId'
   | 'dispose'
+  | 'getSnapshot'
   | 'handler'
   | 'hasNext'
   | 'hasPrevious'
@@ -181,6 +182,7 @@ type MessageCollectionMembers =
   | 'refresh'
   | 'removeFailedMessages'
   | 'startingPoint'
+  | 'subscribe'
   | 'syncedLatestTimestamp'
   | 'syncedOldestTimestamp';
 type GroupChannelCollectionMembers =

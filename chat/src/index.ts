@@ -64,6 +64,10 @@ export { CollectionEventSource } from './public/main/collection/collection-event
 export { GroupChannelCollection } from './public/main/collection/group-channel-collection.ts';
 export { GroupChannelCollectionHandler } from './public/main/collection/group-channel-collection-handler.ts';
 export { MessageCollection, BaseMessageCollection } from './public/main/collection/message-collection.ts';
+export type {
+  ConversationRow,
+  ConversationSnapshot,
+} from './public/main/collection/conversation-snapshot.ts';
 export {
   MessageCollectionHandler,
   BaseMessageCollectionHandler,

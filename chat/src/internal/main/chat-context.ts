@@ -22,7 +22,12 @@ export class ChatContext {
   hostSettings: ChatHostSettings = defaultHostSettings;
   /** Never set in this system; the reconnection query sends its key without a value. */
   accessToken: string | undefined;
-  currentUser: User | undefined;
+  #currentUser: User | undefined;
+  /**
+   * The member of the latest session, kept across a logout: a message sent while the client is signed out is still
+   * that member's, and its failed copy shows them as its sender.
+   */
+  lastUser: User | undefined;
   userId: string | undefined;
   services: Service[] = [];
   sessionKey: string | undefined;
@@ -44,6 +49,15 @@ export class ChatContext {
   /** Seconds; the pong time-out. */
   watchdogInterval = 5;
   unreadMessageCountInfo = new UnreadMessageCountInfo();
+
+  get currentUser(): User | undefined {
+    return this.#currentUser;
+  }
+
+  set currentUser(user: User | undefined) {
+    this.#currentUser = user;
+    if (user !== undefined) this.lastUser = user;
+  }
 
   constructor(
     readonly platform: ChatPlatform,

@@ -20,7 +20,12 @@ export type LocalMessageSink = (
 /** What the channels' own operations (sending, meta-data, lookups, entering) use of the engine. */
 export interface ChannelEngine {
   readonly platform: Pick<ChatPlatform, 'clock' | 'uuidV1'>;
-  readonly context: { readonly currentUser: User | undefined; readonly enteredOpenChannels: Set<string> };
+  readonly context: {
+    readonly currentUser: User | undefined;
+    /** The member of the latest session, kept across a logout. */
+    readonly lastUser: User | undefined;
+    readonly enteredOpenChannels: Set<string>;
+  };
   readonly channelCache: ChannelCache;
   sendCommand(
     command: Command,

@@ -102,6 +102,9 @@ export function sendUserMessage(
 
   const me = engine.context.currentUser;
   if (me === undefined) {
+    const last = engine.context.lastUser;
+    if (last !== undefined && channel.channelType === ChannelType.group)
+      pending.sender = Sender.fromUser(last, channel as GroupChannel);
     pending.errorCode = 800101;
     pending.sendingStatus = SendingStatus.failed;
     toCollection(CollectionEventSource.localMessageFailed, false);

@@ -30,6 +30,11 @@ export class HeldMessages {
     return this.items.length;
   }
 
+  /** Grows with every change of what is held or of its order: a reader rebuilds what it drew only when it moved. */
+  get changeCount(): number {
+    return this.changes;
+  }
+
   /** Oldest first. */
   get ascending(): readonly BaseMessage[] {
     this.ensureSorted();

@@ -21,6 +21,7 @@ import { getChannel } from '../channel-operations/group-channel-lookups.ts';
 import { rvLog } from '../logger/ravlet-logger.ts';
 import { LARGEST_INT64_TEXT } from '../utils/json-reader.ts';
 import type { ChannelBatch } from './group-channel-collection-state.ts';
+import { ConversationView } from './conversation-view.ts';
 import { HeldMessages, messageKey } from './held-messages.ts';
 
 /**
@@ -100,20 +101,22 @@ export interface MessageBatch {
  * app's collection class shows the parts a chat room reads and forwards its calls.
  */
 export class MessageCollectionState {
-  channel: BaseChannel;
+  #channel: BaseChannel;
   readonly prevParams: MessageListParams;
   readonly nextParams: MessageListParams;
   readonly collectionId: string;
   isInitialized = false;
   isDisposed = false;
-  isLoading = false;
-  hasPrevious = false;
+  #isLoading = false;
+  #hasPrevious = false;
   hasNext = false;
   oldestMessage: BaseMessage | undefined;
   latestMessage: BaseMessage | undefined;
   syncedOldestTimestamp: number | undefined;
   syncedLatestTimestamp: number | undefined;
   readonly held: HeldMessages;
+  /** What a chat room reads of the collection, taken once a frame. */
+  readonly view: ConversationView;
   private unmuteTimer: TimerHandle | undefined;
   /** Failed copies the member took out; a late acknowledgement of one of them does not bring it back. */
   private readonly removedFailedKeys = new Set<string>();
@@ -125,12 +128,58 @@ export class MessageCollectionState {
     readonly startingPoint: number,
     readonly ports: MessageCollectionPorts,
   ) {
-    this.channel = channel;
+    this.#channel = channel;
     this.held = new HeldMessages(params);
+    const state = this;
+    this.view = new ConversationView(
+      {
+        held: this.held,
+        get hasPrevious() {
+          return state.hasPrevious;
+        },
+        get isLoading() {
+          return state.isLoading;
+        },
+        get channel() {
+          return state.channel as GroupChannel;
+        },
+      },
+      ports.platform.clock,
+    );
     this.prevParams = new MessageListParams().copyFrom(params);
     this.nextParams = new MessageListParams().copyFrom(params);
     this.collectionId = ports.platform.uuidV1();
     rvLog.i('BaseMessageCollection()', '');
+  }
+
+  /** The channel as last fetched or changed by an event. */
+  get channel(): BaseChannel {
+    return this.#channel;
+  }
+
+  set channel(channel: BaseChannel) {
+    this.#channel = channel;
+    this.view.changed();
+  }
+
+  /** True while `loadPrevious` waits for its page. */
+  get isLoading(): boolean {
+    return this.#isLoading;
+  }
+
+  set isLoading(loading: boolean) {
+    if (loading !== this.#isLoading) this.view.changed();
+    this.#isLoading = loading;
+  }
+
+  /** Older messages exist beyond the oldest held one. */
+  get hasPrevious(): boolean {
+    return this.#hasPrevious;
+  }
+
+  set hasPrevious(value: boolean) {
+    if (value !== this.#hasPrevious) this.view.changed();
+    this.#hasPrevious = value;
   }
 
   get channelUrl(): string {
@@ -237,6 +286,7 @@ export class MessageCollectionState {
     this.held.clear();
     this.ports.collections.removeMessageCollection(this);
     this.isDisposed = true;
+    this.view.changed();
   }
 
   // ---- Batches -------------------------------------------------------------------------------------------
@@ -317,15 +367,17 @@ export class MessageCollectionState {
           held.replace(key, current, message);
           updatedReport.push(message);
         } else {
-          deletedReport = [message];
+          // Refused as not newer than the one held: reported as deleted, while the held one stays.
+          deletedReport.push(message);
         }
       } else if (this.canAddMessage(source, message)) {
-        addedReport = [message];
+        addedReport.push(message);
         held.insertBlock([message], front);
       }
     }
     if (source === S.messageFill) this.setValuesFromMessageList();
     held.ensureSorted();
+    this.view.changed();
     if (this.isDisposed) return;
     const context = new MessageContext(source);
     const channel = this.channel as GroupChannel;

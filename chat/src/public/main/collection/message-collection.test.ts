@@ -421,6 +421,8 @@ describe('a sent message', () => {
     expect(handler.calls.map((c) => c[1])).toEqual(['localMessagePendingCreated', 'localMessageFailed']);
     expect(chat.sent).toEqual([]);
     expect(collection.messageList).toContain(m);
+    // Still the member of the session that ended, not a message of nobody's.
+    expect(m.sender?.userId).toBe('me');
   });
 
   it('an empty text is refused with 800110 and nothing is shown', async () => {
@@ -456,5 +458,116 @@ describe('unmute timer', () => {
     expect(me.isMuted).toBe(false);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(asked).toHaveLength(1);
+  });
+});
+
+describe('the conversation a room reads', () => {
+  /** A listener that records each snapshot it is told of. */
+  function watch(collection: MessageCollection) {
+    const seen: ReturnType<MessageCollection['getSnapshot']>[] = [];
+    collection.getSnapshot();
+    collection.subscribe(() => seen.push(collection.getSnapshot()));
+    return seen;
+  }
+  const texts = (snapshot: ReturnType<MessageCollection['getSnapshot']>) =>
+    snapshot.rows.map((row) => row.message.message);
+
+  it('gives the rows oldest first once a frame, the same frozen object while nothing changed', async () => {
+    serveHistory(history(3));
+    const { collection } = await room();
+    const seen = watch(collection);
+    await collection.initialize();
+    for (let i = 0; i < 50; i++)
+      chat.eventManager.emit('messageReceived', channel, message('ch1', 60_000 + i, { id: 100 + i }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen).toHaveLength(1);
+    const snapshot = collection.getSnapshot();
+    expect(snapshot).toBe(seen[0]);
+    expect(snapshot.rows.map((r) => r.message.createdAt)).toEqual([
+      1000,
+      2000,
+      3000,
+      ...Array.from({ length: 50 }, (_, i) => 60_000 + i),
+    ]);
+    expect(Object.isFrozen(snapshot) && Object.isFrozen(snapshot.rows)).toBe(true);
+    // Nothing new: no frame, no new object.
+    await vi.advanceTimersByTimeAsync(100);
+    expect([seen.length, collection.getSnapshot()]).toEqual([1, snapshot]);
+  });
+
+  it("keeps a send's row key from the pending copy to the acknowledged message, and a row's object while it stays", async () => {
+    serveHistory(history(3));
+    const { collection } = await room();
+    await collection.initialize();
+    const seen = watch(collection);
+    channel.sendUserMessage(new UserMessageCreateParams('하나'), () => {});
+    await vi.advanceTimersByTimeAsync(0);
+    const pending = seen.at(-1)!;
+    expect(texts(pending)).toEqual(['m1000', 'm2000', 'm3000', '하나']);
+    const sent = chat.sent[0]!;
+    sent.reply.complete(
+      Command.fromJson({ ...sent.command.payload, cmd: 'MESG', msg_id: 500, created_at: 60_000 }),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    const acknowledged = seen.at(-1)!;
+    const [before, after] = [pending.rows[3]!, acknowledged.rows[3]!];
+    expect([after.message.sendingStatus, after.message.messageId]).toEqual([SendingStatus.succeeded, 500]);
+    expect(after.key).toBe(before.key);
+    expect(acknowledged.rows[0]).toBe(pending.rows[0]);
+    expect(new Set(acknowledged.rows.map((r) => r.key)).size).toBe(4);
+  });
+
+  it('shows an older page loading, then counts the rows it put in front', async () => {
+    serveHistory(history(30));
+    const { collection } = await room();
+    await collection.initialize();
+    const seen = watch(collection);
+    expect(collection.getSnapshot()).toMatchObject({
+      hasPrevious: true,
+      isLoading: false,
+      olderRowsAdded: 0,
+    });
+    const serve = chat.requests.getMessages;
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    chat.requests.getMessages = async (...args) => {
+      await answered;
+      return serve(...args);
+    };
+    const loading = collection.loadPrevious();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen.at(-1)).toMatchObject({ isLoading: true, olderRowsAdded: 0 });
+    answer();
+    await loading;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(collection.getSnapshot()).toMatchObject({
+      hasPrevious: false,
+      isLoading: false,
+      olderRowsAdded: 10,
+    });
+    expect(texts(collection.getSnapshot()).slice(0, 2)).toEqual(['m1000', 'm2000']);
+  });
+
+  it('reports every message a batch adds, and every update it refuses', async () => {
+    serveHistory(history(3));
+    const { collection, handler } = await room();
+    await collection.initialize();
+    handler.calls.length = 0;
+    const state = messageCollectionState(collection);
+    const stale = (id: number) => message('ch1', id * 1000, { id, text: `stale ${id}` });
+    await chat.collectionManager.sendEventsToMessageCollection(channel, S.messageChangeLogs, state, {
+      updatedMessages: [
+        message('ch1', 4000, { id: 4, text: 'm4' }),
+        message('ch1', 5000, { id: 5, text: 'm5' }),
+        stale(1),
+        stale(2),
+      ],
+    });
+    expect(handler.calls).toEqual([
+      ['deleted', 'messageChangeLogs', ['stale 1', 'stale 2']],
+      ['added', 'messageChangeLogs', ['m4', 'm5']],
+    ]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(texts(collection.getSnapshot())).toEqual(['m1000', 'm2000', 'm3000', 'm4', 'm5']);
   });
 });

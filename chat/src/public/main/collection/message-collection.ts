@@ -13,6 +13,7 @@ import {
 } from '../../../internal/main/collections/message-collection-state.ts';
 import { MessagePages } from '../../../internal/main/collections/message-pages.ts';
 import { boundChat } from '../../../internal/main/utils/model-chat.ts';
+import type { ConversationSnapshot } from './conversation-snapshot.ts';
 import type { MessageCollectionHandler } from './message-collection-handler.ts';
 
 let stateOf: (collection: BaseMessageCollection) => MessageCollectionState;
@@ -126,6 +127,15 @@ export class MessageCollection extends BaseMessageCollection {
   get channel(): GroupChannel {
     return stateOf(this).channel as GroupChannel;
   }
+
+  /**
+   * Tells `listener` each time a new snapshot is out, at most once a frame; gives the function that stops it.
+   * With `getSnapshot` it is an external store a view can read (React's `useSyncExternalStore`).
+   */
+  readonly subscribe = (listener: () => void): (() => void) => stateOf(this).view.subscribe(listener);
+
+  /** The conversation as it stands: the same object until something it shows has changed. */
+  readonly getSnapshot = (): ConversationSnapshot => stateOf(this).view.getSnapshot();
 
   /** In display order: by creation time, newest first when `reverse` is set. */
   get messageList(): readonly BaseMessage[] {
