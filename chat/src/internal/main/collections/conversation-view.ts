@@ -47,7 +47,8 @@ export class ConversationView {
   private readonly requestFrame: (run: () => void) => void;
 
   constructor(
-    private readonly source: ConversationSource,
+    /** What the collection shows now, read at each rebuild. */
+    private readonly source: () => ConversationSource,
     clock: Clock,
   ) {
     this.requestFrame = frameScheduler(clock);
@@ -85,7 +86,7 @@ export class ConversationView {
   }
 
   private build(previous: ConversationSnapshot | undefined): ConversationSnapshot {
-    const { held, hasPrevious, isLoading, channel } = this.source;
+    const { held, hasPrevious, isLoading, channel } = this.source();
     let rows = previous?.rows ?? [];
     let olderRowsAdded = previous?.olderRowsAdded ?? 0;
     if (previous === undefined || this.rowsBuiltAt !== held.changeCount) {

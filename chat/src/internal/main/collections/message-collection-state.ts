@@ -130,20 +130,13 @@ export class MessageCollectionState {
   ) {
     this.#channel = channel;
     this.held = new HeldMessages(params);
-    const state = this;
     this.view = new ConversationView(
-      {
+      () => ({
         held: this.held,
-        get hasPrevious() {
-          return state.hasPrevious;
-        },
-        get isLoading() {
-          return state.isLoading;
-        },
-        get channel() {
-          return state.channel as GroupChannel;
-        },
-      },
+        hasPrevious: this.hasPrevious,
+        isLoading: this.isLoading,
+        channel: this.channel as GroupChannel,
+      }),
       ports.platform.clock,
     );
     this.prevParams = new MessageListParams().copyFrom(params);
