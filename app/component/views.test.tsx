@@ -107,10 +107,15 @@ describe('HyperlinkText', () => {
     const text = '공지 https://a.example/x?y=1 와 HTTP://b.example/z\n끝';
     expect(splitLinks(text)).toEqual([
       { kind: 'text', text: '공지 ' },
-      { kind: 'link', text: 'https://a.example/x?y=1' },
+      { kind: 'link', text: 'https://a.example/x?y=1', href: 'https://a.example/x?y=1' },
       { kind: 'text', text: ' 와 ' },
-      { kind: 'link', text: 'HTTP://b.example/z' },
+      { kind: 'link', text: 'HTTP://b.example/z', href: 'HTTP://b.example/z' },
       { kind: 'text', text: '\n끝' },
+    ]);
+    // An address naming a user before its host stays as typed; a direction control leaves the link.
+    expect(splitLinks('https://narv.kr@evil.example/login https://narv.kr/\u202Eexe')).toEqual([
+      { kind: 'text', text: 'https://narv.kr@evil.example/login ' },
+      { kind: 'link', text: 'https://narv.kr/exe', href: 'https://narv.kr/exe' },
     ]);
     render(withServices(env, <HyperlinkText text={text} />));
     const links = screen.getAllByRole('link');

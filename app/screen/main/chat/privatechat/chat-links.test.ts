@@ -21,6 +21,14 @@ describe('links in a chat message', () => {
       ],
     ],
     ['ftp://narv.kr <b>x</b>', [{ kind: 'text', text: 'ftp://narv.kr <b>x</b>' }]],
+    [
+      '봐 https://narv.kr@evil.example/login 요',
+      [{ kind: 'text', text: '봐 https://narv.kr@evil.example/login 요' }],
+    ],
+    [
+      'https://nаver.com/\u202Egnp.exe',
+      [{ kind: 'link', text: 'xn--nver-53d.com/gnp.exe', href: 'https://nаver.com/gnp.exe' }],
+    ],
   ])('%s', (text, parts) => {
     expect(chatTextParts(text)).toEqual(parts);
   });
