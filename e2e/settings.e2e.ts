@@ -24,7 +24,7 @@ test('a member changes a notification switch, looks at the settings and logs out
 }) => {
   const errors = watchPageErrors(page);
   await openSettings(page);
-  await expect(page.getByText('member-joined@narv.invalid')).toBeVisible();
+  await expect(page.getByText('member-joined@narv.test')).toBeVisible();
   await expect(page.getByText('서울 강남구')).toBeVisible();
   await lookAt(page, 'settings');
 

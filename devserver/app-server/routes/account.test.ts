@@ -32,7 +32,7 @@ describe('account edits on the stand-in', () => {
 
   it.each([
     ['my/email', { email: 'narv@narv.kr' }, 200, 'email', 'narv@narv.kr'],
-    ['my/email', { email: 'narv' }, 400, 'email', 'member-joined@narv.invalid'],
+    ['my/email', { email: 'narv' }, 400, 'email', 'member-joined@narv.test'],
     ['my/location', { location: '부산 해운대구' }, 200, 'location', '부산 해운대구'],
     ['my/location', { location: '경기 고양시 덕양구' }, 200, 'location', '경기 고양시 덕양구'],
     ['my/location', { location: 3 }, 400, 'location', '서울 강남구'],

@@ -1,4 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { isEmailFormat } from '../../../app/screen/login/join/email-check-state.ts';
+import { isFreeTextLongEnough } from '../../../app/screen/login/join/join-step8-free-text-screen.tsx';
+import { seedMembers } from '../seed/seed-members.ts';
 import { loopbackAppServer } from '../testing/loopback-app-server.ts';
 
 type Json = Record<string, unknown>;
@@ -63,6 +66,23 @@ describe('sign-up stand-in', () => {
       expect((await call(NEW, 'me', 'PATCH', body)).body).toMatchObject({ error });
     }
     expect((await call(NEW, 'me')).body['me']).toMatchObject(answers);
+  });
+
+  it("takes every seed member's own answers again, as a rejected member's new sign-up sends them", async () => {
+    const keys = ['nickname', 'email', 'gender', 'birth', 'location', 'freeText'] as const;
+    const refused: unknown[] = [];
+    for (const { phone, me } of seedMembers()) {
+      const answers = Object.fromEntries(
+        keys.filter((key) => me[key] !== undefined).map((key) => [key, me[key]]),
+      );
+      const answer = await call(phone, 'me', 'PATCH', answers);
+      if (answer.status !== 200) refused.push([phone, answer.body]);
+      // The wizard checks these on the device before it sends them.
+      if (typeof me['email'] === 'string' && !isEmailFormat(me['email'])) refused.push([phone, me['email']]);
+      if (typeof me['freeText'] === 'string' && !isFreeTextLongEnough(me['freeText']))
+        refused.push([phone, me['freeText']]);
+    }
+    expect(refused).toEqual([]);
   });
 
   it("serves uploaded photos and lists only the member's own", async () => {
