@@ -36,3 +36,23 @@ for (const colorScheme of ['light', 'dark'] as const) {
     expect(after.equals(before)).toBe(true);
   });
 }
+
+test('the page names its icon, so the browser asks for no favicon.ico, and robots.txt is a text file', async ({
+  page,
+  request,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (sent) => asked.push(new URL(sent.url()).pathname));
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+  const iconAnswer = await request.get(icon!);
+  expect(iconAnswer.headers()['content-type']).toContain('image/svg+xml');
+  await page.waitForLoadState('load');
+  expect(asked).not.toContain('/favicon.ico');
+
+  const robots = await request.get('/robots.txt');
+  expect(robots.status()).toBe(200);
+  expect(robots.headers()['content-type']).toContain('text/plain');
+  expect(await robots.text()).toMatch(/^User-agent: \*$/m);
+});
