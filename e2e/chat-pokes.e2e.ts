@@ -73,6 +73,43 @@ test("the pokes page's menu pokes everyone back, then deletes every received pok
   expect(errors).toEqual([]);
 });
 
+test('a pull on the pokes page reads them again, whether it starts on a poke or below the last one', async ({
+  page,
+}) => {
+  const errors = watchPageErrors(page);
+  await openChatTab(page);
+  const tab = page.getByTestId('chat-tab');
+  await tab.getByRole('tab', { name: '콕', exact: true }).click();
+  const rows = tab.getByTestId('poke-row');
+  await expect(rows).toHaveCount(1);
+  const reads: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'GET' && request.url().includes('/api/poke/pokes?offset=0'))
+      reads.push(request.url());
+  });
+  // The phone's own touch input, so the browser scrolls, cancels and clicks as it does on a phone.
+  const touch = await page.context().newCDPSession(page);
+  const pullFrom = async (x: number, y: number) => {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 10; step++)
+      await touch.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: y + step * 25 }],
+      });
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  const row = (await rows.first().boundingBox())!;
+  await pullFrom(row.x + row.width / 2, row.y + 40);
+  await expect.poll(() => reads.length).toBe(1);
+  await pullFrom(row.x + row.width / 2, row.y + row.height + 40);
+  await expect.poll(() => reads.length).toBe(2);
+  // Neither pull turned the page or opened the poke's profile.
+  await expect(tab.getByRole('tab', { name: '콕', exact: true })).toHaveAttribute('aria-selected', 'true');
+  await expectRoute(page, '/main');
+  await lookAt(page, 'chat-pokes-page');
+  expect(errors).toEqual([]);
+});
+
 test('the space-poke inbox pages, declines one, accepts one into its room, and declines the rest at once', async ({
   page,
 }) => {

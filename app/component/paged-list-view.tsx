@@ -8,7 +8,10 @@ export type PageSpinner = { size: number; strokeWidth: number } | 'none';
 
 const DEFAULT_SPINNER: PageSpinner = { size: 28, strokeWidth: 2.5 };
 
-/** The scrolling box of a paged list: near its end it asks for the next page; a spinner shows while one loads. */
+/**
+ * The scrolling box of a paged list: near its end it asks for the next page; a spinner shows while one loads, and
+ * the list's empty state once it is known to have no rows (a failed first load included, which a pull reads again).
+ */
 export function PagedListView<T, C>({
   list,
   children,
@@ -17,6 +20,7 @@ export function PagedListView<T, C>({
   listRef,
   spinner = DEFAULT_SPINNER,
   footer,
+  empty,
 }: {
   list: PagedList<T, C>;
   children: ReactNode;
@@ -26,6 +30,8 @@ export function PagedListView<T, C>({
   spinner?: PageSpinner;
   /** Drawn after the rows and the spinner. */
   footer?: ReactNode;
+  /** Drawn after the rows while the list is empty and nothing loads. */
+  empty?: ReactNode;
 }) {
   useListenable(list);
   return (
@@ -39,6 +45,7 @@ export function PagedListView<T, C>({
       style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '16px 24px 40px', ...style }}
     >
       {children}
+      {list.isEmpty ? empty : null}
       {list.loading && spinner !== 'none' ? (
         <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
           <NarvSpinner size={spinner.size} strokeWidth={spinner.strokeWidth} />

@@ -14,6 +14,12 @@ export function swipeStep(dx: number, dy: number): -1 | 0 | 1 {
   return dx < 0 ? 1 : -1;
 }
 
+/**
+ * Marks an element that takes sideways drags itself (a row swiped away): a touch that starts in it turns no page.
+ * The touch still reaches the views around it, so a pull to refresh started there works.
+ */
+export const OWN_SWIPE = { 'data-own-swipe': '' } as const;
+
 /** Touch handlers for a page view that a horizontal swipe turns; `onStep` gets each step a swipe asks for. */
 export function useHorizontalSwipe(onStep: (step: 1 | -1) => void): {
   onTouchStart: (event: TouchEvent) => void;
@@ -23,7 +29,8 @@ export function useHorizontalSwipe(onStep: (step: 1 | -1) => void): {
   return {
     onTouchStart: (event) => {
       const touch = event.touches[0];
-      start.current = touch ? { x: touch.clientX, y: touch.clientY } : undefined;
+      const ownSwipe = event.target instanceof Element && event.target.closest('[data-own-swipe]');
+      start.current = touch && !ownSwipe ? { x: touch.clientX, y: touch.clientY } : undefined;
     },
     onTouchEnd: (event) => {
       const from = start.current;

@@ -178,6 +178,27 @@ describe('one paging policy for every paged list', () => {
     });
   });
 
+  it('a failed load tells its listeners it ended; after a failed first load the list shows empty until a pull reads again', async () => {
+    const s = scripted();
+    const heard: [loading: boolean, isEmpty: boolean][] = [];
+    s.list.addListener(() => heard.push([s.list.loading, s.list.isEmpty]));
+    s.first();
+    await s.answer(0, 'fail');
+    expect(heard).toEqual([
+      [true, false],
+      [false, true],
+    ]);
+    s.refresh();
+    expect(s.list.isEmpty).toBe(false);
+    await s.answer(1, rows(0, 2));
+    expect([s.asked(), s.list.items, s.list.isEmpty, heard.at(-1)]).toEqual([
+      [0, 0],
+      ['r0', 'r1'],
+      false,
+      [false, false],
+    ]);
+  });
+
   it('a source that keeps its own rows replaces them with each page, says when it ends, and takes extras only with its rows', async () => {
     const held: string[] = [];
     let more = true;

@@ -46,7 +46,8 @@ export interface PagingOptions<T> {
  * - A refresh asked for while one runs is never lost: the running load's page is dropped when it arrives (it was
  *   asked for before the refresh), and the first page is loaded right after it. Refreshes asked for meanwhile share
  *   that one load.
- * - A failed load keeps the rows, the cursor and has-more, and lets the next load run.
+ * - A failed load keeps the rows, the cursor and has-more, and lets the next load run; its listeners hear that it
+ *   ended, so no spinner outlives it.
  * - The first page replaces the rows; the others are appended.
  */
 export class PagedList<T, C> extends ChangeNotifier {
@@ -57,6 +58,11 @@ export class PagedList<T, C> extends ChangeNotifier {
   hasMore = true;
   /** Some page has been taken in: an empty list then means there are no rows, not that none arrived yet. */
   loaded = false;
+  /**
+   * Some load has ended, its page taken in or failed: from then on a list without rows shows as empty, where the
+   * member's pull reads again, instead of waiting for rows that are not on their way.
+   */
+  settled = false;
   /** Bumped by a refresh during a load: a load that began in an older generation is stale. */
   private generation = 0;
   private refreshAfterLoad: Deferred<boolean> | undefined;
@@ -87,7 +93,10 @@ export class PagedList<T, C> extends ChangeNotifier {
     try {
       answer = await this.source.fetch(cursor, this.limit);
     } catch (error) {
-      this.loadEnded(generation);
+      if (this.loadEnded(generation)) {
+        this.settled = true;
+        this.notifyListeners();
+      }
       throw error;
     }
     if (!this.loadEnded(generation)) return false;
@@ -97,8 +106,14 @@ export class PagedList<T, C> extends ChangeNotifier {
     this.hasMore = this.options.hasMore ? this.options.hasMore(rows) : rows.length > 0;
     this.items = isRefresh || this.options.pages === 'whole' ? rows : [...this.items, ...rows];
     this.loaded = true;
+    this.settled = true;
     this.notifyListeners();
     return true;
+  }
+
+  /** No rows, none on their way, and some load has ended: the list's empty state shows. */
+  get isEmpty(): boolean {
+    return this.settled && !this.loading && this.items.length === 0;
   }
 
   /**

@@ -41,7 +41,15 @@ function NotificationPage({ kind }: { kind: NotificationKind }) {
   const colors = CustomTheme.color;
   return (
     <NarvRefreshIndicator onRefresh={() => state.pullToRefresh()}>
-      <PagedListView list={list} testId={`notifications-${kind}`}>
+      <PagedListView
+        list={list}
+        testId={`notifications-${kind}`}
+        empty={
+          <div style={{ paddingTop: 120, color: colors.gray5 }}>
+            <EmptyPage message="아직 받은 알림이 없어요." />
+          </div>
+        }
+      >
         <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
           {state.items.map((item) => {
             const open = () => {
@@ -60,11 +68,6 @@ function NotificationPage({ kind }: { kind: NotificationKind }) {
             );
           })}
         </div>
-        {!list.loading && !list.hasMore && state.items.length === 0 ? (
-          <div style={{ paddingTop: 120, color: colors.gray5 }}>
-            <EmptyPage message="아직 받은 알림이 없어요." />
-          </div>
-        ) : null}
       </PagedListView>
     </NarvRefreshIndicator>
   );

@@ -33,6 +33,14 @@ const swipe = (element: Element, dx: number) => {
   fireEvent.touchEnd(element, { changedTouches: [{ clientX: 200 + dx, clientY: 305 }] });
 };
 
+/** A finger drawn 200 px down from the element's top, as a pull to refresh. */
+const pull = async (element: Element) => {
+  fireEvent.touchStart(element, { touches: [{ clientX: 200, clientY: 100 }] });
+  fireEvent.touchMove(element, { touches: [{ clientX: 202, clientY: 300 }] });
+  fireEvent.touchEnd(element, { changedTouches: [{ clientX: 202, clientY: 300 }] });
+  await act(() => flushAsync());
+};
+
 const tab = (name: string) => within(screen.getByTestId('chat-tab')).getByRole('tab', { name });
 
 describe('ChatTab', () => {
@@ -56,5 +64,21 @@ describe('ChatTab', () => {
 
     fireEvent.click(tab('채팅'));
     expect(screen.queryByRole('button', { name: '더보기' })).toBeNull();
+  });
+
+  it('a pull on the pokes page refreshes it, started on a row or on the empty page', async () => {
+    const env = await renderTab();
+    fireEvent.click(tab('콕'));
+    const firstPage = () => env.server.requestsTo('GET', 'poke/pokes?offset=0&limit=20').length;
+    expect(firstPage()).toBe(1);
+    env.server.on('GET', 'poke/pokes?offset=0&limit=20', {
+      status: 200,
+      body: { pokes: [], receivedPokeCount: 0 },
+    });
+    await pull(screen.getAllByTestId('poke-row')[1]!);
+    expect(firstPage()).toBe(2);
+    const empty = screen.getByText(/아직 나를 콕 찌른 친구가 없어요/);
+    await pull(empty);
+    expect(firstPage()).toBe(3);
   });
 });

@@ -8,6 +8,7 @@ import { NarvRefreshIndicator } from '../../../../component/narv-refresh-indicat
 import { PagedListView } from '../../../../component/paged-list-view.tsx';
 import { NarvCard } from '../../../../component/rounded-container.tsx';
 import { RoundedButton } from '../../../../component/rounded-button.tsx';
+import { OWN_SWIPE } from '../../../../component/use-horizontal-swipe.ts';
 import { Widgets } from '../../../../component/widgets.tsx';
 import { useRead, useWatch } from '../../../../core/provider-tree.tsx';
 import { useListenable } from '../../../../core/use-listenable.ts';
@@ -70,55 +71,48 @@ export function ChatPokeListPage() {
       () => {},
     );
 
-  let body: ReactNode;
-  if (state.pokes.length > 0) {
-    body = (
-      <PagedListView
-        list={state.list}
-        testId="received-pokes"
-        style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 16, height: '100%' }}
-        spinner="none"
-      >
-        {state.pokes.map((poke, index) => (
-          <SwipeableRow
-            key={poke.uuid}
-            onSwiped={async () => (await confirmStop(poke)) === true && (await state.deletePoke(poke.uuid))}
-          >
-            <ReceivedPokeItem
-              poke={poke}
-              large={index === 0}
-              onOpenProfile={() =>
-                void services.navigator
-                  .pushNamed(`/profile/detail/poke/${pathSegment(poke.pokeUid)}`)
-                  .catch(logged('profile failed'))
-              }
-              onPokeBack={() => state.pokeBack(poke)}
-              onOpenChat={() => state.openChat(poke)}
-              openingChat={state.isOpeningChat(poke)}
-            />
-          </SwipeableRow>
-        ))}
-      </PagedListView>
-    );
-  } else if (state.loaded) {
-    body = (
-      <EmptyPage
-        message={NO_POKES_TEXT}
-        extra={
-          <RoundedButton
-            text="콕 찌르러 가기"
-            leading={<NarvImage image="ic_poke.svg" width={20} height={20} />}
-            onTap={() => events.moveToTab()}
-          />
-        }
-      />
-    );
-  } else {
-    body = <div />;
-  }
   return (
-    <div style={{ height: '100%' }}>
-      <NarvRefreshIndicator onRefresh={() => state.refresh()}>{body}</NarvRefreshIndicator>
+    <div style={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <NarvRefreshIndicator onRefresh={() => state.refresh()}>
+        <PagedListView
+          list={state.list}
+          testId="received-pokes"
+          style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 16 }}
+          spinner="none"
+          empty={
+            <EmptyPage
+              message={NO_POKES_TEXT}
+              extra={
+                <RoundedButton
+                  text="콕 찌르러 가기"
+                  leading={<NarvImage image="ic_poke.svg" width={20} height={20} />}
+                  onTap={() => events.moveToTab()}
+                />
+              }
+            />
+          }
+        >
+          {state.pokes.map((poke, index) => (
+            <SwipeableRow
+              key={poke.uuid}
+              onSwiped={async () => (await confirmStop(poke)) === true && (await state.deletePoke(poke.uuid))}
+            >
+              <ReceivedPokeItem
+                poke={poke}
+                large={index === 0}
+                onOpenProfile={() =>
+                  void services.navigator
+                    .pushNamed(`/profile/detail/poke/${pathSegment(poke.pokeUid)}`)
+                    .catch(logged('profile failed'))
+                }
+                onPokeBack={() => state.pokeBack(poke)}
+                onOpenChat={() => state.openChat(poke)}
+                openingChat={state.isOpeningChat(poke)}
+              />
+            </SwipeableRow>
+          ))}
+        </PagedListView>
+      </NarvRefreshIndicator>
     </div>
   );
 }
@@ -146,9 +140,8 @@ function SwipeableRow({ children, onSwiped }: { children: ReactNode; onSwiped: (
   return (
     <div
       data-testid="poke-row"
-      // A sideways drag of a row is the row's own; it does not also turn the chat tab's page.
-      onTouchStart={(event) => event.stopPropagation()}
-      onTouchEnd={(event) => event.stopPropagation()}
+      // A sideways drag of a row is the row's own and turns no page of the chat tab; a pull down still refreshes.
+      {...OWN_SWIPE}
       onPointerDown={(event) => {
         start.current = event.clientX;
       }}

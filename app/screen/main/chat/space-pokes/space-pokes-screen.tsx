@@ -98,7 +98,7 @@ export function SpacePokesScreen() {
                 }
               />
             ))}
-            {state.loaded && !state.list.loading && state.spacePokes.length === 0 ? (
+            {state.list.isEmpty ? (
               <p style={{ margin: '48px 0 0', textAlign: 'center', ...TextStyles.bodyNormal(colors.gray4) }}>
                 {NO_SPACE_POKES_TEXT}
               </p>

@@ -37,9 +37,6 @@ export function SpacePostPage({
   const { list } = paging;
   useListenable(list);
   const colors = CustomTheme.color;
-  // Empty only once a page was taken in since the list last started from the top: before that (or after a failed
-  // load from the top) nothing is known.
-  const empty = list.items.length === 0 && !header && !list.loading && list.cursor > 0;
   return (
     <NarvRefreshIndicator onRefresh={onRefresh}>
       <PagedListView
@@ -49,14 +46,19 @@ export function SpacePostPage({
         style={{ overscrollBehaviorY: 'contain', padding: '12px 0 0' }}
         spinner={{ size: 24, strokeWidth: 3 }}
         footer={<div style={{ height: 96 }} />}
+        // A pinned hot post is a row of its own: the list is not empty then.
+        empty={
+          header ? undefined : (
+            <div
+              style={{ ...TextStyles.bodyNormal(colors.gray4), textAlign: 'center', padding: '80px 24px' }}
+            >
+              {emptyText}
+            </div>
+          )
+        }
       >
         {header}
         <SpacePostList posts={list.items} />
-        {empty ? (
-          <div style={{ ...TextStyles.bodyNormal(colors.gray4), textAlign: 'center', padding: '80px 24px' }}>
-            {emptyText}
-          </div>
-        ) : null}
       </PagedListView>
     </NarvRefreshIndicator>
   );
