@@ -5,6 +5,7 @@ import { HttpTransport, type FetchFunction } from './api/http-transport.ts';
 import { NarvApiService } from './api/narv-api-service.ts';
 import { BuildConfig } from './build-config.ts';
 import { systemClock, type Clock } from './core/clock.ts';
+import { MemberSession } from './core/member-session.ts';
 import { NarvNavigator } from './core/navigation/narv-navigator.ts';
 import type { RouteEntry } from './core/navigation/route-matcher.ts';
 import { Deeplink, holdsMember } from './notifications/deeplink.ts';
@@ -13,7 +14,7 @@ import { LocalNotificationsManager } from './notifications/local-notifications-m
 import { PushTokens } from './notifications/push-tokens.ts';
 import { AnalyticsRouteObserver, type AnalyticsPlatform } from './platform/analytics.ts';
 import type { AppLifecycle } from './platform/app-lifecycle.ts';
-import type { AuthPlatform } from './platform/auth.ts';
+import type { AuthPlatform, AuthUser } from './platform/auth.ts';
 import type { ClipboardPlatform } from './platform/clipboard.ts';
 import type { ContactsSource } from './platform/contacts-source.ts';
 import type { CrashReporter } from './platform/crash-reporter.ts';
@@ -100,6 +101,8 @@ export class AppServices {
   readonly clock: Clock;
   readonly navigator: NarvNavigator;
   readonly buildConfig: BuildConfig;
+  /** The member's session on this device: every holder below registers its reset here. */
+  readonly session = new MemberSession<AuthUser>();
   readonly transport: HttpTransport;
   readonly toast: ToastUtil;
   readonly url: UrlUtil;
@@ -135,7 +138,7 @@ export class AppServices {
     this.navigator = new NarvNavigator(options.routes);
     this.navigator.observers.push(new AnalyticsRouteObserver(platform.analytics));
     this.buildConfig = new BuildConfig(platform.packageInfo);
-    this.transport = new HttpTransport(options.apiBaseUrl, options.fetch, platform.auth);
+    this.transport = new HttpTransport(options.apiBaseUrl, options.fetch, platform.auth, this.session);
     this.toast = new ToastUtil(platform.toast);
     this.url = new UrlUtil(platform.urlLauncher, this.toast);
     this.images = new ImageUtils(platform.imageCompressor, this.toast);
@@ -152,13 +155,19 @@ export class AppServices {
     );
     this.pushTokens = new PushTokens(platform.pushMessaging, this.api, this.chat);
 
-    this.narvProvider = new NarvProvider(this.api, platform.auth, this.pushTokens);
-    this.pokesViewModel = new PokesViewModel();
-    this.spacePokeProvider = new SpacePokeProvider(this.api);
-    this.contactsProvider = new ContactsProvider(this.api, platform.contactsSource);
-    this.spaceViewModel = new SpaceViewModel();
-    this.cardsViewModel = new CardsViewModel(this.api);
-    this.additionalInfoProvider = new AdditionalInfoProvider(this.api, this.narvProvider);
+    const session = this.session;
+    this.narvProvider = session.register(new NarvProvider(this.api, platform.auth, session));
+    this.pokesViewModel = session.register(new PokesViewModel());
+    this.spacePokeProvider = session.register(new SpacePokeProvider(this.api));
+    this.contactsProvider = session.register(
+      new ContactsProvider(this.api, platform.contactsSource, session),
+    );
+    this.spaceViewModel = session.register(new SpaceViewModel());
+    this.cardsViewModel = session.register(new CardsViewModel(this.api));
+    this.additionalInfoProvider = session.register(
+      new AdditionalInfoProvider(this.api, this.narvProvider, session),
+    );
+    session.register(this.appEvents);
 
     this.firebaseManager = new FirebaseManager({
       messaging: platform.pushMessaging,
@@ -183,6 +192,47 @@ export class AppServices {
       this.chat,
       this.pushTokens,
       platform,
+      session,
+    );
+    session.register(this.memberLifecycle.chatReconnection);
+    this.cleanUpOnSessionEnd(options);
+  }
+
+  /**
+   * What a session's end leaves to the servers, best effort: the device's push token off the application server
+   * (sent as the member who left, through a client of its own that aborts after the clean-up time-out and sends
+   * its outcomes nowhere), and the chat's sign-out after the chat service's token removal got its head start.
+   */
+  private cleanUpOnSessionEnd(options: AppServicesOptions): void {
+    const { platform } = options;
+    const session = this.session;
+    const leavingTransport = new HttpTransport(
+      options.apiBaseUrl,
+      options.fetch,
+      {
+        get currentUser() {
+          return session.leaving?.user ?? null;
+        },
+      },
+      undefined,
+      () => session.leaving?.signal,
+    );
+    const nowhere: ApiOutcomeSink = {
+      redirect: () => {},
+      notEnoughForks: () => {},
+      forkCountMayHaveChanged: () => {},
+    };
+    const leavingTokens = new PushTokens(
+      platform.pushMessaging,
+      new NarvApiService(leavingTransport, nowhere, this.toast, this.buildConfig),
+      this.chat,
+    );
+    session.onEnd('push token removal', async () => {
+      const token = await platform.pushMessaging.getToken();
+      if (token) await leavingTokens.unregisterNarvPushToken(token);
+    });
+    session.onEnd('chat sign-out', () =>
+      this.memberLifecycle.ravletLogout(() => leavingTokens.unregisterRavletPushToken()),
     );
   }
 

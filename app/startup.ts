@@ -28,14 +28,18 @@ export async function runStartup(steps: StartupSteps): Promise<void> {
   void launcherBadge.reset().catch((error: unknown) => debugLog('badge reset failed', String(error)));
 }
 
-/** Each sign-in state: a signed-in member is fetched and its push token registered; none disconnects chat. */
+/**
+ * Each sign-in state: a signed-in member starts a session, is fetched and its push token registered; none ends the
+ * session (a log-out has ended it already; a sign-out from elsewhere ends it here, chat included).
+ */
 export function onAuthStateChanged(services: AppServices, user: AuthUser | null): void {
   if (!user) {
-    void services.memberLifecycle
-      .ravletLogout()
-      .catch((error: unknown) => debugLog('chat logout failed', String(error)));
+    void services.session.end(null);
     return;
   }
+  // A sign-in whose session has ended (its sign-out still under way) is nobody's.
+  if (services.session.hasEnded(user)) return;
+  services.session.enter(user);
   debugLog('a member signed in');
   void (async () => {
     await services.narvProvider.fetchUser();

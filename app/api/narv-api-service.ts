@@ -1,4 +1,5 @@
 import type { BuildConfig } from '../build-config.ts';
+import { SessionEndedError } from '../core/member-session.ts';
 import { ImageUploadResultDto } from '../model/dto/image-upload-result-dto.ts';
 import { isJsonMap, Json, type JsonMap } from '../model/json-reader.ts';
 import { debugLog } from '../util/debug-log.ts';
@@ -102,7 +103,8 @@ export class NarvApiService {
     try {
       return await work();
     } catch (error) {
-      if (error instanceof NarvCommonError) throw error;
+      // An answer of a session that has ended reaches nobody, not even as a toast.
+      if (error instanceof NarvCommonError || error instanceof SessionEndedError) throw error;
       debugLog('request failed', error instanceof Error ? error.message : String(error));
       if (showErrorToast) this.toast.showDefaultErrorMessage();
       throw new NarvCommonError(error);
@@ -249,6 +251,7 @@ export class NarvApiService {
       this.toastServerMessage(answer);
       throw new Error('Error during upload');
     } catch (error) {
+      if (error instanceof SessionEndedError) throw error;
       this.toast.showToast(IMAGE_UPLOAD_FAILED_MESSAGE);
       debugLog('Error during upload: ', error instanceof Error ? error.message : String(error));
       throw error;

@@ -1,5 +1,6 @@
 import type { NarvApi } from '../api/narv-api-service.ts';
 import { ChangeNotifier } from '../core/change-notifier.ts';
+import { MemberSession, SessionEndedError, type SessionBound } from '../core/member-session.ts';
 import { AdditionalCategoryDto, type AdditionalFieldDto } from '../model/dto/additional-category-dto.ts';
 import { UserAdditionalFieldDto } from '../model/dto/user-additional-field-dto.ts';
 import { Json } from '../model/json-reader.ts';
@@ -14,7 +15,7 @@ function errorText(error: unknown): string {
 }
 
 /** The additional-profile form and the member's answers, shared by the editor, its preview and profile editing. */
-export class AdditionalInfoProvider extends ChangeNotifier {
+export class AdditionalInfoProvider extends ChangeNotifier implements SessionBound {
   categories: AdditionalCategoryDto[] = [];
   fields: UserAdditionalFieldDto[] | undefined;
   /** Whether `fields` holds what the server has; only such answers may be written back. */
@@ -24,9 +25,18 @@ export class AdditionalInfoProvider extends ChangeNotifier {
 
   constructor(
     private readonly api: NarvApi,
-    private readonly session: NarvProvider,
+    private readonly narvProvider: NarvProvider,
+    private readonly session: MemberSession = new MemberSession(),
   ) {
     super();
+  }
+
+  resetSession(): void {
+    this.categories = [];
+    this.fields = undefined;
+    this.fieldsReadFromServer = false;
+    this.lastSave = Promise.resolve();
+    this.notifyListeners();
   }
 
   async parseCategories(): Promise<void> {
@@ -39,6 +49,7 @@ export class AdditionalInfoProvider extends ChangeNotifier {
       this.categories = await this.readCategories();
       return true;
     } catch (error) {
+      if (error instanceof SessionEndedError) return false;
       debugLog('additional-profile form failed', errorText(error));
       return false;
     } finally {
@@ -47,8 +58,10 @@ export class AdditionalInfoProvider extends ChangeNotifier {
   }
 
   async fetchMyAdditionalFields(): Promise<boolean> {
+    const ticket = this.session.current();
     // A save still under way would otherwise land after this read and leave the screen showing older answers.
     await this.lastSave;
+    if (!this.session.isCurrent(ticket)) return false;
     try {
       const data = await this.api.getData(MY_FIELDS_PATH);
       this.fields = Json.mapList(
@@ -59,6 +72,7 @@ export class AdditionalInfoProvider extends ChangeNotifier {
       this.fieldsReadFromServer = true;
       return true;
     } catch (error) {
+      if (error instanceof SessionEndedError) return false;
       debugLog('additional-profile answers failed', errorText(error));
       this.fields = [];
       this.fieldsReadFromServer = false;
@@ -78,7 +92,9 @@ export class AdditionalInfoProvider extends ChangeNotifier {
       this.fieldsReadFromServer && this.fields
         ? { fields: this.fields.map((field) => field.toJson()) }
         : undefined;
-    const save = this.lastSave.then(() => this.sendFields(body));
+    const ticket = this.session.current();
+    // A save queued by the member who left is not sent as the next one.
+    const save = this.lastSave.then(() => (this.session.isCurrent(ticket) ? this.sendFields(body) : false));
     this.lastSave = save;
     return save;
   }
@@ -127,7 +143,7 @@ export class AdditionalInfoProvider extends ChangeNotifier {
   refresh(): void {
     void this.fetchAdditionalFormCategories();
     void this.fetchMyAdditionalFields();
-    void this.session
+    void this.narvProvider
       .fetchUser()
       .catch((error: unknown) => debugLog('member re-read failed', errorText(error)));
   }

@@ -1,5 +1,6 @@
 import type { NarvApi } from '../api/narv-api-service.ts';
 import { ChangeNotifier } from '../core/change-notifier.ts';
+import type { SessionBound } from '../core/member-session.ts';
 import {
   DailyCardMessageDto,
   DailyProfileCardDto,
@@ -10,7 +11,7 @@ import { Json } from '../model/json-reader.ts';
 import { debugLog } from '../util/debug-log.ts';
 
 /** Today's cards and the opened cards; a failed read keeps what was shown. */
-export class CardsViewModel extends ChangeNotifier {
+export class CardsViewModel extends ChangeNotifier implements SessionBound {
   dailyCards: DailyProfileCardDto[] = [];
   specialCards: SpecialCardDto[] = [];
   messages: DailyCardMessageDto[] = [];
@@ -46,6 +47,14 @@ export class CardsViewModel extends ChangeNotifier {
   async fetchOpenedCards(): Promise<void> {
     const body = await this.api.getData('card/my/cards');
     this.cards = Json.mapList(Json.requiredList(body, 'cards'), 'cards', ProfileCardDto.fromJson);
+    this.notifyListeners();
+  }
+
+  resetSession(): void {
+    this.dailyCards = [];
+    this.specialCards = [];
+    this.messages = [];
+    this.cards = [];
     this.notifyListeners();
   }
 

@@ -1,3 +1,4 @@
+import type { SessionBound } from '../core/member-session.ts';
 import type { AppLifecycle } from '../platform/app-lifecycle.ts';
 import type { NetworkStatus } from '../platform/network-status.ts';
 import { debugLog } from '../util/debug-log.ts';
@@ -23,7 +24,7 @@ export interface ChatReconnectionDeps {
  * out. From then on the member is signed in to chat again when the network comes back, when the app returns to
  * the foreground, and on a growing back-off; one attempt at a time, and none after `stop`.
  */
-export class ChatReconnection {
+export class ChatReconnection implements SessionBound {
   private active = false;
   /** Counts starts and stops, so work begun under an earlier start knows it is no longer wanted. */
   private run = 0;
@@ -65,6 +66,11 @@ export class ChatReconnection {
     this.run++;
     this.cancelTimer();
     for (const remove of this.removals.splice(0)) remove();
+  }
+
+  /** Nothing brings a member's chat back once their session has ended. */
+  resetSession(): void {
+    this.stop();
   }
 
   /** Runs the next attempt after the current back-off, unless one is already due. */

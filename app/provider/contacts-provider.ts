@@ -1,5 +1,6 @@
 import type { NarvApi } from '../api/narv-api-service.ts';
 import { ChangeNotifier } from '../core/change-notifier.ts';
+import { MemberSession, type SessionBound } from '../core/member-session.ts';
 import { BlockableContact } from '../model/blockable-contact.ts';
 import { Json } from '../model/json-reader.ts';
 import type { ContactsSource, DeviceContact } from '../platform/contacts-source.ts';
@@ -20,7 +21,7 @@ export class ContactsUnreadableError extends Error {
 }
 
 /** The device's contacts with their blocked flags, for the contact-blocking screens. */
-export class ContactsProvider extends ChangeNotifier {
+export class ContactsProvider extends ChangeNotifier implements SessionBound {
   contactsLoaded = false;
   /** The last read of the device's contacts failed, and none is on its way. */
   contactsUnreadable = false;
@@ -32,8 +33,23 @@ export class ContactsProvider extends ChangeNotifier {
   constructor(
     private readonly api: NarvApi,
     private readonly contactsSource: ContactsSource,
+    private readonly session: MemberSession = new MemberSession(),
   ) {
     super();
+  }
+
+  /**
+   * The contacts and their marks go with the member: the next member starts unloaded, so no blocked mark of the
+   * one who left is carried over by a reload.
+   */
+  resetSession(): void {
+    this.contactsLoaded = false;
+    this.contactsUnreadable = false;
+    this.readingContacts = false;
+    this.selectAllForAllContacts = false;
+    this.selectAllForBlockedContacts = false;
+    this.contacts = [];
+    this.notifyListeners();
   }
 
   get blockedContacts(): BlockableContact<DeviceContact>[] {
@@ -50,17 +66,19 @@ export class ContactsProvider extends ChangeNotifier {
 
   /** Reads the device's contacts; a failure is kept (`contactsUnreadable`) for those waiting, and passed on. */
   async updateContacts(): Promise<void> {
+    const ticket = this.session.current();
     this.readingContacts = true;
     this.contactsUnreadable = false;
     let deviceContacts: DeviceContact[];
     try {
-      deviceContacts = await this.contactsSource.getContacts();
+      deviceContacts = await this.session.guard(ticket, this.contactsSource.getContacts());
     } catch (error) {
+      if (!this.session.isCurrent(ticket)) throw error;
       this.contactsUnreadable = true;
       this.notifyListeners();
       throw new ContactsUnreadableError(error);
     } finally {
-      this.readingContacts = false;
+      if (this.session.isCurrent(ticket)) this.readingContacts = false;
     }
     const next = deviceContacts
       .filter((contact) => contact.phones.length > 0)
@@ -139,8 +157,11 @@ export class ContactsProvider extends ChangeNotifier {
    * has failed and none is on its way, so a waiter never polls for contacts that will not come.
    */
   async whenContactsLoaded(): Promise<void> {
+    const ticket = this.session.current();
     while (!this.contactsLoaded) {
       await new Promise((resolve) => setTimeout(resolve, 100));
+      // A waiter of the member who left must not go on with the next member's contacts.
+      this.session.check(ticket);
       if (!this.contactsLoaded && this.contactsUnreadable && !this.readingContacts) {
         throw new ContactsUnreadableError();
       }

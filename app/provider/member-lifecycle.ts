@@ -1,4 +1,5 @@
 import type { User } from 'ravlet-chat';
+import type { MemberSession, SessionTicket } from '../core/member-session.ts';
 import type { NarvNavigator } from '../core/navigation/narv-navigator.ts';
 import type { UserDto } from '../model/dto/user-dto.ts';
 import type { AppLifecycle } from '../platform/app-lifecycle.ts';
@@ -16,6 +17,12 @@ export interface PushTokenRegistration {
   registerPushToken(): Promise<boolean>;
 }
 
+/**
+ * How long the chat's sign-out at a session's end waits for the chat service's push-token removal to be on its way:
+ * the removal is sent under the member's chat session, which the sign-out closes.
+ */
+export const CHAT_TOKEN_REMOVAL_HEAD_START_MS = 300;
+
 /** The member's way into the app: the main screen, the member fetch and the chat sign-in, and the chat sign-out. */
 export class MemberLifecycle {
   /** Signs the member in to chat again while the app holds them; runs from the chat sign-in to `ravletLogout`. */
@@ -27,6 +34,7 @@ export class MemberLifecycle {
     private readonly chat: ChatClient,
     private readonly pushTokens: PushTokenRegistration,
     platform: { network: NetworkStatus; lifecycle: AppLifecycle },
+    private readonly session: MemberSession,
   ) {
     this.chatReconnection = new ChatReconnection({
       network: platform.network,
@@ -55,13 +63,18 @@ export class MemberLifecycle {
     await this.navigator.pushNamedAndRemoveAll('/main');
   }
 
+  /**
+   * The member fetch, then the chat sign-in as that member: only with the record read under the sign-in of the
+   * moment, and only while the session that asked runs.
+   */
   async initUserAndRavlet(): Promise<void> {
     await this.provider.fetchUser();
-    const member = this.provider.user;
+    const ticket = this.session.current();
+    const member = this.provider.memberOfCurrentSignIn();
     if (!member) return;
-    if (member.uid !== '') this.chatReconnection.start();
+    this.chatReconnection.start();
     try {
-      await this.ravletLogin(member);
+      await this.ravletLogin(member, ticket);
     } catch (error) {
       this.chatReconnection.retryLater();
       throw error;
@@ -70,27 +83,36 @@ export class MemberLifecycle {
     debugLog('chat user', RavletChat.currentUser?.userId);
   }
 
-  /** One attempt of the reconnection, for the member the app holds now; none when nobody is held. */
+  /** One attempt of the reconnection, for the member of the sign-in of the moment; none when none is held. */
   private async signInToChatAgain(stillWanted: () => boolean): Promise<void> {
-    const member = this.provider.user;
-    if (!member || member.uid === '') return;
+    const ticket = this.session.current();
+    const member = this.provider.memberOfCurrentSignIn();
+    if (!member) return;
     const { RavletChat } = await this.chat.load();
     if (!stillWanted()) return;
-    await this.ravletLogin(member);
+    await this.ravletLogin(member, ticket);
     // The member signed out while this sign-in was under way: it must not leave them connected.
     if (!this.chatReconnection.isActive) await RavletChat.disconnect();
   }
 
-  async ravletLogin(member: UserDto): Promise<User> {
+  /**
+   * Signs `member` in to chat. A session that ends meanwhile (`ticket`) undoes the sign-in: the chat client is
+   * disconnected again and the call fails with the session's end.
+   */
+  async ravletLogin(member: UserDto, ticket: SessionTicket = this.session.current()): Promise<User> {
     if (member.uid === '') throw new Error('The member has no uid to sign in to chat with');
     try {
       const { FileInfo, RavletChat } = await this.chat.load();
-      const chatUser = await RavletChat.connect(member.uid);
+      this.session.check(ticket);
+      const chatUser = await this.undoneIfEnded(ticket, RavletChat.connect(member.uid));
       void this.pushTokens
         .registerPushToken()
         .catch((error: unknown) => debugLog('push registration failed', errorText(error)));
       const nickname = member.nickname === '' ? chatUser.userId : member.nickname;
-      await RavletChat.updateCurrentUserInfo(nickname, new FileInfo(member.profileImageUrl));
+      await this.undoneIfEnded(
+        ticket,
+        RavletChat.updateCurrentUserInfo(nickname, new FileInfo(member.profileImageUrl)),
+      );
       return chatUser;
     } catch (error) {
       debugLog('ravletLogin failed', errorText(error));
@@ -98,22 +120,48 @@ export class MemberLifecycle {
     }
   }
 
+  private async undoneIfEnded<T>(ticket: SessionTicket, work: Promise<T>): Promise<T> {
+    try {
+      return await this.session.guard(ticket, work);
+    } catch (error) {
+      if (!this.session.isCurrent(ticket)) {
+        const { RavletChat } = await this.chat.load();
+        await RavletChat.disconnect().catch((failure: unknown) =>
+          debugLog('chat sign-out after the session ended failed', errorText(failure)),
+        );
+      }
+      throw error;
+    }
+  }
+
   /**
-   * Ends the member's chat: the reconnection stops first, so nothing signs them in again afterwards. A chat library
-   * never loaded has never connected: there is nothing more to end, and it stays unloaded.
+   * Ends the member's chat: the reconnection stops first, so nothing signs them in again afterwards. At a session's
+   * end the chat service's push-token removal (`removeChatPushTokens`) gets a short head start under the member's
+   * chat session before the sign-out closes it; it is not waited for beyond that. A chat library never loaded has
+   * never connected: there is nothing more to end, and it stays unloaded.
    */
-  async ravletLogout(): Promise<void> {
+  async ravletLogout(removeChatPushTokens?: () => Promise<unknown>): Promise<void> {
     this.chatReconnection.stop();
     const loaded = this.chat.loaded;
     if (!loaded) return;
     try {
       const { RavletChat } = await loaded;
+      if (removeChatPushTokens && RavletChat.currentUser !== undefined) {
+        const removal = removeChatPushTokens().catch((error: unknown) =>
+          debugLog('chat push token removal failed', errorText(error)),
+        );
+        await Promise.race([removal, delay(CHAT_TOKEN_REMOVAL_HEAD_START_MS)]);
+      }
       await RavletChat.disconnect();
     } catch (error) {
       debugLog('ravletLogout failed', errorText(error));
       throw error;
     }
   }
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 function errorText(error: unknown): string {

@@ -3,6 +3,7 @@ import { RavletChat } from 'ravlet-chat';
 import { flushAsync } from '../testing/fake-server.ts';
 import { buildTestAppServices, type TestApp } from '../testing/test-app-services.ts';
 import { UserJoinStatus } from '../model/dto/user-join-status.ts';
+import { END_ACTION_TIMEOUT_MS } from '../core/member-session.ts';
 
 let env: TestApp;
 const me = { me: { uid: 'u1', phone: '+821000000001', nickname: '나르브', joinStatus: 4, fork: 5 } };
@@ -44,11 +45,15 @@ describe('NarvProvider member', () => {
   });
 
   const TOKEN_PATH = 'my/fcm-tokens/fake-push-token';
+  const later = (answer: { status: number; body?: unknown }) => () =>
+    new Promise<typeof answer>((resolve) => setTimeout(() => resolve(answer), 15_000));
   const removals = {
     answered: { status: 200, body: {} },
     refused: { status: 500, body: { message: '실패' } },
     'not JSON': { status: 502, body: '<html>bad gateway</html>' },
     'network down': 'network-down',
+    'answered late': later({ status: 200, body: {} }),
+    'never answered': 'no-answer',
   } as const;
 
   describe.each([
@@ -60,32 +65,32 @@ describe('NarvProvider member', () => {
         expect(await env.provider.unregister()).toBe(true);
       },
     ],
-  ])('%s ends the session', (_name, leave) => {
+  ])('%s ends the session at once', (_name, leave) => {
     it.each(Object.entries(removals))(
-      'with the app-server token removal %s: the chat tokens go too, the member is signed out, nothing shown',
+      'with the app-server token removal %s: signed out and forgotten before it settles, nothing shown',
       async (_case, answer) => {
-        const chatRemoval = vi.mocked(RavletChat.unregisterPushTokenAll);
+        vi.useFakeTimers();
         env.server.on('GET', 'me', { status: 200, body: me });
         await env.provider.fetchUser();
         env.server.on('DELETE', TOKEN_PATH, answer);
         await leave();
-        expect(env.server.requestsTo('DELETE', TOKEN_PATH)).toHaveLength(1);
-        expect(chatRemoval).toHaveBeenCalledTimes(1);
         expect(env.provider.user).toBeUndefined();
         expect(env.provider.forkCount).toBe(0);
+        expect(env.auth.currentUser).toBeNull();
+        await vi.advanceTimersByTimeAsync(END_ACTION_TIMEOUT_MS);
+        await env.services.session.cleanUp;
+        // Sent as the member who left, though they were signed out before it went.
+        const [removal, ...more] = env.server.requestsTo('DELETE', TOKEN_PATH);
+        expect(more).toEqual([]);
+        expect(removal?.headers['Authorization']).toBe('Bearer id-token-1');
         expect(env.auth.signOutCalls).toBe(1);
         expect(env.toast.shown).toEqual([]);
+        vi.useRealTimers();
       },
     );
 
-    it.each([
-      [
-        'the chat token removal fails',
-        () => vi.mocked(RavletChat.unregisterPushTokenAll).mockRejectedValue(new Error('down')),
-      ],
-      ['the device has no token', () => (env.push.token = null)],
-    ])('signs out when %s', async (_case, arrange) => {
-      arrange();
+    it('signs out when the device has no push token', async () => {
+      env.push.token = null;
       await leave();
       expect(env.auth.signOutCalls).toBe(1);
       expect(env.provider.user).toBeUndefined();
@@ -96,6 +101,7 @@ describe('NarvProvider member', () => {
     env.push.token = 'a/b?c';
     env.server.on('DELETE', 'my/fcm-tokens/a%2Fb%3Fc', { status: 200, body: {} });
     await env.provider.logout();
+    await env.services.session.cleanUp;
     expect(env.server.requestsTo('DELETE', 'my/fcm-tokens/a%2Fb%3Fc')).toHaveLength(1);
   });
 

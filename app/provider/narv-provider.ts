@@ -1,29 +1,46 @@
 import { v4 as uuidv4 } from 'uuid';
 import type { NarvApi } from '../api/narv-api-service.ts';
 import { ChangeNotifier } from '../core/change-notifier.ts';
+import type { MemberSession, SessionBound } from '../core/member-session.ts';
 import { Json } from '../model/json-reader.ts';
 import { UserDto } from '../model/dto/user-dto.ts';
 import type { UserJoinStatus } from '../model/dto/user-join-status.ts';
-import type { AuthPlatform } from '../platform/auth.ts';
+import type { AuthPlatform, AuthUser } from '../platform/auth.ts';
 import { debugLog } from '../util/debug-log.ts';
 
-/** What the session holder needs of push messaging: taking the device's token back at logout. */
-export interface PushTokenRemoval {
-  unregisterPushToken(): Promise<boolean>;
-}
-
 /** The session: the signed-in member, the unread flag and the app-wide busy flag. */
-export class NarvProvider extends ChangeNotifier {
+export class NarvProvider extends ChangeNotifier implements SessionBound {
   user: UserDto | undefined;
   hasNewNotification = false;
   isAppLoading = false;
+  /** The sign-in under which `user` was read. */
+  private userReadAs: AuthUser | null = null;
 
   constructor(
     private readonly api: NarvApi,
     private readonly auth: AuthPlatform,
-    private readonly pushTokens: PushTokenRemoval,
+    private readonly session: MemberSession<AuthUser>,
   ) {
     super();
+  }
+
+  resetSession(): void {
+    this.user = undefined;
+    this.userReadAs = null;
+    this.hasNewNotification = false;
+    this.isAppLoading = false;
+    this.notifyListeners();
+  }
+
+  /**
+   * The member record when it was read under the sign-in of the moment, with a uid: the only member the device may
+   * sign in to chat as.
+   */
+  memberOfCurrentSignIn(): UserDto | undefined {
+    const user = this.user;
+    const signIn = this.auth.currentUser;
+    if (!user || user.uid === '' || !signIn || signIn !== this.userReadAs) return undefined;
+    return user;
   }
 
   get forkCount(): number {
@@ -38,8 +55,10 @@ export class NarvProvider extends ChangeNotifier {
    */
   async fetchUser(): Promise<void> {
     await this.auth.authStateReady();
-    if (!this.auth.currentUser) {
+    const signIn = this.auth.currentUser;
+    if (!signIn) {
       this.user = UserDto.fromJson({});
+      this.userReadAs = null;
       this.notifyListeners();
       return;
     }
@@ -47,6 +66,7 @@ export class NarvProvider extends ChangeNotifier {
     if (response.statusCode >= 500) throw new Error(`GET me failed with status ${response.statusCode}`);
     if (!response.data) throw new Error('GET me answered without a body');
     this.user = UserDto.fromJson(response.data);
+    this.userReadAs = signIn;
     this.notifyListeners();
   }
 
@@ -104,18 +124,18 @@ export class NarvProvider extends ChangeNotifier {
   }
 
   /**
-   * The member leaves the device: the push tokens are taken back from both services (best effort: a failure is
-   * logged and the member is signed out all the same), the member is forgotten, and the sign-out makes the
-   * authentication listener disconnect the chat client.
+   * The member leaves the device, at once: the session ends here (its requests aborted, every holder reset, the
+   * clean-up on the servers and the chat's sign-out started without being waited for), then the phone sign-in is
+   * signed out. It never fails: a sign-out that fails leaves an identity whose session has ended, which sends
+   * nothing more.
    */
   async logout(): Promise<void> {
+    void this.session.end(this.auth.currentUser);
     try {
-      await this.pushTokens.unregisterPushToken();
+      await this.auth.signOut();
     } catch (error) {
-      debugLog('push token removal failed', error instanceof Error ? error.message : String(error));
+      debugLog('sign-out failed', error instanceof Error ? error.message : String(error));
     }
-    this.user = undefined;
-    await this.auth.signOut();
   }
 
   /**
@@ -130,12 +150,7 @@ export class NarvProvider extends ChangeNotifier {
       debugLog('unregister failed', error instanceof Error ? error.message : String(error));
       return false;
     }
-    this.user = undefined;
-    try {
-      await this.logout();
-    } catch (error) {
-      debugLog('sign-out after unregister failed', error instanceof Error ? error.message : String(error));
-    }
+    await this.logout();
     return true;
   }
 }

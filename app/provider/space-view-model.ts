@@ -1,7 +1,8 @@
 import { ChangeNotifier } from '../core/change-notifier.ts';
+import type { SessionBound } from '../core/member-session.ts';
 
 /** Refresh requests of the space tab's latest and HOT lists. */
-export class SpaceViewModel extends ChangeNotifier {
+export class SpaceViewModel extends ChangeNotifier implements SessionBound {
   refreshLatestTab: boolean | undefined;
   refreshHotTab: boolean | undefined;
 
@@ -10,6 +11,11 @@ export class SpaceViewModel extends ChangeNotifier {
     this.notifyListeners();
     this.refreshHotTab = true;
     this.notifyListeners();
+  }
+
+  resetSession(): void {
+    this.refreshLatestTab = undefined;
+    this.refreshHotTab = undefined;
   }
 
   tryConsumeRefreshLatestTabEvent(): boolean {

@@ -76,7 +76,8 @@ describe('SettingsScreen', () => {
     expect(env.server.requestsTo('DELETE', 'me')).toHaveLength(1);
     expect(env.navigator.routes.map((route) => route.name)).toEqual(['/main', '/settings/unregister-done']);
     expect(env.auth.currentUser).toBeNull();
-    expect(RavletChat.unregisterPushTokenAll).toHaveBeenCalledTimes(1);
+    await env.services.session.cleanUp;
+    expect(env.server.requestsTo('DELETE', 'my/fcm-tokens/fake-push-token')).toHaveLength(1);
   });
 
   it('logs out to the start screen, clearing the stack', async () => {
