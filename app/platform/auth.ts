@@ -1,4 +1,4 @@
-/** The signed-in Firebase user as the app uses it. */
+/** The signed-in Firebase user as the app uses it: one object for as long as one sign-in lasts. */
 export interface AuthUser {
   readonly uid: string;
   readonly phoneNumber: string | null;

@@ -19,8 +19,16 @@ export type AuthSdk = Pick<
   | 'signOut'
 >;
 
+const wrapped = new WeakMap<User, AuthUser>();
+
+/** One object per sign-in, as the session tells its members apart by it. */
 function wrap(user: User): AuthUser {
-  return { uid: user.uid, phoneNumber: user.phoneNumber, getIdToken: () => user.getIdToken() };
+  let found = wrapped.get(user);
+  if (!found) {
+    found = { uid: user.uid, phoneNumber: user.phoneNumber, getIdToken: () => user.getIdToken() };
+    wrapped.set(user, found);
+  }
+  return found;
 }
 
 /**
