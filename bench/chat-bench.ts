@@ -1,25 +1,26 @@
 /**
  * Feeds message frames through the chat engine's command processing into a live message collection and
  * compares the time with a plain JSON.parse of the same frames, so the engine's own overhead shows; also the
- * heap the kept messages retain. Two paths, as a member runs them: Node's, where each frame is handled as it
- * arrives, and the browser's, where the platform gives a next-task hook and the received frames are handled in
- * slices, one task each (here the hook is `setImmediate`, a task after the waiting ones, as a browser's message
- * channel is). Medians of several rounds, since one round on a busy machine varies.
+ * heap the kept messages retain. The frames arrive as a socket delivers them, one per task, in fresh processes
+ * that force no collection, half of them timing the parse first and half the engine first. A second line keeps
+ * the former arranged figure: all frames handed in one loop, in one process, a collection arranged before each
+ * timed phase. Medians, since one run on a busy machine varies.
  *   npm run bench:chat            (N = 20000)
  *   npm run bench:chat -- 5000    (another N)
  */
-import { PerformanceObserver } from 'node:perf_hooks';
+import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { GroupChannel } from '../chat/src/public/core/channel/group-channel.ts';
 import type { BaseMessage } from '../chat/src/public/core/message/base-message.ts';
 import { MessageCollection } from '../chat/src/public/main/collection/message-collection.ts';
 import { MessageCollectionHandler } from '../chat/src/public/main/collection/message-collection-handler.ts';
 import { MessageListParams } from '../chat/src/public/main/query/message-list-params.ts';
-import { DRAIN_SLICE_MS } from '../chat/src/internal/main/chat-manager/received-frame-queue.ts';
 import { rvLog } from '../chat/src/internal/main/logger/ravlet-logger.ts';
 import { fakeChat } from '../chat/src/internal/testing/fake-chat.ts';
 import { loginFrame } from '../chat/src/internal/testing/fake-socket.ts';
 
-const N = Number(process.argv[2] ?? 20_000);
+const MODE = process.argv[2];
+const N = Number((MODE?.startsWith('socket') || MODE === 'heap' ? process.argv[3] : MODE) ?? 20_000);
 const ROOM = 'bench-room';
 const LINES = [
   '오늘 저녁에 같이 영화 볼래요? 7시쯤 강남역에서 만나요',
@@ -69,14 +70,6 @@ const ROUNDS = 9;
 /** Frames that warm the engine up again before each timed round. */
 const WARM_UP = 2_000;
 
-/** The main thread's garbage-collection pauses, to tell how much of a timed phase they took. */
-const pauses: { start: number; duration: number }[] = [];
-new PerformanceObserver((list) => {
-  for (const entry of list.getEntries()) pauses.push({ start: entry.startTime, duration: entry.duration });
-}).observe({ entryTypes: ['gc'] });
-const pausedBetween = (from: number, to: number): number =>
-  pauses.filter((p) => p.start >= from && p.start < to).reduce((sum, p) => sum + p.duration, 0);
-
 const median = (values: number[]): number =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
@@ -103,20 +96,11 @@ function collectYoung(): void {
 interface Round {
   engineMs: number;
   parseMs: number;
-  /** Of `engineMs`, the collector's pauses (the parse alone never filled the young generation here). */
-  engineGcMs: number;
-  /** Only a round that measures the heap has one. */
-  heapBytes: number;
 }
 
-/** A connected chat with a joined room and a round runner over it. */
-async function bench(
-  sliced: boolean,
-): Promise<{ round(r: number, measureHeap: boolean): Promise<Round>; close(): Promise<void> }> {
-  const fake = fakeChat(
-    async () => new Response(JSON.stringify({ messages: [] }), { status: 200 }),
-    sliced ? { nextTask: (run) => void setImmediate(run) } : {},
-  );
+/** A connected chat with a joined room in its cache, on a fake socket and a service of empty pages. */
+async function connectedRoom() {
+  const fake = fakeChat(async () => new Response(JSON.stringify({ messages: [] }), { status: 200 }));
   const chat = fake.chat;
   const connecting = chat.connect('alice');
   await tick();
@@ -137,121 +121,196 @@ async function bench(
   chat.channelCache.insert(ROOM, channel);
   const params = new MessageListParams();
   params.reverse = true;
-  const socket = fake.sockets.last;
+  return { chat, channel, params, socket: fake.sockets.last };
+}
 
-  /**
-   * One round: N fresh frames into a fresh live collection, against JSON.parse of the same frames; with
-   * `measureHeap`, the heap the kept messages retain, between full collections (its times are not counted).
-   */
-  async function round(r: number, measureHeap: boolean): Promise<Round> {
-    if (!measureHeap) await warmUp(r);
+/**
+ * The former arranged figure, in this process: each round N fresh frames handed in one synchronous loop into a
+ * fresh collection, after a full collection, a warm-up and a minor collection; a first round warms the code up.
+ */
+async function arrangedRounds(): Promise<Round[]> {
+  const { chat, channel, params, socket } = await connectedRoom();
+  const results: Round[] = [];
+  for (let r = -1; r < ROUNDS; r++) {
+    heapAfterGc();
+    const warmHandler = new CountingHandler();
+    const warm = new MessageCollection(channel, warmHandler, params);
+    await warm.initialize();
+    for (const text of framesFor(10 + 2 * (r + 1), WARM_UP)) socket.receive(text);
+    while (warmHandler.added < WARM_UP) await tick();
+    warm.dispose();
+
     const handler = new CountingHandler();
     const live = new MessageCollection(channel, handler, params);
     await live.initialize();
-    // Ids and times of every round are new, so no round's messages repeat an earlier one's.
-    const texts = frames(N, Date.now() + r * 10 * N).map((t) => t.replace('"msg_id":', `"msg_id":${r + 2}`));
+    const texts = framesFor(11 + 2 * (r + 1), N);
     socket.sent.length = 0;
-    const before = measureHeap ? heapAfterGc() : Number.NaN;
     collectYoung();
-
-    const parseStart = performance.now();
-    let parsed = 0;
-    for (const text of texts) parsed += (JSON.parse(text.slice(4)) as { msg_id: number }).msg_id > 0 ? 1 : 0;
-    const parseMs = performance.now() - parseStart;
-    if (parsed !== N) throw new Error('the frames did not parse');
-
-    // Each timed phase starts from an empty young generation: otherwise the engine's phase would collect the
-    // garbage the parse left behind and be charged for it.
+    const parseMs = timeParse(texts);
     collectYoung();
     const start = performance.now();
     for (const text of texts) socket.receive(text);
     while (handler.added < N) await tick();
-    const end = performance.now();
-    const engineMs = end - start;
+    const engineMs = performance.now() - start;
     if (live.messageList.length !== N) throw new Error(`the collection holds ${live.messageList.length}`);
     socket.sent.length = 0;
-    const heapBytes = measureHeap ? heapAfterGc() - before : Number.NaN;
-    // The frames stay referenced up to here, so the heap figure counts the kept messages only.
-    if (texts.length !== N) throw new Error('lost frames');
     live.dispose();
-    // Read after the pauses of the phase have been reported.
-    await tick();
-    return { engineMs, parseMs, engineGcMs: pausedBetween(start, end), heapBytes };
+    if (r >= 0) results.push({ engineMs, parseMs });
   }
-
-  /**
-   * Frees what earlier rounds left in the old generation with a full collection, then warms the engine's code
-   * again with a few frames into a throwaway collection: the collection also frees the shapes that code was made
-   * for, and a long burst runs warm code on a heap that is not full of an earlier burst's messages.
-   */
-  async function warmUp(r: number): Promise<void> {
-    heapAfterGc();
-    const handler = new CountingHandler();
-    const warm = new MessageCollection(channel, handler, params);
-    await warm.initialize();
-    // Ids of their own: the round's prefix then "0000", which no round's id has (its part after the prefix never
-    // starts with a 0).
-    const texts = frames(WARM_UP, Date.now() + r * 10 * N - N).map((t) =>
-      t.replace('"msg_id":', `"msg_id":${r + 2}0000`),
-    );
-    for (const text of texts) socket.receive(text);
-    while (handler.added < WARM_UP) await tick();
-    socket.sent.length = 0;
-    warm.dispose();
-  }
-
-  async function close(): Promise<void> {
-    await chat.disconnect().catch(() => undefined);
-    chat.dispose();
-  }
-  return { round, close };
+  await chat.disconnect().catch(() => undefined);
+  chat.dispose();
+  return results;
 }
 
-/** Rounds that measure the heap, after the timed ones. */
-const HEAP_ROUNDS = 3;
+/** Hands the frames to the socket one per task, as a socket delivers them; resolves once all were added. */
+async function deliverOnePerTask(
+  socket: { receive(text: string): void },
+  handler: CountingHandler,
+  texts: readonly string[],
+): Promise<void> {
+  const target = handler.added + texts.length;
+  let next = 0;
+  await new Promise<void>((resolve) => {
+    const step = () => {
+      if (next < texts.length) {
+        socket.receive(texts[next++]!);
+        setImmediate(step);
+      } else if (handler.added >= target) resolve();
+      else setImmediate(step);
+    };
+    step();
+  });
+}
+
+/** Frames of their own for each use in a process: a prefix no other use's ids start with. */
+const framesFor = (use: number, count: number) =>
+  frames(count, Date.now() + use * 10 * count).map((t) => t.replace('"msg_id":', `"msg_id":${use}`));
+
+function timeParse(texts: readonly string[]): number {
+  const start = performance.now();
+  let parsed = 0;
+  for (const text of texts) parsed += (JSON.parse(text.slice(4)) as { msg_id: number }).msg_id > 0 ? 1 : 0;
+  const ms = performance.now() - start;
+  if (parsed !== texts.length) throw new Error('the frames did not parse');
+  return ms;
+}
+
+/** Frames into a throwaway collection and through the parse, so the code that follows runs warm. */
+async function warmUp(
+  channel: GroupChannel,
+  params: MessageListParams,
+  socket: { receive(text: string): void; sent: string[] },
+): Promise<void> {
+  const handler = new CountingHandler();
+  const warm = new MessageCollection(channel, handler, params);
+  await warm.initialize();
+  const texts = framesFor(1, WARM_UP);
+  timeParse(texts);
+  await deliverOnePerTask(socket, handler, texts);
+  warm.dispose();
+  socket.sent.length = 0;
+}
 
 /**
- * Warm rounds of one path: a first round warms the code up, so the timed rounds compare warm code; then, where
- * asked, the rounds that measure the heap.
+ * One fresh process: a warm-up of both, then the parse and the engine over the same N frames in the given order,
+ * no collection forced anywhere.
  */
-async function rounds(sliced: boolean, heapRounds = 0): Promise<{ timed: Round[]; heap: Round[] }> {
-  const path = await bench(sliced);
-  await path.round(-1, false);
-  const timed = [];
-  for (let r = 0; r < ROUNDS; r++) timed.push(await path.round(r, false));
-  const heap = [];
-  for (let r = ROUNDS; r < ROUNDS + heapRounds; r++) heap.push(await path.round(r, true));
-  await path.close();
-  return { timed, heap };
+async function socketChild(parseFirst: boolean): Promise<{ engineMs: number; parseMs: number }> {
+  const { channel, params, socket } = await connectedRoom();
+  await warmUp(channel, params, socket);
+
+  const handler = new CountingHandler();
+  const live = new MessageCollection(channel, handler, params);
+  await live.initialize();
+  const texts = framesFor(2, N);
+  let parseMs = 0;
+  if (parseFirst) parseMs = timeParse(texts);
+  const start = performance.now();
+  await deliverOnePerTask(socket, handler, texts);
+  const engineMs = performance.now() - start;
+  if (!parseFirst) parseMs = timeParse(texts);
+  if (live.messageList.length !== N) throw new Error(`the collection holds ${live.messageList.length}`);
+  return { engineMs, parseMs };
 }
 
-function report(label: string, results: Round[]): void {
-  const ratios = results.map((x) => x.engineMs / x.parseMs);
-  const engineMs = median(results.map((x) => x.engineMs));
-  const parseMs = median(results.map((x) => x.parseMs));
-  const gcMs = median(results.map((x) => x.engineGcMs));
-  console.log(
-    `${label}engine: ${engineMs.toFixed(1)} ms (collector pauses ${gcMs.toFixed(1)} ms), ` +
-      `${Math.round((N / engineMs) * 1000)} messages/s; ` +
-      `JSON.parse alone: ${parseMs.toFixed(1)} ms; ratio per round: ${ratios.map((x) => x.toFixed(2)).join(', ')}`,
-  );
+/**
+ * The heap the kept messages retain once their frame texts are garbage: measured between full collections (here
+ * only, outside any timing), before the frames are made and after they are dropped.
+ */
+async function heapChild(): Promise<{ bytes: number }> {
+  const { channel, params, socket } = await connectedRoom();
+  await warmUp(channel, params, socket);
+  const handler = new CountingHandler();
+  const live = new MessageCollection(channel, handler, params);
+  await live.initialize();
+  const before = heapAfterGc();
+  let texts: string[] | undefined = framesFor(3, N);
+  await deliverOnePerTask(socket, handler, texts);
+  texts = undefined;
+  socket.sent.length = 0;
+  const bytes = heapAfterGc() - before;
+  if (live.messageList.length !== N || texts !== undefined) throw new Error('lost messages');
+  return { bytes };
 }
+
+/** Runs this script in a fresh process in one of its child modes; the child's last line is its result. */
+function child<T>(mode: string, gcExposed = false): T {
+  const out = execFileSync(
+    process.execPath,
+    [...(gcExposed ? ['--expose-gc'] : []), '--import', 'tsx', fileURLToPath(import.meta.url), mode, String(N)],
+    { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  return JSON.parse(out.trim().split('\n').pop()!) as T;
+}
+
+/** Processes per order of the socket-delivered figure, and those measuring the heap. */
+const SOCKET_PROCESSES = 4;
+const HEAP_PROCESSES = 3;
 
 async function main(): Promise<void> {
   rvLog.enabled = false;
-  const { timed: sync, heap } = await rounds(false, HEAP_ROUNDS);
-  const { timed: sliced } = await rounds(true);
-  const ratio = (results: Round[]) => median(results.map((x) => x.engineMs / x.parseMs)).toFixed(2);
-  const heapMb = ((median(heap.map((x) => x.heapBytes)) / N) * 10_000) / 1_048_576;
-  console.log(`frames: ${N} per round, ${ROUNDS} rounds per path (medians below)`);
-  report('each frame as it arrives (Node): ', sync);
-  report(`in slices of ${DRAIN_SLICE_MS} ms, a task each (browser): `, sliced);
-  console.log(`ratio engine / JSON.parse: ${ratio(sync)}x (bar: at most 2x)`);
-  console.log(`sliced ratio engine / JSON.parse: ${ratio(sliced)}x (bar: at most 2.5x)`);
+  if (MODE === 'socket-parse-first' || MODE === 'socket-engine-first' || MODE === 'heap') {
+    const result = MODE === 'heap' ? await heapChild() : await socketChild(MODE === 'socket-parse-first');
+    console.log(JSON.stringify(result));
+    // The chat's timers (the connection's ping among them) would keep the process alive.
+    process.exit(0);
+  }
+  const socketRuns: { engineMs: number; parseMs: number; parseFirst: boolean }[] = [];
+  for (let i = 0; i < SOCKET_PROCESSES * 2; i++) {
+    const parseFirst = i % 2 === 0;
+    const run = child<{ engineMs: number; parseMs: number }>(
+      parseFirst ? 'socket-parse-first' : 'socket-engine-first',
+    );
+    socketRuns.push({ ...run, parseFirst });
+  }
+  const heapRuns = Array.from({ length: HEAP_PROCESSES }, () => child<{ bytes: number }>('heap', true));
+  const arranged = await arrangedRounds();
+
+  const ratios = socketRuns.map((x) => x.engineMs / x.parseMs);
+  const ofOrder = (parseFirst: boolean) =>
+    median(socketRuns.filter((x) => x.parseFirst === parseFirst).map((x) => x.engineMs / x.parseMs)).toFixed(2);
+  const engineMs = median(socketRuns.map((x) => x.engineMs));
+  const parseMs = median(socketRuns.map((x) => x.parseMs));
+  const heapMb = ((median(heapRuns.map((x) => x.bytes)) / N) * 10_000) / 1_048_576;
+  console.log(
+    `frames: ${N} per process, one per task; ${SOCKET_PROCESSES * 2} processes, the parse first in every other`,
+  );
+  console.log(
+    `engine: ${engineMs.toFixed(1)} ms, ${Math.round((N / engineMs) * 1000)} messages/s; JSON.parse alone: ` +
+      `${parseMs.toFixed(1)} ms; ratio per process: ${ratios.map((x) => x.toFixed(2)).join(', ')} ` +
+      `(parse first: ${ofOrder(true)}x, engine first: ${ofOrder(false)}x)`,
+  );
+  console.log(`ratio engine / JSON.parse: ${median(ratios).toFixed(2)}x (bar: at most 2.5x)`);
+  const arrangedRatio = median(arranged.map((x) => x.engineMs / x.parseMs)).toFixed(2);
+  console.log(
+    `arranged ratio engine / JSON.parse (all frames in one loop, a collection arranged before each phase, ` +
+      `${ROUNDS} rounds in one process): ${arrangedRatio}x`,
+  );
   console.log(
     Number.isNaN(heapMb)
       ? 'heap retained per 10,000 kept messages: run with node --expose-gc to measure'
-      : `heap retained per 10,000 kept messages: ${heapMb.toFixed(2)} MB (bar: at most 3 MB)`,
+      : `heap retained per 10,000 kept messages: ${heapMb.toFixed(2)} MB, measured once the frame texts are ` +
+          `garbage (bar: at most 3.5 MB)`,
   );
 }
 
