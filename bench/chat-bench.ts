@@ -257,7 +257,14 @@ async function heapChild(): Promise<{ bytes: number }> {
 function child<T>(mode: string, gcExposed = false): T {
   const out = execFileSync(
     process.execPath,
-    [...(gcExposed ? ['--expose-gc'] : []), '--import', 'tsx', fileURLToPath(import.meta.url), mode, String(N)],
+    [
+      ...(gcExposed ? ['--expose-gc'] : []),
+      '--import',
+      'tsx',
+      fileURLToPath(import.meta.url),
+      mode,
+      String(N),
+    ],
     { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] },
   );
   return JSON.parse(out.trim().split('\n').pop()!) as T;
@@ -288,7 +295,9 @@ async function main(): Promise<void> {
 
   const ratios = socketRuns.map((x) => x.engineMs / x.parseMs);
   const ofOrder = (parseFirst: boolean) =>
-    median(socketRuns.filter((x) => x.parseFirst === parseFirst).map((x) => x.engineMs / x.parseMs)).toFixed(2);
+    median(socketRuns.filter((x) => x.parseFirst === parseFirst).map((x) => x.engineMs / x.parseMs)).toFixed(
+      2,
+    );
   const engineMs = median(socketRuns.map((x) => x.engineMs));
   const parseMs = median(socketRuns.map((x) => x.parseMs));
   const heapMb = ((median(heapRuns.map((x) => x.bytes)) / N) * 10_000) / 1_048_576;

@@ -159,7 +159,8 @@ async function roomRun(size: number): Promise<Record<string, number>> {
     await heard;
     await tick();
   }
-  if (collection.messageList.length !== size) throw new Error(`the room holds ${collection.messageList.length}`);
+  if (collection.messageList.length !== size)
+    throw new Error(`the room holds ${collection.messageList.length}`);
 
   // Ids above every held one; times between the newest message and the next.
   let spare = BASE_ID * 2;
@@ -205,7 +206,8 @@ async function listRun(size: number): Promise<Record<string, number>> {
   answers.channels = Array.from({ length: size }, (_, i) => channelJson(`ch-${i}`, BASE_ID - i));
   const collection = new GroupChannelCollection(query, new ListHandler(reports));
   await collection.loadMore();
-  if (collection.channelList.length !== size) throw new Error(`the list holds ${collection.channelList.length}`);
+  if (collection.channelList.length !== size)
+    throw new Error(`the list holds ${collection.channelList.length}`);
   let id = BASE_ID;
   const result: Record<string, number> = {};
   result['a message to the bottom channel'] = await timeEvents(reports, () => {

@@ -223,7 +223,7 @@ export class CollectionRefresher {
       const since = token === undefined || token === '' ? { ts: m.pollChangeLogsTimestamp } : { token };
       const logs = await this.ports.model.requests.getPollChangeLogs(channel.channelType, url, since);
       for (const poll of logs.updated) {
-        const held = collection.heldMessages.find((msg) => msg.messageId === poll.messageId);
+        const held = collection.held.find(String(poll.messageId));
         if (held === undefined) continue;
         if (held instanceof UserMessage) held.poll = poll;
         updated.push(held);

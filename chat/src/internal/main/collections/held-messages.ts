@@ -11,15 +11,22 @@ export function messageKey(message: BaseMessage): string {
   return local && message.requestId ? `req:${message.requestId}` : String(message.messageId);
 }
 
+/** Blocks longer than this that land inside the held range are merged in one pass instead of one by one. */
+const MERGE_AFTER = 32;
+
 /**
- * The messages a collection holds, by identity and by creation time. They are stored oldest first whatever the
- * display order, so a newly arrived message joins at the end in constant time; `displayed` gives them in display
- * order. Sorting waits until someone reads the order.
+ * The messages a collection holds, by identity and by creation time, always in order: oldest first whatever the
+ * display order, `displayed` giving them in display order. A message finds its place by binary search, so one
+ * arriving newest costs what one arriving a little older does, at any size. The store grows at both ends: an
+ * older page joins `older` (kept newest first, so it too only grows at its end) and is folded into the main list
+ * only when a reader asks for the whole list.
  */
 export class HeldMessages {
-  private readonly items: BaseMessage[] = [];
+  /** The newer part, oldest first. */
+  private items: BaseMessage[] = [];
+  /** The older part, newest first: its last element is the oldest message held. */
+  private older: BaseMessage[] = [];
   private readonly byKey = new Map<string, BaseMessage>();
-  private needsSort = false;
   private changes = 0;
   private view: { changes: number; list: BaseMessage[] } | undefined;
 
@@ -27,7 +34,7 @@ export class HeldMessages {
   constructor(private readonly order: { readonly reverse: boolean }) {}
 
   get size(): number {
-    return this.items.length;
+    return this.older.length + this.items.length;
   }
 
   /** Grows with every change of what is held or of its order: a reader rebuilds what it drew only when it moved. */
@@ -37,32 +44,32 @@ export class HeldMessages {
 
   /** Oldest first. */
   get ascending(): readonly BaseMessage[] {
-    this.ensureSorted();
+    if (this.older.length > 0) {
+      this.items = this.older.reverse().concat(this.items);
+      this.older = [];
+    }
     return this.items;
   }
 
   /** In display order: by creation time, newest first when the display is reversed. */
   get displayed(): readonly BaseMessage[] {
-    this.ensureSorted();
-    if (!this.order.reverse) return this.items;
+    if (!this.order.reverse) return this.ascending;
     if (this.view?.changes !== this.changes)
-      this.view = { changes: this.changes, list: [...this.items].reverse() };
+      this.view = { changes: this.changes, list: [...this.ascending].reverse() };
     return this.view.list;
   }
 
-  /** The held messages as stored, unsorted: for lookups that do not care about the order. */
+  /** The held messages, for lookups that do not care about the order. */
   get unordered(): readonly BaseMessage[] {
-    return this.items;
+    return this.ascending;
   }
 
   get oldest(): BaseMessage | undefined {
-    this.ensureSorted();
-    return this.items[0];
+    return this.size === 0 ? undefined : this.at(0);
   }
 
   get newest(): BaseMessage | undefined {
-    this.ensureSorted();
-    return this.items[this.items.length - 1];
+    return this.size === 0 ? undefined : this.at(this.size - 1);
   }
 
   holds(key: string): boolean {
@@ -74,25 +81,18 @@ export class HeldMessages {
     return this.byKey.get(key);
   }
 
-  keys(): IterableIterator<string> {
-    return this.byKey.keys();
+  /** The identities of the held messages created at or before `createdAt`, read from the oldest end. */
+  keysUpTo(createdAt: number): Set<string> {
+    const keys = new Set<string>();
+    for (let i = 0; i < this.size && this.at(i).createdAt <= createdAt; i++) keys.add(messageKey(this.at(i)));
+    return keys;
   }
 
   clear(): void {
-    this.items.length = 0;
+    this.items = [];
+    this.older = [];
     this.changes++;
     this.byKey.clear();
-  }
-
-  /** Orders the list by creation time; equal times keep their order. */
-  sort(): void {
-    this.items.sort((a, b) => a.createdAt - b.createdAt);
-    this.needsSort = false;
-    this.changes++;
-  }
-
-  ensureSorted(): void {
-    if (this.needsSort) this.sort();
   }
 
   /**
@@ -104,26 +104,37 @@ export class HeldMessages {
   }
 
   /**
-   * Puts a block at the display front or end (the newest end of a reversed list is the end of the stored
-   * order); the list is marked for sorting only when the block breaks the order. `indexed`: each message of the
-   * block was filed with `index` already.
+   * Puts a block at its place by creation time. Among equal times the block keeps its own order and goes after
+   * the held ones when it comes at the display end of the newest side (or the display front of a reversed list),
+   * before them otherwise, as it would have after a stable sort. `indexed`: each message of the block was filed
+   * with `index` already.
    */
   insertBlock(block: readonly BaseMessage[], front: boolean, indexed = false): void {
     if (block.length === 0) return;
-    const list = this.items;
-    const ascending =
-      block[0]!.createdAt <= block[block.length - 1]!.createdAt ? block : [...block].reverse();
-    for (let i = 1; i < ascending.length && !this.needsSort; i++)
-      if (ascending[i - 1]!.createdAt > ascending[i]!.createdAt) this.needsSort = true;
+    let ascending = block[0]!.createdAt <= block[block.length - 1]!.createdAt ? block : [...block].reverse();
+    for (let i = 1; i < ascending.length; i++)
+      if (ascending[i - 1]!.createdAt > ascending[i]!.createdAt) {
+        ascending = [...ascending].sort((a, b) => a.createdAt - b.createdAt);
+        break;
+      }
+    const first = ascending[0]!;
+    const last = ascending[ascending.length - 1]!;
     const atEnd = front === this.order.reverse;
-    if (atEnd) {
-      if (list.length > 0 && list[list.length - 1]!.createdAt > ascending[0]!.createdAt)
-        this.needsSort = true;
-      for (const m of ascending) list.push(m);
+    const size = this.size;
+    if (atEnd && (size === 0 || this.at(size - 1).createdAt <= first.createdAt)) {
+      for (const m of ascending) this.items.push(m);
+    } else if (!atEnd && (size === 0 || last.createdAt <= this.at(0).createdAt)) {
+      for (let i = ascending.length - 1; i >= 0; i--) this.older.push(ascending[i]!);
+    } else if (ascending.length > MERGE_AFTER) {
+      this.items = merge(this.ascending, ascending, !atEnd);
+    } else if (atEnd) {
+      for (const m of ascending) this.insertAt(this.upperBound(m.createdAt), m);
     } else {
-      if (list.length > 0 && ascending[ascending.length - 1]!.createdAt > list[0]!.createdAt)
-        this.needsSort = true;
-      list.unshift(...ascending);
+      // From the newest down, each before the equal times, so the block's own ties keep their order.
+      for (let i = ascending.length - 1; i >= 0; i--) {
+        const m = ascending[i]!;
+        this.insertAt(this.lowerBound(m.createdAt), m);
+      }
     }
     if (!indexed) for (const m of block) this.byKey.set(messageKey(m), m);
     this.changes++;
@@ -133,19 +144,109 @@ export class HeldMessages {
     const held = this.byKey.get(key);
     if (held === undefined) return undefined;
     this.byKey.delete(key);
-    const index = this.items.lastIndexOf(held);
-    if (index >= 0) this.items.splice(index, 1);
+    const index = this.indexOf(held);
+    if (index >= 0) this.removeAt(index);
     this.changes++;
     return held;
   }
 
   replace(key: string, held: BaseMessage, message: BaseMessage): void {
-    const index = this.items.lastIndexOf(held);
+    const index = this.indexOf(held);
     if (index < 0) return;
-    this.items[index] = message;
+    if (held.createdAt === message.createdAt) this.setAt(index, message);
+    else {
+      this.removeAt(index);
+      this.insertAt(this.upperBound(message.createdAt), message);
+    }
     this.changes++;
     this.byKey.delete(key);
     this.byKey.set(messageKey(message), message);
-    if (held.createdAt !== message.createdAt) this.needsSort = true;
   }
+
+  /** The message at a place, oldest first. */
+  private at(index: number): BaseMessage {
+    const olderCount = this.older.length;
+    return index < olderCount ? this.older[olderCount - 1 - index]! : this.items[index - olderCount]!;
+  }
+
+  private setAt(index: number, message: BaseMessage): void {
+    const olderCount = this.older.length;
+    if (index < olderCount) this.older[olderCount - 1 - index] = message;
+    else this.items[index - olderCount] = message;
+  }
+
+  /** Moves only the messages between the place and the outer end of its part (at the seam, the shorter part). */
+  private insertAt(index: number, message: BaseMessage): void {
+    const olderCount = this.older.length;
+    if (index < olderCount || (index === olderCount && olderCount <= this.items.length))
+      this.older.splice(olderCount - index, 0, message);
+    else if (index - olderCount === this.items.length) this.items.push(message);
+    else this.items.splice(index - olderCount, 0, message);
+  }
+
+  private removeAt(index: number): void {
+    const olderCount = this.older.length;
+    if (index < olderCount) this.older.splice(olderCount - 1 - index, 1);
+    else if (index - olderCount === this.items.length - 1) this.items.pop();
+    else this.items.splice(index - olderCount, 1);
+  }
+
+  /** The first place whose message was created at or after `createdAt`. */
+  private lowerBound(createdAt: number): number {
+    let lo = 0;
+    let hi = this.size;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (this.at(mid).createdAt < createdAt) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  }
+
+  /** The first place whose message was created after `createdAt`. */
+  private upperBound(createdAt: number): number {
+    let lo = 0;
+    let hi = this.size;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (this.at(mid).createdAt <= createdAt) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  }
+
+  /**
+   * The place of a held message: among those of its creation time, or, should its time have changed while it
+   * was held, by a walk over the list.
+   */
+  private indexOf(message: BaseMessage): number {
+    const size = this.size;
+    for (let i = this.lowerBound(message.createdAt); i < size; i++) {
+      const at = this.at(i);
+      if (at === message) return i;
+      if (at.createdAt !== message.createdAt) break;
+    }
+    for (let i = size - 1; i >= 0; i--) if (this.at(i) === message) return i;
+    return -1;
+  }
+}
+
+/** Two ascending lists as one; on equal times `blockFirst` puts the block's messages first. */
+function merge(
+  held: readonly BaseMessage[],
+  block: readonly BaseMessage[],
+  blockFirst: boolean,
+): BaseMessage[] {
+  const merged: BaseMessage[] = [];
+  let h = 0;
+  let b = 0;
+  while (h < held.length && b < block.length) {
+    const fromBlock = blockFirst
+      ? block[b]!.createdAt <= held[h]!.createdAt
+      : block[b]!.createdAt < held[h]!.createdAt;
+    merged.push(fromBlock ? block[b++]! : held[h++]!);
+  }
+  while (h < held.length) merged.push(held[h++]!);
+  while (b < block.length) merged.push(block[b++]!);
+  return merged;
 }

@@ -369,7 +369,6 @@ export class MessageCollectionState {
       }
     }
     if (source === S.messageFill) this.setValuesFromMessageList();
-    held.ensureSorted();
     this.view.changed();
     if (this.isDisposed) return;
     const context = new MessageContext(source);

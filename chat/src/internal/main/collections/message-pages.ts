@@ -164,7 +164,8 @@ export class MessagePages {
     this.state.prevParams.nextLimit = 0;
     this.state.prevParams.inclusive = true;
     const ts = oldest.createdAt;
-    const snapshot = new Set(this.state.held.keys());
+    // Only what was held at or before `ts` can come back in the older page.
+    const snapshot = this.state.held.keysUpTo(ts);
     const cacheOn = this.state.ports.localCache.isEnabled;
     let fromCache: BaseMessage[] = [];
     let page;
