@@ -5,7 +5,7 @@
  * message, an older page of 20) and a chat list of 10 to 5,000 channels (a message to the channel at the bottom,
  * which moves it to the top). Each event is sent in a task of its own, as a socket delivers it, and timed from its
  * arrival to the collection's report to its handler. Each size runs in a fresh process, so no size inherits the
- * heap or the optimised code of another; medians of many events.
+ * heap or the optimised code of another; medians of many events, and of three processes per size.
  *   npm run bench:room
  */
 import { execFileSync } from 'node:child_process';
@@ -27,8 +27,8 @@ import { loginFrame } from '../chat/src/internal/testing/fake-socket.ts';
 const ROOM_SIZES = [1_000, 10_000, 100_000];
 const LIST_SIZES = [10, 100, 1_000, 5_000];
 /** Events of each kind per size; the first `WARM` of them warm the code up and are not counted. */
-const EVENTS = 300;
-const WARM = 50;
+const EVENTS = 1_000;
+const WARM = 300;
 const ROOM = 'bench-room';
 /** Message ids and times start high, so older pages can go far below the first one. */
 const BASE_ID = 10_000_000;
@@ -220,7 +220,15 @@ async function listRun(size: number): Promise<Record<string, number>> {
   return result;
 }
 
+/** Processes per size: the median of their figures stands, since one process on a busy machine varies. */
+const PROCESSES = 3;
+
 function child(kind: 'room' | 'list', size: number): Record<string, number> {
+  const runs = Array.from({ length: PROCESSES }, () => childRun(kind, size));
+  return Object.fromEntries(Object.keys(runs[0]!).map((k) => [k, median(runs.map((r) => r[k]!))]));
+}
+
+function childRun(kind: 'room' | 'list', size: number): Record<string, number> {
   const out = execFileSync(
     process.execPath,
     ['--import', 'tsx', fileURLToPath(import.meta.url), kind, String(size)],

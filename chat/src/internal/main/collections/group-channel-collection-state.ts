@@ -40,7 +40,10 @@ const compareText = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 
  * collection manager keeps and drives these; the app's collection class shows the list and forwards its calls.
  */
 export class GroupChannelCollectionState {
+  /** Always in the query's order: each channel is filed at its place, and only a changed one moves. */
   readonly channelList: GroupChannel[] = [];
+  /** The order key each held channel was filed under, by URL: how a held channel is found by binary search. */
+  private readonly filed = new Map<string, OrderKey>();
   private started = false;
   isDisposed = false;
   hasMore = true;
@@ -119,6 +122,7 @@ export class GroupChannelCollectionState {
 
   dispose(): void {
     this.channelList.length = 0;
+    this.filed.clear();
     this.ports.collections.removeGroupChannelCollection(this);
     this.isDisposed = true;
   }
@@ -174,21 +178,81 @@ export class GroupChannelCollectionState {
     return true;
   }
 
-  private sort(): void {
-    const order = this.query.order;
-    if (order === GroupChannelListQueryOrder.metadataValueAlphabetical) return;
-    this.channelList.sort((a, b) => compareChannels(order, a, b));
+  /** Whether the query's order keeps the list sorted (one order leaves it as the channels came). */
+  private get sorted(): boolean {
+    return this.query.order !== GroupChannelListQueryOrder.metadataValueAlphabetical;
   }
 
+  private filedOf(channel: GroupChannel): OrderKey {
+    return this.filed.get(channel.channelUrl) ?? orderKey(channel);
+  }
+
+  /**
+   * The place of the held channel of a URL, by binary search under the key it was filed with: a held channel's
+   * object may have changed since (the channel cache updates it in place), the key it was filed with has not.
+   */
   private indexOf(url: string): number {
-    return this.channelList.findIndex((c) => c.channelUrl === url);
+    const key = this.filed.get(url);
+    if (key === undefined) return -1;
+    const list = this.channelList;
+    if (this.sorted) {
+      const order = this.query.order;
+      for (let i = this.bound(key, false); i < list.length; i++) {
+        const channel = list[i]!;
+        if (channel.channelUrl === url) return i;
+        if (compareKeys(order, this.filedOf(channel), key) !== 0) break;
+      }
+    }
+    // Channels without a creation time compare equal to every other, which no binary search can rely on.
+    return list.findIndex((c) => c.channelUrl === url);
+  }
+
+  /** The first place whose channel comes at (`after`: after) the key in the query's order. */
+  private bound(key: OrderKey, after: boolean): number {
+    const list = this.channelList;
+    const order = this.query.order;
+    let lo = 0;
+    let hi = list.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      const c = compareKeys(order, this.filedOf(list[mid]!), key);
+      if (c < 0 || (after && c === 0)) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  }
+
+  /** Files a channel new to the list at its place by the query's order, after those that compare equal. */
+  private place(channel: GroupChannel): void {
+    const key = orderKey(channel);
+    const at = this.sorted ? this.bound(key, true) : this.channelList.length;
+    this.filed.set(channel.channelUrl, key);
+    if (at === this.channelList.length) this.channelList.push(channel);
+    else this.channelList.splice(at, 0, channel);
+  }
+
+  private removeAt(index: number): void {
+    const [removed] = this.channelList.splice(index, 1);
+    if (removed !== undefined) this.filed.delete(removed.channelUrl);
+  }
+
+  /** A channel in place of the held one at `index`, moved only when its place in the order changed. */
+  private refile(index: number, channel: GroupChannel): void {
+    const key = orderKey(channel);
+    if (!this.sorted || sameKey(key, this.filed.get(channel.channelUrl))) {
+      this.channelList[index] = channel;
+      this.filed.set(channel.channelUrl, key);
+      return;
+    }
+    this.removeAt(index);
+    this.place(channel);
   }
 
   private merge(channels: readonly GroupChannel[]): void {
     for (const channel of channels) {
       const index = this.indexOf(channel.channelUrl);
-      if (index >= 0) this.channelList[index] = channel;
-      else this.channelList.push(channel);
+      if (index >= 0) this.refile(index, channel);
+      else this.place(channel);
     }
   }
 
@@ -201,12 +265,15 @@ export class GroupChannelCollectionState {
     for (const url of batch.deletedChannelUrls ?? []) {
       const index = this.indexOf(url);
       if (index < 0) continue;
-      this.channelList.splice(index, 1);
+      this.removeAt(index);
       deletedReport.push(url);
     }
     const addedReport: GroupChannel[] = [];
     for (const channel of batch.addedChannels ?? []) {
-      if (this.indexOf(channel.channelUrl) >= 0 || refused?.has(channel.channelUrl)) continue;
+      const heldAt = this.indexOf(channel.channelUrl);
+      // A held channel is not added again; the event changed it in place, so it moves to its new place.
+      if (heldAt >= 0) this.refile(heldAt, this.channelList[heldAt]!);
+      if (heldAt >= 0 || refused?.has(channel.channelUrl)) continue;
       if (this.canAdd(source, channel, false)) addedReport.push(channel);
     }
     this.merge(addedReport);
@@ -217,13 +284,11 @@ export class GroupChannelCollectionState {
       const held = this.channelList[index];
       if (held !== undefined) {
         if (!held.isUpdatableBy(channel)) continue;
-        const at = this.indexOf(channel.channelUrl);
-        if (at < 0) continue;
         if (this.canAdd(source, channel, true)) {
-          this.channelList[at] = channel;
+          this.refile(index, channel);
           updatedReport.push(channel);
         } else {
-          this.channelList.splice(at, 1);
+          this.removeAt(index);
           deletedReport.push(channel.channelUrl);
         }
       } else if (
@@ -240,15 +305,11 @@ export class GroupChannelCollectionState {
     if (deletedReport.length > 0 && !LOAD_SOURCES.has(source) && !this.isDisposed) {
       this.report('onChannelsDeleted', () => this.handler.onChannelsDeleted(context, deletedReport));
     }
-    if (addedReport.length > 0) {
-      this.sort();
-      if (!this.isDisposed)
-        this.report('onChannelsAdded', () => this.handler.onChannelsAdded(context, addedReport));
+    if (addedReport.length > 0 && !this.isDisposed) {
+      this.report('onChannelsAdded', () => this.handler.onChannelsAdded(context, addedReport));
     }
-    if (updatedReport.length > 0) {
-      this.sort();
-      if (!this.isDisposed)
-        this.report('onChannelsUpdated', () => this.handler.onChannelsUpdated(context, updatedReport));
+    if (updatedReport.length > 0 && !this.isDisposed) {
+      this.report('onChannelsUpdated', () => this.handler.onChannelsUpdated(context, updatedReport));
     }
   }
 
@@ -269,22 +330,39 @@ function createdBefore(channel: GroupChannel, edge: GroupChannel): boolean {
   );
 }
 
-function compareCreated(a: GroupChannel, b: GroupChannel): number {
+/** What the query's orders compare a channel by, taken when the channel is filed. */
+interface OrderKey {
+  lastMessageAt: number | undefined;
+  createdAt: number | undefined;
+  name: string;
+}
+
+function orderKey(channel: GroupChannel): OrderKey {
+  return { lastMessageAt: channel.lastMessage?.createdAt, createdAt: channel.createdAt, name: channel.name };
+}
+
+function sameKey(a: OrderKey, b: OrderKey | undefined): boolean {
+  return (
+    b !== undefined && a.lastMessageAt === b.lastMessageAt && a.createdAt === b.createdAt && a.name === b.name
+  );
+}
+
+function compareCreatedKeys(a: OrderKey, b: OrderKey): number {
   if (a.createdAt === undefined || b.createdAt === undefined) return 0;
   return b.createdAt - a.createdAt;
 }
 
-function compareChannels(order: GroupChannelListQueryOrder, a: GroupChannel, b: GroupChannel): number {
+function compareKeys(order: GroupChannelListQueryOrder, a: OrderKey, b: OrderKey): number {
   switch (order) {
     case GroupChannelListQueryOrder.chronological:
-      return compareCreated(a, b);
+      return compareCreatedKeys(a, b);
     case GroupChannelListQueryOrder.latestLastMessage: {
-      const la = a.lastMessage;
-      const lb = b.lastMessage;
-      if (la !== undefined && lb !== undefined) return lb.createdAt - la.createdAt;
+      const la = a.lastMessageAt;
+      const lb = b.lastMessageAt;
+      if (la !== undefined && lb !== undefined) return lb - la;
       if (la !== undefined) return -1;
       if (lb !== undefined) return 1;
-      return compareCreated(a, b);
+      return compareCreatedKeys(a, b);
     }
     default:
       return compareText(a.name, b.name);

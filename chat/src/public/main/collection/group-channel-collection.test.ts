@@ -160,6 +160,53 @@ describe('live changes', () => {
     expect(c.channelList.map((x) => x.channelUrl).join(',')).toBe(order);
   });
 
+  it('stays in the order of the last messages through a run of arrivals, changes and deletions', async () => {
+    // Distinct times, so the order is fully defined; a small seeded generator, so a failure can be replayed.
+    let seed = 7;
+    const next = (n: number) => (seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648) % n;
+    const times = Array.from({ length: 400 }, (_, i) => i * 10);
+    const takeTime = () => times.splice(next(times.length), 1)[0]!;
+    serve([{ channels: Array.from({ length: 12 }, (_, i) => channel(`c${i}`, takeTime())), next: '' }]);
+    const { c } = collection();
+    await c.loadMore();
+    const model = new Map(c.channelList.map((x) => [x.channelUrl, x]));
+    let made = 12;
+    for (let step = 0; step < 150; step++) {
+      const held = [...model.values()];
+      const kind = next(5);
+      const target = held[next(held.length)]!;
+      if (kind === 0 || held.length < 3) {
+        const fresh = channel(`c${made++}`, takeTime());
+        model.set(fresh.channelUrl, fresh);
+        await chat.collectionManager.sendEventsToGroupChannelCollectionList(S.eventMessageReceived, {
+          addedChannels: [fresh],
+        });
+      } else if (kind === 1) {
+        model.delete(target.channelUrl);
+        await chat.collectionManager.sendEventsToGroupChannelCollectionList(S.eventChannelDeleted, {
+          deletedChannelUrls: [target.channelUrl],
+        });
+      } else if (kind === 2) {
+        // The channel cache's object changed in place, then named by the event as added.
+        target.lastMessage = message(target.channelUrl, takeTime());
+        await chat.collectionManager.sendEventsToGroupChannelCollectionList(S.eventMessageReceived, {
+          addedChannels: [target],
+        });
+      } else {
+        const changed = channel(target.channelUrl, kind === 3 ? takeTime() : target.lastMessage!.createdAt);
+        model.set(changed.channelUrl, changed);
+        await chat.collectionManager.sendEventsToGroupChannelCollectionList(S.eventChannelChanged, {
+          updatedChannels: [changed],
+        });
+      }
+      const expected = [...model.values()]
+        .sort((a, b) => b.lastMessage!.createdAt - a.lastMessage!.createdAt)
+        .map((x) => x.channelUrl);
+      expect(c.channelList.map((x) => x.channelUrl)).toEqual(expected);
+      expect(c.channelList.every((x) => model.get(x.channelUrl) === x)).toBe(true);
+    }
+  });
+
   it('a change-log update of a channel not held is added; an offset that went back is ignored', async () => {
     const { c, handler } = await loaded();
     await chat.collectionManager.sendEventsToGroupChannelCollectionList(S.channelChangeLogs, {
