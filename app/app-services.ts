@@ -148,9 +148,10 @@ export class AppServices {
       this.transport.baseUrl,
     );
     this.chat = options.chat ?? new ChatClient();
+    const memberSignedIn = () => platform.auth.currentUser !== null;
     this.localNotifications = new LocalNotificationsManager(
       platform.localNotifications,
-      platform.auth,
+      memberSignedIn,
       this.navigator,
     );
     this.pushTokens = new PushTokens(platform.pushMessaging, this.api, this.chat);
@@ -174,7 +175,7 @@ export class AppServices {
       channel: platform.pushChannel,
       localNotifications: this.localNotifications,
       tokens: this.pushTokens,
-      auth: platform.auth,
+      memberSignedIn,
       navigator: this.navigator,
       refreshTargets: { narvProvider: this.narvProvider, spacePokeProvider: this.spacePokeProvider },
     });

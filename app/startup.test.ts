@@ -84,9 +84,11 @@ describe('start-up', () => {
     expect(env.server.requestsTo('GET', 'me')).toHaveLength(1);
     expect(env.server.requestsTo('POST', 'my/fcm-tokens')).toHaveLength(1);
     expect(disconnect).not.toHaveBeenCalled();
+    expect(env.push.memberSignedIn).toBe(true);
     env.auth.setUser(null);
     await flushAsync();
     expect(disconnect).toHaveBeenCalledTimes(1);
+    expect(env.push.memberSignedIn).toBe(false);
     disconnect.mockRestore();
   });
 

@@ -33,6 +33,8 @@ export async function runStartup(steps: StartupSteps): Promise<void> {
  * session (a log-out has ended it already; a sign-out from elsewhere ends it here, chat included).
  */
 export function onAuthStateChanged(services: AppServices, user: AuthUser | null): void {
+  // The service worker shows pushes in the background only while it has heard of a member.
+  services.pushTokens.memberSignedIn(user !== null);
   if (!user) {
     void services.session.end(null);
     return;

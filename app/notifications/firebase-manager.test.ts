@@ -132,7 +132,7 @@ describe('pushes in the background', () => {
       channel,
       localNotifications: services.localNotifications,
       tokens: services.pushTokens,
-      auth: env.auth,
+      memberSignedIn: () => true,
       navigator: services.navigator,
       refreshTargets: {},
     });
@@ -199,6 +199,45 @@ describe('push token', () => {
     env.push.token = null;
     await expect(env.services.pushTokens.registerPushToken()).resolves.toBe(false);
     await expect(env.services.pushTokens.unregisterPushToken()).resolves.toBe(false);
+  });
+
+  it.each([
+    ['accepts', { status: 200, body: {} }],
+    ['refuses', { status: 500, body: { message: '오류' } }],
+    ['never answers', 'no-answer' as const],
+  ])(
+    'is given up at a session end whether the removal is answered or not (the server %s), and a fresh one follows',
+    async (_case, answer) => {
+      env.server.on('DELETE', 'my/fcm-tokens/fake-push-token', answer);
+      const givenUp = env.services.pushTokens.giveUpPushToken().catch((error: unknown) => error);
+      await flushAsync();
+      expect(env.server.requestsTo('DELETE', 'my/fcm-tokens/fake-push-token')).toHaveLength(1);
+      expect(env.push.deletedTokens).toEqual(['fake-push-token']);
+      if (answer !== 'no-answer')
+        expect((await givenUp) instanceof AggregateError).toBe(answer.status !== 200);
+
+      await env.services.pushTokens.registerPushToken();
+      await flushAsync();
+      expect(env.server.requestsTo('POST', 'my/fcm-tokens').map((r) => r.body)).toEqual([
+        { token: 'fresh-push-token-1' },
+      ]);
+    },
+  );
+
+  it('is given up also when the token cannot be read in time, naming none to the server', async () => {
+    vi.useFakeTimers();
+    try {
+      env.push.getToken = () => new Promise(() => undefined);
+      const givenUp = env.services.pushTokens.giveUpPushToken();
+      await vi.advanceTimersByTimeAsync(999);
+      expect(env.push.deletedTokens).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await givenUp;
+      expect(env.push.deletedTokens).toEqual(['fake-push-token']);
+      expect(env.server.requests).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('registers nothing at start when notifications are not allowed', async () => {

@@ -1,5 +1,4 @@
 import type { NarvNavigator } from '../core/navigation/narv-navigator.ts';
-import type { AuthPlatform } from '../platform/auth.ts';
 import type { PushMessageChannel, RemoteMessage } from '../platform/push-channel.ts';
 import type { PushMessaging } from '../platform/push-messaging.ts';
 import { debugLog } from '../util/debug-log.ts';
@@ -21,7 +20,8 @@ export interface FirebaseManagerDeps {
   channel: PushMessageChannel;
   localNotifications: LocalNotificationsManager;
   tokens: PushTokens;
-  auth: AuthPlatform;
+  /** Whether a member's session runs on the device: pushes are shown and followed only then. */
+  memberSignedIn: () => boolean;
   navigator: NarvNavigator;
   refreshTargets: PushRefreshTargets;
 }
@@ -62,7 +62,7 @@ export class FirebaseManager {
   private readonly channel: PushMessageChannel;
   private readonly localNotifications: LocalNotificationsManager;
   private readonly tokens: PushTokens;
-  private readonly auth: AuthPlatform;
+  private readonly memberSignedIn: () => boolean;
   private readonly navigator: NarvNavigator;
   private readonly refreshTargets: PushRefreshTargets;
 
@@ -71,7 +71,7 @@ export class FirebaseManager {
     this.channel = deps.channel;
     this.localNotifications = deps.localNotifications;
     this.tokens = deps.tokens;
-    this.auth = deps.auth;
+    this.memberSignedIn = deps.memberSignedIn;
     this.navigator = deps.navigator;
     this.refreshTargets = deps.refreshTargets;
   }
@@ -102,15 +102,15 @@ export class FirebaseManager {
   onForegroundMessage(message: RemoteMessage): void {
     debugLog('push in the foreground', message.data, message.notification);
     if (Object.keys(message.data).length === 0 && !message.notification) return;
-    // A push for a member who has left this device (its token removal failed) is not theirs to see.
-    if (!this.auth.currentUser) return;
+    // A push for a member who has left this device (a server kept the token) is nobody's to see.
+    if (!this.memberSignedIn()) return;
     void this.processRemoteMessage(message, false).catch(logged('push not shown'));
     this.refreshHolders(message, true);
   }
 
   listenOnMessageOpenedApp(): void {
     this.channel.onMessageOpenedApp((message) => {
-      if (!this.auth.currentUser) return;
+      if (!this.memberSignedIn()) return;
       const scheme = message.data['scheme'];
       openRouteFromData(this.navigator, scheme === undefined || scheme === '' ? '/notifications' : scheme);
     });
@@ -121,7 +121,7 @@ export class FirebaseManager {
    * (it mirrors this handler in public/push-worker.js); there may be no holders at all.
    */
   async firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
-    if (!this.auth.currentUser) return;
+    if (!this.memberSignedIn()) return;
     void this.processRemoteMessage(message, true).catch(logged('push not shown'));
     this.refreshHolders(message, false);
   }

@@ -1,5 +1,4 @@
 import type { NarvNavigator } from '../core/navigation/narv-navigator.ts';
-import type { AuthPlatform } from '../platform/auth.ts';
 import type { LocalNotificationPlatform } from '../platform/local-notifications.ts';
 import { debugLog } from '../util/debug-log.ts';
 import { openRouteFromData } from './open-route.ts';
@@ -17,7 +16,8 @@ export class LocalNotificationsManager {
 
   constructor(
     private readonly platform: LocalNotificationPlatform,
-    private readonly auth: AuthPlatform,
+    /** Whether a member's session runs on the device: taps are followed only then. */
+    private readonly memberSignedIn: () => boolean,
     private readonly navigator: NarvNavigator,
   ) {}
 
@@ -39,7 +39,7 @@ export class LocalNotificationsManager {
 
   /** A tap opens the notification's route, or the notification list when it carries none, for a signed-in member. */
   onNotificationTap(payload: string | undefined): void {
-    if (!this.auth.currentUser) {
+    if (!this.memberSignedIn()) {
       debugLog('notification tap ignored: nobody is signed in');
       return;
     }

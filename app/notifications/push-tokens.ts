@@ -5,6 +5,9 @@ import type { PushMessaging } from '../platform/push-messaging.ts';
 import type { ChatClient } from '../provider/chat-client.ts';
 import { debugLog } from '../util/debug-log.ts';
 
+/** How long giving the token up waits to read it for its removal on the application server. */
+export const TOKEN_READ_TIMEOUT_MS = 1_000;
+
 function logged(what: string): (error: unknown) => void {
   return (error) => debugLog(what, error instanceof Error ? error.message : String(error));
 }
@@ -62,6 +65,34 @@ export class PushTokens {
     await this.unregisterRavletPushToken().catch((error: unknown) => void failures.push(error));
     if (failures.length > 0) throw new AggregateError(failures, 'push token removal failed');
     return true;
+  }
+
+  /**
+   * At a session's end the device gives its push registration up: the application server's copy of the token is
+   * removed (best effort, through the client this was built with), and the token itself is deleted, so a copy that
+   * any server kept pushes to nothing; the next sign-in registers a fresh one. The token is read first, for the
+   * removal to name it, but not waited for long: a token that cannot be had is given up all the same. Fails after
+   * both were tried when either failed.
+   */
+  async giveUpPushToken(): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const tooLate = new Promise<null>(
+      (resolve) => (timer = setTimeout(() => resolve(null), TOKEN_READ_TIMEOUT_MS)),
+    );
+    const token = await Promise.race([this.messaging.getToken(), tooLate])
+      .catch(() => null)
+      .finally(() => clearTimeout(timer));
+    const removal = token ? this.unregisterNarvPushToken(token) : Promise.resolve();
+    const outcomes = await Promise.allSettled([removal, this.messaging.deleteToken()]);
+    const failures = outcomes.flatMap((outcome) => (outcome.status === 'rejected' ? [outcome.reason] : []));
+    if (failures.length > 0) throw new AggregateError(failures, 'giving up the push token failed');
+  }
+
+  /** Tells the service worker whether pushes are a signed-in member's, so that it shows none for nobody. */
+  memberSignedIn(signedIn: boolean): void {
+    void this.messaging
+      .setMemberSignedIn(signedIn)
+      .catch(logged('the service worker was not told of the sign-in state'));
   }
 
   /** Quiet: the member has already left the screen that could explain a refusal, and nothing is left to retry. */

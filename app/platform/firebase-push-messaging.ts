@@ -1,7 +1,8 @@
 import type { AppLifecycle } from './app-lifecycle.ts';
 import type { FirebaseAppSource } from './firebase-app.ts';
 import type { PushMessaging } from './push-messaging.ts';
-import { localStoragePushTokenStore, watchPushToken } from './push-token-watch.ts';
+import { writePushMemberRecord } from './push-member-record.ts';
+import { localStoragePushTokenStore, watchPushToken, type PushTokenStore } from './push-token-watch.ts';
 import { appServiceWorker } from './service-worker.ts';
 
 /**
@@ -10,6 +11,8 @@ import { appServiceWorker } from './service-worker.ts';
  * it.
  */
 export class FirebaseWebPushMessaging implements PushMessaging {
+  private readonly seenTokens: PushTokenStore = localStoragePushTokenStore('narv.pushToken');
+
   constructor(
     private readonly app: FirebaseAppSource,
     private readonly vapidKey: string,
@@ -40,8 +43,29 @@ export class FirebaseWebPushMessaging implements PushMessaging {
     return watchPushToken({
       getToken: () => this.getToken(),
       lifecycle: this.lifecycle,
-      store: localStoragePushTokenStore('narv.pushToken'),
+      store: this.seenTokens,
       onChange: listener,
     });
+  }
+
+  /**
+   * Firebase deletes the token on its side and unsubscribes the worker's push subscription. The subscription is
+   * also ended directly, so that the device stops receiving even when Firebase cannot be reached.
+   */
+  async deleteToken(): Promise<void> {
+    this.seenTokens.clear();
+    const registration = await appServiceWorker();
+    const subscription = await registration?.pushManager.getSubscription();
+    const unsubscribed = subscription?.unsubscribe();
+    try {
+      const { deleteToken, getMessaging, isSupported } = await import('firebase/messaging');
+      if (await isSupported()) await deleteToken(getMessaging(await this.app()));
+    } finally {
+      await unsubscribed;
+    }
+  }
+
+  setMemberSignedIn(signedIn: boolean): Promise<void> {
+    return writePushMemberRecord(signedIn);
   }
 }

@@ -11,6 +11,9 @@ function memoryStore(initial: string | null): PushTokenStore & { value: string |
     write(token) {
       this.value = token;
     },
+    clear() {
+      this.value = null;
+    },
   };
 }
 

@@ -4,6 +4,8 @@ import type { AppLifecycle } from './app-lifecycle.ts';
 export interface PushTokenStore {
   read(): string | null;
   write(token: string): void;
+  /** The token was given up: the next one seen is a first one again. */
+  clear(): void;
 }
 
 export function localStoragePushTokenStore(key: string): PushTokenStore {
@@ -11,6 +13,9 @@ export function localStoragePushTokenStore(key: string): PushTokenStore {
     read: () => (typeof localStorage === 'undefined' ? null : localStorage.getItem(key)),
     write: (token) => {
       if (typeof localStorage !== 'undefined') localStorage.setItem(key, token);
+    },
+    clear: () => {
+      if (typeof localStorage !== 'undefined') localStorage.removeItem(key);
     },
   };
 }

@@ -1,6 +1,8 @@
 /* The push handling of the app's service worker: the background context of push messages and the owner of its
  * notifications. A push for a visible page goes to that page, which handles it as a foreground message. Otherwise this
- * worker is the background handler: a chat push becomes an untitled notification that opens its room, an app push
+ * worker is the background handler, and only while a member is signed in (the page keeps that record, see
+ * app/platform/push-member-record.ts): a push for a member who has left the device, which a server may still send to
+ * a token it kept, is nobody's to see. A chat push becomes an untitled notification that opens its room, an app push
  * shows its own notification part. A tap goes back to a running page, which follows it only for a signed-in member;
  * with no page running the app is opened without a route.
  *
@@ -37,6 +39,33 @@ function chatRoomRoute(ravlet) {
   }
 }
 
+/** The page's record of a signed-in member (same database, store and key as push-member-record.ts). */
+function memberSignedIn() {
+  return new Promise((resolve) => {
+    let request;
+    try {
+      request = indexedDB.open('narv-push', 1);
+    } catch {
+      resolve(false);
+      return;
+    }
+    request.onupgradeneeded = () => request.result.createObjectStore('state');
+    request.onerror = () => resolve(false);
+    request.onsuccess = () => {
+      const db = request.result;
+      try {
+        const read = db.transaction('state', 'readonly').objectStore('state').get('member-signed-in');
+        read.onsuccess = () => resolve(read.result === true);
+        read.onerror = () => resolve(false);
+      } catch {
+        resolve(false);
+      } finally {
+        db.close();
+      }
+    };
+  });
+}
+
 async function windows() {
   return self.clients.matchAll({ type: 'window', includeUncontrolled: true });
 }
@@ -49,6 +78,7 @@ async function handlePush(raw) {
     for (const client of visible) client.postMessage({ type: 'narv-push', message });
     return;
   }
+  if (!(await memberSignedIn())) return;
   const tag = `background-${backgroundCounter++}`;
   if (message.data.ravlet) {
     const route = chatRoomRoute(message.data.ravlet);

@@ -8,7 +8,8 @@ import type { LocalPushMessaging } from './local-push-messaging.ts';
 
 /**
  * `npm start` and the tests: the devserver sends pushes as server-sent events to the device token that the app
- * registered, instead of Firebase. Every message counts as a foreground one.
+ * registered, instead of Firebase. Every message counts as a foreground one. The channel follows the token: given
+ * up, it closes (a copy of the old token on the server reaches nothing); a fresh one opens it again.
  */
 export class LocalPushChannel implements PushMessageChannel {
   constructor(
@@ -18,10 +19,15 @@ export class LocalPushChannel implements PushMessageChannel {
 
   onMessage(listener: (message: RemoteMessage) => void): () => void {
     let source: EventSource | undefined;
+    let listeningTo: string | null = null;
     let closed = false;
-    void this.messaging.getToken().then((token) => {
-      if (closed || typeof EventSource === 'undefined') return;
-      source = new EventSource(`${this.url}?token=${encodeURIComponent(token ?? '')}`);
+    const listen = (token: string | null) => {
+      if (closed || token === listeningTo) return;
+      source?.close();
+      source = undefined;
+      listeningTo = token;
+      if (!token || typeof EventSource === 'undefined') return;
+      source = new EventSource(`${this.url}?token=${encodeURIComponent(token)}`);
       source.addEventListener('message', (event: MessageEvent<string>) => {
         let raw: unknown;
         try {
@@ -32,9 +38,12 @@ export class LocalPushChannel implements PushMessageChannel {
         const message = readRemoteMessage(raw);
         if (message) listener(message);
       });
-    });
+    };
+    const stopWatching = this.messaging.watchToken(listen);
+    void this.messaging.getToken().then(listen);
     return () => {
       closed = true;
+      stopWatching();
       source?.close();
     };
   }
