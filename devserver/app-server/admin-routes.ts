@@ -72,6 +72,8 @@ function profileFields(body: Body): ProfileFields & { spaceNickname?: string } {
  *   invalidAge?, pendingPhotoUrls?, photoApproval?: "approved" | "rejected", hasUnreadNotification?}
  * - POST /__admin/review {phone | uid, result: "waiting" | "done" | "rejected", reason?, href?}: the sign-up's
  *   review moves on (join status 2, 3 or -1), and an outcome is pushed to the member's devices
+ * - POST /__admin/push {phone | uid, data?: {text: text}, notification?: {title?, body?}}: a push to the member's
+ *   registered devices, as the service sends one; answers how many it reached ("delivered")
  * - GET /__admin/members: uid, phone, join status, forks, push tokens, e-mail, location and the seven settings
  * - POST /__admin/notifications {phone | uid, list?: "all" | "friend" | "space", title, content?, category?,
  *   profileImageUrl?, date?, notificationUid?, canPoke?, scheme?, targetUuid?, uuid?}
@@ -140,6 +142,20 @@ export function registerAdminRoutes(app: FastifyInstance, controls: AppServerCon
       const href = check.optional(body, 'href', isText, 'text');
       const delivered = controls.review(member, result, { reason, href });
       return { ok: true, joinStatus: member.me.joinStatus, delivered };
+    }),
+  );
+
+  app.post(
+    '/__admin/push',
+    forMember((member, body) => {
+      const data = check.optional(body, 'data', isObject, 'an object of texts');
+      if (data && !Object.values(data).every(isText)) throw new BadRequest('data: an object of texts');
+      const notification = check.optional(body, 'notification', isObject, 'an object {title, body}');
+      const delivered = controls.push(member, {
+        data: data as Record<string, string> | undefined,
+        notification,
+      });
+      return { ok: true, delivered };
     }),
   );
 

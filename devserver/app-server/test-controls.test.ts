@@ -233,6 +233,32 @@ describe('test controls: the review of a sign-up', () => {
   });
 });
 
+describe('test controls: a push', () => {
+  it("reaches the member's listening devices only, and a bad body is refused", async () => {
+    const device = await (async () => {
+      await api(WAITING, 'my/fcm-tokens', 'POST', { token: 'a-device' });
+      const controller = new AbortController();
+      const response = await fetch(`${base}/__push?token=a-device`, { signal: controller.signal });
+      const reader = response.body!.getReader();
+      await reader.read();
+      return { reader, close: () => controller.abort() };
+    })();
+    try {
+      const push = { phone: WAITING, data: { scheme: '/shop' }, notification: { title: '새 소식' } };
+      expect((await admin('push', push)).body).toEqual({ ok: true, delivered: 1 });
+      const { value } = await device.reader.read();
+      expect(JSON.parse(new TextDecoder().decode(value).trim().slice('data: '.length))).toEqual({
+        data: { scheme: '/shop' },
+        notification: { title: '새 소식' },
+      });
+      expect((await admin('push', { phone: JOINED, data: {} })).body).toEqual({ ok: true, delivered: 0 });
+      expect((await admin('push', { phone: WAITING, data: { n: 1 } })).status).toBe(400);
+    } finally {
+      device.close();
+    }
+  });
+});
+
 describe('test controls: rows of a member', () => {
   const titles = async (path: string) =>
     ((await api(WAITING, path)).body['notifications'] as Json[]).map((n) => n['title']);

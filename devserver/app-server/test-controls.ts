@@ -159,6 +159,11 @@ export class AppServerControls {
     return this.ctx.push.sendToTokens(member.fcmTokens, { data: { refresh: 'true' }, notification: push });
   }
 
+  /** Sends the member's devices a push as the service sends one; answers how many devices it reached. */
+  push(member: Member, message: { data?: Record<string, string>; notification?: unknown }): number {
+    return this.ctx.push.sendToTokens(member.fcmTokens, { ...message, data: message.data ?? {} });
+  }
+
   addNotification(member: Member, wanted: NotificationFields): NotificationRow {
     const { list = 'all', category, ...fields } = wanted;
     // A new notification is unread, as the notification dots show.
