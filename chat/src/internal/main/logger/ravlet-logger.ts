@@ -22,11 +22,22 @@ export type LogLevel = 'debug' | 'info' | 'warning' | 'error';
 
 export type LogSink = (level: LogLevel, line: string) => void;
 
+/**
+ * A value the bundler writes into the build, read by its own name: reading the environment as a whole would carry
+ * every `VITE_` variable of the build machine into the shipped script. Plain Node (the benchmarks) has none.
+ */
+function buildValue<T>(read: () => T): T | undefined {
+  try {
+    return read();
+  } catch {
+    return undefined;
+  }
+}
+
 /** Development and test builds log, unless built with VITE_CHAT_LOG=off (to measure them as a release runs). */
 function defaultEnabled(): boolean {
-  const env = (import.meta as { env?: { DEV?: boolean; MODE?: string; VITE_CHAT_LOG?: string } }).env;
-  if (env?.VITE_CHAT_LOG === 'off') return false;
-  return env?.DEV === true || env?.MODE === 'test';
+  if (buildValue(() => import.meta.env.VITE_CHAT_LOG as unknown) === 'off') return false;
+  return buildValue(() => import.meta.env.DEV) === true || buildValue(() => import.meta.env.MODE) === 'test';
 }
 
 const consoleSink: LogSink = (level, line) => {
