@@ -3,12 +3,14 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { existsSync } from 'node:fs';
+import { NOT_APP_ROUTES } from '../scripts/app-route-paths.mjs';
 import { deferredStart } from './config/deferred-start.ts';
 import {
   isLocalMode,
   missingReleaseSettings,
   missingReleaseSettingsMessage,
 } from './config/release-settings.ts';
+import { securityHeaders } from './config/security-headers.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -29,8 +31,10 @@ const IMAGE_DIR = `${root}assets/img/`;
  * images on the device, so that a repeat start loads no script from the network and a start without the network
  * reaches the splash (whose own checks then fail as they do on any lost network). The push handling stays in
  * public/push-worker.js, which the worker loads. A new release's worker fetches its files beside the running app and
- * waits: it takes over on the next start, once no page of the old one is open, so a page never loses the chunks it
- * was built with. The fonts stay with the browser's own cache: their subsets are most of the build's bytes.
+ * waits: the app lets it take over only at a moment when no screen in use can lose the chunks it was built with, and
+ * reloads into it then (core/release-updater.ts). The font subsets are most of the build's bytes, so the worker does
+ * not fetch them ahead; it keeps each one a screen has fetched, so that a repeat or offline start draws the same type.
+ * The page answers navigations to the app's own routes only.
  */
 function offlineShell(local: boolean) {
   return VitePWA({
@@ -44,6 +48,14 @@ function offlineShell(local: boolean) {
       globIgnores: ['push-worker.js'],
       importScripts: ['push-worker.js'],
       navigateFallback: 'index.html',
+      navigateFallbackDenylist: NOT_APP_ROUTES,
+      runtimeCaching: [
+        {
+          urlPattern: /\/assets\/[^/]+\.woff2$/,
+          handler: 'CacheFirst',
+          options: { cacheName: 'narv-fonts', expiration: { maxEntries: 150 } },
+        },
+      ],
       clientsClaim: true,
       skipWaiting: false,
       cleanupOutdatedCaches: true,
@@ -61,8 +73,9 @@ function inlineFirstScreenImagesOnly(file: string): boolean | undefined {
 // only.
 export default defineConfig(({ mode }) => {
   const local = isLocalMode(mode);
+  const env = loadEnv(mode, root, 'VITE_');
   if (!local) {
-    const missing = missingReleaseSettings(loadEnv(mode, root, 'VITE_'));
+    const missing = missingReleaseSettings(env);
     if (missing.length > 0) throw new Error(missingReleaseSettingsMessage(missing));
   }
   const input: Record<string, string> = { main: `${root}index.html` };
@@ -70,7 +83,7 @@ export default defineConfig(({ mode }) => {
   if (local && existsSync(gallery)) input.gallery = gallery;
   return {
     root,
-    plugins: [react(), deferredStart(), offlineShell(local)],
+    plugins: [react(), deferredStart(), offlineShell(local), ...(local ? [] : [securityHeaders(env)])],
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     build: {
