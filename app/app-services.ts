@@ -6,6 +6,7 @@ import { NarvApiService } from './api/narv-api-service.ts';
 import { BuildConfig } from './build-config.ts';
 import { systemClock, type Clock } from './core/clock.ts';
 import { MemberSession } from './core/member-session.ts';
+import { ReleaseUpdater } from './core/release-updater.ts';
 import { NarvNavigator } from './core/navigation/narv-navigator.ts';
 import type { RouteEntry } from './core/navigation/route-matcher.ts';
 import { Deeplink, holdsMember } from './notifications/deeplink.ts';
@@ -30,6 +31,7 @@ import type { PackageInfoSource } from './platform/package-info.ts';
 import type { PreferencesStore } from './platform/preferences-store.ts';
 import type { PushMessageChannel } from './platform/push-channel.ts';
 import type { PushMessaging } from './platform/push-messaging.ts';
+import type { ReleaseUpdates } from './platform/release-updates.ts';
 import type { ScreenshotBlocker } from './platform/screenshot-blocker.ts';
 import type { SnackBar } from './platform/snack-bar.ts';
 import type { ToastPlatform } from './platform/toast.ts';
@@ -77,6 +79,7 @@ export interface PlatformKinds {
   snackBar: SnackBar;
   kakaoShare: KakaoShare;
   firstPaint: FirstPaint;
+  releaseUpdates: ReleaseUpdates;
 }
 
 export interface AppServicesOptions {
@@ -119,6 +122,7 @@ export class AppServices {
   readonly report: ReportUtil;
   readonly deeplink: Deeplink;
   readonly memberLifecycle: MemberLifecycle;
+  readonly releaseUpdater: ReleaseUpdater;
 
   // The app-wide state holders, published to the screens by `AppServicesScope`.
   readonly narvProvider: NarvProvider;
@@ -197,6 +201,7 @@ export class AppServices {
     );
     session.register(this.memberLifecycle.chatReconnection);
     this.cleanUpOnSessionEnd(options);
+    this.releaseUpdater = new ReleaseUpdater(platform.releaseUpdates, this.navigator, platform.lifecycle);
   }
 
   /**

@@ -36,8 +36,12 @@ async function main(): Promise<void> {
       );
     },
   });
-  // A release keeps itself on the device for the next start; the local mode's worker only carries pushes.
-  if (!isLocalBuild) registerAppServiceWorkerWhenIdle();
+  // A release keeps itself on the device and brings a new release to an app left open; the local mode's worker only
+  // carries pushes.
+  if (!isLocalBuild) {
+    registerAppServiceWorkerWhenIdle();
+    services.releaseUpdater.start();
+  }
 }
 
 void main().catch((error: unknown) => {

@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,7 +8,8 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './evidence.ts';
 import placeholders from '../scripts/release-placeholder-settings.json' with { type: 'json' };
 import { serveStatic } from '../scripts/static-server.mjs';
-import { shownRoute, watchPageErrors } from './screens.ts';
+import { HIDDEN_GRACE_MS, RELEASE_CHECK_INTERVAL_MS } from '../app/core/release-updater.ts';
+import { expectRoute, shownRoute, watchPageErrors } from './screens.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -33,14 +34,68 @@ async function start(context: BrowserContext, url: string): Promise<Page> {
   return page;
 }
 
-/** The scripts the page has loaded, by path. */
-const loadedScripts = (page: Page) =>
+const nextBuildNumber = { VITE_APP_BUILD_NUMBER: String(Number(placeholders.VITE_APP_BUILD_NUMBER) + 1) };
+const DEFAULT_ERROR_TEXT = '오류가 발생하였습니다.';
+
+/** The entry scripts the page runs, in order, across its reloads. */
+function entryScriptsRun(page: Page): string[] {
+  const entries: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (/^\/assets\/main-[\w-]+\.js$/.test(path)) entries.push(path);
+  });
+  return entries;
+}
+
+/** The font files the page has drawn with. */
+const fontsLoaded = (page: Page) =>
   page.evaluate(() =>
     performance
       .getEntriesByType('resource')
       .map((entry) => new URL(entry.name).pathname)
-      .filter((path) => path.endsWith('.js')),
+      .filter((path) => path.endsWith('.woff2')),
   );
+
+/** The font files the worker keeps. */
+const fontsKept = (page: Page) =>
+  page.evaluate(async () =>
+    (await (await caches.open('narv-fonts')).keys()).map((request) => new URL(request.url).pathname),
+  );
+
+/** The two answers a visitor's splash reads, so that it goes on to the start screen. */
+async function answerSplashChecks(context: BrowserContext): Promise<void> {
+  const answers: Record<string, unknown> = {
+    '/api/app-version': { version: '0.0.0', message: '' },
+    '/api/maintenance': { maintenance: false },
+  };
+  await context.route(`${placeholders.VITE_API_BASE_URL}/**`, (route) => {
+    const headers = {
+      'Access-Control-Allow-Origin': '*',
+      'Access-Control-Allow-Headers': '*',
+      'Content-Type': 'application/json',
+    };
+    if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers });
+    const body = answers[new URL(route.request().url()).pathname];
+    return route.fulfill({ status: body ? 200 : 404, headers, body: JSON.stringify(body ?? {}) });
+  });
+}
+
+/**
+ * A headless browser shows every page, so the page is told it is hidden as a browser tells it when the member
+ * switches to another app: `document.visibilityState` and a "visibilitychange" event. A new document is shown.
+ */
+function emulatedVisibility() {
+  let hidden = false;
+  Object.defineProperty(Document.prototype, 'visibilityState', {
+    configurable: true,
+    get: () => (hidden ? 'hidden' : 'visible'),
+  });
+  Object.defineProperty(Document.prototype, 'hidden', { configurable: true, get: () => hidden });
+  (window as unknown as { narvHide(): void }).narvHide = () => {
+    hidden = true;
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
+}
 
 /** Whether the registration's newest worker runs, none waiting or installing behind it. */
 async function newestWorkerActive(context: BrowserContext): Promise<boolean> {
@@ -73,16 +128,45 @@ test('an installed release starts from the device: no script from the network, a
 
     server.served.length = 0;
     const repeat = await start(context, server.url);
+    // The splash's failed version check says so in a toast, whose type is drawn with font subsets: the worker keeps
+    // each one fetched.
+    await expect(repeat.getByText(DEFAULT_ERROR_TEXT)).toBeVisible();
+    const fontsUsed = await fontsLoaded(repeat);
+    expect(fontsUsed.length).toBeGreaterThan(0);
+    await expect.poll(() => fontsKept(repeat)).toEqual(expect.arrayContaining(fontsUsed));
     await repeat.close();
-    // No page, script, style or image comes from the host: only the browser's check for a newer worker (the
-    // worker's script and the scripts it loads), the tab's icon, and the fonts, which stay with the browser's cache.
-    const browsersOwn = /^\/((sw|push-worker|workbox-[\w-]+)\.js|favicon\.ico|assets\/[^/]+\.woff2)$/;
+    // No page, script, style, image or font comes from the host: only the browser's check for a newer worker (the
+    // worker's script and the scripts it loads) and the tab's icon.
+    const browsersOwn = /^\/((sw|push-worker|workbox-[\w-]+)\.js|favicon\.ico)$/;
     expect(server.served.filter((path) => !browsersOwn.test(path))).toEqual([]);
+
+    // The worker answers navigations to the app's routes with the page it keeps, and leaves every other path to
+    // the host.
+    const probe = await context.newPage();
+    for (const [path, app] of [
+      ['space/my', true],
+      ['?invite_code=NARV0001', true],
+      ['sw.js?as-navigation', false],
+      ['robots.txt', false],
+      ['api/app-version', false],
+      ['__/auth/handler', false],
+      ['.well-known/assetlinks.json', false],
+    ] as const) {
+      const answer = await probe.goto(server.url + path);
+      expect(answer?.fromServiceWorker(), path).toBe(app);
+    }
+    await probe.close();
 
     await server.close();
     await context.setOffline(true);
     const offline = await context.newPage();
+    // Nothing but the worker holds the fonts now.
+    await (await context.newCDPSession(offline)).send('Network.clearBrowserCache');
     const errors = watchPageErrors(offline);
+    const fontFailures: string[] = [];
+    offline.on('requestfailed', (request) => {
+      if (request.url().endsWith('.woff2')) fontFailures.push(request.url());
+    });
     const failedChecks: string[] = [];
     offline.on('requestfailed', (request) => {
       if (request.url().startsWith(`${placeholders.VITE_API_BASE_URL}/app-version`))
@@ -95,6 +179,9 @@ test('an installed release starts from the device: no script from the network, a
     await offline.waitForTimeout(2500);
     await expect(shownRoute(offline)).toHaveAttribute('data-route', '/splash');
     await expect(offline.getByRole('dialog')).toHaveCount(0);
+    await expect(offline.getByText(DEFAULT_ERROR_TEXT)).toBeVisible();
+    expect(fontFailures).toEqual([]);
+    expect(await fontsLoaded(offline)).toEqual(expect.arrayContaining(fontsUsed));
     await offline.screenshot({ path: 'test-results/release-worker-offline-splash.png' });
     expect(errors).toEqual([]);
   } finally {
@@ -104,7 +191,7 @@ test('an installed release starts from the device: no script from the network, a
   }
 });
 
-test("a new release's app takes over on the next start, not in a page of the old one", async ({
+test('a new release found at a start takes over at the splash: the page reloads once into it', async ({
   browser,
 }) => {
   test.setTimeout(120_000);
@@ -114,9 +201,7 @@ test("a new release's app takes over on the next start, not in a page of the old
   ]);
   // One build at a time: Vite refuses a second build of the same project while one runs.
   const oldEntry = await buildRelease(oldDir);
-  const newEntry = await buildRelease(newDir, {
-    VITE_APP_BUILD_NUMBER: String(Number(placeholders.VITE_APP_BUILD_NUMBER) + 1),
-  });
+  const newEntry = await buildRelease(newDir, nextBuildNumber);
   expect(newEntry).not.toBe(oldEntry);
   const server = await serveStatic(oldDir);
   const context = await browser.newContext();
@@ -124,20 +209,72 @@ test("a new release's app takes over on the next start, not in a page of the old
     await (await start(context, server.url)).close();
 
     server.serveFrom(newDir);
-    // The start after the release still runs the app it has; the new one is fetched beside it and waits.
-    const during = await start(context, server.url);
-    expect(await loadedScripts(during)).toContain(oldEntry);
+    // The start after the release runs the app it has; the browser finds the new one, which installs beside it and
+    // takes over while the splash is all there is to see.
+    const page = await context.newPage();
+    const entries = entryScriptsRun(page);
+    await page.goto(server.url);
+    await expect.poll(() => entries).toEqual([oldEntry, newEntry]);
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect.poll(() => newestWorkerActive(context)).toBe(true);
+    // Once: the new release's own start reloads nothing.
+    await page.waitForTimeout(2000);
+    expect(entries).toEqual([oldEntry, newEntry]);
+  } finally {
+    await context.close();
+    await server.close();
+    await Promise.all([oldDir, newDir].map((dir) => rm(dir, { recursive: true, force: true })));
+  }
+});
+
+test('a new release served while the app stays open waits while a screen is in use, and takes over once the page is hidden', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const [oldDir, newDir] = await Promise.all([
+    mkdtemp(join(tmpdir(), 'narv-release-old-')),
+    mkdtemp(join(tmpdir(), 'narv-release-new-')),
+  ]);
+  const oldEntry = await buildRelease(oldDir);
+  const newEntry = await buildRelease(newDir, nextBuildNumber);
+  const server = await serveStatic(oldDir);
+  const context = await browser.newContext();
+  try {
+    await answerSplashChecks(context);
+    await context.addInitScript(emulatedVisibility);
+    const page = await context.newPage();
+    await page.clock.install();
+    const entries = entryScriptsRun(page);
+    await page.goto(server.url);
+    // A visitor's splash goes on to the start screen, which the member then uses.
+    await expectRoute(page, '/narv-start');
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+    server.serveFrom(newDir);
+    await page.clock.fastForward(RELEASE_CHECK_INTERVAL_MS);
     await expect
       .poll(() =>
-        during.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null),
+        page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null),
       )
       .toBe(true);
-    await during.close();
+    // The screen in use keeps its release, and every file that release was built with, though the host has
+    // only the new one's now.
+    const unusedChunk = (await readdir(join(oldDir, 'assets'))).find(
+      (file) => file.endsWith('.js') && !entries.some((entry) => entry.endsWith(file)),
+    );
+    expect(unusedChunk).toBeDefined();
+    expect(await page.evaluate(async (path) => (await fetch(path)).status, `/assets/${unusedChunk}`)).toBe(
+      200,
+    );
+    await page.clock.fastForward(HIDDEN_GRACE_MS * 2);
+    await expectRoute(page, '/narv-start');
+    expect(entries).toEqual([oldEntry]);
 
-    await expect.poll(() => newestWorkerActive(context)).toBe(true);
-    const next = await start(context, server.url);
-    expect(await loadedScripts(next)).toContain(newEntry);
-    expect(await loadedScripts(next)).not.toContain(oldEntry);
+    // The member leaves the app for a while.
+    await page.evaluate(() => (window as unknown as { narvHide(): void }).narvHide());
+    await page.clock.fastForward(HIDDEN_GRACE_MS);
+    await expect.poll(() => entries).toEqual([oldEntry, newEntry]);
+    await expectRoute(page, '/narv-start');
   } finally {
     await context.close();
     await server.close();

@@ -16,6 +16,7 @@ import { WebNetworkStatus } from './network-status.ts';
 import { BuildSettingsPackageInfo } from './package-info.ts';
 import { WebPreferencesStore } from './preferences-store.ts';
 import { releaseModeKinds } from './release-mode-kinds.ts';
+import { ServiceWorkerReleaseUpdates } from './release-updates.ts';
 import { ScreenshotBlocker } from './screenshot-blocker.ts';
 import { WebSnackBar } from './snack-bar.ts';
 import { WebToast } from './toast.ts';
@@ -51,6 +52,7 @@ export function webPlatformKinds(): PlatformKinds {
     clipboard: new WebClipboard(),
     snackBar: new WebSnackBar(),
     firstPaint: new BrowserFirstPaint(),
+    releaseUpdates: new ServiceWorkerReleaseUpdates(),
     kakaoShare: new WebKakaoShare({
       appKey: buildSettings.kakaoNativeAppKey,
       templateId: Number(buildSettings.kakaoShareTemplateId),

@@ -23,6 +23,7 @@ import { FakeNetworkStatus } from '../platform/testing/fake-network-status.ts';
 import { FakePreferencesStore } from '../platform/testing/fake-preferences-store.ts';
 import { FakePushChannel } from '../platform/testing/fake-push-channel.ts';
 import { FakePushMessaging } from '../platform/testing/fake-push-messaging.ts';
+import { FakeReleaseUpdates } from '../platform/testing/fake-release-updates.ts';
 import { FakeSnackBar } from '../platform/testing/fake-snack-bar.ts';
 import { FakeToast } from '../platform/testing/fake-toast.ts';
 import { FakeUrlLauncher } from '../platform/testing/fake-url-launcher.ts';
@@ -91,6 +92,7 @@ export function buildTestAppServices({
     snackBar: new FakeSnackBar(),
     kakaoShare: new FakeKakaoShare(),
     firstPaint: new FakeFirstPaint(),
+    releaseUpdates: new FakeReleaseUpdates(),
   } satisfies PlatformKinds;
   const services = new AppServices({
     platform: fakes,

@@ -103,6 +103,27 @@ describe('splash decision', () => {
     expect(env.server.requestsTo('GET', 'me')).toHaveLength(0);
   });
 
+  it.each([
+    ['waiting', ['/splash'], 1, 0],
+    ['current', ['/splash', 'dialog'], 0, 1],
+  ] as const)(
+    'an outdated version with the newer release %s on the device: stack %j, takeovers %i, host checks %i',
+    async (release, expected, activations, checks) => {
+      env.services.buildConfig.packageInfo = {
+        packageName: 'kr.narv.app',
+        version: '1.0.0',
+        buildNumber: '1',
+      };
+      env.server.on('GET', 'app-version', { status: 200, body: { version: '1.1.0', message: '' } });
+      env.fakes.releaseUpdates.state = release;
+      await runSplash();
+      expect(stack()).toEqual(expected);
+      expect(env.fakes.releaseUpdates.activations).toBe(activations);
+      expect(env.fakes.releaseUpdates.checks).toBe(checks);
+      expect(env.server.requestsTo('GET', 'maintenance')).toHaveLength(0);
+    },
+  );
+
   it('maintenance shows its dialog and goes no further', async () => {
     env.server.on('GET', 'maintenance', { status: 200, body: { maintenance: true } });
     await runSplash();

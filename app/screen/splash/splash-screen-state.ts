@@ -74,6 +74,8 @@ export class SplashScreenState extends ChangeNotifier {
     const required = Json.requiredString(body, 'version');
     if (isVersionLower(installed, required)) {
       debugLog(`installed ${installed} is older than the required ${required}`);
+      // A newer release already on the device takes over, and the page reloads into it: no dialog to see.
+      if (this.services.releaseUpdater.takeNewRelease()) return false;
       void this.dialogs
         .showUpdateDialog(Json.optionalString(body, 'message'))
         .catch((error: unknown) => debugLog('update dialog failed', String(error)));
