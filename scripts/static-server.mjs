@@ -80,8 +80,8 @@ export async function serveStatic(dir) {
         return;
       }
       if (!path && !isAppRoute(url)) {
-        response.writeHead(404);
-        response.end();
+        response.writeHead(404, { 'Content-Type': TYPES['.txt'] });
+        response.end('not found\n');
         return;
       }
       path ??= join(dir, 'index.html');

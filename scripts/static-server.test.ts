@@ -52,10 +52,10 @@ describe('the static server', () => {
     ['/assets/main-abc.js', 200, 'text/javascript', 'immutable'],
     ['/sw.js?as-navigation', 200, 'text/javascript', 'no-cache'],
     // No file by that name: not the page either.
-    ['/robots.txt', 404, undefined, null],
-    ['/assets/main-old.js', 404, undefined, null],
-    ['/api/app-version', 404, undefined, null],
-    ['/.well-known/assetlinks.json', 404, undefined, null],
+    ['/robots.txt', 404, 'text/plain', null],
+    ['/assets/main-old.js', 404, 'text/plain', null],
+    ['/api/app-version', 404, 'text/plain', null],
+    ['/.well-known/assetlinks.json', 404, 'text/plain', null],
     ['/%E0%A4%A', 400, undefined, null],
   ])('answers %s with %i %s, cached %s', async (path, status, type, cache) => {
     const answer = await get(release, path);
