@@ -14,6 +14,59 @@ const MENU_ENTRIES_ONLY = {
     'A menu is a list of {id, label} entries through NarvMenuButton; a pick answers an id, not a place.',
 };
 
+/** A type declared in the chat library's own sources. */
+const LIBRARY_SOURCE = /[\\/]chat[\\/]src[\\/]/;
+/** Parameter, query and settings objects are the app's own input to the library, filled in before the call. */
+const CALL_INPUT = /(Params|Query|Settings)$/;
+
+/**
+ * The app's side of the chat library seam: it reads the library's objects and calls their methods, but assigns
+ * to none of them and subclasses none of its classes; a handler is a plain object of functions.
+ */
+const librarySeam = {
+  rules: {
+    'no-library-writes': {
+      meta: {
+        type: 'problem',
+        schema: [],
+        messages: {
+          assign: 'The app assigns to no object of the chat library; ask the library through a call instead.',
+          extend:
+            'The app subclasses no class of the chat library; pass a plain object of functions instead.',
+        },
+      },
+      create(context) {
+        const services = context.sourceCode.parserServices;
+        const declaredInLibrary = (node, exempt) => {
+          const type = services.getTypeAtLocation(node);
+          const parts = type.isUnion() ? type.types : [type];
+          return parts.some((part) => {
+            const symbol = part.getSymbol() ?? part.aliasSymbol;
+            if (!symbol || (exempt && CALL_INPUT.test(symbol.getName()))) return false;
+            return (symbol.getDeclarations() ?? []).some((d) =>
+              LIBRARY_SOURCE.test(d.getSourceFile().fileName),
+            );
+          });
+        };
+        const checkWrite = (target, node) => {
+          if (target.type === 'MemberExpression' && declaredInLibrary(target.object, true))
+            context.report({ node, messageId: 'assign' });
+        };
+        const checkClass = (node) => {
+          if (node.superClass && declaredInLibrary(node.superClass, false))
+            context.report({ node: node.superClass, messageId: 'extend' });
+        };
+        return {
+          AssignmentExpression: (node) => checkWrite(node.left, node),
+          UpdateExpression: (node) => checkWrite(node.argument, node),
+          ClassDeclaration: checkClass,
+          ClassExpression: checkClass,
+        };
+      },
+    },
+  },
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -75,6 +128,12 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ['app/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/testing/**'],
+    plugins: { 'library-seam': librarySeam },
+    rules: { 'library-seam/no-library-writes': 'error' },
   },
   {
     // The chat library's layers (written at the top of chat/src/index.ts): each layer imports only the ones

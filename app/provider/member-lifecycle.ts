@@ -42,14 +42,15 @@ export class MemberLifecycle {
       chatHoldsMember: async () => (await this.chat.load()).RavletChat.currentUser !== undefined,
       signIn: (stillWanted) => this.signInToChatAgain(stillWanted),
       watchChatLoss: async (listener) => {
-        const { ConnectionHandler, RavletChat } = await this.chat.load();
-        RavletChat.addConnectionHandler(
-          RECONNECTION_HANDLER_ID,
-          new (class extends ConnectionHandler {
-            override onDisconnected = listener;
-            override onReconnectFailed = listener;
-          })(),
-        );
+        const { RavletChat } = await this.chat.load();
+        const ignore = () => {};
+        RavletChat.addConnectionHandler(RECONNECTION_HANDLER_ID, {
+          onConnected: ignore,
+          onDisconnected: listener,
+          onReconnectStarted: ignore,
+          onReconnectSucceeded: ignore,
+          onReconnectFailed: listener,
+        });
         return () => RavletChat.removeConnectionHandler(RECONNECTION_HANDLER_ID);
       },
     });

@@ -17,34 +17,26 @@ export class LibraryChatListClient implements ChatListClient {
   }
 
   openCollection(onChange: () => void): ChatListCollection {
-    const { GroupChannelCollection, GroupChannelCollectionHandler, RavletChat } = this.chat;
-    class ListHandler extends GroupChannelCollectionHandler {
-      onChannelsAdded = onChange;
-      onChannelsUpdated = onChange;
-      onChannelsDeleted = onChange;
-    }
+    const { GroupChannelCollection, RavletChat } = this.chat;
     const query = RavletChat.createGroupChannelListQuery();
     query.myMemberStateFilter = this.chat.MyMemberStateFilter.joined;
     query.order = this.chat.GroupChannelListQueryOrder.latestLastMessage;
-    return new GroupChannelCollection(query, new ListHandler());
+    return new GroupChannelCollection(query, {
+      onChannelsAdded: onChange,
+      onChannelsUpdated: onChange,
+      onChannelsDeleted: onChange,
+    });
   }
 
   addConnectionHandler(identifier: string, listener: ChatListConnectionListener): void {
-    class ListConnectionHandler extends this.chat.ConnectionHandler {
-      override onConnected(): void {
-        listener.connected();
-      }
-      override onReconnectStarted(): void {
-        listener.reconnectionChanged();
-      }
-      override onReconnectSucceeded(): void {
-        listener.reconnectionChanged();
-      }
-      override onReconnectFailed(): void {
-        listener.reconnectionChanged();
-      }
-    }
-    this.chat.RavletChat.addConnectionHandler(identifier, new ListConnectionHandler());
+    const changed = () => listener.reconnectionChanged();
+    this.chat.RavletChat.addConnectionHandler(identifier, {
+      onConnected: () => listener.connected(),
+      onDisconnected: () => {},
+      onReconnectStarted: changed,
+      onReconnectSucceeded: changed,
+      onReconnectFailed: changed,
+    });
   }
 
   removeConnectionHandler(identifier: string): void {

@@ -1,4 +1,4 @@
-import type { BaseMessage, GroupChannel } from 'ravlet-chat';
+import type { GroupChannel } from 'ravlet-chat';
 import type { UserDto } from '../../../../model/dto/user-dto.ts';
 import type { ChatClient } from '../../../../provider/chat-client.ts';
 import type { ChatRoomClient, RoomCollection, RoomCollectionEvents } from './private-chat-room-state.ts';
@@ -38,24 +38,22 @@ export class LibraryChatRoomClient implements ChatRoomClient {
   }
 
   openCollection(channel: GroupChannel, events: RoomCollectionEvents): RoomCollection {
-    const { MessageCollection, MessageCollectionHandler, MessageListParams, MessageTypeFilter } =
-      this.module!;
-    class RoomHandler extends MessageCollectionHandler {
-      onMessagesAdded = (_context: unknown, _channel: unknown, messages: BaseMessage[]) =>
-        events.messagesAdded(messages);
-      onMessagesUpdated = (_context: unknown, _channel: unknown, messages: BaseMessage[]) =>
-        events.messagesUpdated(messages);
-      onMessagesDeleted = (_context: unknown, _channel: unknown, messages: BaseMessage[]) =>
-        events.messagesDeleted(messages);
-      onChannelUpdated = () => events.channelChanged();
-      onChannelDeleted = () => events.channelDeleted();
-      onHugeGapDetected = () => events.hugeGapDetected();
-    }
-    // Oldest first, the order the room draws in: the room compares its rows with the collection's list as it is,
-    // at no cost.
-    const params = new MessageListParams();
-    params.messageTypeFilter = MessageTypeFilter.all;
-    return new MessageCollection(channel, new RoomHandler(), params);
+    const { MessageCollection, MessageListParams } = this.module!;
+    // The room draws the collection's snapshot, so of the reports it needs only those that change the room itself.
+    const ignore = () => {};
+    return new MessageCollection(
+      channel,
+      {
+        onMessagesAdded: () => events.messagesAdded(),
+        onMessagesUpdated: ignore,
+        onMessagesDeleted: ignore,
+        onChannelUpdated: ignore,
+        onChannelDeleted: () => events.channelDeleted(),
+        onHugeGapDetected: () => events.hugeGapDetected(),
+      },
+      // Every type of message, in pages of 20.
+      new MessageListParams(),
+    );
   }
 
   async markAsRead(channelUrl: string): Promise<void> {
@@ -68,15 +66,9 @@ export class LibraryChatRoomClient implements ChatRoomClient {
   }
 
   sendText(channel: GroupChannel, text: string, onFailed: () => void): void {
-    const { Sender, UserMessageCreateParams } = this.module!;
-    const message = channel.sendUserMessage(new UserMessageCreateParams(text), (_message, error) => {
+    const { UserMessageCreateParams } = this.module!;
+    channel.sendUserMessage(new UserMessageCreateParams(text), (_message, error) => {
       if (error) onFailed();
     });
-    // A send while the chat client is logged out fails at once with no sender: it is still the member's message.
-    const member = this.member();
-    if (message.sender === undefined && member?.uid)
-      message.sender = new Sender(member.uid, member.nickname || member.uid, {
-        profileUrl: member.profileImageUrl ?? '',
-      });
   }
 }

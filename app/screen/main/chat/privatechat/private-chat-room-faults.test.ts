@@ -82,7 +82,8 @@ describe('a chat room whose send fails', () => {
     await fault.start();
     room.setText(text);
     room.send();
-    const copies = () => room.messages.filter((m) => m.message === text);
+    const copies = () =>
+      (room.collection?.getSnapshot().rows ?? []).map((row) => row.message).filter((m) => m.message === text);
     await until(() => copies().length === 1 && sendState(copies()[0]!) === 'failed', 'the failed copy');
     const failed = copies()[0]!;
     expect([room.isMine(failed), failed.sender?.userId]).toEqual([true, ME]);

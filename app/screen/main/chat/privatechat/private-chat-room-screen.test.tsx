@@ -1,5 +1,5 @@
 import { act, render, screen, within } from '@testing-library/react';
-import type { BaseMessage, GroupChannel } from 'ravlet-chat';
+import type { BaseMessage, ConversationSnapshot, GroupChannel } from 'ravlet-chat';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -35,7 +35,21 @@ const chat = {
   sent: [] as string[],
   removed: [] as BaseMessage[][],
   events: undefined as RoomCollectionEvents | undefined,
+  snapshot: undefined as ConversationSnapshot | undefined,
+  listeners: new Set<() => void>(),
 };
+
+/** The collection has a new snapshot of these messages (oldest first), as once a frame in the library. */
+function show(messages: readonly BaseMessage[]): void {
+  chat.snapshot = {
+    rows: messages.map((message) => ({ key: message.requestId || String(message.messageId), message })),
+    hasPrevious: false,
+    isLoading: false,
+    channel,
+    olderRowsAdded: 0,
+  };
+  for (const listener of chat.listeners) listener();
+}
 
 // The room's chat library client, answering with one two-member channel and the collection above.
 vi.mock('./library-chat-room-client.ts', () => ({
@@ -45,14 +59,18 @@ vi.mock('./library-chat-room-client.ts', () => ({
     isMissingChannel = () => false;
     openCollection: ChatRoomClient['openCollection'] = (ch, events) => {
       chat.events = events;
+      show([]);
       return {
         channel: ch,
-        get messageList() {
-          return chat.messages;
+        subscribe: (listener) => {
+          chat.listeners.add(listener);
+          return () => void chat.listeners.delete(listener);
         },
-        isLoading: false,
-        hasPrevious: false,
-        initialize: async () => events.messagesAdded(chat.messages),
+        getSnapshot: () => chat.snapshot!,
+        initialize: async () => {
+          show(chat.messages);
+          events.messagesAdded();
+        },
         loadPrevious: () => Promise.resolve(),
         removeFailedMessages: async (messages) => void chat.removed.push([...messages]),
         dispose: () => {},
@@ -90,6 +108,8 @@ beforeEach(() => {
   chat.sent = [];
   chat.removed = [];
   chat.events = undefined;
+  chat.snapshot = undefined;
+  chat.listeners.clear();
 });
 
 describe('PrivateChatRoomScreen', () => {
@@ -131,8 +151,8 @@ describe('PrivateChatRoomScreen', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  // The list redraws its rows from the room's rows only when told they changed: a message acknowledged in place
-  // (the same count of rows) must still lose its pending mark.
+  // The list redraws its rows when the collection has a new snapshot: a message acknowledged in place (the same
+  // count of rows, the same key) must still lose its pending mark.
   it('redraws a row whose message changed in place', async () => {
     const pending = message(1, 'me', '가는 말', 'pending');
     chat.messages = [pending];
@@ -142,9 +162,8 @@ describe('PrivateChatRoomScreen', () => {
     expect(within(row()).queryByTestId('pending-mark')).not.toBeNull();
 
     const sent = { ...pending, sendingStatus: { value: 'succeeded' } } as unknown as BaseMessage;
-    chat.messages = [sent];
     await act(async () => {
-      chat.events!.messagesUpdated([sent]);
+      show([sent]);
       await new Promise((resolve) => requestAnimationFrame(resolve));
     });
     await act(() => flushAsync());

@@ -1,4 +1,5 @@
-import { memo, useMemo, useRef, useState } from 'react';
+import { memo, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import type { ConversationSnapshot } from 'ravlet-chat';
 import { Virtuoso } from 'react-virtuoso';
 import { pathSegment } from '../../../../api/api-response.ts';
 import { useAppServices } from '../../../../app-services-context.tsx';
@@ -19,7 +20,12 @@ import { debugLog } from '../../../../util/debug-log.ts';
 import { MessageRow, PLAIN_ROW_HEIGHT, type MessageRowActions } from './chat-message-row.tsx';
 import { LibraryChatRoomClient } from './library-chat-room-client.ts';
 import { NewestMessageFollower } from './newest-message-follower.ts';
-import { PrivateChatRoomState, sendState, messageRowKey } from './private-chat-room-state.ts';
+import {
+  conversationRowFlags,
+  PrivateChatRoomState,
+  sendState,
+  type RoomCollection,
+} from './private-chat-room-state.ts';
 import { chatInputRows, useShownLineCount } from './use-chat-input-rows.ts';
 
 const LEAVE_TITLE = '채팅방 나가기';
@@ -34,6 +40,21 @@ export const DELETE_FAILED_TEXT = '삭제';
 const AT_END_PX = 120;
 
 const logged = (what: string) => (error: unknown) => debugLog(what, String(error));
+
+/** Far above any number of messages a room can load, so older pages can always be put in front. */
+const FIRST_ITEM_INDEX = 1_000_000_000;
+
+/** The store of a room whose collection is not built yet: nothing to show. */
+const NO_CONVERSATION = {
+  subscribe: () => () => {},
+  getSnapshot: (): ConversationSnapshot | undefined => undefined,
+};
+
+/** The conversation of the room's collection as it stands, drawn again whenever the collection has a new one. */
+function useConversation(collection: RoomCollection | undefined): ConversationSnapshot | undefined {
+  const store = collection ?? NO_CONVERSATION;
+  return useSyncExternalStore(store.subscribe, store.getSnapshot);
+}
 
 /** One private conversation, read by its route's "channel_url". */
 export function PrivateChatRoomScreen() {
@@ -83,7 +104,7 @@ export function PrivateChatRoomScreen() {
       }
       body={
         <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-          <MessageList state={state} version={state.rowsVersion} />
+          <MessageList state={state} collection={state.collection} />
           <MessageSender state={state} />
         </div>
       }
@@ -92,17 +113,21 @@ export function PrivateChatRoomScreen() {
 }
 
 /**
- * The room's messages. It draws when the rows changed (`version`), not at every change of the room: a keystroke in
- * the input leaves the list as it is.
+ * The room's messages, drawn from its collection's snapshot: it draws when the collection has a new one, not at
+ * every change of the room (a keystroke in the input leaves the list as it is).
  */
 const MessageList = memo(function MessageList({
   state,
-  version,
+  collection,
 }: {
   state: PrivateChatRoomState;
-  version: number;
+  collection: RoomCollection | undefined;
 }) {
   const { navigator } = useAppServices();
+  const conversation = useConversation(collection);
+  // The list's callbacks read the conversation drawn last when they are called (see below).
+  const drawn = useRef(conversation);
+  drawn.current = conversation;
   const actions = useMemo<MessageRowActions>(
     () => ({
       onFailedTap: (message) =>
@@ -118,34 +143,33 @@ const MessageList = memo(function MessageList({
     [navigator, state],
   );
   const follower = useMemo(() => new NewestMessageFollower(AT_END_PX), []);
-  // The list runs oldest first so the newest message sits at the bottom; pages of older messages go in front. Its
-  // callbacks read the room's rows when called and stay the same from one drawing to the next: the list takes a
-  // new callback for a change and works again through what depends on it (a new scroller callback even reattaches
-  // and measures its scroller). The rows' version, passed as the list's context, is what tells it to redraw them.
-  const list = useMemo(
-    () => ({
+  // The list runs oldest first so the newest message sits at the bottom; pages of older messages go in front and
+  // lower its first index by as many rows. Its callbacks read the conversation when called and stay the same from
+  // one drawing to the next: the list takes a new callback for a change and works again through what depends on it
+  // (a new scroller callback even reattaches and measures its scroller). The snapshot, passed as the list's
+  // context, is what tells it to redraw the rows.
+  const list = useMemo(() => {
+    const rows = () => drawn.current?.rows ?? [];
+    const firstIndex = () => FIRST_ITEM_INDEX - (drawn.current?.olderRowsAdded ?? 0);
+    return {
       attachScroller: (element: HTMLElement | Window | null) =>
         follower.attach(element instanceof HTMLElement ? element : undefined),
       heightChanged: () => follower.heightChanged(),
       // The list follows new messages until the member scrolls away, and always shows the member's own send.
       followOutput: () => {
-        const newest = state.rows[state.rows.length - 1];
+        const newest = rows().at(-1)?.message;
         if (newest !== undefined && state.isMine(newest)) follower.following = true;
         return follower.following ? ('auto' as const) : false;
       },
-      computeItemKey: (index: number) => {
-        const message = state.rows[index - state.firstItemIndex];
-        return message ? messageRowKey(message) : `i${index}`;
-      },
-      rangeChanged: ({ startIndex }: { startIndex: number }) => {
-        const oldestShown = startIndex - state.firstItemIndex;
-        state.onVisibleRange(state.rows.length - 1 - oldestShown);
-      },
+      computeItemKey: (index: number) => rows()[index - firstIndex()]?.key ?? `i${index}`,
+      rangeChanged: ({ startIndex }: { startIndex: number }) =>
+        state.onVisibleRange(startIndex - firstIndex()),
       itemContent: (index: number) => {
-        const at = index - state.firstItemIndex;
-        const message = state.rows[at];
-        if (!message) return null;
-        const flags = state.rowFlags(at);
+        const at = index - firstIndex();
+        const shown = drawn.current;
+        const message = shown?.rows[at]?.message;
+        if (!shown || !message) return null;
+        const flags = conversationRowFlags(shown.rows, at, shown.channel);
         return (
           <MessageRow
             message={message}
@@ -162,10 +186,9 @@ const MessageList = memo(function MessageList({
           />
         );
       },
-    }),
-    [follower, state, actions],
-  );
-  const count = state.rows.length;
+    };
+  }, [follower, state, actions]);
+  const count = conversation?.rows.length ?? 0;
   return (
     <div data-testid="chat-messages" style={{ flex: 1, minHeight: 0 }}>
       {/* Mounted with the first page, so it starts at the newest message. */}
@@ -173,12 +196,12 @@ const MessageList = memo(function MessageList({
         <Virtuoso
           style={{ height: '100%' }}
           totalCount={count}
-          firstItemIndex={state.firstItemIndex}
+          firstItemIndex={FIRST_ITEM_INDEX - (conversation?.olderRowsAdded ?? 0)}
           initialTopMostItemIndex={Math.max(0, count - 1)}
           // Unmeasured rows are taken for plain ones, not for the first row the list measures, which opens the room
           // with a date line: a burst then draws in one pass instead of settling over several frames.
           defaultItemHeight={PLAIN_ROW_HEIGHT}
-          context={version}
+          context={conversation}
           scrollerRef={list.attachScroller}
           followOutput={list.followOutput}
           totalListHeightChanged={list.heightChanged}

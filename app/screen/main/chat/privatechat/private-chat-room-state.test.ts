@@ -3,7 +3,6 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   MARK_AS_READ_RETRY_MS,
   MISSING_ROOM_TEXT,
-  FIRST_ITEM_INDEX,
   PrivateChatRoomState,
   messageRowFlags,
   type ChatRoomClient,
@@ -66,6 +65,14 @@ function fakeRoom(
         isLoading: false,
         hasPrevious: true,
         channel: ch,
+        subscribe: () => () => {},
+        getSnapshot: () => ({
+          rows: c.messageList.map((message, i) => ({ key: String(i), message })),
+          hasPrevious: c.hasPrevious,
+          isLoading: c.isLoading,
+          channel: ch,
+          olderRowsAdded: 0,
+        }),
         initialize: () => Promise.resolve(),
         loadPrevious: vi.fn(() => Promise.resolve()),
         // Like the library: the failed copies leave the list on a later turn.
@@ -144,40 +151,18 @@ describe('row flags of a newest-first list', () => {
 });
 
 describe('the chat room', () => {
-  it('titles itself with the partner and shows the collection newest first, marking the channel read', async () => {
+  it('titles itself with the partner and marks the channel read when messages arrive', async () => {
     const room = fakeRoom();
     room.state.open();
     await room.answer(0);
     await room.answer(1);
     expect(room.state.title).toBe('you-nick');
-    const c = room.collections[0]!;
-    c.messageList = [msg('me', 1), msg('you', 2)];
-    c.events.messagesAdded(c.messageList);
-    expect(room.state.messages.map((m) => m.createdAt)).toEqual([2, 1]);
-    expect(room.client.markAsRead).toHaveBeenCalledWith('room 1');
-    c.events.channelChanged();
-    expect(room.client.markAsRead).toHaveBeenCalledTimes(1);
+    expect(room.client.markAsRead).not.toHaveBeenCalled();
+    room.collections[0]!.events.messagesAdded();
+    expect(vi.mocked(room.client.markAsRead).mock.calls).toEqual([['room 1']]);
   });
 
-  it('lowers the first list index by each page of older messages put in front, not by newer arrivals', async () => {
-    const room = fakeRoom();
-    room.state.open();
-    await room.answer(0);
-    await room.answer(1);
-    const c = room.collections[0]!;
-    const m = (id: number) => ({ ...msg('you', id), messageId: id }) as BaseMessage;
-    c.messageList = [m(2), m(3)];
-    c.events.messagesAdded(c.messageList);
-    expect(room.state.firstItemIndex).toBe(FIRST_ITEM_INDEX);
-    c.messageList = [m(0), m(1), m(2), m(3)];
-    c.events.messagesAdded([m(1), m(0)]);
-    expect(room.state.firstItemIndex).toBe(FIRST_ITEM_INDEX - 2);
-    c.messageList = [...c.messageList, m(4)];
-    c.events.messagesAdded([c.messageList[4]!]);
-    expect(room.state.firstItemIndex).toBe(FIRST_ITEM_INDEX - 2);
-  });
-
-  it('takes a burst of arrivals together into one refresh and one mark-as-read a frame', async () => {
+  it('takes a burst of arrivals together into one mark-as-read a frame, and draws nothing of its own for it', async () => {
     const frames: (() => void)[] = [];
     const room = fakeRoom({ frames });
     const changes = vi.fn();
@@ -187,19 +172,13 @@ describe('the chat room', () => {
     await room.answer(1);
     changes.mockClear();
     const c = room.collections[0]!;
-    for (let i = 1; i <= 500; i++) {
-      const arrived = msg('you', i);
-      c.messageList = [...c.messageList, arrived];
-      c.events.messagesAdded([arrived]);
-    }
-    c.events.channelChanged();
-    expect([frames.length, changes.mock.calls.length, room.state.messages.length]).toEqual([1, 0, 0]);
+    for (let i = 1; i <= 500; i++) c.events.messagesAdded();
+    expect([frames.length, vi.mocked(room.client.markAsRead).mock.calls.length]).toEqual([1, 0]);
     frames.shift()!();
-    expect(room.state.messages).toHaveLength(500);
-    expect(changes).toHaveBeenCalledTimes(1);
     expect(room.client.markAsRead).toHaveBeenCalledTimes(1);
-    // A frame that comes after the room closed draws nothing and marks nothing.
-    c.events.messagesAdded([msg('you', 501)]);
+    expect(changes).not.toHaveBeenCalled();
+    // A frame that comes after the room closed marks nothing.
+    c.events.messagesAdded();
     room.state.dispose();
     frames.shift()!();
     expect(room.client.markAsRead).toHaveBeenCalledTimes(1);
@@ -227,7 +206,7 @@ describe('the chat room', () => {
         for (const time of times) {
           await vi.advanceTimersByTimeAsync(time - clock);
           clock = time;
-          room.collections[0]!.events.messagesAdded([msg('you', time)]);
+          room.collections[0]!.events.messagesAdded();
         }
         if (closeAt !== undefined) {
           await vi.advanceTimersByTimeAsync(closeAt - clock);
@@ -381,9 +360,8 @@ describe('the chat room', () => {
     expect(old.disposed).toBe(true);
     await room.answer(1);
     expect(room.collections).toHaveLength(2);
-    old.messageList = [msg('you', 9)];
-    old.events.messagesAdded(old.messageList);
-    expect(room.state.messages).toEqual([]);
+    old.events.messagesAdded();
+    expect(room.client.markAsRead).not.toHaveBeenCalled();
   });
 
   it('drops a channel that arrives after a newer rebuild or after the room closed', async () => {
@@ -406,82 +384,16 @@ describe('the chat room', () => {
     await room.answer(0);
     const c = room.collections[0]!;
     c.messageList = Array.from({ length: 30 }, (_, i) => msg('you', 71 + i));
-    c.events.messagesAdded(c.messageList);
-    room.state.onVisibleRange(15);
+    // The index of the oldest row on screen, oldest first.
+    room.state.onVisibleRange(10);
     expect(c.loadPrevious).not.toHaveBeenCalled();
-    room.state.onVisibleRange(21);
+    room.state.onVisibleRange(9);
     expect(c.loadPrevious).toHaveBeenCalledTimes(1);
     c.isLoading = true;
-    room.state.onVisibleRange(29);
+    room.state.onVisibleRange(0);
     c.isLoading = false;
     c.hasPrevious = false;
-    room.state.onVisibleRange(29);
+    room.state.onVisibleRange(0);
     expect(c.loadPrevious).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe("a refresh applies the collection's reported changes", () => {
-  /** A message known by its id, or by its request id while it is a pending or failed copy. */
-  const m = (id: number, createdAt: number, extra: Partial<BaseMessage> = {}) =>
-    ({ ...msg('you', createdAt, `m${id}`), messageId: id, requestId: '', ...extra }) as BaseMessage;
-  const history = Array.from({ length: 1000 }, (_, i) => m(i + 1, 100 + i));
-  const pending = m(9001, 2000, {
-    requestId: 'x',
-    sendingStatus: { value: 'pending' },
-  } as Partial<BaseMessage>);
-  const partner = m(9002, 2001);
-  const acknowledged = m(9003, 2002, { requestId: 'x' });
-  const failed = m(9004, 2003, {
-    requestId: 'y',
-    sendingStatus: { value: 'failed' },
-  } as Partial<BaseMessage>);
-  const a = m(9005, 2004);
-  const b = m(9006, 2005);
-  const c = m(9007, 2006);
-  const edited = { ...b, message: 'edited' } as BaseMessage;
-  const older = [m(9008, 1), m(9009, 2)];
-
-  type Report = ['added' | 'updated' | 'deleted', BaseMessage[]];
-  it.each<[string, BaseMessage[], BaseMessage[], Report[], boolean]>([
-    ['an arrival joins at the newest end', [a], [a, b], [['added', [b]]], false],
-    ['a page of older messages goes in front', [a], [...older, a], [['added', [...older].reverse()]], false],
-    ['a message that comes late takes its place by time', [a, c], [a, b, c], [['added', [b]]], false],
-    [
-      'an acknowledged send replaces its pending copy at its own time',
-      [pending, partner],
-      [partner, acknowledged],
-      [['updated', [acknowledged]]],
-      false,
-    ],
-    ['a failed copy taken out leaves', [a, failed], [a], [['deleted', [failed]]], false],
-    ['an edited message keeps its place', [a, b, c], [a, edited, c], [['updated', [edited]]], false],
-    // Reports that leave something out: the list is then taken whole.
-    ['an update the collection refused, reported as deleted', [a, b], [a, b], [['deleted', [edited]]], true],
-    ['a batch that names only one of the messages it added', [a], [a, b, c], [['added', [c]]], true],
-  ])('%s', async (_case, start, end, reports, readsWhole) => {
-    const room = fakeRoom();
-    void room.state.initializeMessageCollection();
-    await room.answer(0);
-    const collection = room.collections[0]!;
-    collection.messageList = [...history, ...start];
-    collection.events.messagesAdded(collection.messageList);
-    let reads = 0;
-    const list = [...history, ...end].sort((x, y) => x.createdAt - y.createdAt);
-    collection.messageList = new Proxy(list, {
-      get(target, key, receiver) {
-        if (typeof key === 'string' && /^\d+$/.test(key)) reads++;
-        return Reflect.get(target, key, receiver) as unknown;
-      },
-    });
-    for (const [kind, messages] of reports) {
-      if (kind === 'added') collection.events.messagesAdded(messages);
-      else if (kind === 'updated') collection.events.messagesUpdated(messages);
-      else collection.events.messagesDeleted(messages);
-    }
-    expect(room.state.rows).toHaveLength(list.length);
-    expect(room.state.rows.every((row, i) => row === list[i])).toBe(true);
-    // What the reports account for costs what changed: the collection's list is looked at only at its two ends.
-    if (readsWhole) expect(reads).toBeGreaterThanOrEqual(list.length);
-    else expect(reads).toBeLessThanOrEqual(2);
   });
 });

@@ -1,4 +1,4 @@
-import type { BaseMessage, GroupChannel, Member, MessageCollection } from 'ravlet-chat';
+import type { BaseMessage, ConversationRow, GroupChannel, Member, MessageCollection } from 'ravlet-chat';
 import { ChangeNotifier } from '../../../../core/change-notifier.ts';
 import { oncePerFrame, type FrameScheduler } from '../../../../core/once-per-frame.ts';
 import { isSameDate, isSameMinute } from '../../../../util/date-texts.ts';
@@ -8,29 +8,19 @@ export const MISSING_ROOM_TEXT = '채팅방이 존재하지 않습니다.';
 export const SUPER_POKED_FROM_KEY = 'superPokedFrom';
 
 /**
- * What the room hears from its message collection: the messages each change added, updated or deleted, and
- * changes of the channel (its read marks).
+ * What the room hears from its message collection besides its snapshot: messages that arrived (the room is then
+ * marked read), and the end of the channel or of the collection's continuity.
  */
 export interface RoomCollectionEvents {
-  messagesAdded(messages: readonly BaseMessage[]): void;
-  messagesUpdated(messages: readonly BaseMessage[]): void;
-  messagesDeleted(messages: readonly BaseMessage[]): void;
-  channelChanged(): void;
+  messagesAdded(): void;
   channelDeleted(): void;
   hugeGapDetected(): void;
 }
 
-/** The part of a message collection the room drives; its message list runs oldest first. */
+/** The part of a message collection the room drives; the screen draws its snapshot. */
 export type RoomCollection = Pick<
   MessageCollection,
-  | 'messageList'
-  | 'isLoading'
-  | 'hasPrevious'
-  | 'channel'
-  | 'initialize'
-  | 'loadPrevious'
-  | 'dispose'
-  | 'removeFailedMessages'
+  'subscribe' | 'getSnapshot' | 'channel' | 'initialize' | 'loadPrevious' | 'dispose' | 'removeFailedMessages'
 >;
 
 /** The chat client as the room uses it; the screen builds it on the library, tests on fakes. */
@@ -63,8 +53,8 @@ export interface ChatRoomEffects {
   showDefaultError(): void;
   registerPushToken(): Promise<unknown>;
   /**
-   * Runs `run` before the next frame is drawn (the screen passes requestAnimationFrame); refreshes asked for in
-   * between are taken together. Without it every refresh runs at once.
+   * Runs `run` before the next frame is drawn (the screen passes requestAnimationFrame); the arrivals of one frame
+   * mark the room read once. Without it every arrival marks it at once.
    */
   scheduleFrame?: FrameScheduler;
 }
@@ -128,42 +118,28 @@ export const MARK_AS_READ_RETRY_MS = 1000;
 /** How close to the oldest loaded message the member may scroll before the previous page is asked for. */
 const LOAD_PREVIOUS_WITHIN = 10;
 
-/** What one report of the collection did to its list. */
-interface RowChange {
-  kind: 'added' | 'updated' | 'deleted';
-  messages: readonly BaseMessage[];
+/** The row flags of row `index` of a conversation (oldest first), with the channel's read marks. */
+export function conversationRowFlags(
+  rows: readonly ConversationRow[],
+  index: number,
+  channel: GroupChannel,
+): MessageRowFlags {
+  return rowFlagsBetween(
+    rows[index]!.message,
+    rows[index - 1]?.message,
+    rows[index + 1]?.message,
+    (message) => channel.getReadMembers(message).length > 0,
+  );
 }
-
-/** A message's row key: its request id while it has one (pending, failed), its message id otherwise. */
-export const messageRowKey = (message: BaseMessage) =>
-  message.requestId ? `r${message.requestId}` : `m${String(message.messageId)}`;
-
-/** Far above any number of messages a room can load, so older pages can always be put in front. */
-export const FIRST_ITEM_INDEX = 1_000_000_000;
 
 /**
  * One open chat room: its message collection, partner, title and input. It owns the collection: it builds it
  * when the channel arrives, replaces it after a huge gap and disposes it with the room, and a channel that
  * arrives after the room closed or after a newer rebuild started is dropped, so no collection outlives its room.
+ * The messages themselves the screen reads from the collection's snapshot.
  */
 export class PrivateChatRoomState extends ChangeNotifier {
   collection: RoomCollection | undefined;
-  /**
-   * The messages as last drawn, oldest first: the collection's list as it stood at the last refresh. A refresh
-   * applies the changes the collection reported since, so it costs what changed, not the whole list.
-   */
-  readonly rows: BaseMessage[] = [];
-  /** The changes reported since the last refresh, in their order. */
-  private changes: RowChange[] = [];
-  /** Set for a new collection: its first refresh takes its list whole. */
-  private takeWhole = true;
-  private refreshes = 0;
-  private newestFirst: { version: number; list: readonly BaseMessage[] } | undefined;
-  /**
-   * The list index of the oldest message in an oldest-first list: it drops by the count of each page of older
-   * messages put in front, so the rows already shown keep their indexes.
-   */
-  firstItemIndex = FIRST_ITEM_INDEX;
   partner: Member | undefined;
   title = '';
   text = '';
@@ -171,11 +147,9 @@ export class PrivateChatRoomState extends ChangeNotifier {
   private generation = 0;
   private closed = false;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
-  private pendingMarkAsRead = false;
   private readonly withdrawn = new WeakSet<BaseMessage>();
-  // A burst of arrivals is one refresh a frame: copying and drawing the list once per message would take the main
-  // thread for seconds.
-  private readonly refreshOncePerFrame: () => void;
+  // A burst of arrivals marks the room read once a frame, not once per message.
+  private readonly markAsReadOncePerFrame: () => void;
 
   constructor(
     readonly channelUrl: string,
@@ -183,17 +157,15 @@ export class PrivateChatRoomState extends ChangeNotifier {
     private readonly effects: ChatRoomEffects,
   ) {
     super();
-    this.refreshOncePerFrame = oncePerFrame(() => this.applyRefresh(), effects.scheduleFrame);
+    this.markAsReadOncePerFrame = oncePerFrame(() => {
+      if (!this.closed) this.markAsRead();
+    }, effects.scheduleFrame);
   }
 
   /** Builds the collection and removes the super-poke marker; both fetch the channel on their own. */
   open(): void {
     void this.initializeMessageCollection();
     void this.removeSuperPokedFrom();
-  }
-
-  get memberId(): string | undefined {
-    return this.client.memberId();
   }
 
   async initializeMessageCollection(): Promise<void> {
@@ -207,10 +179,9 @@ export class PrivateChatRoomState extends ChangeNotifier {
     }
     if (this.closed || generation !== this.generation) return;
     const events: RoomCollectionEvents = {
-      messagesAdded: (messages) => this.changed(collection, 'added', messages),
-      messagesUpdated: (messages) => this.changed(collection, 'updated', messages),
-      messagesDeleted: (messages) => this.changed(collection, 'deleted', messages),
-      channelChanged: () => this.refreshIfCurrent(collection, false),
+      messagesAdded: () => {
+        if (this.collection === collection) this.markAsReadOncePerFrame();
+      },
       channelDeleted: () => this.close(),
       hugeGapDetected: () => {
         if (this.collection !== collection) return;
@@ -220,8 +191,6 @@ export class PrivateChatRoomState extends ChangeNotifier {
     };
     const collection = this.client.openCollection(channel, events);
     this.collection = collection;
-    this.changes = [];
-    this.takeWhole = true;
     collection.initialize().catch((error: unknown) => debugLog('chat room first page failed', String(error)));
     const me = this.client.memberId();
     const partner = channel.members.find((member) => member.userId !== me);
@@ -235,101 +204,6 @@ export class PrivateChatRoomState extends ChangeNotifier {
   disposeMessageCollection(): void {
     this.collection?.dispose();
     this.collection = undefined;
-  }
-
-  refresh(markAsRead = false): void {
-    this.pendingMarkAsRead ||= markAsRead;
-    this.refreshOncePerFrame();
-  }
-
-  private applyRefresh(): void {
-    if (this.pendingMarkAsRead) {
-      this.pendingMarkAsRead = false;
-      if (!this.closed) this.markAsRead();
-    }
-    if (this.closed || !this.collection) return;
-    const list = this.collection.messageList;
-    const oldest = this.rows[0];
-    const oldestKey = oldest && messageRowKey(oldest);
-    const changes = this.changes;
-    this.changes = [];
-    if (this.takeWhole || !this.applyChanges(changes, list)) this.takeList(list);
-    this.takeWhole = false;
-    if (oldestKey !== undefined) this.firstItemIndex -= this.countBefore(oldestKey);
-    this.refreshes++;
-    this.notifyListeners();
-  }
-
-  /** The messages now in front of the row with this key (none when it is gone): older ones put in front. */
-  private countBefore(key: string): number {
-    const index = this.rows.findIndex((message) => messageRowKey(message) === key);
-    return Math.max(0, index);
-  }
-
-  private takeList(list: readonly BaseMessage[]): void {
-    this.rows.length = 0;
-    for (const message of list) this.rows.push(message);
-  }
-
-  /**
-   * Applies the reported changes to the rows; false when the rows then differ from the collection's list in
-   * length or at either end, which a report that leaves something out would cause (the collection reports an
-   * update it refused as deleted, and some batches name only one of the messages they add), so that the list is
-   * then taken whole.
-   */
-  private applyChanges(changes: readonly RowChange[], list: readonly BaseMessage[]): boolean {
-    for (const { kind, messages } of changes) {
-      if (kind === 'added') this.insertRows(messages);
-      else if (kind === 'updated') for (const message of messages) this.replaceRow(message);
-      else for (const message of messages) this.removeRow(message);
-    }
-    const rows = this.rows;
-    const last = rows.length - 1;
-    return rows.length === list.length && (last < 0 || (rows[0] === list[0] && rows[last] === list[last]));
-  }
-
-  /**
-   * Puts messages in by creation time, as the collection orders them: a block no newer than the oldest row goes in
-   * front (a page of older messages), any other message after the rows of its time, looked for from the newest
-   * end, where arrivals land.
-   */
-  private insertRows(messages: readonly BaseMessage[]): void {
-    if (messages.length === 0) return;
-    const block = [...messages].sort((a, b) => a.createdAt - b.createdAt);
-    const rows = this.rows;
-    if (rows.length > 0 && block[block.length - 1]!.createdAt <= rows[0]!.createdAt) {
-      rows.splice(0, 0, ...block);
-      return;
-    }
-    for (const message of block) {
-      let at = rows.length;
-      while (at > 0 && rows[at - 1]!.createdAt > message.createdAt) at--;
-      rows.splice(at, 0, message);
-    }
-  }
-
-  /** The index of the row with the message's key, looked for from the newest end; −1 when none. */
-  private rowIndexOf(message: BaseMessage): number {
-    const key = messageRowKey(message);
-    const rows = this.rows;
-    for (let i = rows.length - 1; i >= 0; i--) if (messageRowKey(rows[i]!) === key) return i;
-    return -1;
-  }
-
-  /** An updated message takes its row's place; one whose time changed (an acknowledged send) moves. */
-  private replaceRow(message: BaseMessage): void {
-    const at = this.rowIndexOf(message);
-    if (at >= 0 && this.rows[at]!.createdAt === message.createdAt) {
-      this.rows[at] = message;
-      return;
-    }
-    if (at >= 0) this.rows.splice(at, 1);
-    this.insertRows([message]);
-  }
-
-  private removeRow(message: BaseMessage): void {
-    const at = this.rowIndexOf(message);
-    if (at >= 0) this.rows.splice(at, 1);
   }
 
   /**
@@ -350,32 +224,6 @@ export class PrivateChatRoomState extends ChangeNotifier {
         if (!this.closed) this.markAsRead();
       }, MARK_AS_READ_RETRY_MS);
     });
-  }
-
-  private refreshIfCurrent(collection: RoomCollection, markAsRead: boolean): void {
-    if (this.collection === collection) this.refresh(markAsRead);
-  }
-
-  private changed(
-    collection: RoomCollection,
-    kind: RowChange['kind'],
-    messages: readonly BaseMessage[],
-  ): void {
-    if (this.collection !== collection) return;
-    this.changes.push({ kind, messages });
-    this.refresh(kind === 'added');
-  }
-
-  /** Counts the refreshes: it changes whenever the rows (or anything they show) may have changed. */
-  get rowsVersion(): number {
-    return this.refreshes;
-  }
-
-  /** The messages newest first (index 0 is the newest), as last refreshed. */
-  get messages(): readonly BaseMessage[] {
-    if (this.newestFirst?.version !== this.refreshes)
-      this.newestFirst = { version: this.refreshes, list: [...this.rows].reverse() };
-    return this.newestFirst.list;
   }
 
   async removeSuperPokedFrom(): Promise<void> {
@@ -401,14 +249,19 @@ export class PrivateChatRoomState extends ChangeNotifier {
     }
   }
 
-  /** Runs on every change of the visible rows; `highestVisibleIndex` is the oldest row on screen. */
-  onVisibleRange(highestVisibleIndex: number): void {
-    if (highestVisibleIndex > this.rows.length - LOAD_PREVIOUS_WITHIN) void this.loadPreviousMessages();
+  /**
+   * Runs on every change of the visible rows; `oldestShown` is the index of the oldest row on screen in the
+   * conversation's rows (oldest first).
+   */
+  onVisibleRange(oldestShown: number): void {
+    if (oldestShown < LOAD_PREVIOUS_WITHIN) void this.loadPreviousMessages();
   }
 
   async loadPreviousMessages(): Promise<void> {
     const collection = this.collection;
-    if (!collection || collection.isLoading || !collection.hasPrevious) return;
+    if (!collection) return;
+    const { isLoading, hasPrevious } = collection.getSnapshot();
+    if (isLoading || !hasPrevious) return;
     try {
       await collection.loadPrevious();
     } catch (error) {
@@ -458,7 +311,7 @@ export class PrivateChatRoomState extends ChangeNotifier {
    */
   private withdraw(collection: RoomCollection, message: BaseMessage): boolean {
     if (sendState(message) !== 'failed' || this.withdrawn.has(message)) return false;
-    if (!collection.messageList.includes(message)) return false;
+    if (!collection.getSnapshot().rows.some((row) => row.message === message)) return false;
     this.withdrawn.add(message);
     collection
       .removeFailedMessages([message])
@@ -473,16 +326,6 @@ export class PrivateChatRoomState extends ChangeNotifier {
     return me !== undefined && senderId(message) === me;
   }
 
-  /** The flags of the row at `index` of `rows` (oldest first). */
-  rowFlags(index: number): MessageRowFlags {
-    const channel = this.collection?.channel;
-    const rows = this.rows;
-    return rowFlagsBetween(rows[index]!, rows[index - 1], rows[index + 1], (message) =>
-      channel ? channel.getReadMembers(message).length > 0 : false,
-    );
-  }
-
-  /** Closes this room's own route, once, whatever is on top of it. */
   /** The member leaves the room: the server is told (not waited for) and the room closes at once. */
   leave(): void {
     void this.effects
@@ -491,6 +334,7 @@ export class PrivateChatRoomState extends ChangeNotifier {
     this.close();
   }
 
+  /** Closes this room's own route, once, whatever is on top of it. */
   close(): void {
     if (this.closed) return;
     this.closed = true;

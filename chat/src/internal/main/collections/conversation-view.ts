@@ -35,15 +35,14 @@ function frameScheduler(clock: Clock): (run: () => void) => void {
 /**
  * The conversation a chat room reads from a message collection: an immutable snapshot and the listeners told when
  * a new one is out. However many batches change the collection in between, the snapshot is rebuilt once a frame,
- * and its rows only when the held messages' change counter moved; a message keeps its row object for as long as
- * it is held, so the rows a change left alone stay the same objects.
+ * and its rows only when the held messages' change counter moved. Only the rows between the ends a change left
+ * alone are made anew: an arrival or an older page costs a walk over the list, not a new object per message.
  */
 export class ConversationView {
   private readonly listeners = new Set<() => void>();
   private snapshot: ConversationSnapshot | undefined;
   private rowsBuiltAt = -1;
   private frameAsked = false;
-  private readonly rowOf = new WeakMap<BaseMessage, ConversationRow>();
   private readonly requestFrame: (run: () => void) => void;
 
   constructor(
@@ -90,26 +89,34 @@ export class ConversationView {
     let rows = previous?.rows ?? [];
     let olderRowsAdded = previous?.olderRowsAdded ?? 0;
     if (previous === undefined || this.rowsBuiltAt !== held.changeCount) {
-      rows = this.rowsOf(held.ascending);
+      rows = rowsOf(held.ascending, rows);
       this.rowsBuiltAt = held.changeCount;
       olderRowsAdded += previous === undefined ? 0 : rowsInFront(previous.rows, rows);
     }
     return Object.freeze({ rows, hasPrevious, isLoading, channel, olderRowsAdded });
   }
+}
 
-  private rowsOf(messages: readonly BaseMessage[]): readonly ConversationRow[] {
-    const rows = new Array<ConversationRow>(messages.length);
-    for (let i = 0; i < messages.length; i++) {
-      const message = messages[i]!;
-      let row = this.rowOf.get(message);
-      if (row === undefined) {
-        row = Object.freeze({ key: conversationRowKey(message), message });
-        this.rowOf.set(message, row);
-      }
-      rows[i] = row;
-    }
-    return Object.freeze(rows);
+/** The rows of the messages: those of the ends a change left alone taken over from `before`, the rest made anew. */
+function rowsOf(
+  messages: readonly BaseMessage[],
+  before: readonly ConversationRow[],
+): readonly ConversationRow[] {
+  const count = messages.length;
+  const most = Math.min(count, before.length);
+  let head = 0;
+  while (head < most && before[head]!.message === messages[head]) head++;
+  let tail = 0;
+  while (tail < most - head && before[before.length - 1 - tail]!.message === messages[count - 1 - tail])
+    tail++;
+  const rows = new Array<ConversationRow>(count);
+  for (let i = 0; i < head; i++) rows[i] = before[i]!;
+  for (let i = head; i < count - tail; i++) {
+    const message = messages[i]!;
+    rows[i] = Object.freeze({ key: conversationRowKey(message), message });
   }
+  for (let i = count - tail, j = before.length - tail; i < count; i++, j++) rows[i] = before[j]!;
+  return Object.freeze(rows);
 }
 
 /** How many rows now stand in front of the row that was oldest before (none when it is gone). */
