@@ -206,10 +206,6 @@ export class MessageCollectionState {
 
   // ---- Unmute timer and refresh ------------------------------------------------------------------------
 
-  get hasUnmuteTimer(): boolean {
-    return this.unmuteTimer !== undefined;
-  }
-
   setUnmuteTimer(remainingMilliseconds: number): void {
     this.cancelUnmuteTimer();
     if (remainingMilliseconds <= 0) return;

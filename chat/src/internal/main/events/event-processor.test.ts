@@ -7,10 +7,7 @@ import { GroupChannelHiddenState } from '../../../public/main/enums/group-channe
 import { MemberState } from '../../../public/main/enums/member-state.ts';
 import { MuteState } from '../../../public/main/enums/mute-state.ts';
 import { GroupChannelHandler } from '../../../public/main/handlers/root-channel-handler.ts';
-import {
-  MessageCollection,
-  messageCollectionState,
-} from '../../../public/main/collection/message-collection.ts';
+import { MessageCollection } from '../../../public/main/collection/message-collection.ts';
 import { MessageCollectionHandler } from '../../../public/main/collection/message-collection-handler.ts';
 import { MessageListParams } from '../../../public/main/query/message-list-params.ts';
 import { Command } from '../../network/websocket/command/command.ts';
@@ -341,7 +338,15 @@ describe('channel system events', () => {
     );
     expect(channel.myMutedState).toBe(MuteState.muted);
     expect(channel.getMember('me')?.isMuted).toBe(true);
-    expect(messageCollectionState(collection).hasUnmuteTimer).toBe(true);
+    // The collection asks again once the mute has run out (and a second more).
+    const asked: string[] = [];
+    chat.requests.getMyMuteInfo = async (_type, url) => {
+      asked.push(url);
+      return { isMuted: true, remainingDuration: undefined };
+    };
+    await vi.advanceTimersByTimeAsync(61_000);
+    expect(asked).toEqual(['ch1']);
+    collection.dispose();
     await receive('SYEV', syev(10201, { user_id: 'you', nickname: 'you', description: '' }));
     expect(channel.getMember('you')?.isMuted).toBe(true);
     expect(recorder.events).toEqual(['muted:ch1', 'muted:ch1']);

@@ -448,13 +448,14 @@ describe('unmute timer', () => {
     };
     const state = messageCollectionState(collection);
     state.setUnmuteTimer(0);
-    expect(state.hasUnmuteTimer).toBe(false);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(asked).toEqual([]);
     state.setUnmuteTimer(10_000);
     state.setUnmuteTimer(5000);
     await vi.advanceTimersByTimeAsync(5999);
     expect(asked).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(asked).toEqual([56_000]);
+    expect(asked).toEqual([58_000]);
     expect(me.isMuted).toBe(false);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(asked).toHaveLength(1);
