@@ -40,12 +40,15 @@ test('the release build starts on the real services and asks no loopback address
     page.on('pageerror', (error) => errors.push(String(error)));
     await page.goto(server.url);
     await expect(page.getByTestId('splash')).toBeVisible();
-    // The splash asks the application server of the settings; Analytics reports the first screen view.
+    // The splash asks the application server of the settings; Analytics reports the first screen view, on a start
+    // that stays on the splash (the placeholder server is unreachable) ten seconds on.
     await expect
       .poll(() => requests.some((url) => url.startsWith(placeholders.VITE_API_BASE_URL)))
       .toBe(true);
     await expect
-      .poll(() => requests.some((url) => /googletagmanager|firebase(installations)?\.googleapis/.test(url)))
+      .poll(() => requests.some((url) => /googletagmanager|firebase(installations)?\.googleapis/.test(url)), {
+        timeout: 20_000,
+      })
       .toBe(true);
     const loopback = requests.filter(
       (url) => /^\w+:\/\/(127\.|localhost|\[::1\])/.test(url) && !url.startsWith(server.url),

@@ -1,23 +1,20 @@
-// `npm run lighthouse`: builds the app as it ships (the release mode, with placeholder settings), serves it locally
-// with gzip as a host would, and measures a visitor's start with Lighthouse's mobile profile in Chromium (simulated
-// slow 4G and a slower CPU): the splash's largest contentful paint and the time until the start is interactive. The
-// application server of the build is a local stand-in of the two answers a visitor's splash reads, so the start
-// measured is the real one (the splash going on to the start screen), not a splash stopped by an unreachable server.
+// `npm run lighthouse`: builds the app as it ships (release-start.mjs), serves it locally with gzip as a host would,
+// and measures a visitor's start with Lighthouse's mobile profile in Chromium (simulated slow 4G and a slower CPU):
+// the splash's largest contentful paint and the time until the start is interactive.
 // For scale it measures a trivial page on the same server too. Prints the medians of five runs and fails when a
 // figure is over its budget.
 //
 // `npm run lighthouse -- --baseline SRC` also builds and measures the app of another source tree with its
 // dependencies installed (say a checkout of main, for a before and after), its runs taken in turn with this build's
 // so both see the same machine load.
-import { execFileSync } from 'node:child_process';
-import { createServer } from 'node:http';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { buildRelease, serveApiStandIn } from './release-start.mjs';
 import { serveStatic } from './static-server.mjs';
 
 const LCP_BUDGET_MS = 1200;
@@ -28,42 +25,6 @@ const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const TRIVIAL_PAGE =
   '<!doctype html><html lang="ko-KR"><meta charset="utf-8"><title>t</title><p>나르브</p></html>';
 const { values: args } = parseArgs({ options: { baseline: { type: 'string' } } });
-
-// Reserved example addresses that lead nowhere: enough to build the app as it ships.
-const placeholderReleaseEnv = JSON.parse(
-  readFileSync(new URL('release-placeholder-settings.json', import.meta.url), 'utf8'),
-);
-
-/**
- * The application server as a visitor's start meets it: any version may run, no maintenance, and nothing else (a
- * visitor's splash asks for no member). Cross-origin, as the real one is, preflights included.
- */
-async function serveApiStandIn() {
-  const answers = {
-    '/api/app-version': { version: '0.0.0', message: '' },
-    '/api/maintenance': { maintenance: false },
-  };
-  const server = createServer((request, response) => {
-    const headers = {
-      'Access-Control-Allow-Origin': '*',
-      'Access-Control-Allow-Headers': String(request.headers['access-control-request-headers'] ?? '*'),
-      'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
-    };
-    if (request.method === 'OPTIONS') {
-      response.writeHead(204, headers);
-      response.end();
-      return;
-    }
-    const body = answers[new URL(request.url ?? '/', 'http://localhost').pathname];
-    response.writeHead(body ? 200 : 404, { ...headers, 'Content-Type': 'application/json' });
-    response.end(JSON.stringify(body ?? { message: 'not found' }));
-  });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    url: `http://127.0.0.1:${server.address().port}/api`,
-    close: () => new Promise((resolve) => server.close(resolve)),
-  };
-}
 
 const ms = (value) => `${Math.round(value)} ms`;
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -111,19 +72,6 @@ async function measure(port, pages) {
   );
 }
 
-/** The release build of the source tree at `sourceRoot`, into `outDir`, against the application server at `apiUrl`. */
-function build(sourceRoot, outDir, apiUrl) {
-  execFileSync(
-    join(sourceRoot, 'node_modules/.bin/vite'),
-    ['build', '--config', 'app/vite.config.ts', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-    {
-      cwd: sourceRoot,
-      stdio: 'inherit',
-      env: { ...process.env, ...placeholderReleaseEnv, VITE_API_BASE_URL: apiUrl },
-    },
-  );
-}
-
 const workDir = mkdtempSync(join(tmpdir(), 'narv-lighthouse-'));
 const appDir = join(workDir, 'app');
 const baselineDir = join(workDir, 'baseline');
@@ -133,8 +81,8 @@ let chrome;
 try {
   const api = await serveApiStandIn();
   servers.push(api);
-  build(root, appDir, api.url);
-  if (args.baseline) build(resolve(args.baseline), baselineDir, api.url);
+  buildRelease(root, appDir, api.url);
+  if (args.baseline) buildRelease(resolve(args.baseline), baselineDir, api.url);
   mkdirSync(trivialDir);
   writeFileSync(join(trivialDir, 'index.html'), TRIVIAL_PAGE);
   const serve = async (name, dir) => {

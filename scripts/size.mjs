@@ -1,63 +1,116 @@
-// `npm run size`: builds the app as it ships (the release mode, with placeholder settings) and prints the gzip size of the JavaScript the first screen (the splash) loads, and
-// of the largest chunk. The splash's share is the entry chunk with everything it imports statically; the screens
-// behind the splash are lazy chunks and load later.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+// `npm run size`: builds the app as it ships (release-start.mjs), serves it, and loads a visitor's start in Chromium
+// with the service worker blocked (a first visit): every script the page fetches until the start screen is drawn
+// and the page has settled counts, entry, its imports and whatever the start loads on its own alike, each file at its
+// gzip size. Scripts that load later (what the start defers past the first screen) are listed apart. Prints
+// `first screen, every script:` in KB gzip, and the largest chunk of the build; fails over the budget.
+//
+// `npm run size -- --baseline SRC` builds and loads another source tree the same way (say a checkout of main) in the
+// same run, for a before and after.
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { loadavg, tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright';
+import { buildRelease, serveApiStandIn } from './release-start.mjs';
+import { serveStatic } from './static-server.mjs';
 
-const BUDGET_KB = 110;
+const BUDGET_KB = 120;
+/** How long the settled start screen is watched for scripts it loads later. */
+const LATER_MS = 6000;
 const root = fileURLToPath(new URL('..', import.meta.url));
-const placeholderReleaseEnv = JSON.parse(
-  readFileSync(new URL('release-placeholder-settings.json', import.meta.url), 'utf8'),
-);
-const outDir = mkdtempSync(join(tmpdir(), 'narv-size-'));
-try {
-  execFileSync(
-    join(root, 'node_modules/.bin/vite'),
-    [
-      'build',
-      '--config',
-      'app/vite.config.ts',
-      '--outDir',
-      outDir,
-      '--emptyOutDir',
-      '--manifest',
-      '--logLevel',
-      'warn',
-    ],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, ...placeholderReleaseEnv } },
-  );
-  const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8'));
-  const gzipKb = (file) => gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length / 1024;
+const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const { values: args } = parseArgs({ options: { baseline: { type: 'string' } } });
 
-  const entry = Object.values(manifest).find((chunk) => chunk.isEntry && chunk.src?.endsWith('index.html'));
-  if (!entry) throw new Error('no entry chunk for index.html in the build manifest');
-  const initial = new Set();
-  const visit = (chunk) => {
-    if (initial.has(chunk.file)) return;
-    initial.add(chunk.file);
-    for (const key of chunk.imports ?? []) visit(manifest[key]);
-  };
-  visit(entry);
-  const initialKb = [...initial].reduce((sum, file) => sum + gzipKb(file), 0);
+const gzipKb = (file) => gzipSync(readFileSync(file), { level: 9 }).length / 1024;
+const sum = (files) => files.reduce((total, file) => total + file.kb, 0);
+const kb = (value) => `${value.toFixed(1)} KB`;
 
-  const jsFiles = [...new Set(Object.values(manifest).map((chunk) => chunk.file))].filter((f) =>
-    f.endsWith('.js'),
-  );
-  const largest = jsFiles.map((file) => ({ file, kb: gzipKb(file) })).sort((a, b) => b.kb - a.kb)[0];
+/** The scripts a visitor's start of the build in `dir` fetches before and after its start screen has settled. */
+async function loadStart(browser, dir) {
+  const server = await serveStatic(dir);
+  const context = await browser.newContext({
+    serviceWorkers: 'block',
+    viewport: { width: 390, height: 844 },
+    locale: 'ko-KR',
+  });
+  try {
+    const page = await context.newPage();
+    const requested = [];
+    let settled = false;
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (request.url().startsWith(server.url) && path.endsWith('.js'))
+        requested.push({ path, early: !settled });
+    });
+    await page.goto(server.url);
+    await page.getByRole('button', { name: '시작하기' }).waitFor({ timeout: 60_000 });
+    // Settled: the start screen drawn, two frames on, and the main thread idle once.
+    await page.evaluate(
+      () =>
+        new Promise((done) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => requestIdleCallback(() => done()))),
+        ),
+    );
+    settled = true;
+    await page.waitForTimeout(LATER_MS);
+    const files = (early) =>
+      [...new Map(requested.filter((r) => r.early === early).map((r) => [r.path, r])).keys()].map((path) => ({
+        path,
+        kb: gzipKb(join(dir, path)),
+      }));
+    const first = files(true);
+    const firstPaths = new Set(first.map((file) => file.path));
+    return { first, later: files(false).filter((file) => !firstPaths.has(file.path)) };
+  } finally {
+    await context.close();
+    await server.close();
+  }
+}
 
+function largestChunk(dir) {
+  const assets = join(dir, 'assets');
+  return readdirSync(assets)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => ({ name, kb: gzipKb(join(assets, name)) }))
+    .sort((a, b) => b.kb - a.kb)[0];
+}
+
+function report(label, { first, later }) {
+  console.log(`${label}first screen, every script: ${kb(sum(first))} gzip in ${first.length} files`);
+  for (const file of first) console.log(`  ${file.path} ${kb(file.kb)}`);
   console.log(
-    `splash (initial JavaScript, ${initial.size} file(s)): ${initialKb.toFixed(1)} KB gzip (budget ${BUDGET_KB} KB)`,
+    `${label}later, once the start screen has settled: ${kb(sum(later))} gzip in ${later.length} files`,
   );
-  console.log(`largest chunk: ${largest.file} ${largest.kb.toFixed(1)} KB gzip`);
-  console.log(`chunks: ${jsFiles.length}`);
-  if (initialKb > BUDGET_KB) {
-    console.error(`the splash's JavaScript is over the ${BUDGET_KB} KB budget`);
+  for (const file of later) console.log(`  ${file.path} ${kb(file.kb)}`);
+}
+
+const workDir = mkdtempSync(join(tmpdir(), 'narv-size-'));
+const appDir = join(workDir, 'app');
+const baselineDir = join(workDir, 'baseline');
+let api;
+let browser;
+try {
+  api = await serveApiStandIn();
+  buildRelease(root, appDir, api.url);
+  if (args.baseline) buildRelease(resolve(args.baseline), baselineDir, api.url);
+  browser = await chromium.launch({
+    executablePath: chromiumPath,
+    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+  });
+  console.log(`load average ${loadavg()[0].toFixed(1)}`);
+  const start = await loadStart(browser, appDir);
+  report('', start);
+  const largest = largestChunk(appDir);
+  console.log(`largest chunk: ${largest.name} ${kb(largest.kb)} gzip`);
+  if (args.baseline) report(`baseline ${args.baseline}: `, await loadStart(browser, baselineDir));
+  if (sum(start.first) > BUDGET_KB) {
+    console.error(`the first screen's scripts are over the ${BUDGET_KB} KB budget`);
     process.exitCode = 1;
   }
 } finally {
-  rmSync(outDir, { recursive: true, force: true });
+  await browser?.close();
+  await api?.close();
+  rmSync(workDir, { recursive: true, force: true });
 }

@@ -40,6 +40,8 @@ export interface AuthPlatform {
   authStateReady(): Promise<void>;
   /** Subscribes to sign-in changes; the first call comes right after subscribing, with the state at that moment. */
   onAuthStateChanged(listener: (user: AuthUser | null) => void): () => void;
+  /** Starts loading what sign-in needs, ahead of the member's first step of it, so that step does not wait. */
+  prepare(): void;
   /** Starts the verification of an E.164 number; its outcome arrives through the callbacks only. */
   verifyPhoneNumber(phoneNumber: string, callbacks: PhoneVerificationCallbacks): void;
   credential(verificationId: string, smsCode: string): PhoneAuthCredential;

@@ -1,5 +1,5 @@
 import type { FirebaseApp } from 'firebase/app';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FirebaseAnalytics } from './firebase-analytics.ts';
 
 const app = { name: 'test' } as FirebaseApp;
@@ -21,16 +21,30 @@ function sdk(supported: boolean) {
 }
 
 describe('FirebaseAnalytics', () => {
-  it('reports screen views in order as screen_view events, loading the SDK once', async () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('loads the SDK once the screen after the splash has settled, then reports every view in order', async () => {
     const fake = sdk(true);
-    const analytics = new FirebaseAnalytics(async () => app, fake.load);
+    const idle: (() => void)[] = [];
+    const analytics = new FirebaseAnalytics(
+      async () => app,
+      fake.load,
+      (task) => idle.push(task),
+    );
     analytics.logScreenView('/splash');
-    analytics.logScreenView('/narv-start');
     await settle();
+    expect([fake.loads(), idle.length]).toEqual([0, 0]);
+    analytics.logScreenView('/narv-start');
     analytics.logScreenView('/login');
     await settle();
+    expect([fake.loads(), idle.length]).toEqual([0, 1]);
+    idle.forEach((task) => task());
+    analytics.logScreenView('/login/region');
+    await settle();
     expect(fake.events).toEqual(
-      ['/splash', '/narv-start', '/login'].map((screen) => ({
+      ['/splash', '/narv-start', '/login', '/login/region'].map((screen) => ({
         name: 'screen_view',
         params: { firebase_screen: screen, firebase_screen_class: screen },
       })),
@@ -38,15 +52,34 @@ describe('FirebaseAnalytics', () => {
     expect(fake.loads()).toBe(1);
   });
 
+  it('reports a start that stays on the splash after a while', async () => {
+    vi.useFakeTimers();
+    const fake = sdk(true);
+    new FirebaseAnalytics(
+      async () => app,
+      fake.load,
+      () => {},
+    ).logScreenView('/splash');
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(fake.loads()).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fake.events.map((event) => event.name)).toEqual(['screen_view']);
+  });
+
   it('drops views where the browser cannot run Analytics or the SDK does not load', async () => {
     const unsupported = sdk(false);
-    new FirebaseAnalytics(async () => app, unsupported.load).logScreenView('/splash');
+    const now = (task: () => void) => task();
+    const shown = new FirebaseAnalytics(async () => app, unsupported.load, now);
+    shown.logScreenView('/splash');
+    shown.logScreenView('/narv-start');
     const failing = new FirebaseAnalytics(
       async () => app,
       () => Promise.reject(new Error('offline')),
+      now,
     );
     failing.logScreenView('/splash');
+    failing.logScreenView('/narv-start');
     await settle();
-    expect(unsupported.events).toEqual([]);
+    expect([unsupported.loads(), unsupported.events]).toEqual([1, []]);
   });
 });

@@ -84,41 +84,65 @@ describe('FirebaseAuthPlatform against an emulated identity service', () => {
   }, 20_000);
 });
 
-describe('FirebaseAuthPlatform loads its SDK beside the start', () => {
+describe('FirebaseAuthPlatform loads its SDK only when the start or a sign-in needs it', () => {
   let app: FirebaseApp;
+  beforeAll(() => {
+    app = initializeApp({ apiKey: 'demo-api-key', projectId: 'demo-narv' }, 'firebase-auth-lazy-test');
+  });
   afterAll(() => deleteApp(app));
 
-  it('reads as signed out until the SDK is in, then subscribes the listeners that are still there', async () => {
-    app = initializeApp({ apiKey: 'demo-api-key', projectId: 'demo-narv' }, 'firebase-auth-lazy-test');
+  function lazyAuth(signInKept: boolean) {
     let deliver!: (sdk: AuthSdk) => void;
     const sdk = new Promise<AuthSdk>((resolve) => (deliver = resolve));
+    let loads = 0;
     const auth = new FirebaseAuthPlatform(
       async () => app,
       'http://127.0.0.1:9',
-      () => sdk,
+      () => {
+        loads++;
+        return sdk;
+      },
+      async () => signInKept,
     );
+    return { auth, deliver: async () => deliver(await import('firebase/auth')), loads: () => loads };
+  }
 
-    const ready = vi.fn();
-    void auth.authStateReady().then(ready);
+  it("knows a visitor's start is signed out without the SDK, which loads once sign-in is prepared", async () => {
+    const { auth, deliver, loads } = lazyAuth(false);
     const kept = vi.fn();
     const dropped = vi.fn();
     auth.onAuthStateChanged(kept);
     auth.onAuthStateChanged(dropped)();
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(auth.currentUser).toBeNull();
-    expect([ready.mock.calls.length, kept.mock.calls.length]).toEqual([0, 0]);
+    await auth.authStateReady();
+    expect([auth.currentUser, loads(), kept.mock.calls.length]).toEqual([null, 0, 0]);
 
-    deliver(await import('firebase/auth'));
+    auth.prepare();
+    auth.prepare();
+    await deliver();
     await vi.waitFor(() => expect(kept).toHaveBeenCalledWith(null));
-    expect(ready).toHaveBeenCalled();
-    expect(dropped).not.toHaveBeenCalled();
+    expect([loads(), dropped.mock.calls.length]).toEqual([1, 0]);
   });
 
-  it('fails each operation with the reason when the SDK cannot load', async () => {
+  it('waits for the SDK at start when a sign-in is kept from an earlier visit', async () => {
+    const { auth, deliver, loads } = lazyAuth(true);
+    const ready = vi.fn();
+    void auth.authStateReady().then(ready);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect([loads(), ready.mock.calls.length]).toEqual([1, 0]);
+    await deliver();
+    await vi.waitFor(() => expect(ready).toHaveBeenCalled());
+  });
+
+  it('fails each operation with the reason when the SDK cannot load, and tries again on the next', async () => {
+    let loads = 0;
     const failing = new FirebaseAuthPlatform(
       async () => app,
       undefined,
-      () => Promise.reject(new Error('chunk failed')),
+      () => {
+        loads++;
+        return Promise.reject(new Error('chunk failed'));
+      },
+      async () => true,
     );
     await expect(failing.authStateReady()).rejects.toThrow('chunk failed');
     await expect(failing.signInWithCredential({ verificationId: 'v', smsCode: '1' })).rejects.toMatchObject({
@@ -134,6 +158,7 @@ describe('FirebaseAuthPlatform loads its SDK beside the start', () => {
       }),
     );
     expect(failed.message).toBe('chunk failed');
+    expect(loads).toBe(3);
   });
 });
 

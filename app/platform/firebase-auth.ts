@@ -7,6 +7,7 @@ import {
   type PhoneVerificationCallbacks,
 } from './auth.ts';
 import type { FirebaseAppSource } from './firebase-app.ts';
+import { persistedSignInLikely } from './persisted-sign-in.ts';
 
 export type AuthSdk = Pick<
   typeof import('firebase/auth'),
@@ -52,31 +53,53 @@ export function toAuthException(error: unknown): AuthException {
  * emulator, which cannot run one). A browser never verifies a number by itself, so only the code-sent and failure
  * callbacks are ever called.
  *
- * The SDK is not part of the first screen: it starts loading when this is made and runs alongside the rest of the
- * start, and every operation waits for it. Until it is in, nobody reads as signed in (`authStateReady` tells when
- * that is the truth).
+ * The SDK is not part of the first screen. It loads when the start needs the sign-in state and one is likely kept
+ * from an earlier visit, when the member is about to sign in (`prepare`), or with the first operation that needs it;
+ * a visitor's start learns that nobody is signed in without it. Until it is in, nobody reads as signed in
+ * (`authStateReady` tells when that is the truth), and listeners hear from it once it is.
  */
 export class FirebaseAuthPlatform implements AuthPlatform {
   private auth: Auth | undefined;
-  private readonly loaded: Promise<{ sdk: AuthSdk; auth: Auth }>;
+  private loaded: Promise<{ sdk: AuthSdk; auth: Auth }> | undefined;
+  private readonly waiting = new Set<(loaded: { sdk: AuthSdk; auth: Auth }) => void>();
 
   constructor(
-    app: FirebaseAppSource,
-    emulatorUrl: string | undefined,
-    loadSdk: () => Promise<AuthSdk> = () => import('firebase/auth'),
-  ) {
-    this.loaded = Promise.all([loadSdk(), app()]).then(([sdk, firebaseApp]) => {
+    private readonly app: FirebaseAppSource,
+    private readonly emulatorUrl: string | undefined,
+    private readonly loadSdk: () => Promise<AuthSdk> = () => import('firebase/auth'),
+    private readonly signInKept: () => Promise<boolean> = persistedSignInLikely,
+  ) {}
+
+  private load(): Promise<{ sdk: AuthSdk; auth: Auth }> {
+    if (this.loaded) return this.loaded;
+    this.loaded = Promise.all([this.loadSdk(), this.app()]).then(([sdk, firebaseApp]) => {
       const auth = sdk.getAuth(firebaseApp);
       auth.languageCode = 'ko';
-      if (emulatorUrl) {
-        sdk.connectAuthEmulator(auth, emulatorUrl, { disableWarnings: true });
+      if (this.emulatorUrl) {
+        sdk.connectAuthEmulator(auth, this.emulatorUrl, { disableWarnings: true });
         auth.settings.appVerificationDisabledForTesting = true;
       }
       this.auth = auth;
       return { sdk, auth };
     });
+    const loaded = this.loaded;
+    void loaded.then(
+      (done) => {
+        for (const subscribe of this.waiting) subscribe(done);
+        this.waiting.clear();
+      },
+      (error: unknown) => {
+        // The next operation tries again: a chunk that failed offline may load once the network is back.
+        if (this.loaded === loaded) this.loaded = undefined;
+        console.error('the sign-in service failed to load', error);
+      },
+    );
+    return loaded;
+  }
+
+  prepare(): void {
     // A failed load is reported by each operation that waits for it.
-    this.loaded.catch(() => {});
+    this.load().catch(() => {});
   }
 
   get currentUser(): AuthUser | null {
@@ -85,22 +108,23 @@ export class FirebaseAuthPlatform implements AuthPlatform {
   }
 
   async authStateReady(): Promise<void> {
-    const { auth } = await this.loaded;
+    if (!this.loaded && !(await this.signInKept())) return;
+    const { auth } = await this.load();
     await auth.authStateReady();
   }
 
   onAuthStateChanged(listener: (user: AuthUser | null) => void): () => void {
     let unsubscribe: (() => void) | undefined;
     let stopped = false;
-    void this.loaded.then(
-      ({ sdk, auth }) => {
-        if (stopped) return;
-        unsubscribe = sdk.onAuthStateChanged(auth, (user) => listener(user ? wrap(user) : null));
-      },
-      (error: unknown) => console.error('the sign-in service failed to load', error),
-    );
+    const subscribe = ({ sdk, auth }: { sdk: AuthSdk; auth: Auth }) => {
+      if (!stopped) unsubscribe = sdk.onAuthStateChanged(auth, (user) => listener(user ? wrap(user) : null));
+    };
+    // Once the SDK is in, the listener hears from it; a listener of an earlier moment waits for the load.
+    if (this.auth && this.loaded) void this.loaded.then(subscribe);
+    else this.waiting.add(subscribe);
     return () => {
       stopped = true;
+      this.waiting.delete(subscribe);
       unsubscribe?.();
     };
   }
@@ -124,7 +148,7 @@ export class FirebaseAuthPlatform implements AuthPlatform {
 
   verifyPhoneNumber(phoneNumber: string, callbacks: PhoneVerificationCallbacks): void {
     void (async () => {
-      const { sdk, auth } = await this.loaded;
+      const { sdk, auth } = await this.load();
       const provider = new sdk.PhoneAuthProvider(auth);
       const { verifier, release } = this.newVerifier(sdk, auth);
       try {
@@ -144,7 +168,7 @@ export class FirebaseAuthPlatform implements AuthPlatform {
 
   async signInWithCredential(credential: PhoneAuthCredential): Promise<AuthUser> {
     try {
-      const { sdk, auth } = await this.loaded;
+      const { sdk, auth } = await this.load();
       const sdkCredential = sdk.PhoneAuthProvider.credential(
         credential.verificationId,
         credential.smsCode ?? '',
@@ -156,7 +180,7 @@ export class FirebaseAuthPlatform implements AuthPlatform {
   }
 
   async signOut(): Promise<void> {
-    const { sdk, auth } = await this.loaded;
+    const { sdk, auth } = await this.load();
     await sdk.signOut(auth);
   }
 }

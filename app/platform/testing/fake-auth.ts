@@ -44,7 +44,13 @@ export class FakeAuth implements AuthPlatform {
     return this.user;
   }
 
+  prepareCalls = 0;
+
   async authStateReady(): Promise<void> {}
+
+  prepare(): void {
+    this.prepareCalls++;
+  }
 
   get lastVerification(): FakeVerification {
     const last = this.verifications[this.verifications.length - 1];

@@ -90,6 +90,8 @@ describe('phone number', () => {
 
   it('sends the typed number with the dial code of "KR", and without one when the list has no "KR"', async () => {
     const korea = setUp();
+    // The sign-in SDK starts loading as the screen opens, before the number is typed.
+    expect(korea.auth.prepareCalls).toBe(1);
     await vi.advanceTimersByTimeAsync(0);
     korea.state.phoneController.text = '01000000001';
     korea.state.sendCertificationCode();

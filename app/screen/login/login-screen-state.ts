@@ -72,6 +72,8 @@ export class LoginScreenState extends PhoneCodeState {
 
   initState(): void {
     this.mounted = true;
+    // A visitor's start went without the sign-in SDK; it loads now, while the member types the number.
+    this.services.auth.prepare();
     this.removeLifecycleObserver = this.services.lifecycle.addObserver((state) => {
       if (state === 'resumed') this.didResume();
     });
