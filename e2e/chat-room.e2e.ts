@@ -148,3 +148,41 @@ test('a touch held on a room row deletes the room, and a short tap still opens i
   await expect(shownRoute(page)).toHaveAttribute('data-route', '/main');
   expect(errors).toEqual([]);
 });
+
+test("a long partner nickname stays on one line of the room's app bar, cut between the back arrow and the menu", async ({
+  page,
+}) => {
+  const errors = watchPageErrors(page);
+  const nickname = 'sky_walker_0123456789_abcdefghijklmnopqrstuvwxyz';
+  await chatControl('channels', {
+    channel_url: 'narv-long-name',
+    members: [
+      { user_id: ME, nickname: '나' },
+      { user_id: 'member-long-name', nickname },
+    ],
+  });
+  await chatControl('messages', {
+    channel_url: 'narv-long-name',
+    user_id: 'member-long-name',
+    message: '안녕',
+  });
+  await openMainScreen(page, { popup: 'close' });
+  await page.getByRole('tab', { name: '채팅', exact: true }).first().click();
+  await page.getByTestId('chat-room-row').filter({ hasText: nickname }).click();
+  await expect(shownRoute(page)).toHaveAttribute('data-route', '/chat/room/narv-long-name');
+  const bar = shownRoute(page).locator('header');
+  const title = bar.getByText(nickname, { exact: true });
+  await expect(title).toBeVisible();
+  const [back, menu, box] = await Promise.all([
+    bar.getByRole('button', { name: '뒤로' }).boundingBox(),
+    bar.getByRole('button', { name: '더보기' }).boundingBox(),
+    title.boundingBox(),
+  ]);
+  expect(box!.x).toBeGreaterThanOrEqual(back!.x + back!.width);
+  expect(box!.x + box!.width).toBeLessThanOrEqual(menu!.x);
+  // One line of the 24-pixel title style, cut where it no longer fits.
+  expect(box!.height).toBeLessThan(40);
+  expect(await title.evaluate((element) => element.scrollWidth > element.clientWidth)).toBe(true);
+  await lookAt(page, 'chat-room-long-name');
+  expect(errors).toEqual([]);
+});

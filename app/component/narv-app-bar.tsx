@@ -168,7 +168,14 @@ export function NarvAppBar({
             ...TextStyles.headlineLarge(CustomTheme.slot('appBarTitle')),
           }}
         >
-          {title}
+          {typeof title === 'string' ? (
+            // One line between the icons, cut with an ellipsis: a member's nickname can be long and unbroken.
+            <span style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+              {title}
+            </span>
+          ) : (
+            title
+          )}
           {isDev ? (
             <span
               style={{
