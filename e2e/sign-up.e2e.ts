@@ -222,3 +222,46 @@ test('a member who left sign-up after the gender resumes at the e-mail step', as
     'true',
   );
 });
+
+test('the photo step shows one spinner, in the slot being uploaded, and "다음" stands on a bar over the photos', async ({
+  page,
+}) => {
+  await appServerControl('member', {
+    phone: '+821000000002',
+    me: { nickname: '돌아온숲', gender: 'Gender.Male', email: 'back@narv.kr', location: '서울 강남구' },
+  });
+  await signInFromStart(page, '01000000002');
+  await expect(title(page)).toHaveText('프로필 사진을\n올려주세요', { timeout: 10_000 });
+  // The upload waits until the moment has been looked at.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/images', async (route) => {
+    await held;
+    await route.continue();
+  });
+  const chooser = page.waitForEvent('filechooser');
+  await shownRoute(page).getByTestId('photo-slot-1').click();
+  await (await chooser).setFiles(photo('first.png', [230, 120, 140]));
+  const spinners = shownRoute(page).getByRole('progressbar', { name: '로딩 중' });
+  await expect(shownRoute(page).getByTestId('photo-slot-1').getByRole('progressbar')).toBeVisible();
+  await expect(spinners).toHaveCount(1);
+  await snap(page, '14-step7-uploading');
+  release();
+  await expect(shownRoute(page).getByTestId('photo-slot-1').locator('img[src*="/api/images/"]')).toBeVisible({
+    timeout: 10_000,
+  });
+  await expect(spinners).toHaveCount(0);
+
+  // A lower slot runs beneath "다음": just above the button the bar is on top, not the slot.
+  const button = (await next(page).boundingBox())!;
+  const slot = (await shownRoute(page).getByTestId('photo-slot-5').boundingBox())!;
+  const point = { x: slot.x + 40, y: button.y - 8 };
+  expect(point.y).toBeGreaterThan(slot.y);
+  expect(point.y).toBeLessThan(slot.y + slot.height);
+  const onTop = await page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'),
+    point,
+  );
+  expect(onTop).toBe('join-next-bar');
+  await snap(page, '15-step7-next-bar');
+});

@@ -31,8 +31,19 @@ export function NarvDimmedLoading() {
   );
 }
 
-/** A clear layer over the space it gets, around a `primary` spinner: it takes every tap without dimming. */
-export function NarvBusyLayer({ testId, zIndex = 50 }: { testId?: string; zIndex?: number }) {
+/**
+ * A clear layer over the space it gets, around a `primary` spinner: it takes every tap without dimming. Without
+ * `spinner` it only takes the taps, where the busy part shows a spinner of its own.
+ */
+export function NarvBusyLayer({
+  testId,
+  zIndex = 50,
+  spinner = true,
+}: {
+  testId?: string;
+  zIndex?: number;
+  spinner?: boolean;
+}) {
   return (
     <div
       data-testid={testId}
@@ -45,7 +56,7 @@ export function NarvBusyLayer({ testId, zIndex = 50 }: { testId?: string; zIndex
         justifyContent: 'center',
       }}
     >
-      <NarvSpinner />
+      {spinner ? <NarvSpinner /> : null}
     </div>
   );
 }

@@ -64,7 +64,19 @@ export function JoinPageFrame({
         <div style={{ height: 40 }} />
         {children}
       </div>
-      <div style={{ position: 'absolute', left: 24, right: 24, bottom: 16 }}>
+      {/* "다음" stands on a bar of the page's own background: content scrolled beneath it (the lower photo slots,
+          drawn in the disabled button's grey) never shows through around the button. */}
+      <div
+        data-testid="join-next-bar"
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          padding: '16px 24px',
+          background: CustomTheme.slot('scaffoldBackground'),
+        }}
+      >
         <RoundedButton
           text="다음"
           height={48}

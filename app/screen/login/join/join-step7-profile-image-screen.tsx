@@ -72,7 +72,10 @@ export function JoinStep7ProfileImageScreen() {
         }
         await join.patchDataAndGoToNextStep(JoinStep.profileImage);
       }}
-      overlay={join.isLoading ? <NarvBusyLayer testId="photo-loading" /> : null}
+      // The slot being uploaded has the one spinner; the layer still takes every tap meanwhile.
+      overlay={
+        join.isLoading ? <NarvBusyLayer testId="photo-loading" spinner={uploadingSlot === undefined} /> : null
+      }
     >
       {row(0)}
       <div style={{ height: 16 }} />
