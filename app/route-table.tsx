@@ -1,4 +1,5 @@
 import { lazy, Suspense, type ComponentType } from 'react';
+import { ScreenLoadingFrame } from './component/screen-loading-frame.tsx';
 import type { RouteEntry } from './core/navigation/route-matcher.ts';
 import { SplashScreen } from './screen/splash/splash-screen.tsx';
 
@@ -23,7 +24,7 @@ function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentTyp
   const Screen = lazy(async () => ({ default: pick(await load()) }));
   return function LazyScreen() {
     return (
-      <Suspense fallback={<div className="narv-screen-loading" data-testid="screen-loading" />}>
+      <Suspense fallback={<ScreenLoadingFrame />}>
         <Screen />
       </Suspense>
     );

@@ -139,6 +139,36 @@ test('notifications: three lists, and poking back switches off the rows of that 
   expect(errors).toEqual([]);
 });
 
+test('a pushed screen whose code is slow to come shows its app bar with back at once, and back works', async ({
+  page,
+}) => {
+  const errors = watchPageErrors(page);
+  await openMainScreen(page, { popup: 'close' });
+  // The notification screen's code waits until the frame has been looked at.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/notification-screen-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.getByRole('button', { name: '알림' }).first().click();
+  await expect(shownRoute(page)).toHaveAttribute('data-route', '/notifications');
+  await expect(shownRoute(page).getByTestId('screen-loading').getByRole('progressbar')).toBeVisible();
+  await expect(shownRoute(page).locator('header').getByRole('button', { name: '뒤로' })).toBeVisible();
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    await shot(page, `screen-loading-${colorScheme}`);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+  await shownRoute(page).getByRole('button', { name: '뒤로' }).click();
+  await expect(shownRoute(page)).toHaveAttribute('data-route', '/main');
+  // Once the code has come, the screen opens as it always does.
+  release();
+  await page.getByRole('button', { name: '알림' }).first().click();
+  await expect(page.getByTestId('notifications-all').getByText('나르브에 오신 것을 환영해요')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
 for (const colorScheme of ['light', 'dark'] as const) {
   test(`the main, card, notification, announcement and shop screens in ${colorScheme}`, async ({ page }) => {
     const errors = watchPageErrors(page);

@@ -108,6 +108,20 @@ export function NarvAppBarIcon({
   );
 }
 
+/** Whether the page drawing this can go back, and the back request that does so (the page may intercept it). */
+export function useBackNavigation(): { canGoBack: boolean; goBack: () => void } {
+  const navigator = useContext(NavigatorContext);
+  const route = useContext(RouteContext);
+  useListenable(navigator ?? noNavigator);
+  // A page with another page below it can go back; a dialog over the first page does not make it so.
+  const pages = navigator ? navigator.routes.filter((entry) => entry.kind === 'page') : [];
+  const canGoBack = navigator !== undefined && route !== undefined && pages.indexOf(route) > 0;
+  const goBack = () => {
+    void navigator?.handleBack().catch((error: unknown) => debugLog('back failed', String(error)));
+  };
+  return { canGoBack, goBack };
+}
+
 /** The page title row; a page that can go back gets the back button unless `leading` is null. */
 export function NarvAppBar({
   title,
@@ -124,17 +138,9 @@ export function NarvAppBar({
   backgroundColor?: string;
   tabBar?: ReactNode;
 }) {
-  const navigator = useContext(NavigatorContext);
-  const route = useContext(RouteContext);
   // The UI kit's own page and tests show the bar without the app around it: not a development build then.
   const isDev = useContext(AppServicesContext)?.buildConfig.isDev ?? false;
-  useListenable(navigator ?? noNavigator);
-  // A page with another page below it can go back; a dialog over the first page does not make it so.
-  const pages = navigator ? navigator.routes.filter((entry) => entry.kind === 'page') : [];
-  const canGoBack = navigator !== undefined && route !== undefined && pages.indexOf(route) > 0;
-  const goBack = () => {
-    void navigator?.handleBack().catch((error: unknown) => debugLog('back failed', String(error)));
-  };
+  const { canGoBack, goBack } = useBackNavigation();
   const lead =
     leading === undefined ? (
       canGoBack ? (
