@@ -192,11 +192,9 @@ describe('a frame that must await holds the frames behind it', () => {
     socket.receive(mesg(2, '있던 방의 메시지'));
     await settle(vi);
     expect(arrivals.seen).toEqual([]);
-    expect(fake.chat.connectionManager.receivedFrames.isHeld).toBe(true);
     gate.complete();
     await settle(vi);
     expect(arrivals.seen).toEqual(['room-2:새 방의 첫 메시지', 'room-1:있던 방의 메시지']);
-    expect(fake.chat.connectionManager.receivedFrames.isHeld).toBe(false);
   });
 
   it('a binary frame, whose bytes are read asynchronously, keeps its place', async () => {
@@ -243,16 +241,37 @@ describe('a frame that must await holds the frames behind it', () => {
     expect(Math.max(...messagesBetweenPauses)).toBeLessThan(50);
   });
 
-  it('handles a burst of plain messages without waiting for any promise of its own', async () => {
+  it('takes frames that arrive in separate tasks together, in one report, in their order', async () => {
     fake = fakeChat(service());
-    const { collection } = await room();
+    const reports: number[][] = [];
+    await connected(fake, vi, 'me');
+    const channel = GroupChannel.fromJsonWithChat(fake.chat, channelJson(ROOM));
+    fake.chat.channelCache.insert(ROOM, channel);
+    const collection = new MessageCollection(
+      channel,
+      new (class extends MessageCollectionHandler {
+        onMessagesAdded(_c: unknown, _ch: unknown, added: BaseMessage[]): void {
+          reports.push(added.map((m) => m.messageId));
+        }
+        onMessagesUpdated(): void {}
+        onMessagesDeleted(): void {}
+        onChannelUpdated(): void {}
+        onChannelDeleted(): void {}
+        onHugeGapDetected(): void {}
+      })(),
+      new MessageListParams(),
+    );
+    await collection.initialize();
     const socket = fake.sockets.last;
-    for (let id = 1; id <= 50; id++) socket.receive(mesg(id, `메시지 ${id}`));
-    // Nothing is held and nothing is left over once the texts have been handed in: the collection takes the
-    // whole burst at the end of this turn.
-    expect(fake.chat.connectionManager.receivedFrames.isHeld).toBe(false);
-    expect(fake.chat.connectionManager.receivedFrames.pendingFrames).toBe(0);
-    await Promise.resolve();
-    expect(collection.messageList).toHaveLength(50);
+    for (let id = 1; id <= 50; id++) {
+      socket.receive(mesg(id, `메시지 ${id}`));
+      // The end of the socket's task: its microtasks run before the next frame comes.
+      await Promise.resolve();
+      await Promise.resolve();
+    }
+    expect(collection.messageList).toHaveLength(0);
+    await settle(vi);
+    expect(reports).toEqual([Array.from({ length: 50 }, (_, i) => i + 1)]);
+    expect(collection.messageList.map((m) => m.messageId)).toEqual(reports[0]);
   });
 });

@@ -62,6 +62,7 @@ describe('sending and acknowledgement', () => {
     await settle(vi, 1);
     expect(timeouts).toEqual([expect.objectContaining({ code: 800180 })]);
     fake.sockets.last.receive('MESG{"msg_id":5,"req_id":"r1","channel_url":"c1","channel_type":"group"}\n');
+    await settle(vi);
     await expect(reply).resolves.toMatchObject({ cmd: 'MESG', requestId: 'r1' });
   });
 

@@ -114,6 +114,7 @@ describe('connection state table', () => {
     expect(fake.sockets.sockets).toHaveLength(1);
     fake.sockets.last.open();
     fake.sockets.last.receive(loginFrame('alice'));
+    await settle(vi);
     expect(await first).toBe(await second);
   });
 

@@ -89,7 +89,12 @@ export class ConnectionManager {
       parse: (text) => CommandManager.parseCommandsString(text),
       process: (command) => commands.processCommand(command),
       onError: (e) => this.onCommandError(e),
-      slices: nextTask && { nextTask: nextTask.bind(platform), now: () => clock.now() },
+      // Without a host's next-task hook (Node) a zero-delay timer is the next task: frames that arrive in
+      // separate tasks meanwhile are taken together, as a page takes them once a frame.
+      slices: {
+        nextTask: nextTask ? nextTask.bind(platform) : (run) => void clock.setTimeout(run, 0),
+        now: () => clock.now(),
+      },
     });
     this.webSocketClient = new WebSocketClient(context, platform.webSocketFactory, clock, {
       onData: (text) => this.receivedFrames.push(text),

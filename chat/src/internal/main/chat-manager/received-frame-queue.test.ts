@@ -32,7 +32,8 @@ describe('the received-frame queue', () => {
       frames.push(String(i));
       pushed.push(String(i));
     }
-    expect(frames.pendingFrames).toBe(10_000);
+    // Nothing is handled inside the socket's own task.
+    expect(handled).toEqual([]);
     let extra = 10_000;
     while (tasks.length > 0) {
       tasks.shift()!();
@@ -46,7 +47,6 @@ describe('the received-frame queue', () => {
       }
     }
     expect(handled).toEqual(pushed);
-    expect(frames.pendingFrames).toBe(0);
     frames.push('last');
     while (tasks.length > 0) {
       tasks.shift()!();

@@ -1,4 +1,5 @@
 import type { Command } from '../../network/websocket/command/command.ts';
+import { isPromise } from '../utils/is-promise.ts';
 
 /** What handling one command gives: nothing when it finished, a promise when it awaits work. */
 export type CommandStep = void | Promise<void>;
@@ -10,10 +11,10 @@ export interface ReceivedFrameQueueOptions {
   /** An error that escaped a command; the rest of that command's text is dropped. */
   onError(error: unknown): void;
   /**
-   * Where given, frames are handled in tasks of their own (`nextTask`) for at most `DRAIN_SLICE_MS` at a time
-   * (timed by `now`); without it, each frame as it comes.
+   * Frames are handled in tasks of their own (`nextTask`) for at most `DRAIN_SLICE_MS` at a time (timed by
+   * `now`): those that arrived in separate tasks meanwhile are taken together.
    */
-  slices?: {
+  slices: {
     nextTask(run: () => void): void;
     now(): number;
   };
@@ -25,15 +26,11 @@ export const DRAIN_SLICE_MS = 8;
 /** How many taken frames a backlog that never empties may keep before it drops them. */
 const COMPACT_AFTER = 4096;
 
-function isPromise(value: unknown): value is Promise<unknown> {
-  return typeof (value as Promise<unknown> | undefined)?.then === 'function';
-}
-
 /**
- * The received frames of a connection, handled strictly in arrival order. A command that needs no awaited work
- * is handled synchronously (no promise per frame); one that awaits holds the queue until it has settled, so no
- * later command overtakes it. A frame whose text must itself be awaited (a binary frame) holds it the same way,
- * and so does a pause for the host after a slice of handling.
+ * The received frames of a connection, handled strictly in arrival order, in slices that each run in a task of
+ * their own. Within a slice a command that needs no awaited work is handled synchronously (no promise per frame);
+ * one that awaits holds the queue until it has settled, so no later command overtakes it. A frame whose text must
+ * itself be awaited (a binary frame) holds it the same way, and so does a pause for the host after a slice.
  */
 export class ReceivedFrameQueue {
   /** Frames from `head` on are waiting; those before it were taken (the array is emptied once all are). */
@@ -46,42 +43,25 @@ export class ReceivedFrameQueue {
 
   constructor(private readonly options: ReceivedFrameQueueOptions) {}
 
-  /** True while a command's awaited work holds the queue. */
-  get isHeld(): boolean {
-    return this.busy;
-  }
-
-  get pendingFrames(): number {
-    return this.frames.length - this.head;
-  }
-
   push(frame: string | Promise<string>): void {
     this.frames.push(frame);
     if (this.busy) return;
-    if (!this.options.slices) {
-      this.drain();
-      return;
-    }
     // Handled in a task of its own: the socket's own task stays short, so a flood of frames cannot crowd out the
-    // host's frames, and the frames that arrived meanwhile are taken together.
+    // host's frames, and the frames that arrived meanwhile are taken together, in one batch for the collections.
     this.busy = true;
     this.hold(this.nextSlice());
   }
 
   private nextSlice(): Promise<void> {
-    return new Promise((resolve) => this.options.slices!.nextTask(resolve));
+    return new Promise((resolve) => this.options.slices.nextTask(resolve));
   }
 
   private drain(): void {
     this.busy = true;
     const slices = this.options.slices;
-    const sliceEnd = slices && slices.now() + DRAIN_SLICE_MS;
+    const sliceEnd = slices.now() + DRAIN_SLICE_MS;
     for (;;) {
-      if (
-        sliceEnd !== undefined &&
-        slices!.now() >= sliceEnd &&
-        (this.next < this.commands.length || this.head < this.frames.length)
-      ) {
+      if (slices.now() >= sliceEnd && (this.next < this.commands.length || this.head < this.frames.length)) {
         this.hold(this.nextSlice());
         return;
       }

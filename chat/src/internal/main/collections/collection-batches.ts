@@ -8,7 +8,8 @@ import type { CollectionBatchSteps } from './collection-batch-steps.ts';
 import type { ChannelBatch } from './group-channel-collection-state.ts';
 import type { MessageBatch, MessageCollectionState } from './message-collection-state.ts';
 import { PendingBatches } from './pending-batches.ts';
-import { isPromise, SerialQueue } from './serial-queue.ts';
+import { isPromise } from '../utils/is-promise.ts';
+import { SerialQueue } from './serial-queue.ts';
 
 /**
  * The order the collections' batches are applied in. The batches that events start during one turn of the event

@@ -1,9 +1,5 @@
 import type { CommandStep } from '../chat-manager/received-frame-queue.ts';
-
-/** Whether a step gave a promise to wait for. */
-export function isPromise(value: unknown): value is Promise<void> {
-  return typeof (value as Promise<void> | undefined)?.then === 'function';
-}
+import { isPromise } from '../utils/is-promise.ts';
 
 /**
  * Runs work one piece after another in the order it was handed in: at once while nothing is pending, after the

@@ -9,6 +9,7 @@ import type { CommandStep } from '../chat-manager/received-frame-queue.ts';
 import type { ChannelChat } from '../channel-operations/channel-chat.ts';
 import type { CollectionPorts } from '../collections/collection-chat.ts';
 import { rvLog } from '../logger/ravlet-logger.ts';
+import { isPromise } from '../utils/is-promise.ts';
 
 /**
  * What the event processing uses of the chat object: the chat the read models are bound to (with the lookups'
@@ -23,10 +24,6 @@ export interface EventChat extends ChannelChat {
       message: { readonly messageId: unknown; readonly sender?: { readonly userId: string } | null },
     ): void;
   };
-}
-
-function isPromise(value: unknown): value is Promise<void> {
-  return typeof (value as Promise<void> | undefined)?.then === 'function';
 }
 
 function logFailure(code: string, e: unknown): void {
