@@ -4,7 +4,7 @@ import {
   MARK_AS_READ_RETRY_MS,
   MISSING_ROOM_TEXT,
   PrivateChatRoomState,
-  messageRowFlags,
+  conversationRowFlags,
   type ChatRoomClient,
   type RoomCollection,
   type RoomCollectionEvents,
@@ -105,6 +105,17 @@ function fakeRoom(
     await new Promise((r) => setTimeout(r, 0));
   };
   return { state, client, effects, fetches, collections, channel, deleted, sent, answer };
+}
+
+/** The row flags of message `index` of a newest-first list, as the room draws it: oldest first. */
+function messageRowFlags(
+  newestFirst: readonly BaseMessage[],
+  index: number,
+  readBySomeone: (message: BaseMessage) => boolean,
+) {
+  const rows = [...newestFirst].reverse().map((message, i) => ({ key: String(i), message }));
+  const channel = { getReadMembers: (m: BaseMessage) => (readBySomeone(m) ? ['someone'] : []) };
+  return conversationRowFlags(rows, newestFirst.length - 1 - index, channel as unknown as GroupChannel);
 }
 
 describe('row flags of a newest-first list', () => {

@@ -1,4 +1,4 @@
-import type { BaseMessage, ConversationRow, GroupChannel, Member, MessageCollection } from 'ravlet-chat';
+import type { BaseMessage, ConversationRow, GroupChannel, MessageCollection } from 'ravlet-chat';
 import { ChangeNotifier } from '../../../../core/change-notifier.ts';
 import { oncePerFrame, type FrameScheduler } from '../../../../core/once-per-frame.ts';
 import { isSameDate, isSameMinute } from '../../../../util/date-texts.ts';
@@ -103,15 +103,6 @@ function rowFlagsBetween(
   };
 }
 
-/** The row flags of message `index` in a newest-first list: the newer neighbour is index − 1, the older one index + 1. */
-export function messageRowFlags(
-  messages: readonly BaseMessage[],
-  index: number,
-  readBySomeone: (message: BaseMessage) => boolean,
-): MessageRowFlags {
-  return rowFlagsBetween(messages[index]!, messages[index + 1], messages[index - 1], readBySomeone);
-}
-
 /** The chat client accepts one mark-as-read a second; a refused one is tried again once after that. */
 export const MARK_AS_READ_RETRY_MS = 1000;
 
@@ -133,14 +124,13 @@ export function conversationRowFlags(
 }
 
 /**
- * One open chat room: its message collection, partner, title and input. It owns the collection: it builds it
+ * One open chat room: its message collection, title and input. It owns the collection: it builds it
  * when the channel arrives, replaces it after a huge gap and disposes it with the room, and a channel that
  * arrives after the room closed or after a newer rebuild started is dropped, so no collection outlives its room.
  * The messages themselves the screen reads from the collection's snapshot.
  */
 export class PrivateChatRoomState extends ChangeNotifier {
   collection: RoomCollection | undefined;
-  partner: Member | undefined;
   title = '';
   text = '';
   lineCount = 1;
@@ -194,10 +184,7 @@ export class PrivateChatRoomState extends ChangeNotifier {
     collection.initialize().catch((error: unknown) => debugLog('chat room first page failed', String(error)));
     const me = this.client.memberId();
     const partner = channel.members.find((member) => member.userId !== me);
-    if (partner) {
-      this.partner = partner;
-      this.title = partner.nickname ?? '';
-    }
+    if (partner) this.title = partner.nickname ?? '';
     this.notifyListeners();
   }
 
