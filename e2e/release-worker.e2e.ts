@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './evidence.ts';
 import placeholders from '../scripts/release-placeholder-settings.json' with { type: 'json' };
 import { serveStatic } from '../scripts/static-server.mjs';
@@ -25,6 +25,41 @@ async function buildRelease(outDir: string, changed: Record<string, string> = {}
   return entry;
 }
 
+interface TwoReleases {
+  server: Awaited<ReturnType<typeof serveStatic>>;
+  context: BrowserContext;
+  oldDir: string;
+  newDir: string;
+  oldEntry: string;
+  newEntry: string;
+}
+
+/** A release and the next one (a build number up), the first served, for `run` in a context of its own. */
+async function withTwoReleases(
+  browser: Browser,
+  run: (releases: TwoReleases) => Promise<void>,
+): Promise<void> {
+  const [oldDir, newDir] = await Promise.all([
+    mkdtemp(join(tmpdir(), 'narv-release-old-')),
+    mkdtemp(join(tmpdir(), 'narv-release-new-')),
+  ]);
+  // One build at a time: Vite refuses a second build of the same project while one runs.
+  const oldEntry = await buildRelease(oldDir);
+  const newEntry = await buildRelease(newDir, {
+    VITE_APP_BUILD_NUMBER: String(Number(placeholders.VITE_APP_BUILD_NUMBER) + 1),
+  });
+  expect(newEntry).not.toBe(oldEntry);
+  const server = await serveStatic(oldDir);
+  const context = await browser.newContext();
+  try {
+    await run({ server, context, oldDir, newDir, oldEntry, newEntry });
+  } finally {
+    await context.close();
+    await server.close();
+    await Promise.all([oldDir, newDir].map((dir) => rm(dir, { recursive: true, force: true })));
+  }
+}
+
 /** Opens the app in a new page of `context` and waits until the page's own worker controls it. */
 async function start(context: BrowserContext, url: string): Promise<Page> {
   const page = await context.newPage();
@@ -34,7 +69,6 @@ async function start(context: BrowserContext, url: string): Promise<Page> {
   return page;
 }
 
-const nextBuildNumber = { VITE_APP_BUILD_NUMBER: String(Number(placeholders.VITE_APP_BUILD_NUMBER) + 1) };
 const DEFAULT_ERROR_TEXT = '오류가 발생하였습니다.';
 
 /** The entry scripts the page runs, in order, across its reloads. */
@@ -195,17 +229,7 @@ test('a new release found at a start takes over at the splash: the page reloads 
   browser,
 }) => {
   test.setTimeout(120_000);
-  const [oldDir, newDir] = await Promise.all([
-    mkdtemp(join(tmpdir(), 'narv-release-old-')),
-    mkdtemp(join(tmpdir(), 'narv-release-new-')),
-  ]);
-  // One build at a time: Vite refuses a second build of the same project while one runs.
-  const oldEntry = await buildRelease(oldDir);
-  const newEntry = await buildRelease(newDir, nextBuildNumber);
-  expect(newEntry).not.toBe(oldEntry);
-  const server = await serveStatic(oldDir);
-  const context = await browser.newContext();
-  try {
+  await withTwoReleases(browser, async ({ server, context, newDir, oldEntry, newEntry }) => {
     await (await start(context, server.url)).close();
 
     server.serveFrom(newDir);
@@ -220,26 +244,14 @@ test('a new release found at a start takes over at the splash: the page reloads 
     // Once: the new release's own start reloads nothing.
     await page.waitForTimeout(2000);
     expect(entries).toEqual([oldEntry, newEntry]);
-  } finally {
-    await context.close();
-    await server.close();
-    await Promise.all([oldDir, newDir].map((dir) => rm(dir, { recursive: true, force: true })));
-  }
+  });
 });
 
 test('a new release served while the app stays open waits while a screen is in use, and takes over once the page is hidden', async ({
   browser,
 }) => {
   test.setTimeout(120_000);
-  const [oldDir, newDir] = await Promise.all([
-    mkdtemp(join(tmpdir(), 'narv-release-old-')),
-    mkdtemp(join(tmpdir(), 'narv-release-new-')),
-  ]);
-  const oldEntry = await buildRelease(oldDir);
-  const newEntry = await buildRelease(newDir, nextBuildNumber);
-  const server = await serveStatic(oldDir);
-  const context = await browser.newContext();
-  try {
+  await withTwoReleases(browser, async ({ server, context, oldDir, newDir, oldEntry, newEntry }) => {
     await answerSplashChecks(context);
     await context.addInitScript(emulatedVisibility);
     const page = await context.newPage();
@@ -275,11 +287,7 @@ test('a new release served while the app stays open waits while a screen is in u
     await page.clock.fastForward(HIDDEN_GRACE_MS);
     await expect.poll(() => entries).toEqual([oldEntry, newEntry]);
     await expectRoute(page, '/narv-start');
-  } finally {
-    await context.close();
-    await server.close();
-    await Promise.all([oldDir, newDir].map((dir) => rm(dir, { recursive: true, force: true })));
-  }
+  });
 });
 
 test("the release's worker still carries the pushes: one for a visible page goes to that page", async ({
