@@ -7,6 +7,8 @@ import { promisify } from 'node:util';
 import { expect, test } from './evidence.ts';
 import placeholders from '../scripts/release-placeholder-settings.json' with { type: 'json' };
 import { serveStatic } from '../scripts/static-server.mjs';
+import { answerSplashChecks } from './release-splash-answers.ts';
+import { expectRoute } from './screens.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 /** A variable of the build machine's environment that the app never reads, so no shipped file may hold it. */
@@ -65,6 +67,7 @@ test('the release is served with its security headers, and its start runs under 
 }) => {
   const context = await browser.newContext();
   try {
+    await answerSplashChecks(context);
     await context.addInitScript(() => {
       const seen: string[] = [];
       (window as unknown as { narvViolations: string[] }).narvViolations = seen;
@@ -90,11 +93,15 @@ test('the release is served with its security headers, and its start runs under 
       expect(policy).toContain(directive);
     }
     expect(policy).toMatch(/script-src 'self' 'sha256-[\w+/=]+' /);
-    // The app starts (its start script is the page's inline one), reaches the splash, loads Analytics and installs
-    // its worker.
-    await expect(page.getByTestId('splash')).toBeVisible();
-    await expect.poll(() => requests.some((url) => url.includes('googletagmanager'))).toBe(true);
+    // The app starts (its start script is the page's inline one), installs its worker, goes on from the splash to
+    // the start screen and the log-in screen, which loads the sign-in SDK, and loads Analytics.
+    await expectRoute(page, '/narv-start');
+    await page.getByRole('button', { name: '시작하기' }).click();
+    await expectRoute(page, '/login');
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await expect
+      .poll(() => requests.some((url) => url.includes('googletagmanager')), { timeout: 20_000 })
+      .toBe(true);
     expect(
       await page.evaluate(() => (window as unknown as { narvViolations: string[] }).narvViolations),
     ).toEqual([]);

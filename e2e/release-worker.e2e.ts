@@ -9,6 +9,7 @@ import { expect, test } from './evidence.ts';
 import placeholders from '../scripts/release-placeholder-settings.json' with { type: 'json' };
 import { serveStatic } from '../scripts/static-server.mjs';
 import { HIDDEN_GRACE_MS, RELEASE_CHECK_INTERVAL_MS } from '../app/core/release-updater.ts';
+import { answerSplashChecks } from './release-splash-answers.ts';
 import { expectRoute, shownRoute, watchPageErrors } from './screens.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -95,24 +96,6 @@ const fontsKept = (page: Page) =>
   page.evaluate(async () =>
     (await (await caches.open('narv-fonts')).keys()).map((request) => new URL(request.url).pathname),
   );
-
-/** The two answers a visitor's splash reads, so that it goes on to the start screen. */
-async function answerSplashChecks(context: BrowserContext): Promise<void> {
-  const answers: Record<string, unknown> = {
-    '/api/app-version': { version: '0.0.0', message: '' },
-    '/api/maintenance': { maintenance: false },
-  };
-  await context.route(`${placeholders.VITE_API_BASE_URL}/**`, (route) => {
-    const headers = {
-      'Access-Control-Allow-Origin': '*',
-      'Access-Control-Allow-Headers': '*',
-      'Content-Type': 'application/json',
-    };
-    if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers });
-    const body = answers[new URL(route.request().url()).pathname];
-    return route.fulfill({ status: body ? 200 : 404, headers, body: JSON.stringify(body ?? {}) });
-  });
-}
 
 /**
  * A headless browser shows every page, so the page is told it is hidden as a browser tells it when the member
