@@ -73,20 +73,19 @@ test("the pokes page's menu pokes everyone back, then deletes every received pok
   expect(errors).toEqual([]);
 });
 
-test('a pull on the pokes page reads them again, whether it starts on a poke or below the last one', async ({
+test('a pull on either page of the chat tab reads it again, whether it starts on a row or below the last one', async ({
   page,
 }) => {
   const errors = watchPageErrors(page);
+  const pokeReads: string[] = [];
+  const roomReads: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() !== 'GET') return;
+    if (request.url().includes('/api/poke/pokes?offset=0')) pokeReads.push(request.url());
+    if (request.url().includes('/my_group_channels?')) roomReads.push(request.url());
+  });
   await openChatTab(page);
   const tab = page.getByTestId('chat-tab');
-  await tab.getByRole('tab', { name: '콕', exact: true }).click();
-  const rows = tab.getByTestId('poke-row');
-  await expect(rows).toHaveCount(1);
-  const reads: string[] = [];
-  page.on('request', (request) => {
-    if (request.method() === 'GET' && request.url().includes('/api/poke/pokes?offset=0'))
-      reads.push(request.url());
-  });
   // The phone's own touch input, so the browser scrolls, cancels and clicks as it does on a phone.
   const touch = await page.context().newCDPSession(page);
   const pullFrom = async (x: number, y: number) => {
@@ -98,12 +97,26 @@ test('a pull on the pokes page reads them again, whether it starts on a poke or 
       });
     await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   };
+
+  // The chat stand-in was reset: no rooms, only the space-poke announcement, and the pull starts below it.
+  const note = tab.getByRole('button', { name: /스페이스에서 슈퍼 포크 도착!/ });
+  await expect(note).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => roomReads.length).toBeGreaterThan(0);
+  const roomsRead = roomReads.length;
+  const below = (await note.boundingBox())!;
+  await pullFrom(below.x + below.width / 2, below.y + below.height + 200);
+  await expect.poll(() => roomReads.length).toBe(roomsRead + 1);
+
+  await tab.getByRole('tab', { name: '콕', exact: true }).click();
+  const rows = tab.getByTestId('poke-row');
+  await expect(rows).toHaveCount(1);
+  const pokesRead = pokeReads.length;
   const row = (await rows.first().boundingBox())!;
   await pullFrom(row.x + row.width / 2, row.y + 40);
-  await expect.poll(() => reads.length).toBe(1);
+  await expect.poll(() => pokeReads.length).toBe(pokesRead + 1);
   await pullFrom(row.x + row.width / 2, row.y + row.height + 40);
-  await expect.poll(() => reads.length).toBe(2);
-  // Neither pull turned the page or opened the poke's profile.
+  await expect.poll(() => pokeReads.length).toBe(pokesRead + 2);
+  // No pull turned the page or opened a profile or a room.
   await expect(tab.getByRole('tab', { name: '콕', exact: true })).toHaveAttribute('aria-selected', 'true');
   await expectRoute(page, '/main');
   await lookAt(page, 'chat-pokes-page');

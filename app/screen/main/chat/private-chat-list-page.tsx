@@ -83,7 +83,11 @@ export function PrivateChatListPage() {
       .catch(logged('space-poke inbox failed'));
 
   return (
-    <div data-testid="private-chat-list" style={{ height: '100%' }}>
+    <div
+      data-testid="private-chat-list"
+      // The pull-to-refresh box fills the page, so a pull below the last room refreshes too.
+      style={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column' }}
+    >
       <NarvRefreshIndicator
         onRefresh={() => Promise.resolve(state ? state.pullToRefresh() : refreshPreview())}
       >
@@ -120,7 +124,7 @@ function ChatRoomRows({
   return (
     <PagedListView
       list={state?.list ?? NO_ROOMS_YET}
-      style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 16, height: '100%' }}
+      style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 16 }}
       spinner="none"
     >
       {preview?.lastSpacePoke && (
