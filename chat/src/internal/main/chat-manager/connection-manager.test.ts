@@ -94,6 +94,16 @@ describe('connect and login', () => {
     expect(fake.chat.currentUser).toBeUndefined();
   });
 
+  it('hears a refusal that the service follows at once with the socket’s end before that end', async () => {
+    const outcome = fake.chat.connect('alice').catch((e: unknown) => e);
+    await settle(vi);
+    fake.sockets.last.open();
+    fake.sockets.last.receive('EROR{"code":400300,"message":"no"}\n');
+    fake.sockets.last.serverClose();
+    await settle(vi, 600);
+    expect(await outcome).toMatchObject({ code: 400300 });
+  });
+
   it('fails with 800110 for an id of blanks and leaves the state as it was', async () => {
     await expect(fake.chat.connect('   ')).rejects.toMatchObject({ code: 800110 });
     expect(state()).toBe('DisconnectedState');

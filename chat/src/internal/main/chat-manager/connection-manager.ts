@@ -98,8 +98,11 @@ export class ConnectionManager {
     });
     this.webSocketClient = new WebSocketClient(context, platform.webSocketFactory, clock, {
       onData: (text) => this.receivedFrames.push(text),
-      onError: (error) => this.onSocketError(error),
-      onClosed: () => commands.onSocketClosed(),
+      onError: (error) =>
+        new Promise<void>((resolve, reject) =>
+          this.receivedFrames.afterFrames(() => void this.onSocketError(error).then(resolve, reject)),
+        ),
+      onClosed: () => this.receivedFrames.afterFrames(() => commands.onSocketClosed()),
     });
   }
 

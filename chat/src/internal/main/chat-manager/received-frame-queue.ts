@@ -33,13 +33,20 @@ const COMPACT_AFTER = 4096;
  * itself be awaited (a binary frame) holds it the same way, and so does a pause for the host after a slice.
  */
 export class ReceivedFrameQueue {
-  /** Frames from `head` on are waiting; those before it were taken (the array is emptied once all are). */
-  private frames: Array<string | Promise<string>> = [];
+  /**
+   * Frames from `head` on are waiting, with the socket's later news (`afterFrames`) in their place among them;
+   * those before `head` were taken (the array is emptied once all are).
+   */
+  private frames: Array<string | Promise<string> | (() => void)> = [];
   private head = 0;
   private commands: Command[] = [];
   private next = 0;
   /** Draining, or waiting for a held step: a frame pushed meanwhile only joins the queue. */
   private busy = false;
+  /** Frames are waiting for their slice's task; none is being handled. */
+  private waitingForSlice = false;
+  /** Counts the waits for a slice's task, so that only the latest one drains. */
+  private sliceTurn = 0;
 
   constructor(private readonly options: ReceivedFrameQueueOptions) {}
 
@@ -49,20 +56,43 @@ export class ReceivedFrameQueue {
     // Handled in a task of its own: the socket's own task stays short, so a flood of frames cannot crowd out the
     // host's frames, and the frames that arrived meanwhile are taken together, in one batch for the collections.
     this.busy = true;
-    this.hold(this.nextSlice());
+    this.waitForSlice();
   }
 
-  private nextSlice(): Promise<void> {
-    return new Promise((resolve) => this.options.slices.nextTask(resolve));
+  /**
+   * Runs `run` once every frame pushed before it has been handled: a socket's failure or end, which comes after
+   * its last frames, is heard after them too (a refused login's answer before the closing that follows it).
+   */
+  afterFrames(run: () => void): void {
+    // While a command is being handled or awaited, the news are heard at once, as they always were: an awaited
+    // step may itself be waiting for what the socket's end settles. Frames still waiting for their slice are
+    // taken now, then the news; the slice's task, when it comes, finds nothing left.
+    if (!this.waitingForSlice) {
+      run();
+      return;
+    }
+    this.frames.push(run);
+    this.sliceTurn++;
+    this.drain();
+  }
+
+  /** Continues in a task of the host's; a drain started meanwhile (see `afterFrames`) makes that task a no-op. */
+  private waitForSlice(): void {
+    const turn = ++this.sliceTurn;
+    this.waitingForSlice = true;
+    this.options.slices.nextTask(() => {
+      if (turn === this.sliceTurn) this.drain();
+    });
   }
 
   private drain(): void {
     this.busy = true;
+    this.waitingForSlice = false;
     const slices = this.options.slices;
     const sliceEnd = slices.now() + DRAIN_SLICE_MS;
     for (;;) {
       if (slices.now() >= sliceEnd && (this.next < this.commands.length || this.head < this.frames.length)) {
-        this.hold(this.nextSlice());
+        this.waitForSlice();
         return;
       }
       if (this.next >= this.commands.length) {
@@ -70,6 +100,14 @@ export class ReceivedFrameQueue {
         this.next = 0;
         const frame = this.take();
         if (frame === undefined) break;
+        if (typeof frame === 'function') {
+          try {
+            frame();
+          } catch (e) {
+            this.options.onError(e);
+          }
+          continue;
+        }
         if (typeof frame !== 'string') {
           this.hold(frame.then((text) => this.startText(text)));
           return;
@@ -94,7 +132,7 @@ export class ReceivedFrameQueue {
   }
 
   /** The oldest waiting frame, in constant time: a burst's backlog is not moved along at every take. */
-  private take(): string | Promise<string> | undefined {
+  private take(): string | Promise<string> | (() => void) | undefined {
     if (this.head >= this.frames.length) {
       if (this.head > 0) {
         this.frames = [];
