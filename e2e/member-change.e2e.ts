@@ -194,7 +194,7 @@ for (const [leaving, leave] of [
   });
 }
 
-/** The Authorization header of A's requests, read off the first one the page sends as A. */
+/** Every request the page sends from now on, with when it went. */
 function watchRequestsAsA(page: Page) {
   const sent: { at: number; request: Request }[] = [];
   page.on('request', (request) => sent.push({ at: Date.now(), request }));
@@ -205,44 +205,131 @@ type Stall = 'late' | 'failing' | 'never';
 const APP_TOKEN_REMOVAL = /\/api\/my\/fcm-tokens\/[^/]+$/;
 const CHAT_TOKEN_REMOVAL = /\/users\/[^/]+\/push$/;
 
-for (const [removal, pattern] of [
-  ['app server', APP_TOKEN_REMOVAL],
-  ['chat service', CHAT_TOKEN_REMOVAL],
-] as const) {
-  for (const stall of ['late', 'failing', 'never'] as Stall[]) {
-    test(`with the ${removal}'s token removal answering ${stall}, log-out ends the session within a second`, async ({
-      page,
-    }) => {
-      await openMainScreen(page, { checkStart: true });
-      await expect.poll(async () => (await chatServiceState()).connected).toContain(A_UID);
-      await page.route(pattern, async (route) => {
-        if (route.request().method() !== 'DELETE') return route.fallback();
-        if (stall === 'failing') return route.fulfill({ status: 500, body: '{"message":"실패"}' });
-        if (stall === 'late') {
-          await new Promise((resolve) => setTimeout(resolve, 15_000));
-          return route.fulfill({ status: 200, body: '{}' }).catch(() => {});
-        }
-        // never: the request stays unanswered until the page gives up on it
-      });
-      const sent = watchRequestsAsA(page);
-      await openSettings(page);
+/** How A leaves in a row of the table: the tap that ends the session, and the screen it opens. */
+const leavings = {
+  'log-out': {
+    opens: '/narv-start',
+    async tap(page: Page) {
       await page.getByRole('button', { name: '로그아웃' }).click();
       const tapped = Date.now();
       await page.getByRole('dialog').getByRole('button', { name: '로그아웃' }).click();
-      await expectRoute(page, '/narv-start');
-      const shown = Date.now();
-      expect(shown - tapped).toBeLessThan(1_000);
-      await page.waitForTimeout(1_500);
-      const asA = sent
-        .filter(({ at }) => at > shown)
-        .map(({ request }) => request)
-        .filter((request) => request.headers()['authorization'] || request.headers()['session-key'])
-        .map((request) => `${request.method()} ${request.url()}`)
-        .filter((line) => !APP_TOKEN_REMOVAL.test(line) && !CHAT_TOKEN_REMOVAL.test(line));
-      expect(asA).toEqual([]);
-      expect((await chatServiceState()).connected).not.toContain(A_UID);
-      await page.reload();
-      await expectRoute(page, '/narv-start');
+      return tapped;
+    },
+  },
+  deletion: {
+    opens: '/settings/unregister-done',
+    async tap(page: Page) {
+      await page.getByRole('button', { name: '회원탈퇴' }).click();
+      const dialog = page.getByRole('dialog');
+      await dialog.getByRole('checkbox').click();
+      const tapped = Date.now();
+      await dialog.getByRole('button', { name: '네, 탈퇴할래요' }).click();
+      return tapped;
+    },
+  },
+} as const;
+
+const faultRows: [keyof typeof leavings, string, RegExp, Stall][] = [
+  ...(['late', 'failing', 'never'] as Stall[]).flatMap(
+    (stall): [keyof typeof leavings, string, RegExp, Stall][] => [
+      ['log-out', 'app server', APP_TOKEN_REMOVAL, stall],
+      ['log-out', 'chat service', CHAT_TOKEN_REMOVAL, stall],
+    ],
+  ),
+  ['deletion', 'app server', APP_TOKEN_REMOVAL, 'never'],
+  ['deletion', 'chat service', CHAT_TOKEN_REMOVAL, 'never'],
+];
+
+for (const [leaving, removal, pattern, stall] of faultRows) {
+  test(`with the ${removal}'s token removal answering ${stall}, the ${leaving} ends the session within a second`, async ({
+    page,
+  }) => {
+    await openMainScreen(page, { checkStart: true });
+    await expect.poll(async () => (await chatServiceState()).connected).toContain(A_UID);
+    await page.route(pattern, async (route) => {
+      if (route.request().method() !== 'DELETE') return route.fallback();
+      if (stall === 'failing') return route.fulfill({ status: 500, body: '{"message":"실패"}' });
+      if (stall === 'late') {
+        await new Promise((resolve) => setTimeout(resolve, 15_000));
+        return route.fulfill({ status: 200, body: '{}' }).catch(() => {});
+      }
+      // never: the request stays unanswered until the page gives up on it
     });
-  }
+    const sent = watchRequestsAsA(page);
+    await openSettings(page);
+    const tapped = await leavings[leaving].tap(page);
+    await expectRoute(page, leavings[leaving].opens);
+    const shown = Date.now();
+    expect(shown - tapped).toBeLessThan(1_000);
+    await page.waitForTimeout(1_500);
+    const asA = sent
+      .filter(({ at }) => at > shown)
+      .map(({ request }) => request)
+      .filter((request) => request.headers()['authorization'] || request.headers()['session-key'])
+      .map((request) => `${request.method()} ${request.url()}`)
+      .filter((line) => !APP_TOKEN_REMOVAL.test(line) && !CHAT_TOKEN_REMOVAL.test(line));
+    expect(asA).toEqual([]);
+    expect((await chatServiceState()).connected).not.toContain(A_UID);
+    await page.reload();
+    await expectRoute(page, '/narv-start');
+  });
 }
+
+test("answers of A's session held until after B signed in reach nothing of B's", async ({ page }) => {
+  const errors = watchPageErrors(page);
+  const held: (() => Promise<void>)[] = [];
+  const heldUrls: string[] = [];
+  let holding = false;
+  // A's reads of the main screen (cards, space list, space-poke preview, chat list) and of a room, whichever
+  // go out over REST.
+  const reads = [
+    /\/api\/card\/my\/(daily-cards|cards)$/,
+    /\/api\/space\/posts\?/,
+    /\/api\/space-poke\/preview\/space-poke$/,
+    /\/users\/member-joined\/my_group_channels(\?|$)/,
+    /\/group_channels\/[^/]+\/messages(\?|$)/,
+  ];
+  await page.route(
+    (url) => reads.some((pattern) => pattern.test(url.href)),
+    async (route) => {
+      if (!holding) return route.fallback();
+      heldUrls.push(route.request().url());
+      await new Promise<void>((resolve) => held.push(async () => resolve()));
+      await route.fallback().catch(() => {});
+    },
+  );
+  await openMainScreen(page, { checkStart: true });
+  await expect.poll(async () => (await chatServiceState()).connected).toContain(A_UID);
+  await tab(page, '채팅').click();
+  const row = page.getByTestId('chat-room-row').filter({ hasText: '승인됨' }).first();
+  await expect(row).toBeVisible({ timeout: 15_000 });
+  holding = true;
+  await row.click();
+  await expect(shownRoute(page)).toHaveAttribute('data-route', /^\/chat\/room\//);
+  await page.goBack();
+  // Each tab read again as A, all held.
+  for (const name of ['채팅', '카드', '스페이스']) {
+    await tab(page, name).click();
+    await tab(page, name).click();
+  }
+  await expect
+    .poll(() => heldUrls.map((url) => new URL(url).pathname).sort())
+    .toEqual(expect.arrayContaining(['/api/card/my/daily-cards', '/api/space/posts']));
+  await logOut(page);
+  await expectRoute(page, '/narv-start');
+  holding = false;
+  await page.getByRole('button', { name: '시작하기' }).click();
+  await signIn(page, '01000000003');
+  await expectRoute(page, '/main');
+  await closePopupAnnouncement(page);
+  for (const release of held.splice(0)) await release();
+  await page.waitForTimeout(1_000);
+  await tab(page, '오픈한 카드').click();
+  await expect(page.getByText('하늘').filter({ visible: true })).toHaveCount(0);
+  await tab(page, '채팅').click();
+  await expect(page.getByTestId('private-chat-list')).toBeVisible();
+  await expect(page.getByText(/슈퍼 포크 도착/)).toHaveCount(0);
+  await expect(page.getByTestId('chat-room-row')).toHaveCount(0);
+  await expect(page.getByText(A_SECRET)).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
