@@ -7,7 +7,6 @@ import {
   chatServiceState,
   openMainScreen,
   resetStandIns,
-  seedPhones,
   signIn,
 } from './support.ts';
 
