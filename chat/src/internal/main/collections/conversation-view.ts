@@ -66,14 +66,14 @@ export class ConversationView {
 
   /** Something the snapshot shows may have changed: a new one is taken before the next frame. */
   changed(): void {
-    if (this.frameAsked) return;
+    // Before the first read there is nothing to take again: that read takes the conversation as it stands.
+    if (this.frameAsked || this.snapshot === undefined) return;
     this.frameAsked = true;
     this.requestFrame(() => this.onFrame());
   }
 
   private onFrame(): void {
     this.frameAsked = false;
-    if (this.snapshot === undefined) return;
     this.snapshot = this.build(this.snapshot);
     for (const listener of [...this.listeners]) {
       try {
