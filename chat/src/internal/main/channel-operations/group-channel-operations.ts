@@ -22,9 +22,10 @@ import { LARGEST_INT64_TEXT } from '../utils/json-reader.ts';
 import { boundChat } from '../utils/model-chat.ts';
 import type { ChannelChat } from './channel-chat.ts';
 import { getMessageFromJsonWithChat } from '../utils/message-converter.ts';
+import { ErrorCode } from '../../../public/main/exceptions/error-code.ts';
 
 /** The code recorded on a message whose send failed without a code of its own. */
-export const SEND_FAILED_WITHOUT_CODE = 800000;
+export const SEND_FAILED_WITHOUT_CODE = ErrorCode.unknownError;
 
 /** The chat object the channel is bound to: its service calls, and the engine for commands and collections. */
 function chatOf(channel: BaseChannel): ChannelChat {
@@ -105,7 +106,7 @@ export function sendUserMessage(
     const last = engine.context.lastUser;
     if (last !== undefined && channel.channelType === ChannelType.group)
       pending.sender = Sender.fromUser(last, channel as GroupChannel);
-    pending.errorCode = 800101;
+    pending.errorCode = ErrorCode.connectionRequired;
     pending.sendingStatus = SendingStatus.failed;
     toCollection(CollectionEventSource.localMessageFailed, false);
     guardedHandler(handler, pending, new ConnectionRequiredException());

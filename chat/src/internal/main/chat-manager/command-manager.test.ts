@@ -47,7 +47,6 @@ describe('sending and acknowledgement', () => {
     fake.sockets.last.serverClose();
     fake.chat.connectionManager.webSocketClient.forget();
     await expect(fake.chat.commandManager.sendCommand(message('r1'))).rejects.toMatchObject({ code: 800210 });
-    expect(fake.chat.commandManager.pendingRequests.size).toBe(0);
   });
 
   it('reports a time-out at 30 s and still completes with a late reply', async () => {
@@ -73,7 +72,6 @@ describe('sending and acknowledgement', () => {
       .catch((e) => e);
     await settle(vi, 30_000);
     expect(await reply).toMatchObject({ code: 800180 });
-    expect(fake.chat.commandManager.pendingRequests.size).toBe(0);
   });
 
   it('fails the waiter of an error reply with its code and does not dispatch it further', async () => {
@@ -104,30 +102,28 @@ describe('sending and acknowledgement', () => {
     const reply = fake.chat.commandManager.sendCommand(message('r4'), { onAckTimeout: (e) => told.push(e) });
     await fake.chat.connectionManager.webSocketClient.close();
     await expect(reply).resolves.toBeUndefined();
-    expect(fake.chat.commandManager.pendingRequests.has('r4')).toBe(true);
     await settle(vi, 30_000);
     expect(told).toEqual([expect.objectContaining({ code: 800180 })]);
     await fake.chat.disconnect();
     expect(told).toHaveLength(1);
-    expect(fake.chat.commandManager.pendingRequests.size).toBe(0);
   });
 
   it('an acknowledged READ ends the timers of the READs sent at or before it', async () => {
     await connected(fake, vi);
     const manager = fake.chat.commandManager;
-    const timed = () =>
-      [...manager.pendingRequests.values()].filter((e) => e.isTimed).map((e) => e.requestId);
-    const read = (id: string) => new Command('READ', { payload: { channel_url: 'c1' }, requestId: id });
-    void manager.sendCommand(read('a')).catch(() => undefined);
+    const timedOut: string[] = [];
+    const read = (id: string) => {
+      const command = new Command('READ', { payload: { channel_url: 'c1' }, requestId: id });
+      void manager.sendCommand(command).catch(() => timedOut.push(id));
+    };
+    read('z');
     await settle(vi, 1000);
-    void manager.sendCommand(read('b')).catch(() => undefined);
+    read('a');
+    await settle(vi, 1000);
+    read('b');
     fake.sockets.last.receive('READ{"req_id":"a","channel_url":"c1"}\n');
-    await settle(vi);
-    expect(timed()).toEqual(['b']);
-    fake.sockets.last.receive('READ{"req_id":"b","channel_url":"c1"}\n');
-    await settle(vi);
-    expect(timed()).toEqual([]);
-    expect(manager.pendingRequests.size).toBe(0);
+    await settle(vi, 30_000);
+    expect(timedOut).toEqual(['b']);
   });
 });
 

@@ -12,6 +12,7 @@ import { UnreadMessageCountInfo } from '../unread-message-count-info.ts';
 import { Json, isJsonMap, type JsonMap } from '../utils/json-reader.ts';
 import { PendingRequest } from './pending-request.ts';
 import type { CommandStep } from './received-frame-queue.ts';
+import { ErrorCode } from '../../../public/main/exceptions/error-code.ts';
 
 export const ACK_TIMEOUT_MS = 30_000;
 
@@ -94,10 +95,6 @@ export class CommandManager {
 
   constructor(private readonly ports: CommandPorts) {}
 
-  get pendingRequests(): ReadonlyMap<string, PendingRequest> {
-    return this.pending;
-  }
-
   static parseCommandsString(text: string): Command[] {
     return parseCommandsString(text, logBadLine);
   }
@@ -169,7 +166,8 @@ export class CommandManager {
         if (other.cmd === 'READ' && (sentAt === undefined || other.sentAt <= sentAt)) other.stopTimer();
     }
     if (command.isError || command.hasError) {
-      if (command.errorCode === 400302) this.ports.events.emit('accessTokenRequired');
+      if (command.errorCode === ErrorCode.serviceInvalidAccessToken)
+        this.ports.events.emit('accessTokenRequired');
       entry?.settle(
         undefined,
         new RavletException({ code: command.errorCode, message: command.errorMessage }),

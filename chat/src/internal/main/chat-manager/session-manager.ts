@@ -19,6 +19,7 @@ import { Deferred } from '../utils/deferred.ts';
 import { Json, type JsonMap } from '../utils/json-reader.ts';
 import { ReconnectConfiguration } from './reconnect-task.ts';
 import { LEGACY_SESSION_KEY_KEY, LEGACY_USER_ID_KEY, decryptLegacySessionKey } from './legacy-session-key.ts';
+import { ErrorCode } from '../../../public/main/exceptions/error-code.ts';
 
 /** The name of the session key in the secure store (the store holds one key, of the last member). */
 export const SESSION_KEY_NAME = 'com.ravlet.chat.session';
@@ -165,7 +166,7 @@ export class SessionManager {
     } catch (e) {
       rvLog.e('SessionManager.updateSessionKey', `e: ${String(e)}`);
       this.finishRenewal(end);
-      if (e instanceof RavletException && e.code === 400302) {
+      if (e instanceof RavletException && e.code === ErrorCode.serviceInvalidAccessToken) {
         events.emit('accessTokenRequired');
         // The service wants an access token this app never has: the waiting callers fail now, with the refusal.
         this.release((w) => w.fail(e));
@@ -306,7 +307,7 @@ export class SessionManager {
     const reason = command.payload['reason'];
     const expiresIn = command.payload['expires_in'];
     const negative = typeof expiresIn === 'number' && expiresIn < 0;
-    if (reason !== 400310 && !negative) {
+    if (reason !== ErrorCode.serviceAccessTokenRevoked && !negative) {
       await this.updateSessionKey();
       return;
     }
@@ -318,15 +319,15 @@ export class SessionManager {
   async processSessionError(code: number | undefined): Promise<boolean> {
     const { connection, events } = this.ports;
     switch (code) {
-      case 400309:
+      case ErrorCode.serviceSessionKeyExpired:
         await this.updateSessionKey();
         return true;
-      case 400310:
+      case ErrorCode.serviceAccessTokenRevoked:
         connection.failLogin(new AccessTokenRevokedException());
         await connection.disconnect(true);
         events.emit('accessTokenRequired');
         return true;
-      case 400302:
+      case ErrorCode.serviceInvalidAccessToken:
         connection.failLogin(new InvalidAccessTokenException());
         await connection.disconnect(true);
         events.emit('sessionError', new InvalidAccessTokenException());

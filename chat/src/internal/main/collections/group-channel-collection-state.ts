@@ -6,6 +6,7 @@ import { GroupChannelListQueryOrder } from '../../../public/main/enums/group-cha
 import type { GroupChannelListQuery } from '../../../public/main/query/group-channel-list-query.ts';
 import { rvLog } from '../logger/ravlet-logger.ts';
 import { doBackSync, isBackSyncCompleted, type BackSyncPorts } from './group-channel-back-sync.ts';
+import { reportToHandler } from './report-to-handler.ts';
 
 export interface ChannelBatch {
   addedChannels?: readonly GroupChannel[];
@@ -303,22 +304,13 @@ export class GroupChannelCollectionState {
     addedReport.push(...addedFromUpdates);
     const context = new GroupChannelContext(source);
     if (deletedReport.length > 0 && !LOAD_SOURCES.has(source) && !this.isDisposed) {
-      this.report('onChannelsDeleted', () => this.handler.onChannelsDeleted(context, deletedReport));
+      reportToHandler('onChannelsDeleted', () => this.handler.onChannelsDeleted(context, deletedReport));
     }
     if (addedReport.length > 0 && !this.isDisposed) {
-      this.report('onChannelsAdded', () => this.handler.onChannelsAdded(context, addedReport));
+      reportToHandler('onChannelsAdded', () => this.handler.onChannelsAdded(context, addedReport));
     }
     if (updatedReport.length > 0 && !this.isDisposed) {
-      this.report('onChannelsUpdated', () => this.handler.onChannelsUpdated(context, updatedReport));
-    }
-  }
-
-  /** Handler calls are guarded one by one: a failing handler never stops the rest of the batch. */
-  private report(name: string, call: () => void): void {
-    try {
-      call();
-    } catch (e) {
-      rvLog.e(name, `e: ${String(e)}`);
+      reportToHandler('onChannelsUpdated', () => this.handler.onChannelsUpdated(context, updatedReport));
     }
   }
 }

@@ -23,6 +23,7 @@ import { LARGEST_INT64_TEXT } from '../utils/json-reader.ts';
 import type { ChannelBatch } from './group-channel-collection-state.ts';
 import { ConversationView } from './conversation-view.ts';
 import { HeldMessages, messageKey } from './held-messages.ts';
+import { reportToHandler } from './report-to-handler.ts';
 
 /**
  * The newest end of a channel, for comparisons; a request sends it as the exact text of the largest 64-bit
@@ -371,17 +372,17 @@ export class MessageCollectionState {
     const channel = this.channel as GroupChannel;
     const handler = this.handler;
     if (deletedReport.length > 0 && !suppressDeleted && !NO_DELETED_REPORT.has(source)) {
-      report('onMessagesDeleted', () => handler.onMessagesDeleted(context, channel, deletedReport));
+      reportToHandler('onMessagesDeleted', () => handler.onMessagesDeleted(context, channel, deletedReport));
     }
     if (source === S.eventMessageSent) {
       updatedReport.unshift(...addedReport);
       addedReport = [];
     }
     if (addedReport.length > 0) {
-      report('onMessagesAdded', () => handler.onMessagesAdded(context, channel, addedReport));
+      reportToHandler('onMessagesAdded', () => handler.onMessagesAdded(context, channel, addedReport));
     }
     if (updatedReport.length > 0) {
-      report('onMessagesUpdated', () => handler.onMessagesUpdated(context, channel, updatedReport));
+      reportToHandler('onMessagesUpdated', () => handler.onMessagesUpdated(context, channel, updatedReport));
     }
   }
 
@@ -392,14 +393,5 @@ export class MessageCollectionState {
     this.latestMessage = this.held.newest;
     this.syncedOldestTimestamp = this.oldestMessage?.createdAt;
     this.syncedLatestTimestamp = this.latestMessage?.createdAt;
-  }
-}
-
-/** Handler calls are guarded one by one: a failing handler never stops the rest of the batch. */
-export function report(name: string, call: () => void): void {
-  try {
-    call();
-  } catch (e) {
-    rvLog.e(name, `e: ${String(e)}`);
   }
 }

@@ -3,7 +3,8 @@ import { GroupChannel } from '../../../public/core/channel/group-channel.ts';
 import type { CollectionEventSource } from '../../../public/main/collection/collection-event-source.ts';
 import { MessageContext } from '../../../public/main/collection/message-context.ts';
 import { rvLog } from '../logger/ravlet-logger.ts';
-import { report, type MessageCollectionState } from './message-collection-state.ts';
+import type { MessageCollectionState } from './message-collection-state.ts';
+import { reportToHandler } from './report-to-handler.ts';
 
 /**
  * The live conversations: the open message collections in the order they were built, and what reaches them from
@@ -51,13 +52,13 @@ export class MessageCollections {
       if (collection === undefined) continue;
       collection.channel = channel;
       if (channel instanceof GroupChannel) {
-        report('onChannelUpdated', () => collection.handler.onChannelUpdated(context, channel));
+        reportToHandler('onChannelUpdated', () => collection.handler.onChannelUpdated(context, channel));
       }
     }
     for (const url of deletedChannelUrls) {
       const collection = this.first(url);
       if (collection === undefined) continue;
-      report('onChannelDeleted', () => collection.handler.onChannelDeleted(context, url));
+      reportToHandler('onChannelDeleted', () => collection.handler.onChannelDeleted(context, url));
     }
   }
 

@@ -516,15 +516,6 @@ export class EventManager {
   emit<K extends ChatEventKind>(kind: K, ...args: ChatEventArgs<K>): void {
     (this.kinds[kind] as (...a: ChatEventArgs<K>) => void)(...args);
   }
-
-  /** For tests and the feed side: the handlers in registration order. */
-  get registeredChannelHandlers(): RootChannelHandler[] {
-    return [...this.channelHandlers.values()];
-  }
-
-  get registeredConnectionHandlers(): ConnectionHandler[] {
-    return [...this.connectionHandlers.values()];
-  }
 }
 
 function stringMap(map: Map<string, unknown>): Map<string, string> {

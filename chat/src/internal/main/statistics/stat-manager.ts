@@ -14,6 +14,7 @@ import {
   type DailyRecordStat,
 } from './stat-records.ts';
 import { STAT_ATTRIBUTES, StatState, StatType, StatUtils } from './stat-type.ts';
+import { ErrorCode } from '../../../public/main/exceptions/error-code.ts';
 
 /** What the statistics manager needs of the chat object: the login's app info and the platform. */
 export interface StatPorts {
@@ -23,7 +24,7 @@ export interface StatPorts {
 /** Sends one upload ("device_id", "log_entries") to the service. */
 export type StatUploader = (deviceId: string, logEntries: JsonMap[]) => Promise<unknown>;
 
-const STAT_UPLOAD_NOT_ALLOWED = 403200;
+const STAT_UPLOAD_NOT_ALLOWED = ErrorCode.serviceStatisticsNotAllowed;
 
 /** Collects the client's own usage statistics on the device and uploads them in batches. */
 export class StatManager {

@@ -6,6 +6,7 @@ import { rvLog } from '../../main/logger/ravlet-logger.ts';
 import { isJsonMap } from '../../main/utils/json-reader.ts';
 import { HttpMethod, type ApiRequest } from './api-request.ts';
 import { HttpClient, type ApiResultStats, type SessionKeyRenewal } from './http-client.ts';
+import { ErrorCode } from '../../../public/main/exceptions/error-code.ts';
 
 /** What the REST client uses of the rest of the chat object. */
 export interface ApiPorts {
@@ -63,7 +64,10 @@ export class ApiClient {
         throw e;
       }
       const text = e instanceof Error ? e.message : String(e);
-      stats.endApiResultStat(uri, method, false, { errorCode: 800220, errorDescription: text });
+      stats.endApiResultStat(uri, method, false, {
+        errorCode: ErrorCode.requestFailed,
+        errorDescription: text,
+      });
       throw new RequestFailedException(text);
     }
   }

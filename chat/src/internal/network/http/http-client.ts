@@ -10,6 +10,7 @@ import { Json, type JsonMap } from '../../main/utils/json-reader.ts';
 import type { ChatPlatform } from '../../platform/chat-platform.ts';
 import { encodeQuery } from '../websocket/connection-url.ts';
 import { HttpMethod, type QueryParams } from './api-request.ts';
+import { ErrorCode } from '../../../public/main/exceptions/error-code.ts';
 
 export const UPLOAD_RETRY_DELAY_MS = 1000;
 /** How long a call may take, its whole answer included, before it counts as failed (as the app's own calls). */
@@ -234,7 +235,7 @@ export class HttpClient {
     const decoded = this.decode(answer.text);
     if (answer.status < 400 || answer.status > 499) return false;
     const body = isObject(decoded) ? decoded : undefined;
-    if (body?.['code'] !== 400309) return false;
+    if (body?.['code'] !== ErrorCode.serviceSessionKeyExpired) return false;
     // This answer is replaced by the re-sent one and never read, so it is published here (once).
     this.publish(body);
     const sessions = this.sessions;

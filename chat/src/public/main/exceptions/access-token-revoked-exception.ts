@@ -1,8 +1,9 @@
 import { RavletException } from './ravlet-exception.ts';
+import { ErrorCode } from './error-code.ts';
 
 /** The service says the access token was revoked. */
 export class AccessTokenRevokedException extends RavletException {
   constructor() {
-    super({ code: 400310 }, 'AccessTokenRevokedException');
+    super({ code: ErrorCode.serviceAccessTokenRevoked }, 'AccessTokenRevokedException');
   }
 }

@@ -1,8 +1,9 @@
 import { RavletException } from './ravlet-exception.ts';
+import { ErrorCode } from './error-code.ts';
 
 /** No answer to a command within its time limit. */
 export class AckTimeoutException extends RavletException {
   constructor() {
-    super({ code: 800180 }, 'AckTimeoutException');
+    super({ code: ErrorCode.ackTimeout }, 'AckTimeoutException');
   }
 }

@@ -1,8 +1,9 @@
 import { RavletException } from './ravlet-exception.ts';
+import { ErrorCode } from './error-code.ts';
 
 /** A connect still waiting for its login result was ended by a disconnect. */
 export class ConnectionCanceledException extends RavletException {
   constructor() {
-    super({ code: 800102 }, 'ConnectionCanceledException');
+    super({ code: ErrorCode.connectionCanceled }, 'ConnectionCanceledException');
   }
 }

@@ -1,8 +1,9 @@
 import { RavletException } from './ravlet-exception.ts';
+import { ErrorCode } from './error-code.ts';
 
 /** The service refused the access token (its error 400302). */
 export class InvalidAccessTokenException extends RavletException {
   constructor() {
-    super({ code: 800500 }, 'InvalidAccessTokenException');
+    super({ code: ErrorCode.invalidAccessToken }, 'InvalidAccessTokenException');
   }
 }

@@ -1,8 +1,9 @@
 import { RavletException } from './ravlet-exception.ts';
+import { ErrorCode } from './error-code.ts';
 
 /** A collection used after it was disposed. */
 export class InvalidCollectionDisposedException extends RavletException {
   constructor() {
-    super({ code: 800600 }, 'InvalidCollectionDisposedException');
+    super({ code: ErrorCode.invalidCollectionDisposed }, 'InvalidCollectionDisposedException');
   }
 }

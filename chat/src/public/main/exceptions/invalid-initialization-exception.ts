@@ -1,8 +1,9 @@
 import { RavletException } from './ravlet-exception.ts';
+import { ErrorCode } from './error-code.ts';
 
 /** A collection initialised a second time. */
 export class InvalidInitializationException extends RavletException {
   constructor() {
-    super({ code: 800100 }, 'InvalidInitializationException');
+    super({ code: ErrorCode.invalidInitialization }, 'InvalidInitializationException');
   }
 }

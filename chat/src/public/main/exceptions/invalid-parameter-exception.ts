@@ -1,8 +1,9 @@
 import { RavletException } from './ravlet-exception.ts';
+import { ErrorCode } from './error-code.ts';
 
 /** A bad argument. */
 export class InvalidParameterException extends RavletException {
   constructor() {
-    super({ code: 800110 }, 'InvalidParameterException');
+    super({ code: ErrorCode.invalidParameter }, 'InvalidParameterException');
   }
 }

@@ -1,8 +1,9 @@
 import { RavletException } from './ravlet-exception.ts';
+import { ErrorCode } from './error-code.ts';
 
 /** An operation the channel kind does not support. */
 export class NotSupportedException extends RavletException {
   constructor() {
-    super({ code: 800111 }, 'NotSupportedException');
+    super({ code: ErrorCode.notSupported }, 'NotSupportedException');
   }
 }

@@ -1,8 +1,9 @@
 import { RavletException } from './ravlet-exception.ts';
+import { ErrorCode } from './error-code.ts';
 
 /** Refreshing the session key failed. */
 export class SessionKeyRefreshFailedException extends RavletException {
   constructor() {
-    super({ code: 800502 }, 'SessionKeyRefreshFailedException');
+    super({ code: ErrorCode.sessionKeyRefreshFailed }, 'SessionKeyRefreshFailedException');
   }
 }
