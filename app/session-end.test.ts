@@ -242,6 +242,21 @@ describe('an answer of an ended session', () => {
     expect(env.server.requestsTo('GET', 'card/my/daily-cards')).toEqual([]);
   });
 
+  it('leaves a request sent without a sign-in alone', async () => {
+    env.auth.setUser(null);
+    let release!: () => void;
+    env.server.on(
+      'GET',
+      'app-version',
+      () => new Promise((r) => (release = () => r({ status: 200, body: { ok: 1 } }))),
+    );
+    const asked = env.services.api.get('app-version');
+    await flushAsync();
+    void env.services.session.end(null);
+    release();
+    expect((await asked).data).toEqual({ ok: 1 });
+  });
+
   it('a save queued by A is not sent once B signed in', async () => {
     await env.services.additionalInfoProvider.fetchMyAdditionalFields();
     let release!: () => void;
