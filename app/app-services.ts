@@ -152,7 +152,11 @@ export class AppServices {
       this.transport.baseUrl,
     );
     this.chat = options.chat ?? new ChatClient();
-    const memberSignedIn = () => platform.auth.currentUser !== null;
+    // A sign-in whose session has ended (its sign-out still under way) sees no push.
+    const memberSignedIn = () => {
+      const user = platform.auth.currentUser;
+      return user !== null && !this.session.hasEnded(user);
+    };
     this.localNotifications = new LocalNotificationsManager(
       platform.localNotifications,
       memberSignedIn,
@@ -173,6 +177,7 @@ export class AppServices {
       new AdditionalInfoProvider(this.api, this.narvProvider, session),
     );
     session.register(this.appEvents);
+    session.register(this.pushTokens);
 
     this.firebaseManager = new FirebaseManager({
       messaging: platform.pushMessaging,
@@ -207,7 +212,8 @@ export class AppServices {
   /**
    * What a session's end leaves to the servers, best effort: the device's push token off the application server
    * (sent as the member who left, through a client of its own that aborts after the clean-up time-out and sends
-   * its outcomes nowhere), and the chat's sign-out after the chat service's token removal got its head start.
+   * its outcomes nowhere) and given up on the device, and the chat's sign-out after the chat service's token
+   * removal got its head start.
    */
   private cleanUpOnSessionEnd(options: AppServicesOptions): void {
     const { platform } = options;
@@ -233,10 +239,7 @@ export class AppServices {
       new NarvApiService(leavingTransport, nowhere, this.toast, this.buildConfig),
       this.chat,
     );
-    session.onEnd('push token removal', async () => {
-      const token = await platform.pushMessaging.getToken();
-      if (token) await leavingTokens.unregisterNarvPushToken(token);
-    });
+    session.onEnd('push registration', () => leavingTokens.giveUpPushToken());
     session.onEnd('chat sign-out', () =>
       this.memberLifecycle.ravletLogout(() => leavingTokens.unregisterRavletPushToken()),
     );

@@ -33,8 +33,6 @@ export async function runStartup(steps: StartupSteps): Promise<void> {
  * session (a log-out has ended it already; a sign-out from elsewhere ends it here, chat included).
  */
 export function onAuthStateChanged(services: AppServices, user: AuthUser | null): void {
-  // The service worker shows pushes in the background only while it has heard of a member.
-  services.pushTokens.memberSignedIn(user !== null);
   if (!user) {
     void services.session.end(null);
     return;
@@ -42,6 +40,8 @@ export function onAuthStateChanged(services: AppServices, user: AuthUser | null)
   // A sign-in whose session has ended (its sign-out still under way) is nobody's.
   if (services.session.hasEnded(user)) return;
   services.session.enter(user);
+  // The service worker shows pushes in the background only while it has heard of a member.
+  services.pushTokens.memberSignedIn(true);
   debugLog('a member signed in');
   void (async () => {
     await services.narvProvider.fetchUser();

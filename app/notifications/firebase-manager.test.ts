@@ -176,6 +176,34 @@ describe('taps', () => {
   });
 });
 
+describe('pushes at a session end', () => {
+  it('a log-out tells the worker at once, shows no push while the sign-out is under way, and gives the token up after its removal named it', async () => {
+    const user = env.auth.currentUser!;
+    env.services.session.enter(user);
+    env.services.pushTokens.memberSignedIn(true);
+    env.server.on('DELETE', 'my/fcm-tokens/fake-push-token', { status: 200, body: {} });
+    let finishSignOut = () => {};
+    env.auth.signOut = () => new Promise<void>((resolve) => (finishSignOut = resolve));
+    const logout = env.provider.logout();
+    expect(env.push.memberSignedIn).toBe(false);
+    expect(env.auth.currentUser).toBe(user);
+    channel.emit({ data: { scheme: '/shop' }, notification: { title: '심사 완료', body: 'A의 소식' } });
+    await env.services.firebaseManager.firebaseMessagingBackgroundHandler(
+      chatPush('{"channel":{"channel_url":"a-room"}}'),
+    );
+    notifications.tap('/shop');
+    await env.services.session.cleanUp;
+    expect(notifications.shown).toEqual([]);
+    expect(names()).toEqual(['/main']);
+    const removal = env.server.requestsTo('DELETE', 'my/fcm-tokens/fake-push-token');
+    expect(removal).toHaveLength(1);
+    expect(removal[0]!.headers['Authorization']).toBe('Bearer id-token-1');
+    expect(env.push.deletedTokens).toEqual(['fake-push-token']);
+    finishSignOut();
+    await logout;
+  });
+});
+
 describe('push token', () => {
   it('reaches both services, and a new token too', async () => {
     await expect(env.services.pushTokens.registerPushToken()).resolves.toBe(true);
@@ -198,7 +226,6 @@ describe('push token', () => {
     await expect(env.services.pushTokens.registerPushToken()).resolves.toBe(false);
     env.push.token = null;
     await expect(env.services.pushTokens.registerPushToken()).resolves.toBe(false);
-    await expect(env.services.pushTokens.unregisterPushToken()).resolves.toBe(false);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import type { PushTokenRegistrationStatus } from 'ravlet-chat';
 import type { NarvApi } from '../api/narv-api-service.ts';
+import type { SessionBound } from '../core/member-session.ts';
 import { pathSegment } from '../api/api-response.ts';
 import type { PushMessaging } from '../platform/push-messaging.ts';
 import type { ChatClient } from '../provider/chat-client.ts';
@@ -16,7 +17,7 @@ function logged(what: string): (error: unknown) => void {
  * The device's push token on both services: the application server and the chat service. It needs no holder, so the
  * session holder can take the token back at logout without knowing the push manager.
  */
-export class PushTokens {
+export class PushTokens implements SessionBound {
   constructor(
     private readonly messaging: PushMessaging,
     private readonly api: NarvApi,
@@ -53,21 +54,6 @@ export class PushTokens {
   }
 
   /**
-   * Takes the device's pushes back from both services; false when the device has no token. Each removal is tried
-   * whatever became of the other: a token left on either service keeps pushing the member's news to a device the
-   * member has left. Fails after both were tried when either failed.
-   */
-  async unregisterPushToken(): Promise<boolean> {
-    const token = await this.messaging.getToken();
-    if (!token) return false;
-    const failures: unknown[] = [];
-    await this.unregisterNarvPushToken(token).catch((error: unknown) => void failures.push(error));
-    await this.unregisterRavletPushToken().catch((error: unknown) => void failures.push(error));
-    if (failures.length > 0) throw new AggregateError(failures, 'push token removal failed');
-    return true;
-  }
-
-  /**
    * At a session's end the device gives its push registration up: the application server's copy of the token is
    * removed (best effort, through the client this was built with), and the token itself is deleted, so a copy that
    * any server kept pushes to nothing; the next sign-in registers a fresh one. The token is read first, for the
@@ -86,6 +72,11 @@ export class PushTokens {
     const outcomes = await Promise.allSettled([removal, this.messaging.deleteToken()]);
     const failures = outcomes.flatMap((outcome) => (outcome.status === 'rejected' ? [outcome.reason] : []));
     if (failures.length > 0) throw new AggregateError(failures, 'giving up the push token failed');
+  }
+
+  /** The session ended: from now on the service worker shows no push in the background. */
+  resetSession(): void {
+    this.memberSignedIn(false);
   }
 
   /** Tells the service worker whether pushes are a signed-in member's, so that it shows none for nobody. */

@@ -69,6 +69,12 @@ describe('MemberLifecycle chat reconnection', () => {
     expect(chatUser).toBeUndefined();
     expect(RavletChat.disconnect).toHaveBeenCalledTimes(2);
   });
+
+  it('signs chat out also on a start that never loaded it, since an earlier start may have left a session key', async () => {
+    expect(env.services.chat.loaded).toBeUndefined();
+    await env.services.memberLifecycle.ravletLogout();
+    expect(RavletChat.disconnect).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('MemberLifecycle at a session boundary', () => {

@@ -138,15 +138,14 @@ export class MemberLifecycle {
   /**
    * Ends the member's chat: the reconnection stops first, so nothing signs them in again afterwards. At a session's
    * end the chat service's push-token removal (`removeChatPushTokens`) gets a short head start under the member's
-   * chat session before the sign-out closes it; it is not waited for beyond that. A chat library never loaded has
-   * never connected: there is nothing more to end, and it stays unloaded.
+   * chat session before the sign-out closes it; it is not waited for beyond that. The sign-out also removes the
+   * member's chat session key from the device, so it is made even when this start never loaded the chat library:
+   * a key stored by an earlier start would otherwise stay behind.
    */
   async ravletLogout(removeChatPushTokens?: () => Promise<unknown>): Promise<void> {
     this.chatReconnection.stop();
-    const loaded = this.chat.loaded;
-    if (!loaded) return;
     try {
-      const { RavletChat } = await loaded;
+      const { RavletChat } = await this.chat.load();
       if (removeChatPushTokens && RavletChat.currentUser !== undefined) {
         const removal = removeChatPushTokens().catch((error: unknown) =>
           debugLog('chat push token removal failed', errorText(error)),
