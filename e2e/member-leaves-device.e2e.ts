@@ -1,7 +1,8 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './evidence.ts';
 import { expectRoute } from './screens.ts';
 import { ADMIN, appServerControl, openMainScreen, resetStandIns, standInMembers } from './support.ts';
+import { pushToWorker, shownNotifications } from './worker-push.ts';
 
 // Pushes show as notifications of the app's worker; the browser shows none without the permission.
 test.use({ permissions: ['notifications'] });
@@ -11,6 +12,7 @@ test.beforeEach(async () => {
 });
 
 const A = 'member-joined';
+const APP = 'http://127.0.0.1:4173';
 
 /** A push to A's registered devices, as the application server sends one; answers how many it reached. */
 async function pushToA(body: string): Promise<number> {
@@ -27,15 +29,6 @@ async function pushToA(body: string): Promise<number> {
 }
 
 const tokensOfA = async () => (await standInMembers()).find((m) => m.uid === A)?.fcmTokens ?? [];
-
-/** The bodies of the notifications the app's worker shows now, read in the worker itself. */
-async function shownNotifications(context: BrowserContext): Promise<string[]> {
-  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
-  return worker.evaluate(async () => {
-    const registration = (self as unknown as { registration: ServiceWorkerRegistration }).registration;
-    return (await registration.getNotifications()).map((notification) => notification.body);
-  });
-}
 
 /**
  * What the chat client's secret store holds, as any script of the page can read it: its entries (the sealed
@@ -59,35 +52,6 @@ function secretEntries(page: Page): Promise<number> {
       };
     });
   });
-}
-
-/**
- * A push handed to the app's worker by the browser's push service, with no page of the app open: the worker then
- * decides alone. It is delivered once the worker has let go of every closed page, which would take it otherwise.
- */
-async function pushToWorker(context: BrowserContext, data: Record<string, string>): Promise<void> {
-  const blank = await context.newPage();
-  const cdp = await context.newCDPSession(blank);
-  let registrationId: string | undefined;
-  let clients: number | undefined;
-  cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
-    const found = registrations.find((r) => r.scopeURL === 'http://127.0.0.1:4173/' && !r.isDeleted);
-    if (found) registrationId = found.registrationId;
-  });
-  cdp.on('ServiceWorker.workerVersionUpdated', ({ versions }) => {
-    const active = versions.filter((v) => v.registrationId === registrationId && v.status === 'activated');
-    if (active.length > 0) clients = active.reduce((n, v) => n + (v.controlledClients?.length ?? 0), 0);
-  });
-  await cdp.send('ServiceWorker.enable');
-  for (const page of context.pages()) if (page !== blank) await page.close();
-  await expect.poll(() => registrationId !== undefined && clients === 0).toBe(true);
-  await cdp.send('ServiceWorker.deliverPushMessage', {
-    origin: 'http://127.0.0.1:4173',
-    registrationId: registrationId!,
-    data: JSON.stringify({ data }),
-  });
-  await cdp.detach();
-  await blank.close();
 }
 
 const chatPush = {
@@ -153,7 +117,7 @@ for (const [how, leave] of Object.entries(leaves)) {
       expect(await shownNotifications(context)).toEqual([]);
     }
 
-    await pushToWorker(context, chatPush);
+    await pushToWorker(context, APP, chatPush);
     await new Promise((resolve) => setTimeout(resolve, 1000));
     expect(await shownNotifications(context)).toEqual([]);
 
@@ -162,7 +126,7 @@ for (const [how, leave] of Object.entries(leaves)) {
     const again = await context.newPage();
     await openMainScreen(again);
     await expect.poll(async () => (await tokensOfA()).filter((t) => t !== token)).toHaveLength(1);
-    await pushToWorker(context, chatPush);
+    await pushToWorker(context, APP, chatPush);
     await expect.poll(() => shownNotifications(context)).toEqual(['A에게 온 메시지']);
   });
 }

@@ -11,6 +11,7 @@ import { serveStatic } from '../scripts/static-server.mjs';
 import { HIDDEN_GRACE_MS, RELEASE_CHECK_INTERVAL_MS } from '../app/core/release-updater.ts';
 import { answerSplashChecks } from './release-splash-answers.ts';
 import { expectRoute, shownRoute, watchPageErrors } from './screens.ts';
+import { pushToWorker, shownNotifications } from './worker-push.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -307,6 +308,49 @@ test("the release's worker still carries the pushes: one for a visible page goes
       data: JSON.stringify({ data }),
     });
     expect(await received).toEqual({ type: 'narv-push', message: { data } });
+  } finally {
+    await context.close();
+    await server.close();
+    await rm(outDir, { recursive: true, force: true });
+  }
+});
+
+test("the release's worker shows a push with no page open only while the page has a member signed in", async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const outDir = await mkdtemp(join(tmpdir(), 'narv-release-worker-e2e-'));
+  await buildRelease(outDir);
+  const server = await serveStatic(outDir);
+  const context = await browser.newContext({ permissions: ['notifications'] });
+  const origin = new URL(server.url).origin;
+  const chatPush = {
+    ravlet: JSON.stringify({ channel: { channel_url: 'group_e2e' } }),
+    message: '새 메시지',
+  };
+  try {
+    // Nobody has signed in on this device (as after a log-out, which clears the page's record): nothing shows.
+    await start(context, server.url);
+    await pushToWorker(context, origin, { ...chatPush, message: '아무도 없는데 온 메시지' });
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    expect(await shownNotifications(context)).toEqual([]);
+
+    // A member's page keeps the record; signing in needs the real services, so the test writes it as that page does.
+    const signedIn = await start(context, server.url);
+    await signedIn.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('narv-push', 1);
+          open.onupgradeneeded = () => open.result.createObjectStore('state');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const write = open.result.transaction('state', 'readwrite').objectStore('state');
+            write.put(true, 'member-signed-in').onsuccess = () => resolve();
+          };
+        }),
+    );
+    await pushToWorker(context, origin, chatPush);
+    await expect.poll(() => shownNotifications(context)).toEqual(['새 메시지']);
   } finally {
     await context.close();
     await server.close();
