@@ -144,12 +144,16 @@ async function storesHoldingA(page: Page, moment: 'after A left' | 'with B signe
     .map(([store]) => store);
 }
 
-/** B signs in on the same page (no reload) and looks at every tab: nothing of A's shows. */
-async function bSeesOnlyB(page: Page): Promise<void> {
+/**
+ * B signs in on the same page (no reload) and looks at every tab: nothing of A's shows. `onMain` runs once B's main
+ * screen is up, before B looks.
+ */
+async function bSeesOnlyB(page: Page, onMain: () => Promise<void> = async () => {}): Promise<void> {
   await page.getByRole('button', { name: '시작하기' }).click();
   await signIn(page, '01000000003');
   await expectRoute(page, '/main');
   await closePopupAnnouncement(page);
+  await onMain();
   await tab(page, '오픈한 카드').click();
   await expect(page.getByText('하늘').filter({ visible: true })).toHaveCount(0);
   await tab(page, '채팅').click();
@@ -317,18 +321,9 @@ test("answers of A's session held until after B signed in reach nothing of B's",
   await logOut(page);
   await expectRoute(page, '/narv-start');
   holding = false;
-  await page.getByRole('button', { name: '시작하기' }).click();
-  await signIn(page, '01000000003');
-  await expectRoute(page, '/main');
-  await closePopupAnnouncement(page);
-  for (const release of held.splice(0)) await release();
-  await page.waitForTimeout(1_000);
-  await tab(page, '오픈한 카드').click();
-  await expect(page.getByText('하늘').filter({ visible: true })).toHaveCount(0);
-  await tab(page, '채팅').click();
-  await expect(page.getByTestId('private-chat-list')).toBeVisible();
-  await expect(page.getByText(/슈퍼 포크 도착/)).toHaveCount(0);
-  await expect(page.getByTestId('chat-room-row')).toHaveCount(0);
-  await expect(page.getByText(A_SECRET)).toHaveCount(0);
+  await bSeesOnlyB(page, async () => {
+    for (const release of held.splice(0)) await release();
+    await page.waitForTimeout(1_000);
+  });
   expect(errors).toEqual([]);
 });
