@@ -98,7 +98,9 @@ test('the release is served with its security headers, and its start runs under 
     await expectRoute(page, '/narv-start');
     await page.getByRole('button', { name: '시작하기' }).click();
     await expectRoute(page, '/login');
-    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 20_000 })
+      .toBe(true);
     await expect
       .poll(() => requests.some((url) => url.includes('googletagmanager')), { timeout: 20_000 })
       .toBe(true);

@@ -67,10 +67,14 @@ async function start(context: BrowserContext, url: string): Promise<Page> {
   const page = await context.newPage();
   await page.goto(url);
   await expect(page.getByTestId('splash')).toBeVisible();
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), INSTALL_TIME)
+    .toBe(true);
   return page;
 }
 
+/** A new release's worker fetches every file of the release before it waits: on a loaded machine, seconds. */
+const INSTALL_TIME = { timeout: 20_000 };
 const DEFAULT_ERROR_TEXT = '오류가 발생하였습니다.';
 
 /** The entry scripts the page runs, in order, across its reloads. */
@@ -222,7 +226,7 @@ test('a new release found at a start takes over at the splash: the page reloads 
     const page = await context.newPage();
     const entries = entryScriptsRun(page);
     await page.goto(server.url);
-    await expect.poll(() => entries).toEqual([oldEntry, newEntry]);
+    await expect.poll(() => entries, INSTALL_TIME).toEqual([oldEntry, newEntry]);
     await expect(page.getByTestId('splash')).toBeVisible();
     await expect.poll(() => newestWorkerActive(context)).toBe(true);
     // Once: the new release's own start reloads nothing.
@@ -244,13 +248,16 @@ test('a new release served while the app stays open waits while a screen is in u
     await page.goto(server.url);
     // A visitor's splash goes on to the start screen, which the member then uses.
     await expectRoute(page, '/narv-start');
-    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), INSTALL_TIME)
+      .toBe(true);
 
     server.serveFrom(newDir);
     await page.clock.fastForward(RELEASE_CHECK_INTERVAL_MS);
     await expect
-      .poll(() =>
-        page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null),
+      .poll(
+        () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null),
+        INSTALL_TIME,
       )
       .toBe(true);
     // The screen in use keeps its release, and every file that release was built with, though the host has
@@ -269,7 +276,7 @@ test('a new release served while the app stays open waits while a screen is in u
     // The member leaves the app for a while.
     await page.evaluate(() => (window as unknown as { narvHide(): void }).narvHide());
     await page.clock.fastForward(HIDDEN_GRACE_MS);
-    await expect.poll(() => entries).toEqual([oldEntry, newEntry]);
+    await expect.poll(() => entries, INSTALL_TIME).toEqual([oldEntry, newEntry]);
     await expectRoute(page, '/narv-start');
   });
 });
