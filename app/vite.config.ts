@@ -10,7 +10,7 @@ import {
   missingReleaseSettings,
   missingReleaseSettingsMessage,
 } from './config/release-settings.ts';
-import { securityHeaders } from './config/security-headers.ts';
+import { previewSecurityHeaders, securityHeaders } from './config/security-headers.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -83,7 +83,12 @@ export default defineConfig(({ mode }) => {
   if (local && existsSync(gallery)) input.gallery = gallery;
   return {
     root,
-    plugins: [react(), deferredStart(), offlineShell(local), ...(local ? [] : [securityHeaders(env)])],
+    plugins: [
+      react(),
+      deferredStart(),
+      offlineShell(local),
+      ...(local ? [] : [securityHeaders(env), previewSecurityHeaders()]),
+    ],
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     build: {

@@ -8,3 +8,6 @@ export function serveStatic(dir: string): Promise<{
   serveFrom(dir: string): void;
   close(): Promise<void>;
 }>;
+
+/** The headers a build's headers file in `dir` gives the file at `path` (from the root); none without such a file. */
+export function headersOf(dir: string, path: string): Promise<Record<string, string>>;

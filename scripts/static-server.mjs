@@ -47,7 +47,7 @@ function patternOf(source) {
 }
 
 /** The headers a build's headers file gives the file at `path` (from the root); none without such a file. */
-async function headersOf(dir, path) {
+export async function headersOf(dir, path) {
   let file;
   try {
     file = JSON.parse(await readFile(join(dir, HEADERS_FILE), 'utf8'));

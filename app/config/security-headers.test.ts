@@ -1,8 +1,12 @@
 import { createHash } from 'node:crypto';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { preview } from 'vite';
 import { describe, expect, it } from 'vitest';
 import placeholders from '../../scripts/release-placeholder-settings.json';
 import { readBuildSettings } from './read-build-settings.ts';
-import { contentSecurityPolicy } from './security-headers.ts';
+import { contentSecurityPolicy, previewSecurityHeaders, SECURITY_HEADERS_FILE } from './security-headers.ts';
 
 const START = '\n(() => console.log("start"))();\n';
 const PAGE = `<!doctype html><html><head><style>body{margin:0}</style>
@@ -53,5 +57,43 @@ describe('the release page policy', () => {
       ["'none'"],
       ["'self'"],
     ]);
+  });
+});
+
+describe('vite preview of a release', () => {
+  it('answers with the headers file its build wrote, as the static server does', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'narv-preview-'));
+    await mkdir(join(dir, 'assets'));
+    await writeFile(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    await writeFile(join(dir, 'assets/main-abc.js'), 'export {};');
+    await writeFile(
+      join(dir, SECURITY_HEADERS_FILE),
+      JSON.stringify({
+        headers: { 'Content-Security-Policy': "default-src 'self'" },
+        cacheControl: [
+          { source: '/assets/**', value: 'immutable' },
+          { source: '**', value: 'no-cache' },
+        ],
+      }),
+    );
+    const server = await preview({
+      configFile: false,
+      logLevel: 'silent',
+      root: dir,
+      build: { outDir: dir },
+      plugins: [previewSecurityHeaders()],
+      preview: { host: '127.0.0.1', port: 0 },
+    });
+    try {
+      const base = server.resolvedUrls?.local[0] ?? '';
+      const page = await fetch(base);
+      const script = await fetch(`${base}assets/main-abc.js`);
+      expect(page.headers.get('content-security-policy')).toBe("default-src 'self'");
+      expect(page.headers.get('cache-control')).toBe('no-cache');
+      expect(script.headers.get('cache-control')).toBe('immutable');
+    } finally {
+      await server.close();
+      await rm(dir, { recursive: true, force: true });
+    }
   });
 });

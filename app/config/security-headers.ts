@@ -1,5 +1,7 @@
 import { createHash } from 'node:crypto';
+import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
+import { headersOf } from '../../scripts/static-server.mjs';
 import { type BuildSettings, readBuildSettings, type SettingsEnv } from './read-build-settings.ts';
 
 /**
@@ -129,6 +131,22 @@ export function securityHeaders(env: SettingsEnv): Plugin {
         type: 'asset',
         fileName: SECURITY_HEADERS_FILE,
         source: `${JSON.stringify(file, null, 2)}\n`,
+      });
+    },
+  };
+}
+
+/** `vite preview` serves a built release by the same headers file as the static server, so it runs under its policy. */
+export function previewSecurityHeaders(): Plugin {
+  return {
+    name: 'narv-preview-security-headers',
+    configurePreviewServer(server) {
+      const dir = resolve(server.config.root, server.config.build.outDir);
+      server.middlewares.use((request, response, next) => {
+        headersOf(dir, (request.url ?? '/').split('?')[0]).then((headers) => {
+          for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
+          next();
+        }, next);
       });
     },
   };
