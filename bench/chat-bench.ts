@@ -200,11 +200,12 @@ async function warmUp(
   channel: GroupChannel,
   params: MessageListParams,
   socket: { receive(text: string): void; sent: string[] },
+  count: number,
 ): Promise<void> {
   const handler = new CountingHandler();
   const warm = new MessageCollection(channel, handler, params);
   await warm.initialize();
-  const texts = framesFor(1, WARM_UP);
+  const texts = framesFor(1, count);
   timeParse(texts);
   await deliverOnePerTask(socket, handler, texts);
   warm.dispose();
@@ -217,7 +218,9 @@ async function warmUp(
  */
 async function socketChild(parseFirst: boolean): Promise<{ engineMs: number; parseMs: number }> {
   const { channel, params, socket } = await connectedRoom();
-  await warmUp(channel, params, socket);
+  // A whole round's worth, as a first round warmed the code before: a member's burst meets warm code, and on a
+  // busy machine the optimising compiler's threads may lag well behind a short warm-up.
+  await warmUp(channel, params, socket, N);
 
   const handler = new CountingHandler();
   const live = new MessageCollection(channel, handler, params);
@@ -239,7 +242,7 @@ async function socketChild(parseFirst: boolean): Promise<{ engineMs: number; par
  */
 async function heapChild(): Promise<{ bytes: number }> {
   const { channel, params, socket } = await connectedRoom();
-  await warmUp(channel, params, socket);
+  await warmUp(channel, params, socket, WARM_UP);
   const handler = new CountingHandler();
   const live = new MessageCollection(channel, handler, params);
   await live.initialize();
