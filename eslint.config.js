@@ -201,7 +201,16 @@ function chatLayerZones() {
       ],
       from: [...managers, `${src}/internal/db/**`, `${src}/internal/network/http/**`, ...top],
       message:
-        'The data model reaches the engine through its ports (channel-chat.ts, service-requests.ts) only.',
+        'The data model reaches the engine through its ports (channel-operations-chat.ts, channel-chat.ts, service-requests.ts) only.',
+    },
+    {
+      // The channels import their own operations; these see a channel only through the operations' port.
+      target: [
+        file(`${src}/internal/main/channel-operations/channel-operations-chat.ts`),
+        file(`${src}/internal/main/channel-operations/group-channel-operations.ts`),
+      ],
+      from: [`${src}/public/core/channel/**`],
+      message: 'The channel operations and their port name no channel class (the classes import them).',
     },
     {
       target: `${src}/internal/main/channel-operations/**`,

@@ -1,5 +1,3 @@
-import type { BaseChannel } from '../../../public/core/channel/base-channel.ts';
-import type { GroupChannel } from '../../../public/core/channel/group-channel.ts';
 import { AdminMessage } from '../../../public/core/message/admin-message.ts';
 import type { BaseMessage } from '../../../public/core/message/base-message.ts';
 import { UserMessage } from '../../../public/core/message/user-message.ts';
@@ -20,7 +18,11 @@ import { MetaDataCache } from '../cache/meta-data-cache.ts';
 import { rvLog } from '../logger/ravlet-logger.ts';
 import { LARGEST_INT64_TEXT } from '../utils/json-reader.ts';
 import { boundChat } from '../utils/model-chat.ts';
-import type { ChannelChat } from './channel-chat.ts';
+import type {
+  ChannelOperationsChat,
+  OperatedChannel,
+  OperatedGroupChannel,
+} from './channel-operations-chat.ts';
 import { getMessageFromJsonWithChat } from '../utils/message-converter.ts';
 import { ErrorCode } from '../../../public/main/exceptions/error-code.ts';
 
@@ -28,12 +30,12 @@ import { ErrorCode } from '../../../public/main/exceptions/error-code.ts';
 export const SEND_FAILED_WITHOUT_CODE = ErrorCode.unknownError;
 
 /** The chat object the channel is bound to: its service calls, and the engine for commands and collections. */
-function chatOf(channel: BaseChannel): ChannelChat {
+function chatOf(channel: OperatedChannel): ChannelOperationsChat {
   return boundChat(channel.chat, `Channel ${channel.channelUrl}`);
 }
 
 /** The URL the channel's requests and cache entries use (a feed channel: its group channel's). */
-function urlOf(channel: BaseChannel): string {
+function urlOf(channel: OperatedChannel): string {
   return channel.primaryKey;
 }
 
@@ -41,7 +43,7 @@ export type UserMessageHandler = (message: UserMessage, error: RavletException |
 
 // ---- Channel operations ----------------------------------------------------------------------------------
 
-export async function deleteChannel(channel: GroupChannel): Promise<void> {
+export async function deleteChannel(channel: OperatedGroupChannel): Promise<void> {
   rvLog.i('deleteChannel', `channelUrl: ${channel.channelUrl}`);
   const chat = chatOf(channel);
   await chat.requests.deleteGroupChannel(channel.channelUrl);
@@ -62,7 +64,7 @@ function guardedHandler(
 
 /**
  * The channel operations that reach the service or the caches; the channel classes' methods hand their calls
- * here. This module imports the channel classes for their types only, so the classes can import it.
+ * here. This module sees a channel only through the port it reads, so the classes can import it.
  */
 
 /**
@@ -70,7 +72,7 @@ function guardedHandler(
  * it, or failed on any error of the send.
  */
 export function sendUserMessage(
-  channel: BaseChannel,
+  channel: OperatedChannel,
   params: UserMessageCreateParams,
   handler: UserMessageHandler,
 ): UserMessage {
@@ -105,7 +107,7 @@ export function sendUserMessage(
   if (me === undefined) {
     const last = engine.context.lastUser;
     if (last !== undefined && channel.channelType === ChannelType.group)
-      pending.sender = Sender.fromUser(last, channel as GroupChannel);
+      pending.sender = Sender.fromUser(last, channel as OperatedGroupChannel);
     pending.errorCode = ErrorCode.connectionRequired;
     pending.sendingStatus = SendingStatus.failed;
     toCollection(CollectionEventSource.localMessageFailed, false);
@@ -114,7 +116,7 @@ export function sendUserMessage(
   }
   pending.sendingStatus = SendingStatus.pending;
   if (channel.channelType === ChannelType.group)
-    pending.sender = Sender.fromUser(me, channel as GroupChannel);
+    pending.sender = Sender.fromUser(me, channel as OperatedGroupChannel);
 
   let settled = false;
   const fail = (e: unknown): void => {
@@ -151,7 +153,7 @@ export function sendUserMessage(
 }
 
 export async function getMessageChangeLogs(
-  channel: BaseChannel,
+  channel: OperatedChannel,
   params: MessageChangeLogParams,
   options: { timestamp?: number; token?: string } = {},
 ): Promise<MessageChangeLogs> {
@@ -167,7 +169,12 @@ export async function getMessageChangeLogs(
   );
 }
 
-function saveMetaData(chat: ChannelChat, url: string, data: ReadonlyMap<string, string>, ts: number): void {
+function saveMetaData(
+  chat: ChannelOperationsChat,
+  url: string,
+  data: ReadonlyMap<string, string>,
+  ts: number,
+): void {
   const channels = chat.channelEngine.channelCache;
   const cache = channels.findMetaData(url) ?? new MetaDataCache(url, ts);
   cache.addMap(data, ts);
@@ -175,7 +182,7 @@ function saveMetaData(chat: ChannelChat, url: string, data: ReadonlyMap<string, 
 }
 
 export async function getMetaData(
-  channel: BaseChannel,
+  channel: OperatedChannel,
   keys: readonly string[],
 ): Promise<Map<string, string>> {
   rvLog.i('getMetaData', `keys: ${keys.join(', ')}`);
@@ -192,7 +199,7 @@ export async function getMetaData(
   return answer.metaData;
 }
 
-export async function getAllMetaData(channel: BaseChannel): Promise<Map<string, string>> {
+export async function getAllMetaData(channel: OperatedChannel): Promise<Map<string, string>> {
   rvLog.i('getAllMetaData', `channelUrl: ${channel.channelUrl}`);
   channel.checkUnsupportedAction();
   const chat = chatOf(channel);
@@ -206,7 +213,7 @@ export async function getAllMetaData(channel: BaseChannel): Promise<Map<string, 
   return answer.metaData;
 }
 
-export async function deleteMetaData(channel: BaseChannel, key: string): Promise<void> {
+export async function deleteMetaData(channel: OperatedChannel, key: string): Promise<void> {
   rvLog.i('deleteMetaData', `key: ${key}`);
   channel.checkUnsupportedAction();
   const chat = chatOf(channel);
@@ -219,24 +226,24 @@ export async function deleteMetaData(channel: BaseChannel, key: string): Promise
   channels.insert(url, cache);
 }
 
-export function getCachedMetaData(channel: BaseChannel): Map<string, string> {
+export function getCachedMetaData(channel: OperatedChannel): Map<string, string> {
   channel.checkUnsupportedAction();
   return new Map(chatOf(channel).channelEngine.channelCache.getCachedMetaData(urlOf(channel)));
 }
 
-export function setCachedMetaData(channel: BaseChannel, map: ReadonlyMap<string, string>): void {
+export function setCachedMetaData(channel: OperatedChannel, map: ReadonlyMap<string, string>): void {
   channel.checkUnsupportedAction();
   chatOf(channel).channelEngine.channelCache.setCachedMetaData(urlOf(channel), map);
 }
 
-export async function getMyMuteInfo(channel: BaseChannel): Promise<MuteInfo> {
+export async function getMyMuteInfo(channel: OperatedChannel): Promise<MuteInfo> {
   rvLog.i('getMyMuteInfo', `channelUrl: ${channel.channelUrl}`);
   channel.checkUnsupportedAction();
   return chatOf(channel).requests.getMyMuteInfo(channel.channelType, channel.channelUrl);
 }
 
 /** The members, other than the current user and the sender, whose read time reaches the message. */
-export function getReadMembers(channel: GroupChannel, message: BaseMessage): Member[] {
+export function getReadMembers(channel: OperatedGroupChannel, message: BaseMessage): Member[] {
   if (message instanceof AdminMessage || channel.isSuper) return [];
   const chat = chatOf(channel);
   const me = chat.chatContext.currentUser?.userId;

@@ -4,17 +4,13 @@ import type { FeedChannel } from '../../../public/core/channel/feed-channel/feed
 import type { GroupChannel } from '../../../public/core/channel/group-channel.ts';
 import type { OpenChannel } from '../../../public/core/channel/open-channel/open-channel.ts';
 import type { BaseMessage } from '../../../public/core/message/base-message.ts';
-import type { ChannelType } from '../../../public/main/enums/channel-type.ts';
-import type { MessageChangeLogs } from '../../../public/main/model/message-change-logs.ts';
-import type { MuteInfo } from '../../../public/main/model/mute-info.ts';
-import type { PollChangeLogs } from '../../../public/main/model/poll/poll-change-logs.ts';
-import type { MessageChangeLogParams } from '../../../public/main/params/message-change-log-params.ts';
 import type { GroupChannelFilter } from '../../../public/main/query/group-channel-filter.ts';
 import type { MessageListParams } from '../../../public/main/query/message-list-params.ts';
 import type { ChannelListQueryIncludeOption } from '../../../public/main/enums/channel-list-query-include-option.ts';
 import type { GroupChannelListQueryOrder } from '../../../public/main/enums/group-channel-list-query-order.ts';
 import type { GroupChannelListQuerySearchField } from '../../../public/main/enums/group-channel-list-query-search-field.ts';
 import type { JsonMap } from '../utils/json-reader.ts';
+import type { ChannelRequests } from './channel-operations-chat.ts';
 
 export interface MessagesPage {
   messages: BaseMessage[];
@@ -51,7 +47,7 @@ export interface ChannelListPage {
  * The chat service calls that channel operations, collections and statistics make, each one REST request of the
  * engine's catalogue sent through the chat object's API client.
  */
-export interface ServiceRequests {
+export interface ServiceRequests extends ChannelRequests {
   refreshGroupChannel(
     channelUrl: string,
     includeOptions: readonly ChannelListQueryIncludeOption[],
@@ -64,21 +60,6 @@ export interface ServiceRequests {
     channelUrl: string,
     includeOptions: readonly ChannelListQueryIncludeOption[],
   ): Promise<FeedChannel>;
-  deleteGroupChannel(channelUrl: string): Promise<void>;
-  getMessageChangeLogs(
-    channelType: ChannelType,
-    channelUrl: string,
-    params: MessageChangeLogParams,
-    timestamp: number | string,
-    token: string | undefined,
-  ): Promise<MessageChangeLogs>;
-  getMetaData(
-    channelType: ChannelType,
-    channelUrl: string,
-    keys: readonly string[],
-  ): Promise<{ metaData: Map<string, string>; ts: number | undefined }>;
-  deleteMetaData(channelType: ChannelType, channelUrl: string, key: string): Promise<number>;
-  getMyMuteInfo(channelType: ChannelType, channelUrl: string): Promise<MuteInfo>;
   listGroupChannels(query: {
     channelUrls: readonly string[];
     filter: GroupChannelFilter;
@@ -106,10 +87,5 @@ export interface ServiceRequests {
     params: MessageListParams,
     gap: GapQuery,
   ): Promise<MessagesGap>;
-  getPollChangeLogs(
-    channelType: ChannelType,
-    channelUrl: string,
-    since: { token?: string; ts?: number },
-  ): Promise<PollChangeLogs>;
   uploadStats(deviceId: string, logEntries: JsonMap[]): Promise<void>;
 }

@@ -5,6 +5,7 @@ import type { ChatContext } from '../chat-context.ts';
 import type { DBManager } from '../db-manager.ts';
 import type { EventManager } from '../events/event-manager.ts';
 import type { ChannelChat } from '../channel-operations/channel-chat.ts';
+import type { ChannelOperationsChat } from '../channel-operations/channel-operations-chat.ts';
 import type { ChannelListRegistry, GroupChannelCollectionPorts } from './group-channel-collection-state.ts';
 import type { ConversationRegistry, MessageCollectionPorts } from './message-collection-state.ts';
 
@@ -35,7 +36,7 @@ export interface CollectionChat extends ChannelChat {
  * The chat object a channel or a query is bound to, as the collections use it. The engine's chat object is one;
  * a channel bound to a bare model view (a model test's) cannot open a collection.
  */
-export function collectionPortsOf(chat: ChannelChat): CollectionPorts {
+export function collectionPortsOf(chat: ChannelOperationsChat): CollectionPorts {
   if (!('collectionPorts' in chat)) throw new Error('The chat object has no collections');
   return (chat as CollectionChat).collectionPorts;
 }

@@ -3,7 +3,7 @@ import type { ChannelType } from '../../../public/main/enums/channel-type.ts';
 /**
  * What the data model needs of the chat object. The model is typed against this shape rather than the chat
  * object's class so that the model's modules load without the engine's (no import cycle between them); the
- * engine's `Chat` satisfies it. The channels need more of it (`ChannelChat`).
+ * engine's `Chat` satisfies it. The channels need more of it (`ChannelOperationsChat`).
  */
 export interface ModelChat {
   readonly chatContext: ModelChatContext;

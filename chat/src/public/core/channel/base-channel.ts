@@ -3,7 +3,7 @@ import { NotSupportedException } from '../../main/exceptions/not-supported-excep
 import { hashAll } from '../../../internal/main/utils/hash.ts';
 import type { JsonMap } from '../../../internal/main/utils/json-reader.ts';
 import { channelFlags, readChannelFlags } from '../../../internal/main/cache/channel-flags.ts';
-import type { ChannelChat } from '../../../internal/main/channel-operations/channel-chat.ts';
+import type { ChannelOperationsChat } from '../../../internal/main/channel-operations/channel-operations-chat.ts';
 import * as ops from '../../../internal/main/channel-operations/group-channel-operations.ts';
 import type { UserMessageHandler } from '../../../internal/main/channel-operations/group-channel-operations.ts';
 import type { UserMessage } from '../message/user-message.ts';
@@ -33,7 +33,7 @@ export abstract class BaseChannel {
   protected storedIsFrozen: boolean;
   protected storedIsEphemeral: boolean;
   /** The back-reference to the chat object; a private field, so never an own property nor part of any copy. */
-  #chat: ChannelChat | undefined = undefined;
+  #chat: ChannelOperationsChat | undefined = undefined;
 
   protected constructor(channelUrl: string, init: BaseChannelInit = {}) {
     this.storedUrl = channelUrl;
@@ -127,11 +127,11 @@ export abstract class BaseChannel {
     return this.channelUrl;
   }
 
-  get chat(): ChannelChat | undefined {
+  get chat(): ChannelOperationsChat | undefined {
     return this.#chat;
   }
 
-  set(chat: ChannelChat): void {
+  set(chat: ChannelOperationsChat): void {
     this.#chat = chat;
   }
 

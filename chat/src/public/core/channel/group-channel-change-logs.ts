@@ -1,5 +1,5 @@
 import { Json, type JsonMap } from '../../../internal/main/utils/json-reader.ts';
-import type { ChannelChat } from '../../../internal/main/channel-operations/channel-chat.ts';
+import type { ChannelOperationsChat } from '../../../internal/main/channel-operations/channel-operations-chat.ts';
 import { GroupChannel } from './group-channel.ts';
 
 /** The member's group channels changed or deleted since a token or time. */
@@ -11,7 +11,7 @@ export class GroupChannelChangeLogs {
     readonly token: string | undefined,
   ) {}
 
-  static fromJsonWithChat(chat: ChannelChat | undefined, json: JsonMap): GroupChannelChangeLogs {
+  static fromJsonWithChat(chat: ChannelOperationsChat | undefined, json: JsonMap): GroupChannelChangeLogs {
     const updated = Json.optionalList(json, 'updated');
     return new GroupChannelChangeLogs(
       updated ? Json.mapList(updated, 'updated', (c) => GroupChannel.fromJsonWithChat(chat, c)) : [],

@@ -11,7 +11,7 @@ import { User } from '../user/user.ts';
 import { hashAll, listEquals, valueEquals } from '../../../internal/main/utils/hash.ts';
 import { Json, type JsonMap } from '../../../internal/main/utils/json-reader.ts';
 import { toNullableBaseMessage } from '../../../internal/main/utils/message-converter.ts';
-import type { ChannelChat } from '../../../internal/main/channel-operations/channel-chat.ts';
+import type { ChannelOperationsChat } from '../../../internal/main/channel-operations/channel-operations-chat.ts';
 import { rvLog } from '../../../internal/main/logger/ravlet-logger.ts';
 import {
   deleteChannel,
@@ -131,7 +131,7 @@ export class GroupChannel extends BaseChannel {
     return ChannelType.group;
   }
 
-  static fromJsonWithChat(chat: ChannelChat | undefined, json: JsonMap): GroupChannel {
+  static fromJsonWithChat(chat: ChannelOperationsChat | undefined, json: JsonMap): GroupChannel {
     const members = Json.optionalList(json, 'members');
     const creator = Json.optionalMap(json, 'created_by');
     const inviter = Json.optionalMap(json, 'inviter');
@@ -194,7 +194,7 @@ export class GroupChannel extends BaseChannel {
   }
 
   /** Binds the channel and what it holds; the last pinned message is left as read. */
-  override set(chat: ChannelChat): void {
+  override set(chat: ChannelOperationsChat): void {
     super.set(chat);
     this.lastMessage?.set(chat);
     this.creator?.set(chat);

@@ -3,7 +3,7 @@ import { NotificationCategory } from '../../../main/model/channel/notification-c
 import { NotificationMessage } from '../../message/notification-message.ts';
 import { hashAll, listEquals, sameClass, valueEquals } from '../../../../internal/main/utils/hash.ts';
 import { Json, type JsonMap } from '../../../../internal/main/utils/json-reader.ts';
-import type { ChannelChat } from '../../../../internal/main/channel-operations/channel-chat.ts';
+import type { ChannelOperationsChat } from '../../../../internal/main/channel-operations/channel-operations-chat.ts';
 import { BaseChannel } from '../base-channel.ts';
 import { GroupChannel } from '../group-channel.ts';
 
@@ -65,7 +65,7 @@ export class FeedChannel extends BaseChannel {
 
   /** The cached channel when it is fresh, else fetched (or, offline, the local cache database's copy). */
 
-  static fromJsonWithChat(chat: ChannelChat | undefined, json: JsonMap): FeedChannel {
+  static fromJsonWithChat(chat: ChannelOperationsChat | undefined, json: JsonMap): FeedChannel {
     const categories = Json.optionalList(json, 'categories');
     const notificationCategories: NotificationCategory[] = [];
     for (const entry of categories ? Json.mapList(categories, 'categories', (c) => c) : []) {
@@ -89,7 +89,7 @@ export class FeedChannel extends BaseChannel {
     return channel;
   }
 
-  override set(chat: ChannelChat): void {
+  override set(chat: ChannelOperationsChat): void {
     super.set(chat);
     this.lastMessage?.set(chat);
     this.groupChannel.set(chat);

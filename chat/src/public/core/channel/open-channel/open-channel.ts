@@ -2,7 +2,7 @@ import { ChannelType } from '../../../main/enums/channel-type.ts';
 import { User } from '../../user/user.ts';
 import { hashAll, listEquals, sameClass } from '../../../../internal/main/utils/hash.ts';
 import { Json, type JsonMap } from '../../../../internal/main/utils/json-reader.ts';
-import type { ChannelChat } from '../../../../internal/main/channel-operations/channel-chat.ts';
+import type { ChannelOperationsChat } from '../../../../internal/main/channel-operations/channel-operations-chat.ts';
 import { BaseChannel, type BaseChannelInit } from '../base-channel.ts';
 
 /** A public channel that a user enters rather than joins. */
@@ -25,7 +25,7 @@ export class OpenChannel extends BaseChannel {
     return ChannelType.open;
   }
 
-  static fromJsonWithChat(chat: ChannelChat | undefined, json: JsonMap): OpenChannel {
+  static fromJsonWithChat(chat: ChannelOperationsChat | undefined, json: JsonMap): OpenChannel {
     const operators = Json.optionalList(json, 'operators');
     const channel = new OpenChannel(
       Json.requiredString(json, 'channel_url'),
@@ -45,7 +45,7 @@ export class OpenChannel extends BaseChannel {
     return channel;
   }
 
-  override set(chat: ChannelChat): void {
+  override set(chat: ChannelOperationsChat): void {
     super.set(chat);
     for (const operator of this.operators) operator.set(chat);
   }
