@@ -15,6 +15,10 @@ import { ChannelListQueryIncludeOption as Include } from '../../../public/main/e
 import { GroupChannelListQueryOrder } from '../../../public/main/enums/group-channel-list-query-order.ts';
 import { GroupChannelFilter } from '../../../public/main/query/group-channel-filter.ts';
 import { GroupChannelListRequest } from './requests/group-channel-list-request.ts';
+import { GroupChannelChangeLogsGetRequest } from './requests/group-channel-change-logs-get-request.ts';
+import { GroupChannelRefreshRequest } from './requests/group-channel-refresh-request.ts';
+import { GroupChannel } from '../../../public/core/channel/group-channel.ts';
+import { GroupChannelChangeLogsParams } from '../../../public/core/channel/group-channel-change-logs-params.ts';
 
 interface Call {
   url: string;
@@ -147,6 +151,42 @@ describe('REST requests', () => {
       'show_metadata',
       'is_explicit_request',
     ]);
+  });
+
+  // Events update the cache's object in place: a read that handed out a copy would leave a list row or an open
+  // room holding a channel nothing updates any more.
+  const fresh = { channel_url: 'c1', name: '새 이름' };
+  it.each<[string, unknown, () => Promise<GroupChannel | undefined>]>([
+    [
+      'a channel list page',
+      { channels: [fresh] },
+      async () => {
+        const order = GroupChannelListQueryOrder.latestLastMessage;
+        const filter = new GroupChannelFilter();
+        const request = new GroupChannelListRequest(chat, [], filter, 20, [], order, [], undefined);
+        return (await chat.apiClient.send(request)).channels[0];
+      },
+    ],
+    [
+      'the change logs',
+      { updated: [fresh], deleted: [] },
+      async () => {
+        const params = new GroupChannelChangeLogsParams([], true, true, false);
+        const request = new GroupChannelChangeLogsGetRequest(chat, params, 1, undefined);
+        return (await chat.apiClient.send(request)).updatedChannels[0];
+      },
+    ],
+    [
+      'a channel read afresh',
+      fresh,
+      () => chat.apiClient.send(new GroupChannelRefreshRequest(chat, 'c1', [])),
+    ],
+  ])('%s hands back the cached object of a held channel, brought up to date', async (_name, body, read) => {
+    const held = GroupChannel.fromJsonWithChat(chat, { channel_url: 'c1', name: '옛 이름' });
+    chat.channelCache.saveChannel(held);
+    respond = () => json(200, body);
+    expect(await read()).toBe(held);
+    expect(held.name).toBe('새 이름');
   });
 
   it('percent-encodes every path segment that comes from outside', async () => {

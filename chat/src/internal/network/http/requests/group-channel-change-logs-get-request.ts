@@ -8,6 +8,7 @@ import {
   type QueryParams,
   type RequestContext,
 } from '../api-request.ts';
+import { heldGroupChannel } from './held-group-channel.ts';
 
 /** The current user's group channels changed or deleted since a time or a token. */
 export class GroupChannelChangeLogsGetRequest extends ApiRequest<GroupChannelChangeLogs> {
@@ -38,6 +39,7 @@ export class GroupChannelChangeLogsGetRequest extends ApiRequest<GroupChannelCha
     logs.updatedChannels.forEach((channel, i) => {
       const item = raw[i];
       this.chat.channelCache.saveChannel(channel, isJsonMap(item) ? item : undefined, ts);
+      logs.updatedChannels[i] = heldGroupChannel(this.chat.channelCache, channel);
     });
     return logs;
   }

@@ -11,6 +11,7 @@ import {
   type QueryParams,
   type RequestContext,
 } from '../api-request.ts';
+import { heldGroupChannel } from './held-group-channel.ts';
 import { includeOptionFlags } from './include-options.ts';
 
 export interface ChannelListQueryResponse {
@@ -63,7 +64,7 @@ export class GroupChannelListRequest extends ApiRequest<ChannelListQueryResponse
       }
       const channel = GroupChannel.fromJsonWithChat(this.chat, item);
       this.chat.channelCache.saveChannel(channel, item, ts);
-      return channel;
+      return heldGroupChannel(this.chat.channelCache, channel);
     });
     return { channels, next: Json.optionalString(json, 'next') };
   }
