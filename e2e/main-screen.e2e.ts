@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './accessibility.ts';
 import { expect, test } from './evidence.ts';
 import { shownRoute, watchPageErrors } from './screens.ts';
 import { appServerControl, e164, forkBalance, openMainScreen, resetStandIns, seedPhones } from './support.ts';
@@ -27,6 +28,7 @@ async function shot(page: Page, name: string): Promise<void> {
   await expectNoHorizontalOverflow(page);
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: `test-results/screens/${name}.png` });
+  await expectAccessible(page, name);
 }
 
 test.beforeEach(async () => {

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { expectAccessible } from './accessibility.ts';
 
 /** The page on show (the navigator keeps the pages below mounted but hidden). */
 export const shownRoute = (page: Page) => page.locator('.narv-page:not([hidden])');
@@ -15,8 +16,8 @@ export function watchPageErrors(page: Page): string[] {
 }
 
 /**
- * Saves the screen as it stands in light and dark under test-results/ and fails when anything runs wider than the
- * phone.
+ * Saves the screen as it stands in light and dark under test-results/, fails when anything runs wider than the
+ * phone, and checks it against the WCAG rules in both.
  */
 export async function lookAt(page: Page, name: string): Promise<void> {
   for (const colorScheme of ['light', 'dark'] as const) {
@@ -27,6 +28,7 @@ export async function lookAt(page: Page, name: string): Promise<void> {
     );
     expect(overflow, `${name} runs wider than the screen`).toBeLessThanOrEqual(0);
     await page.screenshot({ path: `test-results/${name}-${colorScheme}.png` });
+    await expectAccessible(page, `${name} in ${colorScheme}`);
   }
   await page.emulateMedia({ colorScheme: 'light' });
 }

@@ -13,7 +13,7 @@ async function openSettings(page: Page): Promise<void> {
   await page.getByRole('button', { name: '설정' }).click();
   await expectRoute(page, '/settings');
   // The switches show the stored settings once read: the seed member has every notification on.
-  await expect(page.getByRole('group', { name: '알림 전체' }).getByRole('switch')).toHaveAttribute(
+  await expect(page.getByRole('switch', { name: '알림 전체', exact: true })).toHaveAttribute(
     'aria-checked',
     'true',
   );
@@ -28,8 +28,8 @@ test('a member changes a notification switch, looks at the settings and logs out
   await expect(page.getByText('서울 강남구')).toBeVisible();
   await lookAt(page, 'settings');
 
-  await page.getByRole('group', { name: '매칭 알림' }).getByRole('switch').click();
-  await expect(page.getByRole('group', { name: '알림 전체' }).getByRole('switch')).toHaveAttribute(
+  await page.getByRole('switch', { name: '매칭 알림', exact: true }).click();
+  await expect(page.getByRole('switch', { name: '알림 전체', exact: true })).toHaveAttribute(
     'aria-checked',
     'false',
   );

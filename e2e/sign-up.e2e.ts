@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './accessibility.ts';
 import { expect, test } from './evidence.ts';
 import { photo } from './photo-file.ts';
 import { shownRoute } from './screens.ts';
@@ -33,6 +34,7 @@ async function snap(page: Page, name: string): Promise<void> {
     });
     expect(overflow, `${name} is wider than the screen`).toBeLessThanOrEqual(0);
     await page.screenshot({ path: `test-results/sign-up/${name}-${colorScheme}.png` });
+    await expectAccessible(page, `${name} in ${colorScheme}`);
   }
   await page.emulateMedia({ colorScheme: 'light' });
 }

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './accessibility.ts';
 import { expect, test } from './evidence.ts';
 import { shownRoute } from './screens.ts';
 import { appServerControl, forkBalance, openMainScreen, resetStandIns } from './support.ts';
@@ -56,6 +57,7 @@ async function shoot(page: Page, name: string, colorScheme: string): Promise<voi
     .toBe(true);
   await noHorizontalOverflow(page);
   await page.screenshot({ path: `test-results/space/${name}-${colorScheme}.png` });
+  await expectAccessible(page, `${name} in ${colorScheme}`);
 }
 
 function row(page: Page, uuid: string) {

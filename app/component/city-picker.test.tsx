@@ -35,6 +35,24 @@ describe('CityPicker', () => {
     expect(onSub).toHaveBeenCalledTimes(1);
   });
 
+  it('turns a wheel by one row with the arrow keys, and to either end with Home and End', () => {
+    render(<CityPicker onRegionChanged={() => {}} onSubRegionChanged={() => {}} />);
+    const wheel = screen.getByRole('listbox', { name: '지역' });
+    const turns = vi.fn();
+    wheel.scrollTo = turns as typeof wheel.scrollTo;
+    expect(wheel.tabIndex).toBe(0);
+    expect(wheel.getAttribute('aria-activedescendant')).toBe(
+      wheel.querySelector('[aria-selected="true"]')!.id,
+    );
+    for (const key of ['ArrowDown', 'ArrowUp', 'End', 'Home']) fireEvent.keyDown(wheel, { key });
+    expect(turns.mock.calls.map(([options]) => (options as ScrollToOptions).top)).toEqual([
+      WHEEL_ROW_HEIGHT,
+      0,
+      (koreaRegions.length - 1) * WHEEL_ROW_HEIGHT,
+      0,
+    ]);
+  });
+
   it('starts at a stored location, found by identity where names repeat', () => {
     const incheon = koreaRegions.find((region) => region.shortName === '인천')!;
     const jungGu = incheon.subRegions.find((sub) => sub.name === '중구')!;

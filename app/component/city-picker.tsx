@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useId, useLayoutEffect, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
 import {
   koreaRegions,
   type KoreaRegion,
@@ -49,6 +49,18 @@ function Wheel({
   onMoved: (index: number) => void;
 }) {
   const colors = CustomTheme.color;
+  const optionId = useId();
+  const scrollToRow = (index: number) =>
+    wheelRef.current?.scrollTo({ top: index * WHEEL_ROW_HEIGHT, behavior: 'smooth' });
+  // The arrow keys turn the wheel by one row, Home and End to either end, as on a list box.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const target = { ArrowUp: selected - 1, ArrowDown: selected + 1, Home: 0, End: names.length - 1 }[
+      event.key
+    ];
+    if (target === undefined) return;
+    event.preventDefault();
+    scrollToRow(Math.min(names.length - 1, Math.max(0, target)));
+  };
   return (
     <div style={{ position: 'relative', flex: 1, minWidth: 0, height: CITY_PICKER_HEIGHT }}>
       <div
@@ -69,7 +81,10 @@ function Wheel({
         ref={wheelRef}
         role="listbox"
         aria-label={label}
-        className="narv-wheel"
+        aria-activedescendant={`${optionId}-${selected}`}
+        tabIndex={0}
+        className="narv-wheel narv-focus-inset"
+        onKeyDown={onKeyDown}
         onScroll={(event) => onMoved(wheelIndexAt(event.currentTarget.scrollTop, names.length))}
         style={{
           height: '100%',
@@ -83,9 +98,10 @@ function Wheel({
         {names.map((name, index) => (
           <div
             key={`${index}-${name}`}
+            id={`${optionId}-${index}`}
             role="option"
             aria-selected={index === selected}
-            onClick={() => wheelRef.current?.scrollTo({ top: index * WHEEL_ROW_HEIGHT, behavior: 'smooth' })}
+            onClick={() => scrollToRow(index)}
             style={{
               height: WHEEL_ROW_HEIGHT,
               scrollSnapAlign: 'center',

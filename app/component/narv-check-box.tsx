@@ -7,13 +7,15 @@ function CheckCircle({
   markSize,
   onColor,
   onChanged,
+  labelledBy,
+  label,
 }: {
   checked: boolean;
   size: number;
   markSize: number;
   onColor: string;
   onChanged?: (value: boolean) => void;
-}) {
+} & CheckBoxName) {
   const circle = {
     width: size,
     height: size,
@@ -28,8 +30,9 @@ function CheckCircle({
     <NarvImage image="ic_check.svg" width={markSize} height={markSize} tint={CustomTheme.color.surface} />
   );
   if (!onChanged) {
+    // Only the look: the row around it is the check box, and says whether it is checked.
     return (
-      <span role="checkbox" aria-checked={checked} aria-disabled="true" style={circle}>
+      <span aria-hidden="true" style={circle}>
         {mark}
       </span>
     );
@@ -39,6 +42,8 @@ function CheckCircle({
       type="button"
       role="checkbox"
       aria-checked={checked}
+      aria-labelledby={labelledBy}
+      aria-label={label}
       onClick={() => onChanged(!checked)}
       style={circle}
     >
@@ -47,16 +52,24 @@ function CheckCircle({
   );
 }
 
-/** A round check mark; without a change action it ignores taps. */
+/** How a check box is named: by the id of its row's text, or by a text of its own. */
+export interface CheckBoxName {
+  labelledBy?: string;
+  label?: string;
+}
+
+/** A round check mark; without a change action it ignores taps and is only drawn, for a row that is the check box. */
 export function NarvCheckBox({
   checked,
   onChanged,
   size = 24,
+  labelledBy,
+  label,
 }: {
   checked: boolean;
   onChanged?: (value: boolean) => void;
   size?: number;
-}) {
+} & CheckBoxName) {
   return (
     <CheckCircle
       checked={checked}
@@ -64,6 +77,8 @@ export function NarvCheckBox({
       markSize={size / 1.5}
       onColor={CustomTheme.color.primary}
       onChanged={onChanged}
+      labelledBy={labelledBy}
+      label={label}
     />
   );
 }
@@ -72,10 +87,12 @@ export function NarvCheckBox({
 export function NarvRadioCheckBox({
   checked,
   onChanged,
+  labelledBy,
+  label,
 }: {
   checked: boolean;
   onChanged: (value: boolean) => void;
-}) {
+} & CheckBoxName) {
   return (
     <CheckCircle
       checked={checked}
@@ -83,6 +100,8 @@ export function NarvRadioCheckBox({
       markSize={16}
       onColor={CustomTheme.color.red}
       onChanged={onChanged}
+      labelledBy={labelledBy}
+      label={label}
     />
   );
 }

@@ -8,6 +8,8 @@ export function NarvToggleSwitch({
   inactiveColor = '#9E9E9E',
   activeTrackColor = CustomTheme.color.primary,
   inactiveTrackColor = '#E0E0E0',
+  labelledBy,
+  disabled = false,
 }: {
   value: boolean;
   onChanged: (value: boolean) => void;
@@ -15,6 +17,9 @@ export function NarvToggleSwitch({
   inactiveColor?: string;
   activeTrackColor?: string;
   inactiveTrackColor?: string;
+  /** The id of the row's text that names the switch. */
+  labelledBy?: string;
+  disabled?: boolean;
 }) {
   const thumb = 25.6;
   const padding = 3.2;
@@ -23,6 +28,8 @@ export function NarvToggleSwitch({
       type="button"
       role="switch"
       aria-checked={value}
+      aria-labelledby={labelledBy}
+      disabled={disabled}
       // A tap, or the release at the end of a drag, flips the value.
       onClick={() => onChanged(!value)}
       style={{
@@ -34,6 +41,7 @@ export function NarvToggleSwitch({
         display: 'inline-flex',
         alignItems: 'center',
         flexShrink: 0,
+        cursor: disabled ? 'default' : 'pointer',
         transition: 'background-color 300ms ease-out',
       }}
     >

@@ -21,6 +21,7 @@ export function PagedListView<T, C>({
   spinner = DEFAULT_SPINNER,
   footer,
   empty,
+  focusable = false,
 }: {
   list: PagedList<T, C>;
   children: ReactNode;
@@ -32,12 +33,16 @@ export function PagedListView<T, C>({
   footer?: ReactNode;
   /** Drawn after the rows while the list is empty and nothing loads. */
   empty?: ReactNode;
+  /** Takes focus, so keys scroll it: for rows that hold no control of their own. */
+  focusable?: boolean;
 }) {
   useListenable(list);
   return (
     <div
       ref={listRef}
       data-testid={testId}
+      tabIndex={focusable ? 0 : undefined}
+      className={focusable ? 'narv-focus-inset' : undefined}
       onScroll={(event) => {
         const box = event.currentTarget;
         list.onScroll(box.scrollTop, box.scrollHeight - box.clientHeight);

@@ -1,6 +1,6 @@
-import type { MouseEventHandler } from 'react';
 import { CustomTheme } from '../themes/custom-theme.ts';
 import { TextStyles } from '../themes/text-styles.ts';
+import { pressable } from './pressable.ts';
 import { RoundedContainer } from './rounded-container.tsx';
 import { Widgets } from './widgets.tsx';
 
@@ -22,10 +22,11 @@ export function ProfileCard({
   caption: string;
   card: ProfileCardContent;
   shadows?: string;
-  onClick?: MouseEventHandler<HTMLDivElement>;
+  onClick?: () => void;
   height?: number | string;
 }) {
   const colors = CustomTheme.color;
+  const label = [caption, card.nickname, `만 ${card.age}세`].filter((part) => part !== '').join(', ');
   return (
     <RoundedContainer
       radius={16}
@@ -33,6 +34,8 @@ export function ProfileCard({
       padding={0}
       height={height}
       onClick={onClick}
+      attributes={onClick ? pressable(onClick, label) : undefined}
+      className={onClick ? 'narv-focus-inset' : undefined}
       style={{ display: 'flex', flexDirection: 'column', overflow: shadows ? 'visible' : 'hidden' }}
     >
       <div
@@ -44,7 +47,11 @@ export function ProfileCard({
           overflow: 'hidden',
         }}
       >
-        {Widgets.imageNetwork(card.profileImageUrl ?? '', { fit: 'cover', showWaterMark: true })}
+        {Widgets.imageNetwork(card.profileImageUrl ?? '', {
+          fit: 'cover',
+          showWaterMark: true,
+          alt: card.nickname,
+        })}
       </div>
       <div
         style={{

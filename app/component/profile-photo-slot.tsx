@@ -51,18 +51,28 @@ export function ProfilePhotoSlot({
   const pick = () => {
     if (!disabled) onPick();
   };
+  const label = photo ? `사진 ${index + 1} 바꾸기` : `사진 ${index + 1} 추가`;
+  // A filled slot holds two controls side by side (the photo picks, the icon removes), so the slot itself is none.
+  const asButton = photo === undefined;
   return (
     <div
-      role="button"
-      tabIndex={0}
-      aria-label={photo ? `사진 ${index + 1} 바꾸기` : `사진 ${index + 1} 추가`}
-      aria-disabled={disabled || undefined}
+      role={asButton ? 'button' : undefined}
+      tabIndex={asButton ? 0 : undefined}
+      aria-label={asButton ? label : undefined}
+      aria-disabled={asButton ? disabled || undefined : undefined}
       data-testid={`photo-slot-${index + 1}`}
-      onClick={pick}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') pick();
-      }}
-      className={disabled ? undefined : 'narv-tappable'}
+      onClick={asButton ? pick : undefined}
+      onKeyDown={
+        asButton
+          ? (event) => {
+              if (event.key === 'Enter' || event.key === ' ') {
+                event.preventDefault();
+                pick();
+              }
+            }
+          : undefined
+      }
+      className={disabled || !asButton ? undefined : 'narv-tappable'}
       style={{
         position: 'relative',
         flex: 1,
@@ -72,7 +82,11 @@ export function ProfilePhotoSlot({
       }}
     >
       {photo ? (
-        <RoundedSelectedImageContainerUrl imageUrl={photo.url} onRemove={onRemove} />
+        <RoundedSelectedImageContainerUrl
+          imageUrl={photo.url}
+          onRemove={onRemove}
+          tap={{ onTap: onPick, label, disabled }}
+        />
       ) : (
         <div
           style={{
@@ -100,6 +114,7 @@ export function ProfilePhotoSlot({
             alignItems: 'center',
             justifyContent: 'center',
             background: colors.dim,
+            pointerEvents: 'none',
           }}
         >
           <NarvSpinner size={28} />
@@ -115,6 +130,7 @@ export function ProfilePhotoSlot({
             borderRadius: 16,
             background: colors.primary,
             ...TextStyles.subtitleSmall(colors.surface),
+            pointerEvents: 'none',
           }}
         >
           필수

@@ -1,4 +1,4 @@
-import type { CSSProperties, MouseEventHandler, ReactNode } from 'react';
+import type { CSSProperties, HTMLAttributes, MouseEventHandler, ReactNode } from 'react';
 import { CustomTheme } from '../themes/custom-theme.ts';
 import { NarvImage } from './narv-image.tsx';
 
@@ -55,6 +55,8 @@ export interface RoundedContainerProps {
   onClick?: MouseEventHandler<HTMLDivElement>;
   className?: string;
   style?: CSSProperties;
+  /** Role, name and key handling for a box that acts as a control. */
+  attributes?: HTMLAttributes<HTMLElement>;
 }
 
 /** A rounded box around a child, each corner rounded or square by its flag; the child is clipped to the box. */
@@ -76,10 +78,12 @@ export function RoundedContainer({
   onClick,
   className,
   style,
+  attributes,
 }: RoundedContainerProps) {
   const corner = (round: boolean) => (round ? radius : 0);
   return (
     <div
+      {...attributes}
       className={className}
       onClick={onClick}
       style={{

@@ -3,7 +3,14 @@ import { CustomTheme } from '../themes/custom-theme.ts';
 import { NarvImage } from './narv-image.tsx';
 import { Widgets } from './widgets.tsx';
 
-function Slot({ children, onRemove }: { children: ReactNode; onRemove: () => void }) {
+/** A tap on the photo itself, for a slot that also picks: a control of its own beside the remove icon. */
+export interface PhotoTap {
+  onTap: () => void;
+  label: string;
+  disabled?: boolean;
+}
+
+function Slot({ children, onRemove, tap }: { children: ReactNode; onRemove: () => void; tap?: PhotoTap }) {
   return (
     <div
       style={{
@@ -15,7 +22,27 @@ function Slot({ children, onRemove }: { children: ReactNode; onRemove: () => voi
         background: CustomTheme.color.gray2,
       }}
     >
-      {children}
+      {tap ? (
+        <button
+          type="button"
+          aria-label={tap.label}
+          aria-disabled={tap.disabled || undefined}
+          className={tap.disabled ? 'narv-focus-inset' : 'narv-tappable narv-focus-inset'}
+          onClick={() => {
+            if (!tap.disabled) tap.onTap();
+          }}
+          style={{
+            display: 'block',
+            width: '100%',
+            height: '100%',
+            cursor: tap.disabled ? 'default' : 'pointer',
+          }}
+        >
+          {children}
+        </button>
+      ) : (
+        children
+      )}
       <button
         type="button"
         aria-label="삭제"
@@ -58,9 +85,15 @@ export function RoundedSelectedImageContainer({ image, onRemove }: { image: Blob
 export function RoundedSelectedImageContainerUrl({
   imageUrl,
   onRemove,
+  tap,
 }: {
   imageUrl: string;
   onRemove: () => void;
+  tap?: PhotoTap;
 }) {
-  return <Slot onRemove={onRemove}>{Widgets.imageNetwork(imageUrl, { fit: 'cover' })}</Slot>;
+  return (
+    <Slot onRemove={onRemove} tap={tap}>
+      {Widgets.imageNetwork(imageUrl, { fit: 'cover' })}
+    </Slot>
+  );
 }

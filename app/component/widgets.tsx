@@ -8,6 +8,8 @@ export interface ImageNetworkOptions {
   height?: number | string;
   width?: number | string;
   showWaterMark?: boolean;
+  /** What the picture shows (a member's photo: the nickname); a picture without it is decoration. */
+  alt?: string;
 }
 
 function CachedNetworkImage({
@@ -16,13 +18,14 @@ function CachedNetworkImage({
   fit = 'cover',
   height,
   width,
+  alt = '',
 }: ImageNetworkOptions & { address: string }) {
   const [failed, setFailed] = useState<string | undefined>(undefined);
   if (failed === address) return <>{errorWidget ?? <span style={{ display: 'block', width, height }} />}</>;
   return (
     <img
       src={address}
-      alt=""
+      alt={alt}
       draggable={false}
       onError={() => setFailed(address)}
       style={{ display: 'block', width: width ?? '100%', height: height ?? '100%', objectFit: fit }}

@@ -185,13 +185,12 @@ function FavoriteSearchScreen<T extends { id: number; toJsonString(): string }>(
                         </div>
                         <div style={TextStyles.subtitleSmall(colors.gray4)}>{row.detail}</div>
                       </div>
-                      <span aria-label={`${row.title} 선택`} role="group">
-                        <NarvCheckBox
-                          size={24}
-                          checked={state.isSelected(item)}
-                          onChanged={() => state.toggle(item)}
-                        />
-                      </span>
+                      <NarvCheckBox
+                        size={24}
+                        label={`${row.title} 선택`}
+                        checked={state.isSelected(item)}
+                        onChanged={() => state.toggle(item)}
+                      />
                     </li>
                   );
                 })}

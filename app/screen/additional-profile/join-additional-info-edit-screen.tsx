@@ -12,6 +12,7 @@ import { CustomTheme, usePlatformBrightness } from '../../themes/custom-theme.ts
 import { TextStyles } from '../../themes/text-styles.ts';
 import { debugLog } from '../../util/debug-log.ts';
 import {
+  ADDITIONAL_PAGE_COUNT,
   AdditionalEditScreenStepProvider,
   editPageOf,
   JoinAdditionalStep,
@@ -106,7 +107,10 @@ export function JoinAdditionalInfoEditScreen() {
       body={
         <AdditionalStepContext.Provider value={steps}>
           <div style={{ padding: '0 24px' }}>
-            <NarvLinearProgressIndicator value={steps.getCurrentProgress()} />
+            <NarvLinearProgressIndicator
+              value={steps.getCurrentProgress()}
+              label={`추가 프로필 ${steps.stepIndex + 1}/${ADDITIONAL_PAGE_COUNT}단계`}
+            />
           </div>
           <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
             <Page key={steps.step} />

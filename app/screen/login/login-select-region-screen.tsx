@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useId, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
 import { NarvAppBar } from '../../component/narv-app-bar.tsx';
 import { RoundedContainer } from '../../component/rounded-container.tsx';
 import { RoundedTextFormField } from '../../component/rounded-text-form-field.tsx';
@@ -45,16 +45,33 @@ export function CountryCodesList({
   onSelected: (countryCode: CountryCode) => void;
   listRef: RefObject<HTMLDivElement | null>;
 }) {
+  const optionId = useId();
+  const at = countryCodes.findIndex((country) => country.code === selected?.code);
+  // The arrow keys move the selection one country up or down, as on a list box.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const step = { ArrowUp: -1, ArrowDown: 1 }[event.key];
+    if (step === undefined) return;
+    event.preventDefault();
+    const next = countryCodes[Math.min(countryCodes.length - 1, Math.max(0, at + step))];
+    if (!next) return;
+    onSelected(next);
+    document.getElementById(`${optionId}-${next.code}`)?.scrollIntoView?.({ block: 'nearest' });
+  };
   return (
     <div
       ref={listRef}
       role="listbox"
       aria-label="국가"
+      tabIndex={0}
+      className="narv-focus-inset"
+      aria-activedescendant={selected && at >= 0 ? `${optionId}-${selected.code}` : undefined}
+      onKeyDown={onKeyDown}
       style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
     >
       {countryCodes.map((country) => (
         <div
           key={country.code}
+          id={`${optionId}-${country.code}`}
           role="option"
           aria-selected={country.code === selected?.code}
           onClick={() => onSelected(country)}

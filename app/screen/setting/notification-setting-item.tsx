@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { NarvToggleSwitch } from '../../component/narv-toggle-switch.tsx';
 import { CustomTheme } from '../../themes/custom-theme.ts';
 import { TextStyles } from '../../themes/text-styles.ts';
@@ -14,6 +15,7 @@ export function NotificationSettingItem({
   onChanged: (value: boolean) => void;
   disabled?: boolean;
 }) {
+  const labelId = useId();
   return (
     <div
       style={{
@@ -24,14 +26,15 @@ export function NotificationSettingItem({
         opacity: disabled ? 0.5 : 1,
       }}
     >
-      <span style={TextStyles.headlineSmall(CustomTheme.color.gray7)}>{label}</span>
-      <span
-        aria-label={label}
-        role="group"
-        style={{ display: 'inline-flex', pointerEvents: disabled ? 'none' : undefined }}
-      >
-        <NarvToggleSwitch value={value} onChanged={(next) => !disabled && onChanged(next)} />
+      <span id={labelId} style={TextStyles.headlineSmall(CustomTheme.color.gray7)}>
+        {label}
       </span>
+      <NarvToggleSwitch
+        value={value}
+        labelledBy={labelId}
+        disabled={disabled}
+        onChanged={(next) => !disabled && onChanged(next)}
+      />
     </div>
   );
 }

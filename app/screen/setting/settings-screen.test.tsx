@@ -1,3 +1,4 @@
+import userEvent from '@testing-library/user-event';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { RavletChat } from 'ravlet-chat';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -13,6 +14,7 @@ function renderSettings(packageName = 'kr.narv.app') {
       { path: '/main', builder: () => <div>main</div> },
       { path: '/settings', builder: () => <SettingsScreen /> },
       { path: '/settings/unregister-done', builder: () => <div>unregister done</div> },
+      { path: '/settings/edit-region', builder: () => <div>region</div> },
       { path: '/narv-start', builder: () => <div>start</div> },
     ],
     initialRoute: '/main',
@@ -30,7 +32,8 @@ function renderSettings(packageName = 'kr.narv.app') {
   });
   env.server
     .on('GET', 'me/setting', { status: 200, body: { setting: { notifyCard: 1, allowSameGender: 0 } } })
-    .on('DELETE', 'me', { status: 200, body: {} });
+    .on('DELETE', 'me', { status: 200, body: {} })
+    .on('PATCH', 'my/setting', { status: 200, body: {} });
   void env.navigator.pushNamed('/settings');
   render(withServices(env, <NavigatorView navigator={env.navigator} />));
   return env;
@@ -49,6 +52,28 @@ describe('SettingsScreen', () => {
     expect(screen.getByText('narv@narv.invalid')).toBeDefined();
     expect(screen.getByText('버전 1.0.3(27)')).toBeDefined();
     expect(screen.queryByText('개발자 모드')).toBeNull();
+  });
+
+  it('acts on Enter and Space from its rows and switches, each named by its row', async () => {
+    const env = renderSettings();
+    await act(() => flushAsync());
+    const user = userEvent.setup();
+    const card = screen.getByRole('switch', { name: '카드 도착 알림' });
+    expect(card.getAttribute('aria-checked')).toBe('true');
+    act(() => card.focus());
+    await user.keyboard(' ');
+    await act(() => flushAsync());
+    expect(card.getAttribute('aria-checked')).toBe('false');
+
+    act(() => screen.getByRole('button', { name: '지역' }).focus());
+    await user.keyboard('{Enter}');
+    expect(env.navigator.currentRouteName).toBe('/settings/edit-region');
+    act(() => {
+      env.navigator.pop();
+    });
+    act(() => screen.getByRole('button', { name: '로그아웃' }).focus());
+    await user.keyboard(' ');
+    expect(screen.getByRole('dialog', { name: '로그아웃을 하시겠어요?' })).toBeDefined();
   });
 
   it('shows the developer row in a development build', async () => {

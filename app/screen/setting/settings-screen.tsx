@@ -60,19 +60,19 @@ function ValueRow({ label, value, onTap }: { label: string; value: string; onTap
   );
   if (!onTap) return <RoundedContainer width="100%">{content}</RoundedContainer>;
   return (
-    <div role="button" tabIndex={0} aria-label={label} onClick={onTap}>
+    <button type="button" className="narv-row-button" aria-label={label} onClick={onTap}>
       <RoundedContainerWithNextButton>{content}</RoundedContainerWithNextButton>
-    </div>
+    </button>
   );
 }
 
 function LinkRow({ label, onTap }: { label: string; onTap: () => void }) {
   return (
-    <div role="button" tabIndex={0} onClick={onTap}>
+    <button type="button" className="narv-row-button" onClick={onTap}>
       <RoundedContainerWithNextButton>
         <div style={{ ...TextStyles.headlineSmall(CustomTheme.color.gray7), padding: '18px 0' }}>{label}</div>
       </RoundedContainerWithNextButton>
-    </div>
+    </button>
   );
 }
 
@@ -183,9 +183,9 @@ export function SettingsScreen() {
             />
           </Column>
 
-          <div
-            role="button"
-            tabIndex={0}
+          <button
+            type="button"
+            className="narv-row-button"
             aria-label="회원탈퇴"
             onClick={() =>
               void services.alerts
@@ -200,7 +200,7 @@ export function SettingsScreen() {
               회원탈퇴
             </span>
             <span style={TextStyles.subtitleSmall(colors.gray5)}>{`버전 ${version}(${buildNumber})`}</span>
-          </div>
+          </button>
 
           {buildConfig.isDev ? (
             <div style={{ marginTop: 16 }}>

@@ -53,6 +53,7 @@ export function ShopHistoryScreen() {
         <PagedListView
           list={list}
           testId="shop-history"
+          focusable
           style={{ overflowY: 'scroll', padding: '0 24px 40px' }}
         >
           {list.items.map((row, index) => (

@@ -1,3 +1,4 @@
+import userEvent from '@testing-library/user-event';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
@@ -88,8 +89,25 @@ describe('JoinBasicScreen', () => {
     fireEvent.click(screen.getByText('모두 동의'));
     expect(boxes()).toEqual(['false', 'false', 'false', 'false', 'false']);
     act(() => {
-      fireEvent.click(screen.getAllByRole('button', { name: '보기' })[2]!);
+      fireEvent.click(screen.getByRole('button', { name: '개인정보 처리방침 동의 보기' }));
     });
     expect(env.navigator.currentRoute!.name).toMatch(/^\/terms\//);
+  });
+
+  it('lets a keyboard agree: each row is a check box named by its text, reached by Tab, toggled by Space or Enter', async () => {
+    renderWizard();
+    const user = userEvent.setup();
+    const all = screen.getByRole('checkbox', { name: '모두 동의' });
+    const adult = screen.getByRole('checkbox', { name: '(필수) 만 19세 이상입니다.' });
+    act(() => all.focus());
+    await user.tab();
+    expect(document.activeElement).toBe(adult);
+    await user.keyboard(' ');
+    expect(adult.getAttribute('aria-checked')).toBe('true');
+    await user.keyboard('{Enter}');
+    expect(adult.getAttribute('aria-checked')).toBe('false');
+    act(() => all.focus());
+    await user.keyboard(' ');
+    expect(screen.getByRole('button', { name: '다음' }).hasAttribute('disabled')).toBe(false);
   });
 });

@@ -5,7 +5,7 @@ import { NarvScaffold } from '../../../component/narv-scaffold.tsx';
 import { useRoute } from '../../../core/navigation/route-context.ts';
 import { useListenable } from '../../../core/use-listenable.ts';
 import { useScreenState } from '../../../core/use-screen-state.ts';
-import { JoinStep } from '../../../model/dto/user-join-status.ts';
+import { JoinStep, joinStepOrder } from '../../../model/dto/user-join-status.ts';
 import { JoinContext } from './join-context.ts';
 import { JoinProvider } from './join-provider.ts';
 import { JoinStep1TermsScreen } from './join-step1-terms-screen.tsx';
@@ -76,7 +76,10 @@ export function JoinBasicScreen() {
         <JoinContext.Provider value={scope}>
           {join.stepIndex >= 1 ? (
             <div style={{ padding: '0 24px' }}>
-              <NarvLinearProgressIndicator value={join.getCurrentProgress()} />
+              <NarvLinearProgressIndicator
+                value={join.getCurrentProgress()}
+                label={`회원가입 ${join.stepIndex}/${joinStepOrder.length - 1}단계`}
+              />
             </div>
           ) : null}
           <div style={{ height: 36, flexShrink: 0 }} />

@@ -24,7 +24,7 @@ import { CustomTheme } from '../../../themes/custom-theme.ts';
 import { maxLines, TextStyles } from '../../../themes/text-styles.ts';
 import { debugLog } from '../../../util/debug-log.ts';
 import { LibraryChatListClient } from './privatechat/library-chat-list-client.ts';
-import { PrivateChatListState } from './privatechat/private-chat-list-state.ts';
+import { chatRoomRowLabel, PrivateChatListState } from './privatechat/private-chat-list-state.ts';
 import { SUPER_POKED_FROM_KEY } from './privatechat/private-chat-room-state.ts';
 import { UNKNOWN_NICKNAME } from './privatechat/chat-message-row.tsx';
 
@@ -161,11 +161,10 @@ function PrivateChatItem({ channel, state }: { channel: GroupChannel; state: Pri
   const longPress = useLongPress(
     () => void channel.deleteChannel().catch(logged('deleting the room failed')),
   );
+  const nickname = partner?.nickname || UNKNOWN_NICKNAME;
   return (
-    <NarvCard
-      style={{ border: superPoked ? `1px solid ${colors.pink}` : undefined }}
-      onClick={() => push(`/chat/room/${pathSegment(channel.channelUrl)}`)}
-    >
+    <NarvCard style={{ border: superPoked ? `1px solid ${colors.pink}` : undefined }}>
+      {/* Two controls side by side: the picture opens the partner's profile, the rest of the row the room. */}
       <div
         data-testid="chat-room-row"
         {...longPress}
@@ -174,7 +173,7 @@ function PrivateChatItem({ channel, state }: { channel: GroupChannel; state: Pri
           display: 'flex',
           alignItems: 'center',
           gap: 12,
-          padding: 12,
+          paddingLeft: 12,
           userSelect: 'none',
           WebkitUserSelect: 'none',
           WebkitTouchCallout: 'none',
@@ -182,9 +181,8 @@ function PrivateChatItem({ channel, state }: { channel: GroupChannel; state: Pri
       >
         <button
           type="button"
-          aria-label={`${partner?.nickname || UNKNOWN_NICKNAME} 프로필`}
-          onClick={(event) => {
-            event.stopPropagation();
+          aria-label={`${nickname} 프로필`}
+          onClick={() => {
             if (partner?.userId) push(`/profile/detail/chat/${pathSegment(partner.userId)}`);
           }}
           style={{
@@ -205,26 +203,41 @@ function PrivateChatItem({ channel, state }: { channel: GroupChannel; state: Pri
             errorWidget: <NarvImage image="ic_load_fail.svg" width={PICTURE} height={PICTURE} />,
           })}
         </button>
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-          <span style={TextStyles.subtitleNormal(colors.gray7)}>{partner?.nickname || UNKNOWN_NICKNAME}</span>
-          <span
-            style={{
-              ...TextStyles.bodyNormal(colors.gray5),
-              ...maxLines(2),
-              overflowWrap: 'anywhere',
-            }}
-          >
-            {last?.message ?? ''}
-          </span>
-        </div>
-        <div
-          style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 6 }}
+        <button
+          type="button"
+          aria-label={chatRoomRowLabel(nickname, last?.message, channel.unreadMessageCount)}
+          onClick={() => push(`/chat/room/${pathSegment(channel.channelUrl)}`)}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 12,
+            padding: '12px 12px 12px 0',
+            textAlign: 'left',
+          }}
         >
-          <span style={TextStyles.captionSmall(colors.gray4)}>
-            {last ? formatTimeAgo(new Date(last.createdAt)) : ''}
+          <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
+            <span style={TextStyles.subtitleNormal(colors.gray7)}>{nickname}</span>
+            <span
+              style={{
+                ...TextStyles.bodyNormal(colors.gray5),
+                ...maxLines(2),
+                overflowWrap: 'anywhere',
+              }}
+            >
+              {last?.message ?? ''}
+            </span>
           </span>
-          <StatusMark mark={mark} />
-        </div>
+          <span
+            style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 6 }}
+          >
+            <span style={TextStyles.captionSmall(colors.gray4)}>
+              {last ? formatTimeAgo(new Date(last.createdAt)) : ''}
+            </span>
+            <StatusMark mark={mark} />
+          </span>
+        </button>
       </div>
     </NarvCard>
   );

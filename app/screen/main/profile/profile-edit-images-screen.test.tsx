@@ -64,8 +64,8 @@ describe('photo editor', () => {
     await uploaded(3, 'https://img.invalid/new-1.jpg');
     expect(slotImage(5)).toBeUndefined();
     expect((next() as HTMLButtonElement).disabled).toBe(false);
-    // A tap on a filled slot replaces that photo in place.
-    await tap(slot(1));
+    // A tap on a filled slot's photo replaces that photo in place.
+    await tap(screen.getByRole('button', { name: '사진 1 바꾸기' }));
     await uploaded(1, 'https://img.invalid/new-2.jpg');
     expect([slotImage(2), slotImage(3)]).toEqual([photo(2).url, 'https://img.invalid/new-1.jpg']);
 

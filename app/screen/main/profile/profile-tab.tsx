@@ -17,11 +17,11 @@ const EDIT_BADGE_SIZE = 40;
 
 function LinkRow({ label, onTap }: { label: string; onTap: () => void }) {
   return (
-    <div role="button" tabIndex={0} aria-label={label} onClick={onTap}>
+    <button type="button" className="narv-row-button" onClick={onTap}>
       <RoundedContainerWithNextButton>
         <div style={{ ...TextStyles.headlineSmall(CustomTheme.color.gray7), padding: '18px 0' }}>{label}</div>
       </RoundedContainerWithNextButton>
-    </div>
+    </button>
   );
 }
 

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { useAppServices } from '../../../app-services-context.tsx';
 import { NarvCheckBox } from '../../../component/narv-check-box.tsx';
 import { NarvImage } from '../../../component/narv-image.tsx';
@@ -34,6 +35,7 @@ export function ContactBlockPage({ tab }: { tab: ContactBlockTab }) {
   const state = useListenable(useScreenState(() => new ContactBlockPageState(contactsProvider, tab)));
   const colors = CustomTheme.color;
   const texts = TEXTS[tab];
+  const rowId = useId();
   const count = state.selected.length;
   const act = () => {
     if (tab === 0) {
@@ -98,13 +100,14 @@ export function ContactBlockPage({ tab }: { tab: ContactBlockTab }) {
                   style={{ display: 'flex', alignItems: 'center', padding: '12px 16px', gap: 12 }}
                   onClick={() => state.setSelected(contact, !state.isSelected(contact))}
                 >
-                  <div style={{ flex: 1, minWidth: 0 }}>
+                  <div id={`${rowId}-${index}`} style={{ flex: 1, minWidth: 0 }}>
                     <div style={TextStyles.headlineSmall(colors.gray7)}>{contact.contact.displayName}</div>
                     <div style={TextStyles.subtitleSmall(colors.gray5)}>{numberOf(contact)}</div>
                   </div>
                   <span onClick={(event) => event.stopPropagation()} style={{ display: 'inline-flex' }}>
                     <NarvCheckBox
                       size={24}
+                      labelledBy={`${rowId}-${index}`}
                       checked={state.isSelected(contact)}
                       onChanged={(value) => state.setSelected(contact, value)}
                     />

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { NarvToggleSwitch } from '../../../../component/narv-toggle-switch.tsx';
 import { RoundedContainer } from '../../../../component/rounded-container.tsx';
 import { CustomTheme } from '../../../../themes/custom-theme.ts';
@@ -14,15 +15,16 @@ export function FriendTypeSwitchRow({
   color?: string;
 }) {
   const colors = CustomTheme.color;
+  const onId = useId();
   return (
     <RoundedContainer color={color} padding="16px" width="100%">
-      <div
-        style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 12 }}
-        aria-label="친구 유형"
-      >
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 12 }}>
         <span style={TextStyles.headlineSmall(value ? colors.gray4 : colors.gray7)}>이성친구만 만나기</span>
-        <NarvToggleSwitch value={value} onChanged={onChanged} />
-        <span style={TextStyles.headlineSmall(value ? colors.gray7 : colors.gray4)}>동성친구도 만나기</span>
+        {/* Named by what "on" means, so "on" and "off" read true. */}
+        <NarvToggleSwitch value={value} onChanged={onChanged} labelledBy={onId} />
+        <span id={onId} style={TextStyles.headlineSmall(value ? colors.gray7 : colors.gray4)}>
+          동성친구도 만나기
+        </span>
       </div>
     </RoundedContainer>
   );

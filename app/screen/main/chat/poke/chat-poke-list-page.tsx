@@ -180,8 +180,16 @@ function ReceivedPokeItem({
   const user = poke.pokeUser;
   const failIcon = <NarvImage image="ic_load_fail.svg" width={40} height={40} />;
   const countText = pokeCountText(poke.count);
+  // The card takes a tap anywhere; its text is the button a keyboard reaches, beside the card's other buttons.
   const info = (
-    <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
+    <button
+      type="button"
+      onClick={(event) => {
+        event.stopPropagation();
+        onOpenProfile();
+      }}
+      style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4, textAlign: 'left' }}
+    >
       <span style={large ? TextStyles.headlineNormal(colors.gray7) : TextStyles.subtitleNormal(colors.gray7)}>
         {user.nickname}
       </span>
@@ -191,7 +199,7 @@ function ReceivedPokeItem({
           {countText}
         </span>
       </span>
-    </div>
+    </button>
   );
   const buttons = (
     <div style={{ display: 'flex', gap: 8, flex: 'none' }} onClick={(event) => event.stopPropagation()}>

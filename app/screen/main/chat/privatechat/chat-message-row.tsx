@@ -6,6 +6,7 @@ import { formatMillisecondsToDate, formatMillisecondsToTime } from '../../../../
 import { debugLog } from '../../../../util/debug-log.ts';
 import { chatTextParts } from './chat-links.ts';
 import type { MessageRowFlags, SendState } from './private-chat-room-state.ts';
+import { pressable } from '../../../../component/pressable.ts';
 import './chat-message-row.css';
 
 export const UNKNOWN_NICKNAME = '알 수 없음';
@@ -79,6 +80,8 @@ export const MessageRow = memo(function MessageRow({
           <div
             className={bubbleClass}
             onClick={state === 'failed' ? () => actions.onFailedTap(message) : undefined}
+            // A failed message is a button: it offers to send it again or to delete it.
+            {...(state === 'failed' ? pressable(() => actions.onFailedTap(message)) : {})}
           >
             <MessageText text={text} />
           </div>

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   CHAT_LIST_CONNECTION_ID,
   PrivateChatListState,
+  chatRoomRowLabel,
   chatRoomStatusMark,
   type ChatListClient,
   type ChatListConnectionListener,
@@ -24,6 +25,16 @@ describe('the status mark of a room row', () => {
     expect(chatRoomStatusMark({ unreadMessageCount, lastMessage }, superPoked, 'me', isUserOrFile)).toBe(
       mark,
     );
+  });
+});
+
+describe('the name of a room row', () => {
+  it.each([
+    ['하늘', '내일 봐요', 2, '하늘, 내일 봐요, 안 읽은 메시지 2개'],
+    ['하늘', '내일 봐요', 0, '하늘, 내일 봐요'],
+    ['알 수 없음', undefined, 1, '알 수 없음, 안 읽은 메시지 1개'],
+  ] as const)('%s with "%s" and %i unread reads "%s"', (nickname, message, unread, label) => {
+    expect(chatRoomRowLabel(nickname, message, unread)).toBe(label);
   });
 });
 

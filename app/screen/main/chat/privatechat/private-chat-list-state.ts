@@ -34,6 +34,21 @@ export interface ChatListConnectionListener {
 
 export type ChatRoomStatusMark = 'superPoke' | 'unread' | 'fromPartner' | 'none';
 
+/**
+ * What a screen reader says of a room row: the partner, the last message and how many are unread. The row's marks
+ * are colours only, so the unread count is said in words.
+ */
+export function chatRoomRowLabel(
+  nickname: string,
+  lastMessage: string | undefined,
+  unreadCount: number,
+): string {
+  const parts = [nickname];
+  if (lastMessage) parts.push(lastMessage);
+  if (unreadCount > 0) parts.push(`안 읽은 메시지 ${unreadCount}개`);
+  return parts.join(', ');
+}
+
 /** The one mark a room row shows, the first that applies: super poke, unread, last message from the partner. */
 export function chatRoomStatusMark(
   channel: Pick<GroupChannel, 'unreadMessageCount' | 'lastMessage'>,

@@ -85,10 +85,19 @@ export function ProfileDetailBaseScreen({
               background: colors.gray2,
             }}
           >
-            {firstPhoto ? Widgets.imageNetwork(firstPhoto, { fit: 'cover', showWaterMark: true }) : null}
+            {firstPhoto
+              ? Widgets.imageNetwork(firstPhoto, {
+                  fit: 'cover',
+                  showWaterMark: true,
+                  alt: profile?.nickname,
+                })
+              : null}
           </div>
           <div
             data-testid="profile-scroll"
+            // Keys scroll the profile, which holds text and photos more than controls.
+            tabIndex={0}
+            className="narv-focus-inset"
             style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'none' }}
           >
             <div style={{ height: CONTENT_TOP, pointerEvents: 'none' }} />

@@ -57,7 +57,7 @@ function BasicInfoItem({ profile }: { profile: ProfileCardDetailDto }) {
   );
 }
 
-function UserImage({ url }: { url: string }) {
+function UserImage({ url, nickname }: { url: string; nickname: string }) {
   return (
     <div
       data-testid="profile-photo"
@@ -70,7 +70,7 @@ function UserImage({ url }: { url: string }) {
         background: CustomTheme.color.gray2,
       }}
     >
-      {Widgets.imageNetwork(url, { fit: 'cover', showWaterMark: true })}
+      {Widgets.imageNetwork(url, { fit: 'cover', showWaterMark: true, alt: nickname })}
     </div>
   );
 }
@@ -105,7 +105,7 @@ const favoriteMovieItem = (movie: SearchedMovieDto) => (
 
 function itemView(item: ProfileCardItem, profile: ProfileCardDetailDto): ReactNode {
   if (item instanceof CardInfoItem) return <BasicInfoItem profile={profile} />;
-  if (item instanceof CardImageItem) return <UserImage url={item.url} />;
+  if (item instanceof CardImageItem) return <UserImage url={item.url} nickname={profile.nickname} />;
   if (item instanceof CardFreeTextItem) return <IntroItem text={profile.freeText ?? ''} />;
   if (item instanceof CardKeywordsItem) return <FieldItem title={item.title} keywords={item.keywords} />;
   if (item instanceof CardFavoriteMusicItem) return favoriteMusicItem(item.music);

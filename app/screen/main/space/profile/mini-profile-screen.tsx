@@ -58,7 +58,11 @@ export function MiniProfileScreen({
             }}
           >
             <div data-testid="mini-profile-photo" style={{ flex: 1, minHeight: 160, overflow: 'hidden' }}>
-              {Widgets.imageNetwork(profile.profileImageUrl, { fit: 'cover', showWaterMark: true })}
+              {Widgets.imageNetwork(profile.profileImageUrl, {
+                fit: 'cover',
+                showWaterMark: true,
+                alt: profile.nickname,
+              })}
             </div>
             <MiniProfileContent profile={profile} />
             <div style={{ padding: '8px 16px', paddingBottom: 'max(16px, env(safe-area-inset-bottom))' }}>

@@ -22,24 +22,15 @@ export function SpacePokeItem({
   const sender = spacePoke.spacePokeUser;
   return (
     <NarvCard>
+      {/* Two controls side by side: the picture opens the profile, the rest of the row the invitation. */}
       <div
         data-testid="space-poke-row"
-        role="button"
-        tabIndex={0}
-        className="narv-tappable"
-        onClick={onOpenDialog}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter' || event.key === ' ') onOpenDialog();
-        }}
-        style={{ display: 'flex', alignItems: 'center', gap: 12, padding: 12, cursor: 'pointer' }}
+        style={{ display: 'flex', alignItems: 'center', gap: 12, paddingLeft: 12 }}
       >
         <button
           type="button"
           aria-label={`${sender.nickname} 프로필`}
-          onClick={(event) => {
-            event.stopPropagation();
-            onOpenProfile();
-          }}
+          onClick={onOpenProfile}
           style={{
             all: 'unset',
             cursor: 'pointer',
@@ -59,31 +50,46 @@ export function SpacePokeItem({
             errorWidget: <NarvImage image="ic_load_fail.svg" width={28} height={28} />,
           })}
         </button>
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-          <span
-            style={{
-              ...TextStyles.subtitleNormal(colors.gray7),
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {sender.nickname}
+        <button
+          type="button"
+          className="narv-tappable"
+          onClick={onOpenDialog}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 12,
+            padding: '12px 12px 12px 0',
+            textAlign: 'left',
+          }}
+        >
+          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
+            <span
+              style={{
+                ...TextStyles.subtitleNormal(colors.gray7),
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+              }}
+            >
+              {sender.nickname}
+            </span>
+            <span
+              style={{
+                ...TextStyles.bodyNormal(colors.gray5),
+                ...maxLines(2),
+                wordBreak: 'keep-all',
+                overflowWrap: 'anywhere',
+              }}
+            >
+              {spacePoke.message}
+            </span>
+          </div>
+          <span style={{ flex: 'none', alignSelf: 'flex-start', ...TextStyles.captionSmall(colors.gray4) }}>
+            {relativeDateText(spacePoke.date)}
           </span>
-          <span
-            style={{
-              ...TextStyles.bodyNormal(colors.gray5),
-              ...maxLines(2),
-              wordBreak: 'keep-all',
-              overflowWrap: 'anywhere',
-            }}
-          >
-            {spacePoke.message}
-          </span>
-        </div>
-        <span style={{ flex: 'none', alignSelf: 'flex-start', ...TextStyles.captionSmall(colors.gray4) }}>
-          {relativeDateText(spacePoke.date)}
-        </span>
+        </button>
       </div>
     </NarvCard>
   );
