@@ -93,7 +93,7 @@ test('a new member signs up with the keyboard alone', async ({ page }) => {
   await press(page, next(page));
 
   await expect(title(page)).toHaveText('주로 활동하는 지역은\n어디인가요?');
-  const regions = shownRoute(page).getByRole('listbox', { name: '지역' });
+  const regions = shownRoute(page).getByRole('listbox', { name: '지역', exact: true });
   await tabTo(page, regions);
   await page.keyboard.press('ArrowDown');
   await expect(regions.getByRole('option', { selected: true })).not.toHaveText('서울특별시');
@@ -160,4 +160,24 @@ test('a member opens the settings, changes a switch and logs out with the keyboa
   await page.keyboard.press('Enter');
   await press(page, page.getByRole('dialog').getByRole('button', { name: '로그아웃' }));
   await expectRoute(page, '/narv-start');
+});
+
+test('the sensitive post dialog opens from its row by keys, and Escape leaves the focus on that row', async ({
+  page,
+}) => {
+  await signInByKeys(page, seedPhones.joined, '+821000000001');
+  await expectRoute(page, '/main');
+  await expect(page.getByRole('dialog', { name: '공지' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await press(page, page.getByRole('tab', { name: '스페이스', exact: true }));
+  const sensitive = page.locator('[data-testid="space-post-row"][data-uuid="post-3"]').first();
+  await press(page, sensitive);
+  const dialog = page.getByRole('dialog', { name: '비밀글' });
+  await expect(dialog).toBeFocused();
+  await lookAt(page, 'keyboard/sensitive-post-dialog');
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(sensitive).toBeFocused();
+  await expectRoute(page, '/main');
 });

@@ -1,6 +1,7 @@
 import type { CSSProperties, HTMLAttributes, MouseEventHandler, ReactNode } from 'react';
 import { CustomTheme } from '../themes/custom-theme.ts';
 import { NarvImage } from './narv-image.tsx';
+import { pressable } from './pressable.ts';
 
 /** Shadow lists of the kit, as CSS box shadows. */
 export const BoxShadowType = {
@@ -165,7 +166,8 @@ export function RoundedContainerWithNextButton({
 }: {
   children?: ReactNode;
   padding?: CSSProperties['padding'];
-  onClick?: MouseEventHandler<HTMLDivElement>;
+  /** Makes the row a button of its own; a row inside a button of the screen's leaves it out. */
+  onClick?: () => void;
 }) {
   const surface = CustomTheme.color.surface;
   return (
@@ -176,6 +178,7 @@ export function RoundedContainerWithNextButton({
       padding={padding}
       width="100%"
       onClick={onClick}
+      attributes={onClick ? pressable(onClick) : undefined}
       className={onClick ? 'narv-tappable' : undefined}
       style={{ display: 'flex', alignItems: 'center' }}
     >

@@ -1,3 +1,4 @@
+import userEvent from '@testing-library/user-event';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeUrlLauncher } from '../platform/testing/fake-url-launcher.ts';
@@ -14,6 +15,7 @@ import { RoundedTextFormField } from './rounded-text-form-field.tsx';
 import { buttonRadius, RoundedButton } from './rounded-button.tsx';
 import { RoundedTextField } from './rounded-text-field.tsx';
 import { Widgets } from './widgets.tsx';
+import { ProfileCard } from './profile-card.tsx';
 
 describe('CheckableTextFormField', () => {
   beforeEach(() => {
@@ -268,5 +270,29 @@ describe('NarvAppBar back button', () => {
       fireEvent.click(back[0]!);
     });
     expect(navigator.routes.map((route) => route.name)).toEqual(['/first']);
+  });
+});
+
+describe('a card that takes taps', () => {
+  it('is a button named by what it shows, opened by Enter and Space, and the photo is named by the nickname', async () => {
+    const onOpen = vi.fn();
+    render(
+      withServices(
+        buildTestAppServices(),
+        <ProfileCard
+          caption="오늘의 카드"
+          card={{ nickname: '하늘', age: 27, profileImageUrl: 'https://img.invalid/a.jpg' }}
+          onClick={onOpen}
+        />,
+      ),
+    );
+    const card = screen.getByRole('button', { name: '오늘의 카드, 하늘, 만 27세' });
+    expect(card.querySelector('img')?.getAttribute('alt')).toBe('하늘');
+    const user = userEvent.setup();
+    await user.tab();
+    expect(document.activeElement).toBe(card);
+    await user.keyboard('{Enter}');
+    await user.keyboard(' ');
+    expect(onOpen).toHaveBeenCalledTimes(2);
   });
 });

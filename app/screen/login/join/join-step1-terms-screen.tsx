@@ -36,7 +36,7 @@ export function JoinStep1TermsScreen() {
             info.toggleAll();
             rebuild();
           }}
-          style={{ ...rowButton, padding: 24, alignItems: 'flex-start' }}
+          style={{ ...rowButton, padding: 24, alignItems: 'flex-start', borderRadius: 16 }}
         >
           <NarvCheckBox checked={info.isAllChecked} size={24} />
           <div style={{ width: 8, flexShrink: 0 }} />
