@@ -8,6 +8,7 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
+import { RouteContext } from '../../core/navigation/route-context.ts';
 
 /** Each open dialog's element and what had focus before it opened. */
 const openers = new WeakMap<Element, FocusOrigin>();
@@ -60,13 +61,15 @@ export interface NarvDialogProps {
  */
 export function NarvDialog({ children, className, label, onEscape, testId }: NarvDialogProps) {
   const titleId = useId();
+  // Only a dialog opened over the screen is modal; the UI kit page draws them inside itself, and they leave the focus.
+  const modal = useContext(RouteContext)?.kind === 'dialog';
   const ref = useRef<HTMLDivElement>(null);
   // Taken while rendering: by the time effects run, the page below is inert and may have lost its focus already.
   const [origin] = useState(focusOrigin);
 
   useEffect(() => {
     const element = ref.current;
-    if (!element) return;
+    if (!element || !modal) return;
     openers.set(element, origin);
     // A control that focused itself on mount (a text box "focused at once") keeps the focus.
     if (!element.contains(document.activeElement)) element.focus({ preventScroll: true });
@@ -75,7 +78,7 @@ export function NarvDialog({ children, className, label, onEscape, testId }: Nar
       // was not closed (strict mode runs effects twice) and keeps it.
       if (!element.isConnected) focusTarget(origin)?.focus({ preventScroll: true });
     };
-  }, [origin]);
+  }, [origin, modal]);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.key !== 'Escape' || event.nativeEvent.isComposing) return;
@@ -90,7 +93,7 @@ export function NarvDialog({ children, className, label, onEscape, testId }: Nar
       <div
         ref={ref}
         role="dialog"
-        aria-modal="true"
+        aria-modal={modal || undefined}
         aria-label={label}
         aria-labelledby={label === undefined ? titleId : undefined}
         tabIndex={-1}
