@@ -328,5 +328,6 @@ async function main(): Promise<void> {
 
 void main().catch((e: unknown) => {
   console.error(e);
-  process.exitCode = 1;
+  // The chat's timers would keep a failed run alive.
+  process.exit(1);
 });

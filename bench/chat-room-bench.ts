@@ -153,11 +153,10 @@ async function roomRun(size: number): Promise<Record<string, number>> {
   let newest = BASE_ID + params.prevLimit - 1;
   let oldest = BASE_ID;
   while (newest < BASE_ID + size - 1) {
-    const heard = reports.next();
     const end = Math.min(newest + 5_000, BASE_ID + size - 1);
     while (newest < end) socket.receive(frame('MESG', messageJson(++newest)));
-    await heard;
-    await tick();
+    // The frames are taken in slices, each a task of its own.
+    while (collection.messageList.length < newest - BASE_ID + 1) await tick();
   }
   if (collection.messageList.length !== size)
     throw new Error(`the room holds ${collection.messageList.length}`);
@@ -273,5 +272,6 @@ async function main(): Promise<void> {
 
 void main().catch((e: unknown) => {
   console.error(e);
-  process.exitCode = 1;
+  // The chat's timers would keep a failed run alive.
+  process.exit(1);
 });

@@ -9,6 +9,7 @@ import { WebSocketClient } from '../../network/websocket/web-socket-client.ts';
 import type { Command } from '../../network/websocket/command/command.ts';
 import type {
   ChatPlatform,
+  Clock,
   ConnectivityKind,
   LifecycleState,
   TimerHandle,
@@ -20,6 +21,7 @@ import type { StatManager } from '../statistics/stat-manager.ts';
 import { LOGIN_TIMED_OUT, PendingLogin } from './pending-login.ts';
 import { CommandManager } from './command-manager.ts';
 import { ReceivedFrameQueue, type CommandStep } from './received-frame-queue.ts';
+import { frameAwareNextTask } from '../../platform/frame-aware-next-task.ts';
 import {
   BaseConnectionState,
   ConnectedState,
@@ -67,6 +69,23 @@ export interface ConnectionPorts {
   readonly session: ConnectionSession;
 }
 
+/** How often a stream of frames is taken on a host that draws no frames: as often as a 60 Hz screen draws. */
+const NODE_FRAME_MS = 16;
+
+/**
+ * The next-task hook where the host has none: a task after the waiting I/O at once, and, while a stream of frames
+ * keeps coming, one batch per `NODE_FRAME_MS`, so a socket's one frame per task reaches the collections together.
+ */
+function nodeNextTask(clock: Clock): (run: () => void) => void {
+  const immediate = (globalThis as { setImmediate?: (run: () => void) => unknown }).setImmediate;
+  return frameAwareNextTask({
+    now: () => clock.now(),
+    postTask: immediate ? (run) => void immediate(run) : (run) => void clock.setTimeout(run, 0),
+    requestFrame: (run) => void clock.setTimeout(run, NODE_FRAME_MS),
+    setTimeout: (run, ms) => void clock.setTimeout(run, ms),
+  });
+}
+
 /** The member's connection to the chat service: login, reconnection with back-off, disconnect. */
 export class ConnectionManager {
   readonly webSocketClient: WebSocketClient;
@@ -89,10 +108,10 @@ export class ConnectionManager {
       parse: (text) => CommandManager.parseCommandsString(text),
       process: (command) => commands.processCommand(command),
       onError: (e) => this.onCommandError(e),
-      // Without a host's next-task hook (Node) a zero-delay timer is the next task: frames that arrive in
-      // separate tasks meanwhile are taken together, as a page takes them once a frame.
+      // Without a host's next-task hook (Node) the next task is the event loop's next turn, and a stream of
+      // frames is taken together once a frame's time, as a page takes it: see `nodeNextTask`.
       slices: {
-        nextTask: nextTask ? nextTask.bind(platform) : (run) => void clock.setTimeout(run, 0),
+        nextTask: nextTask ? nextTask.bind(platform) : nodeNextTask(clock),
         now: () => clock.now(),
       },
     });
