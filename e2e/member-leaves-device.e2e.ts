@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './evidence.ts';
 import { expectRoute } from './screens.ts';
 import { ADMIN, appServerControl, openMainScreen, resetStandIns, standInMembers } from './support.ts';
-import { pushToWorker, shownNotifications } from './worker-push.ts';
+import { countShownNotifications, pageHasShown, pushToWorker, shownNotifications } from './worker-push.ts';
 
 // Pushes show as notifications of the app's worker; the browser shows none without the permission.
 test.use({ permissions: ['notifications'] });
@@ -86,13 +86,15 @@ for (const [how, leave] of Object.entries(leaves)) {
     context,
   }) => {
     test.setTimeout(90_000);
+    await countShownNotifications(page);
     await openMainScreen(page);
     await expect.poll(tokensOfA).toHaveLength(1);
     const [token] = await tokensOfA();
     // Signed in, the chat key is stored and a push shows.
     await expect.poll(() => secretEntries(page)).toBe(2);
     expect(await pushToA('A의 첫 소식')).toBe(1);
-    await expect.poll(() => shownNotifications(context)).toEqual(['A의 첫 소식']);
+    await pageHasShown(page, 1);
+    expect(await shownNotifications(context)).toEqual(['A의 첫 소식']);
     await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.ready;
       for (const notification of await registration.getNotifications()) notification.close();
@@ -118,7 +120,6 @@ for (const [how, leave] of Object.entries(leaves)) {
     }
 
     await pushToWorker(context, APP, chatPush);
-    await new Promise((resolve) => setTimeout(resolve, 1000));
     expect(await shownNotifications(context)).toEqual([]);
 
     if (how === 'deletes the account') return;
@@ -127,6 +128,6 @@ for (const [how, leave] of Object.entries(leaves)) {
     await openMainScreen(again);
     await expect.poll(async () => (await tokensOfA()).filter((t) => t !== token)).toHaveLength(1);
     await pushToWorker(context, APP, chatPush);
-    await expect.poll(() => shownNotifications(context)).toEqual(['A에게 온 메시지']);
+    expect(await shownNotifications(context)).toEqual(['A에게 온 메시지']);
   });
 }

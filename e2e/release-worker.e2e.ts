@@ -339,7 +339,6 @@ test("the release's worker shows a push with no page open only while the page ha
     // Nobody has signed in on this device (as after a log-out, which clears the page's record): nothing shows.
     await start(context, server.url);
     await pushToWorker(context, origin, { ...chatPush, message: '아무도 없는데 온 메시지' });
-    await new Promise((resolve) => setTimeout(resolve, 1000));
     expect(await shownNotifications(context)).toEqual([]);
 
     // A member's page keeps the record; signing in needs the real services, so the test writes it as that page does.
@@ -357,7 +356,7 @@ test("the release's worker shows a push with no page open only while the page ha
         }),
     );
     await pushToWorker(context, origin, chatPush);
-    await expect.poll(() => shownNotifications(context)).toEqual(['새 메시지']);
+    expect(await shownNotifications(context)).toEqual(['새 메시지']);
   } finally {
     await context.close();
     await server.close();
