@@ -8,7 +8,7 @@ import {
   type QueryParams,
   type RequestContext,
 } from '../api-request.ts';
-import { heldGroupChannel } from './held-group-channel.ts';
+import { saveGroupChannel } from './save-group-channel.ts';
 
 /** The current user's group channels changed or deleted since a time or a token. */
 export class GroupChannelChangeLogsGetRequest extends ApiRequest<GroupChannelChangeLogs> {
@@ -38,8 +38,8 @@ export class GroupChannelChangeLogsGetRequest extends ApiRequest<GroupChannelCha
     const ts = Json.optionalInt(json, 'ts');
     logs.updatedChannels.forEach((channel, i) => {
       const item = raw[i];
-      this.chat.channelCache.saveChannel(channel, isJsonMap(item) ? item : undefined, ts);
-      logs.updatedChannels[i] = heldGroupChannel(this.chat.channelCache, channel);
+      const res = isJsonMap(item) ? item : undefined;
+      logs.updatedChannels[i] = saveGroupChannel(this.chat.channelCache, channel, res, ts);
     });
     return logs;
   }

@@ -11,7 +11,7 @@ import {
   type QueryParams,
   type RequestContext,
 } from '../api-request.ts';
-import { heldGroupChannel } from './held-group-channel.ts';
+import { saveGroupChannel } from './save-group-channel.ts';
 import { includeOptionFlags } from './include-options.ts';
 
 export interface ChannelListQueryResponse {
@@ -63,8 +63,7 @@ export class GroupChannelListRequest extends ApiRequest<ChannelListQueryResponse
         throw new JsonReadError(`channels[${i}]`, 'a group channel', item);
       }
       const channel = GroupChannel.fromJsonWithChat(this.chat, item);
-      this.chat.channelCache.saveChannel(channel, item, ts);
-      return heldGroupChannel(this.chat.channelCache, channel);
+      return saveGroupChannel(this.chat.channelCache, channel, item, ts);
     });
     return { channels, next: Json.optionalString(json, 'next') };
   }

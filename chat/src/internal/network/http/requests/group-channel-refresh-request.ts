@@ -2,7 +2,7 @@ import type { ChannelListQueryIncludeOption } from '../../../../public/main/enum
 import { GroupChannel } from '../../../../public/core/channel/group-channel.ts';
 import type { JsonMap } from '../../../main/utils/json-reader.ts';
 import { ApiRequest, HttpMethod, seg, type RequestContext } from '../api-request.ts';
-import { heldGroupChannel } from './held-group-channel.ts';
+import { saveGroupChannel } from './save-group-channel.ts';
 import { includeOptionFlags } from './include-options.ts';
 
 /** Reads one group channel afresh and stores it (with its meta-data and receipts) in the channel cache. */
@@ -23,7 +23,6 @@ export class GroupChannelRefreshRequest extends ApiRequest<GroupChannel> {
 
   override async response(json: JsonMap): Promise<GroupChannel> {
     const channel = GroupChannel.fromJsonWithChat(this.chat, json);
-    this.chat.channelCache.saveChannel(channel, json);
-    return heldGroupChannel(this.chat.channelCache, channel);
+    return saveGroupChannel(this.chat.channelCache, channel, json);
   }
 }
