@@ -27,7 +27,8 @@ export async function lookAt(page: Page, name: string): Promise<void> {
       () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
     );
     expect(overflow, `${name} runs wider than the screen`).toBeLessThanOrEqual(0);
-    await page.screenshot({ path: `test-results/${name}-${colorScheme}.png` });
+    // A dialog fades in over 300 ms: the picture shows it as it stands once the fade has run, not halfway.
+    await page.screenshot({ path: `test-results/${name}-${colorScheme}.png`, animations: 'disabled' });
     await expectAccessible(page, `${name} in ${colorScheme}`);
   }
   await page.emulateMedia({ colorScheme: 'light' });
