@@ -8,6 +8,7 @@ import { NarvRefreshIndicator } from '../../../component/narv-refresh-indicator.
 import { PagedListView } from '../../../component/paged-list-view.tsx';
 import { NarvCard, RoundedContainerGradientBorder2Px } from '../../../component/rounded-container.tsx';
 import { RoundedButton } from '../../../component/rounded-button.tsx';
+import { ROW_TEXT_BUTTON_STYLE } from '../../../component/row-text-button-style.ts';
 import { useLongPress } from '../../../component/use-long-press.ts';
 import { Widgets } from '../../../component/widgets.tsx';
 import { useNavigator } from '../../../core/navigation/route-context.ts';
@@ -207,15 +208,7 @@ function PrivateChatItem({ channel, state }: { channel: GroupChannel; state: Pri
           type="button"
           aria-label={chatRoomRowLabel(nickname, last?.message, channel.unreadMessageCount)}
           onClick={() => push(`/chat/room/${pathSegment(channel.channelUrl)}`)}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 12,
-            padding: '12px 12px 12px 0',
-            textAlign: 'left',
-          }}
+          style={ROW_TEXT_BUTTON_STYLE}
         >
           <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
             <span style={TextStyles.subtitleNormal(colors.gray7)}>{nickname}</span>

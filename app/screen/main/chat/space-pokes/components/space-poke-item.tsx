@@ -1,5 +1,6 @@
 import { NarvImage } from '../../../../../component/narv-image.tsx';
 import { NarvCard } from '../../../../../component/rounded-container.tsx';
+import { ROW_TEXT_BUTTON_STYLE } from '../../../../../component/row-text-button-style.ts';
 import { Widgets } from '../../../../../component/widgets.tsx';
 import type { SpacePokeDto } from '../../../../../model/dto/space-poke-dto.ts';
 import { CustomTheme } from '../../../../../themes/custom-theme.ts';
@@ -50,20 +51,7 @@ export function SpacePokeItem({
             errorWidget: <NarvImage image="ic_load_fail.svg" width={28} height={28} />,
           })}
         </button>
-        <button
-          type="button"
-          className="narv-tappable"
-          onClick={onOpenDialog}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 12,
-            padding: '12px 12px 12px 0',
-            textAlign: 'left',
-          }}
-        >
+        <button type="button" className="narv-tappable" onClick={onOpenDialog} style={ROW_TEXT_BUTTON_STYLE}>
           <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
             <span
               style={{
