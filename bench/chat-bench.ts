@@ -182,9 +182,15 @@ async function deliverOnePerTask(
   });
 }
 
-/** Frames of their own for each use in a process: a prefix no other use's ids start with. */
+/**
+ * Frames of their own for each use in a process: a prefix no other use's ids start with. Each is decoded from its
+ * bytes, as a socket hands a frame over: one flat string. Strings joined in the script are kept as pieces until
+ * first read, and whichever timed phase read them first would pay for joining the whole burst.
+ */
 const framesFor = (use: number, count: number) =>
-  frames(count, Date.now() + use * 10 * count).map((t) => t.replace('"msg_id":', `"msg_id":${use}`));
+  frames(count, Date.now() + use * 10 * count).map((t) =>
+    Buffer.from(t.replace('"msg_id":', `"msg_id":${use}`), 'utf8').toString('utf8'),
+  );
 
 function timeParse(texts: readonly string[]): number {
   const start = performance.now();
@@ -218,6 +224,10 @@ async function warmUp(
  */
 async function socketChild(parseFirst: boolean): Promise<{ engineMs: number; parseMs: number }> {
   const { channel, params, socket } = await connectedRoom();
+  // Made before the warm-up, whose collections move them out of the young generation: they stand for frames a
+  // socket hands over one by one, so neither timed phase should pay for moving the whole burst's texts, which
+  // otherwise falls on whichever phase runs first.
+  const texts = framesFor(2, N);
   // A whole round's worth, as a first round warmed the code before: a member's burst meets warm code, and on a
   // busy machine the optimising compiler's threads may lag well behind a short warm-up.
   await warmUp(channel, params, socket, N);
@@ -225,7 +235,6 @@ async function socketChild(parseFirst: boolean): Promise<{ engineMs: number; par
   const handler = new CountingHandler();
   const live = new MessageCollection(channel, handler, params);
   await live.initialize();
-  const texts = framesFor(2, N);
   let parseMs = 0;
   if (parseFirst) parseMs = timeParse(texts);
   const start = performance.now();

@@ -20,8 +20,11 @@ import { rvLog } from '../logger/ravlet-logger.ts';
 import type { StatManager } from '../statistics/stat-manager.ts';
 import { LOGIN_TIMED_OUT, PendingLogin } from './pending-login.ts';
 import { CommandManager } from './command-manager.ts';
-import { ReceivedFrameQueue, type CommandStep } from './received-frame-queue.ts';
-import { frameAwareNextTask } from '../../platform/frame-aware-next-task.ts';
+import {
+  ReceivedFrameQueue,
+  type CommandStep,
+  type ReceivedFrameQueueOptions,
+} from './received-frame-queue.ts';
 import {
   BaseConnectionState,
   ConnectedState,
@@ -69,21 +72,39 @@ export interface ConnectionPorts {
   readonly session: ConnectionSession;
 }
 
-/** How often a stream of frames is taken on a host that draws no frames: as often as a 60 Hz screen draws. */
-const NODE_FRAME_MS = 16;
+/**
+ * On a host that draws no frames: a frame that comes within this time of the last slice continues a stream, and
+ * a stream that has lasted this long is gathered for this long at a time.
+ */
+const NODE_GATHER_MS = 1;
 
 /**
- * The next-task hook where the host has none: a task after the waiting I/O at once, and, while a stream of frames
- * keeps coming, one batch per `NODE_FRAME_MS`, so a socket's one frame per task reaches the collections together.
+ * The slices where the host has no next-task hook. A lone frame, and the first of a stream, is taken in the event
+ * loop's next turn; once frames have kept coming for `NODE_GATHER_MS`, those that arrive are gathered for as long
+ * and taken together, so a socket's one frame per task reaches the collections in one batch, as a page takes them
+ * once a frame. A backlog a slice left goes on in the next turn: with no frame to draw, waiting gains nothing.
  */
-function nodeNextTask(clock: Clock): (run: () => void) => void {
+function nodeSlices(clock: Clock): ReceivedFrameQueueOptions['slices'] {
   const immediate = (globalThis as { setImmediate?: (run: () => void) => unknown }).setImmediate;
-  return frameAwareNextTask({
+  const nextTurn = immediate
+    ? (run: () => void) => void immediate(run)
+    : (run: () => void) => void clock.setTimeout(run, 0);
+  let lastSliceEnded = Number.NEGATIVE_INFINITY;
+  let streamStarted = Number.NEGATIVE_INFINITY;
+  const timed = (run: () => void) => () => {
+    run();
+    lastSliceEnded = clock.now();
+  };
+  return {
     now: () => clock.now(),
-    postTask: immediate ? (run) => void immediate(run) : (run) => void clock.setTimeout(run, 0),
-    requestFrame: (run) => void clock.setTimeout(run, NODE_FRAME_MS),
-    setTimeout: (run, ms) => void clock.setTimeout(run, ms),
-  });
+    nextTask: (run) => {
+      const now = clock.now();
+      if (now - lastSliceEnded >= NODE_GATHER_MS) streamStarted = now;
+      if (now - streamStarted >= NODE_GATHER_MS) clock.setTimeout(timed(run), NODE_GATHER_MS);
+      else nextTurn(timed(run));
+    },
+    continueTask: (run) => nextTurn(timed(run)),
+  };
 }
 
 /** The member's connection to the chat service: login, reconnection with back-off, disconnect. */
@@ -110,10 +131,7 @@ export class ConnectionManager {
       onError: (e) => this.onCommandError(e),
       // Without a host's next-task hook (Node) the next task is the event loop's next turn, and a stream of
       // frames is taken together once a frame's time, as a page takes it: see `nodeNextTask`.
-      slices: {
-        nextTask: nextTask ? nextTask.bind(platform) : nodeNextTask(clock),
-        now: () => clock.now(),
-      },
+      slices: nextTask ? { nextTask: nextTask.bind(platform), now: () => clock.now() } : nodeSlices(clock),
     });
     this.webSocketClient = new WebSocketClient(context, platform.webSocketFactory, clock, {
       onData: (text) => this.receivedFrames.push(text),

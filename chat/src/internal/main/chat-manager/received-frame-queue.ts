@@ -16,6 +16,8 @@ export interface ReceivedFrameQueueOptions {
    */
   slices: {
     nextTask(run: () => void): void;
+    /** Where the host has one: how a backlog left by a slice goes on (`nextTask` otherwise). */
+    continueTask?(run: () => void): void;
     now(): number;
   };
 }
@@ -77,12 +79,15 @@ export class ReceivedFrameQueue {
   }
 
   /** Continues in a task of the host's; a drain started meanwhile (see `afterFrames`) makes that task a no-op. */
-  private waitForSlice(): void {
+  private waitForSlice(backlog = false): void {
     const turn = ++this.sliceTurn;
     this.waitingForSlice = true;
-    this.options.slices.nextTask(() => {
+    const slices = this.options.slices;
+    const run = () => {
       if (turn === this.sliceTurn) this.drain();
-    });
+    };
+    if (backlog && slices.continueTask) slices.continueTask(run);
+    else slices.nextTask(run);
   }
 
   private drain(): void {
@@ -92,7 +97,7 @@ export class ReceivedFrameQueue {
     const sliceEnd = slices.now() + DRAIN_SLICE_MS;
     for (;;) {
       if (slices.now() >= sliceEnd && (this.next < this.commands.length || this.head < this.frames.length)) {
-        this.waitForSlice();
+        this.waitForSlice(true);
         return;
       }
       if (this.next >= this.commands.length) {
