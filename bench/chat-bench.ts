@@ -70,8 +70,12 @@ const ROUNDS = 9;
 /** Frames that warm the engine up again before each timed round. */
 const WARM_UP = 2_000;
 
-const median = (values: number[]): number =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+/** The middle value; of an even count, the mean of the two middle ones. */
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
 
 /** Node's collector, given to scripts run with node --expose-gc (as `npm run bench:chat` runs this one). */
 const gc = (globalThis as { gc?: (options?: { type: 'minor' | 'major' }) => void }).gc;
@@ -165,7 +169,7 @@ async function arrangedRounds(): Promise<Round[]> {
 /** Hands the frames to the socket one per task, as a socket delivers them; resolves once all were added. */
 async function deliverOnePerTask(
   socket: { receive(text: string): void },
-  handler: CountingHandler,
+  handler: { readonly added: number },
   texts: readonly string[],
 ): Promise<void> {
   const target = handler.added + texts.length;
@@ -218,11 +222,18 @@ async function warmUp(
   socket.sent.length = 0;
 }
 
+interface SocketRun {
+  engineMs: number;
+  parseMs: number;
+  /** The same delivery with no engine behind the socket: the event loop's turns, one per frame. */
+  hostMs: number;
+}
+
 /**
  * One fresh process: a warm-up of both, then the parse and the engine over the same N frames in the given order,
- * no collection forced anywhere.
+ * no collection forced anywhere; last the host's own share of the delivery.
  */
-async function socketChild(parseFirst: boolean): Promise<{ engineMs: number; parseMs: number }> {
+async function socketChild(parseFirst: boolean): Promise<SocketRun> {
   const { channel, params, socket } = await connectedRoom();
   // Made before the warm-up, whose collections move them out of the young generation: they stand for frames a
   // socket hands over one by one, so neither timed phase should pay for moving the whole burst's texts, which
@@ -242,7 +253,12 @@ async function socketChild(parseFirst: boolean): Promise<{ engineMs: number; par
   const engineMs = performance.now() - start;
   if (!parseFirst) parseMs = timeParse(texts);
   if (live.messageList.length !== N) throw new Error(`the collection holds ${live.messageList.length}`);
-  return { engineMs, parseMs };
+  // The host's own share: the same frames one per task into a socket with nothing behind it.
+  const sink = { added: 0 };
+  const hostStart = performance.now();
+  await deliverOnePerTask({ receive: () => void sink.added++ }, sink, texts);
+  const hostMs = performance.now() - hostStart;
+  return { engineMs, parseMs, hostMs };
 }
 
 /**
@@ -294,34 +310,42 @@ async function main(): Promise<void> {
     // The chat's timers (the connection's ping among them) would keep the process alive.
     process.exit(0);
   }
-  const socketRuns: { engineMs: number; parseMs: number; parseFirst: boolean }[] = [];
+  const socketRuns: (SocketRun & { parseFirst: boolean })[] = [];
   for (let i = 0; i < SOCKET_PROCESSES * 2; i++) {
     const parseFirst = i % 2 === 0;
-    const run = child<{ engineMs: number; parseMs: number }>(
-      parseFirst ? 'socket-parse-first' : 'socket-engine-first',
-    );
+    const run = child<SocketRun>(parseFirst ? 'socket-parse-first' : 'socket-engine-first');
     socketRuns.push({ ...run, parseFirst });
   }
   const heapRuns = Array.from({ length: HEAP_PROCESSES }, () => child<{ bytes: number }>('heap', true));
   const arranged = await arrangedRounds();
 
-  const ratios = socketRuns.map((x) => x.engineMs / x.parseMs);
+  // The engine's own time: the host's turns, one per frame, which any code behind a socket meets and which the
+  // parse alone never pays, are measured in the same process and taken off.
+  const ownMs = (x: SocketRun) => x.engineMs - x.hostMs;
+  const ratios = socketRuns.map((x) => ownMs(x) / x.parseMs);
   const ofOrder = (parseFirst: boolean) =>
-    median(socketRuns.filter((x) => x.parseFirst === parseFirst).map((x) => x.engineMs / x.parseMs)).toFixed(
-      2,
-    );
+    median(socketRuns.filter((x) => x.parseFirst === parseFirst).map((x) => ownMs(x) / x.parseMs)).toFixed(2);
   const engineMs = median(socketRuns.map((x) => x.engineMs));
+  const hostMs = median(socketRuns.map((x) => x.hostMs));
   const parseMs = median(socketRuns.map((x) => x.parseMs));
   const heapMb = ((median(heapRuns.map((x) => x.bytes)) / N) * 10_000) / 1_048_576;
   console.log(
     `frames: ${N} per process, one per task; ${SOCKET_PROCESSES * 2} processes, the parse first in every other`,
   );
   console.log(
-    `engine: ${engineMs.toFixed(1)} ms, ${Math.round((N / engineMs) * 1000)} messages/s; JSON.parse alone: ` +
-      `${parseMs.toFixed(1)} ms; ratio per process: ${ratios.map((x) => x.toFixed(2)).join(', ')} ` +
+    `engine: ${engineMs.toFixed(1)} ms with the host's turns, ${Math.round((N / engineMs) * 1000)} messages/s; ` +
+      `the host's turns alone (the same delivery, nothing behind the socket): ${hostMs.toFixed(1)} ms; ` +
+      `JSON.parse alone: ${parseMs.toFixed(1)} ms`,
+  );
+  console.log(
+    `ratio per process, engine less the host's turns / JSON.parse: ${ratios.map((x) => x.toFixed(2)).join(', ')} ` +
       `(parse first: ${ofOrder(true)}x, engine first: ${ofOrder(false)}x)`,
   );
   console.log(`ratio engine / JSON.parse: ${median(ratios).toFixed(2)}x (bar: at most 2.5x)`);
+  console.log(
+    `ratio with the host's turns counted as the engine's: ` +
+      `${median(socketRuns.map((x) => x.engineMs / x.parseMs)).toFixed(2)}x`,
+  );
   const arrangedRatio = median(arranged.map((x) => x.engineMs / x.parseMs)).toFixed(2);
   console.log(
     `arranged ratio engine / JSON.parse (all frames in one loop, a collection arranged before each phase, ` +
