@@ -125,7 +125,14 @@ async function connectedRoom() {
   chat.channelCache.insert(ROOM, channel);
   const params = new MessageListParams();
   params.reverse = true;
-  return { chat, channel, params, socket: fake.sockets.last };
+  const socket = fake.sockets.last;
+  // A socket writes what it sends and forgets it; the fake one keeps every frame for tests to read, which over a
+  // burst of acknowledgements would add the bench's own survivors to every collection it times.
+  socket.send = (data: string) => {
+    if (socket.readyState !== 1) throw new Error('not open');
+    if (data.length === 0) throw new Error('an empty frame');
+  };
+  return { chat, channel, params, socket };
 }
 
 /**

@@ -209,7 +209,7 @@ describe('a frame that must await holds the frames behind it', () => {
   });
 
   it('on a host that takes tasks, handles a burst in short slices, in order, outside the socket task', async () => {
-    // Every reading of the clock is a millisecond later, so a slice ends after a few commands.
+    // Every reading of the clock is a millisecond later, so a slice ends after a few dozen commands.
     let now = 0;
     const log: string[] = [];
     fake = fakeChat(service(), {
@@ -228,17 +228,18 @@ describe('a frame that must await holds the frames behind it', () => {
     })();
     fake.chat.eventManager.addChannelHandler('arrivals', arrivals);
     const socket = fake.sockets.last;
+    const BURST = 200;
     log.length = 0;
-    for (let id = 1; id <= 50; id++) socket.receive(mesg(id, `메시지 ${id}`));
+    for (let id = 1; id <= BURST; id++) socket.receive(mesg(id, `메시지 ${id}`));
     expect(arrivals.seen).toEqual([]);
     for (let turn = 0; turn < 50; turn++) await settle(vi, 1);
-    expect(arrivals.seen).toEqual(Array.from({ length: 50 }, (_, i) => `${ROOM}:메시지 ${i + 1}`));
+    expect(arrivals.seen).toEqual(Array.from({ length: BURST }, (_, i) => `${ROOM}:메시지 ${i + 1}`));
     const messagesBetweenPauses = log
       .join(',')
       .split('host')
       .map((slice) => slice.split(',').filter(Boolean).length);
     expect(messagesBetweenPauses.length).toBeGreaterThan(3);
-    expect(Math.max(...messagesBetweenPauses)).toBeLessThan(50);
+    expect(Math.max(...messagesBetweenPauses)).toBeLessThan(BURST);
   });
 
   it('takes frames that arrive in separate tasks together, in one report, in their order', async () => {

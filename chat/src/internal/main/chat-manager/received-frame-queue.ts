@@ -25,6 +25,9 @@ export interface ReceivedFrameQueueOptions {
 /** How long frames are handled before the host gets the thread back: well inside one frame of a 60 Hz screen. */
 export const DRAIN_SLICE_MS = 8;
 
+/** How many steps of a slice run between two readings of the clock. */
+const CLOCK_EVERY = 8;
+
 /** How many taken frames a backlog that never empties may keep before it drops them. */
 const COMPACT_AFTER = 4096;
 
@@ -95,10 +98,18 @@ export class ReceivedFrameQueue {
     this.waitingForSlice = false;
     const slices = this.options.slices;
     const sliceEnd = slices.now() + DRAIN_SLICE_MS;
+    // The clock is read every few steps: a step takes microseconds, and a reading per message adds up in a burst.
+    let untilClock = CLOCK_EVERY;
     for (;;) {
-      if (slices.now() >= sliceEnd && (this.next < this.commands.length || this.head < this.frames.length)) {
-        this.waitForSlice(true);
-        return;
+      if (--untilClock === 0) {
+        untilClock = CLOCK_EVERY;
+        if (
+          slices.now() >= sliceEnd &&
+          (this.next < this.commands.length || this.head < this.frames.length)
+        ) {
+          this.waitForSlice(true);
+          return;
+        }
       }
       if (this.next >= this.commands.length) {
         this.commands = [];

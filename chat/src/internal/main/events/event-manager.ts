@@ -213,23 +213,35 @@ export class EventManager {
         h.onTotalUnreadMessageCountChanged(count),
       );
     },
+    // Every received message raises this one (and most also `channelChanged`): it is dispatched without a closure
+    // per call, guarded as `collections` and `call` guard.
     messageReceived: (channel: BaseChannel, message: RootMessage): void => {
       const name = 'notifyMessageReceived';
       if (rvLog.enabled) rvLog.i(name, line([url(channel), ['\n-[message] ', messageText(message)]]));
-      if (isUserFileOrAdmin(message)) {
-        this.collections(name, (c) => c.messageReceived(channel, message as BaseMessage));
-      }
-      this.call(name, this.channelList, (handler) => {
-        if (handler instanceof GroupChannelHandler && isUserFileOrAdmin(message)) {
-          handler.onMessageReceived(channel, message as UserMessage | FileMessage | AdminMessage);
-        } else if (
-          handler instanceof FeedChannelHandler &&
-          isFeed(channel) &&
-          message instanceof NotificationMessage
-        ) {
-          handler.onMessageReceived(channel, message);
+      const userFileOrAdmin = isUserFileOrAdmin(message);
+      const collections = this.ports.collections;
+      if (userFileOrAdmin && collections !== undefined) {
+        try {
+          collections.messageReceived(channel, message as BaseMessage);
+        } catch (e) {
+          rvLog.e(name, `e: ${String(e)}`);
         }
-      });
+      }
+      for (const handler of this.channelList) {
+        try {
+          if (handler instanceof GroupChannelHandler && userFileOrAdmin) {
+            handler.onMessageReceived(channel, message as UserMessage | FileMessage | AdminMessage);
+          } else if (
+            handler instanceof FeedChannelHandler &&
+            isFeed(channel) &&
+            message instanceof NotificationMessage
+          ) {
+            handler.onMessageReceived(channel, message);
+          }
+        } catch (e) {
+          rvLog.e(name, `e: ${String(e)}`);
+        }
+      }
     },
     messageUpdate: (channel: BaseChannel, message: RootMessage): void => {
       this.group(
@@ -266,12 +278,27 @@ export class EventManager {
     channelChanged: (channel: BaseChannel): void => {
       const name = 'notifyChannelChanged';
       if (rvLog.enabled) rvLog.i(name, line([url(channel)]));
-      if (isGroup(channel)) this.collections(name, (c) => c.groupChannelChanged(channel));
-      else if (isFeed(channel)) this.collections(name, (c) => c.feedChannelChanged(channel));
-      this.call(name, this.channelList, (handler) => {
-        if (handler instanceof GroupChannelHandler && isGroup(channel)) handler.onChannelChanged(channel);
-        else if (handler instanceof FeedChannelHandler && isFeed(channel)) handler.onChannelChanged(channel);
-      });
+      const group = isGroup(channel);
+      const feed = !group && isFeed(channel);
+      const collections = this.ports.collections;
+      if (collections !== undefined && (group || feed)) {
+        try {
+          if (group) collections.groupChannelChanged(channel as GroupChannel);
+          else collections.feedChannelChanged(channel as FeedChannel);
+        } catch (e) {
+          rvLog.e(name, `e: ${String(e)}`);
+        }
+      }
+      for (const handler of this.channelList) {
+        try {
+          if (handler instanceof GroupChannelHandler && group)
+            handler.onChannelChanged(channel as GroupChannel);
+          else if (handler instanceof FeedChannelHandler && isFeed(channel))
+            handler.onChannelChanged(channel);
+        } catch (e) {
+          rvLog.e(name, `e: ${String(e)}`);
+        }
+      }
     },
     channelDeleted: (channelUrl: string, channelType: ChannelType): void => {
       this.group(

@@ -20,7 +20,7 @@ import { ReadStatus } from '../../network/websocket/event/read-status.ts';
 import type { CommandStep } from '../chat-manager/received-frame-queue.ts';
 import { rvLog } from '../logger/ravlet-logger.ts';
 import { Json, isJsonMap, type JsonMap } from '../utils/json-reader.ts';
-import { getMessageFromJsonWithChat } from '../utils/message-converter.ts';
+import { getMessageFromJsonWithChat, type MessageReadOptions } from '../utils/message-converter.ts';
 import { freshCachedChannel } from '../channel-operations/cached-channel.ts';
 import { shouldUpdateFeedLastMessage } from '../channel-operations/feed-channel-updates.ts';
 import {
@@ -42,6 +42,12 @@ export type { EventChat } from './event-scope.ts';
 
 const NEW_MESSAGE = new Set(['MESG', 'FILE', 'ADMM', 'BRDM']);
 const UPDATED_MESSAGE = new Set(['MEDI', 'FEDI', 'AEDI']);
+
+/** The message reader's options for each code that carries a message, made once rather than per message. */
+const READ_OPTIONS: ReadonlyMap<string, MessageReadOptions> = new Map(
+  [...NEW_MESSAGE, ...UPDATED_MESSAGE].map((code) => [code, Object.freeze({ commandType: code })]),
+);
+const readOptionsOf = (code: string): MessageReadOptions => READ_OPTIONS.get(code) ?? { commandType: code };
 
 /**
  * Turns received event commands into changes of the cached channels and notifications of the event manager.
@@ -98,7 +104,7 @@ export class EventProcessor {
 
   private readMessage(code: string, p: JsonMap): RootMessage {
     // The event keys were read first; the message reader may write its aliases into the payload now.
-    return getMessageFromJsonWithChat(this.chat, p, { commandType: code });
+    return getMessageFromJsonWithChat(this.chat, p, readOptionsOf(code));
   }
 
   private processNewMessage(p: JsonMap, code: string): CommandStep {

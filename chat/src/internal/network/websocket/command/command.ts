@@ -186,13 +186,35 @@ export function parseCommandsString(text: string, onBadLine: (error: unknown) =>
   return commands;
 }
 
+/** The command codes met so far, as one text each, by their four letters packed into a number. */
+const codes = new Map<number, string>();
+
+/**
+ * The line's four-letter code. A code cut from every line would be a new text each time, which the handler
+ * lookups then hash and compare anew; the codes of the protocol (capital letters) are kept once.
+ */
+function codeOf(line: string): string {
+  let packed = 0;
+  for (let i = 0; i < 4; i++) {
+    const c = line.charCodeAt(i);
+    if (c < 65 || c > 90) return line.slice(0, 4);
+    packed = packed * 32 + (c - 64);
+  }
+  let code = codes.get(packed);
+  if (code === undefined) {
+    code = line.slice(0, 4);
+    codes.set(packed, code);
+  }
+  return code;
+}
+
 function parseLine(line: string, commands: Command[], onBadLine: (error: unknown) => void): void {
   if (line === '') return;
   try {
     if (line.length <= 4) throw new SyntaxError(`No JSON after the command code: ${line}`);
     const decoded: unknown = JSON.parse(line.slice(4));
     if (!isJsonMap(decoded)) throw new SyntaxError(`Not a JSON object after ${line.slice(0, 4)}`);
-    decoded['cmd'] = line.slice(0, 4);
+    decoded['cmd'] = codeOf(line);
     commands.push(Command.fromJson(decoded));
   } catch (e) {
     onBadLine(e);
