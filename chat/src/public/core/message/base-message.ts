@@ -17,7 +17,9 @@ import type { ModelChat } from '../../../internal/main/utils/model-chat.ts';
 import {
   RootMessage,
   cachedGroupChannel,
+  rareFieldsOf,
   refreshFromMember,
+  writableRareFieldsOf,
   type MessageReader,
   type RootMessageInit,
 } from './root-message.ts';
@@ -48,18 +50,10 @@ export abstract class BaseMessage extends RootMessage {
   requestId: string | undefined;
   message: string;
   sendingStatus: SendingStatus;
-  isReplyToChannel = false;
-  parentMessageId: number | undefined;
-  parentMessage: BaseMessage | undefined;
-  threadInfo: ThreadInfo | undefined;
+  // The readers give -1 and the shared empty list where a message built without them has none: each of these
+  // has two values for "none", so it stays a field of its own rather than a seldom-set one.
   messageSurvivalSeconds: number | undefined;
-  isSilent: boolean;
-  errorCode: number | undefined;
-  isOperatorMessage: boolean;
-  ogMetaData: OGMetaData | undefined;
   reactions: Reaction[] | undefined;
-  scheduledInfo: ScheduledInfo | undefined;
-  forceUpdateLastMessage: boolean;
   private storedSender: Sender | undefined;
 
   protected constructor(
@@ -73,14 +67,8 @@ export abstract class BaseMessage extends RootMessage {
     this.message = message;
     this.messageId = messageId;
     this.requestId = init.requestId;
-    this.parentMessageId = init.parentMessageId;
-    this.threadInfo = init.threadInfo;
     this.messageSurvivalSeconds = init.messageSurvivalSeconds;
-    this.isSilent = init.isSilent ?? false;
-    this.isOperatorMessage = init.isOperatorMessage ?? false;
-    this.ogMetaData = init.ogMetaData;
     this.reactions = init.reactions;
-    this.forceUpdateLastMessage = init.forceUpdateLastMessage ?? false;
     this.storedSender = init.sender;
     this.sendingStatus =
       init.sendingStatus ??
@@ -89,6 +77,12 @@ export abstract class BaseMessage extends RootMessage {
         : init.requestId !== undefined
           ? SendingStatus.pending
           : SendingStatus.none);
+    if (init.parentMessageId !== undefined) this.parentMessageId = init.parentMessageId;
+    if (init.threadInfo !== undefined) this.threadInfo = init.threadInfo;
+    if (init.isSilent !== undefined) this.isSilent = init.isSilent;
+    if (init.isOperatorMessage !== undefined) this.isOperatorMessage = init.isOperatorMessage;
+    if (init.ogMetaData !== undefined) this.ogMetaData = init.ogMetaData;
+    if (init.forceUpdateLastMessage !== undefined) this.forceUpdateLastMessage = init.forceUpdateLastMessage;
     if (init.parentMessage !== undefined && init.parentMessageId !== undefined && init.readMessage) {
       const json = init.parentMessage;
       json['message_id'] = init.parentMessageId;
@@ -98,6 +92,86 @@ export abstract class BaseMessage extends RootMessage {
       if (!(parent instanceof BaseMessage)) throw new MalformedDataException();
       this.parentMessage = parent;
     }
+  }
+
+  get isReplyToChannel(): boolean {
+    return rareFieldsOf(this).isReplyToChannel;
+  }
+
+  set isReplyToChannel(value: boolean) {
+    if (value !== this.isReplyToChannel) writableRareFieldsOf(this).isReplyToChannel = value;
+  }
+
+  get parentMessageId(): number | undefined {
+    return rareFieldsOf(this).parentMessageId;
+  }
+
+  set parentMessageId(id: number | undefined) {
+    if (id !== this.parentMessageId) writableRareFieldsOf(this).parentMessageId = id;
+  }
+
+  get parentMessage(): BaseMessage | undefined {
+    return rareFieldsOf(this).parentMessage;
+  }
+
+  set parentMessage(parent: BaseMessage | undefined) {
+    if (parent !== this.parentMessage) writableRareFieldsOf(this).parentMessage = parent;
+  }
+
+  get threadInfo(): ThreadInfo | undefined {
+    return rareFieldsOf(this).threadInfo;
+  }
+
+  set threadInfo(info: ThreadInfo | undefined) {
+    if (info !== this.threadInfo) writableRareFieldsOf(this).threadInfo = info;
+  }
+
+  get isSilent(): boolean {
+    return rareFieldsOf(this).isSilent;
+  }
+
+  set isSilent(value: boolean) {
+    if (value !== this.isSilent) writableRareFieldsOf(this).isSilent = value;
+  }
+
+  get errorCode(): number | undefined {
+    return rareFieldsOf(this).errorCode;
+  }
+
+  set errorCode(code: number | undefined) {
+    if (code !== this.errorCode) writableRareFieldsOf(this).errorCode = code;
+  }
+
+  get isOperatorMessage(): boolean {
+    return rareFieldsOf(this).isOperatorMessage;
+  }
+
+  set isOperatorMessage(value: boolean) {
+    if (value !== this.isOperatorMessage) writableRareFieldsOf(this).isOperatorMessage = value;
+  }
+
+  get ogMetaData(): OGMetaData | undefined {
+    return rareFieldsOf(this).ogMetaData;
+  }
+
+  set ogMetaData(data: OGMetaData | undefined) {
+    if (data !== this.ogMetaData) writableRareFieldsOf(this).ogMetaData = data;
+  }
+
+  get scheduledInfo(): ScheduledInfo | undefined {
+    return rareFieldsOf(this).scheduledInfo;
+  }
+
+  set scheduledInfo(info: ScheduledInfo | undefined) {
+    if (info !== this.scheduledInfo) writableRareFieldsOf(this).scheduledInfo = info;
+  }
+
+  get forceUpdateLastMessage(): boolean {
+    return rareFieldsOf(this).forceUpdateLastMessage;
+  }
+
+  set forceUpdateLastMessage(value: boolean) {
+    if (value !== this.forceUpdateLastMessage) writableRareFieldsOf(this).forceUpdateLastMessage = value;
   }
 
   override set(chat: ModelChat): void {

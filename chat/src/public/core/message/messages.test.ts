@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
   ChannelType,
+  MentionType,
   MessageType,
   NotificationMessageStatus,
   ReactionEventAction,
@@ -667,5 +668,93 @@ describe('message equality', () => {
     const user = readMessage(mesg({ message_id: 1, message: '' }));
     const file = readMessage({ channel_url: 'c1', type: 'FILE', url: 'u', message_id: 1 });
     expect(file.equals(user)).toBe(false);
+  });
+});
+
+describe('the fields most messages leave at their defaults', () => {
+  const seldomSet = [
+    ['mentionType', MentionType.users],
+    ['mentionedUsers', []],
+    ['mentionedUserIds', []],
+    ['allMetaArrays', undefined],
+    ['isReplyToChannel', false],
+    ['parentMessageId', undefined],
+    ['parentMessage', undefined],
+    ['threadInfo', undefined],
+    ['isSilent', false],
+    ['errorCode', undefined],
+    ['isOperatorMessage', false],
+    ['ogMetaData', undefined],
+    ['scheduledInfo', undefined],
+    ['forceUpdateLastMessage', false],
+    ['translationTargetLanguages', undefined],
+    ['poll', undefined],
+  ] as const;
+  const fields = seldomSet.map(([field]) => field);
+  const valuesOf = (m: UserMessage) => fields.map((field) => m[field]);
+  const write = (m: UserMessage, from: UserMessage) => {
+    for (const field of fields) (m as unknown as Record<string, unknown>)[field] = from[field];
+  };
+  const plain = () =>
+    readMessage(
+      viaText(mesg({ msg_id: 1, created_at: 5, silent: false, user: { user_id: 'u', nickname: 'n' } })),
+    ) as UserMessage;
+  const rich = () =>
+    readMessage(
+      mesg({
+        message_id: 2,
+        mention_type: 'channel',
+        mentioned_users: [{ user_id: 'a', nickname: 'A' }],
+        sorted_metaarray: [{ key: 'k', value: ['v'] }],
+        extended_message: { x: 1 },
+        is_reply_to_channel: true,
+        parent_message_id: 3,
+        parent_message_info: { type: 'MESG', message: 'p' },
+        thread_info: { reply_count: 1, most_replies: [], last_replied_at: 5, updated_at: 6 },
+        silent: true,
+        error_code: 800220,
+        is_op_msg: true,
+        og_tag: { 'og:title': 't' },
+        scheduled_message_id: 4,
+        scheduled_at: 5,
+        scheduled_status: 'pending',
+        force_update_last_message: true,
+        translations: { en: 'hello' },
+        translation_target_languages: ['en'],
+        poll: { id: 1, created_at: 1, updated_at: 2, close_at: 3, status: 'open' },
+      }),
+    ) as UserMessage;
+
+  it('read as they always have on a message that sets none of them, read or built', () => {
+    const [read, built] = [plain(), new UserMessage(ChannelType.group, 'c1', 'hi', 1)];
+    for (const m of [read, built]) {
+      expect(valuesOf(m)).toEqual(seldomSet.map(([, value]) => value));
+      expect([m.extendedMessage.size, m.translations.size]).toEqual([0, 0]);
+    }
+    expect([read.messageSurvivalSeconds, read.reactions]).toEqual([-1, []]);
+    expect([built.messageSurvivalSeconds, built.reactions]).toEqual([undefined, undefined]);
+  });
+
+  it('keep what is written, on that message only, through its JSON and back to the defaults', () => {
+    const source = rich();
+    expect(valuesOf(source).filter((value, i) => value === seldomSet[i]![1])).toEqual([]);
+    const [m, other] = [plain(), plain()];
+    const plainWritten = other.toJson();
+    write(m, source);
+    m.extendedMessage = source.extendedMessage;
+    m.translations = source.translations;
+    expect(valuesOf(m)).toEqual(valuesOf(source));
+    expect(valuesOf(other)).toEqual(seldomSet.map(([, value]) => value));
+
+    const written = m.toJson();
+    const back = readMessage(viaText(written)) as UserMessage;
+    expect(back.toJson()).toEqual(viaText(written));
+    expect([back.equals(m), back.hashCode, m.equals(other)]).toEqual([true, m.hashCode, false]);
+
+    write(m, plain());
+    m.extendedMessage = new Map();
+    m.translations = new Map();
+    expect(m.toJson()).toEqual(plainWritten);
+    expect([m.equals(other), m.hashCode]).toEqual([true, other.hashCode]);
   });
 });

@@ -10,7 +10,7 @@ import {
   readRootInit,
 } from '../../../internal/main/utils/message-json.ts';
 import type { ModelChat } from '../../../internal/main/utils/model-chat.ts';
-import { RootMessage, type RootMessageInit } from './root-message.ts';
+import { RootMessage, rareFieldsOf, type RootMessageInit } from './root-message.ts';
 
 /** A notification with a text id and a read state. */
 export class NotificationMessage extends RootMessage {
@@ -29,7 +29,7 @@ export class NotificationMessage extends RootMessage {
     super(channelType, channelUrl, init);
     this.messageStatus = messageStatus;
     this.notificationId = notificationId;
-    this.notificationData = notificationDataOf(this.extendedMessage);
+    this.notificationData = notificationDataOf(rareFieldsOf(this).extendedMessage);
   }
 
   /** Reads a notification bound to the given chat object (left unbound when none is given). */
@@ -42,7 +42,7 @@ export class NotificationMessage extends RootMessage {
     init.allMetaArrays = readMetaArrayList(json, 'sorted_metaarray');
     const message = new NotificationMessage(channelType, channelUrl, status, notificationId, init);
     readRootAfter(message, json);
-    message.notificationData = notificationDataOf(message.extendedMessage);
+    message.notificationData = notificationDataOf(rareFieldsOf(message).extendedMessage);
     if (chat) message.set(chat);
     return message;
   }
@@ -65,8 +65,10 @@ export class NotificationMessage extends RootMessage {
  * The template data carried as JSON text in the extended message. Text that is not valid JSON, or JSON of the wrong
  * shape, gives no template data rather than failing the whole message.
  */
-function notificationDataOf(extended: Map<string, unknown>): NotificationData | undefined {
-  if (extended.size === 0 || extended.get('sub_type') !== 0) return undefined;
+function notificationDataOf(
+  extended: ReadonlyMap<string, unknown> | undefined,
+): NotificationData | undefined {
+  if (extended === undefined || extended.size === 0 || extended.get('sub_type') !== 0) return undefined;
   const subData = extended.get('sub_data');
   if (typeof subData !== 'string') return undefined;
   let decoded: unknown;

@@ -1,5 +1,5 @@
 import { ChannelType } from '../../main/enums/channel-type.ts';
-import { MentionType } from '../../main/enums/mention-type.ts';
+import type { MentionType } from '../../main/enums/mention-type.ts';
 import type { MessageType } from '../../main/enums/message-type.ts';
 import { MalformedDataException } from '../../main/exceptions/malformed-data-exception.ts';
 import type { MessageMetaArray } from '../../main/model/message-meta-array.ts';
@@ -8,7 +8,7 @@ import type { User } from '../user/user.ts';
 import { NO_ENTRIES, hashAll, listEquals, mapEquals } from '../../../internal/main/utils/hash.ts';
 import { mapToJson, type JsonMap } from '../../../internal/main/utils/json-reader.ts';
 import type { ModelChat } from '../../../internal/main/utils/model-chat.ts';
-import { emptyList } from '../../../internal/main/utils/empty-lists.ts';
+import { NO_RARE_FIELDS, RareMessageFields } from './rare-message-fields.ts';
 
 export interface RootMessageInit {
   data?: string;
@@ -51,32 +51,49 @@ export function refreshFromMember(user: User, channel: MemberSource): void {
   user.refreshProfileFrom(member);
 }
 
-/** The base of every message. */
+let rareOf: (message: RootMessage) => Readonly<RareMessageFields>;
+let writableRareOf: (message: RootMessage) => RareMessageFields;
+
+/** A message's seldom-set fields, for reading: the shared defaults when it has none of its own. */
+export function rareFieldsOf(message: RootMessage): Readonly<RareMessageFields> {
+  return rareOf(message);
+}
+
+/** A message's seldom-set fields, for a write: made on first use. */
+export function writableRareFieldsOf(message: RootMessage): RareMessageFields {
+  return writableRareOf(message);
+}
+
+/**
+ * The base of every message. The fields every message sets are its own; those most messages leave at their
+ * defaults live in one side object (see `RareMessageFields`), behind accessors of the same names.
+ */
 export abstract class RootMessage {
   channelUrl: string;
   channelType: ChannelType;
   data: string | undefined;
   customType: string | undefined;
-  mentionType: MentionType;
-  private storedMentionedUsers: User[];
-  mentionedUserIds: string[] = emptyList();
-  allMetaArrays: MessageMetaArray[] | undefined;
-  /** Made on first use: most messages have none, and an empty map per kept message adds up. */
-  #extendedMessage: Map<string, unknown> | undefined;
   createdAt: number;
   updatedAt: number;
   /** The back-reference to the chat object; a private field, so never an own property nor part of any copy. */
   #chat: ModelChat | undefined = undefined;
+  /** None until a seldom-set field is written a value other than the one it reads. */
+  #rare: RareMessageFields | undefined = undefined;
+
+  static {
+    rareOf = (message) => message.#rare ?? NO_RARE_FIELDS;
+    writableRareOf = (message) => (message.#rare ??= new RareMessageFields());
+  }
 
   protected constructor(channelType: ChannelType, channelUrl: string, init: RootMessageInit) {
     this.channelType = channelType;
     this.channelUrl = channelUrl;
     this.data = init.data;
     this.customType = init.customType;
-    this.mentionType = init.mentionType ?? MentionType.users;
-    this.storedMentionedUsers = init.mentionedUsers ?? emptyList();
-    this.allMetaArrays = init.allMetaArrays;
-    this.#extendedMessage = init.extendedMessage;
+    if (init.mentionType !== undefined) this.mentionType = init.mentionType;
+    if (init.mentionedUsers !== undefined) this.mentionedUsers = init.mentionedUsers;
+    if (init.allMetaArrays !== undefined) this.allMetaArrays = init.allMetaArrays;
+    if (init.extendedMessage !== undefined) this.extendedMessage = init.extendedMessage;
     this.createdAt = init.createdAt ?? 0;
     this.updatedAt = init.updatedAt ?? 0;
   }
@@ -85,17 +102,42 @@ export abstract class RootMessage {
     return this.#chat;
   }
 
+  get mentionType(): MentionType {
+    return (this.#rare ?? NO_RARE_FIELDS).mentionType;
+  }
+
+  set mentionType(value: MentionType) {
+    if (value !== this.mentionType) writableRareOf(this).mentionType = value;
+  }
+
+  get mentionedUserIds(): string[] {
+    return (this.#rare ?? NO_RARE_FIELDS).mentionedUserIds;
+  }
+
+  set mentionedUserIds(ids: string[]) {
+    if (ids !== this.mentionedUserIds) writableRareOf(this).mentionedUserIds = ids;
+  }
+
+  get allMetaArrays(): MessageMetaArray[] | undefined {
+    return (this.#rare ?? NO_RARE_FIELDS).allMetaArrays;
+  }
+
+  set allMetaArrays(list: MessageMetaArray[] | undefined) {
+    if (list !== this.allMetaArrays) writableRareOf(this).allMetaArrays = list;
+  }
+
+  /** Made on first use: most messages have none, and an empty map per kept message adds up. */
   get extendedMessage(): Map<string, unknown> {
-    return (this.#extendedMessage ??= new Map());
+    return (writableRareOf(this).extendedMessage ??= new Map());
   }
 
   set extendedMessage(map: Map<string, unknown>) {
-    this.#extendedMessage = map;
+    if (map !== (this.#rare ?? NO_RARE_FIELDS).extendedMessage) writableRareOf(this).extendedMessage = map;
   }
 
   set(chat: ModelChat): void {
     this.#chat = chat;
-    for (const user of this.storedMentionedUsers) user.set(chat);
+    for (const user of (this.#rare ?? NO_RARE_FIELDS).mentionedUsers) user.set(chat);
   }
 
   get messageType(): MessageType {
@@ -107,14 +149,15 @@ export abstract class RootMessage {
    * a chat object has no cache to consult and gives the users as stored.
    */
   get mentionedUsers(): User[] {
-    if (this.storedMentionedUsers.length === 0) return [];
+    const stored = (this.#rare ?? NO_RARE_FIELDS).mentionedUsers;
+    if (stored.length === 0) return [];
     const channel = cachedGroupChannel(this.chat, this.channelUrl);
-    if (channel) for (const user of this.storedMentionedUsers) refreshFromMember(user, channel);
-    return this.storedMentionedUsers;
+    if (channel) for (const user of stored) refreshFromMember(user, channel);
+    return stored;
   }
 
   set mentionedUsers(users: User[]) {
-    this.storedMentionedUsers = users;
+    if (users !== (this.#rare ?? NO_RARE_FIELDS).mentionedUsers) writableRareOf(this).mentionedUsers = users;
   }
 
   protected rootJson(): JsonMap {
@@ -126,7 +169,7 @@ export abstract class RootMessage {
       mention_type: this.mentionType.value,
       mentioned_users: this.mentionedUsers.map((u) => u.toJson()),
       sorted_metaarray: this.allMetaArrays?.map((m) => m.toJson()) ?? null,
-      extended_message: mapToJson(this.#extendedMessage ?? NO_ENTRIES),
+      extended_message: mapToJson((this.#rare ?? NO_RARE_FIELDS).extendedMessage ?? NO_ENTRIES),
       created_at: this.createdAt,
       updated_at: this.updatedAt,
     };
@@ -137,32 +180,35 @@ export abstract class RootMessage {
   equals(other: unknown): boolean {
     if (other === this) return true;
     if (!(other instanceof RootMessage)) return false;
+    const rare = this.#rare ?? NO_RARE_FIELDS;
+    const otherRare = other.#rare ?? NO_RARE_FIELDS;
     return (
       this.channelUrl === other.channelUrl &&
       this.channelType === other.channelType &&
       this.data === other.data &&
       this.customType === other.customType &&
-      this.mentionType === other.mentionType &&
-      listEquals(this.storedMentionedUsers, other.storedMentionedUsers) &&
-      listEquals(this.mentionedUserIds, other.mentionedUserIds) &&
-      listEquals(this.allMetaArrays, other.allMetaArrays) &&
-      mapEquals(this.#extendedMessage ?? NO_ENTRIES, other.#extendedMessage ?? NO_ENTRIES) &&
+      rare.mentionType === otherRare.mentionType &&
+      listEquals(rare.mentionedUsers, otherRare.mentionedUsers) &&
+      listEquals(rare.mentionedUserIds, otherRare.mentionedUserIds) &&
+      listEquals(rare.allMetaArrays, otherRare.allMetaArrays) &&
+      mapEquals(rare.extendedMessage ?? NO_ENTRIES, otherRare.extendedMessage ?? NO_ENTRIES) &&
       this.createdAt === other.createdAt &&
       this.updatedAt === other.updatedAt
     );
   }
 
   get hashCode(): number {
+    const rare = this.#rare ?? NO_RARE_FIELDS;
     return hashAll(
       this.channelUrl,
       this.channelType,
       this.data,
       this.customType,
-      this.mentionType,
-      this.storedMentionedUsers,
-      this.mentionedUserIds,
-      this.allMetaArrays,
-      this.#extendedMessage,
+      rare.mentionType,
+      rare.mentionedUsers,
+      rare.mentionedUserIds,
+      rare.allMetaArrays,
+      rare.extendedMessage,
       this.createdAt,
       this.updatedAt,
     );

@@ -13,7 +13,7 @@ import {
 } from '../../../internal/main/utils/message-json.ts';
 import type { ModelChat } from '../../../internal/main/utils/model-chat.ts';
 import { BaseMessage, type BaseMessageInit } from './base-message.ts';
-import type { MessageReader } from './root-message.ts';
+import { rareFieldsOf, writableRareFieldsOf, type MessageReader } from './root-message.ts';
 
 export interface UserMessageInit extends BaseMessageInit {
   poll?: Poll;
@@ -22,11 +22,6 @@ export interface UserMessageInit extends BaseMessageInit {
 
 /** A text message. */
 export class UserMessage extends BaseMessage {
-  /** Made on first use: most messages have none, and an empty map per kept message adds up. */
-  #translations: Map<string, string> | undefined;
-  translationTargetLanguages: string[] | undefined;
-  poll: Poll | undefined;
-
   constructor(
     channelType: ChannelType,
     channelUrl: string,
@@ -36,9 +31,10 @@ export class UserMessage extends BaseMessage {
     init: UserMessageInit = {},
   ) {
     super(channelType, channelUrl, message, messageId, init);
-    this.#translations = translations;
-    this.translationTargetLanguages = init.translationTargetLanguages;
-    this.poll = init.poll;
+    if (translations !== undefined) this.translations = translations;
+    if (init.translationTargetLanguages !== undefined)
+      this.translationTargetLanguages = init.translationTargetLanguages;
+    if (init.poll !== undefined) this.poll = init.poll;
   }
 
   static fromJsonWithChat(
@@ -70,12 +66,30 @@ export class UserMessage extends BaseMessage {
     return message;
   }
 
+  /** Made on first use: most messages have none, and an empty map per kept message adds up. */
   get translations(): Map<string, string> {
-    return (this.#translations ??= new Map());
+    return (writableRareFieldsOf(this).translations ??= new Map());
   }
 
   set translations(map: Map<string, string>) {
-    this.#translations = map;
+    if (map !== rareFieldsOf(this).translations) writableRareFieldsOf(this).translations = map;
+  }
+
+  get translationTargetLanguages(): string[] | undefined {
+    return rareFieldsOf(this).translationTargetLanguages;
+  }
+
+  set translationTargetLanguages(languages: string[] | undefined) {
+    if (languages !== this.translationTargetLanguages)
+      writableRareFieldsOf(this).translationTargetLanguages = languages;
+  }
+
+  get poll(): Poll | undefined {
+    return rareFieldsOf(this).poll;
+  }
+
+  set poll(poll: Poll | undefined) {
+    if (poll !== this.poll) writableRareFieldsOf(this).poll = poll;
   }
 
   override get messageType(): MessageType {
@@ -85,7 +99,7 @@ export class UserMessage extends BaseMessage {
   override toJson(): JsonMap {
     return {
       ...this.baseJson(),
-      translations: mapToJson(this.#translations ?? NO_ENTRIES),
+      translations: mapToJson(rareFieldsOf(this).translations ?? NO_ENTRIES),
       translation_target_languages: this.translationTargetLanguages
         ? [...this.translationTargetLanguages]
         : null,
@@ -99,12 +113,12 @@ export class UserMessage extends BaseMessage {
     return (
       super.equals(other) &&
       other instanceof UserMessage &&
-      mapEquals(this.#translations ?? NO_ENTRIES, other.#translations ?? NO_ENTRIES)
+      mapEquals(rareFieldsOf(this).translations ?? NO_ENTRIES, rareFieldsOf(other).translations ?? NO_ENTRIES)
     );
   }
 
   override get hashCode(): number {
-    return hashAll(super.hashCode, this.#translations);
+    return hashAll(super.hashCode, rareFieldsOf(this).translations);
   }
 }
 

@@ -1,9 +1,10 @@
-import type { RootMessage } from '../../../../public/core/message/root-message.ts';
+import { rareFieldsOf, type RootMessage } from '../../../../public/core/message/root-message.ts';
 import { ChannelType } from '../../../../public/main/enums/channel-type.ts';
 import { MentionType } from '../../../../public/main/enums/mention-type.ts';
 import { MessageType } from '../../../../public/main/enums/message-type.ts';
 import type { User } from '../../../../public/core/user/user.ts';
 import { emptyList } from '../../../main/utils/empty-lists.ts';
+import { NO_ENTRIES } from '../../../main/utils/hash.ts';
 import { mapToJson } from '../../../main/utils/json-reader.ts';
 import type { ModelChat } from '../../../main/utils/model-chat.ts';
 import type { RavletDatabase } from '../../ravlet-database.ts';
@@ -53,7 +54,8 @@ export const CRootMessage = {
     record.mentionedUsers = message.mentionedUsers.map((user) => user.userId);
     record.mentionedUserIds = [...message.mentionedUserIds];
     record.allMetaArrays = message.allMetaArrays?.map(CMessageMetaArray.fromMessageMetaArray);
-    record.extendedMessage = JSON.stringify(mapToJson(message.extendedMessage));
+    // Read without making the map: every message written through would otherwise keep an empty one.
+    record.extendedMessage = JSON.stringify(mapToJson(rareFieldsOf(message).extendedMessage ?? NO_ENTRIES));
     record.createdAt = message.createdAt;
     record.updatedAt = message.updatedAt;
   },
@@ -71,7 +73,10 @@ export const CRootMessage = {
     message.mentionedUserIds =
       record.mentionedUserIds.length === 0 ? emptyList() : [...record.mentionedUserIds];
     message.allMetaArrays = record.allMetaArrays?.map(CMessageMetaArray.toMessageMetaArray);
-    message.extendedMessage = jsonMapFromText(record.extendedMessage);
+    // An empty map is left for the message to make on first use: it reads, compares and hashes as none.
+    const extended = jsonMapFromText(record.extendedMessage);
+    if (extended.size > 0 || rareFieldsOf(message).extendedMessage !== undefined)
+      message.extendedMessage = extended;
     message.createdAt = record.createdAt;
     message.updatedAt = record.updatedAt;
     if (record.mentionedUsers.length === 0) {

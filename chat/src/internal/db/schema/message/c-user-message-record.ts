@@ -1,4 +1,6 @@
+import { rareFieldsOf } from '../../../../public/core/message/root-message.ts';
 import { UserMessage } from '../../../../public/core/message/user-message.ts';
+import { NO_ENTRIES } from '../../../main/utils/hash.ts';
 import { mapToJson } from '../../../main/utils/json-reader.ts';
 import type { ModelChat } from '../../../main/utils/model-chat.ts';
 import { textMapOrNone } from '../../json-text.ts';
@@ -29,7 +31,7 @@ export const CUserMessageRecords = {
   fromUserMessage(message: UserMessage): CUserMessageRecord {
     const record = {} as CUserMessageRecord;
     setBaseMessage(record as CBaseMessageRecord, message);
-    record.translations = JSON.stringify(mapToJson(message.translations));
+    record.translations = JSON.stringify(mapToJson(rareFieldsOf(message).translations ?? NO_ENTRIES));
     record.translationTargetLanguages = message.translationTargetLanguages
       ? [...message.translationTargetLanguages]
       : undefined;
