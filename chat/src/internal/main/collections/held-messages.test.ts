@@ -104,4 +104,17 @@ describe('held messages', () => {
     expect(held.ascending).toEqual([a, c]);
     expect([...held.keysUpTo(10)]).toEqual(['1']);
   });
+
+  it('keeps identities that read alike as numbers apart, and finds none it was not given', () => {
+    const held = new HeldMessages({ reverse: false });
+    const keys = ['7', '07', '-7', 'req:7', '0', '999999999999999', '9007199254740993', '9007199254740992'];
+    const filed = keys.map((key, i) => message(i + 1, i));
+    keys.forEach((key, i) => held.index(key, filed[i]!));
+    expect(keys.map((key) => held.find(key))).toEqual(filed);
+    expect(['7.0', '007', '+7', ' 7', '', '1e3'].map((key) => held.holds(key))).toEqual(Array(6).fill(false));
+    const large = message(2 ** 53 - 1, 50);
+    held.insertBlock([large], false);
+    expect(held.remove(messageKey(large))).toBe(large);
+    expect(held.find('7')).toBe(filed[0]);
+  });
 });

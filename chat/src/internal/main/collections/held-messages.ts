@@ -11,6 +11,24 @@ export function messageKey(message: BaseMessage): string {
   return local && message.requestId ? `req:${message.requestId}` : String(message.messageId);
 }
 
+/**
+ * The id map's key for an identity: a message of the service is filed under its id as a number, which the map
+ * holds with no text of its own per kept message, and any other identity under its text. Only a canonical
+ * decimal text (no sign, no leading zero, exact as a number) becomes a number, so two identities never meet
+ * under one key.
+ */
+function slotOf(key: string): string | number {
+  const length = key.length;
+  if (length === 0 || length > 15 || (length > 1 && key.charCodeAt(0) === 48)) return key;
+  let id = 0;
+  for (let i = 0; i < length; i++) {
+    const digit = key.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return key;
+    id = id * 10 + digit;
+  }
+  return id;
+}
+
 /** Blocks longer than this that land inside the held range are merged in one pass instead of one by one. */
 const MERGE_AFTER = 32;
 
@@ -26,7 +44,8 @@ export class HeldMessages {
   private items: BaseMessage[] = [];
   /** The older part, newest first: its last element is the oldest message held. */
   private older: BaseMessage[] = [];
-  private readonly byKey = new Map<string, BaseMessage>();
+  /** By `slotOf` their identity. */
+  private readonly byKey = new Map<string | number, BaseMessage>();
   private changes = 0;
   private view: { changes: number; list: BaseMessage[] } | undefined;
 
@@ -73,12 +92,12 @@ export class HeldMessages {
   }
 
   holds(key: string): boolean {
-    return this.byKey.has(key);
+    return this.byKey.has(slotOf(key));
   }
 
   /** The held message with this identity (see `messageKey`). */
   find(key: string): BaseMessage | undefined {
-    return this.byKey.get(key);
+    return this.byKey.get(slotOf(key));
   }
 
   /** The identities of the held messages created at or before `createdAt`, read from the oldest end. */
@@ -100,7 +119,7 @@ export class HeldMessages {
    * batch checks each message against those held and those it has taken so far in one lookup.
    */
   index(key: string, message: BaseMessage): void {
-    this.byKey.set(key, message);
+    this.byKey.set(slotOf(key), message);
   }
 
   /**
@@ -136,14 +155,15 @@ export class HeldMessages {
         this.insertAt(this.lowerBound(m.createdAt), m);
       }
     }
-    if (!indexed) for (const m of block) this.byKey.set(messageKey(m), m);
+    if (!indexed) for (const m of block) this.byKey.set(slotOf(messageKey(m)), m);
     this.changes++;
   }
 
   remove(key: string): BaseMessage | undefined {
-    const held = this.byKey.get(key);
+    const slot = slotOf(key);
+    const held = this.byKey.get(slot);
     if (held === undefined) return undefined;
-    this.byKey.delete(key);
+    this.byKey.delete(slot);
     const index = this.indexOf(held);
     if (index >= 0) this.removeAt(index);
     this.changes++;
@@ -159,8 +179,8 @@ export class HeldMessages {
       this.insertAt(this.upperBound(message.createdAt), message);
     }
     this.changes++;
-    this.byKey.delete(key);
-    this.byKey.set(messageKey(message), message);
+    this.byKey.delete(slotOf(key));
+    this.byKey.set(slotOf(messageKey(message)), message);
   }
 
   /** The message at a place, oldest first. */
