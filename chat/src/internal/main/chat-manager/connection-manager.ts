@@ -72,38 +72,51 @@ export interface ConnectionPorts {
   readonly session: ConnectionSession;
 }
 
-/**
- * On a host that draws no frames: a frame that comes within this time of the last slice continues a stream, and
- * a stream that has lasted this long is gathered for this long at a time.
- */
-const NODE_GATHER_MS = 1;
+/** On a host that draws no frames, the most turns of the event loop a stream of frames is gathered for. */
+const NODE_GATHER_TURNS = 64;
+
+/** A frame that comes within this time after a slice ended continues a stream. */
+const NODE_STREAM_GAP_MS = 1;
 
 /**
- * The slices where the host has no next-task hook. A lone frame, and the first of a stream, is taken in the event
- * loop's next turn; once frames have kept coming for `NODE_GATHER_MS`, those that arrive are gathered for as long
- * and taken together, so a socket's one frame per task reaches the collections in one batch, as a page takes them
- * once a frame. A backlog a slice left goes on in the next turn: with no frame to draw, waiting gains nothing.
+ * The slices where the host has no next-task hook. A lone frame is taken in the event loop's next turn. A frame that
+ * comes right after a slice, as a stream does, is gathered with those that follow while each turn brings more, up to
+ * `NODE_GATHER_TURNS` turns, and taken with them: a socket's one frame per task reaches the collections in one batch,
+ * as a page takes them once a frame. A backlog a slice left goes on in the next turn: with no frame to draw, waiting
+ * gains nothing. A stream is told by the time since the last slice, so under a clock that stands still (no time
+ * passed since) every frame is taken in the next turn.
  */
-function nodeSlices(clock: Clock): ReceivedFrameQueueOptions['slices'] {
+function nodeSlices(clock: Clock, waitingFrames: () => number): ReceivedFrameQueueOptions['slices'] {
   const immediate = (globalThis as { setImmediate?: (run: () => void) => unknown }).setImmediate;
   const nextTurn = immediate
     ? (run: () => void) => void immediate(run)
     : (run: () => void) => void clock.setTimeout(run, 0);
-  let lastSliceEnded = Number.NEGATIVE_INFINITY;
-  let streamStarted = Number.NEGATIVE_INFINITY;
-  const timed = (run: () => void) => () => {
+  let lastSliceEnded = Number.POSITIVE_INFINITY;
+  const slice = (run: () => void) => () => {
     run();
-    lastSliceEnded = clock.now();
+    lastSliceEnded = performance.now();
   };
   return {
     now: () => clock.now(),
     nextTask: (run) => {
-      const now = clock.now();
-      if (now - lastSliceEnded >= NODE_GATHER_MS) streamStarted = now;
-      if (now - streamStarted >= NODE_GATHER_MS) clock.setTimeout(timed(run), NODE_GATHER_MS);
-      else nextTurn(timed(run));
+      const sinceSlice = performance.now() - lastSliceEnded;
+      if (!(sinceSlice > 0 && sinceSlice < NODE_STREAM_GAP_MS)) {
+        nextTurn(slice(run));
+        return;
+      }
+      let seen = waitingFrames();
+      let turns = 0;
+      // The first turn is waited out whatever it brings: the stream's next frame comes in it.
+      const gather = () => {
+        const waiting = waitingFrames();
+        if (++turns < NODE_GATHER_TURNS && (turns === 1 || waiting > seen)) {
+          seen = waiting;
+          nextTurn(gather);
+        } else slice(run)();
+      };
+      nextTurn(gather);
     },
-    continueTask: (run) => nextTurn(timed(run)),
+    continueTask: (run) => nextTurn(slice(run)),
   };
 }
 
@@ -131,7 +144,9 @@ export class ConnectionManager {
       onError: (e) => this.onCommandError(e),
       // Without a host's next-task hook (Node) the next task is the event loop's next turn, and a stream of
       // frames is taken together once a frame's time, as a page takes it: see `nodeNextTask`.
-      slices: nextTask ? { nextTask: nextTask.bind(platform), now: () => clock.now() } : nodeSlices(clock),
+      slices: nextTask
+        ? { nextTask: nextTask.bind(platform), now: () => clock.now() }
+        : nodeSlices(clock, () => this.receivedFrames.waitingFrames),
     });
     this.webSocketClient = new WebSocketClient(context, platform.webSocketFactory, clock, {
       onData: (text) => this.receivedFrames.push(text),

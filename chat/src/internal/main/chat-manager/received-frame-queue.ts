@@ -55,6 +55,11 @@ export class ReceivedFrameQueue {
 
   constructor(private readonly options: ReceivedFrameQueueOptions) {}
 
+  /** How many received frames wait to be taken. */
+  get waitingFrames(): number {
+    return this.frames.length - this.head;
+  }
+
   push(frame: string | Promise<string>): void {
     this.frames.push(frame);
     if (this.busy) return;
