@@ -199,11 +199,12 @@ export abstract class BaseMessage extends RootMessage {
 
   /** Whether this message, sent by `sender`, mentions `user` (never one's own message). */
   mentioned(sender: User | undefined, user: User | undefined): boolean {
-    if (sender === undefined || user === undefined) return false;
-    const mentions =
-      this.mentionType === MentionType.channel ||
-      (this.mentionType === MentionType.users && this.mentionedUsers.some((u) => u.userId === user.userId));
-    return mentions && sender.userId !== user.userId;
+    if (sender === undefined || user === undefined || sender.userId === user.userId) return false;
+    if (this.mentionType === MentionType.channel) return true;
+    // Most messages mention nobody: they are told apart without the refreshed list.
+    if (this.mentionType !== MentionType.users || !this.hasMentionedUsers) return false;
+    for (const mentioned of this.mentionedUsers) if (mentioned.userId === user.userId) return true;
+    return false;
   }
 
   applyReactionEvent(event: ReactionEvent): boolean {
