@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BaseMessage } from '../../../public/core/message/base-message.ts';
 import { SendingStatus } from '../../../public/main/enums/sending-status.ts';
-import { HeldMessages, messageKey } from './held-messages.ts';
+import { HeldMessages, messageKey, messageSlot } from './held-messages.ts';
 
 const message = (id: number, createdAt: number) =>
   ({
@@ -116,5 +116,19 @@ describe('held messages', () => {
     held.insertBlock([large], false);
     expect(held.remove(messageKey(large))).toBe(large);
     expect(held.find('7')).toBe(filed[0]);
+  });
+
+  it('files a message under the same slot by the message as by its identity', () => {
+    const held = new HeldMessages({ reverse: false });
+    const pending = {
+      ...message(1_700_000_000_000, 1),
+      requestId: 'r-1',
+      sendingStatus: SendingStatus.pending,
+    };
+    const messages = [7, 0, 999_999_999_999_999, 1e15, 2 ** 53 - 1, -7, 1.5].map((id, i) => message(id, i));
+    messages.push(pending as unknown as BaseMessage);
+    for (const m of messages) held.indexSlot(messageSlot(m), m);
+    expect(messages.map((m) => held.find(messageKey(m)))).toEqual(messages);
+    expect(messages.map((m) => held.holdsSlot(messageSlot(m)))).toEqual(Array(messages.length).fill(true));
   });
 });

@@ -29,6 +29,18 @@ function slotOf(key: string): string | number {
   return id;
 }
 
+/**
+ * `slotOf(messageKey(message))`, without making the text first when the message is known by an id that is its
+ * own slot: every received message is looked up and filed this way.
+ */
+export function messageSlot(message: BaseMessage): string | number {
+  const local =
+    message.sendingStatus === SendingStatus.pending || message.sendingStatus === SendingStatus.failed;
+  if (local && message.requestId) return `req:${message.requestId}`;
+  const id = message.messageId;
+  return Number.isInteger(id) && id >= 0 && id < 1e15 ? id : slotOf(String(id));
+}
+
 /** Blocks longer than this that land inside the held range are merged in one pass instead of one by one. */
 const MERGE_AFTER = 32;
 
@@ -95,6 +107,11 @@ export class HeldMessages {
     return this.byKey.has(slotOf(key));
   }
 
+  /** Whether a message is held under this slot (see `messageSlot`). */
+  holdsSlot(slot: string | number): boolean {
+    return this.byKey.has(slot);
+  }
+
   /** The held message with this identity (see `messageKey`). */
   find(key: string): BaseMessage | undefined {
     return this.byKey.get(slotOf(key));
@@ -120,6 +137,11 @@ export class HeldMessages {
    */
   index(key: string, message: BaseMessage): void {
     this.byKey.set(slotOf(key), message);
+  }
+
+  /** `index` under a slot the caller has already made (see `messageSlot`). */
+  indexSlot(slot: string | number, message: BaseMessage): void {
+    this.byKey.set(slot, message);
   }
 
   /**
@@ -155,7 +177,7 @@ export class HeldMessages {
         this.insertAt(this.lowerBound(m.createdAt), m);
       }
     }
-    if (!indexed) for (const m of block) this.byKey.set(slotOf(messageKey(m)), m);
+    if (!indexed) for (const m of block) this.byKey.set(messageSlot(m), m);
     this.changes++;
   }
 
@@ -180,7 +202,7 @@ export class HeldMessages {
     }
     this.changes++;
     this.byKey.delete(slotOf(key));
-    this.byKey.set(slotOf(messageKey(message)), message);
+    this.byKey.set(messageSlot(message), message);
   }
 
   /** The message at a place, oldest first. */

@@ -22,7 +22,7 @@ import { rvLog } from '../logger/ravlet-logger.ts';
 import { LARGEST_INT64_TEXT } from '../utils/json-reader.ts';
 import type { ChannelBatch } from './group-channel-collection-state.ts';
 import { ConversationView } from './conversation-view.ts';
-import { HeldMessages, messageKey } from './held-messages.ts';
+import { HeldMessages, messageKey, messageSlot } from './held-messages.ts';
 import { reportToHandler } from './report-to-handler.ts';
 
 /**
@@ -337,10 +337,10 @@ export class MessageCollectionState {
     // A batch may carry one message twice (a burst with a repeated frame): it joins the list once. A message
     // taken is filed under its identity at once, so a later copy finds it held.
     for (const message of batch.addedMessages ?? []) {
-      const key = messageKey(message);
-      if (held.holds(key)) continue;
+      const slot = messageSlot(message);
+      if (held.holdsSlot(slot)) continue;
       if (this.canAddMessage(source, message)) {
-        held.index(key, message);
+        held.indexSlot(slot, message);
         addedReport.push(message);
       } else if (source === S.eventMessageSent) {
         deletedReport = [message];
