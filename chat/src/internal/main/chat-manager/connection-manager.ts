@@ -72,8 +72,8 @@ export interface ConnectionPorts {
   readonly session: ConnectionSession;
 }
 
-/** On a host that draws no frames, the most turns of the event loop a stream of frames is gathered for. */
-const NODE_GATHER_TURNS = 64;
+/** On a host that draws no frames, how long a stream of frames is gathered before it is taken. */
+const NODE_GATHER_MS = 1;
 
 /** A frame that comes within this time after a slice ended continues a stream. */
 const NODE_STREAM_GAP_MS = 1;
@@ -104,17 +104,15 @@ function nodeSlices(clock: Clock, waitingFrames: () => number): ReceivedFrameQue
         nextTurn(slice(run));
         return;
       }
-      let seen = waitingFrames();
-      let turns = 0;
-      // The first turn is waited out whatever it brings: the stream's next frame comes in it.
-      const gather = () => {
-        const waiting = waitingFrames();
-        if (++turns < NODE_GATHER_TURNS && (turns === 1 || waiting > seen)) {
-          seen = waiting;
-          nextTurn(gather);
-        } else slice(run)();
-      };
-      nextTurn(gather);
+      // The first turn is waited out whatever it brings: the stream's next frame comes in it. If it brought one,
+      // the stream goes on, and what comes is gathered for `NODE_GATHER_MS` and taken with it.
+      const seen = waitingFrames();
+      nextTurn(() =>
+        nextTurn(() => {
+          if (waitingFrames() > seen) clock.setTimeout(slice(run), NODE_GATHER_MS);
+          else slice(run)();
+        }),
+      );
     },
     continueTask: (run) => nextTurn(slice(run)),
   };
