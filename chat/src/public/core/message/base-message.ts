@@ -178,7 +178,8 @@ export abstract class BaseMessage extends RootMessage {
     super.set(chat);
     this.parentMessage?.set(chat);
     this.storedSender?.set(chat);
-    for (const user of this.threadInfo?.mostReplies ?? []) user.set(chat);
+    const replies = this.threadInfo?.mostReplies;
+    if (replies !== undefined) for (let i = 0; i < replies.length; i++) replies[i]!.set(chat);
   }
 
   /**

@@ -137,7 +137,9 @@ export abstract class RootMessage {
 
   set(chat: ModelChat): void {
     this.#chat = chat;
-    for (const user of (this.#rare ?? NO_RARE_FIELDS).mentionedUsers) user.set(chat);
+    // Counted, not iterated: every received message is bound here, most with nobody mentioned.
+    const mentioned = (this.#rare ?? NO_RARE_FIELDS).mentionedUsers;
+    for (let i = 0; i < mentioned.length; i++) mentioned[i]!.set(chat);
   }
 
   get messageType(): MessageType {

@@ -175,14 +175,18 @@ export class Command {
  * lines after it are still read, so one bad line never loses the commands that follow it.
  */
 export function parseCommandsString(text: string, onBadLine: (error: unknown) => void): Command[] {
-  const commands: Command[] = [];
   const end = text.indexOf('\n');
-  // Most texts carry one command: it is read without splitting the text into lines.
+  // Most texts carry one command: it is read without splitting the text into lines, into a list of its size (a
+  // list grown by a first push would reserve room for many).
   if (end < 0 || end === text.length - 1) {
-    parseLine(end < 0 ? text : text.slice(0, end), commands, onBadLine);
-    return commands;
+    const command = parseLine(end < 0 ? text : text.slice(0, end), onBadLine);
+    return command === undefined ? [] : [command];
   }
-  for (const line of text.split('\n')) parseLine(line, commands, onBadLine);
+  const commands: Command[] = [];
+  for (const line of text.split('\n')) {
+    const command = parseLine(line, onBadLine);
+    if (command !== undefined) commands.push(command);
+  }
   return commands;
 }
 
@@ -208,16 +212,17 @@ function codeOf(line: string): string {
   return code;
 }
 
-function parseLine(line: string, commands: Command[], onBadLine: (error: unknown) => void): void {
-  if (line === '') return;
+function parseLine(line: string, onBadLine: (error: unknown) => void): Command | undefined {
+  if (line === '') return undefined;
   try {
     if (line.length <= 4) throw new SyntaxError(`No JSON after the command code: ${line}`);
     const decoded: unknown = JSON.parse(line.slice(4));
     if (!isJsonMap(decoded)) throw new SyntaxError(`Not a JSON object after ${line.slice(0, 4)}`);
     decoded['cmd'] = codeOf(line);
-    commands.push(Command.fromJson(decoded));
+    return Command.fromJson(decoded);
   } catch (e) {
     onBadLine(e);
+    return undefined;
   }
 }
 
