@@ -2,9 +2,11 @@
  * Feeds message frames through the chat engine's command processing into a live message collection and
  * compares the time with a plain JSON.parse of the same frames, so the engine's own overhead shows; also the
  * heap the kept messages retain. The frames arrive as a socket delivers them, one per task, in fresh processes
- * that force no collection, half of them timing the parse first and half the engine first. A second line keeps
- * the former arranged figure: all frames handed in one loop, in one process, a collection arranged before each
- * timed phase. Medians, since one run on a busy machine varies.
+ * that force no collection, half of them timing the parse first and half the engine first. The event loop's own
+ * turns, one per frame, are timed in each process by the same delivery into a socket with nothing behind it;
+ * the ratio is the engine's time less those turns, and the ratio with them counted is printed beside it. A last
+ * line keeps the former arranged figure: all frames handed in one loop, in one process, a collection arranged
+ * before each timed phase. Medians, since one run on a busy machine varies.
  *   npm run bench:chat            (N = 20000)
  *   npm run bench:chat -- 5000    (another N)
  */
