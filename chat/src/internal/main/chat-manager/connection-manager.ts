@@ -80,9 +80,9 @@ const NODE_STREAM_GAP_MS = 1;
 
 /**
  * The slices where the host has no next-task hook. A lone frame is taken in the event loop's next turn. A frame that
- * comes right after a slice, as a stream does, is gathered with those that follow while each turn brings more, up to
- * `NODE_GATHER_TURNS` turns, and taken with them: a socket's one frame per task reaches the collections in one batch,
- * as a page takes them once a frame. A backlog a slice left goes on in the next turn: with no frame to draw, waiting
+ * comes right after a slice, as a stream does, waits out one turn; if that brought another, the stream is gathered
+ * for `NODE_GATHER_MS` and taken together: a socket's one frame per task reaches the collections in one batch, as a
+ * page takes them once a frame. A backlog a slice left goes on in the next turn: with no frame to draw, waiting
  * gains nothing. A stream is told by the time since the last slice, so under a clock that stands still (no time
  * passed since) every frame is taken in the next turn.
  */
@@ -141,7 +141,7 @@ export class ConnectionManager {
       process: (command) => commands.processCommand(command),
       onError: (e) => this.onCommandError(e),
       // Without a host's next-task hook (Node) the next task is the event loop's next turn, and a stream of
-      // frames is taken together once a frame's time, as a page takes it: see `nodeNextTask`.
+      // frames is gathered and taken together, as a page takes it once a frame: see `nodeSlices`.
       slices: nextTask
         ? { nextTask: nextTask.bind(platform), now: () => clock.now() }
         : nodeSlices(clock, () => this.receivedFrames.waitingFrames),
