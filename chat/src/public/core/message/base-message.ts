@@ -111,7 +111,7 @@ export abstract class BaseMessage extends RootMessage {
   }
 
   get parentMessage(): BaseMessage | undefined {
-    return rareFieldsOf(this).parentMessage;
+    return rareFieldsOf(this).parentMessage as BaseMessage | undefined;
   }
 
   set parentMessage(parent: BaseMessage | undefined) {

@@ -5,7 +5,6 @@ import type { Poll } from '../../main/model/poll/poll.ts';
 import type { ScheduledInfo } from '../../main/model/scheduled-info.ts';
 import type { ThreadInfo } from '../../main/model/thread-info.ts';
 import type { User } from '../user/user.ts';
-import type { BaseMessage } from './base-message.ts';
 import { emptyList } from '../../../internal/main/utils/empty-lists.ts';
 
 /**
@@ -24,7 +23,8 @@ export class RareMessageFields {
   extendedMessage: Map<string, unknown> | undefined = undefined;
   isReplyToChannel = false;
   parentMessageId: number | undefined = undefined;
-  parentMessage: BaseMessage | undefined = undefined;
+  /** A `BaseMessage`, written only through its accessor: named loosely, as the message classes import this file. */
+  parentMessage: object | undefined = undefined;
   threadInfo: ThreadInfo | undefined = undefined;
   isSilent = false;
   errorCode: number | undefined = undefined;
