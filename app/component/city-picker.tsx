@@ -6,7 +6,7 @@ import {
   type UserKoreaRegionInfo,
 } from '../model/korea-region.ts';
 import { CustomTheme } from '../themes/custom-theme.ts';
-import { TextStyles } from '../themes/text-styles.ts';
+import { ONE_LINE, TextStyles } from '../themes/text-styles.ts';
 
 export const WHEEL_ROW_HEIGHT = 50;
 export const CITY_PICKER_HEIGHT = 300;
@@ -109,9 +109,7 @@ function Wheel({
               alignItems: 'center',
               justifyContent: 'center',
               ...TextStyles.bodyLarge(index === selected ? colors.gray7 : colors.gray4),
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
+              ...ONE_LINE,
               cursor: 'pointer',
             }}
           >

@@ -5,7 +5,7 @@ import { ChangeNotifier } from '../core/change-notifier.ts';
 import { useListenable } from '../core/use-listenable.ts';
 import { CustomTheme, usePlatformBrightness } from '../themes/custom-theme.ts';
 import { argbToCss } from '../themes/custom-colors.ts';
-import { TextStyles } from '../themes/text-styles.ts';
+import { ONE_LINE, TextStyles } from '../themes/text-styles.ts';
 import { debugLog } from '../util/debug-log.ts';
 import { NarvImage } from './narv-image.tsx';
 import type { TabController } from './tab-controller.ts';
@@ -176,9 +176,7 @@ export function NarvAppBar({
         >
           {typeof title === 'string' ? (
             // One line between the icons, cut with an ellipsis: a member's nickname can be long and unbroken.
-            <span style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-              {title}
-            </span>
+            <span style={{ minWidth: 0, ...ONE_LINE }}>{title}</span>
           ) : (
             title
           )}

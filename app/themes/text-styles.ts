@@ -76,6 +76,9 @@ export function applyUnderline(style: TextStyle): TextStyle {
   return { ...style, textDecoration: 'underline' };
 }
 
+/** Keeps a text on one line, cut with an ellipsis: names and titles in rows whose width is fixed. */
+export const ONE_LINE: TextStyle = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+
 /** Cuts a text after `lines` lines with an ellipsis, as list rows cut their previews. */
 export function maxLines(lines: number): TextStyle {
   return { display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' };

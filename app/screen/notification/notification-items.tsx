@@ -4,7 +4,7 @@ import { NarvCard } from '../../component/rounded-container.tsx';
 import { Widgets } from '../../component/widgets.tsx';
 import type { NarvNotificationDto } from '../../model/dto/narv-notification-dto.ts';
 import { CustomTheme } from '../../themes/custom-theme.ts';
-import { TextStyles } from '../../themes/text-styles.ts';
+import { ONE_LINE, TextStyles } from '../../themes/text-styles.ts';
 import { relativeDateText } from '../../util/date-texts.ts';
 
 function Photo({ url }: { url: string | undefined }) {
@@ -56,9 +56,7 @@ export function NormalNotiItem({ item, onTap }: { item: NarvNotificationDto; onT
       <span
         style={{
           ...TextStyles.subtitleSmall(colors.gray5),
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
+          ...ONE_LINE,
         }}
       >
         {item.content}

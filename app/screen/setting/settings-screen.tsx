@@ -9,7 +9,7 @@ import { useRoute } from '../../core/navigation/route-context.ts';
 import { useWatch } from '../../core/provider-tree.tsx';
 import { NarvProvider } from '../../provider/narv-provider.ts';
 import { CustomTheme } from '../../themes/custom-theme.ts';
-import { TextStyles } from '../../themes/text-styles.ts';
+import { ONE_LINE, TextStyles } from '../../themes/text-styles.ts';
 import { debugLog } from '../../util/debug-log.ts';
 import { termsRouteName } from '../common/terms-route.ts';
 import { FriendTypeSwitchRow } from '../login/join/approval/friend-type-switch-row.tsx';
@@ -49,9 +49,7 @@ function ValueRow({ label, value, onTap }: { label: string; value: string; onTap
           flex: 1,
           minWidth: 0,
           textAlign: 'right',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
+          ...ONE_LINE,
         }}
       >
         {value}

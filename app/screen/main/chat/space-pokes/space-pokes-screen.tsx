@@ -10,7 +10,7 @@ import { useRoute } from '../../../../core/navigation/route-context.ts';
 import { useListenable } from '../../../../core/use-listenable.ts';
 import { useScreenState } from '../../../../core/use-screen-state.ts';
 import { CustomTheme } from '../../../../themes/custom-theme.ts';
-import { TextStyles } from '../../../../themes/text-styles.ts';
+import { ONE_LINE, TextStyles } from '../../../../themes/text-styles.ts';
 import { debugLog } from '../../../../util/debug-log.ts';
 import { SpacePokeItem } from './components/space-poke-item.tsx';
 import { SPACE_POKES_NOTICE, SpacePokesScreenState } from './space-pokes-screen-state.ts';
@@ -52,11 +52,7 @@ export function SpacePokesScreen() {
       appBar={
         <NarvAppBar
           centerTitle
-          title={
-            <span style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-              스페이스 슈퍼 포크
-            </span>
-          }
+          title={<span style={{ minWidth: 0, ...ONE_LINE }}>스페이스 슈퍼 포크</span>}
           actions={[
             <NarvMenuButton
               key="more"

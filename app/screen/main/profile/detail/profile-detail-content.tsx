@@ -13,7 +13,7 @@ import {
   type ProfileCardItem,
 } from '../../../../model/profile-card-item.ts';
 import { CustomTheme } from '../../../../themes/custom-theme.ts';
-import { TextStyles } from '../../../../themes/text-styles.ts';
+import { ONE_LINE, TextStyles } from '../../../../themes/text-styles.ts';
 import { FavoriteMovieItem, FavoriteMusicItem } from '../../../additional-profile/favorite-items.tsx';
 import { ProfileFactsBox } from '../../space/profile/profile-facts-box.tsx';
 import { parseProfileItems, profileItemGap } from './profile-detail-items.ts';
@@ -36,9 +36,7 @@ function TopProfileItem({ label, value }: { label: string; value: string }) {
           flex: 1,
           minWidth: 0,
           ...TextStyles.bodyNormal(colors.gray6),
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
+          ...ONE_LINE,
         }}
       >
         {value}

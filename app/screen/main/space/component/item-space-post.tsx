@@ -4,7 +4,7 @@ import { NarvCard } from '../../../../component/rounded-container.tsx';
 import { Widgets } from '../../../../component/widgets.tsx';
 import type { SpacePostDto } from '../../../../model/dto/space-post-dto.ts';
 import { CustomTheme } from '../../../../themes/custom-theme.ts';
-import { TextStyles } from '../../../../themes/text-styles.ts';
+import { ONE_LINE, TextStyles } from '../../../../themes/text-styles.ts';
 import type { SpaceServices } from '../space-services.ts';
 import { useSpaceServices } from '../use-space-services.ts';
 import { CommentIcon, ThumbUpIcon } from './space-icons.tsx';
@@ -87,9 +87,7 @@ export function ItemSpacePost({ post, highlight = false }: { post: SpacePostDto;
             <span
               style={{
                 ...TextStyles.headlineSmall(colors.gray6),
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
+                ...ONE_LINE,
               }}
             >
               {post.title}

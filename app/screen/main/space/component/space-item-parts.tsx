@@ -4,7 +4,7 @@ import { NarvMenuButton } from '../../../../component/narv-menu-button.tsx';
 import { NarvImage } from '../../../../component/narv-image.tsx';
 import type { SpaceReplyDto } from '../../../../model/dto/space-post-dto.ts';
 import { CustomTheme } from '../../../../themes/custom-theme.ts';
-import { TextStyles } from '../../../../themes/text-styles.ts';
+import { ONE_LINE, TextStyles } from '../../../../themes/text-styles.ts';
 import { monthDayTimeText } from '../../../../util/date-texts.ts';
 import { isHotCount } from './space-post-label.ts';
 import { ThumbUpIcon } from './space-icons.tsx';
@@ -67,7 +67,7 @@ export function AuthorButton({
       }}
     >
       {icon}
-      <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{nickname}</span>
+      <span style={ONE_LINE}>{nickname}</span>
       {allowProfile ? (
         <NarvImage
           image="ic_mini_profile.svg"

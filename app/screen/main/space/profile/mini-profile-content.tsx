@@ -1,7 +1,7 @@
 import { NarvImage } from '../../../../component/narv-image.tsx';
 import type { MiniProfileDto } from '../../../../model/dto/mini-profile-dto.ts';
 import { CustomTheme } from '../../../../themes/custom-theme.ts';
-import { TextStyles } from '../../../../themes/text-styles.ts';
+import { ONE_LINE, TextStyles } from '../../../../themes/text-styles.ts';
 import { ProfileFactsBox } from './profile-facts-box.tsx';
 
 function TopProfileItem({ label, value }: { label: string; value: string }) {
@@ -12,9 +12,7 @@ function TopProfileItem({ label, value }: { label: string; value: string }) {
       <span
         style={{
           ...TextStyles.headlineSmall(colors.gray6),
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
+          ...ONE_LINE,
         }}
       >
         {value}

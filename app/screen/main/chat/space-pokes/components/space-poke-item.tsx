@@ -4,7 +4,7 @@ import { ROW_TEXT_BUTTON_STYLE } from '../../../../../component/row-text-button-
 import { Widgets } from '../../../../../component/widgets.tsx';
 import type { SpacePokeDto } from '../../../../../model/dto/space-poke-dto.ts';
 import { CustomTheme } from '../../../../../themes/custom-theme.ts';
-import { maxLines, TextStyles } from '../../../../../themes/text-styles.ts';
+import { maxLines, ONE_LINE, TextStyles } from '../../../../../themes/text-styles.ts';
 import { relativeDateText } from '../../../../../util/date-texts.ts';
 
 const PICTURE = 52;
@@ -56,9 +56,7 @@ export function SpacePokeItem({
             <span
               style={{
                 ...TextStyles.subtitleNormal(colors.gray7),
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
+                ...ONE_LINE,
               }}
             >
               {sender.nickname}
