@@ -6,9 +6,14 @@ import { SendingStatus } from '../../../public/main/enums/sending-status.ts';
  * local time), so it is known by its request id: two sends within one millisecond stay two messages.
  */
 export function messageKey(message: BaseMessage): string {
+  return localKey(message) ?? String(message.messageId);
+}
+
+/** The identity of a pending or failed copy that has a request id; none for a message of the service. */
+function localKey(message: BaseMessage): string | undefined {
   const local =
     message.sendingStatus === SendingStatus.pending || message.sendingStatus === SendingStatus.failed;
-  return local && message.requestId ? `req:${message.requestId}` : String(message.messageId);
+  return local && message.requestId ? `req:${message.requestId}` : undefined;
 }
 
 /**
@@ -34,9 +39,8 @@ function slotOf(key: string): string | number {
  * own slot: every received message is looked up and filed this way.
  */
 export function messageSlot(message: BaseMessage): string | number {
-  const local =
-    message.sendingStatus === SendingStatus.pending || message.sendingStatus === SendingStatus.failed;
-  if (local && message.requestId) return `req:${message.requestId}`;
+  const local = localKey(message);
+  if (local !== undefined) return local;
   const id = message.messageId;
   return Number.isInteger(id) && id >= 0 && id < 1e15 ? id : slotOf(String(id));
 }

@@ -293,8 +293,8 @@ export class EventManager {
         try {
           if (handler instanceof GroupChannelHandler && group)
             handler.onChannelChanged(channel as GroupChannel);
-          else if (handler instanceof FeedChannelHandler && isFeed(channel))
-            handler.onChannelChanged(channel);
+          else if (handler instanceof FeedChannelHandler && feed)
+            handler.onChannelChanged(channel as FeedChannel);
         } catch (e) {
           rvLog.e(name, `e: ${String(e)}`);
         }

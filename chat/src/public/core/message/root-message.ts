@@ -146,15 +146,15 @@ export abstract class RootMessage {
     throw new MalformedDataException();
   }
 
-  /**
-   * The mentioned users, refreshed in place from the members of the cached group channel. A message not bound to
-   * a chat object has no cache to consult and gives the users as stored.
-   */
   /** Whether any user is stored as mentioned: the mention rules ask it of every received message. */
   protected get hasMentionedUsers(): boolean {
     return (this.#rare ?? NO_RARE_FIELDS).mentionedUsers.length > 0;
   }
 
+  /**
+   * The mentioned users, refreshed in place from the members of the cached group channel. A message not bound to
+   * a chat object has no cache to consult and gives the users as stored.
+   */
   get mentionedUsers(): User[] {
     const stored = (this.#rare ?? NO_RARE_FIELDS).mentionedUsers;
     if (stored.length === 0) return [];

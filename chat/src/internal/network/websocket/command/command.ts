@@ -193,6 +193,9 @@ export function parseCommandsString(text: string, onBadLine: (error: unknown) =>
 /** The command codes met so far, as one text each, by their four letters packed into a number. */
 const codes = new Map<number, string>();
 
+/** The protocol has a few dozen codes: a service sending more does not grow the table past this. */
+const KEPT_CODES = 128;
+
 /**
  * The line's four-letter code. A code cut from every line would be a new text each time, which the handler
  * lookups then hash and compare anew; the codes of the protocol (capital letters) are kept once.
@@ -207,7 +210,7 @@ function codeOf(line: string): string {
   let code = codes.get(packed);
   if (code === undefined) {
     code = line.slice(0, 4);
-    codes.set(packed, code);
+    if (codes.size < KEPT_CODES) codes.set(packed, code);
   }
   return code;
 }
