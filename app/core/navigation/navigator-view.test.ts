@@ -15,6 +15,9 @@ class FakeHistory extends EventTarget {
     this.entries.splice(this.index + 1, this.entries.length, state);
     this.index++;
   }
+  replaceState(state: unknown): void {
+    this.entries[this.index] = state;
+  }
   back(): void {
     if (this.index === 0) {
       this.leftTheApp = true;
@@ -103,13 +106,56 @@ describe('the browser back button, attached twice as strict mode does', () => {
   it('gives the trap back once, so the app is not left', async () => {
     const navigator = new NarvNavigator(['/main', '/shop'].map((path) => ({ path, builder: nothing })));
     void navigator.pushNamedAndRemoveAll('/main');
+    void navigator.pushNamed('/shop');
+    await flushAsync();
     const history = new FakeHistory();
-    history.pushState({ narvTrap: true });
     const attach = () =>
       attachBrowserBack(navigator, history as unknown as History, history as unknown as Window);
+    // The page's trap is on top while the view is away, and the stack goes back to the root meanwhile.
+    attach()();
+    navigator.pop();
+    await flushAsync();
     attach()();
     attach();
     await flushAsync();
     expect([history.index, history.leftTheApp]).toEqual([0, false]);
+  });
+});
+
+describe('the browser back button after the page was reloaded', () => {
+  /** A reload keeps the entries and their states; a step back from here would leave for an entry of that load. */
+  function reloadedOver(state: unknown) {
+    const history = new FakeHistory();
+    history.pushState(state);
+    let loadsBelow = 0;
+    history.back = () => void loadsBelow++;
+    return { history, loadsBelow: () => loadsBelow };
+  }
+
+  it.each([
+    { trap: 'an earlier load', by: 'an earlier load' },
+    { trap: true, by: 'the release before' },
+  ])('keeps the app at the root, the trap of $by made a plain entry', async ({ trap }) => {
+    const navigator = new NarvNavigator(['/main', '/shop'].map((path) => ({ path, builder: nothing })));
+    void navigator.pushNamedAndRemoveAll('/main');
+    const { history, loadsBelow } = reloadedOver({ narvTrap: trap });
+    attachBrowserBack(navigator, history as unknown as History, history as unknown as Window);
+    await flushAsync();
+    expect([history.index, history.state, loadsBelow()]).toEqual([1, null, 0]);
+  });
+
+  it('sets a trap of its own over the earlier one when there is something to go back to', async () => {
+    const navigator = new NarvNavigator(['/main', '/shop'].map((path) => ({ path, builder: nothing })));
+    void navigator.pushNamedAndRemoveAll('/main');
+    void navigator.pushNamed('/shop');
+    await flushAsync();
+    const { history } = reloadedOver({ narvTrap: 'an earlier load' });
+    attachBrowserBack(navigator, history as unknown as History, history as unknown as Window);
+    expect(history.entries.slice(0, 2)).toEqual([null, null]);
+    expect(history.index).toBe(2);
+    history.back = FakeHistory.prototype.back;
+    history.back();
+    await flushAsync();
+    expect([navigator.currentRouteName, history.index, history.leftTheApp]).toEqual(['/main', 1, false]);
   });
 });

@@ -73,16 +73,26 @@ function DialogLayer({
 const givingBack = new WeakSet<History>();
 
 /**
+ * Names the trap entries this page load pushed. A reload keeps the history's entries with their states: a start that
+ * gave back a trap of the earlier load would land on another entry of that load, which may hold a trap as well, and
+ * step again, out of the app.
+ */
+const thisLoad = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+
+/**
  * Ties the browser's back button to the navigator. A history entry is kept as a trap only while there is something
  * to go back to in the app (or the top screen decides what back does); at the root there is none, so back leaves
  * the app as a phone's back button does. Returns the clean-up.
  */
 export function attachBrowserBack(navigator: NarvNavigator, history: History, target: Window): () => void {
-  const isTrapOnTop = () => (history.state as { narvTrap?: boolean } | null)?.narvTrap === true;
+  const trapOnTop = () => (history.state as { narvTrap?: unknown } | null)?.narvTrap;
+  const isTrapOnTop = () => trapOnTop() === thisLoad;
   const wantsTrap = () => navigator.canPop || navigator.currentRoute?.onWillPop !== undefined;
   const sync = () => {
+    // A trap of an earlier load of the page is made a plain entry where it stands: nothing to give back.
+    if (trapOnTop() !== undefined && !isTrapOnTop()) history.replaceState(null, '');
     if (wantsTrap()) {
-      if (!isTrapOnTop()) history.pushState({ narvTrap: true }, '');
+      if (!isTrapOnTop()) history.pushState({ narvTrap: thisLoad }, '');
     } else if (isTrapOnTop()) {
       // Nothing left to go back to inside the app: give the entry back, so the next back leaves.
       // A back already under way is not asked for again: strict mode attaches twice before its popstate, and a
