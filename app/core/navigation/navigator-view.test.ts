@@ -33,9 +33,15 @@ class FakeHistory extends EventTarget {
 
 const nothing = () => null;
 
-function setUp() {
+/** A navigator of two pages, standing at its root. */
+function atMain(): NarvNavigator {
   const navigator = new NarvNavigator(['/main', '/shop'].map((path) => ({ path, builder: nothing })));
   void navigator.pushNamedAndRemoveAll('/main');
+  return navigator;
+}
+
+function setUp() {
+  const navigator = atMain();
   const history = new FakeHistory();
   attachBrowserBack(navigator, history as unknown as History, history as unknown as Window);
   return { navigator, history };
@@ -104,8 +110,7 @@ describe('the browser back button', () => {
 
 describe('the browser back button, attached twice as strict mode does', () => {
   it('gives the trap back once, so the app is not left', async () => {
-    const navigator = new NarvNavigator(['/main', '/shop'].map((path) => ({ path, builder: nothing })));
-    void navigator.pushNamedAndRemoveAll('/main');
+    const navigator = atMain();
     void navigator.pushNamed('/shop');
     await flushAsync();
     const history = new FakeHistory();
@@ -136,8 +141,7 @@ describe('the browser back button after the page was reloaded', () => {
     { trap: 'an earlier load', by: 'an earlier load' },
     { trap: true, by: 'the release before' },
   ])('keeps the app at the root, the trap of $by made a plain entry', async ({ trap }) => {
-    const navigator = new NarvNavigator(['/main', '/shop'].map((path) => ({ path, builder: nothing })));
-    void navigator.pushNamedAndRemoveAll('/main');
+    const navigator = atMain();
     const { history, loadsBelow } = reloadedOver({ narvTrap: trap });
     attachBrowserBack(navigator, history as unknown as History, history as unknown as Window);
     await flushAsync();
@@ -145,8 +149,7 @@ describe('the browser back button after the page was reloaded', () => {
   });
 
   it('sets a trap of its own over the earlier one when there is something to go back to', async () => {
-    const navigator = new NarvNavigator(['/main', '/shop'].map((path) => ({ path, builder: nothing })));
-    void navigator.pushNamedAndRemoveAll('/main');
+    const navigator = atMain();
     void navigator.pushNamed('/shop');
     await flushAsync();
     const { history } = reloadedOver({ narvTrap: 'an earlier load' });
